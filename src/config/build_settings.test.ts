@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { BuildSettingsError, defaultBuildSettings, readBuildSettings } from "./build_settings";
+
+describe("readBuildSettings", () => {
+  it("uses the defaults when nothing is set, with push left empty", () => {
+    expect(readBuildSettings({})).toEqual(defaultBuildSettings);
+    expect(Object.values(readBuildSettings({}).push).every((v) => v === "")).toBe(true);
+  });
+
+  it("takes the variables that are set", () => {
+    const s = readBuildSettings({
+      VITE_MAIN_API_BASE: "https://a.test/api/v1/",
+      VITE_ADMIN_API_BASE: "https://b.test/x/api/admin/",
+      VITE_GUEST_WEB_ORIGIN: "https://guest.test/",
+      VITE_PUBLIC_SITE_HOST: "Site.Test",
+      VITE_PUSH_PROJECT_ID: "p1",
+    });
+    expect(s.mainApiBase).toBe("https://a.test/api/v1/");
+    expect(s.adminApiBase).toBe("https://b.test/x/api/admin/");
+    expect(s.guestWebOrigin).toBe("https://guest.test");
+    expect(s.publicSiteHost).toBe("site.test");
+    expect(s.push.projectId).toBe("p1");
+  });
+
+  it.each([
+    ["VITE_MAIN_API_BASE", "https://a.test/api/v2/", /must end with "\/api\/v1\/"/],
+    ["VITE_MAIN_API_BASE", "http://a.test/api/v1/", /https/],
+    ["VITE_MAIN_API_BASE", "https://u:p@a.test/api/v1/", /user info/],
+    ["VITE_MAIN_API_BASE", "not a url", /absolute URL/],
+    ["VITE_ADMIN_API_BASE", "https://a.test/api/admin", /must end with/],
+    ["VITE_GUEST_WEB_ORIGIN", "http://guest.test", /https/],
+    ["VITE_GUEST_WEB_ORIGIN", "https://guest.test/path", /origin/],
+    ["VITE_PUBLIC_SITE_HOST", "https://site.test", /host name/],
+    ["VITE_STORE_PAGE_URL", "ftp://store.test/x", /https/],
+  ])("rejects %s = %s", (key, value, message) => {
+    expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
+    expect(() => readBuildSettings({ [key]: value })).toThrow(message);
+  });
+});

@@ -1,0 +1,101 @@
+// Build-time settings. Pure so that both the Vite config (to fail a build on a bad value)
+// and the app read them through one set of rules.
+
+export interface PushFirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+}
+
+export interface BuildSettings {
+  readonly mainApiBase: string;
+  readonly adminApiBase: string;
+  readonly guestWebOrigin: string;
+  readonly publicSiteHost: string;
+  readonly storePageUrl: string;
+  readonly push: PushFirebaseOptions;
+}
+
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
+
+export const defaultBuildSettings: BuildSettings = {
+  mainApiBase: "https://api.velmora.example/api/v1/",
+  adminApiBase: "https://api.velmora.example/api/admin/",
+  guestWebOrigin: "https://guest.velmora.example",
+  publicSiteHost: "velmora.example",
+  storePageUrl: "https://store.velmora.example/app/velmora",
+  push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
+};
+
+export class BuildSettingsError extends Error {
+  override name = "BuildSettingsError";
+}
+
+function pick(env: SettingsEnv, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value.trim() === "" ? fallback : value.trim();
+}
+
+function httpsUrl(key: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`${key}: "${value}" is not an absolute URL`);
+  }
+  if (url.protocol !== "https:") {
+    throw new BuildSettingsError(`${key}: "${value}" must use https`);
+  }
+  if (url.username !== "" || url.password !== "") {
+    throw new BuildSettingsError(`${key}: "${value}" must not carry user info`);
+  }
+  return url;
+}
+
+function apiBase(env: SettingsEnv, key: string, fallback: string, suffix: string): string {
+  const value = pick(env, key, fallback);
+  const url = httpsUrl(key, value);
+  if (!url.pathname.endsWith(suffix) || url.search !== "" || url.hash !== "") {
+    throw new BuildSettingsError(`${key}: "${value}" must end with "${suffix}"`);
+  }
+  return value;
+}
+
+function origin(env: SettingsEnv, key: string, fallback: string): string {
+  const value = pick(env, key, fallback).replace(/\/+$/, "");
+  const url = httpsUrl(key, value);
+  if (url.origin !== value) {
+    throw new BuildSettingsError(`${key}: "${value}" must be an origin (https://host[:port])`);
+  }
+  return value;
+}
+
+function host(env: SettingsEnv, key: string, fallback: string): string {
+  const value = pick(env, key, fallback).toLowerCase();
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(value)) {
+    throw new BuildSettingsError(`${key}: "${value}" must be a host name`);
+  }
+  return value;
+}
+
+/** Reads the settings from `VITE_…` variables; throws a `BuildSettingsError` on a bad value. */
+export function readBuildSettings(env: SettingsEnv): BuildSettings {
+  const d = defaultBuildSettings;
+  return {
+    mainApiBase: apiBase(env, "VITE_MAIN_API_BASE", d.mainApiBase, "/api/v1/"),
+    adminApiBase: apiBase(env, "VITE_ADMIN_API_BASE", d.adminApiBase, "/api/admin/"),
+    guestWebOrigin: origin(env, "VITE_GUEST_WEB_ORIGIN", d.guestWebOrigin),
+    publicSiteHost: host(env, "VITE_PUBLIC_SITE_HOST", d.publicSiteHost),
+    storePageUrl: httpsUrl(
+      "VITE_STORE_PAGE_URL",
+      pick(env, "VITE_STORE_PAGE_URL", d.storePageUrl),
+    ).toString(),
+    push: {
+      apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
+      appId: pick(env, "VITE_PUSH_APP_ID", ""),
+      messagingSenderId: pick(env, "VITE_PUSH_MESSAGING_SENDER_ID", ""),
+      projectId: pick(env, "VITE_PUSH_PROJECT_ID", ""),
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { loadEnv } from "vite";
+import { BuildSettingsError, readBuildSettings } from "./build_settings.ts";
+
+/** Called by the Vite config: a bad setting stops the build with its message. */
+export function validateBuildSettings(mode: string): void {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteVars(process.env) };
+  try {
+    readBuildSettings(env);
+  } catch (error) {
+    if (error instanceof BuildSettingsError) {
+      throw new Error(`Invalid build setting. ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith("VITE_")));
+}

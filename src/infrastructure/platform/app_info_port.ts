@@ -1,0 +1,4 @@
+export interface AppInfoPort {
+  /** The installed version name, "" when unknown. */
+  versionName(): Promise<string>;
+}

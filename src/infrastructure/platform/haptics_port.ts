@@ -1,0 +1,5 @@
+/** Haptic feedback; does nothing where the device has none. */
+export interface HapticsPort {
+  lightImpact(): Promise<void>;
+  selectionClick(): Promise<void>;
+}

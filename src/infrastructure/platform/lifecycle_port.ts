@@ -1,0 +1,4 @@
+export interface LifecyclePort {
+  /** Calls `listener` on each return of the app to the foreground; returns the unsubscribe function. */
+  onResume(listener: () => void): () => void;
+}

@@ -1,0 +1,28 @@
+import type { AppInfoPort } from "./app_info_port";
+import type { AppLinksPort } from "./app_links_port";
+import type { ClipboardPort } from "./clipboard_port";
+import type { DeviceInfoPort } from "./device_info_port";
+import type { GeolocationPort } from "./geolocation_port";
+import type { HapticsPort } from "./haptics_port";
+import type { LifecyclePort } from "./lifecycle_port";
+import type { LinkOpenerPort } from "./link_opener_port";
+import type { PreferencesPort } from "./preferences_port";
+import type { SecureStorePort } from "./secure_store_port";
+import type { SplashPort } from "./splash_port";
+import type { WebViewCookiesPort } from "./web_view_cookies_port";
+
+/** Every platform port the app uses; one implementation is chosen at start-up. */
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly secureStore: SecureStorePort;
+  readonly appInfo: AppInfoPort;
+  readonly lifecycle: LifecyclePort;
+  readonly splash: SplashPort;
+  readonly appLinks: AppLinksPort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly linkOpener: LinkOpenerPort;
+  readonly clipboard: ClipboardPort;
+  readonly haptics: HapticsPort;
+  readonly geolocation: GeolocationPort;
+  readonly webViewCookies: WebViewCookiesPort;
+}

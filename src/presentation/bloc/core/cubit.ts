@@ -1,0 +1,49 @@
+import { valueEquals } from "@/domain/core/equality";
+
+export type StateListener<S> = (state: S) => void;
+
+/**
+ * A state holder whose methods emit new states. An emit equal by value to the current
+ * state notifies nobody; emits after `close` are ignored.
+ */
+export class Cubit<S> {
+  #state: S;
+  #listeners = new Set<StateListener<S>>();
+  #closed = false;
+
+  constructor(initialState: S) {
+    this.#state = initialState;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  protected emit(state: S): void {
+    if (this.#closed || valueEquals(state, this.#state)) {
+      return;
+    }
+    this.#state = state;
+    for (const listener of [...this.#listeners]) {
+      listener(state);
+    }
+  }
+
+  /** Calls `listener` with every later state; returns the function that stops it. */
+  subscribe(listener: StateListener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** Ends the holder: listeners are dropped and later emits are ignored. Subclasses free timers here. */
+  async close(): Promise<void> {
+    this.#closed = true;
+    this.#listeners.clear();
+  }
+}

@@ -13,7 +13,7 @@ export function assertNever(value: never): never {
 
 /** Every variant handled (`when`). */
 export function match<U extends Tagged, T>(value: U, handlers: Handlers<U, T>): T {
-  const handler = (handlers as Record<string, ((v: U) => T) | undefined>)[value.kind];
+  const handler = (handlers as unknown as Record<string, ((v: U) => T) | undefined>)[value.kind];
   if (!handler) {
     return assertNever(value as never);
   }
@@ -26,12 +26,12 @@ export function maybeWhen<U extends Tagged, T>(
   handlers: Partial<Handlers<U, T>>,
   orElse: (value: U) => T,
 ): T {
-  const handler = (handlers as Record<string, ((v: U) => T) | undefined>)[value.kind];
+  const handler = (handlers as unknown as Record<string, ((v: U) => T) | undefined>)[value.kind];
   return handler ? handler(value) : orElse(value);
 }
 
 /** Some variants handled, `undefined` for the rest (`whenOrNull`). */
 export function whenOrNull<U extends Tagged, T>(value: U, handlers: Partial<Handlers<U, T>>): T | undefined {
-  const handler = (handlers as Record<string, ((v: U) => T) | undefined>)[value.kind];
+  const handler = (handlers as unknown as Record<string, ((v: U) => T) | undefined>)[value.kind];
   return handler ? handler(value) : undefined;
 }

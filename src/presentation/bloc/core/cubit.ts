@@ -35,6 +35,10 @@ export class Cubit<S> {
 
   /** Calls `listener` with every later state; returns the function that stops it. */
   subscribe(listener: StateListener<S>): () => void {
+    if (this.#closed) {
+      // A closed holder never emits again; keeping the listener would only leak it.
+      return () => {};
+    }
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);

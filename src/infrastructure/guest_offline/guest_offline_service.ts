@@ -1,0 +1,32 @@
+/**
+ * The process-wide offline service of guest stays. For now it keeps no offline copies, so
+ * `clearForSignOut()` has nothing to wipe; it already has the single-flight contract the
+ * session holder relies on (concurrent calls share one pending wipe, errors reach callers).
+ */
+export class GuestOfflineService {
+  static #instance: GuestOfflineService | null = null;
+
+  /** Created on first use, outside the service locator. */
+  static get instance(): GuestOfflineService {
+    GuestOfflineService.#instance ??= new GuestOfflineService();
+    return GuestOfflineService.#instance;
+  }
+
+  #pendingWipe: Promise<void> | null = null;
+
+  constructor(private readonly wipe: () => Promise<void> = async () => {}) {}
+
+  /** Wipes the signed-in session's offline copies; a call during a wipe gets the same result. */
+  clearForSignOut(): Promise<void> {
+    if (this.#pendingWipe) {
+      return this.#pendingWipe;
+    }
+    const run = Promise.resolve()
+      .then(() => this.wipe())
+      .finally(() => {
+        this.#pendingWipe = null;
+      });
+    this.#pendingWipe = run;
+    return run;
+  }
+}

@@ -1,0 +1,152 @@
+import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
+import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
+import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platform/secure_store_port";
+import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
+
+export const authTokenKey = "authToken";
+export const maxAuthTokenLength = 4096;
+
+export type SessionErrorCode = "auth_session_changed" | "invalid_auth_token";
+
+/** A refused session change; its message is the code. */
+export class SessionError extends Error {
+  override name = "SessionError";
+
+  constructor(readonly code: SessionErrorCode) {
+    super(code);
+  }
+}
+
+// Header-breaking characters: any whitespace and the C0 controls and DEL.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly what a token must not hold
+const forbiddenTokenCharacter = /[\s\u0000-\u001F\u007F]/u;
+
+/** A raw token fit for the "Authorization" header: 1..4096 characters, no whitespace or controls. */
+export function isValidRawToken(raw: string): boolean {
+  return raw.length > 0 && raw.length <= maxAuthTokenLength && !forbiddenTokenCharacter.test(raw);
+}
+
+export function bearerHeader(raw: string): string {
+  return `Bearer ${raw}`;
+}
+
+export interface SessionManagerOptions {
+  /** Wipes what the old session left offline; by default the offline service's sign-out wipe. */
+  readonly signOutHook?: () => Promise<void>;
+  /** The guest-app access cache to clear on every change; by default the process-wide one. */
+  readonly guestAppAccess?: Pick<GuestAppAccess, "clear">;
+}
+
+/**
+ * The one holder of the traveller's main API session. Every change bumps `sessionRevision`;
+ * work started under an older revision must not apply its result. Changes run one at a time.
+ */
+export class SessionManager {
+  #token: string | null = null;
+  #revision = 0;
+  #chain: Promise<unknown> = Promise.resolve();
+  readonly #signOutHook: () => Promise<void>;
+  readonly #guestAppAccess: () => Pick<GuestAppAccess, "clear">;
+
+  constructor(
+    private readonly secureStore: SecureStorePort,
+    private readonly webViewCookies: WebViewCookiesPort,
+    options: SessionManagerOptions = {},
+  ) {
+    this.#signOutHook = options.signOutHook ?? (() => GuestOfflineService.instance.clearForSignOut());
+    const access = options.guestAppAccess;
+    this.#guestAppAccess = access ? () => access : () => GuestAppAccess.instance;
+  }
+
+  /** The "Authorization" header value ("Bearer <raw>"), or null without a session. */
+  get token(): string | null {
+    return this.#token;
+  }
+
+  set token(value: string | null) {
+    if (value === this.#token) {
+      return;
+    }
+    this.#token = value;
+    this.#revision += 1;
+    this.#guestAppAccess().clear();
+  }
+
+  get sessionRevision(): number {
+    return this.#revision;
+  }
+
+  /** Restores a stored raw token as the session, without writing storage; returns the header value. */
+  initToken(raw: string): string {
+    const header = bearerHeader(raw);
+    this.token = header;
+    return header;
+  }
+
+  /** The stored raw token, or null. */
+  getAuthToken(): Promise<string | null> {
+    return this.secureStore.read(authTokenKey, defaultSecureStore);
+  }
+
+  /**
+   * Stores a token a sign-in returned, unless the session moved since `expectedRevision` was read
+   * ("auth_session_changed") or the token is malformed ("invalid_auth_token").
+   */
+  saveAuthToken(raw: string, expectedRevision: number): Promise<void> {
+    return this.change(async () => {
+      if (this.#revision !== expectedRevision) {
+        throw new SessionError("auth_session_changed");
+      }
+      if (!isValidRawToken(raw)) {
+        throw new SessionError("invalid_auth_token");
+      }
+      if (this.#token !== bearerHeader(raw)) {
+        this.invalidate();
+        await this.secureStore.delete(authTokenKey, defaultSecureStore);
+        await this.clearWebSession();
+        await this.#signOutHook();
+      }
+      await this.secureStore.write(authTokenKey, raw, defaultSecureStore);
+      this.initToken(raw);
+    });
+  }
+
+  /** Ends the session: memory first, then the old session's traces, then the stored token. */
+  deleteAuthToken(): Promise<void> {
+    return this.change(async () => {
+      this.invalidate();
+      await this.clearWebSession();
+      try {
+        await this.#signOutHook();
+      } catch (error) {
+        await this.secureStore.delete(authTokenKey, defaultSecureStore);
+        throw error;
+      }
+      await this.secureStore.delete(authTokenKey, defaultSecureStore);
+    });
+  }
+
+  /** Queues `operation` behind every earlier change; a failed change does not block the next. */
+  private change<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.#chain.then(operation, operation);
+    this.#chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private invalidate(): void {
+    if (this.#token === null) {
+      this.#revision += 1;
+      this.#guestAppAccess().clear();
+    } else {
+      this.token = null;
+    }
+  }
+
+  private async clearWebSession(): Promise<void> {
+    try {
+      await this.webViewCookies.clearAll();
+    } catch {
+      // Stale cookies only cost a web page its sign-in; the session change goes on.
+    }
+  }
+}

@@ -1,0 +1,50 @@
+export type NotifierListener = () => void;
+
+/**
+ * A controller that tells its listeners "something changed" without carrying a state value;
+ * listeners read what they need from the controller itself.
+ */
+export class ChangeNotifier {
+  #listeners = new Set<NotifierListener>();
+  #disposed = false;
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  /** Adding the same listener twice keeps one registration. Ignored after `dispose`. */
+  addListener(listener: NotifierListener): void {
+    if (!this.#disposed) {
+      this.#listeners.add(listener);
+    }
+  }
+
+  removeListener(listener: NotifierListener): void {
+    this.#listeners.delete(listener);
+  }
+
+  /**
+   * Calls every listener. One removed during the round is not called any more; one added
+   * during it waits for the next round.
+   */
+  protected notifyListeners(): void {
+    if (this.#disposed) {
+      return;
+    }
+    for (const listener of [...this.#listeners]) {
+      if (this.#listeners.has(listener)) {
+        listener();
+      }
+    }
+  }
+
+  /** Drops every listener; later notifications do nothing. Subclasses free timers here. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}

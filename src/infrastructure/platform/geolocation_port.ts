@@ -6,6 +6,11 @@ export interface GeoPosition {
   readonly accuracy: number;
 }
 
+export interface PositionRequest {
+  /** Ask for the precise (satellite) fix instead of the quicker network one. */
+  readonly highAccuracy?: boolean;
+}
+
 export interface GeolocationPort {
   /** Whether location services are on at all. */
   isServiceEnabled(): Promise<boolean>;
@@ -13,7 +18,11 @@ export interface GeolocationPort {
   permissionStatus(): Promise<LocationPermission>;
   /** Asks the user; answers the new status. */
   requestPermission(): Promise<LocationPermission>;
-  /** The current position; rejects when it is not had within `timeoutMs`. */
-  currentPosition(timeoutMs: number): Promise<GeoPosition>;
+  /**
+   * The current position; rejects when it is not had within `timeoutMs`, even if the platform
+   * never answers. Never asks for the permission: without it granted, it rejects at once.
+   */
+  currentPosition(timeoutMs: number, request?: PositionRequest): Promise<GeoPosition>;
+  /** Opens the system's location settings; does nothing where there are none to open. */
   openSettings(): Promise<void>;
 }

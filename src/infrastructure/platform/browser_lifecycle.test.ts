@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from "vitest";
+import { BrowserLifecycle } from "./browser_lifecycle";
+
+let visibility: DocumentVisibilityState = "visible";
+Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+
+function become(state: DocumentVisibilityState): void {
+  visibility = state;
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+afterEach(() => {
+  visibility = "visible";
+});
+
+describe("BrowserLifecycle", () => {
+  it.each([
+    ["a visible start", [], 0],
+    ["a repeated visible event", ["visible"], 0],
+    ["hiding only", ["hidden"], 0],
+    ["one return", ["hidden", "visible"], 1],
+    ["two returns", ["hidden", "visible", "hidden", "visible"], 2],
+  ] as [string, DocumentVisibilityState[], number][])("counts %s", (_, states, resumes) => {
+    const lifecycle = new BrowserLifecycle(document);
+    let heard = 0;
+    const stop = lifecycle.onResume(() => {
+      heard += 1;
+    });
+
+    for (const state of states) {
+      become(state);
+    }
+    stop();
+
+    expect(heard).toBe(resumes);
+  });
+
+  it("counts the first showing of a page opened in the background as a resume, not the start", () => {
+    visibility = "hidden";
+    const lifecycle = new BrowserLifecycle(document);
+    let heard = 0;
+    lifecycle.onResume(() => {
+      heard += 1;
+    });
+
+    become("visible");
+    become("visible");
+
+    expect(heard).toBe(1);
+  });
+
+  it("stops telling a listener once it unsubscribed, while others still hear", () => {
+    const lifecycle = new BrowserLifecycle(document);
+    const heard: string[] = [];
+    const stopA = lifecycle.onResume(() => heard.push("a"));
+    lifecycle.onResume(() => heard.push("b"));
+
+    become("hidden");
+    become("visible");
+    stopA();
+    become("hidden");
+    become("visible");
+
+    expect(heard).toEqual(["a", "b", "b"]);
+  });
+});

@@ -1,0 +1,26 @@
+import type { LifecyclePort } from "./lifecycle_port";
+import { ListenerSet } from "./listener_set";
+
+/**
+ * Resume events from the page becoming visible again after it was hidden; the first showing of
+ * the page is not a resume. The visibility is followed from construction on.
+ */
+export class BrowserLifecycle implements LifecyclePort {
+  readonly #listeners = new ListenerSet<void>();
+
+  constructor(document: Document = globalThis.document) {
+    let visible = document.visibilityState !== "hidden";
+    document.addEventListener("visibilitychange", () => {
+      const nowVisible = document.visibilityState !== "hidden";
+      const resumed = nowVisible && !visible;
+      visible = nowVisible;
+      if (resumed) {
+        this.#listeners.emit();
+      }
+    });
+  }
+
+  onResume(listener: () => void): () => void {
+    return this.#listeners.add(listener);
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { CapacitorLifecycle, type LifecycleBackend } from "./capacitor_lifecycle";
+
+function stateChanges() {
+  let send: (state: { isActive: boolean }) => void = () => {};
+  const backend: LifecycleBackend = {
+    addListener: async (_event, listener) => {
+      send = listener;
+      return { remove: async () => {} };
+    },
+  };
+  return { backend, send: (isActive: boolean) => send({ isActive }) };
+}
+
+describe("CapacitorLifecycle", () => {
+  it.each([
+    ["the start (active while already active)", [true], 0],
+    ["going to the background", [false], 0],
+    ["one return", [false, true], 1],
+    ["a repeated active after a return", [false, true, true], 1],
+    ["two returns", [false, true, false, true], 2],
+    ["a repeated background", [false, false, true], 1],
+  ])("counts %s", (_, states, resumes) => {
+    const { backend, send } = stateChanges();
+    const lifecycle = new CapacitorLifecycle(backend);
+    let heard = 0;
+    lifecycle.onResume(() => {
+      heard += 1;
+    });
+
+    for (const isActive of states) {
+      send(isActive);
+    }
+
+    expect(heard).toBe(resumes);
+  });
+
+  it("tells a listener that subscribed while in the background, and no one after unsubscribing", () => {
+    const { backend, send } = stateChanges();
+    const lifecycle = new CapacitorLifecycle(backend);
+    send(false);
+    let heard = 0;
+    const stop = lifecycle.onResume(() => {
+      heard += 1;
+    });
+
+    send(true);
+    stop();
+    send(false);
+    send(true);
+
+    expect(heard).toBe(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { LifecyclePort } from "./lifecycle_port";
+import { ListenerSet } from "./listener_set";
+
+export interface LifecycleBackend {
+  addListener(
+    eventName: "appStateChange",
+    listener: (state: { readonly isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/**
+ * Resume events from the App plugin's state changes. The app starts in the foreground, so only a
+ * change from inactive to active counts: neither the start nor a repeated "active" is a resume.
+ * The state is followed from construction on, so a subscriber added while the app is in the
+ * background still hears the return.
+ */
+export class CapacitorLifecycle implements LifecyclePort {
+  readonly #listeners = new ListenerSet<void>();
+  #active = true;
+
+  constructor(plugin: LifecycleBackend = App) {
+    void plugin.addListener("appStateChange", ({ isActive }) => {
+      const resumed = isActive && !this.#active;
+      this.#active = isActive;
+      if (resumed) {
+        this.#listeners.emit();
+      }
+    });
+  }
+
+  onResume(listener: () => void): () => void {
+    return this.#listeners.add(listener);
+  }
+}

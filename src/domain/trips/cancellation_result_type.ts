@@ -1,0 +1,2 @@
+/** The outcome the cancellation result page shows. */
+export type CancellationResultType = "success" | "failure";

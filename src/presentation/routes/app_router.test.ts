@@ -1,0 +1,277 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PageRouteInfo } from "./app_route";
+import { AppRouter, RouterError } from "./app_router";
+import {
+  AuthModalRoute,
+  AuthModalRouteArgs,
+  BookingDetailsRoute,
+  BookingResultRoute,
+  GuestWebRoute,
+  HostBookingRoute,
+  HostShellRoute,
+  HostStaffRoute,
+  LandingRoute,
+  ObjectDesciptionRoute,
+  OdCleaningRoute,
+  ProfileRoute,
+  TripsRoute,
+} from "./app_routes";
+import type { NavigationResolver, RouteGuard } from "./route_guard";
+
+/** A guard that holds each navigation until the test lets it go. */
+class HeldGuard implements RouteGuard {
+  readonly waiting: NavigationResolver[] = [];
+
+  onNavigation(resolver: NavigationResolver): void {
+    this.waiting.push(resolver);
+  }
+
+  release(proceed = true): void {
+    this.waiting.shift()?.next(proceed);
+  }
+}
+
+const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
+
+function names(router: AppRouter): string[] {
+  return router.stack.map((entry) => entry.route.routeName);
+}
+
+async function startedRouter(): Promise<AppRouter> {
+  const router = new AppRouter({ loginGuard: () => passGuard });
+  await router.start();
+  return router;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("AppRouter stack", () => {
+  it("completes a push with the value its page is popped with, and never pops the last page", async () => {
+    const router = await startedRouter();
+    const result = router.push<boolean>(new AuthModalRoute({ onlyAuth: true }));
+    await flush();
+    expect(names(router)).toEqual(["LandingRoute", "AuthModalRoute"]);
+
+    expect(router.pop(true)).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect(router.pop()).toBe(false);
+    expect(names(router)).toEqual(["LandingRoute"]);
+  });
+
+  it("keeps the page beneath a sheet on the stack and closes the sheet first", async () => {
+    const router = await startedRouter();
+    void router.push(new ObjectDesciptionRoute({ description: "Тихий двор" }));
+    const sheet = router.push(new AuthModalRoute());
+    await flush();
+    expect(router.stack.map((entry) => entry.kind)).toEqual(["landing", "page", "sheet"]);
+
+    router.pop();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names(router)).toEqual(["LandingRoute", "ObjectDesciptionRoute"]);
+  });
+
+  it("navigates to a route on the stack by closing what is above it, else pushes it", async () => {
+    const router = await startedRouter();
+    const host = router.push(new HostShellRoute());
+    await flush();
+    const booking = router.push(new HostBookingRoute({ bookingId: "b-7" }));
+    await flush();
+
+    void router.navigate(new HostShellRoute());
+    await expect(booking).resolves.toBeUndefined();
+    expect(names(router)).toEqual(["LandingRoute", "HostShellRoute"]);
+
+    void router.navigate(new OdCleaningRoute({ cleaningId: 12 }));
+    await flush();
+    expect(names(router)).toEqual(["LandingRoute", "HostShellRoute", "OdCleaningRoute"]);
+
+    router.popUntilRoot();
+    await expect(host).resolves.toBeUndefined();
+    expect(names(router)).toEqual(["LandingRoute"]);
+  });
+
+  it.each([
+    [
+      "popUntil stops at the first page the predicate accepts",
+      (r: AppRouter) => r.popUntilRouteWithName("HostShellRoute"),
+      ["LandingRoute", "HostShellRoute"],
+    ],
+    [
+      "popUntil keeps the last page when nothing matches",
+      (r: AppRouter) => r.popUntil(() => false),
+      ["LandingRoute"],
+    ],
+    [
+      "pushAndPopUntil closes down to the match before pushing",
+      (r: AppRouter) =>
+        void r.pushAndPopUntil(new HostStaffRoute(), (route) => route.routeName === "HostShellRoute"),
+      ["LandingRoute", "HostShellRoute", "HostStaffRoute"],
+    ],
+    [
+      "pushAndPopUntil of a tab route shows the tab on the landing page that stays",
+      (r: AppRouter) =>
+        void r.pushAndPopUntil(new ProfileRoute(), (route) => route.routeName === "LandingRoute"),
+      ["LandingRoute"],
+    ],
+    [
+      "pushAndPopUntil with a predicate that never holds leaves only the new page",
+      (r: AppRouter) => void r.pushAndPopUntil(new HostShellRoute(), () => false),
+      ["HostShellRoute"],
+    ],
+    [
+      "replaceAll puts exactly the given routes on the stack",
+      (r: AppRouter) => void r.replaceAll([new HostShellRoute(), new HostBookingRoute({ bookingId: "1" })]),
+      ["HostShellRoute", "HostBookingRoute"],
+    ],
+  ])("%s", async (_, act, expected) => {
+    const router = await startedRouter();
+    const pushed = [
+      router.push(new HostShellRoute()),
+      router.push(new HostBookingRoute({ bookingId: "b-1" })),
+      router.push(new GuestWebRoute({ url: "https://guest.example/1" })),
+    ];
+    await flush();
+
+    act(router);
+    await flush();
+
+    expect(names(router)).toEqual(expected);
+    const closed = await Promise.race([Promise.all(pushed.slice(2)), flush().then(() => "open")]);
+    expect(closed).toEqual([undefined]);
+  });
+
+  it("opens a tab route as the landing page on that tab, keeping the landing page already open", async () => {
+    const router = await startedRouter();
+    const landingKey = router.stack[0]?.key;
+    void router.push(new HostShellRoute());
+    await flush();
+
+    void router.navigate(new TripsRoute());
+    await flush();
+
+    expect(names(router)).toEqual(["LandingRoute"]);
+    expect(router.stack[0]).toMatchObject({ key: landingKey, activeChild: 1 });
+
+    void router.navigate(new LandingRoute());
+    await flush();
+    expect(router.stack[0]?.activeChild).toBe(1);
+
+    router.setActiveChild(2);
+    expect(router.stack[0]?.activeChild).toBe(2);
+    router.setActiveChild(3);
+    expect(router.stack[0]?.activeChild).toBe(2);
+  });
+
+  it("runs the landing guard before the landing page appears, and a stopped navigation opens nothing", async () => {
+    const guard = new HeldGuard();
+    const router = new AppRouter({ loginGuard: () => guard });
+    const listener = vi.fn();
+    router.subscribe(listener);
+
+    void router.start();
+    void router.start();
+    await flush();
+    expect(guard.waiting).toHaveLength(1);
+    expect(router.stack).toEqual([]);
+
+    guard.release();
+    await flush();
+    expect(names(router)).toEqual(["LandingRoute"]);
+    expect(router.stack[0]?.activeChild).toBe(0);
+
+    const again = router.pushAndPopUntil(new LandingRoute([new ProfileRoute()]), () => false);
+    await flush();
+    guard.release(false);
+    await expect(again).resolves.toBeUndefined();
+    expect(names(router)).toEqual(["LandingRoute"]);
+    expect(listener).toHaveBeenLastCalledWith(router.stack);
+  });
+
+  it("opens the landing page on the tab asked for when it is not open yet", async () => {
+    const router = new AppRouter({ loginGuard: () => passGuard });
+    void router.navigate(new TripsRoute());
+    await flush();
+    expect(router.stack).toMatchObject([{ route: { routeName: "LandingRoute" }, activeChild: 1 }]);
+  });
+
+  it("builds the guard once, on the first use of the route table", () => {
+    const loginGuard = vi.fn(() => passGuard);
+    const router = new AppRouter({ loginGuard });
+    expect(loginGuard).not.toHaveBeenCalled();
+
+    router.routes;
+    router.configOf("LandingRoute");
+    expect(loginGuard).toHaveBeenCalledTimes(1);
+    expect(router.configOf("LandingRoute").guards).toEqual([passGuard]);
+  });
+
+  it("refuses a route that is not in the table", async () => {
+    const router = await startedRouter();
+    const stray = { routeName: "NowhereRoute", args: undefined, children: [] } as unknown as PageRouteInfo;
+    await expect(router.push(stray)).rejects.toThrow(RouterError);
+  });
+});
+
+describe("route table", () => {
+  it.each([
+    ["AuthModalRoute", "/auth", "sheet"],
+    ["BookingRoute", "/booking", "sheet"],
+    ["LandingRoute", "/landing", "landing"],
+    ["TripsRoute", "trips", "landing"],
+    ["AccommodationDetailsRoute", "/accommodation_details", "hero"],
+    ["BookingDetailsRoute", "/booking_details", "hero"],
+    ["ObjectDesciptionRoute", "/object_desciption", "page"],
+    ["OdRepairRoute", "/od/repair", "page"],
+  ])("%s opens at %s as a %s", (name, path, kind) => {
+    const config = new AppRouter().configOf(name);
+    expect([config.path, config.kind]).toEqual([path, kind]);
+  });
+
+  it("lists the sheets, then the landing group, then the hero routes, then the plain pages", () => {
+    const kinds = new AppRouter().routes.map((config) => config.kind);
+    const order = ["sheet", "landing", "hero", "page"];
+    expect(kinds.map((kind) => order.indexOf(kind))).toEqual(
+      [...kinds.map((kind) => order.indexOf(kind))].sort((a, b) => a - b),
+    );
+    expect(kinds).toHaveLength(27);
+  });
+});
+
+describe("route arguments", () => {
+  it.each([
+    ["AuthModalRoute without arguments", new AuthModalRoute().args, undefined],
+    [
+      "AuthModalRoute with empty arguments",
+      String(new AuthModalRoute({}).args),
+      "AuthModalRouteArgs{key: null, onlyAuth: false}",
+    ],
+    [
+      "GuestWebRoute with the default title",
+      String(new GuestWebRoute({ url: "https://g.example/s" }).args),
+      "GuestWebRouteArgs{key: null, url: https://g.example/s, title: Мой заезд}",
+    ],
+    [
+      "BookingDetailsRoute with the default code",
+      String(new BookingDetailsRoute({ trip: { id: "t1", number: null }, tag: "t1" }).args.code),
+      "code",
+    ],
+    [
+      "BookingResultRoute with the context first and the flags after",
+      String(new BookingResultRoute({ toString: () => "ctx" }, { bookginId: "42", key: "k" }).args),
+      "BookingResultRouteArgs{key: k, bookginId: 42, paymentUrl: null, contextToContinue: ctx, showError: false}",
+    ],
+    [
+      "OdCleaningRoute",
+      String(new OdCleaningRoute({ cleaningId: 12 }).args),
+      "OdCleaningRouteArgs{key: null, cleaningId: 12}",
+    ],
+  ])("%s", (_, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it("gives each route its class name", () => {
+    expect(new AuthModalRoute().routeName).toBe("AuthModalRoute");
+    expect(new ObjectDesciptionRoute({ description: "" }).routeName).toBe(ObjectDesciptionRoute.routeName);
+    expect(new AuthModalRouteArgs().onlyAuth).toBe(false);
+  });
+});

@@ -1,0 +1,401 @@
+import type { PageRouteInfo, RouteKind } from "./app_route";
+import { LandingRoute } from "./app_routes";
+import type { NavigationResolver, RouteGuard } from "./route_guard";
+
+/** One route of the table: its name, path, presentation and, for the landing group, its tabs. */
+export interface RouteConfig {
+  readonly name: string;
+  readonly path: string;
+  readonly kind: RouteKind;
+  readonly initial?: boolean;
+  readonly guards?: readonly RouteGuard[];
+  readonly children?: readonly RouteConfig[];
+}
+
+/** One page on the stack, as plain data. */
+export interface RouteEntry {
+  /** Unique for the run; the view keys the page by it. */
+  readonly key: string;
+  readonly route: PageRouteInfo;
+  readonly kind: RouteKind;
+  /** For the landing entry, the index of the tab shown; 0 for every other entry. */
+  readonly activeChild: number;
+}
+
+export type RoutePredicate = (route: PageRouteInfo) => boolean;
+
+export type StackListener = (stack: readonly RouteEntry[]) => void;
+
+export interface AppRouterOptions {
+  /** Builds the landing route's guard; called once, on the first use of the route table. */
+  readonly loginGuard?: () => RouteGuard;
+}
+
+export const landingRouteName = "LandingRoute";
+
+function sheet(name: string, path: string): RouteConfig {
+  return { name, path, kind: "sheet" };
+}
+
+function hero(name: string, path: string): RouteConfig {
+  return { name, path, kind: "hero" };
+}
+
+function page(name: string, path: string): RouteConfig {
+  return { name, path, kind: "page" };
+}
+
+/** Tells the router's own mistakes (an unknown route) apart from a page's failures. */
+export class RouterError extends Error {
+  override name = "RouterError";
+}
+
+interface Target {
+  readonly config: RouteConfig;
+  readonly route: PageRouteInfo;
+  /** The tab asked for when the route is the landing group or one of its tabs. */
+  readonly askedChild: number | null;
+  readonly viaParent: boolean;
+}
+
+interface Located {
+  readonly config: RouteConfig;
+  /** The landing group when the route is one of its tabs. */
+  readonly parent: RouteConfig | null;
+  readonly childIndex: number;
+}
+
+/**
+ * The app's one root stack router. Route arguments are live objects and a push completes
+ * with the value its page is popped with, so the stack is kept here as plain entries and
+ * the view only draws it. The landing group's tabs are kept in its entry.
+ */
+export class AppRouter {
+  #options: AppRouterOptions;
+  #routes: readonly RouteConfig[] | null = null;
+  #byName: Map<string, Located> | null = null;
+  #stack: readonly RouteEntry[] = [];
+  #completions = new Map<
+    string,
+    { readonly promise: Promise<unknown>; readonly resolve: (value: unknown) => void }
+  >();
+  #listeners = new Set<StackListener>();
+  #nextKey = 1;
+  #started = false;
+
+  constructor(options: AppRouterOptions = {}) {
+    this.#options = options;
+  }
+
+  /** The route table, in the router's order: sheets, the landing group, hero routes, plain pages. */
+  get routes(): readonly RouteConfig[] {
+    if (!this.#routes) {
+      this.#routes = buildRouteTable(this.#options.loginGuard?.());
+    }
+    return this.#routes;
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.#stack;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.#stack[this.#stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Calls `listener` with the new stack after every change; returns the function that stops it. */
+  subscribe(listener: StackListener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  isRouteOnStack(name: string): boolean {
+    return this.#stack.some((entry) => entry.route.routeName === name);
+  }
+
+  /** The route's configuration; an unknown route is a programming error. */
+  configOf(name: string): RouteConfig {
+    return this.#locate(name).config;
+  }
+
+  /** Opens the initial route once; later calls do nothing. */
+  start(): Promise<void> {
+    if (this.#started) {
+      return Promise.resolve();
+    }
+    this.#started = true;
+    return this.replaceAll([new LandingRoute()]);
+  }
+
+  /** Opens `route` above the others; completes with the value its page is popped with. */
+  async push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
+    const target = this.#target(route);
+    if (target.viaParent) {
+      return this.navigate<T>(route);
+    }
+    if (!(await this.#runGuards(target.config, target.route))) {
+      return undefined;
+    }
+    return this.#add<T>(target);
+  }
+
+  /** Goes to `route` when a route of that name is on the stack (closing what is above it), else pushes it. */
+  async navigate<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
+    const target = this.#target(route);
+    const index = this.#lastIndexOf(target.config.name);
+    if (index < 0) {
+      if (!(await this.#runGuards(target.config, target.route))) {
+        return undefined;
+      }
+      return this.#add<T>(target);
+    }
+    const existing = this.#stack[index] as RouteEntry;
+    const removed = this.#stack.slice(index + 1);
+    const updated: RouteEntry = { ...existing, activeChild: target.askedChild ?? existing.activeChild };
+    this.#setStack([...this.#stack.slice(0, index), updated]);
+    this.#complete(removed, undefined);
+    return this.#completions.get(existing.key)?.promise as Promise<T | undefined>;
+  }
+
+  /** Closes the top page with `result`; the last page is never closed (answers false). */
+  pop<T = unknown>(result?: T): boolean {
+    const top = this.current;
+    if (!top || !this.canPop) {
+      return false;
+    }
+    return this.popEntry(top.key, result);
+  }
+
+  /** Closes one page wherever it is, for a sheet dismissed by a drag; answers whether it was open. */
+  popEntry<T = unknown>(key: string, result?: T): boolean {
+    const entry = this.#stack.find((candidate) => candidate.key === key);
+    if (!entry || this.#stack.length <= 1) {
+      return false;
+    }
+    this.#setStack(this.#stack.filter((candidate) => candidate.key !== key));
+    this.#complete([entry], result);
+    return true;
+  }
+
+  /** Closes pages from the top until `predicate` holds for the top one; the last page stays. */
+  popUntil(predicate: RoutePredicate): void {
+    let end = this.#stack.length;
+    while (end > 1 && !predicate((this.#stack[end - 1] as RouteEntry).route)) {
+      end -= 1;
+    }
+    if (end === this.#stack.length) {
+      return;
+    }
+    const removed = this.#stack.slice(end);
+    this.#setStack(this.#stack.slice(0, end));
+    this.#complete(removed, undefined);
+  }
+
+  popUntilRouteWithName(name: string): void {
+    this.popUntil((route) => route.routeName === name);
+  }
+
+  popUntilRoot(): void {
+    this.popUntil(() => false);
+  }
+
+  /** Closes pages until `predicate` holds for the top one (every page when it never does), then pushes `route`. */
+  async pushAndPopUntil<T = unknown>(
+    route: PageRouteInfo,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
+    const target = this.#target(route);
+    if (!(await this.#runGuards(target.config, target.route))) {
+      return undefined;
+    }
+    let end = this.#stack.length;
+    while (end > 0 && !predicate((this.#stack[end - 1] as RouteEntry).route)) {
+      end -= 1;
+    }
+    const removed = this.#stack.slice(end);
+    this.#stack = this.#stack.slice(0, end);
+    if (target.viaParent && this.isRouteOnStack(target.config.name)) {
+      // A tab route shows its tab on the landing page that stayed, rather than a second landing page.
+      this.#complete(removed, undefined);
+      return this.navigate<T>(route);
+    }
+    const result = this.#add<T>(target);
+    this.#complete(removed, undefined);
+    return result;
+  }
+
+  /** Replaces the whole stack with `routes`, opened in order (each behind its guards). */
+  async replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
+    const targets = routes.map((route) => this.#target(route));
+    const removed = this.#stack;
+    this.#setStack([]);
+    this.#complete(removed, undefined);
+    for (const target of targets) {
+      if (!(await this.#runGuards(target.config, target.route))) {
+        return;
+      }
+      void this.#add(target);
+    }
+  }
+
+  /** Shows another tab of the landing entry. */
+  setActiveChild(index: number): void {
+    const at = this.#lastIndexOf(landingRouteName);
+    const entry = this.#stack[at];
+    const count = this.#locate(landingRouteName).config.children?.length ?? 0;
+    if (!entry || index < 0 || index >= count || entry.activeChild === index) {
+      return;
+    }
+    const stack = [...this.#stack];
+    stack[at] = { ...entry, activeChild: index };
+    this.#setStack(stack);
+  }
+
+  #locate(name: string): Located {
+    if (!this.#byName) {
+      const byName = new Map<string, Located>();
+      for (const config of this.routes) {
+        byName.set(config.name, { config, parent: null, childIndex: 0 });
+        config.children?.forEach((child, childIndex) => {
+          byName.set(child.name, { config: child, parent: config, childIndex });
+        });
+      }
+      this.#byName = byName;
+    }
+    const located = this.#byName.get(name);
+    if (!located) {
+      throw new RouterError(`${name} is not in the route table.`);
+    }
+    return located;
+  }
+
+  /** What opening `route` opens: a tab route opens the landing group on that tab. */
+  #target(route: PageRouteInfo): Target {
+    const located = this.#locate(route.routeName);
+    if (located.parent) {
+      return {
+        config: located.parent,
+        route: new LandingRoute([route]),
+        askedChild: located.childIndex,
+        viaParent: true,
+      };
+    }
+    const children = located.config.children ?? [];
+    const asked = route.children[0];
+    const index = asked ? children.findIndex((child) => child.name === asked.routeName) : -1;
+    return { config: located.config, route, askedChild: index >= 0 ? index : null, viaParent: false };
+  }
+
+  #lastIndexOf(name: string): number {
+    for (let i = this.#stack.length - 1; i >= 0; i -= 1) {
+      if ((this.#stack[i] as RouteEntry).route.routeName === name) {
+        return i;
+      }
+    }
+    return -1;
+  }
+
+  async #runGuards(config: RouteConfig, route: PageRouteInfo): Promise<boolean> {
+    for (const guard of config.guards ?? []) {
+      const proceed = await new Promise<boolean>((resolve) => {
+        const resolver: NavigationResolver = { route, next: (value = true) => resolve(value) };
+        try {
+          Promise.resolve(guard.onNavigation(resolver)).catch(() => resolve(false));
+        } catch {
+          resolve(false);
+        }
+      });
+      if (!proceed) {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  #add<T>({ config, route, askedChild }: Target): Promise<T | undefined> {
+    const activeChild =
+      askedChild ??
+      Math.max(
+        0,
+        (config.children ?? []).findIndex((child) => child.initial),
+      );
+    const key = `r${this.#nextKey}`;
+    this.#nextKey += 1;
+    let resolve: (value: unknown) => void = () => {};
+    const promise = new Promise<unknown>((done) => {
+      resolve = done;
+    });
+    this.#completions.set(key, { promise, resolve });
+    this.#setStack([...this.#stack, { key, route, kind: config.kind, activeChild }]);
+    return promise as Promise<T | undefined>;
+  }
+
+  #complete(entries: readonly RouteEntry[], result: unknown): void {
+    for (const entry of [...entries].reverse()) {
+      const completion = this.#completions.get(entry.key);
+      this.#completions.delete(entry.key);
+      completion?.resolve(result);
+    }
+  }
+
+  #setStack(stack: readonly RouteEntry[]): void {
+    this.#stack = stack;
+    this.#notify();
+  }
+
+  #notify(): void {
+    const stack = this.#stack;
+    for (const listener of [...this.#listeners]) {
+      listener(stack);
+    }
+  }
+}
+
+function buildRouteTable(loginGuard: RouteGuard | undefined): readonly RouteConfig[] {
+  return [
+    sheet("AuthModalRoute", "/auth"),
+    sheet("BookingRoute", "/booking"),
+    {
+      name: landingRouteName,
+      path: "/landing",
+      kind: "landing",
+      initial: true,
+      guards: loginGuard ? [loginGuard] : [],
+      children: [
+        { name: "SearchRoute", path: "search", kind: "landing", initial: true },
+        { name: "TripsRoute", path: "trips", kind: "landing" },
+        { name: "ProfileRoute", path: "profile", kind: "landing" },
+      ],
+    },
+    hero("AccommodationDetailsRoute", "/accommodation_details"),
+    hero("BookingDetailsRoute", "/booking_details"),
+    page("ObjectDesciptionRoute", "/object_desciption"),
+    page("PlacingRulesRoute", "/placing_rules"),
+    page("LocationRoute", "/location"),
+    page("AllAmenitiesRoute", "/all_amenities"),
+    page("BookingPaymentRoute", "/booking_payment"),
+    page("BookingResultRoute", "/booking_result"),
+    page("CancellationResultRoute", "/cancellation_result"),
+    page("PdfViewerRoute", "/pdf_viewer"),
+    page("HostShellRoute", "/host"),
+    page("HostCodeLoginRoute", "/host/code"),
+    page("GuestJourneyRoute", "/guest/journey"),
+    page("GuestWebRoute", "/guest/web"),
+    page("KelmarGuestStartRoute", "/guest/kelmar-start"),
+    page("HostWebRoute", "/host/web"),
+    page("HostBookingRoute", "/host/booking"),
+    page("HostChatRoute", "/host/chat"),
+    page("HostPropertyRoute", "/host/property"),
+    page("HostBillingRoute", "/host/billing"),
+    page("HostStaffRoute", "/host/staff"),
+    page("OdEmployeeShellRoute", "/od"),
+    page("OdCleaningRoute", "/od/cleaning"),
+    page("OdRepairRoute", "/od/repair"),
+  ];
+}

@@ -1,0 +1,2 @@
+/** Who a push registration is for. */
+export type PushAudience = "guest" | "host" | "staff";

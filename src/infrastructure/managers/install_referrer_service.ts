@@ -1,0 +1,17 @@
+import type { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import type { DeepLinkService } from "./deep_link_service";
+import type { PartnerCodeManager } from "./partner_code_manager";
+
+/**
+ * Reads the store's install referrer once per install. For now no referrer is read on any
+ * platform, so `checkOnce` completes at once and hands nothing on.
+ */
+export class InstallReferrerService {
+  constructor(
+    readonly deepLinkService: DeepLinkService,
+    readonly partnerCodeManager: PartnerCodeManager,
+    readonly analytics: AppAnalytics,
+  ) {}
+
+  async checkOnce(): Promise<void> {}
+}

@@ -1,0 +1,12 @@
+import type { SearchRepository } from "@/infrastructure/search/search_repository";
+import { Cubit } from "@/presentation/bloc/core/cubit";
+
+/** The state so far: only the starting one. */
+export type AccommodationState = { readonly kind: "initial" };
+
+/** The details screen's state. Holds its repository; the details load comes with the details screen. */
+export class AccommodationCubit extends Cubit<AccommodationState> {
+  constructor(readonly searchRepository: SearchRepository) {
+    super({ kind: "initial" });
+  }
+}

@@ -1,0 +1,16 @@
+import type { TripsRepository } from "@/infrastructure/trips/trips_repository";
+import { Cubit } from "@/presentation/bloc/core/cubit";
+
+/** The state so far: only the starting one. */
+export type BookingResultState = { readonly kind: "loading" };
+
+/** The booking result screen's state. Keeps the booking id and the polling flag; status polling comes with the booking flow. */
+export class BookingResultCubit extends Cubit<BookingResultState> {
+  constructor(
+    readonly tripsRepository: TripsRepository,
+    readonly bookingId: string,
+    readonly poll: boolean,
+  ) {
+    super({ kind: "loading" });
+  }
+}

@@ -1,55 +1,214 @@
-import type { AxiosAdapter } from "axios";
+import axios, {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
 import { appConfig } from "@/config/app_config";
 import { APIFailure } from "@/domain/api/api_failure";
 import type { APIResponse } from "@/domain/api/api_response";
 import { genericErrorText } from "@/domain/api/error_response_parser";
-import { type Either, left } from "@/domain/core/either";
+import { type Either, left, right } from "@/domain/core/either";
+import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { SessionManager } from "@/infrastructure/managers/session_manager";
+import { AuthInterceptor } from "./auth_interceptor";
+import { installInterceptors } from "./http_interceptor";
+import { LoggingInterceptor } from "./logging_interceptor";
+import { TokenHandlerInterceptor } from "./token_handler_interceptor";
+import { errorTypeName, transportErrorKind } from "./transport_error";
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
+
+export const serverErrorText = "Внутренняя ошибка сервера";
+export const cannotReachServerText = "Не удалось подключиться к серверу";
+export const noInternetText = "Отсутствует подключение к интернету";
+
+/** Connect and receive limits. The web transport cannot tell connecting from waiting, so one
+ * time-out of both together bounds the whole call. */
+export const connectTimeoutMs = 20_000;
+export const receiveTimeoutMs = 40_000;
 
 export interface APIRepositoryOptions {
   /** The main API base, ending in "/api/v1/". */
   readonly baseUrl?: string;
   /** Replaces the HTTP transport (tests, demo back ends). */
   readonly adapter?: AxiosAdapter;
+  readonly logger?: AppLogger;
 }
 
-/** The one client of the main API. Calls never throw: failures come back on the left. */
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * Holds any transport to the client's status rule: a replaced transport that answers a non-2xx
+ * status fails the call just as the built-in ones do.
+ */
+function settling(inner: AxiosAdapter): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    const response = await inner(config);
+    const valid = config.validateStatus ?? isSuccessStatus;
+    if (typeof response.status === "number" && !valid(response.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        config,
+        response.request,
+        response,
+      );
+    }
+    return response;
+  };
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === "string") {
+    return data;
+  }
+  if (data === null || data === undefined) {
+    return "";
+  }
+  return JSON.stringify(data);
+}
+
+function headerMap(headers: AxiosResponse["headers"]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (value !== undefined && value !== null) {
+      out[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : String(value);
+    }
+  }
+  return out;
+}
+
+function decodeJson(data: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof data === "string") {
+    try {
+      return { ok: true, value: JSON.parse(data) };
+    } catch {
+      return { ok: false };
+    }
+  }
+  // A replaced transport may hand over an already decoded object.
+  if (data !== null && typeof data === "object") {
+    return { ok: true, value: data };
+  }
+  return { ok: false };
+}
+
+function badResponseFailure(error: AxiosError): APIFailure {
+  const response = error.response;
+  if (!response) {
+    return APIFailure.unexpected(genericErrorText);
+  }
+  const status = typeof response.status === "number" ? response.status : -1;
+  if (status === 404) {
+    const path = error.config?.url ?? "";
+    return path.startsWith("loyalty/")
+      ? APIFailure.responseError({}, 404)
+      : APIFailure.unexpected(genericErrorText);
+  }
+  if (status === 500 || status === 502) {
+    return APIFailure.unexpected(serverErrorText);
+  }
+  const decoded = decodeJson(response.data);
+  if (!decoded.ok) {
+    return status === 429 ? APIFailure.responseError({}, 429) : APIFailure.unexpected(genericErrorText);
+  }
+  const value = decoded.value;
+  if (value !== null && typeof value === "object" && !Array.isArray(value)) {
+    return APIFailure.responseError(value as Record<string, unknown>, status);
+  }
+  return APIFailure.unexpected(genericErrorText);
+}
+
+/**
+ * The one client of the main API. Bodies reach callers as text; only 2xx succeeds; calls never
+ * throw: every failure comes back on the left as an `APIFailure`.
+ */
 export class APIRepository {
   readonly baseUrl: string;
+  readonly #http: AxiosInstance;
+  readonly #logger: AppLogger;
 
   constructor(
     readonly sessionManager: SessionManager,
     options: APIRepositoryOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? appConfig.mainApiBase;
+    this.#logger = options.logger ?? getLogger("APIRepository");
+    this.#http = axios.create({
+      baseURL: this.baseUrl,
+      timeout: connectTimeoutMs + receiveTimeoutMs,
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      responseType: "text",
+      // Keep the body as the server sent it; callers decode it themselves.
+      transformResponse: [(data: unknown) => data],
+      validateStatus: isSuccessStatus,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      // fetch honours "no redirects" (redirect: "manual"); the browser's XHR cannot.
+      adapter: settling(options.adapter ?? axios.getAdapter("fetch")),
+    });
+    installInterceptors(this.#http, [
+      new AuthInterceptor(sessionManager),
+      new LoggingInterceptor(this.#logger),
+      new TokenHandlerInterceptor(sessionManager, this.baseUrl, this.#logger),
+    ]);
   }
 
-  async getData(
-    _path: string,
-    _queryParameters: QueryParameters = {},
+  getData(path: string, queryParameters: QueryParameters = {}): Promise<Either<APIFailure, APIResponse>> {
+    return this.send({ method: "GET", url: path, params: queryParameters });
+  }
+
+  postData(
+    path: string,
+    data: unknown = {},
+    queryParameters: QueryParameters = {},
   ): Promise<Either<APIFailure, APIResponse>> {
-    return left(APIFailure.unexpected(genericErrorText));
+    return this.send({ method: "POST", url: path, data, params: queryParameters });
   }
 
-  async postData(
-    _path: string,
-    _data: unknown = {},
-    _queryParameters: QueryParameters = {},
-  ): Promise<Either<APIFailure, APIResponse>> {
-    return left(APIFailure.unexpected(genericErrorText));
+  putData(path: string, data: unknown): Promise<Either<APIFailure, APIResponse>> {
+    return this.send({ method: "PUT", url: path, data });
   }
 
-  async putData(_path: string, _data: unknown): Promise<Either<APIFailure, APIResponse>> {
-    return left(APIFailure.unexpected(genericErrorText));
+  /** The profile update, the one PATCH of the main API. */
+  patchData(data: unknown): Promise<Either<APIFailure, APIResponse>> {
+    return this.send({ method: "PATCH", url: "profile", data });
   }
 
-  async patchData(_data: unknown): Promise<Either<APIFailure, APIResponse>> {
-    return left(APIFailure.unexpected(genericErrorText));
+  /** Maps anything thrown during a call to one failure case. */
+  static classifyError(error: unknown): APIFailure {
+    switch (transportErrorKind(error)) {
+      case "badResponse":
+        return badResponseFailure(error as AxiosError);
+      case "timeout":
+        return APIFailure.serverError(cannotReachServerText);
+      case "connectionError":
+      case "socketError":
+        return APIFailure.connectionError(noInternetText);
+      default:
+        return APIFailure.unexpected(genericErrorText);
+    }
   }
 
-  static classifyError(_error: unknown): APIFailure {
-    return APIFailure.unexpected(genericErrorText);
+  private async send(request: AxiosRequestConfig): Promise<Either<APIFailure, APIResponse>> {
+    try {
+      const response = await this.#http.request<unknown>({
+        ...request,
+        headers: {},
+        extra: {},
+      } as AxiosRequestConfig);
+      return right({
+        statusCode: response.status,
+        data: bodyText(response.data),
+        headers: headerMap(response.headers),
+      });
+    } catch (error) {
+      this.#logger.error(`api.failure type=${errorTypeName(error)}`);
+      return left(APIRepository.classifyError(error));
+    }
   }
 }

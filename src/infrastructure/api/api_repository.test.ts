@@ -1,0 +1,254 @@
+import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from "axios";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APIFailure } from "@/domain/api/api_failure";
+import { left } from "@/domain/core/either";
+import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { APIRepository } from "./api_repository";
+import {
+  CountingWebViewCookies,
+  MemorySecureStore,
+  type RecordedRequest,
+  ScriptedTransport,
+  transportFailure,
+} from "./session_test_kit";
+import { requestSessionRevision } from "./token_handler_interceptor";
+
+const base = "https://api.test.example/api/v1/";
+const generic = APIFailure.unexpected("Что-то пошло не так, попробуйте ещё раз");
+
+function badResponse(status: number | undefined, data: unknown, url = "bookings"): AxiosError {
+  const config = { url, headers: {} } as InternalAxiosRequestConfig;
+  const response = { status, data, headers: {}, statusText: "", config } as AxiosResponse;
+  return new AxiosError("bad", AxiosError.ERR_BAD_REQUEST, config, {}, response);
+}
+
+function withCause(code: string): AxiosError {
+  const error = new AxiosError("socket", undefined);
+  Object.defineProperty(error, "cause", { value: Object.assign(new Error("x"), { code }) });
+  return error;
+}
+
+describe("APIRepository.classifyError", () => {
+  it.each<[string, unknown, APIFailure]>([
+    ["a plain error", new Error("boom"), generic],
+    ["a thrown text", "boom", generic],
+    ["404 under loyalty/", badResponse(404, "<html>", "loyalty/wallet"), APIFailure.responseError({}, 404)],
+    ["404 elsewhere, body unread", badResponse(404, '{"detail":"x"}', "bookings"), generic],
+    ["429 without JSON", badResponse(429, "Too Many Requests"), APIFailure.responseError({}, 429)],
+    [
+      "429 with a JSON object",
+      badResponse(429, '{"detail":"Too many requests"}'),
+      APIFailure.responseError({ detail: "Too many requests" }, 429),
+    ],
+    ["400 with an empty JSON list", badResponse(400, "[]"), generic],
+    ["400 with a JSON text", badResponse(400, '"nope"'), generic],
+    ["400 with an empty body", badResponse(400, ""), generic],
+    [
+      "400 with a JSON object",
+      badResponse(400, '{"errors":{"email":["bad"]}}'),
+      APIFailure.responseError({ errors: { email: ["bad"] } }, 400),
+    ],
+    [
+      "500 whatever its body",
+      badResponse(500, '{"detail":"x"}'),
+      APIFailure.unexpected("Внутренняя ошибка сервера"),
+    ],
+    [
+      "502 whatever its body",
+      badResponse(502, "gateway"),
+      APIFailure.unexpected("Внутренняя ошибка сервера"),
+    ],
+    ["503 without JSON", badResponse(503, "down"), generic],
+    [
+      "a response without a status",
+      badResponse(undefined, '{"detail":"x"}'),
+      APIFailure.responseError({ detail: "x" }, -1),
+    ],
+    ["a bad response without a response", new AxiosError("bad", AxiosError.ERR_BAD_RESPONSE), generic],
+    [
+      "a time-out",
+      transportFailure(AxiosError.ETIMEDOUT),
+      APIFailure.serverError("Не удалось подключиться к серверу"),
+    ],
+    [
+      "an aborted time-out",
+      transportFailure(AxiosError.ECONNABORTED, "timeout of 60000ms exceeded"),
+      APIFailure.serverError("Не удалось подключиться к серверу"),
+    ],
+    [
+      "a network error",
+      transportFailure(AxiosError.ERR_NETWORK),
+      APIFailure.connectionError("Отсутствует подключение к интернету"),
+    ],
+    [
+      "a refused connection",
+      transportFailure("ECONNREFUSED"),
+      APIFailure.connectionError("Отсутствует подключение к интернету"),
+    ],
+    [
+      "an unknown error caused by a socket",
+      withCause("ECONNRESET"),
+      APIFailure.connectionError("Отсутствует подключение к интернету"),
+    ],
+    ["a cancelled request", new CanceledError("auth_session_changed"), generic],
+    ["a bad certificate", transportFailure("CERT_HAS_EXPIRED"), generic],
+    ["an unknown transport error", transportFailure("ERR_SOMETHING"), generic],
+  ])("%s", (_name, error, expected) => {
+    expect(APIRepository.classifyError(error)).toEqual(expected);
+  });
+});
+
+describe("APIRepository", () => {
+  let transport: ScriptedTransport;
+  let session: SessionManager;
+  let api: APIRepository;
+  let logs: LogRecord[];
+
+  beforeEach(() => {
+    transport = new ScriptedTransport();
+    session = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+      signOutHook: async () => {},
+      guestAppAccess: { clear: () => {} },
+    });
+    api = new APIRepository(session, { baseUrl: base, adapter: transport.adapter });
+    logs = [];
+    setLogSink((record) => logs.push(record));
+  });
+
+  afterEach(() => {
+    setLogSink(null);
+  });
+
+  const auth = (request: RecordedRequest | undefined) =>
+    request ? ScriptedTransport.header(request, "Authorization") : "no request";
+
+  it("sends each call with its method, path, query and JSON body and hands back the text body", async () => {
+    transport.handler = () => ({ status: 200, body: '{"ok":true}' });
+    const got = await api.getData("search/popular", { city: "msk", page: 2 });
+    await api.postData("search", { page: 1 }, { lang: "ru" });
+    await api.putData("bookings/5", { a: 1 });
+    await api.patchData({ first_name: "Анна" });
+    expect(got).toEqual({
+      kind: "right",
+      value: { statusCode: 200, data: '{"ok":true}', headers: { "content-type": "application/json" } },
+    });
+    expect(transport.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ["GET", "search/popular", { city: "msk", page: 2 }, undefined],
+      ["POST", "search", { lang: "ru" }, { page: 1 }],
+      ["PUT", "bookings/5", {}, { a: 1 }],
+      ["PATCH", "profile", {}, { first_name: "Анна" }],
+    ]);
+    expect(ScriptedTransport.header(transport.requests[1] as RecordedRequest, "Content-Type")).toBe(
+      "application/json; charset=utf-8",
+    );
+  });
+
+  it("posts an empty object when no body is given", async () => {
+    await api.postData("auth/skip");
+    expect(transport.requests[0]?.body).toEqual({});
+  });
+
+  it("fails every status outside 2xx, and logs only the error's type", async () => {
+    transport.handler = () => ({ status: 400, body: '{"detail":"Неверный код"}' });
+    expect(await api.postData("auth/otp/email/verify", { code: "1234" })).toEqual(
+      left(APIFailure.responseError({ detail: "Неверный код" }, 400)),
+    );
+    transport.handler = () => ({ status: 304, body: "" });
+    expect(await api.getData("profile")).toEqual(left(generic));
+    expect(logs.filter((l) => l.level === "error").map((l) => l.message)).toContain(
+      "api.failure type=AxiosError",
+    );
+  });
+
+  it("maps a transport failure and never throws", async () => {
+    transport.handler = () => {
+      throw transportFailure(AxiosError.ERR_NETWORK);
+    };
+    expect(await api.getData("profile")).toEqual(
+      left(APIFailure.connectionError("Отсутствует подключение к интернету")),
+    );
+  });
+
+  it("sends the session token to the main API and turns off redirects there", async () => {
+    session.initToken("raw-1");
+    await api.getData("profile");
+    const request = transport.requests[0] as RecordedRequest;
+    expect(auth(request)).toBe("Bearer raw-1");
+    expect(request.config.maxRedirects).toBe(0);
+  });
+
+  it.each([
+    ["another origin", "https://other.example/api/v1/profile"],
+    ["another port", "https://api.test.example:8443/api/v1/profile"],
+    ["plain http", "http://api.test.example/api/v1/profile"],
+    ["a protocol-relative URL", "//other.example/profile"],
+    ["user info", "https://user:pw@api.test.example/api/v1/profile"],
+    ["a user name only", "https://someone@api.test.example/api/v1/profile"],
+    ["the main host as user info", "https://api.test.example@other.example/api/v1/profile"],
+  ])("gives no token to %s", async (_name, url) => {
+    session.initToken("raw-1");
+    await api.getData(url);
+    const request = transport.requests[0] as RecordedRequest;
+    expect(auth(request)).toBeUndefined();
+    expect(request.config.maxRedirects).not.toBe(0);
+  });
+
+  it("tags every request with the session revision it was sent under", async () => {
+    await api.getData("a");
+    session.initToken("raw-1");
+    await api.getData("b");
+    expect(transport.requests.map((r) => requestSessionRevision(r.config))).toEqual([0, 1]);
+  });
+
+  it("drops an answer that arrives after the session changed, as a cancelled request", async () => {
+    session.initToken("raw-1");
+    transport.handler = () => {
+      session.initToken("raw-2");
+      return { status: 200, body: '{"token":"stale"}' };
+    };
+    expect(await api.postData("auth/skip")).toEqual(left(generic));
+    expect(logs.map((l) => l.message)).toContain("api.failure type=CanceledError");
+  });
+
+  it("carries, in issue order, the token of the moment each request left", async () => {
+    session.initToken("raw-1");
+    let releaseFirst: (answer: { status: number; body: string }) => void = () => {};
+    transport.handler = (request) =>
+      request.path === "first"
+        ? new Promise((resolve) => {
+            releaseFirst = resolve;
+          })
+        : { status: 200, body: "second" };
+    const first = api.getData("first");
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    session.initToken("raw-2");
+    const second = await api.getData("second");
+    releaseFirst({ status: 200, body: "first" });
+    expect(await first).toEqual(left(generic));
+    expect(second).toMatchObject({ kind: "right", value: { data: "second" } });
+    expect(transport.requests.map((r) => auth(r))).toEqual(["Bearer raw-1", "Bearer raw-2"]);
+  });
+
+  it("tags queued requests in the order they were issued", async () => {
+    session.initToken("raw-1");
+    await Promise.all(["p1", "p2", "p3", "p4"].map((p) => api.getData(p)));
+    expect(transport.requests.map((r) => r.path)).toEqual(["p1", "p2", "p3", "p4"]);
+  });
+
+  it("logs exchanges without ids, queries or tokens", async () => {
+    session.initToken("secret-token-value-123456789");
+    transport.handler = (r) =>
+      r.path.startsWith("bookings") ? { status: 404, body: "" } : { status: 200, body: "{}" };
+    await api.getData("profile", { email: "a@b.ru" });
+    await api.postData("bookings/98765/pay", {});
+    const lines = logs.map((l) => l.message);
+    expect(lines).toEqual([
+      "api.request method=GET endpoint=/profile",
+      "api.response status=200 method=GET endpoint=/profile",
+      "api.request method=POST endpoint=/bookings/:id/pay",
+      "api.error status=404 type=badResponse method=POST endpoint=/bookings/:id/pay",
+      "api.failure type=AxiosError",
+    ]);
+  });
+});

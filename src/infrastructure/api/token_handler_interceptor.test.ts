@@ -1,0 +1,177 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
+import { authTokenKey, SessionManager } from "@/infrastructure/managers/session_manager";
+import { APIRepository } from "./api_repository";
+import { CountingWebViewCookies, MemorySecureStore, ScriptedTransport } from "./session_test_kit";
+import { TokenHandlerInterceptor } from "./token_handler_interceptor";
+
+const base = "https://api.test.example/api/v1/";
+
+describe("TokenHandlerInterceptor on requests", () => {
+  const logger = { debug() {}, info() {}, warning() {}, error() {} };
+
+  function config(url: string, headers: Record<string, string>): InternalAxiosRequestConfig {
+    return { baseURL: base, url, headers: AxiosHeaders.from(headers) } as InternalAxiosRequestConfig;
+  }
+
+  it.each([
+    ["another origin", "https://other.example/x", { Authorization: "Bearer mine" }],
+    ["another origin, lower-case header", "https://other.example/x", { authorization: "Bearer mine" }],
+    ["user info", "https://u@api.test.example/api/v1/x", { AUTHORIZATION: "Bearer mine" }],
+  ])("removes an Authorization the caller set for %s", async (_name, url, headers) => {
+    const session = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+      signOutHook: async () => {},
+      guestAppAccess: { clear() {} },
+    });
+    session.initToken("held");
+    const out = await new TokenHandlerInterceptor(session, base, logger).onRequest(config(url, headers));
+    expect(out.headers.has("Authorization")).toBe(false);
+    expect(Object.keys(out.headers.toJSON()).map((k) => k.toLowerCase())).not.toContain("authorization");
+  });
+
+  it("replaces a caller's Authorization by the held token on the main API", async () => {
+    const session = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+      signOutHook: async () => {},
+      guestAppAccess: { clear() {} },
+    });
+    session.initToken("held");
+    const out = await new TokenHandlerInterceptor(session, base, logger).onRequest(
+      config("profile", { authorization: "Bearer forged" }),
+    );
+    expect(out.headers.toJSON()).toMatchObject({ Authorization: "Bearer held" });
+    expect(Object.keys(out.headers.toJSON()).filter((k) => k.toLowerCase() === "authorization")).toHaveLength(
+      1,
+    );
+  });
+});
+
+describe("local sign-out on an expired token", () => {
+  let transport: ScriptedTransport;
+  let store: MemorySecureStore;
+  let session: SessionManager;
+  let api: APIRepository;
+  let logs: LogRecord[];
+
+  beforeEach(async () => {
+    transport = new ScriptedTransport();
+    store = new MemorySecureStore();
+    session = new SessionManager(store, new CountingWebViewCookies(), {
+      signOutHook: async () => {},
+      guestAppAccess: { clear() {} },
+    });
+    await session.saveAuthToken("current", session.sessionRevision);
+    api = new APIRepository(session, { baseUrl: base, adapter: transport.adapter });
+    logs = [];
+    setLogSink((record) => logs.push(record));
+  });
+
+  afterEach(() => {
+    setLogSink(null);
+  });
+
+  it.each([
+    ["a 401", 401, "{}"],
+    ["a 401 without a JSON body", 401, "Unauthorized"],
+    ["a 403 whose detail is Unauthorized", 403, '{"detail":"Unauthorized"}'],
+  ])("%s for the current token ends the session", async (_name, status, body) => {
+    transport.handler = () => ({ status, body });
+    await api.getData("profile");
+    expect(session.token).toBeNull();
+    expect(store.stores.get("default")?.has(authTokenKey)).toBe(false);
+  });
+
+  it.each([
+    ["a 403 with another detail", 403, '{"detail":"Forbidden"}'],
+    ["a 400 whose body is the text Unauthorized", 400, '"Unauthorized"'],
+    ["a 500", 500, '{"detail":"Unauthorized "}'],
+  ])("%s keeps the session", async (_name, status, body) => {
+    transport.handler = () => ({ status, body });
+    await api.getData("profile");
+    expect(session.token).toBe("Bearer current");
+  });
+
+  it("a 401 sent before the token changed does not sign the new session out", async () => {
+    let answer: (value: { status: number; body: string }) => void = () => {};
+    transport.handler = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const pending = api.getData("profile");
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await session.saveAuthToken("next", session.sessionRevision);
+    answer({ status: 401, body: "{}" });
+    await pending;
+    expect(session.token).toBe("Bearer next");
+    expect(store.stores.get("default")?.get(authTokenKey)).toBe("next");
+  });
+
+  it("a 401 while no token is held does not call the session holder", async () => {
+    await session.deleteAuthToken();
+    const spy = vi.spyOn(session, "deleteAuthToken");
+    transport.handler = () => ({ status: 401, body: "{}" });
+    await api.getData("profile");
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it("a 401 from another origin does not sign out", async () => {
+    transport.handler = () => ({ status: 401, body: "{}" });
+    await api.getData("https://other.example/api/v1/profile");
+    expect(session.token).toBe("Bearer current");
+  });
+
+  it("several 401s of one session sign out once, each examined after the previous sign-out", async () => {
+    const original = session.deleteAuthToken.bind(session);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const spy = vi.spyOn(session, "deleteAuthToken").mockImplementation(async () => {
+      await gate;
+      await original();
+    });
+    transport.handler = () => ({ status: 401, body: "{}" });
+    const calls = Promise.all([api.getData("a"), api.getData("b"), api.getData("c")]);
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(spy).toHaveBeenCalledTimes(1);
+    release();
+    await calls;
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(session.token).toBeNull();
+  });
+
+  it("a 401 sent before a sign-out and a new sign-in with the same token keeps the new session", async () => {
+    let answer: (value: { status: number; body: string }) => void = () => {};
+    transport.handler = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const pending = api.getData("profile");
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await session.deleteAuthToken();
+    await session.saveAuthToken("current", session.sessionRevision);
+    answer({ status: 401, body: "{}" });
+    await pending;
+    expect(session.token).toBe("Bearer current");
+  });
+
+  it("a failing sign-out is logged and the caller still gets its failure", async () => {
+    const failing = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+      signOutHook: async () => {
+        throw new Error("wipe failed");
+      },
+      guestAppAccess: { clear() {} },
+    });
+    failing.initToken("current");
+    const client = new APIRepository(failing, { baseUrl: base, adapter: transport.adapter });
+    transport.handler = () => ({ status: 401, body: '{"detail":"Unauthorized"}' });
+    const result = await client.getData("profile");
+    expect(result).toEqual({
+      kind: "left",
+      value: { kind: "responseError", errorDetails: { detail: "Unauthorized" }, statusCode: 401 },
+    });
+    expect(failing.token).toBeNull();
+    expect(logs.map((l) => l.message)).toContain("auth.expired_session_cleanup_failed");
+  });
+});

@@ -1,0 +1,21 @@
+import arrowLeft from "@/assets/icons/arrow_left.svg";
+import styles from "./custom_app_bar.module.css";
+import { popCurrentRoute } from "./pop_current_route";
+
+export type CustomAppBarProps = {
+  readonly title?: string | null;
+  /** Undefined: pop the current route. */
+  readonly onBack?: () => void;
+};
+
+/** The plain white app bar of traveller pages: a back arrow and a centred title. */
+export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="Назад" onClick={onBack ?? popCurrentRoute}>
+        <img src={arrowLeft} alt="" />
+      </button>
+      {title ? <h1 className={styles.title}>{title}</h1> : null}
+    </header>
+  );
+}

@@ -1,0 +1,24 @@
+import { Device } from "@capacitor/device";
+import type { DeviceInfo, DeviceInfoPort } from "./device_info_port";
+
+export interface DeviceInfoBackend {
+  getInfo(): Promise<{ readonly manufacturer: string; readonly model: string }>;
+}
+
+/** Device maker and model (in the browser the plugin reads them from the user agent). */
+export class CapacitorDeviceInfo implements DeviceInfoPort {
+  readonly #plugin: DeviceInfoBackend;
+
+  constructor(plugin: DeviceInfoBackend = Device) {
+    this.#plugin = plugin;
+  }
+
+  async info(): Promise<DeviceInfo> {
+    try {
+      const { manufacturer, model } = await this.#plugin.getInfo();
+      return { manufacturer: manufacturer ?? "", model: model ?? "" };
+    } catch {
+      return { manufacturer: "", model: "" };
+    }
+  }
+}

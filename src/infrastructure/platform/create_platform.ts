@@ -1,0 +1,68 @@
+import { Capacitor } from "@capacitor/core";
+import { BrowserAppInfo } from "./browser_app_info";
+import { BrowserAppLinks } from "./browser_app_links";
+import { BrowserGeolocation } from "./browser_geolocation";
+import { BrowserLifecycle } from "./browser_lifecycle";
+import { BrowserLinkOpener } from "./browser_link_opener";
+import { BrowserSecureStore } from "./browser_secure_store";
+import { BrowserSplash } from "./browser_splash";
+import { BrowserWebViewCookies } from "./browser_web_view_cookies";
+import { CapacitorAppInfo } from "./capacitor_app_info";
+import { CapacitorAppLinks } from "./capacitor_app_links";
+import { CapacitorClipboard } from "./capacitor_clipboard";
+import { CapacitorDeviceInfo } from "./capacitor_device_info";
+import { CapacitorGeolocation } from "./capacitor_geolocation";
+import { CapacitorHaptics } from "./capacitor_haptics";
+import { CapacitorLifecycle } from "./capacitor_lifecycle";
+import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorPreferences } from "./capacitor_preferences";
+import { CapacitorSecureStore } from "./capacitor_secure_store";
+import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
+import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
+import type { Platform } from "./platform";
+
+/**
+ * The platform of this run, chosen once at start-up: the Capacitor adapters on the phone; in a
+ * browser the plugins whose web versions are sound (preferences in localStorage, device info,
+ * clipboard, haptics) and browser adapters for the rest.
+ */
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
+}
+
+function nativePlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStore: new CapacitorSecureStore(),
+    appInfo: new CapacitorAppInfo(),
+    lifecycle: new CapacitorLifecycle(),
+    splash: new CapacitorSplash(),
+    appLinks: new CapacitorAppLinks(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    linkOpener: new CapacitorLinkOpener(),
+    clipboard: new CapacitorClipboard(),
+    haptics: new CapacitorHaptics(),
+    geolocation: new CapacitorGeolocation(),
+    webViewCookies: new CapacitorWebViewCookies(),
+  };
+}
+
+function browserPlatform(): Platform {
+  const secureBackend = new IndexedDbSecureBackend();
+  return {
+    preferences: new CapacitorPreferences(),
+    // The plugin's web version keeps secrets in plaintext localStorage.
+    secureStore: new BrowserSecureStore(secureBackend, secureBackend),
+    appInfo: new BrowserAppInfo(),
+    lifecycle: new BrowserLifecycle(),
+    splash: new BrowserSplash(),
+    appLinks: new BrowserAppLinks(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    linkOpener: new BrowserLinkOpener(),
+    clipboard: new CapacitorClipboard(),
+    haptics: new CapacitorHaptics(),
+    geolocation: new BrowserGeolocation(),
+    webViewCookies: new BrowserWebViewCookies(),
+  };
+}

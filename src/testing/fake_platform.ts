@@ -1,0 +1,47 @@
+import type { Platform } from "@/infrastructure/platform/platform";
+import { FakeAppInfo } from "./fakes/fake_app_info";
+import { FakeAppLinks } from "./fakes/fake_app_links";
+import { FakeClipboard } from "./fakes/fake_clipboard";
+import { FakeDeviceInfo } from "./fakes/fake_device_info";
+import { FakeGeolocation } from "./fakes/fake_geolocation";
+import { FakeHaptics } from "./fakes/fake_haptics";
+import { FakeLifecycle } from "./fakes/fake_lifecycle";
+import { FakeLinkOpener } from "./fakes/fake_link_opener";
+import { FakePreferences } from "./fakes/fake_preferences";
+import { FakeSecureStore } from "./fakes/fake_secure_store";
+import { FakeSplash } from "./fakes/fake_splash";
+import { FakeWebViewCookies } from "./fakes/fake_web_view_cookies";
+
+/** A `Platform` whose ports are the in-memory fakes, typed as such so tests reach their handles. */
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferences;
+  readonly secureStore: FakeSecureStore;
+  readonly appInfo: FakeAppInfo;
+  readonly lifecycle: FakeLifecycle;
+  readonly splash: FakeSplash;
+  readonly appLinks: FakeAppLinks;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly linkOpener: FakeLinkOpener;
+  readonly clipboard: FakeClipboard;
+  readonly haptics: FakeHaptics;
+  readonly geolocation: FakeGeolocation;
+  readonly webViewCookies: FakeWebViewCookies;
+}
+
+/** Fresh fakes for one test; nothing is shared between calls. */
+export function createFakePlatform(): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    appInfo: new FakeAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    splash: new FakeSplash(),
+    appLinks: new FakeAppLinks(),
+    deviceInfo: new FakeDeviceInfo(),
+    linkOpener: new FakeLinkOpener(),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
+    geolocation: new FakeGeolocation(),
+    webViewCookies: new FakeWebViewCookies(),
+  };
+}

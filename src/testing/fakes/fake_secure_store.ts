@@ -1,0 +1,58 @@
+import { secureStoreNamespace } from "@/infrastructure/platform/secure_store_namespace";
+import {
+  defaultSecureStore,
+  type SecureStoreConfig,
+  type SecureStorePort,
+} from "@/infrastructure/platform/secure_store_port";
+
+/**
+ * In-memory secure store with one map per configuration. `failing` makes every operation reject;
+ * `failingKeys` makes only the operations on those keys reject.
+ */
+export class FakeSecureStore implements SecureStorePort {
+  readonly #stores = new Map<string, Map<string, string>>();
+  failing = false;
+  readonly failingKeys = new Set<string>();
+
+  /** The values of one configuration, for assertions and for seeding. */
+  entries(config: SecureStoreConfig = defaultSecureStore): Map<string, string> {
+    const namespace = secureStoreNamespace(config);
+    let store = this.#stores.get(namespace);
+    if (!store) {
+      store = new Map();
+      this.#stores.set(namespace, store);
+    }
+    return store;
+  }
+
+  async read(key: string, config: SecureStoreConfig = defaultSecureStore): Promise<string | null> {
+    this.#check(key);
+    return this.entries(config).get(key) ?? null;
+  }
+
+  async write(key: string, value: string, config: SecureStoreConfig = defaultSecureStore): Promise<void> {
+    this.#check(key);
+    this.entries(config).set(key, value);
+  }
+
+  async delete(key: string, config: SecureStoreConfig = defaultSecureStore): Promise<void> {
+    this.#check(key);
+    this.entries(config).delete(key);
+  }
+
+  async keys(config: SecureStoreConfig = defaultSecureStore): Promise<string[]> {
+    this.#check(null);
+    return [...this.entries(config).keys()];
+  }
+
+  async deleteAll(config: SecureStoreConfig = defaultSecureStore): Promise<void> {
+    this.#check(null);
+    this.entries(config).clear();
+  }
+
+  #check(key: string | null): void {
+    if (this.failing || (key !== null && this.failingKeys.has(key))) {
+      throw new Error("Fake secure store: operation failed");
+    }
+  }
+}

@@ -1,0 +1,142 @@
+// biome-ignore-all lint/style/noRestrictedImports: the wiring reaches every layer, and so does its test.
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import { APIRepository } from "@/infrastructure/api/api_repository";
+import { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
+import { InstallReferrerService } from "@/infrastructure/managers/install_referrer_service";
+import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
+import type { Platform } from "@/infrastructure/platform/platform";
+import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { TripsRepository } from "@/infrastructure/trips/trips_repository";
+import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
+import { BookingResultCubit } from "@/presentation/bloc/trips/booking_result_cubit";
+import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
+import { AppRouter } from "@/presentation/routes/app_router";
+import { LoginGuard } from "@/presentation/routes/login_guard";
+import { createFakePlatform } from "@/testing/fake_platform";
+import { configureDependencies } from "./configure_dependencies";
+import { ServiceLocator } from "./service_locator";
+
+const L = "lazySingleton";
+const F = "factory";
+
+const expectedRegistrations = [
+  ["NavigationCubit", F],
+  ["PartnerCodeManager", L],
+  ["SessionManager", L],
+  ["ProfileManager", L],
+  ["PaymentLinkResolver", L],
+  ["HostLockService", L],
+  ["HostSessionStorage", L],
+  ["OdMediaPicker", L],
+  ["OdLocationService", L],
+  ["OdSessionStorage", L],
+  ["AppRouter", L],
+  ["APIRepository", L],
+  ["GuestProfileRepository", L],
+  ["TripsRepository", L],
+  ["SearchRepository", L],
+  ["DeepLinkService", L],
+  ["NearAccommodationsCubit", F],
+  ["BookingCubit", F],
+  ["SearchBloc", F],
+  ["CitiesBloc", F],
+  ["AccommodationCubit", F],
+  ["TripsCubit", F],
+  ["BookingDetailsCubit", F],
+  ["AuthRepository", L],
+  ["InstallReferrerService", L],
+  ["HostApiClient", L],
+  ["HostBookingsRepository", L],
+  ["HostAuthRepository", L],
+  ["BookingResultCubit", "factoryParam"],
+  ["HostChatCubit", F],
+  ["HostBookingsCubit", F],
+  ["HostStaffCubit", F],
+  ["HostPropertyCardCubit", F],
+  ["HostBookingCardCubit", F],
+  ["HostPropertiesCubit", F],
+  ["OtpInputBloc", F],
+  ["SignUpBloc", F],
+  ["OdClients", L],
+  ["HostBillingCubit", F],
+  ["OdEmployeeRepository", L],
+  ["OdHostRepository", L],
+  ["OdAuthRepository", L],
+  ["PushService", L],
+  ["OdRepairCubit", F],
+  ["OdCleaningCubit", F],
+  ["HostAuthCubit", F],
+  ["OdAuthCubit", F],
+  ["OdHostGateCubit", F],
+] as const;
+
+/** The fake platform behind a proxy that records which ports were reached. */
+function watchedPlatform(): { platform: Platform; reached: Set<string> } {
+  const reached = new Set<string>();
+  const platform = new Proxy(createFakePlatform(), {
+    get(target, property, receiver) {
+      reached.add(String(property));
+      return Reflect.get(target, property, receiver);
+    },
+  });
+  return { platform, reached };
+}
+
+describe("configureDependencies", () => {
+  let locator: ServiceLocator;
+  let reached: Set<string>;
+
+  beforeEach(async () => {
+    locator = new ServiceLocator();
+    const watched = watchedPlatform();
+    reached = watched.reached;
+    await configureDependencies(watched.platform, locator);
+  });
+
+  it("registers the 48 entries in order with their kinds, building nothing", () => {
+    expect(locator.registrations().map(({ name, kind }) => [name, kind])).toEqual(
+      expectedRegistrations.map(([name, kind]) => [name, kind]),
+    );
+    expect(reached.size).toBe(0);
+  });
+
+  it("gives a new state holder per lookup and one repository, sharing the one main API client", () => {
+    expect(locator.get(SearchBloc)).not.toBe(locator.get(SearchBloc));
+    expect(locator.get(TripsCubit)).not.toBe(locator.get(TripsCubit));
+    const search = locator.get(SearchRepository);
+    expect(locator.get(SearchRepository)).toBe(search);
+
+    const api = locator.get(APIRepository);
+    expect(search.api).toBe(api);
+    expect(locator.get(TripsRepository).api).toBe(api);
+    expect(locator.get(GuestProfileRepository).api).toBe(api);
+    expect((locator.get(AuthRepository) as unknown as { api: APIRepository }).api).toBe(api);
+  });
+
+  it("builds the link service and the partner code holder with the first referrer service, and keeps them", () => {
+    const referrer = locator.get(InstallReferrerService);
+
+    expect(referrer.deepLinkService).toBe(locator.get(DeepLinkService));
+    expect(referrer.partnerCodeManager).toBe(locator.get(PartnerCodeManager));
+    expect(referrer.deepLinkService.partnerCodeManager).toBe(referrer.partnerCodeManager);
+    expect(referrer.analytics).toBe(AppAnalytics.instance);
+    expect(locator.get(InstallReferrerService)).toBe(referrer);
+  });
+
+  it("hands the two lookup values of the booking result holder to its constructor", () => {
+    const polling = locator.getWithParams(BookingResultCubit, "b-9", true);
+    const shown = locator.getWithParams(BookingResultCubit, "", false);
+
+    expect([polling.bookingId, polling.poll, shown.bookingId, shown.poll]).toEqual(["b-9", true, "", false]);
+    expect(polling.tripsRepository).toBe(shown.tripsRepository);
+  });
+
+  it("guards the landing route of the one router with the login guard", () => {
+    const router = locator.get(AppRouter);
+    expect(locator.get(AppRouter)).toBe(router);
+    expect(router.configOf("LandingRoute").guards?.[0]).toBeInstanceOf(LoginGuard);
+  });
+});

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
+import { InstallReferrerService } from "@/infrastructure/managers/install_referrer_service";
+import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
+import { PushService } from "@/infrastructure/push/push_service";
+import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { ServiceLocator } from "./dependencies/service_locator";
+import { type StartUpAnalytics, startUp } from "./start_up";
+
+/** Records every step in one journal; a test makes the link or referrer step set a partner code, or a step fail. */
+class Journal {
+  readonly steps: string[] = [];
+  linkCode: string | null = null;
+  referrerCode: string | null = null;
+  failing = new Set<string>();
+
+  step(name: string): void {
+    this.steps.push(name);
+    if (this.failing.has(name)) {
+      throw new Error(`${name} failed`);
+    }
+  }
+}
+
+function recordingAnalytics(
+  journal: Journal,
+): StartUpAnalytics & { readonly partnerCodes: (string | null)[] } {
+  const partnerCodes: (string | null)[] = [];
+  return {
+    partnerCodes,
+    beginAttribution: (handoff = false) => journal.step(handoff ? "hold.handoff" : "hold"),
+    finishAttribution: (handoff = false) => journal.step(handoff ? "release.handoff" : "release"),
+    setPartnerCode: (code) => {
+      partnerCodes.push(code ?? null);
+      journal.step(`analytics.partner=${code}`);
+    },
+    init: async () => journal.step("analytics.init"),
+  };
+}
+
+/** Registers recording stand-ins of the services start-up calls; the partner code holder is the real one. */
+function recordingConfigure(journal: Journal) {
+  return async (platform: FakePlatform, locator: ServiceLocator): Promise<void> => {
+    journal.step("configure");
+    const manager = new PartnerCodeManager(platform.preferences);
+    const init = manager.init.bind(manager);
+    manager.init = async () => {
+      journal.step("partner.init");
+      await init();
+    };
+    locator.registerLazySingleton(PartnerCodeManager, () => manager);
+    locator.registerLazySingleton(
+      DeepLinkService,
+      () =>
+        ({
+          init: async () => {
+            journal.step("links.init");
+            if (journal.linkCode) {
+              await manager.setCode(journal.linkCode);
+            }
+          },
+        }) as unknown as DeepLinkService,
+    );
+    locator.registerLazySingleton(
+      InstallReferrerService,
+      () =>
+        ({
+          checkOnce: async () => {
+            journal.step("referrer.check");
+            if (journal.referrerCode) {
+              await manager.setCode(journal.referrerCode);
+            }
+          },
+        }) as unknown as InstallReferrerService,
+    );
+    locator.registerLazySingleton(
+      PushService,
+      () =>
+        ({
+          initialize: async () => journal.step("push.init"),
+        }) as unknown as PushService,
+    );
+  };
+}
+
+describe("startUp", () => {
+  let platform: FakePlatform;
+  let journal: Journal;
+
+  beforeEach(() => {
+    platform = createFakePlatform();
+    journal = new Journal();
+    const hold = platform.splash.hold.bind(platform.splash);
+    platform.splash.hold = async () => {
+      journal.step("splash.hold");
+      await hold();
+    };
+  });
+
+  function run(analytics: StartUpAnalytics): Promise<void> {
+    return startUp(platform, {
+      locator: new ServiceLocator(),
+      analytics,
+      configure: recordingConfigure(journal) as (p: unknown, l: ServiceLocator) => Promise<void>,
+    });
+  }
+
+  it("runs the steps in order, the attribution steps inside the analytics hold, and keeps the splash", async () => {
+    platform.preferences.values.set("partner_code", "Stored");
+
+    await run(recordingAnalytics(journal));
+
+    expect(journal.steps).toEqual([
+      "splash.hold",
+      "configure",
+      "partner.init",
+      "hold",
+      "links.init",
+      "referrer.check",
+      "analytics.partner=stored",
+      "analytics.init",
+      "release",
+      "push.init",
+    ]);
+    expect(platform.splash.holdCount).toBe(1);
+    expect(platform.splash.isReleased).toBe(false);
+  });
+
+  it.each([
+    ["a launch link and then the install referrer", "from-link", "from-referrer", "from-referrer"],
+    ["only a launch link", "from-link", null, "from-link"],
+    ["only the install referrer", null, "from-referrer", "from-referrer"],
+    ["neither", null, null, "stored"],
+  ])(
+    "hands analytics the partner code held after the referrer step with %s",
+    async (_, link, referrer, expected) => {
+      platform.preferences.values.set("partner_code", "stored");
+      journal.linkCode = link;
+      journal.referrerCode = referrer;
+      const analytics = recordingAnalytics(journal);
+
+      await run(analytics);
+
+      expect(analytics.partnerCodes).toEqual([expected]);
+      expect(platform.preferences.values.get("partner_code")).toBe(expected);
+    },
+  );
+
+  it("goes on with the next step when one fails, and still releases the hold", async () => {
+    journal.failing = new Set([
+      "splash.hold",
+      "partner.init",
+      "links.init",
+      "referrer.check",
+      "analytics.init",
+    ]);
+
+    await run(recordingAnalytics(journal));
+
+    expect(journal.steps.filter((step) => !journal.failing.has(step))).toEqual([
+      "configure",
+      "hold",
+      "analytics.partner=null",
+      "release",
+      "push.init",
+    ]);
+  });
+});

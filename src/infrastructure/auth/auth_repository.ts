@@ -1,39 +1,140 @@
-import { genericErrorText } from "@/domain/api/error_response_parser";
-import { type Either, left } from "@/domain/core/either";
+import type { APIFailure } from "@/domain/api/api_failure";
+import type { APIResponse } from "@/domain/api/api_response";
+import { ErrorResponseParser, genericErrorText } from "@/domain/api/error_response_parser";
+import { SignUpBody } from "@/domain/auth/sign_up_body";
+import { type Either, isLeft, left, right } from "@/domain/core/either";
 import type { PhoneModel } from "@/domain/profile/phone_model";
-import type { Profile } from "@/domain/profile/profile";
+import { Profile } from "@/domain/profile/profile";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
+import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
+import { currentProfilePublisher } from "@/infrastructure/managers/profile_manager";
 import type { SessionManager } from "@/infrastructure/managers/session_manager";
 
-/** The only gateway to the sign-in and profile endpoints; results are an error text or a value. */
+export const invalidSignInAnswerText = "Некорректный ответ входа.";
+export const signInNotAppliedText = "Не удалось завершить вход. Попробуйте ещё раз.";
+
+export interface SignUpOptions {
+  /** Sent as both the sign-in and the contact phone. */
+  readonly phone?: PhoneModel | null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * The only gateway to the sign-in and profile endpoints. Every operation yields an error text
+ * or a value and never throws; a sign-in token is stored only under the session it started in.
+ */
 export class AuthRepository {
+  readonly #logger: AppLogger;
+
   constructor(
     private readonly api: APIRepository,
     private readonly session: SessionManager,
-  ) {}
-
-  async getOtpByEmail(_email: string): Promise<Either<string, void>> {
-    return left(genericErrorText);
+    logger?: AppLogger,
+  ) {
+    this.#logger = logger ?? getLogger("AuthRepository");
   }
 
-  async verifyOtpWithEmail(_email: string, _code: string): Promise<Either<string, void>> {
-    return left(genericErrorText);
+  async getOtpByEmail(email: string): Promise<Either<string, void>> {
+    const result = await this.api.postData("auth/otp/email/obtain", { email });
+    this.logCompleted(result);
+    return isLeft(result) ? left(this.failureText(result.value, "email")) : right(undefined);
   }
 
-  async skipAuth(): Promise<Either<string, void>> {
-    return left(genericErrorText);
+  verifyOtpWithEmail(email: string, code: string): Promise<Either<string, void>> {
+    return this.signIn("auth/otp/email/verify", { email, code }, "non_field_errors");
+  }
+
+  /** An anonymous session. */
+  skipAuth(): Promise<Either<string, void>> {
+    return this.signIn("auth/skip", {}, null);
   }
 
   async loadProfile(): Promise<Either<string, Profile>> {
-    return left(genericErrorText);
+    const result = await this.api.getData("profile");
+    this.logCompleted(result);
+    if (isLeft(result)) {
+      return left(this.failureText(result.value, null));
+    }
+    return this.publish(result.value);
   }
 
   async signUp(
-    _firstName: string,
-    _middleName: string | null | undefined,
-    _lastName: string,
-    _options: { readonly phone?: PhoneModel | null } = {},
+    firstName: string,
+    middleName: string | null | undefined,
+    lastName: string,
+    options: SignUpOptions = {},
   ): Promise<Either<string, void>> {
-    return left(genericErrorText);
+    const phone = options.phone ?? null;
+    const body: SignUpBody = {
+      firstName,
+      lastName,
+      middleName: middleName ?? null,
+      contactPhone: phone,
+      phone,
+    };
+    const result = await this.api.patchData(SignUpBody.toJson(body));
+    this.logCompleted(result);
+    if (isLeft(result)) {
+      return left(this.failureText(result.value, null));
+    }
+    const published = await this.publish(result.value);
+    return isLeft(published) ? published : right(undefined);
+  }
+
+  private async signIn(
+    path: string,
+    body: Readonly<Record<string, string>>,
+    field: string | null,
+  ): Promise<Either<string, void>> {
+    const revision = this.session.sessionRevision;
+    const result = await this.api.postData(path, body);
+    this.logCompleted(result);
+    if (isLeft(result)) {
+      return left(this.failureText(result.value, field));
+    }
+    try {
+      const decoded: unknown = JSON.parse(result.value.data);
+      const token = isObject(decoded) ? decoded.token : undefined;
+      if (typeof token !== "string") {
+        return left(invalidSignInAnswerText);
+      }
+      await this.session.saveAuthToken(token, revision);
+      return right(undefined);
+    } catch {
+      this.#logger.warning("auth.login_not_applied");
+      return left(signInNotAppliedText);
+    }
+  }
+
+  /** Reads the answer as a profile and publishes it; an unreadable body gives the generic text. */
+  private async publish(response: APIResponse): Promise<Either<string, Profile>> {
+    let profile: Profile;
+    try {
+      profile = Profile.fromJson(JSON.parse(response.data));
+    } catch {
+      this.#logger.warning("auth.profile_not_read");
+      return left(genericErrorText);
+    }
+    const publisher = currentProfilePublisher();
+    if (publisher) {
+      try {
+        await publisher.updateProfile(profile);
+      } catch {
+        // The profile is on screen already; only its stored copy is missing until the next save.
+        this.#logger.warning("auth.profile_not_stored");
+      }
+    }
+    return right(profile);
+  }
+
+  private failureText(failure: APIFailure, field: string | null): string {
+    return ErrorResponseParser.textOf(failure, field);
+  }
+
+  private logCompleted(result: Either<APIFailure, APIResponse>): void {
+    this.#logger.debug(`auth.request_completed success=${!isLeft(result)}`);
   }
 }

@@ -34,11 +34,12 @@ const consoleSink: LogSink = (record, line) => {
   }
 };
 
-function developmentBuild(): boolean {
-  return import.meta.env?.DEV === true && import.meta.env?.MODE !== "test";
+/** Only development builds print; release builds and test runs stay silent. */
+export function printsLogs(env: { readonly DEV?: boolean; readonly MODE?: string } | undefined): boolean {
+  return env?.DEV === true && env.MODE !== "test";
 }
 
-let sink: LogSink | null = developmentBuild() ? consoleSink : null;
+let sink: LogSink | null = printsLogs(import.meta.env) ? consoleSink : null;
 
 /**
  * Replaces where log lines go (null prints nothing) and returns the previous sink.

@@ -11,7 +11,7 @@ function ActiveProbe() {
 
 describe("KelmarTheme.isActive", () => {
   it("is true under scope", () => {
-    render(<>{KelmarTheme.scope(<ActiveProbe />)}</>);
+    render(KelmarTheme.scope(<ActiveProbe />));
     expect(screen.getByRole("status").textContent).toBe("active");
   });
 
@@ -28,13 +28,11 @@ describe("KelmarTheme.isActive", () => {
   it("is false under another theme that copies the back-office values but not its marker", () => {
     const lookalike: ThemeData = { ...KelmarTheme.data, extensions: [{}] };
     render(
-      <>
-        {KelmarTheme.scope(
-          <ThemeScope data={lookalike}>
-            <ActiveProbe />
-          </ThemeScope>,
-        )}
-      </>,
+      KelmarTheme.scope(
+        <ThemeScope data={lookalike}>
+          <ActiveProbe />
+        </ThemeScope>,
+      ),
     );
     expect(screen.getByRole("status").textContent).toBe("inactive");
   });

@@ -88,7 +88,7 @@ describe("AppButton, traveller look", () => {
 });
 
 describe("AppButton, back-office look", () => {
-  const inKelmar = (node: ReactNode) => render(<>{KelmarTheme.scope(node)}</>);
+  const inKelmar = (node: ReactNode) => render(KelmarTheme.scope(node));
 
   it.each([
     ["enabled", {}, "rgb(255, 192, 64)", true],

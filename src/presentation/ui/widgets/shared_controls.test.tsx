@@ -100,6 +100,11 @@ describe("NvLabeledField", () => {
   });
 });
 
+function SwitchCaller() {
+  const [on, setOn] = useState(true);
+  return <AppSwitcher value={on} onChanged={setOn} label="Уведомления" />;
+}
+
 describe("AppSwitcher", () => {
   it("reports a toggle but keeps showing the value it was given", () => {
     const onChanged = vi.fn();
@@ -112,11 +117,7 @@ describe("AppSwitcher", () => {
   });
 
   it("shows the new value once the caller passes it back", () => {
-    function Caller() {
-      const [on, setOn] = useState(true);
-      return <AppSwitcher value={on} onChanged={setOn} label="Уведомления" />;
-    }
-    render(<Caller />);
+    render(<SwitchCaller />);
     const toggle = screen.getByRole("switch");
     expect(toggle.getAttribute("aria-checked")).toBe("true");
     fireEvent.click(toggle);

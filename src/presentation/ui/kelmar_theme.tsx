@@ -79,7 +79,8 @@ export type KelmarThemeData = ThemeData & {
 const half = "rgba(255, 192, 64, 0.5)";
 const line = `1px solid ${KelmarColors.divider}`;
 const titleFont = `600 16px/24px ${OPEN_SANS_FAMILY}`;
-const buttonFont = `500 14px/20px ${OPEN_SANS_FAMILY}`;
+/** The text of back-office buttons: Open Sans (Inter as fallback) 14/500. */
+export const KELMAR_BUTTON_FONT = `500 14px/20px ${OPEN_SANS_FAMILY}`;
 
 function buildData(): KelmarThemeData {
   return {
@@ -115,7 +116,7 @@ function buildData(): KelmarThemeData {
       focusedBorder: `2px solid ${KelmarColors.secondary}`,
     },
     button: {
-      textFont: buttonFont,
+      textFont: KELMAR_BUTTON_FONT,
       padding: { horizontal: 16, vertical: 12 },
       minWidth: 44,
       minHeight: 40,

@@ -9,7 +9,7 @@ import {
 import { KelmarColors } from "@/presentation/constants/kelmar_colors";
 import { type EdgeInsets, edgeInsetsCss } from "@/presentation/extensions/edge_insets_extension";
 import { TextStyleExtension } from "@/presentation/extensions/text_style_extension";
-import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
+import { KELMAR_BUTTON_FONT, KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import styles from "./app_button.module.css";
 import { useThemeData } from "./app_theme";
 import { LoadingIndicator } from "./loading_indicator";
@@ -110,7 +110,7 @@ function KelmarAppButton({
   if (padding !== undefined) style.padding = edgeInsetsCss(padding);
   const labelStyle: CSSProperties = textStyle
     ? { ...textStyleCss(textStyle), fontFamily: OPEN_SANS_FAMILY }
-    : { font: KelmarTheme.data.button.textFont };
+    : { font: KELMAR_BUTTON_FONT };
   return (
     <button
       type="button"

@@ -4,14 +4,16 @@ import { APIFailure } from "@/domain/api/api_failure";
 import { left } from "@/domain/core/either";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
-import { APIRepository } from "./api_repository";
 import {
-  CountingWebViewCookies,
-  MemorySecureStore,
+  FakeAxiosAdapter,
+  type FakeReply,
+  networkError,
   type RecordedRequest,
-  ScriptedTransport,
-  transportFailure,
-} from "./session_test_kit";
+  reply,
+} from "@/testing/fake_axios_adapter";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
+import { APIRepository } from "./api_repository";
 import { requestSessionRevision } from "./token_handler_interceptor";
 
 const base = "https://api.test.example/api/v1/";
@@ -21,6 +23,10 @@ function badResponse(status: number | undefined, data: unknown, url = "bookings"
   const config = { url, headers: {} } as InternalAxiosRequestConfig;
   const response = { status, data, headers: {}, statusText: "", config } as AxiosResponse;
   return new AxiosError("bad", AxiosError.ERR_BAD_REQUEST, config, {}, response);
+}
+
+function transportFailure(code: string, message = code): AxiosError {
+  return new AxiosError(message, code);
 }
 
 function withCause(code: string): AxiosError {
@@ -100,14 +106,14 @@ describe("APIRepository.classifyError", () => {
 });
 
 describe("APIRepository", () => {
-  let transport: ScriptedTransport;
+  let transport: FakeAxiosAdapter;
   let session: SessionManager;
   let api: APIRepository;
   let logs: LogRecord[];
 
   beforeEach(() => {
-    transport = new ScriptedTransport();
-    session = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+    transport = new FakeAxiosAdapter();
+    session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
       signOutHook: async () => {},
       guestAppAccess: { clear: () => {} },
     });
@@ -121,27 +127,28 @@ describe("APIRepository", () => {
   });
 
   const auth = (request: RecordedRequest | undefined) =>
-    request ? ScriptedTransport.header(request, "Authorization") : "no request";
+    request ? request.headers.authorization : "no request";
+  const answer = (fn: (request: RecordedRequest) => FakeReply | Promise<FakeReply>) => {
+    transport.onRequest(() => true, fn);
+  };
 
   it("sends each call with its method, path, query and JSON body and hands back the text body", async () => {
-    transport.handler = () => ({ status: 200, body: '{"ok":true}' });
+    answer(() => reply(200, '{"ok":true}', { "x-trace": "t1" }));
     const got = await api.getData("search/popular", { city: "msk", page: 2 });
     await api.postData("search", { page: 1 }, { lang: "ru" });
     await api.putData("bookings/5", { a: 1 });
     await api.patchData({ first_name: "Анна" });
     expect(got).toEqual({
       kind: "right",
-      value: { statusCode: 200, data: '{"ok":true}', headers: { "content-type": "application/json" } },
+      value: { statusCode: 200, data: '{"ok":true}', headers: { "x-trace": "t1" } },
     });
     expect(transport.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
-      ["GET", "search/popular", { city: "msk", page: 2 }, undefined],
-      ["POST", "search", { lang: "ru" }, { page: 1 }],
-      ["PUT", "bookings/5", {}, { a: 1 }],
-      ["PATCH", "profile", {}, { first_name: "Анна" }],
+      ["GET", "/search/popular", { city: "msk", page: "2" }, undefined],
+      ["POST", "/search", { lang: "ru" }, { page: 1 }],
+      ["PUT", "/bookings/5", {}, { a: 1 }],
+      ["PATCH", "/profile", {}, { first_name: "Анна" }],
     ]);
-    expect(ScriptedTransport.header(transport.requests[1] as RecordedRequest, "Content-Type")).toBe(
-      "application/json; charset=utf-8",
-    );
+    expect(transport.requests[1]?.headers["content-type"]).toBe("application/json; charset=utf-8");
   });
 
   it("posts an empty object when no body is given", async () => {
@@ -150,11 +157,11 @@ describe("APIRepository", () => {
   });
 
   it("fails every status outside 2xx, and logs only the error's type", async () => {
-    transport.handler = () => ({ status: 400, body: '{"detail":"Неверный код"}' });
+    answer(() => reply(400, '{"detail":"Неверный код"}'));
     expect(await api.postData("auth/otp/email/verify", { code: "1234" })).toEqual(
       left(APIFailure.responseError({ detail: "Неверный код" }, 400)),
     );
-    transport.handler = () => ({ status: 304, body: "" });
+    answer(() => reply(304, ""));
     expect(await api.getData("profile")).toEqual(left(generic));
     expect(logs.filter((l) => l.level === "error").map((l) => l.message)).toContain(
       "api.failure type=AxiosError",
@@ -162,9 +169,7 @@ describe("APIRepository", () => {
   });
 
   it("maps a transport failure and never throws", async () => {
-    transport.handler = () => {
-      throw transportFailure(AxiosError.ERR_NETWORK);
-    };
+    answer(() => networkError());
     expect(await api.getData("profile")).toEqual(
       left(APIFailure.connectionError("Отсутствует подключение к интернету")),
     );
@@ -203,28 +208,29 @@ describe("APIRepository", () => {
 
   it("drops an answer that arrives after the session changed, as a cancelled request", async () => {
     session.initToken("raw-1");
-    transport.handler = () => {
+    answer(() => {
       session.initToken("raw-2");
-      return { status: 200, body: '{"token":"stale"}' };
-    };
+      return reply(200, '{"token":"stale"}');
+    });
     expect(await api.postData("auth/skip")).toEqual(left(generic));
     expect(logs.map((l) => l.message)).toContain("api.failure type=CanceledError");
   });
 
   it("carries, in issue order, the token of the moment each request left", async () => {
     session.initToken("raw-1");
-    let releaseFirst: (answer: { status: number; body: string }) => void = () => {};
-    transport.handler = (request) =>
-      request.path === "first"
-        ? new Promise((resolve) => {
+    let releaseFirst: (value: FakeReply) => void = () => {};
+    answer((request) =>
+      request.path === "/first"
+        ? new Promise<FakeReply>((resolve) => {
             releaseFirst = resolve;
           })
-        : { status: 200, body: "second" };
+        : reply(200, "second"),
+    );
     const first = api.getData("first");
     await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
     session.initToken("raw-2");
     const second = await api.getData("second");
-    releaseFirst({ status: 200, body: "first" });
+    releaseFirst(reply(200, "first"));
     expect(await first).toEqual(left(generic));
     expect(second).toMatchObject({ kind: "right", value: { data: "second" } });
     expect(transport.requests.map((r) => auth(r))).toEqual(["Bearer raw-1", "Bearer raw-2"]);
@@ -233,13 +239,12 @@ describe("APIRepository", () => {
   it("tags queued requests in the order they were issued", async () => {
     session.initToken("raw-1");
     await Promise.all(["p1", "p2", "p3", "p4"].map((p) => api.getData(p)));
-    expect(transport.requests.map((r) => r.path)).toEqual(["p1", "p2", "p3", "p4"]);
+    expect(transport.requests.map((r) => r.path)).toEqual(["/p1", "/p2", "/p3", "/p4"]);
   });
 
   it("logs exchanges without ids, queries or tokens", async () => {
     session.initToken("secret-token-value-123456789");
-    transport.handler = (r) =>
-      r.path.startsWith("bookings") ? { status: 404, body: "" } : { status: 200, body: "{}" };
+    answer((r) => (r.path.startsWith("/bookings") ? reply(404, "") : reply(200, "{}")));
     await api.getData("profile", { email: "a@b.ru" });
     await api.postData("bookings/98765/pay", {});
     const lines = logs.map((l) => l.message);

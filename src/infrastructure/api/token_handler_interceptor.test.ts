@@ -2,8 +2,10 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { authTokenKey, SessionManager } from "@/infrastructure/managers/session_manager";
+import { FakeAxiosAdapter, type FakeReply, reply } from "@/testing/fake_axios_adapter";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
 import { APIRepository } from "./api_repository";
-import { CountingWebViewCookies, MemorySecureStore, ScriptedTransport } from "./session_test_kit";
 import { TokenHandlerInterceptor } from "./token_handler_interceptor";
 
 const base = "https://api.test.example/api/v1/";
@@ -20,7 +22,7 @@ describe("TokenHandlerInterceptor on requests", () => {
     ["another origin, lower-case header", "https://other.example/x", { authorization: "Bearer mine" }],
     ["user info", "https://u@api.test.example/api/v1/x", { AUTHORIZATION: "Bearer mine" }],
   ])("removes an Authorization the caller set for %s", async (_name, url, headers) => {
-    const session = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+    const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
       signOutHook: async () => {},
       guestAppAccess: { clear() {} },
     });
@@ -31,7 +33,7 @@ describe("TokenHandlerInterceptor on requests", () => {
   });
 
   it("replaces a caller's Authorization by the held token on the main API", async () => {
-    const session = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+    const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
       signOutHook: async () => {},
       guestAppAccess: { clear() {} },
     });
@@ -47,16 +49,19 @@ describe("TokenHandlerInterceptor on requests", () => {
 });
 
 describe("local sign-out on an expired token", () => {
-  let transport: ScriptedTransport;
-  let store: MemorySecureStore;
+  let transport: FakeAxiosAdapter;
+  let store: FakeSecureStore;
   let session: SessionManager;
   let api: APIRepository;
   let logs: LogRecord[];
+  const answer = (fn: () => FakeReply | Promise<FakeReply>) => {
+    transport.onRequest(() => true, fn);
+  };
 
   beforeEach(async () => {
-    transport = new ScriptedTransport();
-    store = new MemorySecureStore();
-    session = new SessionManager(store, new CountingWebViewCookies(), {
+    transport = new FakeAxiosAdapter();
+    store = new FakeSecureStore();
+    session = new SessionManager(store, new FakeWebViewCookies(), {
       signOutHook: async () => {},
       guestAppAccess: { clear() {} },
     });
@@ -75,10 +80,10 @@ describe("local sign-out on an expired token", () => {
     ["a 401 without a JSON body", 401, "Unauthorized"],
     ["a 403 whose detail is Unauthorized", 403, '{"detail":"Unauthorized"}'],
   ])("%s for the current token ends the session", async (_name, status, body) => {
-    transport.handler = () => ({ status, body });
+    answer(() => reply(status, body));
     await api.getData("profile");
     expect(session.token).toBeNull();
-    expect(store.stores.get("default")?.has(authTokenKey)).toBe(false);
+    expect(store.entries().has(authTokenKey)).toBe(false);
   });
 
   it.each([
@@ -86,36 +91,38 @@ describe("local sign-out on an expired token", () => {
     ["a 400 whose body is the text Unauthorized", 400, '"Unauthorized"'],
     ["a 500", 500, '{"detail":"Unauthorized "}'],
   ])("%s keeps the session", async (_name, status, body) => {
-    transport.handler = () => ({ status, body });
+    answer(() => reply(status, body));
     await api.getData("profile");
     expect(session.token).toBe("Bearer current");
   });
 
   it("a 401 sent before the token changed does not sign the new session out", async () => {
-    let answer: (value: { status: number; body: string }) => void = () => {};
-    transport.handler = () =>
-      new Promise((resolve) => {
-        answer = resolve;
-      });
+    let respond: (value: FakeReply) => void = () => {};
+    answer(
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          respond = resolve;
+        }),
+    );
     const pending = api.getData("profile");
     await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
     await session.saveAuthToken("next", session.sessionRevision);
-    answer({ status: 401, body: "{}" });
+    respond(reply(401, "{}"));
     await pending;
     expect(session.token).toBe("Bearer next");
-    expect(store.stores.get("default")?.get(authTokenKey)).toBe("next");
+    expect(store.entries().get(authTokenKey)).toBe("next");
   });
 
   it("a 401 while no token is held does not call the session holder", async () => {
     await session.deleteAuthToken();
     const spy = vi.spyOn(session, "deleteAuthToken");
-    transport.handler = () => ({ status: 401, body: "{}" });
+    answer(() => reply(401, "{}"));
     await api.getData("profile");
     expect(spy).not.toHaveBeenCalled();
   });
 
   it("a 401 from another origin does not sign out", async () => {
-    transport.handler = () => ({ status: 401, body: "{}" });
+    answer(() => reply(401, "{}"));
     await api.getData("https://other.example/api/v1/profile");
     expect(session.token).toBe("Bearer current");
   });
@@ -130,7 +137,7 @@ describe("local sign-out on an expired token", () => {
       await gate;
       await original();
     });
-    transport.handler = () => ({ status: 401, body: "{}" });
+    answer(() => reply(401, "{}"));
     const calls = Promise.all([api.getData("a"), api.getData("b"), api.getData("c")]);
     await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setImmediate(resolve));
@@ -142,22 +149,24 @@ describe("local sign-out on an expired token", () => {
   });
 
   it("a 401 sent before a sign-out and a new sign-in with the same token keeps the new session", async () => {
-    let answer: (value: { status: number; body: string }) => void = () => {};
-    transport.handler = () =>
-      new Promise((resolve) => {
-        answer = resolve;
-      });
+    let respond: (value: FakeReply) => void = () => {};
+    answer(
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          respond = resolve;
+        }),
+    );
     const pending = api.getData("profile");
     await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
     await session.deleteAuthToken();
     await session.saveAuthToken("current", session.sessionRevision);
-    answer({ status: 401, body: "{}" });
+    respond(reply(401, "{}"));
     await pending;
     expect(session.token).toBe("Bearer current");
   });
 
   it("a failing sign-out is logged and the caller still gets its failure", async () => {
-    const failing = new SessionManager(new MemorySecureStore(), new CountingWebViewCookies(), {
+    const failing = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
       signOutHook: async () => {
         throw new Error("wipe failed");
       },
@@ -165,7 +174,7 @@ describe("local sign-out on an expired token", () => {
     });
     failing.initToken("current");
     const client = new APIRepository(failing, { baseUrl: base, adapter: transport.adapter });
-    transport.handler = () => ({ status: 401, body: '{"detail":"Unauthorized"}' });
+    answer(() => reply(401, '{"detail":"Unauthorized"}'));
     const result = await client.getData("profile");
     expect(result).toEqual({
       kind: "left",

@@ -3,13 +3,6 @@ import { left, right } from "@/domain/core/either";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
 import { APIRepository } from "@/infrastructure/api/api_repository";
-import {
-  CountingWebViewCookies,
-  MemoryPreferences,
-  MemorySecureStore,
-  type ScriptedAnswer,
-  ScriptedTransport,
-} from "@/infrastructure/api/session_test_kit";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import {
   ProfileManager,
@@ -18,6 +11,10 @@ import {
   registerProfilePublisher,
 } from "@/infrastructure/managers/profile_manager";
 import { authTokenKey, SessionManager } from "@/infrastructure/managers/session_manager";
+import { FakeAxiosAdapter, reply } from "@/testing/fake_axios_adapter";
+import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
 import { AuthRepository } from "./auth_repository";
 
 const base = "https://api.test.example/api/v1/";
@@ -25,22 +22,25 @@ const generic = "Что-то пошло не так, попробуйте ещё
 const invalidAnswer = "Некорректный ответ входа.";
 const notApplied = "Не удалось завершить вход. Попробуйте ещё раз.";
 
-let transport: ScriptedTransport;
-let store: MemorySecureStore;
+let transport: FakeAxiosAdapter;
+let store: FakeSecureStore;
 let session: SessionManager;
 let repository: AuthRepository;
 let logs: LogRecord[];
 
-const storedToken = () => store.stores.get("default")?.get(authTokenKey) ?? null;
+const storedToken = () => store.entries().get(authTokenKey) ?? null;
 
-function answer(value: ScriptedAnswer | ((path: string) => ScriptedAnswer)) {
-  transport.handler = (request) => (typeof value === "function" ? value(request.path) : value);
+function answer(value: { readonly status: number; readonly body: string }) {
+  transport.onRequest(
+    () => true,
+    () => reply(value.status, value.body),
+  );
 }
 
 beforeEach(() => {
-  transport = new ScriptedTransport();
-  store = new MemorySecureStore();
-  session = new SessionManager(store, new CountingWebViewCookies(), {
+  transport = new FakeAxiosAdapter();
+  store = new FakeSecureStore();
+  session = new SessionManager(store, new FakeWebViewCookies(), {
     signOutHook: async () => {},
     guestAppAccess: { clear() {} },
   });
@@ -61,7 +61,7 @@ describe("signing in (skipAuth, verifyOtpWithEmail)", () => {
   it("skipAuth posts an empty object and stores the returned token", async () => {
     answer({ status: 200, body: '{"token":"anon-1"}' });
     expect(await repository.skipAuth()).toEqual(right(undefined));
-    expect(transport.requests.map((r) => [r.method, r.path, r.body])).toEqual([["POST", "auth/skip", {}]]);
+    expect(transport.requests.map((r) => [r.method, r.path, r.body])).toEqual([["POST", "/auth/skip", {}]]);
     expect(session.token).toBe("Bearer anon-1");
     expect(storedToken()).toBe("anon-1");
     expect(logs.map((l) => l.message)).toContain("auth.request_completed success=true");
@@ -72,7 +72,7 @@ describe("signing in (skipAuth, verifyOtpWithEmail)", () => {
     answer({ status: 200, body: '{"token":"user-1","extra":1}' });
     expect(await repository.verifyOtpWithEmail("a@b.ru", "1234")).toEqual(right(undefined));
     expect(transport.requests[0]?.body).toEqual({ email: "a@b.ru", code: "1234" });
-    expect(transport.requests[0]?.path).toBe("auth/otp/email/verify");
+    expect(transport.requests[0]?.path).toBe("/auth/otp/email/verify");
     expect(session.token).toBe("Bearer user-1");
   });
 
@@ -101,11 +101,14 @@ describe("signing in (skipAuth, verifyOtpWithEmail)", () => {
   });
 
   it("does not store a token when the session moved while the request was out", async () => {
-    transport.handler = async () => {
-      // Another flow ends the session while auth/skip is in flight; its answer must be ignored.
-      await session.deleteAuthToken();
-      return { status: 200, body: '{"token":"late"}' };
-    };
+    transport.onRequest(
+      () => true,
+      async () => {
+        // Another flow ends the session while auth/skip is in flight; its answer must be ignored.
+        await session.deleteAuthToken();
+        return reply(200, '{"token":"late"}');
+      },
+    );
     const result = await repository.skipAuth();
     expect([left(notApplied), left(generic)]).toContainEqual(result);
     expect(session.token).toBeNull();
@@ -173,7 +176,7 @@ describe("error texts", () => {
     answer({ status: 200, body: "not json" });
     expect(await repository.getOtpByEmail("a@b.ru")).toEqual(right(undefined));
     expect(transport.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ["POST", "auth/otp/email/obtain", { email: "a@b.ru" }],
+      ["POST", "/auth/otp/email/obtain", { email: "a@b.ru" }],
     ]);
     expect(logs.map((l) => l.message)).toContain("auth.request_completed success=true");
   });
@@ -217,12 +220,12 @@ describe("profile (loadProfile, signUp)", () => {
   }
 
   it("loadProfile reads, publishes and stores the profile", async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new FakePreferences();
     const publisher = publisherOver(new ProfileManager(preferences));
     registerProfilePublisher(publisher);
     answer({ status: 200, body: JSON.stringify(profileBody) });
     expect(await repository.loadProfile()).toEqual(right(profile));
-    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([["GET", "profile"]]);
+    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/profile"]]);
     expect(publisher.seen).toEqual([profile]);
     expect(JSON.parse(preferences.values.get(profilePreferencesKey) as string).id).toBe("42");
   });
@@ -238,7 +241,7 @@ describe("profile (loadProfile, signUp)", () => {
     ["no id", '{"email":"a@b.ru"}'],
     ["a numeric id", '{"id":42}'],
   ])("an unreadable profile (%s) gives the generic text instead of throwing", async (_name, body) => {
-    const publisher = publisherOver(new ProfileManager(new MemoryPreferences()));
+    const publisher = publisherOver(new ProfileManager(new FakePreferences()));
     registerProfilePublisher(publisher);
     answer({ status: 200, body });
     expect(await repository.loadProfile()).toEqual(left(generic));
@@ -273,11 +276,11 @@ describe("profile (loadProfile, signUp)", () => {
       },
     ],
   ])("signUp with %s patches the profile and publishes the answer", async (_name, middle, phone, body) => {
-    const publisher = publisherOver(new ProfileManager(new MemoryPreferences()));
+    const publisher = publisherOver(new ProfileManager(new FakePreferences()));
     registerProfilePublisher(publisher);
     answer({ status: 200, body: JSON.stringify(profileBody) });
     expect(await repository.signUp("Анна", middle, "Иванова", { phone })).toEqual(right(undefined));
-    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([["PATCH", "profile"]]);
+    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([["PATCH", "/profile"]]);
     expect(transport.requests[0]?.body).toStrictEqual(body);
     expect(publisher.seen).toEqual([profile]);
   });

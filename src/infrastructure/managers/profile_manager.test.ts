@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
-import { MemoryPreferences } from "@/infrastructure/api/session_test_kit";
+import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { ProfileManager, profilePreferencesKey, registerProfilePublisher } from "./profile_manager";
 
 const anna: Profile = {
@@ -18,11 +18,11 @@ describe("ProfileManager", () => {
   });
 
   it("starts with the empty profile", () => {
-    expect(new ProfileManager(new MemoryPreferences()).profile).toEqual(emptyProfile);
+    expect(new ProfileManager(new FakePreferences()).profile).toEqual(emptyProfile);
   });
 
   it("holds a saved profile before the write completes, and stores it as JSON", async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new FakePreferences();
     let finishWrite: (ok: boolean) => void = () => {};
     vi.spyOn(preferences, "setString").mockImplementation(
       (key, value) =>
@@ -44,7 +44,7 @@ describe("ProfileManager", () => {
   });
 
   it("reads back an equal profile, nested phone included", async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new FakePreferences();
     await new ProfileManager(preferences).saveProfile(anna);
     const fresh = new ProfileManager(preferences);
     expect(await fresh.getProfile()).toEqual(anna);
@@ -52,7 +52,7 @@ describe("ProfileManager", () => {
   });
 
   it("yields none and keeps memory when nothing is stored", async () => {
-    const manager = new ProfileManager(new MemoryPreferences());
+    const manager = new ProfileManager(new FakePreferences());
     expect(await manager.getProfile()).toBeNull();
     expect(manager.profile).toEqual(emptyProfile);
   });
@@ -63,7 +63,7 @@ describe("ProfileManager", () => {
     ["an object without id", '{"email":"a@b.ru"}'],
     ["a numeric id", '{"id":1}'],
   ])("rejects a stored text that is %s, leaving it and memory in place", async (_name, text) => {
-    const preferences = new MemoryPreferences();
+    const preferences = new FakePreferences();
     preferences.values.set(profilePreferencesKey, text);
     const manager = new ProfileManager(preferences);
     await expect(manager.getProfile()).rejects.toThrow();
@@ -72,7 +72,7 @@ describe("ProfileManager", () => {
   });
 
   it("deleteProfile forgets memory and storage", async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new FakePreferences();
     const manager = new ProfileManager(preferences);
     await manager.saveProfile(anna);
     await manager.deleteProfile();
@@ -81,7 +81,7 @@ describe("ProfileManager", () => {
   });
 
   it("resetToSignedOut also shows the signed-out profile in the app-wide holder", async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new FakePreferences();
     const manager = new ProfileManager(preferences);
     await manager.saveProfile(anna);
     const publisher = { updateProfile: vi.fn(async () => {}), publishSignedOut: vi.fn() };
@@ -93,7 +93,7 @@ describe("ProfileManager", () => {
   });
 
   it("resetToSignedOut works before any holder exists", async () => {
-    const manager = new ProfileManager(new MemoryPreferences());
+    const manager = new ProfileManager(new FakePreferences());
     await manager.saveProfile(anna);
     expect(await manager.resetToSignedOut()).toBe(true);
     expect(manager.profile).toEqual(emptyProfile);

@@ -1,15 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
-import { CountingWebViewCookies, MemorySecureStore } from "@/infrastructure/api/session_test_kit";
+import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
 import { authTokenKey, isValidRawToken, SessionError, SessionManager } from "./session_manager";
 
-function setup(hook: () => Promise<void> = async () => {}) {
-  const store = new MemorySecureStore();
-  const cookies = new CountingWebViewCookies();
+function setup(
+  hook: () => Promise<void> = async () => {},
+  cookies: WebViewCookiesPort = new FakeWebViewCookies(),
+) {
+  const store = new FakeSecureStore();
   const access = { clear: vi.fn() };
   const signOutHook = vi.fn(hook);
   const session = new SessionManager(store, cookies, { signOutHook, guestAppAccess: access });
-  const stored = () => store.stores.get("default")?.get(authTokenKey) ?? null;
-  return { store, cookies, access, signOutHook, session, stored };
+  const stored = () => store.entries().get(authTokenKey) ?? null;
+  const cookieClears = () => (cookies instanceof FakeWebViewCookies ? cookies.clearCount : -1);
+  return { store, access, signOutHook, session, stored, cookieClears };
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -42,18 +47,18 @@ describe("raw token validation", () => {
 
 describe("SessionManager", () => {
   it("saves a first token: stored raw, held as a bearer header, two revision steps", async () => {
-    const { session, stored, access, signOutHook, cookies } = setup();
+    const { session, stored, access, signOutHook, cookieClears } = setup();
     await session.saveAuthToken("t1", 0);
     expect(stored()).toBe("t1");
     expect(session.token).toBe("Bearer t1");
     expect(session.sessionRevision).toBe(2);
     expect(access.clear).toHaveBeenCalledTimes(2);
     expect(signOutHook).toHaveBeenCalledTimes(1);
-    expect(cookies.clears).toBe(1);
+    expect(cookieClears()).toBe(1);
   });
 
   it("saving the token already held changes nothing and runs no hook", async () => {
-    const { session, signOutHook, cookies, access } = setup();
+    const { session, signOutHook, cookieClears, access } = setup();
     await session.saveAuthToken("t1", 0);
     signOutHook.mockClear();
     access.clear.mockClear();
@@ -61,11 +66,11 @@ describe("SessionManager", () => {
     expect(session.sessionRevision).toBe(2);
     expect(signOutHook).not.toHaveBeenCalled();
     expect(access.clear).not.toHaveBeenCalled();
-    expect(cookies.clears).toBe(1);
+    expect(cookieClears()).toBe(1);
   });
 
   it("a sign-in that replaces another session bumps twice and wipes the old one", async () => {
-    const { session, stored, signOutHook, cookies } = setup();
+    const { session, stored, signOutHook, cookieClears } = setup();
     session.initToken("old");
     const before = session.sessionRevision;
     await session.saveAuthToken("new", before);
@@ -73,7 +78,7 @@ describe("SessionManager", () => {
     expect(session.token).toBe("Bearer new");
     expect(stored()).toBe("new");
     expect(signOutHook).toHaveBeenCalledTimes(1);
-    expect(cookies.clears).toBe(1);
+    expect(cookieClears()).toBe(1);
   });
 
   it("a delete while signed out bumps once and clears the guest access cache", async () => {
@@ -85,14 +90,14 @@ describe("SessionManager", () => {
   });
 
   it("a delete while signed in drops the token in memory and in storage", async () => {
-    const { session, stored, signOutHook, cookies } = setup();
+    const { session, stored, signOutHook, cookieClears } = setup();
     await session.saveAuthToken("t1", 0);
     await session.deleteAuthToken();
     expect(session.token).toBeNull();
     expect(session.sessionRevision).toBe(3);
     expect(stored()).toBeNull();
     expect(signOutHook).toHaveBeenCalledTimes(2);
-    expect(cookies.clears).toBe(2);
+    expect(cookieClears()).toBe(2);
   });
 
   it("refuses a save under a revision captured before a delete", async () => {
@@ -133,7 +138,7 @@ describe("SessionManager", () => {
     const { session, stored, store } = setup(async () => {
       throw hookError;
     });
-    await store.write(authTokenKey, "old");
+    store.entries().set(authTokenKey, "old");
     session.initToken("old");
     await expect(session.saveAuthToken("new", session.sessionRevision)).rejects.toBe(hookError);
     expect(session.token).toBeNull();
@@ -154,8 +159,9 @@ describe("SessionManager", () => {
 
   it("a failed change does not block the next one", async () => {
     const { session, store } = setup();
-    store.failNext.write = new Error("disk");
-    await expect(session.saveAuthToken("t1", 0)).rejects.toThrow("disk");
+    store.failing = true;
+    await expect(session.saveAuthToken("t1", 0)).rejects.toThrow();
+    store.failing = false;
     await session.saveAuthToken("t2", session.sessionRevision);
     expect(session.token).toBe("Bearer t2");
   });
@@ -184,15 +190,18 @@ describe("SessionManager", () => {
   });
 
   it("ignores a web view that cannot clear its cookies", async () => {
-    const { session, cookies } = setup();
-    cookies.failure = new Error("no web view");
+    const { session } = setup(undefined, {
+      clearAll: async () => {
+        throw new Error("no web view");
+      },
+    });
     await session.saveAuthToken("t1", 0);
     expect(session.token).toBe("Bearer t1");
   });
 
   it("restores a stored token without writing storage", async () => {
     const { session, store } = setup();
-    await store.write(authTokenKey, "kept");
+    store.entries().set(authTokenKey, "kept");
     const raw = await session.getAuthToken();
     expect(raw).toBe("kept");
     expect(session.initToken(raw ?? "")).toBe("Bearer kept");

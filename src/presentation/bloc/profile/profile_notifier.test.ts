@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
-import { MemoryPreferences } from "@/infrastructure/api/session_test_kit";
 import {
   currentProfilePublisher,
   ProfileManager,
   profilePreferencesKey,
 } from "@/infrastructure/managers/profile_manager";
+import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { profileProvider } from "./profile_provider";
 
 const anna: Profile = {
@@ -17,7 +17,7 @@ const anna: Profile = {
 };
 
 function fresh() {
-  const preferences = new MemoryPreferences();
+  const preferences = new FakePreferences();
   const manager = new ProfileManager(preferences);
   return { preferences, manager };
 }

@@ -142,7 +142,8 @@ export class APIRepository {
     this.#http = axios.create({
       baseURL: this.baseUrl,
       timeout: connectTimeoutMs + receiveTimeoutMs,
-      headers: { "Content-Type": "application/json; charset=utf-8" },
+      // No "User-Agent": the fetch transport would add its own, which a browser may turn into a CORS preflight header.
+      headers: { "Content-Type": "application/json; charset=utf-8", "User-Agent": false },
       responseType: "text",
       // Keep the body as the server sent it; callers decode it themselves.
       transformResponse: [(data: unknown) => data],

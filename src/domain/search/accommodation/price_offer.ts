@@ -1,0 +1,134 @@
+import { z } from "zod";
+import { valueEquals } from "@/domain/core/equality";
+import {
+  CancellationPolicy,
+  type CancellationPolicyJson,
+  cancellationPolicySchema,
+} from "@/domain/search/accommodation/cancellation_policy";
+import {
+  OfferStayDates,
+  type OfferStayDatesJson,
+  offerStayDatesSchema,
+} from "@/domain/search/accommodation/offer_stay_dates";
+import { Placement, type PlacementJson, placementSchema } from "@/domain/search/accommodation/placement";
+import {
+  RatePlanInfo,
+  type RatePlanInfoJson,
+  ratePlanInfoSchema,
+} from "@/domain/search/accommodation/rate_plan_info";
+import { Total, type TotalJson, totalSchema } from "@/domain/search/accommodation/total";
+import { listText, modelText, nullableText } from "@/domain/search/model_text";
+import {
+  optionalModel,
+  readStrict,
+  requiredInt,
+  requiredReal,
+  requiredText,
+} from "@/domain/search/strict_json";
+
+/** One price for the searched stay: rate plan, guests, dates, cancellation terms and amounts in roubles. */
+export interface PriceOffer {
+  /** The nights the offer prices. */
+  readonly days: number;
+  readonly ratePlanInfo: RatePlanInfo | null;
+  readonly placements: readonly Placement[];
+  readonly placementsDescription: string;
+  readonly totalPrice: number;
+  readonly price: number;
+  readonly stayDates: OfferStayDates;
+  readonly cancellationPolicy: CancellationPolicy;
+  readonly prepayment: number;
+  readonly paymentUponArrival: number;
+  /** Sent back unchanged with the booking check. */
+  readonly checksum: string;
+  readonly total: Total;
+}
+
+export interface PriceOfferJson {
+  readonly days: number;
+  readonly rate_plan_info: RatePlanInfoJson | null;
+  readonly placements: readonly PlacementJson[];
+  readonly placements_description: string;
+  readonly price_total: number;
+  readonly price: number;
+  readonly stay_dates: OfferStayDatesJson;
+  readonly cancellation_policy: CancellationPolicyJson;
+  readonly prepayment: number;
+  readonly payment_upon_arrival: number;
+  readonly checksum: string;
+  readonly total: TotalJson;
+}
+
+export const priceOfferSchema: z.ZodType<PriceOffer> = z
+  .object({
+    days: requiredInt,
+    rate_plan_info: optionalModel(ratePlanInfoSchema),
+    placements: z.array(placementSchema),
+    placements_description: requiredText,
+    price_total: requiredReal,
+    price: requiredReal,
+    stay_dates: offerStayDatesSchema,
+    cancellation_policy: cancellationPolicySchema,
+    prepayment: requiredReal,
+    payment_upon_arrival: requiredReal,
+    checksum: requiredText,
+    total: totalSchema,
+  })
+  .transform((r) => ({
+    days: r.days,
+    ratePlanInfo: r.rate_plan_info,
+    placements: r.placements,
+    placementsDescription: r.placements_description,
+    totalPrice: r.price_total,
+    price: r.price,
+    stayDates: r.stay_dates,
+    cancellationPolicy: r.cancellation_policy,
+    prepayment: r.prepayment,
+    paymentUponArrival: r.payment_upon_arrival,
+    checksum: r.checksum,
+    total: r.total,
+  }));
+
+export const PriceOffer = {
+  fromJson(json: unknown): PriceOffer {
+    return readStrict(priceOfferSchema, "PriceOffer", json);
+  },
+
+  toJson(offer: PriceOffer): PriceOfferJson {
+    return {
+      days: offer.days,
+      rate_plan_info: offer.ratePlanInfo === null ? null : RatePlanInfo.toJson(offer.ratePlanInfo),
+      placements: offer.placements.map(Placement.toJson),
+      placements_description: offer.placementsDescription,
+      price_total: offer.totalPrice,
+      price: offer.price,
+      stay_dates: OfferStayDates.toJson(offer.stayDates),
+      cancellation_policy: CancellationPolicy.toJson(offer.cancellationPolicy),
+      prepayment: offer.prepayment,
+      payment_upon_arrival: offer.paymentUponArrival,
+      checksum: offer.checksum,
+      total: Total.toJson(offer.total),
+    };
+  },
+
+  equals(a: PriceOffer, b: PriceOffer): boolean {
+    return valueEquals(a, b);
+  },
+
+  toText(offer: PriceOffer): string {
+    return modelText("PriceOffer", [
+      ["days", offer.days],
+      ["ratePlanInfo", nullableText(offer.ratePlanInfo, RatePlanInfo.toText)],
+      ["placements", listText(offer.placements, Placement.toText)],
+      ["placementsDescription", offer.placementsDescription],
+      ["totalPrice", offer.totalPrice],
+      ["price", offer.price],
+      ["stayDates", OfferStayDates.toText(offer.stayDates)],
+      ["cancellationPolicy", CancellationPolicy.toText(offer.cancellationPolicy)],
+      ["prepayment", offer.prepayment],
+      ["paymentUponArrival", offer.paymentUponArrival],
+      ["checksum", offer.checksum],
+      ["total", Total.toText(offer.total)],
+    ]);
+  },
+} as const;

@@ -1,0 +1,50 @@
+import { z } from "zod";
+import { valueEquals } from "@/domain/core/equality";
+import { modelText } from "@/domain/search/model_text";
+import { readStrict, realOr, requiredReal } from "@/domain/search/strict_json";
+
+/** A point and the search radius around it (the server's own unit). */
+export interface Coords {
+  readonly lat: number;
+  readonly lon: number;
+  readonly radius: number;
+}
+
+export interface CoordsJson {
+  readonly lat: number;
+  readonly lon: number;
+  readonly radius: number;
+}
+
+export const DEFAULT_COORDS_RADIUS = 50;
+
+export const coordsSchema: z.ZodType<Coords> = z
+  .object({ lat: requiredReal, lon: requiredReal, radius: realOr(DEFAULT_COORDS_RADIUS) })
+  .transform((r) => ({ lat: r.lat, lon: r.lon, radius: r.radius }));
+
+export const Coords = {
+  of(lat: number, lon: number, radius: number = DEFAULT_COORDS_RADIUS): Coords {
+    return { lat, lon, radius };
+  },
+
+  fromJson(json: unknown): Coords {
+    return readStrict(coordsSchema, "Coords", json);
+  },
+
+  /** Always all three keys. */
+  toJson(coords: Coords): CoordsJson {
+    return { lat: coords.lat, lon: coords.lon, radius: coords.radius };
+  },
+
+  equals(a: Coords, b: Coords): boolean {
+    return valueEquals(a, b);
+  },
+
+  toText(coords: Coords): string {
+    return modelText("Coords", [
+      ["lat", coords.lat],
+      ["lon", coords.lon],
+      ["radius", coords.radius],
+    ]);
+  },
+} as const;

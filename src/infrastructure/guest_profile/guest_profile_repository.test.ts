@@ -1,0 +1,116 @@
+import { describe, expect, it } from "vitest";
+import { left, right } from "@/domain/core/either";
+import { ModelParseError } from "@/domain/core/model_parse_error";
+import { APIRepository } from "@/infrastructure/api/api_repository";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { FakeAxiosAdapter, networkError, reply } from "@/testing/fake_axios_adapter";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
+import { GuestProfileRepository } from "./guest_profile_repository";
+
+const base = "https://api.test.example/api/v1/";
+
+function setUp() {
+  const fake = new FakeAxiosAdapter();
+  const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
+    signOutHook: async () => {},
+    guestAppAccess: { clear: () => {} },
+  });
+  const repository = new GuestProfileRepository(
+    new APIRepository(session, { baseUrl: base, adapter: fake.adapter }),
+  );
+  return { fake, repository };
+}
+
+const obtainAnswer = {
+  nonce: "n-1",
+  deep_link: "https://t.me/velmora_bot?start=n-1",
+  bot_username: "velmora_bot",
+  start_only: true,
+};
+
+describe("GuestProfileRepository.messengerObtain", () => {
+  it.each([
+    ["a sign-in without a hand-off", {}, "/guest-profile/messenger/telegram/obtain", {}],
+    [
+      "a sign-in with a hand-off",
+      { kelmarHandoff: "h-9" },
+      "/guest-profile/messenger/telegram/obtain",
+      { kelmar_handoff: "h-9" },
+    ],
+    ["a connection", { connect: true }, "/guest-profile/messenger/telegram/connect", {}],
+    [
+      "a connection never sends the hand-off",
+      { connect: true, kelmarHandoff: "h-9" },
+      "/guest-profile/messenger/telegram/connect",
+      {},
+    ],
+  ] as const)("posts %s", async (_, options, path, body) => {
+    const { fake, repository } = setUp();
+    fake.on("POST", path, reply(200, obtainAnswer));
+    const result = await repository.messengerObtain("telegram", options);
+    expect(result).toEqual(
+      right({
+        nonce: "n-1",
+        deepLink: "https://t.me/velmora_bot?start=n-1",
+        botUsername: "velmora_bot",
+        startOnly: true,
+      }),
+    );
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]?.path).toBe(path);
+    expect(fake.requests[0]?.body).toEqual(body);
+  });
+
+  it.each([
+    ["a parsed error body", reply(400, { detail: "Бот недоступен" }), "Бот недоступен"],
+    ["no connection", networkError(), "Отсутствует подключение к интернету"],
+    ["a server failure", reply(500, "oops"), "Внутренняя ошибка сервера"],
+  ])("gives the error text of %s", async (_, answer, text) => {
+    const { fake, repository } = setUp();
+    fake.on("POST", "/guest-profile/messenger/max/obtain", answer);
+    expect(await repository.messengerObtain("max")).toEqual(left(text));
+  });
+
+  it.each([
+    ["not JSON", "<html>"],
+    ["a JSON list", [obtainAnswer]],
+    ["a number as the nonce", { ...obtainAnswer, nonce: 5 }],
+  ])("rejects an answer that is %s", async (_, body) => {
+    const { fake, repository } = setUp();
+    fake.on("POST", "/guest-profile/messenger/max/obtain", reply(200, body));
+    await expect(repository.messengerObtain("max")).rejects.toThrow();
+  });
+});
+
+describe("GuestProfileRepository.messengerStatus", () => {
+  it("asks the sign-in status with the nonce in the query", async () => {
+    const { fake, repository } = setUp();
+    fake.on("GET", "/guest-profile/messenger/max/status", reply(200, { status: "done", token: "tok" }));
+    expect(await repository.messengerStatus("max", "n 1")).toEqual(right({ status: "done", token: "tok" }));
+    expect(fake.requests[0]?.method).toBe("GET");
+    expect(fake.requests[0]?.query).toEqual({ nonce: "n 1" });
+  });
+
+  it("posts the connection status with the nonce in the body", async () => {
+    const { fake, repository } = setUp();
+    fake.on("POST", "/guest-profile/messenger/telegram/connect/status", reply(200, { status: "pending" }));
+    expect(await repository.messengerStatus("telegram", "n-2", { connect: true })).toEqual(
+      right({ status: "pending", token: null }),
+    );
+    expect(fake.requests[0]?.body).toEqual({ nonce: "n-2" });
+    expect(fake.requests[0]?.query).toEqual({});
+  });
+
+  it("gives the error text of a refused poll", async () => {
+    const { fake, repository } = setUp();
+    fake.on("GET", "/guest-profile/messenger/telegram/status", reply(400, { detail: "Вход не начат" }));
+    expect(await repository.messengerStatus("telegram", "n")).toEqual(left("Вход не начат"));
+  });
+
+  it("rejects a token that is not a text", async () => {
+    const { fake, repository } = setUp();
+    fake.on("GET", "/guest-profile/messenger/telegram/status", reply(200, { token: 12 }));
+    await expect(repository.messengerStatus("telegram", "n")).rejects.toBeInstanceOf(ModelParseError);
+  });
+});

@@ -1,0 +1,75 @@
+import { z } from "zod";
+import { DateTime } from "@/domain/core/date_time";
+import { valueEquals } from "@/domain/core/equality";
+import { modelText, nullableText } from "@/domain/search/model_text";
+import { optionalText, readStrict, requiredDateTime, requiredInt } from "@/domain/search/strict_json";
+
+/**
+ * What is searched: the stay, the guests and the server's search id. Requests carry the dates of
+ * `clampStayToToday` (local midnights), which the writer sends as "2025-07-05T00:00:00.000"
+ * without a zone. The server echoes the parameters, with the id that later detail and booking
+ * requests send back.
+ */
+export interface SearchParams {
+  readonly arrivalDate: DateTime;
+  readonly departureDate: DateTime;
+  readonly adults: number;
+  /** The children's ages in years. */
+  readonly children: readonly number[];
+  readonly id: string | null;
+}
+
+export interface SearchParamsJson {
+  readonly arrival_date: string;
+  readonly departure_date: string;
+  readonly adults: number;
+  readonly children: readonly number[];
+  readonly id?: string;
+}
+
+export const searchParamsSchema: z.ZodType<SearchParams> = z
+  .object({
+    arrival_date: requiredDateTime,
+    departure_date: requiredDateTime,
+    adults: requiredInt,
+    children: z.array(requiredInt),
+    id: optionalText,
+  })
+  .transform((r) => ({
+    arrivalDate: r.arrival_date,
+    departureDate: r.departure_date,
+    adults: r.adults,
+    children: r.children,
+    id: r.id,
+  }));
+
+export const SearchParams = {
+  fromJson(json: unknown): SearchParams {
+    return readStrict(searchParamsSchema, "SearchParams", json);
+  },
+
+  /** "id" is left out when null. */
+  toJson(params: SearchParams): SearchParamsJson {
+    return {
+      arrival_date: DateTime.toIso(params.arrivalDate),
+      departure_date: DateTime.toIso(params.departureDate),
+      adults: params.adults,
+      children: [...params.children],
+      ...(params.id !== null ? { id: params.id } : {}),
+    };
+  },
+
+  equals(a: SearchParams, b: SearchParams): boolean {
+    return valueEquals(a, b);
+  },
+
+  toText(params: SearchParams): string {
+    return modelText("SearchParams", [
+      ["arrivalDate", DateTime.toText(params.arrivalDate)],
+      ["departureDate", DateTime.toText(params.departureDate)],
+      ["adults", params.adults],
+      ["children", `[${params.children.join(", ")}]`],
+      ["id", nullableText(params.id, String)],
+    ]);
+  },
+} as const;

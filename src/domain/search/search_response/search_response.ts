@@ -1,0 +1,66 @@
+import { z } from "zod";
+import { valueEquals } from "@/domain/core/equality";
+import { modelText, nullableText } from "@/domain/search/model_text";
+import {
+  SearchParams,
+  type SearchParamsJson,
+  searchParamsSchema,
+} from "@/domain/search/search_params/search_params";
+import {
+  AccommodationsResult,
+  type AccommodationsResultJson,
+  accommodationsResultSchema,
+} from "@/domain/search/search_response/accommodations_result";
+import { optionalModel, optionalText, readStrict } from "@/domain/search/strict_json";
+
+/** The answer to "search". The server spells the results key "accomodations"; so do we. */
+export interface SearchResponse {
+  readonly search: SearchParams | null;
+  readonly unavailableHostName: string | null;
+  readonly accomodations: AccommodationsResult;
+}
+
+export interface SearchResponseJson {
+  readonly search: SearchParamsJson | null;
+  readonly unavailable_host_name: string | null;
+  readonly accomodations: AccommodationsResultJson;
+}
+
+export const searchResponseSchema: z.ZodType<SearchResponse> = z
+  .object({
+    search: optionalModel(searchParamsSchema),
+    unavailable_host_name: optionalText,
+    accomodations: accommodationsResultSchema,
+  })
+  .transform((r) => ({
+    search: r.search,
+    unavailableHostName: r.unavailable_host_name,
+    accomodations: r.accomodations,
+  }));
+
+export const SearchResponse = {
+  fromJson(json: unknown): SearchResponse {
+    return readStrict(searchResponseSchema, "SearchResponse", json);
+  },
+
+  /** All three keys, nulls included. */
+  toJson(response: SearchResponse): SearchResponseJson {
+    return {
+      search: response.search === null ? null : SearchParams.toJson(response.search),
+      unavailable_host_name: response.unavailableHostName,
+      accomodations: AccommodationsResult.toJson(response.accomodations),
+    };
+  },
+
+  equals(a: SearchResponse, b: SearchResponse): boolean {
+    return valueEquals(a, b);
+  },
+
+  toText(response: SearchResponse): string {
+    return modelText("SearchResponse", [
+      ["search", nullableText(response.search, SearchParams.toText)],
+      ["unavailableHostName", response.unavailableHostName],
+      ["accomodations", AccommodationsResult.toText(response.accomodations)],
+    ]);
+  },
+} as const;

@@ -3,16 +3,28 @@ import { createRoot } from "react-dom/client";
 import "@/presentation/styles/fonts";
 import "@/presentation/styles/base.css";
 import "@/presentation/styles/tokens.css";
+import { serviceLocator } from "@/application/dependencies/service_locator";
+import { startUp } from "@/application/start_up";
+import { createPlatform } from "@/infrastructure/platform/create_platform";
+import { installPlatform } from "@/infrastructure/platform/platform_instance";
+import { AppScope } from "@/presentation/dependencies/app_scope";
+import { NavekkoApp } from "@/presentation/ui/navekko_app";
 
-function Root() {
-  return <main data-testid="app-root">Вельмора</main>;
-}
-
-const container = document.getElementById("root");
-if (container) {
+async function main(): Promise<void> {
+  const platform = createPlatform();
+  installPlatform(platform);
+  await startUp(platform);
+  const container = document.getElementById("root");
+  if (!container) {
+    return;
+  }
   createRoot(container).render(
     <StrictMode>
-      <Root />
+      <AppScope services={serviceLocator} platform={platform}>
+        <NavekkoApp />
+      </AppScope>
     </StrictMode>,
   );
 }
+
+void main();

@@ -62,4 +62,19 @@ describe("BackButtonDispatcher", () => {
     expect(dispatcher.dispatch()).toBe(false);
     expect(lower).not.toHaveBeenCalled();
   });
+
+  it("tells its subscribers when a handler comes or goes, until they stop listening", () => {
+    const dispatcher = new BackButtonDispatcher();
+    const listener = vi.fn();
+    const stop = dispatcher.subscribe(listener);
+
+    const remove = dispatcher.register(() => true);
+    remove();
+    remove();
+    expect(listener).toHaveBeenCalledTimes(2);
+
+    stop();
+    dispatcher.register(() => true);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
 });

@@ -10,17 +10,28 @@ export type BackHandler = () => boolean;
 export class BackButtonDispatcher {
   #handlers: BackHandler[] = [];
   #fallback: (() => void) | null = null;
+  #listeners = new Set<() => void>();
 
   /** Adds a handler above the others; returns the function that removes it. */
   register(handler: BackHandler): () => void {
     // A wrapper object so that the same function registered twice is removed one at a time.
     const entry: BackHandler = () => handler();
     this.#handlers.push(entry);
+    this.#notify();
     return () => {
       const index = this.#handlers.lastIndexOf(entry);
       if (index >= 0) {
         this.#handlers.splice(index, 1);
+        this.#notify();
       }
+    };
+  }
+
+  /** Calls `listener` whenever a handler is added or removed; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
     };
   }
 
@@ -45,6 +56,12 @@ export class BackButtonDispatcher {
 
   get handlerCount(): number {
     return this.#handlers.length;
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) {
+      listener();
+    }
   }
 }
 

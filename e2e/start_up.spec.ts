@@ -1,0 +1,27 @@
+import { expect, test } from "./fixtures/app_test";
+import { fakeMainApi } from "./fixtures/main_api";
+
+// The browser's preferences are the Capacitor plugin's web store: localStorage under "CapacitorStorage.<key>".
+const firstRunKey = "CapacitorStorage.firstRun";
+
+test("a first start reaches the landing shell and stores that the first run is over", async ({ page }) => {
+  const api = await fakeMainApi(page, {
+    "POST auth/skip": { body: { token: "anonymous-e2e-token" } },
+  });
+
+  await page.goto("/");
+
+  const tabs = page.getByRole("navigation", { name: "Разделы" });
+  await expect(tabs.getByRole("button", { name: "Поиск" })).toHaveAttribute("aria-current", "page");
+  await expect(tabs.getByRole("button", { name: "Поездки" })).toBeVisible();
+  await expect(tabs.getByRole("button", { name: "Профиль" })).toBeVisible();
+  await expect(page.locator("[data-velmora-splash]")).toHaveCount(0);
+  await expect(page).toHaveTitle("Вельмора");
+
+  expect(await page.evaluate((key) => localStorage.getItem(key), firstRunKey)).toBe("false");
+  expect(api.calls.filter((call) => call !== "POST auth/skip")).toEqual([]);
+
+  await tabs.getByRole("button", { name: "Поездки" }).click();
+  await expect(tabs.getByRole("button", { name: "Поездки" })).toHaveAttribute("aria-current", "page");
+  await expect(page.locator('[data-tab="TripsRoute"]')).toBeVisible();
+});

@@ -1,0 +1,51 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { Platform } from "@/infrastructure/platform/platform";
+
+// biome-ignore lint/suspicious/noExplicitAny: a token matches a constructor of any parameter list.
+export type LookupToken<T> = abstract new (...args: any[]) => T;
+
+/** What screens need of the service locator: the lookups, not the registrations. */
+export interface ServiceLookup {
+  get<T>(token: LookupToken<T>): T;
+  getWithParams<T, P1, P2>(token: LookupToken<T>, p1: P1, p2: P2): T;
+  isRegistered(token: LookupToken<unknown>): boolean;
+}
+
+interface Scope {
+  readonly services: ServiceLookup;
+  readonly platform: Platform;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+/**
+ * Hands the filled service locator and the platform of this run to the screens. The start-up
+ * wires it once around the root view; tests wire fakes.
+ */
+export function AppScope({
+  services,
+  platform,
+  children,
+}: {
+  readonly services: ServiceLookup;
+  readonly platform: Platform;
+  readonly children?: ReactNode;
+}) {
+  return <ScopeContext value={{ services, platform }}>{children}</ScopeContext>;
+}
+
+function useScope(): Scope {
+  const scope = useContext(ScopeContext);
+  if (!scope) {
+    throw new Error("AppScope is missing above this component.");
+  }
+  return scope;
+}
+
+export function useServices(): ServiceLookup {
+  return useScope().services;
+}
+
+export function usePlatform(): Platform {
+  return useScope().platform;
+}

@@ -1,0 +1,91 @@
+import { useEffect } from "react";
+import { type Profile, Profile as Profiles } from "@/domain/profile/profile";
+import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { PushService } from "@/infrastructure/push/push_service";
+import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
+import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { PushNavigator } from "@/presentation/push/push_navigator";
+import { AppRouter } from "@/presentation/routes/app_router";
+import { AppRouterView } from "@/presentation/routes/app_router_view";
+import { OverlayHost } from "@/presentation/ui/widgets/overlay_host";
+import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
+import { AppUpdateNotice } from "./app_update_notice";
+import styles from "./navekko_app.module.css";
+import { RootHolders, RootHoldersProvider } from "./root_holders";
+
+export const APP_TITLE = "Вельмора";
+
+/** The latest the splash stays up when the landing shell has not released it. */
+export const SPLASH_FALLBACK_MS = 8000;
+
+/**
+ * The root view: provides the app-wide state holders, runs the router inside the one update
+ * notice, and starts push. The splash is released by the landing shell or, at the latest,
+ * 8 s after this view appears.
+ */
+export function NavekkoApp() {
+  const services = useServices();
+  const platform = usePlatform();
+  const router = services.get(AppRouter);
+  const pushService = services.get(PushService);
+  const profileNotifier = profileProvider.read(services.get(ProfileManager));
+  const holders = useOwnedBloc(() => new RootHolders(services));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  useEffect(() => {
+    const navigator = new PushNavigator(router, pushService);
+    navigator.start();
+    return () => navigator.dispose();
+  }, [router, pushService]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void platform.splash.release(), SPLASH_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [platform]);
+
+  // After the first frame: the onboarding permission, then guest push for a signed-in profile.
+  useEffect(() => {
+    let active = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        await pushService.requestOnboardingPermission();
+        if (active && Profiles.isSignedIn(profileNotifier.state)) {
+          await pushService.register("guest", { requireServerEnabled: true });
+        }
+      })();
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [pushService, profileNotifier]);
+
+  // A profile that becomes signed in while the app runs registers guest push once for that change.
+  useEffect(() => {
+    let previous: Profile | null = profileNotifier.state;
+    return profileNotifier.subscribe((profile) => {
+      const was = previous !== null && Profiles.isSignedIn(previous);
+      previous = profile;
+      if (Profiles.isSignedIn(profile) && !was) {
+        void pushService.register("guest", { requireServerEnabled: true });
+      }
+    });
+  }, [pushService, profileNotifier]);
+
+  return (
+    <RootHoldersProvider holders={holders}>
+      <div className={styles.app} data-testid="app-root">
+        <AppUpdateNotice>
+          <ResultWrapper>
+            <AppRouterView router={router} />
+          </ResultWrapper>
+          <OverlayHost />
+        </AppUpdateNotice>
+      </div>
+    </RootHoldersProvider>
+  );
+}

@@ -1,0 +1,18 @@
+import styles from "./placeholder_page.module.css";
+
+/**
+ * Stands in for a screen that is not built yet: its title, and the arguments it was opened
+ * with kept on the element, so the route wiring can be checked before the screen exists.
+ */
+export function PlaceholderPage({ title, args }: { readonly title: string; readonly args?: unknown }) {
+  return (
+    <div
+      className={styles.page}
+      data-placeholder={title}
+      data-args={args === undefined ? undefined : String(args)}
+    >
+      <h1 className={styles.title}>{title}</h1>
+      <p className={styles.note}>Раздел скоро появится</p>
+    </div>
+  );
+}

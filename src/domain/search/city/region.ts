@@ -1,0 +1,43 @@
+import { z } from "zod";
+import { valueEquals } from "@/domain/core/equality";
+import { modelText } from "@/domain/search/model_text";
+import { readStrict, requiredInt, requiredText } from "@/domain/search/strict_json";
+
+export interface Region {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface RegionJson {
+  readonly id: number;
+  readonly name: string;
+}
+
+export const regionSchema: z.ZodType<Region> = z
+  .object({ id: requiredInt, name: requiredText })
+  .transform((r) => ({ id: r.id, name: r.name }));
+
+export const Region = {
+  fromJson(json: unknown): Region {
+    return readStrict(regionSchema, "Region", json);
+  },
+
+  toJson(region: Region): RegionJson {
+    return { id: region.id, name: region.name };
+  },
+
+  copyWith(region: Region, changes: Partial<Region>): Region {
+    return { ...region, ...changes };
+  },
+
+  equals(a: Region, b: Region): boolean {
+    return valueEquals(a, b);
+  },
+
+  toText(region: Region): string {
+    return modelText("Region", [
+      ["id", region.id],
+      ["name", region.name],
+    ]);
+  },
+} as const;

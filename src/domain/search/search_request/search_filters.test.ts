@@ -39,6 +39,15 @@ describe("SearchFilters", () => {
     expect(SearchFiltersActive.hasAny(filters)).toBe(count > 0);
   });
 
+  it("treats a field left undefined as not set", () => {
+    const filters = SearchFilters.of({ priceMin: undefined, bedsMin: 2 });
+    expect(filters.priceMin).toBeNull();
+    expect(JSON.stringify(SearchFilters.toJson(filters))).toBe('{"beds_min":2}');
+    expect(
+      SearchFiltersActive.activeCount({ ...filters, roomsCount: undefined } as unknown as SearchFilters),
+    ).toBe(1);
+  });
+
   it("starts empty", () => {
     expect(SearchFilters.equals(SearchFilters.empty, SearchFilters.of({}))).toBe(true);
     expect(SearchFilters.equals(SearchFilters.empty, SearchFilters.of({ freeCancellation: false }))).toBe(

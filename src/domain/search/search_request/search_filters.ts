@@ -35,20 +35,27 @@ export const emptySearchFilters: SearchFilters = Object.freeze({
 export const SearchFilters = {
   empty: emptySearchFilters,
 
-  /** Filters with the given fields set and the others not. */
+  /** Filters with the given fields set and the others not; an undefined field counts as not set. */
   of(fields: Partial<SearchFilters>): SearchFilters {
-    return { ...emptySearchFilters, ...fields };
+    return {
+      priceMin: fields.priceMin ?? null,
+      priceMax: fields.priceMax ?? null,
+      roomsCount: fields.roomsCount ?? null,
+      bedsMin: fields.bedsMin ?? null,
+      areaMin: fields.areaMin ?? null,
+      freeCancellation: fields.freeCancellation ?? null,
+    };
   },
 
   /** Only the fields that are set, "free_cancellation": false included; no filter gives {}. */
   toJson(filters: SearchFilters): SearchFiltersJson {
     return {
-      ...(filters.priceMin !== null ? { price_min: filters.priceMin } : {}),
-      ...(filters.priceMax !== null ? { price_max: filters.priceMax } : {}),
-      ...(filters.roomsCount !== null ? { rooms_count: filters.roomsCount } : {}),
-      ...(filters.bedsMin !== null ? { beds_min: filters.bedsMin } : {}),
-      ...(filters.areaMin !== null ? { area_min: filters.areaMin } : {}),
-      ...(filters.freeCancellation !== null ? { free_cancellation: filters.freeCancellation } : {}),
+      ...(filters.priceMin != null ? { price_min: filters.priceMin } : {}),
+      ...(filters.priceMax != null ? { price_max: filters.priceMax } : {}),
+      ...(filters.roomsCount != null ? { rooms_count: filters.roomsCount } : {}),
+      ...(filters.bedsMin != null ? { beds_min: filters.bedsMin } : {}),
+      ...(filters.areaMin != null ? { area_min: filters.areaMin } : {}),
+      ...(filters.freeCancellation != null ? { free_cancellation: filters.freeCancellation } : {}),
     };
   },
 

@@ -7,11 +7,11 @@ export const SearchFiltersActive = {
    */
   activeCount(filters: SearchFilters): number {
     let count = 0;
-    if (filters.priceMin !== null || filters.priceMax !== null) count++;
+    if (filters.priceMin != null || filters.priceMax != null) count++;
     if (filters.freeCancellation === true) count++;
-    if (filters.areaMin !== null) count++;
-    if (filters.bedsMin !== null) count++;
-    if (filters.roomsCount !== null) count++;
+    if (filters.areaMin != null) count++;
+    if (filters.bedsMin != null) count++;
+    if (filters.roomsCount != null) count++;
     return count;
   },
 

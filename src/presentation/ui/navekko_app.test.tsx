@@ -1,0 +1,175 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PhoneModel } from "@/domain/profile/phone_model";
+import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { PushService } from "@/infrastructure/push/push_service";
+import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
+import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
+import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
+import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
+import { AppScope, type LookupToken, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { AppRouter } from "@/presentation/routes/app_router";
+import type { NavigationResolver } from "@/presentation/routes/route_guard";
+import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { NavekkoApp, SPLASH_FALLBACK_MS } from "./navekko_app";
+
+/** A lookup over plain builders, counting how often each type is built. */
+class TestLookup implements ServiceLookup {
+  readonly built = new Map<unknown, unknown[]>();
+  readonly #builders = new Map<unknown, () => unknown>();
+
+  singleton<T>(token: LookupToken<T>, instance: T): this {
+    this.#builders.set(token, () => instance);
+    return this;
+  }
+
+  factory<T>(token: LookupToken<T>, build: () => T): this {
+    this.#builders.set(token, build);
+    return this;
+  }
+
+  get<T>(token: LookupToken<T>): T {
+    const build = this.#builders.get(token);
+    if (!build) {
+      throw new Error(`${token.name} is not registered`);
+    }
+    const instance = build() as T;
+    this.built.set(token, [...(this.built.get(token) ?? []), instance]);
+    return instance;
+  }
+
+  getWithParams<T>(token: LookupToken<T>): T {
+    return this.get(token);
+  }
+
+  isRegistered(token: LookupToken<unknown>): boolean {
+    return this.#builders.has(token);
+  }
+
+  instances<T>(token: LookupToken<T>): T[] {
+    return (this.built.get(token) ?? []) as T[];
+  }
+}
+
+const signedIn: Profile = { ...emptyProfile, id: "p-1", email: "anna@example.org" };
+
+describe("NavekkoApp", () => {
+  let platform: FakePlatform;
+  let lookup: TestLookup;
+  let guardWaiting: NavigationResolver[];
+  let push: { register: ReturnType<typeof vi.fn>; requestOnboardingPermission: ReturnType<typeof vi.fn> };
+  let profileManager: ProfileManager;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    profileProvider.resetForTests();
+    platform = createFakePlatform();
+    guardWaiting = [];
+    push = {
+      register: vi.fn(async () => {}),
+      requestOnboardingPermission: vi.fn(async () => false),
+    };
+    profileManager = new ProfileManager(platform.preferences);
+    const router = new AppRouter({ loginGuard: () => ({ onNavigation: (r) => void guardWaiting.push(r) }) });
+    lookup = new TestLookup()
+      .singleton(AppRouter, router)
+      .singleton(PushService, push as unknown as PushService)
+      .singleton(ProfileManager, profileManager)
+      .factory(NavigationCubit, () => new NavigationCubit())
+      .factory(TripsCubit, () => ({ close: vi.fn(async () => {}) }) as unknown as TripsCubit)
+      .factory(
+        NearAccommodationsCubit,
+        () => ({ close: vi.fn(async () => {}) }) as unknown as NearAccommodationsCubit,
+      );
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    profileProvider.resetForTests();
+  });
+
+  function mount() {
+    return render(
+      <AppScope services={lookup} platform={platform}>
+        <NavekkoApp />
+      </AppScope>,
+    );
+  }
+
+  async function advance(ms: number): Promise<void> {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it("releases the splash 8 s after it appears while the landing guard still waits", async () => {
+    mount();
+    await advance(SPLASH_FALLBACK_MS - 1);
+    expect(platform.splash.isReleased).toBe(false);
+    expect(document.title).toBe("Вельмора");
+
+    await advance(1);
+    expect(platform.splash.releaseCount).toBe(1);
+    expect(screen.queryByRole("navigation")).toBeNull();
+  });
+
+  it("has the landing shell release the splash as soon as the guard lets it open", async () => {
+    mount();
+    await advance(0);
+    act(() => guardWaiting[0]?.next());
+    await advance(0);
+
+    expect(screen.getByRole("navigation", { name: "Разделы" })).toBeTruthy();
+    expect(platform.splash.releaseCount).toBe(1);
+    await advance(SPLASH_FALLBACK_MS);
+    expect(platform.splash.releaseCount).toBe(1);
+  });
+
+  it("makes each app-wide holder on its first read only, and closes it with the root view", async () => {
+    const view = mount();
+    await advance(0);
+    expect(lookup.instances(NavigationCubit)).toHaveLength(0);
+
+    act(() => guardWaiting[0]?.next());
+    await advance(0);
+    act(() => screen.getByRole("button", { name: "Поездки" }).click());
+    const [navigation] = lookup.instances(NavigationCubit);
+    expect(lookup.instances(NavigationCubit)).toHaveLength(1);
+    expect(navigation?.state).toBe(1);
+    expect(lookup.instances(TripsCubit)).toHaveLength(0);
+
+    view.unmount();
+    await advance(0);
+    expect(navigation?.isClosed).toBe(true);
+  });
+
+  it("registers guest push at the first frame for a profile that is signed in already", async () => {
+    await profileManager.saveProfile({ ...emptyProfile, id: "p-2", phone: PhoneModel.ru("9001234567") });
+    mount();
+    await advance(50);
+
+    expect(push.requestOnboardingPermission).toHaveBeenCalledTimes(1);
+    expect(push.register).toHaveBeenCalledTimes(1);
+    expect(push.register).toHaveBeenCalledWith("guest", { requireServerEnabled: true });
+  });
+
+  it("registers guest push once when the profile becomes signed in, not for later changes or sign-out", async () => {
+    mount();
+    await advance(50);
+    expect(push.register).not.toHaveBeenCalled();
+
+    const notifier = profileProvider.existing;
+    await act(async () => {
+      await notifier?.updateProfile(signedIn);
+      await notifier?.updateProfile({ ...signedIn, firstName: "Анна" });
+      await notifier?.deleteProfile();
+    });
+    expect(push.register).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      await notifier?.updateProfile(signedIn);
+    });
+    expect(push.register).toHaveBeenCalledTimes(2);
+  });
+});

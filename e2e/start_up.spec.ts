@@ -4,7 +4,9 @@ import { fakeMainApi } from "./fixtures/main_api";
 // The browser's preferences are the Capacitor plugin's web store: localStorage under "CapacitorStorage.<key>".
 const firstRunKey = "CapacitorStorage.firstRun";
 
-test("a first start reaches the landing shell and stores that the first run is over", async ({ page }) => {
+test("a first start signs in anonymously, reaches the landing shell and stores that the first run is over; a later start sends nothing", async ({
+  page,
+}) => {
   const api = await fakeMainApi(page, {
     "POST auth/skip": { body: { token: "anonymous-e2e-token" } },
   });
@@ -19,7 +21,13 @@ test("a first start reaches the landing shell and stores that the first run is o
   await expect(page).toHaveTitle("Вельмора");
 
   expect(await page.evaluate((key) => localStorage.getItem(key), firstRunKey)).toBe("false");
-  expect(api.calls.filter((call) => call !== "POST auth/skip")).toEqual([]);
+  // The first run signs in anonymously, once, and asks the main API for nothing else.
+  expect(api.calls).toEqual(["POST auth/skip"]);
+
+  // A later start restores the stored token and sends no request.
+  await page.reload();
+  await expect(tabs.getByRole("button", { name: "Поиск" })).toHaveAttribute("aria-current", "page");
+  expect(api.calls).toEqual(["POST auth/skip"]);
 
   await tabs.getByRole("button", { name: "Поездки" }).click();
   await expect(tabs.getByRole("button", { name: "Поездки" })).toHaveAttribute("aria-current", "page");

@@ -17,14 +17,19 @@ export class DeepLinkService {
   pendingLoyaltyInvitation: LoyaltyInvitation | null = null;
   #pendingHostLoginCode: string | null = null;
   #pendingKelmarHandoffToken: string | null = null;
-  #unsubscribe: (() => void) | null = null;
+  #started = false;
 
   constructor(
     readonly partnerCodeManager: PartnerCodeManager,
     private readonly appLinks: AppLinksPort,
   ) {}
 
+  /** Once per run; a second call does nothing. */
   async init(): Promise<void> {
+    if (this.#started) {
+      return;
+    }
+    this.#started = true;
     try {
       const link = await this.appLinks.launchLink();
       if (link !== null) {
@@ -33,7 +38,7 @@ export class DeepLinkService {
     } catch {
       // A launch link that cannot be read is lost; start-up goes on.
     }
-    this.#unsubscribe ??= this.appLinks.onLink((link) => this.handleUri(link));
+    this.appLinks.onLink((link) => this.handleUri(link));
   }
 
   /** Ignores the link for now. */

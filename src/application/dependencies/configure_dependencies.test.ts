@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noRestrictedImports: the wiring reaches every layer, and so does its test.
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { APIRepository } from "@/infrastructure/api/api_repository";

@@ -1,12 +1,105 @@
+import { DateTime } from "@/domain/core/date_time";
+import { isLeft } from "@/domain/core/either";
+import type { Accommodation } from "@/domain/search/accommodation/accommodation";
+import type { SearchParams } from "@/domain/search/search_params/search_params";
+import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
+import type { GeolocationPort } from "@/infrastructure/platform/geolocation_port";
+import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
-/** The state so far: only the starting one. */
-export type NearAccommodationsState = { readonly kind: "initial" };
+export type NearAccommodationsState =
+  | { readonly kind: "defaultState" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "noLocationPermissionError" }
+  | { readonly kind: "otherError"; readonly message: string }
+  | {
+      readonly kind: "result";
+      readonly params: SearchParams;
+      readonly accommodations: readonly Accommodation[];
+    };
 
-/** Nearby accommodation for the search tab. Holds its repository; the nearby load comes with the search screens. */
+/** How long the position read may take. */
+export const POSITION_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Accommodation around the device. It only reads the position (never asks for the permission);
+ * every failure to get one counts as missing permission. Nothing on screen shows the result.
+ */
 export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
-  constructor(readonly searchRepository: SearchRepository) {
-    super({ kind: "initial" });
+  #locationAvailable = true;
+  #generation = 0;
+  readonly #logger: AppLogger;
+
+  readonly #geolocation: GeolocationPort | null;
+
+  /** Without `geolocation` the installed platform's is used when the position is read. */
+  constructor(
+    readonly searchRepository: SearchRepository,
+    geolocation: GeolocationPort | null = null,
+    logger: AppLogger = getLogger("NearAccommodationsCubit"),
+  ) {
+    super({ kind: "defaultState" });
+    this.#geolocation = geolocation;
+    this.#logger = logger;
   }
+
+  /** False after the last position read failed; true again once a new read starts. */
+  get locationAvailable(): boolean {
+    return this.#locationAvailable;
+  }
+
+  /** Reads the position and searches around it. A newer call supersedes one still running. */
+  async loadNearAccommodations(): Promise<void> {
+    const generation = ++this.#generation;
+    const current = () => generation === this.#generation && !this.isClosed;
+    this.emit({ kind: "loading" });
+    this.#locationAvailable = true;
+
+    let latitude: number;
+    let longitude: number;
+    try {
+      const geolocation = this.#geolocation ?? currentPlatform().geolocation;
+      const position = await geolocation.currentPosition(POSITION_TIME_LIMIT_MS, { highAccuracy: true });
+      latitude = position.latitude;
+      longitude = position.longitude;
+    } catch (error) {
+      if (!current()) {
+        return;
+      }
+      this.#logger.warning(`near.position failed: ${error instanceof Error ? error.message : "unknown"}`);
+      this.#locationAvailable = false;
+      this.emit({ kind: "noLocationPermissionError" });
+      return;
+    }
+    if (!current()) {
+      return;
+    }
+
+    const answer = await this.searchRepository.loadNearAccommodations(latitude, longitude);
+    if (!current()) {
+      return;
+    }
+    if (isLeft(answer)) {
+      this.emit({ kind: "otherError", message: answer.value });
+      return;
+    }
+    const response = answer.value;
+    this.emit({
+      kind: "result",
+      params: response.search ?? defaultNearParams(DateTime.now()),
+      accommodations: response.accomodations.results,
+    });
+  }
+}
+
+/** The stay assumed when the answer echoes none: from now until the same time tomorrow, 2 adults. */
+export function defaultNearParams(now: DateTime): SearchParams {
+  return {
+    arrivalDate: now,
+    departureDate: DateTime.addLocalDays(now, 1),
+    adults: 2,
+    children: [],
+    id: null,
+  };
 }

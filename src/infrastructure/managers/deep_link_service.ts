@@ -1,12 +1,54 @@
+import { appConfig } from "@/config/app_config";
 import { BroadcastEmitter } from "@/domain/core/broadcast_emitter";
 import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
+import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import { getLogger } from "@/infrastructure/logger/app_logger";
 import type { AppLinksPort } from "@/infrastructure/platform/app_links_port";
 import type { PartnerCodeManager } from "./partner_code_manager";
 
+const tokenPattern = /^[A-Za-z0-9_-]{1,256}$/;
+const webBookingPattern = /^[0-9]{1,18}$/;
+const webInvitePattern = /^invite=([A-Za-z0-9_-]{32,128})$/;
+
+/** What the link service needs of analytics: the hand-off hold. */
+export type DeepLinkAnalytics = Pick<AppAnalytics, "beginAttribution">;
+
+const logger = getLogger("DeepLinkService");
+
+function parse(link: string): URL | null {
+  try {
+    return new URL(link);
+  } catch {
+    return null;
+  }
+}
+
+function scheme(url: URL): string {
+  return url.protocol.replace(/:$/, "").toLowerCase();
+}
+
+function host(url: URL): string {
+  return url.hostname.toLowerCase();
+}
+
+/** User info, or a port the link names itself (the scheme's default port never shows here). */
+function hasUserInfoOrPort(url: URL): boolean {
+  return url.username !== "" || url.password !== "" || url.port !== "";
+}
+
+function isRootPath(url: URL): boolean {
+  return url.pathname === "" || url.pathname === "/";
+}
+
+function queryNames(url: URL): readonly string[] {
+  return [...new Set(url.searchParams.keys())];
+}
+
 /**
- * Receives the app links. For now it reads the link that started the app and subscribes to
- * later ones, and keeps the streams and pending values its consumers use; sorting a link into
- * its meaning comes with the app-link rules, so every link is ignored until then.
+ * Receives the app links: the one that started the app and every later one. Only links of
+ * the app's own scheme, or https links to the public search site, count. Hand-off tokens,
+ * host login codes and invitations are published on their streams and also kept pending,
+ * so a link that started the app is not lost before the landing shell listens.
  */
 export class DeepLinkService {
   readonly loyaltyInvitations = new BroadcastEmitter<LoyaltyInvitation>();
@@ -14,6 +56,7 @@ export class DeepLinkService {
   readonly hostLoginCodes = new BroadcastEmitter<string>();
   readonly kelmarHandoffTokens = new BroadcastEmitter<string>();
 
+  /** The last invitation received; its consumer reads and clears it directly. */
   pendingLoyaltyInvitation: LoyaltyInvitation | null = null;
   #pendingHostLoginCode: string | null = null;
   #pendingKelmarHandoffToken: string | null = null;
@@ -22,6 +65,8 @@ export class DeepLinkService {
   constructor(
     readonly partnerCodeManager: PartnerCodeManager,
     private readonly appLinks: AppLinksPort,
+    private readonly analytics: DeepLinkAnalytics = AppAnalytics.instance,
+    private readonly publicSiteHost: string = appConfig.publicSiteHost,
   ) {}
 
   /** Once per run; a second call does nothing. */
@@ -37,12 +82,62 @@ export class DeepLinkService {
       }
     } catch {
       // A launch link that cannot be read is lost; start-up goes on.
+      logger.warning("deep_link.initial_failed");
     }
-    this.appLinks.onLink((link) => this.handleUri(link));
+    this.appLinks.onLink((link) => {
+      try {
+        this.handleUri(link);
+      } catch {
+        // A consumer that fails must not cost the app its later links.
+        logger.warning("deep_link.stream_failed");
+      }
+    });
   }
 
-  /** Ignores the link for now. */
-  handleUri(_link: string): void {}
+  /** Sorts one link into its meaning; the first rule that applies wins. */
+  handleUri(link: string): void {
+    const url = parse(link);
+    if (url === null || hasUserInfoOrPort(url)) {
+      return;
+    }
+    const linkScheme = scheme(url);
+    const ownWebLink = linkScheme === "https" && host(url) === this.publicSiteHost.toLowerCase();
+    if (linkScheme !== "navekko" && !ownWebLink) {
+      return;
+    }
+
+    if (host(url) === "payment-result" || url.pathname.includes("payment-result")) {
+      const result = url.searchParams.get("result");
+      logger.info("payment.return_received");
+      this.paymentResults.emit(result === "success" || result === "fail" ? result : null);
+      return;
+    }
+
+    if (host(url) === "kelmar-booking" || url.pathname === "/app-invite") {
+      const token = DeepLinkService.parseKelmarHandoffToken(link, this.publicSiteHost);
+      if (token !== null) {
+        logger.info("Токен передачи брони Кельмара получен по ссылке");
+        this.submitKelmarHandoffToken(token);
+      }
+      return;
+    }
+
+    if (linkScheme === "navekko" && host(url) === "host-login" && isRootPath(url)) {
+      const codes = url.searchParams.getAll("code");
+      if (codes.length === 1) {
+        const code = (codes[0] ?? "").trim();
+        if (tokenPattern.test(code)) {
+          logger.info("Код входа в кабинет хоста получен по ссылке");
+          this.#pendingHostLoginCode = code;
+          this.hostLoginCodes.emit(code);
+        }
+        return;
+      }
+    }
+
+    // Invitation and partner-code links are sorted here once their link readers exist
+    // (the invitation's own reader and the partner code holder's); until then they are ignored.
+  }
 
   takePendingHostLoginCode(): string | null {
     const code = this.#pendingHostLoginCode;
@@ -54,5 +149,72 @@ export class DeepLinkService {
     const token = this.#pendingKelmarHandoffToken;
     this.#pendingKelmarHandoffToken = null;
     return token;
+  }
+
+  /** A valid token holds analytics for the hand-off, becomes pending and is published; others are ignored. */
+  submitKelmarHandoffToken(token: string): void {
+    if (!DeepLinkService.validKelmarHandoffToken(token)) {
+      return;
+    }
+    this.analytics.beginAttribution(true);
+    this.#pendingKelmarHandoffToken = token;
+    this.kelmarHandoffTokens.emit(token);
+  }
+
+  /**
+   * Makes the invitation pending and publishes it. Keeping it across restarts comes with the
+   * invitation store; for now it lives for this run only.
+   */
+  async submitLoyaltyInvitation(invitation: LoyaltyInvitation): Promise<void> {
+    this.pendingLoyaltyInvitation = invitation;
+    this.loyaltyInvitations.emit(invitation);
+  }
+
+  static validKelmarHandoffToken(text: string): boolean {
+    return tokenPattern.test(text);
+  }
+
+  /**
+   * The hand-off token of a link: the web form
+   * "https://<public host>/app-invite?booking=<digits>#invite=<token>" or the custom form
+   * "navekko://kelmar-booking?h=<token>". Anything else has none.
+   */
+  static parseKelmarHandoffToken(
+    link: string,
+    publicSiteHost: string = appConfig.publicSiteHost,
+  ): string | null {
+    const url = parse(link);
+    if (url === null || hasUserInfoOrPort(url)) {
+      return null;
+    }
+    const linkScheme = scheme(url);
+    if (linkScheme === "https") {
+      if (host(url) !== publicSiteHost.toLowerCase() || url.pathname !== "/app-invite") {
+        return null;
+      }
+      const names = queryNames(url);
+      const bookings = url.searchParams.getAll("booking");
+      if (names.length !== 1 || names[0] !== "booking" || bookings.length !== 1) {
+        return null;
+      }
+      if (!webBookingPattern.test(bookings[0] ?? "")) {
+        return null;
+      }
+      const fragment = link.split("#").at(-1) ?? "";
+      return webInvitePattern.exec(fragment)?.[1] ?? null;
+    }
+    if (linkScheme === "navekko") {
+      if (host(url) !== "kelmar-booking" || !isRootPath(url) || link.includes("#")) {
+        return null;
+      }
+      const names = queryNames(url);
+      const tokens = url.searchParams.getAll("h");
+      if (names.some((name) => name !== "h") || tokens.length !== 1) {
+        return null;
+      }
+      const token = tokens[0] ?? "";
+      return tokenPattern.test(token) ? token : null;
+    }
+    return null;
   }
 }

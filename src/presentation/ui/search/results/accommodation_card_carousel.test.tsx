@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AccommodationCardCarousel, brandBadgeText, carouselDots } from "./accommodation_card_carousel";
+import { stubLayoutObservers } from "./stub_layout_observers";
+
+const photos = (count: number) => Array.from({ length: count }, (_, i) => `https://cdn.test/${i}.jpg`);
+
+describe("carouselDots", () => {
+  it.each([
+    { images: 0, index: 0, dots: null },
+    { images: 1, index: 0, dots: null },
+    { images: 2, index: 1, dots: { count: 2, active: 1 } },
+    { images: 5, index: 4, dots: { count: 5, active: 4 } },
+    { images: 7, index: 6, dots: { count: 7, active: 6 } },
+    // Ten photos on seven dots: the eighth lights the first dot, the tenth the third.
+    { images: 10, index: 7, dots: { count: 7, active: 0 } },
+    { images: 10, index: 9, dots: { count: 7, active: 2 } },
+  ])("$images photos at index $index → $dots", ({ images, index, dots }) => {
+    expect(carouselDots(images, index)).toEqual(dots);
+  });
+});
+
+describe("brandBadgeText", () => {
+  it.each([
+    { brand: "  Вельмора Сочи ", isNavekko: false, text: "Вельмора Сочи" },
+    { brand: "Вельмора Сочи", isNavekko: true, text: "Вельмора Сочи" },
+    { brand: "   ", isNavekko: true, text: "Navekko" },
+    { brand: null, isNavekko: true, text: "Navekko" },
+    { brand: "   ", isNavekko: false, text: null },
+    { brand: null, isNavekko: false, text: null },
+  ])("brand $brand with isNavekko $isNavekko → $text", ({ brand, isNavekko, text }) => {
+    expect(brandBadgeText(brand, isNavekko)).toBe(text);
+  });
+});
+
+describe("AccommodationCardCarousel", () => {
+  beforeEach(() => {
+    stubLayoutObservers();
+  });
+
+  function renderCarousel(
+    images: readonly string[],
+    brand: string | null = null,
+    brandImage: string | null = null,
+  ) {
+    return render(
+      <AccommodationCardCarousel images={images} isNavekko={false} brand={brand} brandImage={brandImage} />,
+    );
+  }
+
+  it("offers only the first 10 of 12 photos on 7 dots, the first one lit", () => {
+    renderCarousel(photos(12));
+    const slides = screen.getAllByLabelText(/^Фото \d+ из 10$/);
+    expect(slides).toHaveLength(10);
+    const dots = screen.getByTestId("carousel-dots").children;
+    expect(dots).toHaveLength(7);
+    expect([...dots].map((dot) => dot.getAttribute("data-active"))).toEqual([
+      "true",
+      "false",
+      "false",
+      "false",
+      "false",
+      "false",
+      "false",
+    ]);
+  });
+
+  it("shows one photo without dots", () => {
+    renderCarousel(photos(1));
+    expect(screen.getAllByLabelText(/^Фото \d/)).toHaveLength(1);
+    expect(screen.queryByTestId("carousel-dots")).toBeNull();
+  });
+
+  it("shows the placeholder and no dots without photos", () => {
+    renderCarousel([]);
+    expect(screen.getByRole("img", { name: "Нет изображения" })).toBeTruthy();
+    expect(screen.queryByLabelText(/^Фото \d/)).toBeNull();
+    expect(screen.queryByTestId("carousel-dots")).toBeNull();
+  });
+
+  it("drops a brand picture that fails and keeps the text", () => {
+    const { container } = renderCarousel(photos(2), "Вельмора", "https://cdn.test/brand.png");
+    const badge = screen.getByTestId("brand-badge");
+    const picture = badge.querySelector("img");
+    expect(picture?.getAttribute("src")).toBe("https://cdn.test/brand.png");
+    fireEvent.error(picture as HTMLImageElement);
+    expect(badge.querySelector("img")).toBeNull();
+    expect(badge.textContent).toBe("Вельмора");
+    expect(container.querySelector("[data-testid=brand-badge]")).not.toBeNull();
+  });
+
+  it("shows no badge for a blank brand of a property outside the network", () => {
+    renderCarousel(photos(2), "  ");
+    expect(screen.queryByTestId("brand-badge")).toBeNull();
+  });
+});

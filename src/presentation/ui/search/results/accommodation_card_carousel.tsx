@@ -1,0 +1,126 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import { AppImage } from "@/presentation/ui/widgets/app_image";
+import styles from "./accommodation_card_carousel.module.css";
+
+export const CAROUSEL_MAX_IMAGES = 10;
+export const CAROUSEL_MAX_DOTS = 7;
+
+/** The dots under the photos: none for fewer than two, else min(count, 7) with the index wrapped onto them. */
+export function carouselDots(
+  imageCount: number,
+  index: number,
+): { readonly count: number; readonly active: number } | null {
+  if (imageCount < 2) {
+    return null;
+  }
+  const count = Math.min(imageCount, CAROUSEL_MAX_DOTS);
+  return { count, active: index % count };
+}
+
+/** The text of the brand badge, or null when the card shows none. */
+export function brandBadgeText(brand: string | null, isNavekko: boolean): string | null {
+  const trimmed = brand?.trim() ?? "";
+  if (trimmed !== "") {
+    return trimmed;
+  }
+  return isNavekko ? "Navekko" : null;
+}
+
+export type AccommodationCardCarouselProps = {
+  readonly images: readonly string[];
+  readonly isNavekko: boolean;
+  readonly brand: string | null;
+  readonly brandImage: string | null;
+  readonly height?: number;
+  readonly borderRadius?: number;
+};
+
+function BrandBadge({ text, image }: { readonly text: string; readonly image: string | null }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <span className={styles.badge} data-testid="brand-badge">
+      {image && !imageFailed ? (
+        <img className={styles.badgeImage} src={image} alt="" onError={() => setImageFailed(true)} />
+      ) : null}
+      <span className={styles.badgeText}>{text}</span>
+    </span>
+  );
+}
+
+function Slides({ images, height }: { readonly images: readonly string[]; readonly height: number }) {
+  const [viewport, embla] = useEmblaCarousel({ loop: images.length >= 2, align: "start", duration: 25 });
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    if (!embla) {
+      return;
+    }
+    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    embla.on("select", onSelect);
+    return () => {
+      embla.off("select", onSelect);
+    };
+  }, [embla]);
+
+  const dots = carouselDots(images.length, index);
+  return (
+    <>
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {images.map((image, slide) => (
+            <figure
+              // Addresses may repeat; the position tells the slides apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the card's life.
+              key={slide}
+              className={styles.slide}
+              aria-label={`Фото ${slide + 1} из ${images.length}`}
+              aria-hidden={slide !== index}
+            >
+              <AppImage.rectangular src={image} height={height} />
+            </figure>
+          ))}
+        </div>
+      </div>
+      {dots ? (
+        <div className={styles.dots} data-testid="carousel-dots" aria-hidden="true">
+          {Array.from({ length: dots.count }, (_, dot) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: dots are positions.
+            <span key={dot} className={styles.dot} data-active={dot === dots.active} />
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** The swipeable photos of a result card with the brand badge; it never advances by itself. */
+export function AccommodationCardCarousel({
+  images,
+  isNavekko,
+  brand,
+  brandImage,
+  height = 256,
+  borderRadius = 10,
+}: AccommodationCardCarouselProps) {
+  const shown = images.slice(0, CAROUSEL_MAX_IMAGES);
+  const badge = brandBadgeText(brand, isNavekko);
+  const badgeImage = brandImage !== null && brandImage.trim() !== "" ? brandImage : null;
+  return (
+    <section
+      className={styles.carousel}
+      style={{ height, borderRadius }}
+      aria-roledescription="карусель"
+      aria-label="Фотографии"
+    >
+      {shown.length > 0 ? (
+        <Slides images={shown} height={height} />
+      ) : (
+        <div className={styles.slide}>
+          <AppImage.rectangular height={height} borderRadius={borderRadius} />
+        </div>
+      )}
+      {badge !== null ? <BrandBadge text={badge} image={badgeImage} /> : null}
+    </section>
+  );
+}

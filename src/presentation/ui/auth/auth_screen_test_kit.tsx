@@ -1,0 +1,169 @@
+import { act, render } from "@testing-library/react";
+import { vi } from "vitest";
+import { type Either, right } from "@/domain/core/either";
+import type { TelegramObtain } from "@/domain/guest_profile/telegram_obtain";
+import type { TelegramStatus } from "@/domain/guest_profile/telegram_status";
+import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { FakeAuth } from "@/presentation/bloc/auth/auth_test_kit";
+import { OtpInputBloc } from "@/presentation/bloc/auth/otp_input_bloc";
+import { SignUpBloc } from "@/presentation/bloc/auth/sign_up_bloc";
+import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
+import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
+import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
+import { AppScope, type LookupToken, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import type { PageRouteInfo } from "@/presentation/routes/app_route";
+import { AppRouter } from "@/presentation/routes/app_router";
+import { AppRouterView } from "@/presentation/routes/app_router_view";
+import { AuthModalRoute, AuthModalRouteArgs } from "@/presentation/routes/app_routes";
+import { BackButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import type { HistoryLike, PopStateSource } from "@/presentation/routes/history_back_bridge";
+import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
+import { OverlayHost } from "@/presentation/ui/widgets/overlay_host";
+import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { AuthModalScreen } from "./auth_modal_screen";
+
+/** Lookups answered from a table of builders; anything else is a wiring mistake of the test. */
+export class FakeServices implements ServiceLookup {
+  readonly #builders = new Map<unknown, () => unknown>();
+
+  set<T>(token: LookupToken<T>, build: () => T): this {
+    this.#builders.set(token, build);
+    return this;
+  }
+
+  get<T>(token: LookupToken<T>): T {
+    const build = this.#builders.get(token);
+    if (build === undefined) throw new Error(`not registered in the test: ${token.name}`);
+    return build() as T;
+  }
+
+  getWithParams<T>(token: LookupToken<T>): T {
+    return this.get(token);
+  }
+
+  isRegistered(token: LookupToken<unknown>): boolean {
+    return this.#builders.has(token);
+  }
+}
+
+/** The guest-profile calls of the messenger buttons, answered by the test. */
+export class FakeMessengerRepository {
+  obtain: Either<string, TelegramObtain> = right({
+    nonce: "n-1",
+    deepLink: "https://t.me/velmora_bot?start=n-1",
+    botUsername: "velmora_bot",
+    startOnly: false,
+  });
+  statuses: Either<string, TelegramStatus>[] = [];
+  readonly obtainCalls: string[] = [];
+  readonly statusCalls: string[] = [];
+  /** While set, a start request waits for it. */
+  obtainGate: Promise<void> | null = null;
+
+  messengerObtain = async (provider: string) => {
+    this.obtainCalls.push(provider);
+    await this.obtainGate;
+    return this.obtain;
+  };
+
+  messengerStatus = async (_provider: string, nonce: string) => {
+    this.statusCalls.push(nonce);
+    return this.statuses.shift() ?? right({ status: "pending", token: null });
+  };
+}
+
+class SilentHistory implements HistoryLike, PopStateSource {
+  state: unknown = null;
+  pushState(state: unknown): void {
+    this.state = state;
+  }
+  back(): void {}
+  go(): void {}
+  addEventListener(): void {}
+  removeEventListener(): void {}
+}
+
+export interface AuthSheetOptions {
+  readonly onlyAuth?: boolean;
+  readonly profile?: Profile;
+}
+
+/** The sign-in sheet pushed on a real router over a blank landing page, with fake services. */
+export async function mountAuthSheet({ onlyAuth = true, profile = emptyProfile }: AuthSheetOptions = {}) {
+  const auth = new FakeAuth();
+  const platform: FakePlatform = createFakePlatform();
+  const messenger = new FakeMessengerRepository();
+  const savedTokens: string[] = [];
+  const trips = { loadBookedTrips: vi.fn(), close: async () => {} };
+  const profileManager = { profile };
+  let revision = 1;
+  const session = {
+    get sessionRevision() {
+      return revision;
+    },
+    saveAuthToken: async (token: string) => {
+      savedTokens.push(token);
+      revision += 1;
+    },
+  };
+  const services = new FakeServices()
+    .set(OtpInputBloc, () => new OtpInputBloc(auth))
+    .set(SignUpBloc, () => new SignUpBloc(auth, profileManager))
+    .set(ProfileManager, () => profileManager as unknown as ProfileManager)
+    .set(AuthRepository, () => auth as unknown as AuthRepository)
+    .set(GuestProfileRepository, () => messenger as unknown as GuestProfileRepository)
+    .set(SessionManager, () => session as unknown as SessionManager)
+    .set(TripsCubit, () => trips as unknown as TripsCubit)
+    .set(NavigationCubit, () => new NavigationCubit())
+    .set(NearAccommodationsCubit, () => ({ close: async () => {} }) as unknown as NearAccommodationsCubit);
+  const router = new AppRouter({ loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }) });
+  const history = new SilentHistory();
+  const buildPage = (route: PageRouteInfo) =>
+    route.routeName === "AuthModalRoute" ? (
+      <AuthModalScreen args={(route.args as AuthModalRouteArgs | undefined) ?? new AuthModalRouteArgs()} />
+    ) : (
+      <p>landing</p>
+    );
+  const view = render(
+    <AppScope services={services} platform={platform}>
+      <RootHoldersProvider holders={new RootHolders(services)}>
+        <AppRouterView
+          router={router}
+          buildPage={buildPage}
+          backButtons={new BackButtonDispatcher()}
+          history={history}
+          popStateSource={history}
+        />
+        <OverlayHost />
+      </RootHoldersProvider>
+    </AppScope>,
+  );
+  await flush();
+  let result: Promise<unknown> = Promise.resolve("not pushed");
+  act(() => {
+    result = router.push(new AuthModalRoute({ onlyAuth }));
+  });
+  await flush();
+  return {
+    auth,
+    platform,
+    messenger,
+    savedTokens,
+    trips,
+    router,
+    view,
+    result: () => result,
+    isOpen: () => router.stack.some((entry) => entry.route.routeName === "AuthModalRoute"),
+  };
+}
+
+/** Runs due timers and settled promises inside act (fake timers must be on). */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

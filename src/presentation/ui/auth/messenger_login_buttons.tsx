@@ -1,0 +1,212 @@
+import { type ReactNode, useContext, useEffect, useRef } from "react";
+import { Drawer } from "vaul";
+import {
+  MessengerSignInProvider,
+  MessengerSignInProviders,
+} from "@/domain/guest_profile/messenger_sign_in_provider";
+import { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import {
+  type MessengerHandoff,
+  MessengerSignInCubit,
+  type MessengerWait,
+} from "@/presentation/bloc/auth/messenger_sign_in_cubit";
+import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
+import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { ResultWrapper, showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
+import { MaxIcon, TelegramIcon } from "./auth_images";
+import styles from "./messenger_login_buttons.module.css";
+
+export type MessengerLoginButtonsProps = {
+  /** Called after a completed sign-in. */
+  readonly onSuccess?: () => void;
+  /** After a completed sign-in, close the enclosing route with `true`. */
+  readonly popOnSuccess?: boolean;
+  /** End with the divider "Другие способы входа". */
+  readonly showDivider?: boolean;
+  /** A back-office hand-off token sent with the start request. */
+  readonly kelmarHandoff?: string | null;
+  /** Asked for the hand-off token at each tap; replaces `kelmarHandoff`. */
+  readonly kelmarHandoffProvider?: () => Promise<string | null | undefined>;
+};
+
+/** Sign-in through the Telegram or MAX bot, with the sheet that waits for the bot's answer. */
+export function MessengerLoginButtons({
+  onSuccess,
+  popOnSuccess = false,
+  showDivider = false,
+  kelmarHandoff,
+  kelmarHandoffProvider,
+}: MessengerLoginButtonsProps) {
+  const services = useServices();
+  const platform = usePlatform();
+  const router = useContext(AppRouterContext);
+  const entry = useContext(RouteEntryContext);
+  const toasts = useResultWrapper();
+  const cubit = useOwnedBloc(
+    () =>
+      new MessengerSignInCubit({
+        repository: services.get(GuestProfileRepository),
+        session: services.get(SessionManager),
+        auth: services.get(AuthRepository),
+        linkOpener: platform.linkOpener,
+      }),
+  );
+  const state = useBlocState(cubit);
+
+  const latest = useRef({ onSuccess, popOnSuccess, router, entry, toasts });
+  latest.current = { onSuccess, popOnSuccess, router, entry, toasts };
+
+  useEffect(
+    () =>
+      cubit.effects.subscribe((effect) => {
+        const now = latest.current;
+        if (effect.kind === "toast") {
+          showError(now.toasts, effect.message);
+        } else if (effect.kind === "completed") {
+          if (now.popOnSuccess && now.router !== null && now.entry !== null) {
+            now.router.popEntry(now.entry.key, true);
+          }
+          now.onSuccess?.();
+        }
+      }),
+    [cubit],
+  );
+
+  const handoff: MessengerHandoff =
+    kelmarHandoffProvider !== undefined ? { kelmarHandoff, kelmarHandoffProvider } : { kelmarHandoff };
+  const tap = (provider: MessengerSignInProvider) =>
+    state.busy ? undefined : () => void cubit.login(provider, handoff);
+
+  return (
+    <div className={styles.column}>
+      <MessengerSignInButton
+        provider={MessengerSignInProvider.telegram}
+        label="Войти через Telegram"
+        onTap={tap(MessengerSignInProvider.telegram)}
+      />
+      <MessengerSignInButton
+        provider={MessengerSignInProvider.max}
+        label="Войти через MAX"
+        onTap={tap(MessengerSignInProvider.max)}
+      />
+      {showDivider ? (
+        <div className={styles.divider}>
+          <span className={styles.line} />
+          <span className={styles.dividerText}>Другие способы входа</span>
+          <span className={styles.line} />
+        </div>
+      ) : null}
+      {state.wait !== null ? <WaitSheet cubit={cubit} wait={state.wait} /> : null}
+    </div>
+  );
+}
+
+const providerIcons: Record<MessengerSignInProvider, ReactNode> = {
+  telegram: <TelegramIcon />,
+  max: <MaxIcon />,
+};
+
+export type MessengerSignInButtonProps = {
+  readonly provider: MessengerSignInProvider;
+  readonly label: string;
+  /** None: disabled. */
+  readonly onTap?: () => void;
+};
+
+/** A messenger's sign-in button: its icon and label on the messenger's colours. */
+export function MessengerSignInButton({ provider, label, onTap }: MessengerSignInButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${provider === "telegram" ? styles.telegram : styles.max}`}
+      data-key={`messenger-signin-${provider}`}
+      disabled={onTap === undefined}
+      onClick={onTap}
+    >
+      <span className={styles.icon}>{providerIcons[provider]}</span>
+      <span className={styles.label}>{label}</span>
+    </button>
+  );
+}
+
+MessengerSignInButton.telegram = (props: Omit<MessengerSignInButtonProps, "provider">) => (
+  <MessengerSignInButton provider={MessengerSignInProvider.telegram} {...props} />
+);
+MessengerSignInButton.max = (props: Omit<MessengerSignInButtonProps, "provider">) => (
+  <MessengerSignInButton provider={MessengerSignInProvider.max} {...props} />
+);
+
+/** The hint of the waiting sheet. */
+export function waitHint(wait: Pick<MessengerWait, "label" | "opened" | "startOnly">): string {
+  const hint = wait.startOnly
+    ? "Нажмите «Старт» в чате с ботом. Вход завершится автоматически."
+    : "Нажмите «Старт» в чате с ботом и поделитесь номером. Вход завершится автоматически.";
+  return wait.opened ? hint : `Откройте ${wait.label}. ${hint}`;
+}
+
+function WaitSheet({ cubit, wait }: { readonly cubit: MessengerSignInCubit; readonly wait: MessengerWait }) {
+  // The Android back closes this sheet, not the sign-in sheet beneath.
+  useEffect(
+    () =>
+      backButtonDispatcher.register(() => {
+        cubit.dismissWait();
+        return true;
+      }),
+    [cubit],
+  );
+  return (
+    <Drawer.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) cubit.dismissWait();
+      }}
+      repositionInputs={false}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.barrier} />
+        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+          <ResultWrapper>
+            <WaitSheetBody cubit={cubit} wait={wait} />
+          </ResultWrapper>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+function WaitSheetBody({
+  cubit,
+  wait,
+}: {
+  readonly cubit: MessengerSignInCubit;
+  readonly wait: MessengerWait;
+}) {
+  const toasts = useResultWrapper();
+  useEffect(
+    () =>
+      cubit.effects.subscribe((effect) => {
+        if (effect.kind === "waitToast") showError(toasts, effect.message);
+      }),
+    [cubit, toasts],
+  );
+  return (
+    <div className={styles.wait} data-provider={MessengerSignInProviders.label(wait.provider)}>
+      <LoadingIndicator size={24} strokeWidth={3} />
+      <Drawer.Title className={styles.waitTitle}>{`Вход через ${wait.label}`}</Drawer.Title>
+      <p className={styles.waitHint}>{waitHint(wait)}</p>
+      <MessengerSignInButton
+        provider={wait.provider}
+        label={`Открыть ${wait.label}`}
+        onTap={() => void cubit.reopen()}
+      />
+      {wait.botUsername !== "" ? (
+        <p className={styles.manual}>{`Или найдите бота вручную: @${wait.botUsername}`}</p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,400 @@
+import { MapPin, Percent, ShieldCheck, X } from "lucide-react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { DateTime } from "@/domain/core/date_time";
+import { russianPlural } from "@/domain/core/russian_plural";
+import type { City } from "@/domain/search/city/city";
+import { useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import { type CitiesBloc, CitiesEvent } from "@/presentation/bloc/search/cities_bloc";
+import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
+import { SearchEvent } from "@/presentation/bloc/search/search_event";
+import type { SearchState } from "@/presentation/bloc/search/search_state";
+import { requireLandingTabsContext } from "@/presentation/ui/landing/landing_tabs_context";
+import { AppButton } from "@/presentation/ui/widgets/app_button";
+import { type DateRange, MultiDatesAppCalendar } from "@/presentation/ui/widgets/multi_dates_app_calendar";
+import { NvLabeledField } from "@/presentation/ui/widgets/nv_labeled_field";
+import { NvSecondaryButton } from "@/presentation/ui/widgets/nv_secondary_button";
+import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
+import { GuestsList } from "./guests_list";
+import { TodayAndTomorrowActions } from "./quick_dates";
+import styles from "./search_sheet.module.css";
+import { type LandingModalLook, showLandingModal, useAppModal } from "./show_app_modal";
+
+/** Which picker fills the lower part of the sheet. */
+type Picker = "none" | "city" | "dates" | "guests";
+
+const SHORT_MONTHS = [
+  "янв.",
+  "февр.",
+  "мар.",
+  "апр.",
+  "мая",
+  "июн.",
+  "июл.",
+  "авг.",
+  "сент.",
+  "окт.",
+  "нояб.",
+  "дек.",
+] as const;
+
+/** Sunday first, as Date.getDay() counts. */
+const SHORT_WEEKDAYS = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"] as const;
+
+/** "05 июл., сб": two-digit day, short month and short weekday; "" without a date. */
+export function sheetDateText(date: DateTime | null): string {
+  if (date === null) {
+    return "";
+  }
+  const { day, month } = DateTime.parts(DateTime.toLocal(date));
+  const weekday = DateTime.toDate(date).getDay();
+  return `${String(day).padStart(2, "0")} ${SHORT_MONTHS[month - 1]}, ${SHORT_WEEKDAYS[weekday]}`;
+}
+
+/** "2 взрослых, без детей", "1 взрослый, 1 ребенок", "3 взрослых, 5 детей". */
+export function guestsText(adults: number, children: number): string {
+  const grown = `${adults} ${russianPlural(adults, { one: "взрослый", few: "взрослых", many: "взрослых" })}`;
+  const young =
+    children === 0
+      ? "без детей"
+      : `${children} ${russianPlural(children, { one: "ребенок", few: "ребенка", many: "детей" })}`;
+  return `${grown}, ${young}`;
+}
+
+export function cityText(city: City): string {
+  return `${city.name}, ${city.region.name}`;
+}
+
+/** The states after which the sheet reads the holder's parameters again; a running search's are not. */
+const homeKinds: ReadonlySet<SearchState["kind"]> = new Set([
+  "defaultState",
+  "currentCity",
+  "buttonState",
+  "allCleared",
+]);
+
+const searchSheetLook: LandingModalLook = {
+  barrierOpacity: 0.48,
+  blur: 0,
+  safeArea: false,
+  title: "Параметры поиска",
+};
+
+export type ShowSearchSheetOptions = {
+  /** Opens on the city picker and loads the popular cities. */
+  readonly focusCity?: boolean;
+  /** Opens on the calendar (a city card has just chosen the city). */
+  readonly focusDates?: boolean;
+};
+
+/**
+ * Opens the search sheet over the landing tabs with the shell's search and city holders;
+ * completes when it closes. The landing shell must have been built.
+ */
+export async function showSearchSheet(options: ShowSearchSheetOptions = {}): Promise<void> {
+  const context = requireLandingTabsContext();
+  await showLandingModal(
+    context.provide(
+      <SearchSheetInModal
+        searchBloc={context.searchBloc}
+        citiesBloc={context.citiesBloc}
+        focusCity={options.focusCity ?? false}
+        focusDates={options.focusDates ?? false}
+      />,
+    ),
+    { look: searchSheetLook },
+  );
+}
+
+function SearchSheetInModal(props: Omit<SearchSheetProps, "onClose">) {
+  const modal = useAppModal();
+  return <SearchSheet {...props} onClose={() => modal.close()} />;
+}
+
+export type SearchSheetProps = {
+  readonly searchBloc: SearchBloc;
+  readonly citiesBloc: CitiesBloc;
+  readonly focusCity?: boolean;
+  readonly focusDates?: boolean;
+  /** Closes the sheet; the parameters stay in the search holder. */
+  readonly onClose: () => void;
+};
+
+/** Where the traveller picks the city, the dates and the guests and starts the search. */
+export function SearchSheet({
+  searchBloc,
+  citiesBloc,
+  focusCity = false,
+  focusDates = false,
+  onClose,
+}: SearchSheetProps) {
+  const [picker, setPicker] = useState<Picker>(focusCity ? "city" : focusDates ? "dates" : "none");
+  const [query, setQuery] = useState("");
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cityInput = useRef<HTMLInputElement>(null);
+
+  // Only when the sheet opens.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    if (focusCity) {
+      citiesBloc.add(CitiesEvent.loadCities(""));
+    }
+  }, []);
+
+  useEffect(
+    () =>
+      searchBloc.subscribe((state) => {
+        if (homeKinds.has(state.kind)) redraw();
+      }),
+    [searchBloc],
+  );
+
+  useEffect(() => {
+    if (picker === "city") cityInput.current?.focus();
+  }, [picker]);
+
+  // Parameter events change the holder at once; equal states are not emitted again, so the
+  // sheet redraws itself after each event it sends.
+  const send = (event: SearchEvent) => {
+    searchBloc.add(event);
+    redraw();
+  };
+
+  const dropFocus = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  const openPicker = (next: Picker) => {
+    setPicker((current) => (current === next ? "none" : next));
+    if (next === "city") {
+      citiesBloc.add(CitiesEvent.loadCities(""));
+    } else {
+      dropFocus();
+    }
+  };
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    citiesBloc.add(CitiesEvent.loadCities(text));
+  };
+
+  const chooseCity = (city: City) => {
+    send(SearchEvent.cityChanged(city));
+    dropFocus();
+    setPicker("none");
+  };
+
+  const reset = () => {
+    send(SearchEvent.clearAllPressed);
+    if (query !== "") changeQuery("");
+    setPicker("none");
+  };
+
+  const search = () => {
+    searchBloc.add(SearchEvent.loadInitial);
+    onClose();
+  };
+
+  const { city, arrivalDate, departureDate, adults, children } = searchBloc;
+  const canSearch = city !== null && arrivalDate !== null && departureDate !== null;
+
+  return (
+    <div className={styles.sheet} data-testid="search-sheet">
+      <div className={styles.top}>
+        <NvSheetHandle />
+        <button type="button" className={styles.close} aria-label="Закрыть" onClick={onClose}>
+          <X size={24} strokeWidth={2} aria-hidden="true" />
+        </button>
+      </div>
+
+      <div className={styles.fields}>
+        {picker === "city" ? (
+          <div className={styles.cityInputBox}>
+            <input
+              ref={cityInput}
+              className={styles.cityInput}
+              type="text"
+              value={query}
+              placeholder="Выберите город"
+              aria-label="Выберите город"
+              autoComplete="off"
+              enterKeyHint="search"
+              onChange={(event) => changeQuery(event.target.value)}
+            />
+          </div>
+        ) : (
+          <NvLabeledField
+            label="Выберите город"
+            value={city === null ? null : cityText(city)}
+            height={64}
+            onTap={() => openPicker("city")}
+          />
+        )}
+        <div className={styles.dates}>
+          <NvLabeledField
+            label="Дата заселения"
+            value={sheetDateText(arrivalDate)}
+            height={64}
+            borderRadius={{ topLeft: 28, bottomLeft: 28 }}
+            active={picker === "dates"}
+            onTap={() => openPicker("dates")}
+          />
+          <NvLabeledField
+            label="Дата выезда"
+            value={sheetDateText(departureDate)}
+            height={64}
+            borderRadius={{ topRight: 28, bottomRight: 28 }}
+            active={picker === "dates"}
+            onTap={() => openPicker("dates")}
+          />
+        </div>
+        <NvLabeledField
+          label="Гости"
+          value={guestsText(adults, children.length)}
+          height={64}
+          onTap={() => openPicker("guests")}
+        />
+      </div>
+
+      <div className={styles.pickerArea} data-picker={picker}>
+        {picker === "none" ? <PromoPanel /> : null}
+        {picker === "city" ? (
+          <CityList citiesBloc={citiesBloc} onChoose={chooseCity} onDrag={dropFocus} />
+        ) : null}
+        {picker === "dates" ? (
+          <div className={styles.datesPicker}>
+            <div className={styles.calendar}>
+              <MultiDatesAppCalendar
+                range={{ start: arrivalDate, end: departureDate }}
+                onChange={(range: DateRange) => send(SearchEvent.datesChanged(range.start, range.end))}
+              />
+            </div>
+            <TodayAndTomorrowActions
+              horizontalInset={0}
+              onChoose={(arrival, departure) => {
+                send(SearchEvent.datesChanged(arrival, departure));
+                setPicker("none");
+              }}
+            />
+          </div>
+        ) : null}
+        {picker === "guests" ? (
+          <GuestsList
+            guests={{ adults, children }}
+            onAdultsChanged={(value) => send(SearchEvent.adultsChanged(value))}
+            onChildrenChanged={(value) => send(SearchEvent.childrenChanged(value))}
+          />
+        ) : null}
+      </div>
+
+      <div className={styles.buttons}>
+        <div className={styles.half}>
+          <NvSecondaryButton label="Сбросить" height={48} onTap={reset} />
+        </div>
+        <div className={styles.half}>
+          <AppButton label="Найти" height={48} enabled={canSearch} onTap={search} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type CityListProps = {
+  readonly citiesBloc: CitiesBloc;
+  readonly onChoose: (city: City) => void;
+  readonly onDrag: () => void;
+};
+
+/** The cities of the last loaded list; nothing while a load runs or after it failed. */
+function CityList({ citiesBloc, onChoose, onDrag }: CityListProps) {
+  const state = useBlocState(citiesBloc);
+  const cities = state.kind === "result" ? state.cities : [];
+  return (
+    <ul className={styles.cityList} aria-label="Города" onTouchMove={onDrag} onWheel={onDrag}>
+      {cities.map((city) => (
+        <li key={city.id}>
+          <button type="button" className={styles.cityRow} onClick={() => onChoose(city)}>
+            {cityText(city)}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const promoRows: readonly { readonly icon: ReactNode; readonly title: string; readonly subtitle: string }[] =
+  [
+    {
+      icon: <Percent size={18} strokeWidth={2} aria-hidden="true" />,
+      title: "Прямые цены",
+      subtitle: "Без лишних комиссий и посредников",
+    },
+    {
+      icon: <ShieldCheck size={18} strokeWidth={2} aria-hidden="true" />,
+      title: "Проверенные объекты",
+      subtitle: "Только надёжные хозяева с высокими рейтингами",
+    },
+    {
+      icon: <MapPin size={18} strokeWidth={2} aria-hidden="true" />,
+      title: "Больше возможностей",
+      subtitle: "Апартаменты в 30+ городах для ваших путешествий",
+    },
+  ];
+
+function PromoPanel() {
+  return (
+    <div className={styles.promoScroll}>
+      <section className={styles.promo} aria-label="Вельмора">
+        <div className={styles.promoPicture}>
+          <PromoPicture />
+          <span className={styles.promoPill}>
+            <MapPin size={14} strokeWidth={2} aria-hidden="true" />
+            30+ городов по всей России
+          </span>
+        </div>
+        <div className={styles.promoBody}>
+          <h3 className={styles.promoTitle}>Вы на модуле федеральной сети Вельморы</h3>
+          <p className={styles.promoText}>
+            Нажмите «Найти» — мы предложим самые выгодные варианты размещения.
+          </p>
+          <ul className={styles.promoRows}>
+            {promoRows.map((row) => (
+              <li key={row.title} className={styles.promoRow}>
+                <span className={styles.promoIcon}>{row.icon}</span>
+                <span className={styles.promoRowTexts}>
+                  <span className={styles.promoRowTitle}>{row.title}</span>
+                  <span className={styles.promoRowSubtitle}>{row.subtitle}</span>
+                </span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </section>
+    </div>
+  );
+}
+
+/** A drawn skyline over the brand yellow; the yellow alone stays if the drawing cannot be shown. */
+function PromoPicture() {
+  return (
+    <svg
+      className={styles.promoSvg}
+      viewBox="0 0 350 200"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="280" cy="58" r="26" fill="#FFF0DB" />
+      <path
+        d="M0 200V128h22v-18h16v18h14V92h26v36h12V70l14-14 14 14v58h16v-44h30v44h10V100h22v28h14V62h8V44h6v18h8v66h18v-36h24v36h12v-22h20v22h22v72Z"
+        fill="#FCA803"
+        opacity="0.55"
+      />
+      <path
+        d="M0 200v-38h40v-14h30v14h34v-24h20v24h38v-16h28v16h40v-30h18v30h30v-12h26v12h46v38Z"
+        fill="#FFFFFF"
+        opacity="0.5"
+      />
+    </svg>
+  );
+}

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "@/testing/fakes/fake_haptics";
@@ -47,6 +47,15 @@ describe("OtpInputForm", () => {
     await userEvent.type(field(), "1234");
     await userEvent.type(field(), "{backspace}5");
     expect(onCompleted.mock.calls).toEqual([["1234"], ["1235"]]);
+  });
+
+  it("reports a whole new code pasted over a complete one", async () => {
+    const onCompleted = vi.fn();
+    render(<OtpInputForm onCompleted={onCompleted} haptics={new FakeHaptics()} />);
+    fireEvent.change(field(), { target: { value: "1234" } });
+    fireEvent.change(field(), { target: { value: "5678" } });
+    fireEvent.change(field(), { target: { value: "5678" } });
+    expect(onCompleted.mock.calls).toEqual([["1234"], ["5678"]]);
   });
 
   it("shows the error line and red digits, fades the line when the error goes, keeping the code", async () => {

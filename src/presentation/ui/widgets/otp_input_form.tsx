@@ -15,7 +15,7 @@ function platformHaptics(): HapticsPort | null {
 }
 
 export type OtpInputFormProps = {
-  /** Called with the code each time the fourth digit is entered; never for fewer. */
+  /** Called with the code whenever the field comes to hold four digits; never for fewer. */
   readonly onCompleted: (code: string) => void;
   /** Turns the digits red and shows this line under the boxes. */
   readonly errorText?: string | null;
@@ -36,7 +36,8 @@ export function OtpInputForm({ onCompleted, errorText, haptics }: OtpInputFormPr
   }
 
   useEffect(() => {
-    input.current?.focus();
+    // No scrolling to it: a pager sliding this page in must not be scrolled as well.
+    input.current?.focus({ preventScroll: true });
   }, []);
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
@@ -48,7 +49,7 @@ export function OtpInputForm({ onCompleted, errorText, haptics }: OtpInputFormPr
       void (haptics ?? platformHaptics())?.lightImpact().catch(() => {});
     }
     setCode(next);
-    if (next.length === OTP_LENGTH && code.length < OTP_LENGTH) {
+    if (next.length === OTP_LENGTH) {
       input.current?.blur();
       onCompleted(next);
     }

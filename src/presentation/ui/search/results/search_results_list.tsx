@@ -1,0 +1,136 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { russianPlural } from "@/domain/core/russian_plural";
+import type { Accommodation } from "@/domain/search/accommodation/accommodation";
+import type { SearchParams } from "@/domain/search/search_params/search_params";
+import { AppColors } from "@/presentation/constants/app_colors";
+import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
+import { SearchResultItem } from "./search_result_item";
+import styles from "./search_results_page.module.css";
+
+/** From this many cards on only the cards near the screen are drawn. */
+export const VIRTUAL_LIST_FROM = 40;
+const ESTIMATED_CARD_HEIGHT = 440;
+
+/** "Показано 21 вариант": the server's total with its plural word. */
+export function resultsTitle(totalCount: number): string {
+  const word = russianPlural(totalCount, { one: "вариант", few: "варианта", many: "вариантов" });
+  return `Показано ${totalCount} ${word}`;
+}
+
+function ListHeader({ totalCount }: { readonly totalCount: number }) {
+  return (
+    <div className={styles.listHeader}>
+      <NvSheetHandle />
+      <h2 className={styles.listTitle}>{resultsTitle(totalCount)}</h2>
+    </div>
+  );
+}
+
+function ListFooter({ loadingMore }: { readonly loadingMore: boolean }) {
+  return loadingMore ? (
+    <div className={styles.footerLoading}>
+      <LoadingIndicator size={48} strokeWidth={8} color="#FDBD40" backgroundColor={AppColors.beige} />
+    </div>
+  ) : (
+    <div className={styles.footerSpace} />
+  );
+}
+
+export type SearchResultsListProps = {
+  readonly accommodations: readonly Accommodation[];
+  readonly params: SearchParams;
+  readonly totalCount: number;
+  readonly loadingMore: boolean;
+  /** The page's scroll box; it keeps its offset across list and map. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+};
+
+function PlainRows({ accommodations, params }: Pick<SearchResultsListProps, "accommodations" | "params">) {
+  return accommodations.map((accommodation, index) => (
+    <div
+      // Results carry no id of their own; their place in the received order is stable.
+      // biome-ignore lint/suspicious/noArrayIndexKey: pages are only appended.
+      key={index}
+      className={index > 0 ? styles.separated : undefined}
+    >
+      <SearchResultItem params={params} accommodation={accommodation} />
+    </div>
+  ));
+}
+
+function VirtualRows({
+  accommodations,
+  params,
+  scrollRef,
+  headerHeight,
+}: Pick<SearchResultsListProps, "accommodations" | "params" | "scrollRef"> & {
+  readonly headerHeight: number;
+}) {
+  const virtualizer = useVirtualizer({
+    count: accommodations.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 3,
+    scrollMargin: headerHeight,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div className={styles.virtualBox} style={{ height: virtualizer.getTotalSize() }}>
+      {rows.map((row) => {
+        const accommodation = accommodations[row.index];
+        return accommodation ? (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={row.index > 0 ? `${styles.virtualRow} ${styles.separated}` : styles.virtualRow}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            <SearchResultItem params={params} accommodation={accommodation} />
+          </div>
+        ) : null;
+      })}
+    </div>
+  );
+}
+
+/** The header, the cards and the footer inside the page's scroll box. */
+export function SearchResultsList({
+  accommodations,
+  params,
+  totalCount,
+  loadingMore,
+  scrollRef,
+}: SearchResultsListProps) {
+  const header = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // The virtual rows start below the header.
+  useLayoutEffect(() => {
+    setHeaderHeight(header.current?.offsetHeight ?? 0);
+  });
+  let rows: ReactNode;
+  if (accommodations.length >= VIRTUAL_LIST_FROM) {
+    rows = (
+      <VirtualRows
+        accommodations={accommodations}
+        params={params}
+        scrollRef={scrollRef}
+        headerHeight={headerHeight}
+      />
+    );
+  } else {
+    rows = <PlainRows accommodations={accommodations} params={params} />;
+  }
+  return (
+    <>
+      <div ref={header}>
+        <ListHeader totalCount={totalCount} />
+      </div>
+      {rows}
+      <ListFooter loadingMore={loadingMore} />
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+import { Check } from "lucide-react";
+import { SearchEvent } from "@/presentation/bloc/search/search_event";
+import { showLandingModal, useAppModal } from "@/presentation/ui/search/show_app_modal";
+import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
+import styles from "./sort_sheet.module.css";
+
+/** A row's choice; wrapped so that "По умолчанию" (no order) differs from closing the sheet. */
+export type SortChoice = { readonly orderBy: string | null };
+
+export const SORT_OPTIONS: readonly { readonly label: string; readonly orderBy: string | null }[] = [
+  { label: "По умолчанию", orderBy: null },
+  { label: "Сначала дешевле", orderBy: "price" },
+  { label: "Сначала дороже", orderBy: "-price" },
+];
+
+/** What the page tells the search after the sheet closed: a chosen row always searches again. */
+export function sortEventFor(result: SortChoice | undefined): SearchEvent | null {
+  return result === undefined ? null : SearchEvent.sortChanged(result.orderBy);
+}
+
+export function SortSheet({ current }: { readonly current: string | null }) {
+  const modal = useAppModal();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.handle}>
+        <NvSheetHandle />
+      </div>
+      <ul className={styles.options} aria-label="Сортировка">
+        {SORT_OPTIONS.map((option) => {
+          const selected = option.orderBy === current;
+          return (
+            <li key={option.label}>
+              <button
+                type="button"
+                className={styles.option}
+                aria-pressed={selected}
+                onClick={() => modal.close({ orderBy: option.orderBy } satisfies SortChoice)}
+              >
+                <span>{option.label}</span>
+                {selected ? (
+                  <Check className={styles.check} size={22} strokeWidth={2.4} aria-hidden="true" />
+                ) : null}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+/** Opens the sort choice; completes with the tapped row, or undefined when the sheet was closed otherwise. */
+export function showSortSheet(current: string | null): Promise<SortChoice | undefined> {
+  return showLandingModal<SortChoice>(<SortSheet current={current} />, {
+    look: { barrierOpacity: 0.48, blur: 0, safeArea: false, title: "Сортировка" },
+  });
+}

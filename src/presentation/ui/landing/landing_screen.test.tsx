@@ -19,6 +19,7 @@ import { TripsRoute } from "@/presentation/routes/app_routes";
 import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
 import type { HistoryLike, PopStateSource } from "@/presentation/routes/history_back_bridge";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
+import { landingModals, showAppModal } from "@/presentation/ui/search/show_app_modal";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { useSearchBloc } from "./landing_holders";
 import { LandingScreen } from "./landing_screen";
@@ -132,6 +133,7 @@ describe("LandingScreen", () => {
   });
 
   afterEach(() => {
+    for (const modal of landingModals.modals) modal.close();
     track.mockRestore();
     vi.useRealTimers();
   });
@@ -453,6 +455,16 @@ describe("LandingScreen", () => {
       expect((searchBloc as unknown as Closable).isClosed).toBe(true);
       expect(lookup.instances(CitiesBloc)).toHaveLength(0);
       expect(landingTabsContext).toBeNull();
+    });
+
+    it("hosts the modal sheets over its tabs, and they read the shell's holders", async () => {
+      await mount();
+      await nextFrame();
+      act(() => {
+        void showAppModal(<SearchProbe />);
+      });
+      expect(within(screen.getByTestId("app-modal-host")).getByTestId("probe").textContent).toBe("same");
+      expect(lookup.instances(SearchBloc)).toHaveLength(1);
     });
 
     it("releases the splash when it is built", async () => {

@@ -3,13 +3,13 @@ import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
-import type { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { HostShellRoute, KelmarGuestStartRoute } from "@/presentation/routes/app_routes";
 import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
 import { useAppRouter, useRouteEntry } from "@/presentation/routes/router_scope";
 import { tabPages } from "@/presentation/routes/tab_pages";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
+import { AppModalHost } from "@/presentation/ui/search/show_app_modal";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { AppBottomNavigationBar, landingTabs } from "./app_bottom_navigation_bar";
 import { type InvitationPage, InvitationPageView, invitationPageOf } from "./invitation_pages";
@@ -21,12 +21,6 @@ import {
   publishLandingTabsContext,
   withdrawLandingTabsContext,
 } from "./landing_tabs_context";
-
-/** Starts the nearby search on the root's holder; that holder gets its load with the search screens. */
-function startNearbyLoad(cubit: NearAccommodationsCubit): void {
-  const holder = cubit as { loadNearAccommodations?: () => Promise<void> };
-  void holder.loadNearAccommodations?.();
-}
 
 /**
  * The home of the app once the landing guard has let it through: three tabs over the bottom
@@ -88,7 +82,7 @@ function LandingShell({ holders }: { readonly holders: LandingHolders }) {
       platform.geolocation.permissionStatus().then(
         (status) => {
           if (alive && status === "granted") {
-            startNearbyLoad(nearAccommodations);
+            void nearAccommodations.loadNearAccommodations();
           }
         },
         () => {
@@ -177,6 +171,7 @@ function LandingShell({ holders }: { readonly holders: LandingHolders }) {
           )}
         </div>
         <TabBar context={context} onTap={onTap} currentIndex={active} />
+        <AppModalHost />
         {invitationPages.map(({ id, page }) => (
           <InvitationPageView key={id} page={page} />
         ))}

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { right } from "@/domain/core/either";
+import type { SearchRepository } from "@/infrastructure/search/search_repository";
+import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
+import { SearchEvent } from "@/presentation/bloc/search/search_event";
+import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { CITY_PHOTO_CREDITS } from "./city_photo_credits_button";
+import { HomeCityImage } from "./home_city_image";
+import { HostNetworkBanner } from "./host_network_banner";
+import { privacyPolicyUrl, SearchScreenBody } from "./search_screen_body";
+
+const { showSearchSheet } = vi.hoisted(() => ({ showSearchSheet: vi.fn(async () => {}) }));
+vi.mock("@/presentation/ui/search/search_sheet", () => ({ showSearchSheet }));
+
+let platform: FakePlatform;
+
+function wrapper({ children }: { readonly children: ReactNode }) {
+  return (
+    <AppScope services={{} as ServiceLookup} platform={platform}>
+      {children}
+    </AppScope>
+  );
+}
+
+function aBloc() {
+  return new SearchBloc({ loadCityCatalog: async () => right([]) } as unknown as SearchRepository);
+}
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  showSearchSheet.mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("SearchScreenBody", () => {
+  it("shows the brand row as one image, the search bar and the popular cities", async () => {
+    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    expect(screen.getByRole("img", { name: "Федеральная сеть Вельморы" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Популярные направления" })).toBeTruthy();
+    expect(await screen.findByTestId("home-find-other-city")).toBeTruthy();
+  });
+
+  it("names the chosen city in the search bar and opens the sheet without a focus", async () => {
+    const bloc = aBloc();
+    render(<SearchScreenBody bloc={bloc} />, { wrapper });
+    const bar = screen.getByRole("button", { name: "Поиск жилья" });
+    expect(bar.textContent).toBe("Выберите город");
+    act(() =>
+      bloc.add(
+        SearchEvent.cityChanged({
+          id: 2,
+          name: "Сочи",
+          region: { id: 23, name: "Краснодарский край" },
+          commonId: null,
+        }),
+      ),
+    );
+    expect(bar.textContent).toBe("Сочи");
+    act(() => bloc.add(SearchEvent.clearAllPressed));
+    expect(bar.textContent).toBe("Выберите город");
+    fireEvent.click(bar);
+    expect(showSearchSheet).toHaveBeenCalledWith();
+  });
+
+  it("scrolls to the top and opens the sheet on the city from the hint card", async () => {
+    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    const scroller = screen.getByTestId("home-scroll");
+    fireEvent.click(await screen.findByTestId("home-find-other-city"));
+    await act(async () => {});
+    expect(scroller.scrollTop).toBe(0);
+    expect(showSearchSheet).toHaveBeenCalledWith({ focusCity: true });
+  });
+
+  it("does not open the sheet when the page went during the scroll", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const view = render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    const scroller = screen.getByTestId("home-scroll");
+    scroller.scrollTop = 400;
+    fireEvent.click(await screen.findByTestId("home-find-other-city"));
+    view.unmount();
+    await act(async () => {
+      frames.shift()?.(0);
+      frames.shift()?.(300);
+    });
+    expect(showSearchSheet).not.toHaveBeenCalled();
+  });
+
+  it("opens the privacy policy with the link opener", () => {
+    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    fireEvent.click(screen.getByRole("button", { name: "Политика конфиденциальности" }));
+    expect(platform.linkOpener.opened).toEqual([{ url: privacyPolicyUrl(), mode: "external" }]);
+  });
+
+  it("lists the photo credits in order and opens their pages", () => {
+    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    fireEvent.click(screen.getByRole("button", { name: "Авторы фотографий" }));
+    const dialog = screen.getByRole("dialog", { name: "Авторы фотографий" });
+    const lines = within(dialog)
+      .getAllByText(/ — /)
+      .map((line) => line.textContent?.split(" — ")[0]);
+    expect(lines).toEqual(["Иркутск", "Пермь", "Курск", "Петрозаводск"]);
+    fireEvent.click(within(dialog).getAllByRole("button", { name: "Источник фотографии" })[3] as HTMLElement);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Free Art License 1.3" }));
+    expect(platform.linkOpener.opened.map((link) => link.url)).toEqual([
+      CITY_PHOTO_CREDITS[3]?.sourceUrl,
+      CITY_PHOTO_CREDITS[3]?.licenceUrl,
+    ]);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Закрыть" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("HostNetworkBanner", () => {
+  it.each([
+    { width: 699, wide: "false" },
+    { width: 700, wide: "true" },
+  ])("is wide=$wide at an own width of $width", ({ width, wide }) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
+    render(<HostNetworkBanner onAddProperties={vi.fn()} />);
+    expect(screen.getByTestId("home-host-network-banner").dataset.wide).toBe(wide);
+    expect(screen.getByRole("heading").style.fontSize).toBe(wide === "true" ? "30px" : "24px");
+  });
+});
+
+describe("HomeCityImage", () => {
+  it("shows the placeholder while a cover loads and after it fails", () => {
+    const card = {
+      name: "Уфа",
+      regionName: "",
+      count: 3,
+      id: 5,
+      assetPath: null,
+      coverUrl: "https://cdn.test/cities/images/ufa.webp",
+    };
+    const { container } = render(<HomeCityImage card={card} />);
+    const picture = container.querySelector("img[src='https://cdn.test/cities/images/ufa.webp']");
+    expect(screen.getByTestId("city-image-placeholder")).toBeTruthy();
+    fireEvent.load(picture as HTMLImageElement);
+    expect(screen.queryByTestId("city-image-placeholder")).toBeNull();
+  });
+
+  it("falls back to the placeholder when the cover fails", () => {
+    const card = {
+      name: "Уфа",
+      regionName: "",
+      count: 3,
+      id: 5,
+      assetPath: null,
+      coverUrl: "https://cdn.test/cities/images/x.webp",
+    };
+    const { container } = render(<HomeCityImage card={card} />);
+    fireEvent.error(container.querySelector("img[src^='https://cdn.test']") as HTMLImageElement);
+    expect(screen.getByTestId("city-image-placeholder")).toBeTruthy();
+    expect(container.querySelector("img[src^='https://cdn.test']")).toBeNull();
+  });
+});

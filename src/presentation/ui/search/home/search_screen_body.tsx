@@ -1,0 +1,66 @@
+import { useEffect, useRef } from "react";
+import { appConfig } from "@/config/app_config";
+import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
+import { usePlatform } from "@/presentation/dependencies/app_scope";
+import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
+import { CityPhotoCreditsButton } from "./city_photo_credits_button";
+import { HomeCityGrid } from "./home_city_grid";
+import { HomeHeader } from "./home_header";
+import { HomeSearchBar } from "./home_search_bar";
+import { HostNetworkBanner } from "./host_network_banner";
+import { scrollToTop } from "./scroll_to_top";
+import styles from "./search_screen_body.module.css";
+
+/** The service's privacy policy, on the public site of this build. */
+export const privacyPolicyUrl = (): string => `https://${appConfig.publicSiteHost}/privacy`;
+
+// The host application screen comes with the account screens; until then the button does nothing.
+const openHostApplication = () => {};
+
+/** The home page of the search tab: header, search bar, popular cities, host banner and links. */
+export function SearchScreenBody({ bloc }: { readonly bloc: SearchBloc }) {
+  const { linkOpener } = usePlatform();
+  const scroller = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const findOtherCity = async () => {
+    const element = scroller.current;
+    if (element) {
+      await scrollToTop(element);
+    }
+    if (alive.current) {
+      void showSearchSheet({ focusCity: true });
+    }
+  };
+
+  return (
+    <div className={styles.body}>
+      <HomeHeader />
+      <div ref={scroller} className={styles.scroller} data-testid="home-scroll">
+        <HomeSearchBar bloc={bloc} />
+        <h2 className={styles.title}>Популярные направления</h2>
+        <HomeCityGrid bloc={bloc} onFindOtherCity={() => void findOtherCity()} />
+        <div className={styles.banner}>
+          <HostNetworkBanner onAddProperties={openHostApplication} />
+        </div>
+        <div className={styles.links}>
+          <button
+            type="button"
+            className={styles.privacy}
+            onClick={() => void linkOpener.open(privacyPolicyUrl(), "external")}
+          >
+            Политика конфиденциальности
+          </button>
+          <CityPhotoCreditsButton />
+        </div>
+        <div className={styles.bottomSpace} />
+      </div>
+    </div>
+  );
+}

@@ -99,8 +99,11 @@ describe("HomeCityGrid", () => {
   });
 
   it.each([
-    { case: "a failed catalogue", value: left<string, readonly HomeCity[]>("Нет сети") },
-    { case: "a catalogue without curated cities", value: right<string, readonly HomeCity[]>([]) },
+    { case: "a failed catalogue", value: left<string, readonly HomeCity[]>("Нет сети") as CatalogueAnswer },
+    {
+      case: "a catalogue without curated cities",
+      value: right<readonly HomeCity[], string>([]) as CatalogueAnswer,
+    },
   ])("shows only the hint after $case", async ({ value }) => {
     const { bloc, answer } = blocWithCatalogue();
     render(<HomeCityGrid bloc={bloc} onFindOtherCity={vi.fn()} />);

@@ -166,8 +166,13 @@ const placeholderPages: SearchPages = {
 function PlaceholderHome() {
   return (
     <div className={styles.home} data-testid="search-home">
-      <button type="button" className={styles.searchBar} onClick={() => void showSearchSheet()}>
-        Куда поедем?
+      <button
+        type="button"
+        className={styles.searchBar}
+        aria-label="Поиск жилья"
+        onClick={() => void showSearchSheet()}
+      >
+        Выберите город
       </button>
     </div>
   );

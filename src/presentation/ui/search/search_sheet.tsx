@@ -386,7 +386,7 @@ function PromoPicture() {
     >
       <circle cx="280" cy="58" r="26" fill="#FFF0DB" />
       <path
-        d="M0 200V128h22v-18h16v18h14V92h26v36h12V70l14-14 14 14v58h16v-44h30v44h10V100h22v28h14V62h8V44h6v18h8v66h18v-36h24v36h12v-22h20v22h22v72Z"
+        d="M0 200V128h22v-18h16v18h14V92h26v36h12V70l14-14 14 14v58h16v-44h30v44h10V100h22v28h14V62h8V44h6v18h8v66h18v-36h24v36h12v-22h20v22h44v72Z"
         fill="#FCA803"
         opacity="0.55"
       />

@@ -88,7 +88,8 @@ test("open the sheet, choose city, dates and guests, search, see the results and
   await find.click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("progressbar").first()).toBeVisible();
-  await expect(page.getByText("Квартира на Баумана")).toBeVisible();
+  const resultCard = page.getByRole("heading", { name: "Казань, ул. Баумана, 19" });
+  await expect(resultCard).toBeVisible();
 
   expect(searches).toHaveLength(1);
   const body = searches[0] as { city_id: number; params: Record<string, unknown> };
@@ -102,7 +103,7 @@ test("open the sheet, choose city, dates and guests, search, see the results and
 
   // The system back returns to the home body and keeps the parameters.
   await page.goBack();
-  await expect(page.getByText("Квартира на Баумана")).toHaveCount(0);
+  await expect(resultCard).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Поиск жилья" })).toBeVisible();
   await page.getByRole("button", { name: "Поиск жилья" }).click();
   await expect(page.getByTestId("search-sheet").getByRole("button", { name: /^Гости/ })).toHaveText(

@@ -17,10 +17,11 @@ import {
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
-import { AppButton } from "@/presentation/ui/widgets/app_button";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { SearchScreenBody } from "@/presentation/ui/search/home/search_screen_body";
+import { SearchErrorPage } from "@/presentation/ui/search/results/search_error_page";
+import { SearchLoadingPage } from "@/presentation/ui/search/results/search_loading_page";
+import { SearchResultsPage } from "@/presentation/ui/search/results/search_results_page";
 import styles from "./search_screen.module.css";
-import { showSearchSheet } from "./search_sheet";
 import { landingModals } from "./show_app_modal";
 
 /** The index of the search tab in the landing shell. */
@@ -47,6 +48,7 @@ export type SearchScreenViewProps = {
   /** The top of the router's stack, asked when the back is pressed. */
   readonly currentRoute: () => RouteEntry | undefined;
   readonly backButtons?: BackButtonDispatcher;
+  /** Undefined: the home body and the result pages. */
   readonly pages?: SearchPages;
 };
 
@@ -72,9 +74,10 @@ export function SearchScreenView({
   geolocation,
   currentRoute,
   backButtons = backButtonDispatcher,
-  pages = placeholderPages,
+  pages,
 }: SearchScreenViewProps) {
   const state = useBlocState(searchBloc);
+  const shown = pages ?? searchPages(searchBloc);
   const searchShown = state.kind === "loading" || state.kind === "result";
 
   // While a search is shown, the back returns to the home body instead of leaving the tab,
@@ -119,13 +122,13 @@ export function SearchScreenView({
 
   switch (state.kind) {
     case "loading":
-      return <div className={styles.safeArea}>{pages.loading()}</div>;
+      return <div className={styles.safeArea}>{shown.loading()}</div>;
     case "error":
-      return <div className={styles.safeArea}>{pages.error(state.message)}</div>;
+      return <div className={styles.safeArea}>{shown.error(state.message)}</div>;
     case "result":
       return (
         <>
-          {pages.results({
+          {shown.results({
             totalCount: state.totalCount,
             loadedData: state.loadedData,
             params: state.params,
@@ -134,56 +137,16 @@ export function SearchScreenView({
         </>
       );
     default:
-      return <>{pages.home()}</>;
+      return <>{shown.home()}</>;
   }
 }
 
-// Stand-ins until the home body and the result pages are in: a way into the search sheet, a
-// spinner, the error text with retry, and the found names, so that the tab works end to end.
-const placeholderPages: SearchPages = {
-  home: () => <PlaceholderHome />,
-  loading: () => (
-    <div className={styles.centre} data-testid="search-loading">
-      <LoadingIndicator size={48} strokeWidth={6} />
-    </div>
-  ),
-  error: (message) => <PlaceholderError message={message} />,
-  results: ({ totalCount, loadedData }) => (
-    <section className={styles.results} aria-label="Результаты поиска" data-testid="search-results">
-      <p className={styles.count}>Найдено: {totalCount}</p>
-      <ul className={styles.list}>
-        {loadedData.data.map((accommodation, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a stand-in list in the server's order
-          <li key={index} className={styles.item}>
-            {accommodation.propertyInfo.name}
-          </li>
-        ))}
-      </ul>
-    </section>
-  ),
-};
-
-function PlaceholderHome() {
-  return (
-    <div className={styles.home} data-testid="search-home">
-      <button
-        type="button"
-        className={styles.searchBar}
-        aria-label="Поиск жилья"
-        onClick={() => void showSearchSheet()}
-      >
-        Выберите город
-      </button>
-    </div>
-  );
-}
-
-function PlaceholderError({ message }: { readonly message: string }) {
-  const searchBloc = useSearchBloc();
-  return (
-    <div className={styles.centre} data-testid="search-error">
-      <p className={styles.message}>{message}</p>
-      <AppButton label="Повторить" onTap={() => searchBloc.add(SearchEvent.loadInitial)} />
-    </div>
-  );
+/** The home body and the result pages of the search tab. */
+function searchPages(bloc: SearchBloc): SearchPages {
+  return {
+    home: () => <SearchScreenBody bloc={bloc} />,
+    loading: () => <SearchLoadingPage />,
+    error: (message) => <SearchErrorPage bloc={bloc} message={message} />,
+    results: (page) => <SearchResultsPage bloc={bloc} {...page} />,
+  };
 }

@@ -133,7 +133,7 @@ export async function configureDependencies(
   l.registerFactory(HostBookingCardCubit, () => new HostBookingCardCubit(l.get(HostBookingsRepository)));
   l.registerFactory(HostPropertiesCubit, () => new HostPropertiesCubit(l.get(HostBookingsRepository)));
   l.registerFactory(OtpInputBloc, () => new OtpInputBloc(l.get(AuthRepository)));
-  l.registerFactory(SignUpBloc, () => new SignUpBloc(l.get(AuthRepository)));
+  l.registerFactory(SignUpBloc, () => new SignUpBloc(l.get(AuthRepository), l.get(ProfileManager)));
   l.registerLazySingleton(OdClients, () => new OdClients(l.get(OdSessionStorage), l.get(HostApiClient)));
   l.registerFactory(
     HostBillingCubit,

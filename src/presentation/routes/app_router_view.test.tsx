@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import type { PageRouteInfo } from "./app_route";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";
-import { AuthModalRoute, HostBookingRoute, HostShellRoute, ObjectDesciptionRoute } from "./app_routes";
+import {
+  AuthModalRoute,
+  AuthModalRouteArgs,
+  HostBookingRoute,
+  HostShellRoute,
+  ObjectDesciptionRoute,
+} from "./app_routes";
 import { BackButtonDispatcher } from "./back_button_dispatcher";
 import type { HistoryLike, PopStateSource } from "./history_back_bridge";
 import type { RouteGuard } from "./route_guard";
@@ -49,9 +56,15 @@ class FakeHistory implements HistoryLike, PopStateSource {
 
 const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
 
-/** Landing is a plain marker here: the real shell needs the whole app around it. */
+/** Screens that need the whole app around them are plain markers here; the rest are the real pages. */
 function testPage(route: PageRouteInfo) {
-  return route.routeName === "LandingRoute" ? <p>landing page</p> : buildPage(route);
+  if (route.routeName === "LandingRoute") {
+    return <p>landing page</p>;
+  }
+  if (route instanceof AuthModalRoute) {
+    return <PlaceholderPage title="Вход" args={route.args ?? new AuthModalRouteArgs()} />;
+  }
+  return buildPage(route);
 }
 
 function mount(guard: RouteGuard = passGuard) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { LandingScreen } from "@/presentation/ui/landing_screen";
+import { AuthModalScreen } from "@/presentation/ui/auth/auth_modal_screen";
+import { LandingScreen } from "@/presentation/ui/landing/landing_screen";
 import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { type AppRoute, AuthModalRouteArgs } from "./app_routes";
 import { tabPages } from "./tab_pages";
@@ -16,7 +17,7 @@ function tab(name: string): () => ReactNode {
  * them alone. Screens still to come are placeholders that keep the arguments they were given.
  */
 export const routePages: Builders = {
-  AuthModalRoute: (route) => <PlaceholderPage title="Вход" args={route.args ?? new AuthModalRouteArgs()} />,
+  AuthModalRoute: (route) => <AuthModalScreen args={route.args ?? new AuthModalRouteArgs()} />,
   BookingRoute: (route) => <PlaceholderPage title="Бронирование" args={route.args} />,
   LandingRoute: () => <LandingScreen />,
   SearchRoute: tab("SearchRoute"),

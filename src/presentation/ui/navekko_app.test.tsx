@@ -2,6 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
+import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { PushService } from "@/infrastructure/push/push_service";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
@@ -13,6 +15,9 @@ import { AppRouter } from "@/presentation/routes/app_router";
 import type { NavigationResolver } from "@/presentation/routes/route_guard";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { NavekkoApp, SPLASH_FALLBACK_MS } from "./navekko_app";
+
+// The shell is under test here, not the tab screens.
+vi.mock("@/presentation/routes/tab_pages", () => import("@/testing/placeholder_tab_pages"));
 
 /** A lookup over plain builders, counting how often each type is built. */
 class TestLookup implements ServiceLookup {
@@ -76,6 +81,10 @@ describe("NavekkoApp", () => {
       .singleton(AppRouter, router)
       .singleton(PushService, push as unknown as PushService)
       .singleton(ProfileManager, profileManager)
+      .singleton(
+        DeepLinkService,
+        new DeepLinkService(new PartnerCodeManager(platform.preferences), platform.appLinks),
+      )
       .factory(NavigationCubit, () => new NavigationCubit())
       .factory(TripsCubit, () => ({ close: vi.fn(async () => {}) }) as unknown as TripsCubit)
       .factory(

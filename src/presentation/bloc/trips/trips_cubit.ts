@@ -9,4 +9,10 @@ export class TripsCubit extends Cubit<TripsState> {
   constructor(readonly tripsRepository: TripsRepository) {
     super({ kind: "initial" });
   }
+
+  /**
+   * Asks for the traveller's bookings again (after a sign-in, for one). The bookings list and its
+   * states come with the trips tab; until then the request is accepted and nothing is loaded.
+   */
+  async loadBookedTrips(_options: { readonly refresh?: boolean } = {}): Promise<void> {}
 }

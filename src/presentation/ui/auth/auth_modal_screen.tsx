@@ -4,7 +4,6 @@ import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { OtpInputBloc } from "@/presentation/bloc/auth/otp_input_bloc";
 import { SignUpBloc } from "@/presentation/bloc/auth/sign_up_bloc";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
-import type { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import type { AuthModalRouteArgs } from "@/presentation/routes/app_routes";
 import { useAppRouter, useRouteEntry } from "@/presentation/routes/router_scope";
@@ -19,12 +18,6 @@ import { OtpInputPage } from "./otp_input_page";
 
 /** How long the pager, the sheet's height and the leading control take to change. */
 export const AUTH_PAGE_TRANSITION_MS = 250;
-
-/** Asks the trips list to reload after a sign-in; a holder that cannot reload yet is left alone. */
-function reloadTrips(trips: TripsCubit): void {
-  const reloadable = trips as TripsCubit & { loadBookedTrips?: () => unknown };
-  void reloadable.loadBookedTrips?.();
-}
 
 /**
  * The sign-in sheet: the e-mail page and its code page, and for a booking the names page with
@@ -67,7 +60,8 @@ export function AuthModalScreen({ args }: { readonly args: AuthModalRouteArgs })
     router.popEntry(entry.key, result);
   };
   const verified = () => {
-    reloadTrips(trips);
+    // The trips list reloads in the background; the sheet does not wait for it.
+    void trips.loadBookedTrips();
     close(true);
   };
 

@@ -25,6 +25,9 @@ import { useSearchBloc } from "./landing_holders";
 import { LandingScreen } from "./landing_screen";
 import { landingTabsContext } from "./landing_tabs_context";
 
+// The shell is under test here, not the tab screens.
+vi.mock("@/presentation/routes/tab_pages", () => import("@/testing/placeholder_tab_pages"));
+
 /** A lookup over plain builders that remembers every instance it made. */
 class TestLookup implements ServiceLookup {
   readonly #builders = new Map<unknown, () => unknown>();

@@ -4,7 +4,7 @@ import { fakeMainApi } from "./fixtures/main_api";
 // The browser's preferences are the Capacitor plugin's web store: localStorage under "CapacitorStorage.<key>".
 const firstRunKey = "CapacitorStorage.firstRun";
 
-test("a first start signs in anonymously, reaches the landing shell and stores that the first run is over; a later start sends nothing", async ({
+test("a first start signs in anonymously, reaches the landing shell and stores that the first run is over; a later start restores the token without signing in again", async ({
   page,
 }) => {
   const api = await fakeMainApi(page, {
@@ -21,13 +21,14 @@ test("a first start signs in anonymously, reaches the landing shell and stores t
   await expect(page).toHaveTitle("Вельмора");
 
   expect(await page.evaluate((key) => localStorage.getItem(key), firstRunKey)).toBe("false");
-  // The first run signs in anonymously, once, and asks the main API for nothing else.
-  expect(api.calls).toEqual(["POST auth/skip"]);
+  // The first run signs in anonymously, once (the search tab's own loads are not sign-in requests).
+  const signInCalls = () => api.calls.filter((call) => call.includes(" auth/"));
+  expect(signInCalls()).toEqual(["POST auth/skip"]);
 
-  // A later start restores the stored token and sends no request.
+  // A later start restores the stored token without any sign-in request.
   await page.reload();
   await expect(tabs.getByRole("button", { name: "Поиск" })).toHaveAttribute("aria-current", "page");
-  expect(api.calls).toEqual(["POST auth/skip"]);
+  expect(signInCalls()).toEqual(["POST auth/skip"]);
 
   await tabs.getByRole("button", { name: "Поездки" }).click();
   await expect(tabs.getByRole("button", { name: "Поездки" })).toHaveAttribute("aria-current", "page");

@@ -100,7 +100,10 @@ export async function configureDependencies(
     DeepLinkService,
     () => new DeepLinkService(l.get(PartnerCodeManager), platform.appLinks),
   );
-  l.registerFactory(NearAccommodationsCubit, () => new NearAccommodationsCubit(l.get(SearchRepository)));
+  l.registerFactory(
+    NearAccommodationsCubit,
+    () => new NearAccommodationsCubit(l.get(SearchRepository), platform.geolocation),
+  );
   l.registerFactory(BookingCubit, () => new BookingCubit(l.get(SearchRepository)));
   l.registerFactory(SearchBloc, () => new SearchBloc(l.get(SearchRepository)));
   l.registerFactory(CitiesBloc, () => new CitiesBloc(l.get(SearchRepository)));

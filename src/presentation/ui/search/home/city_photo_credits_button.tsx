@@ -6,6 +6,7 @@ import styles from "./city_photo_credits_button.module.css";
 
 export type CityPhotoCredit = {
   readonly city: string;
+  /** The photographer; "" while the photo is not bundled and its author is not known. */
   readonly author: string;
   readonly sourceUrl: string;
   readonly licenceName: string;
@@ -14,37 +15,25 @@ export type CityPhotoCredit = {
 
 const CC_BY_SA_4 = "https://creativecommons.org/licenses/by-sa/4.0/";
 
-/** The credited city photos, in the order the dialog lists them. */
+/** The Commons search for a city: the photos' own pages are named once the photos are bundled. */
+function commonsSearch(city: string): string {
+  return `https://commons.wikimedia.org/w/index.php?search=${encodeURIComponent(city)}`;
+}
+
+/**
+ * The credited city photos, in the order the dialog lists them. No city photo is bundled yet,
+ * so no author is named and each source points at the city's Commons search.
+ */
 export const CITY_PHOTO_CREDITS: readonly CityPhotoCredit[] = [
-  {
-    city: "Иркутск",
-    author: "Алексей Сурин",
-    sourceUrl: "https://commons.wikimedia.org/wiki/File:Irkutsk_embankment_of_the_Angara.jpg",
-    licenceName: "CC BY-SA 4.0",
-    licenceUrl: CC_BY_SA_4,
-  },
-  {
-    city: "Пермь",
-    author: "Марина Вострикова",
-    sourceUrl: "https://commons.wikimedia.org/wiki/File:Perm_Kama_river_view.jpg",
-    licenceName: "CC BY-SA 4.0",
-    licenceUrl: CC_BY_SA_4,
-  },
-  {
-    city: "Курск",
-    author: "Дмитрий Полозов",
-    sourceUrl: "https://commons.wikimedia.org/wiki/File:Kursk_Red_Square.jpg",
-    licenceName: "CC BY-SA 4.0",
-    licenceUrl: CC_BY_SA_4,
-  },
+  { city: "Иркутск", licenceName: "CC BY-SA 4.0", licenceUrl: CC_BY_SA_4 },
+  { city: "Пермь", licenceName: "CC BY-SA 4.0", licenceUrl: CC_BY_SA_4 },
+  { city: "Курск", licenceName: "CC BY-SA 4.0", licenceUrl: CC_BY_SA_4 },
   {
     city: "Петрозаводск",
-    author: "Ольга Лаппо",
-    sourceUrl: "https://commons.wikimedia.org/wiki/File:Petrozavodsk_Onega_embankment.jpg",
     licenceName: "Free Art License 1.3",
     licenceUrl: "https://artlibre.org/licence/lal/en/",
   },
-];
+].map((credit) => ({ ...credit, author: "", sourceUrl: commonsSearch(credit.city) }));
 
 const TITLE = "Авторы фотографий";
 
@@ -78,7 +67,9 @@ function CreditsDialog({ onClose }: { readonly onClose: () => void }) {
           </p>
           {CITY_PHOTO_CREDITS.map((credit) => (
             <div key={credit.city} className={styles.credit}>
-              <p className={styles.text}>{`${credit.city} — ${credit.author}`}</p>
+              <p className={styles.text}>
+                {credit.author ? `${credit.city} — ${credit.author}` : credit.city}
+              </p>
               <button type="button" className={styles.link} onClick={() => open(credit.sourceUrl)}>
                 Источник фотографии
               </button>

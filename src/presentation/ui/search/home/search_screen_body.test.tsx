@@ -103,13 +103,13 @@ describe("SearchScreenBody", () => {
     fireEvent.click(screen.getByRole("button", { name: "Авторы фотографий" }));
     const dialog = screen.getByRole("dialog", { name: "Авторы фотографий" });
     const lines = within(dialog)
-      .getAllByText(/ — /)
-      .map((line) => line.textContent?.split(" — ")[0]);
+      .getAllByText(/^(Иркутск|Пермь|Курск|Петрозаводск)/)
+      .map((line) => line.textContent);
     expect(lines).toEqual(["Иркутск", "Пермь", "Курск", "Петрозаводск"]);
     fireEvent.click(within(dialog).getAllByRole("button", { name: "Источник фотографии" })[3] as HTMLElement);
     fireEvent.click(within(dialog).getByRole("button", { name: "Free Art License 1.3" }));
     expect(platform.linkOpener.opened.map((link) => link.url)).toEqual([
-      CITY_PHOTO_CREDITS[3]?.sourceUrl,
+      "https://commons.wikimedia.org/w/index.php?search=%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B7%D0%B0%D0%B2%D0%BE%D0%B4%D1%81%D0%BA",
       CITY_PHOTO_CREDITS[3]?.licenceUrl,
     ]);
     fireEvent.click(within(dialog).getByRole("button", { name: "Закрыть" }));

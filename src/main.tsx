@@ -9,6 +9,7 @@ import { createPlatform } from "@/infrastructure/platform/create_platform";
 import { installPlatform } from "@/infrastructure/platform/platform_instance";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { NavekkoApp } from "@/presentation/ui/navekko_app";
+import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 
 async function main(): Promise<void> {
   const platform = createPlatform();
@@ -21,7 +22,9 @@ async function main(): Promise<void> {
   createRoot(container).render(
     <StrictMode>
       <AppScope services={serviceLocator} platform={platform}>
-        <NavekkoApp />
+        <MapViewPortProvider port={platform.mapView}>
+          <NavekkoApp />
+        </MapViewPortProvider>
       </AppScope>
     </StrictMode>,
   );

@@ -7,6 +7,7 @@ import { FakeGeolocation } from "./fakes/fake_geolocation";
 import { FakeHaptics } from "./fakes/fake_haptics";
 import { FakeLifecycle } from "./fakes/fake_lifecycle";
 import { FakeLinkOpener } from "./fakes/fake_link_opener";
+import { FakeMapView } from "./fakes/fake_map_view";
 import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly geolocation: FakeGeolocation;
   readonly webViewCookies: FakeWebViewCookies;
+  readonly mapView: FakeMapView;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -43,5 +45,6 @@ export function createFakePlatform(): FakePlatform {
     haptics: new FakeHaptics(),
     geolocation: new FakeGeolocation(),
     webViewCookies: new FakeWebViewCookies(),
+    mapView: new FakeMapView(),
   };
 }

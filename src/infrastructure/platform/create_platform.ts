@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { mapSettings } from "@/config/map_settings";
 import { BrowserAppInfo } from "./browser_app_info";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
@@ -20,6 +21,7 @@ import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
+import { lazyMapViewPort, type MapViewPort } from "./map_view_port";
 import type { Platform } from "./platform";
 
 /**
@@ -45,6 +47,7 @@ function nativePlatform(): Platform {
     haptics: new CapacitorHaptics(),
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
+    mapView: mapLibreMapView(),
   };
 }
 
@@ -64,5 +67,14 @@ function browserPlatform(): Platform {
     haptics: new CapacitorHaptics(),
     geolocation: new BrowserGeolocation(),
     webViewCookies: new BrowserWebViewCookies(),
+    mapView: mapLibreMapView(),
   };
+}
+
+// The map library is large: it is fetched only when the first map is shown.
+function mapLibreMapView(): MapViewPort {
+  return lazyMapViewPort(async () => {
+    const { MapLibreMapView } = await import("./maplibre_map_view");
+    return new MapLibreMapView(mapSettings.styleUrl);
+  });
 }

@@ -6,6 +6,7 @@ import type { GeolocationPort } from "./geolocation_port";
 import type { HapticsPort } from "./haptics_port";
 import type { LifecyclePort } from "./lifecycle_port";
 import type { LinkOpenerPort } from "./link_opener_port";
+import type { MapViewPort } from "./map_view_port";
 import type { PreferencesPort } from "./preferences_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
@@ -25,4 +26,5 @@ export interface Platform {
   readonly haptics: HapticsPort;
   readonly geolocation: GeolocationPort;
   readonly webViewCookies: WebViewCookiesPort;
+  readonly mapView: MapViewPort;
 }

@@ -1,25 +1,17 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { mapSettings } from "@/config/map_settings";
-import {
-  type CameraPosition,
-  lazyMapViewPort,
-  type MapController,
-  type MapGestures,
-  type MapPlacemark,
-  type MapViewHandle,
-  type MapViewPort,
+import type {
+  CameraPosition,
+  MapController,
+  MapGestures,
+  MapPlacemark,
+  MapViewHandle,
+  MapViewPort,
 } from "@/infrastructure/platform/map_view_port";
 import styles from "./app_map_view.module.css";
 
-// The map library is large: it is fetched only when the first map is shown.
-const defaultMapViewPort: MapViewPort = lazyMapViewPort(async () => {
-  const { MapLibreMapView } = await import("@/infrastructure/platform/maplibre_map_view");
-  return new MapLibreMapView(mapSettings.styleUrl);
-});
+const MapViewPortContext = createContext<MapViewPort | null>(null);
 
-const MapViewPortContext = createContext<MapViewPort>(defaultMapViewPort);
-
-/** Hands a map view to the maps below (tests give the fake). */
+/** Hands a map view to the maps below: the platform's in the app, a fake in tests. */
 export function MapViewPortProvider({
   port,
   children,
@@ -60,6 +52,9 @@ export function AppMapView({
   label = "Карта",
 }: AppMapViewProps) {
   const port = useContext(MapViewPortContext);
+  if (!port) {
+    throw new Error("No MapViewPortProvider above this map.");
+  }
   const container = useRef<HTMLDivElement>(null);
   const handle = useRef<MapViewHandle | null>(null);
   const [status, setStatus] = useState<MapStatus>("creating");

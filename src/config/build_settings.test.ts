@@ -14,12 +14,14 @@ describe("readBuildSettings", () => {
       VITE_GUEST_WEB_ORIGIN: "https://guest.test/",
       VITE_PUBLIC_SITE_HOST: "Site.Test",
       VITE_PUSH_PROJECT_ID: "p1",
+      VITE_MAP_STYLE_URL: "https://tiles.test/style.json",
     });
     expect(s.mainApiBase).toBe("https://a.test/api/v1/");
     expect(s.adminApiBase).toBe("https://b.test/x/api/admin/");
     expect(s.guestWebOrigin).toBe("https://guest.test");
     expect(s.publicSiteHost).toBe("site.test");
     expect(s.push.projectId).toBe("p1");
+    expect(s.mapStyleUrl).toBe("https://tiles.test/style.json");
   });
 
   it.each([
@@ -32,6 +34,8 @@ describe("readBuildSettings", () => {
     ["VITE_GUEST_WEB_ORIGIN", "https://guest.test/path", /origin/],
     ["VITE_PUBLIC_SITE_HOST", "https://site.test", /host name/],
     ["VITE_STORE_PAGE_URL", "ftp://store.test/x", /https/],
+    ["VITE_PRIVACY_POLICY_URL", "http://site.test/privacy", /https/],
+    ["VITE_MAP_STYLE_URL", "http://tiles.test/style.json", /https/],
   ])("rejects %s = %s", (key, value, message) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(message);

@@ -14,6 +14,10 @@ export interface BuildSettings {
   readonly guestWebOrigin: string;
   readonly publicSiteHost: string;
   readonly storePageUrl: string;
+  /** The service's privacy-policy page. */
+  readonly privacyPolicyUrl: string;
+  /** A MapLibre style document; "" for a build without map tiles (placemarks on a plain background). */
+  readonly mapStyleUrl: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -25,6 +29,8 @@ export const defaultBuildSettings: BuildSettings = {
   guestWebOrigin: "https://guest.velmora.example",
   publicSiteHost: "velmora.example",
   storePageUrl: "https://store.velmora.example/app/velmora",
+  privacyPolicyUrl: "https://velmora.example/privacy",
+  mapStyleUrl: "",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -79,6 +85,11 @@ function host(env: SettingsEnv, key: string, fallback: string): string {
   return value;
 }
 
+function optionalHttpsUrl(env: SettingsEnv, key: string): string {
+  const value = pick(env, key, "");
+  return value === "" ? "" : httpsUrl(key, value).toString();
+}
+
 /** Reads the settings from `VITE_…` variables; throws a `BuildSettingsError` on a bad value. */
 export function readBuildSettings(env: SettingsEnv): BuildSettings {
   const d = defaultBuildSettings;
@@ -91,6 +102,11 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       "VITE_STORE_PAGE_URL",
       pick(env, "VITE_STORE_PAGE_URL", d.storePageUrl),
     ).toString(),
+    privacyPolicyUrl: httpsUrl(
+      "VITE_PRIVACY_POLICY_URL",
+      pick(env, "VITE_PRIVACY_POLICY_URL", d.privacyPolicyUrl),
+    ).toString(),
+    mapStyleUrl: optionalHttpsUrl(env, "VITE_MAP_STYLE_URL"),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

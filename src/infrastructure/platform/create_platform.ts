@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { mapSettings } from "@/config/map_settings";
+import { appConfig } from "@/config/app_config";
 import { BrowserAppInfo } from "./browser_app_info";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
@@ -75,6 +75,6 @@ function browserPlatform(): Platform {
 function mapLibreMapView(): MapViewPort {
   return lazyMapViewPort(async () => {
     const { MapLibreMapView } = await import("./maplibre_map_view");
-    return new MapLibreMapView(mapSettings.styleUrl);
+    return new MapLibreMapView(appConfig.mapStyleUrl);
   });
 }

@@ -12,7 +12,7 @@ import { scrollToTop } from "./scroll_to_top";
 import styles from "./search_screen_body.module.css";
 
 /** The service's privacy policy, on the public site of this build. */
-export const privacyPolicyUrl = (): string => `https://${appConfig.publicSiteHost}/privacy`;
+export const privacyPolicyUrl = (): string => appConfig.privacyPolicyUrl;
 
 // The host application screen comes with the account screens; until then the button does nothing.
 const openHostApplication = () => {};

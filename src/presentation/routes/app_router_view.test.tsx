@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
+import { FakeHistory } from "@/testing/fake_history";
 import type { PageRouteInfo } from "./app_route";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";
@@ -12,47 +13,8 @@ import {
   ObjectDesciptionRoute,
 } from "./app_routes";
 import { BackButtonDispatcher } from "./back_button_dispatcher";
-import type { HistoryLike, PopStateSource } from "./history_back_bridge";
 import type { RouteGuard } from "./route_guard";
 import { buildPage } from "./route_pages";
-
-/** The window's history as the view sees it, with the browser's back played by the test. */
-class FakeHistory implements HistoryLike, PopStateSource {
-  states: unknown[] = [null];
-  index = 0;
-  left = false;
-  #listeners = new Set<() => void>();
-
-  get state(): unknown {
-    return this.states[this.index];
-  }
-
-  pushState(state: unknown): void {
-    this.states = [...this.states.slice(0, this.index + 1), state];
-    this.index += 1;
-  }
-
-  back(): void {
-    this.go(-1);
-  }
-
-  go(delta: number): void {
-    if (this.index + delta < 0) {
-      this.left = true;
-      return;
-    }
-    this.index += delta;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  addEventListener(_: "popstate", listener: () => void): void {
-    this.#listeners.add(listener);
-  }
-
-  removeEventListener(_: "popstate", listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-}
 
 const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
 
@@ -190,9 +152,9 @@ describe("AppRouterView", () => {
     expect(names()).toEqual(["LandingRoute", "HostBookingRoute"]);
     act(() => history.back());
     expect(names()).toEqual(["LandingRoute"]);
-    expect(history.left).toBe(false);
+    expect(history.leftTheApp).toBe(false);
     act(() => history.back());
-    expect(history.left).toBe(true);
+    expect(history.leftTheApp).toBe(true);
     expect(names()).toEqual(["LandingRoute"]);
   });
 

@@ -10,52 +10,15 @@ import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
-import { AppScope, type LookupToken, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import type { NavigationResolver } from "@/presentation/routes/route_guard";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { TestLookup } from "@/testing/test_lookup";
 import { NavekkoApp, SPLASH_FALLBACK_MS } from "./navekko_app";
 
 // The shell is under test here, not the tab screens.
 vi.mock("@/presentation/routes/tab_pages", () => import("@/testing/placeholder_tab_pages"));
-
-/** A lookup over plain builders, counting how often each type is built. */
-class TestLookup implements ServiceLookup {
-  readonly built = new Map<unknown, unknown[]>();
-  readonly #builders = new Map<unknown, () => unknown>();
-
-  singleton<T>(token: LookupToken<T>, instance: T): this {
-    this.#builders.set(token, () => instance);
-    return this;
-  }
-
-  factory<T>(token: LookupToken<T>, build: () => T): this {
-    this.#builders.set(token, build);
-    return this;
-  }
-
-  get<T>(token: LookupToken<T>): T {
-    const build = this.#builders.get(token);
-    if (!build) {
-      throw new Error(`${token.name} is not registered`);
-    }
-    const instance = build() as T;
-    this.built.set(token, [...(this.built.get(token) ?? []), instance]);
-    return instance;
-  }
-
-  getWithParams<T>(token: LookupToken<T>): T {
-    return this.get(token);
-  }
-
-  isRegistered(token: LookupToken<unknown>): boolean {
-    return this.#builders.has(token);
-  }
-
-  instances<T>(token: LookupToken<T>): T[] {
-    return (this.built.get(token) ?? []) as T[];
-  }
-}
 
 const signedIn: Profile = { ...emptyProfile, id: "p-1", email: "anna@example.org" };
 
@@ -85,9 +48,9 @@ describe("NavekkoApp", () => {
         DeepLinkService,
         new DeepLinkService(new PartnerCodeManager(platform.preferences), platform.appLinks),
       )
-      .factory(NavigationCubit, () => new NavigationCubit())
-      .factory(TripsCubit, () => ({ close: vi.fn(async () => {}) }) as unknown as TripsCubit)
-      .factory(
+      .add(NavigationCubit, () => new NavigationCubit())
+      .add(TripsCubit, () => ({ close: vi.fn(async () => {}) }) as unknown as TripsCubit)
+      .add(
         NearAccommodationsCubit,
         () => ({ close: vi.fn(async () => {}) }) as unknown as NearAccommodationsCubit,
       );

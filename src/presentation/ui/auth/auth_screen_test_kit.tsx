@@ -14,41 +14,18 @@ import { SignUpBloc } from "@/presentation/bloc/auth/sign_up_bloc";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
-import { AppScope, type LookupToken, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { AuthModalRoute, AuthModalRouteArgs } from "@/presentation/routes/app_routes";
 import { BackButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
-import type { HistoryLike, PopStateSource } from "@/presentation/routes/history_back_bridge";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { OverlayHost } from "@/presentation/ui/widgets/overlay_host";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { SilentHistory } from "@/testing/silent_history";
+import { TestLookup } from "@/testing/test_lookup";
 import { AuthModalScreen } from "./auth_modal_screen";
-
-/** Lookups answered from a table of builders; anything else is a wiring mistake of the test. */
-export class FakeServices implements ServiceLookup {
-  readonly #builders = new Map<unknown, () => unknown>();
-
-  set<T>(token: LookupToken<T>, build: () => T): this {
-    this.#builders.set(token, build);
-    return this;
-  }
-
-  get<T>(token: LookupToken<T>): T {
-    const build = this.#builders.get(token);
-    if (build === undefined) throw new Error(`not registered in the test: ${token.name}`);
-    return build() as T;
-  }
-
-  getWithParams<T>(token: LookupToken<T>): T {
-    return this.get(token);
-  }
-
-  isRegistered(token: LookupToken<unknown>): boolean {
-    return this.#builders.has(token);
-  }
-}
 
 /** The guest-profile calls of the messenger buttons, answered by the test. */
 export class FakeMessengerRepository {
@@ -76,17 +53,6 @@ export class FakeMessengerRepository {
   };
 }
 
-class SilentHistory implements HistoryLike, PopStateSource {
-  state: unknown = null;
-  pushState(state: unknown): void {
-    this.state = state;
-  }
-  back(): void {}
-  go(): void {}
-  addEventListener(): void {}
-  removeEventListener(): void {}
-}
-
 export interface AuthSheetOptions {
   readonly onlyAuth?: boolean;
   readonly profile?: Profile;
@@ -110,16 +76,16 @@ export async function mountAuthSheet({ onlyAuth = true, profile = emptyProfile }
       revision += 1;
     },
   };
-  const services = new FakeServices()
-    .set(OtpInputBloc, () => new OtpInputBloc(auth))
-    .set(SignUpBloc, () => new SignUpBloc(auth, profileManager))
-    .set(ProfileManager, () => profileManager as unknown as ProfileManager)
-    .set(AuthRepository, () => auth as unknown as AuthRepository)
-    .set(GuestProfileRepository, () => messenger as unknown as GuestProfileRepository)
-    .set(SessionManager, () => session as unknown as SessionManager)
-    .set(TripsCubit, () => trips as unknown as TripsCubit)
-    .set(NavigationCubit, () => new NavigationCubit())
-    .set(NearAccommodationsCubit, () => ({ close: async () => {} }) as unknown as NearAccommodationsCubit);
+  const services = new TestLookup()
+    .add(OtpInputBloc, () => new OtpInputBloc(auth))
+    .add(SignUpBloc, () => new SignUpBloc(auth, profileManager))
+    .add(ProfileManager, () => profileManager as unknown as ProfileManager)
+    .add(AuthRepository, () => auth as unknown as AuthRepository)
+    .add(GuestProfileRepository, () => messenger as unknown as GuestProfileRepository)
+    .add(SessionManager, () => session as unknown as SessionManager)
+    .add(TripsCubit, () => trips as unknown as TripsCubit)
+    .add(NavigationCubit, () => new NavigationCubit())
+    .add(NearAccommodationsCubit, () => ({ close: async () => {} }) as unknown as NearAccommodationsCubit);
   const router = new AppRouter({ loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }) });
   const history = new SilentHistory();
   const buildPage = (route: PageRouteInfo) =>

@@ -11,55 +11,23 @@ import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommo
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { AccommodationCubit } from "@/presentation/bloc/trips/accommodation_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
-import { AppScope, type LookupToken, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { TripsRoute } from "@/presentation/routes/app_routes";
 import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
-import type { HistoryLike, PopStateSource } from "@/presentation/routes/history_back_bridge";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { landingModals, showAppModal } from "@/presentation/ui/search/show_app_modal";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { SilentHistory } from "@/testing/silent_history";
+import { TestLookup } from "@/testing/test_lookup";
 import { useSearchBloc } from "./landing_holders";
 import { LandingScreen } from "./landing_screen";
 import { landingTabsContext } from "./landing_tabs_context";
 
 // The shell is under test here, not the tab screens.
 vi.mock("@/presentation/routes/tab_pages", () => import("@/testing/placeholder_tab_pages"));
-
-/** A lookup over plain builders that remembers every instance it made. */
-class TestLookup implements ServiceLookup {
-  readonly #builders = new Map<unknown, () => unknown>();
-  readonly #built = new Map<unknown, unknown[]>();
-
-  add<T>(token: LookupToken<T>, build: () => T): this {
-    this.#builders.set(token, build);
-    return this;
-  }
-
-  get<T>(token: LookupToken<T>): T {
-    const build = this.#builders.get(token);
-    if (!build) {
-      throw new Error(`${token.name} is not registered`);
-    }
-    const instance = build() as T;
-    this.#built.set(token, [...(this.#built.get(token) ?? []), instance]);
-    return instance;
-  }
-
-  getWithParams<T>(token: LookupToken<T>): T {
-    return this.get(token);
-  }
-
-  isRegistered(token: LookupToken<unknown>): boolean {
-    return this.#builders.has(token);
-  }
-
-  instances<T>(token: LookupToken<T>): T[] {
-    return (this.#built.get(token) ?? []) as T[];
-  }
-}
 
 /** A state holder stand-in that only knows whether it was closed. */
 class Closable {
@@ -75,18 +43,6 @@ class Closable {
 
 class NearbyStandIn extends Closable {
   readonly loadNearAccommodations = vi.fn(async () => {});
-}
-
-/** Back presses stay inside the test. */
-class QuietHistory implements HistoryLike, PopStateSource {
-  state: unknown = null;
-  pushState(state: unknown): void {
-    this.state = state;
-  }
-  back(): void {}
-  go(): void {}
-  addEventListener(): void {}
-  removeEventListener(): void {}
 }
 
 /** The shell with the real router and page stack; every other page is a marker with its arguments. */
@@ -143,7 +99,7 @@ describe("LandingScreen", () => {
 
   async function mount(start?: PageRouteInfo, { strict = false } = {}) {
     const holders = new RootHolders(lookup);
-    const history = new QuietHistory();
+    const history = new SilentHistory();
     await router.start();
     if (start) {
       await router.replaceAll([start]);

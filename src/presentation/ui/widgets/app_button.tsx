@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import { AppColors, withAlpha } from "@/presentation/constants/app_colors";
 import {
   type AppTextStyle,
@@ -37,18 +37,8 @@ export function AppButton(props: AppButtonProps) {
   return backOffice ? <KelmarAppButton {...props} /> : <OrdinaryAppButton {...props} />;
 }
 
-function OrdinaryAppButton({
-  label,
-  onTap,
-  loading = false,
-  width,
-  height = 48,
-  color,
-  padding,
-  enabled = true,
-  children,
-  textStyle,
-}: AppButtonProps) {
+function OrdinaryAppButton(props: AppButtonProps) {
+  const { onTap, loading = false, height = 48, color, enabled = true, textStyle } = props;
   const tappable = enabled && !loading;
   const bounce = useTapBounce<HTMLButtonElement>(tappable ? onTap : undefined);
   const dimmed = loading || !enabled;
@@ -57,80 +47,78 @@ function OrdinaryAppButton({
       ? AppColors.yellowOpacity60
       : withAlpha(color, 0.6)
     : (color ?? AppColors.primaryFill);
-  const style: CSSProperties = { height, backgroundColor: fill };
-  if (width !== undefined) style.width = width;
-  if (padding !== undefined) style.padding = edgeInsetsCss(padding);
   const labelStyle = enabled
     ? TextStyleExtension.deepBlack(textStyle ?? AppTextStyles.inter16w600)
     : TextStyleExtension.graphite(textStyle ?? AppTextStyles.inter16w600);
   return (
-    <button
-      ref={bounce.ref}
-      type="button"
-      className={`${styles.button} ${styles.ordinary}`}
-      data-look="ordinary"
-      disabled={!tappable || !onTap}
-      aria-busy={loading || undefined}
-      aria-label={loading ? label : undefined}
-      style={style}
+    <ButtonFrame
+      props={props}
+      look="ordinary"
+      buttonRef={bounce.ref}
+      style={{ height, backgroundColor: fill }}
+      labelStyle={textStyleCss(labelStyle)}
+      spinner={<LoadingIndicator size={20} strokeWidth={2.5} color={AppColors.white} />}
       onClick={bounce.onClick}
-    >
-      {loading ? (
-        <LoadingIndicator size={20} strokeWidth={2.5} color={AppColors.white} />
-      ) : (
-        (children ?? (
-          <span className={styles.label} style={textStyleCss(labelStyle)}>
-            {label}
-          </span>
-        ))
-      )}
-    </button>
+    />
   );
 }
 
-function KelmarAppButton({
-  label,
-  onTap,
-  loading = false,
-  width,
-  height = 48,
-  color,
-  padding,
-  enabled = true,
-  children,
-  textStyle,
-}: AppButtonProps) {
+function KelmarAppButton(props: AppButtonProps) {
+  const { onTap, loading = false, height = 48, color, enabled = true, textStyle } = props;
   const tappable = enabled && !loading;
   const base = color ?? KelmarColors.primary;
-  const style: CSSProperties = {
-    minHeight: height,
-    backgroundColor: tappable ? base : withAlpha(base, 0.5),
-  };
-  if (width !== undefined) style.width = width;
-  if (padding !== undefined) style.padding = edgeInsetsCss(padding);
   const labelStyle: CSSProperties = textStyle
     ? { ...textStyleCss(textStyle), fontFamily: OPEN_SANS_FAMILY }
     : { font: KELMAR_BUTTON_FONT };
   return (
+    <ButtonFrame
+      props={props}
+      look="kelmar"
+      style={{ minHeight: height, backgroundColor: tappable ? base : withAlpha(base, 0.5) }}
+      labelStyle={labelStyle}
+      spinner={<LoadingIndicator size={20} strokeWidth={2} color={KelmarColors.primary} />}
+      onClick={tappable ? onTap : undefined}
+    />
+  );
+}
+
+type ButtonFrameProps = {
+  readonly props: AppButtonProps;
+  readonly look: "ordinary" | "kelmar";
+  readonly buttonRef?: Ref<HTMLButtonElement>;
+  /** The look's own height and fill; width and padding come from the props. */
+  readonly style: CSSProperties;
+  readonly labelStyle: CSSProperties;
+  readonly spinner: ReactNode;
+  readonly onClick: (() => void) | undefined;
+};
+
+/** What both looks share: the button element, its busy and disabled states, and the label or spinner. */
+function ButtonFrame({ props, look, buttonRef, style, labelStyle, spinner, onClick }: ButtonFrameProps) {
+  const { label, onTap, loading = false, width, padding, enabled = true, children } = props;
+  const tappable = enabled && !loading;
+  const frameStyle: CSSProperties = { ...style };
+  if (width !== undefined) frameStyle.width = width;
+  if (padding !== undefined) frameStyle.padding = edgeInsetsCss(padding);
+  return (
     <button
+      ref={buttonRef}
       type="button"
-      className={`${styles.button} ${styles.kelmar}`}
-      data-look="kelmar"
+      className={`${styles.button} ${styles[look]}`}
+      data-look={look}
       disabled={!tappable || !onTap}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
-      style={style}
-      onClick={tappable ? onTap : undefined}
+      style={frameStyle}
+      onClick={onClick}
     >
-      {loading ? (
-        <LoadingIndicator size={20} strokeWidth={2} color={KelmarColors.primary} />
-      ) : (
-        (children ?? (
-          <span className={styles.label} style={labelStyle}>
-            {label}
-          </span>
-        ))
-      )}
+      {loading
+        ? spinner
+        : (children ?? (
+            <span className={styles.label} style={labelStyle}>
+              {label}
+            </span>
+          ))}
     </button>
   );
 }

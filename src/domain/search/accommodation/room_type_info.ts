@@ -34,50 +34,28 @@ export interface RoomTypeInfo {
   readonly address: Address | null;
 }
 
-export interface RoomTypeInfoJson {
+/** The server writes the same keys; only the nested models take their JSON form. */
+export type RoomTypeInfoJson = Omit<RoomTypeInfo, "amenities" | "images" | "address"> & {
   readonly amenities: readonly AmenityJson[];
   readonly images: readonly ImageModelJson[];
-  readonly id: string;
-  readonly description: string;
-  readonly area: number | null;
-  readonly rooms: number | null;
-  readonly beds: number | null;
-  readonly bedrooms: number | null;
-  readonly storey: number | null;
-  readonly storeys: number | null;
-  readonly elevator: boolean;
   readonly address: AddressJson | null;
-}
+};
 
-export const roomTypeInfoSchema: z.ZodType<RoomTypeInfo> = z
-  .object({
-    amenities: z.array(amenitySchema),
-    images: z.array(imageModelSchema),
-    id: requiredText,
-    description: textOr(""),
-    area: optionalReal,
-    rooms: optionalInt,
-    beds: optionalInt,
-    bedrooms: optionalInt,
-    storey: optionalInt,
-    storeys: optionalInt,
-    elevator: boolOr(false),
-    address: optionalModel(addressSchema),
-  })
-  .transform((r) => ({
-    amenities: r.amenities,
-    images: r.images,
-    id: r.id,
-    description: r.description,
-    area: r.area,
-    rooms: r.rooms,
-    beds: r.beds,
-    bedrooms: r.bedrooms,
-    storey: r.storey,
-    storeys: r.storeys,
-    elevator: r.elevator,
-    address: r.address,
-  }));
+// The keys match the model one to one, so the parsed object (unknown keys dropped) is the model.
+export const roomTypeInfoSchema: z.ZodType<RoomTypeInfo> = z.object({
+  amenities: z.array(amenitySchema),
+  images: z.array(imageModelSchema),
+  id: requiredText,
+  description: textOr(""),
+  area: optionalReal,
+  rooms: optionalInt,
+  beds: optionalInt,
+  bedrooms: optionalInt,
+  storey: optionalInt,
+  storeys: optionalInt,
+  elevator: boolOr(false),
+  address: optionalModel(addressSchema),
+});
 
 export const RoomTypeInfo = {
   fromJson(json: unknown): RoomTypeInfo {

@@ -1,5 +1,6 @@
 import { type HTMLAttributes, useEffect, useId, useRef, useState } from "react";
 import styles from "./app_text_form.module.css";
+import frame from "./field_frame.module.css";
 import { useTapBounce } from "./tap_bounce";
 
 /** The looks of a text field: a white bordered box, or a filled box without a border. */
@@ -79,7 +80,7 @@ export function AppTextForm({
   const keyboard = keyboards[keyboardType];
   return (
     <div
-      className={`${styles.box} ${look === TextInputFormStyle.style2 ? styles.style2 : styles.style1}`}
+      className={`${styles.box} ${frame.frame} ${look === TextInputFormStyle.style2 ? frame.style2 : frame.style1}`}
       data-look={look}
       data-error={hasError || undefined}
     >

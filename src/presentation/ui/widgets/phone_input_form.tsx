@@ -1,5 +1,6 @@
 import { type ChangeEvent, type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { type AppTextStyle, textStyleCss } from "@/presentation/constants/app_text_styles";
+import frame from "./field_frame.module.css";
 import styles from "./phone_input_form.module.css";
 
 /** The looks of the phone field: a white bordered box, or a filled box without a border. */
@@ -123,7 +124,7 @@ export function PhoneInputForm({
   const labelCss: CSSProperties | undefined = labelStyle ? textStyleCss(labelStyle) : undefined;
   return (
     <div
-      className={`${styles.box} ${look === PhoneInputFormStyle.style2 ? styles.style2 : styles.style1}`}
+      className={`${styles.box} ${frame.frame} ${look === PhoneInputFormStyle.style2 ? frame.style2 : frame.style1}`}
       data-look={look}
     >
       <label className={styles.label}>

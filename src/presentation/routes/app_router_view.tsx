@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { Drawer } from "vaul";
+import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
 import { type BackButtonDispatcher, backButtonDispatcher } from "./back_button_dispatcher";
@@ -190,7 +191,7 @@ function SheetLayer({
           data-route={entry.route.routeName}
           aria-describedby={undefined}
         >
-          <Drawer.Title className={styles.hiddenTitle}>
+          <Drawer.Title className={hidden.visuallyHidden}>
             {sheetTitles[entry.route.routeName] ?? ""}
           </Drawer.Title>
           {children}

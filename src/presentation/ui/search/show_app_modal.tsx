@@ -8,6 +8,7 @@ import {
 } from "@/presentation/routes/back_button_dispatcher";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { requireLandingTabsContext } from "@/presentation/ui/landing/landing_tabs_context";
+import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
 import styles from "./show_app_modal.module.css";
 
 /** How long a closed sheet stays for its slide-out. */
@@ -222,7 +223,7 @@ function ModalLayer({ modal, container }: { readonly modal: OpenModal; readonly 
           aria-describedby={undefined}
           data-testid="landing-modal"
         >
-          <Drawer.Title className={styles.hiddenTitle}>{look.title}</Drawer.Title>
+          <Drawer.Title className={hidden.visuallyHidden}>{look.title}</Drawer.Title>
           <ModalContext value={{ close: modal.close }}>{modal.child}</ModalContext>
         </Drawer.Content>
       </Drawer.Portal>

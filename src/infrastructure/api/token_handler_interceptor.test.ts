@@ -10,6 +10,10 @@ import { TokenHandlerInterceptor } from "./token_handler_interceptor";
 
 const base = "https://api.test.example/api/v1/";
 
+function newSession(store = new FakeSecureStore(), signOutHook: () => Promise<void> = async () => {}) {
+  return new SessionManager(store, new FakeWebViewCookies(), { signOutHook, guestAppAccess: { clear() {} } });
+}
+
 describe("TokenHandlerInterceptor on requests", () => {
   const logger = { debug() {}, info() {}, warning() {}, error() {} };
 
@@ -22,10 +26,7 @@ describe("TokenHandlerInterceptor on requests", () => {
     ["another origin, lower-case header", "https://other.example/x", { authorization: "Bearer mine" }],
     ["user info", "https://u@api.test.example/api/v1/x", { AUTHORIZATION: "Bearer mine" }],
   ])("removes an Authorization the caller set for %s", async (_name, url, headers) => {
-    const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
-      signOutHook: async () => {},
-      guestAppAccess: { clear() {} },
-    });
+    const session = newSession();
     session.initToken("held");
     const out = await new TokenHandlerInterceptor(session, base, logger).onRequest(config(url, headers));
     expect(out.headers.has("Authorization")).toBe(false);
@@ -33,10 +34,7 @@ describe("TokenHandlerInterceptor on requests", () => {
   });
 
   it("replaces a caller's Authorization by the held token on the main API", async () => {
-    const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
-      signOutHook: async () => {},
-      guestAppAccess: { clear() {} },
-    });
+    const session = newSession();
     session.initToken("held");
     const out = await new TokenHandlerInterceptor(session, base, logger).onRequest(
       config("profile", { authorization: "Bearer forged" }),
@@ -58,13 +56,24 @@ describe("local sign-out on an expired token", () => {
     transport.onRequest(() => true, fn);
   };
 
+  /** A profile request that has reached the server and waits for the test to answer it. */
+  async function sendHeldRequest() {
+    let respond: (value: FakeReply) => void = () => {};
+    answer(
+      () =>
+        new Promise<FakeReply>((resolve) => {
+          respond = resolve;
+        }),
+    );
+    const pending = api.getData("profile");
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    return { pending, respond };
+  }
+
   beforeEach(async () => {
     transport = new FakeAxiosAdapter();
     store = new FakeSecureStore();
-    session = new SessionManager(store, new FakeWebViewCookies(), {
-      signOutHook: async () => {},
-      guestAppAccess: { clear() {} },
-    });
+    session = newSession(store);
     await session.saveAuthToken("current", session.sessionRevision);
     api = new APIRepository(session, { baseUrl: base, adapter: transport.adapter });
     logs = [];
@@ -97,15 +106,7 @@ describe("local sign-out on an expired token", () => {
   });
 
   it("a 401 sent before the token changed does not sign the new session out", async () => {
-    let respond: (value: FakeReply) => void = () => {};
-    answer(
-      () =>
-        new Promise<FakeReply>((resolve) => {
-          respond = resolve;
-        }),
-    );
-    const pending = api.getData("profile");
-    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    const { pending, respond } = await sendHeldRequest();
     await session.saveAuthToken("next", session.sessionRevision);
     respond(reply(401, "{}"));
     await pending;
@@ -149,15 +150,7 @@ describe("local sign-out on an expired token", () => {
   });
 
   it("a 401 sent before a sign-out and a new sign-in with the same token keeps the new session", async () => {
-    let respond: (value: FakeReply) => void = () => {};
-    answer(
-      () =>
-        new Promise<FakeReply>((resolve) => {
-          respond = resolve;
-        }),
-    );
-    const pending = api.getData("profile");
-    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    const { pending, respond } = await sendHeldRequest();
     await session.deleteAuthToken();
     await session.saveAuthToken("current", session.sessionRevision);
     respond(reply(401, "{}"));
@@ -166,11 +159,8 @@ describe("local sign-out on an expired token", () => {
   });
 
   it("a failing sign-out is logged and the caller still gets its failure", async () => {
-    const failing = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
-      signOutHook: async () => {
-        throw new Error("wipe failed");
-      },
-      guestAppAccess: { clear() {} },
+    const failing = newSession(new FakeSecureStore(), async () => {
+      throw new Error("wipe failed");
     });
     failing.initToken("current");
     const client = new APIRepository(failing, { baseUrl: base, adapter: transport.adapter });

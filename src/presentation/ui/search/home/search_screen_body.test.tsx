@@ -130,16 +130,19 @@ describe("HostNetworkBanner", () => {
 });
 
 describe("HomeCityImage", () => {
+  const cityCard = (coverUrl: string) => ({
+    name: "Уфа",
+    regionName: "",
+    count: 3,
+    id: 5,
+    assetPath: null,
+    coverUrl,
+  });
+
   it("shows the placeholder while a cover loads and after it fails", () => {
-    const card = {
-      name: "Уфа",
-      regionName: "",
-      count: 3,
-      id: 5,
-      assetPath: null,
-      coverUrl: "https://cdn.test/cities/images/ufa.webp",
-    };
-    const { container } = render(<HomeCityImage card={card} />);
+    const { container } = render(
+      <HomeCityImage card={cityCard("https://cdn.test/cities/images/ufa.webp")} />,
+    );
     const picture = container.querySelector("img[src='https://cdn.test/cities/images/ufa.webp']");
     expect(screen.getByTestId("city-image-placeholder")).toBeTruthy();
     fireEvent.load(picture as HTMLImageElement);
@@ -147,15 +150,7 @@ describe("HomeCityImage", () => {
   });
 
   it("falls back to the placeholder when the cover fails", () => {
-    const card = {
-      name: "Уфа",
-      regionName: "",
-      count: 3,
-      id: 5,
-      assetPath: null,
-      coverUrl: "https://cdn.test/cities/images/x.webp",
-    };
-    const { container } = render(<HomeCityImage card={card} />);
+    const { container } = render(<HomeCityImage card={cityCard("https://cdn.test/cities/images/x.webp")} />);
     fireEvent.error(container.querySelector("img[src^='https://cdn.test']") as HTMLImageElement);
     expect(screen.getByTestId("city-image-placeholder")).toBeTruthy();
     expect(container.querySelector("img[src^='https://cdn.test']")).toBeNull();

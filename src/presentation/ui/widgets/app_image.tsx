@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from "react";
 import noImage from "@/assets/images/no_image.svg";
 import styles from "./app_image.module.css";
 import { type CornerRadius, cornerRadiusCss } from "./nv_labeled_field";
+import shimmer from "./shimmer_sweep.module.css";
 
 export type AppImageRectangularProps = {
   /** Undefined, null or empty: the placeholder alone. */
@@ -18,7 +19,7 @@ type LoadState = "loading" | "loaded" | "failed";
 function Placeholder() {
   return (
     <div className={styles.placeholder} role="img" aria-label="Нет изображения">
-      <div className={styles.shimmer} />
+      <div className={`${styles.shimmer} ${shimmer.sweep}`} />
       <img className={styles.noImage} src={noImage} alt="" />
     </div>
   );

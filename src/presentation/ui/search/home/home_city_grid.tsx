@@ -6,6 +6,7 @@ import { buildHomeCityLayout, type HomeCityLayout } from "@/domain/search/city/h
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
+import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
 import styles from "./home_city_grid.module.css";
 import { HomeCityImage } from "./home_city_image";
 import { OtherCitySearchHint } from "./other_city_search_hint";
@@ -34,8 +35,8 @@ function PlaceholderGrid({ columns }: { readonly columns: number }) {
       {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are fixed positions.
         <div key={index} className={styles.tile}>
-          <div className={`${styles.placeholderBlock} ${styles.shimmer}`} />
-          <div className={`${styles.placeholderBar} ${styles.shimmer}`} />
+          <div className={`${styles.placeholderBlock} ${styles.shimmer} ${shimmer.sweep}`} />
+          <div className={`${styles.placeholderBar} ${styles.shimmer} ${shimmer.sweep}`} />
         </div>
       ))}
     </section>

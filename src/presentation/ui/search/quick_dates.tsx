@@ -1,6 +1,6 @@
 import { DateTime } from "@/domain/core/date_time";
+import { russianMonthNamesGenitive } from "@/domain/core/russian_calendar_names";
 import { AppDivider } from "@/presentation/ui/widgets/app_divider";
-import { kMonthNamesGenitive } from "@/presentation/ui/widgets/multi_dates_app_calendar";
 import { useTapBounce } from "@/presentation/ui/widgets/tap_bounce";
 import styles from "./quick_dates.module.css";
 
@@ -13,7 +13,7 @@ export function quickDateLabel(date: DateTime, today: DateTime): string {
   const first = DateTime.parts(date);
   const next = DateTime.parts(DateTime.addLocalDays(date, 1));
   const word = first.day === DateTime.parts(today).day ? "Сегодня" : "Завтра";
-  return `${word}: ${twoDigits(first.day)} — ${twoDigits(next.day)} ${kMonthNamesGenitive[next.month - 1]}`;
+  return `${word}: ${twoDigits(first.day)} — ${twoDigits(next.day)} ${russianMonthNamesGenitive[next.month - 1]}`;
 }
 
 export type TodayAndTomorrowActionsProps = {

@@ -1,6 +1,7 @@
 import { MapPin, Percent, ShieldCheck, X } from "lucide-react";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
+import { russianShortMonthNames, russianShortWeekdayNames } from "@/domain/core/russian_calendar_names";
 import { russianPlural } from "@/domain/core/russian_plural";
 import type { City } from "@/domain/search/city/city";
 import { useBlocState } from "@/presentation/bloc/core/bloc_hooks";
@@ -22,24 +23,6 @@ import { type LandingModalLook, showLandingModal, useAppModal } from "./show_app
 /** Which picker fills the lower part of the sheet. */
 type Picker = "none" | "city" | "dates" | "guests";
 
-const SHORT_MONTHS = [
-  "янв.",
-  "февр.",
-  "мар.",
-  "апр.",
-  "мая",
-  "июн.",
-  "июл.",
-  "авг.",
-  "сент.",
-  "окт.",
-  "нояб.",
-  "дек.",
-] as const;
-
-/** Sunday first, as Date.getDay() counts. */
-const SHORT_WEEKDAYS = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"] as const;
-
 /** "05 июл., сб": two-digit day, short month and short weekday; "" without a date. */
 export function sheetDateText(date: DateTime | null): string {
   if (date === null) {
@@ -47,7 +30,7 @@ export function sheetDateText(date: DateTime | null): string {
   }
   const { day, month } = DateTime.parts(DateTime.toLocal(date));
   const weekday = DateTime.toDate(date).getDay();
-  return `${String(day).padStart(2, "0")} ${SHORT_MONTHS[month - 1]}, ${SHORT_WEEKDAYS[weekday]}`;
+  return `${String(day).padStart(2, "0")} ${russianShortMonthNames[month - 1]}, ${russianShortWeekdayNames[weekday]}`;
 }
 
 /** "2 взрослых, без детей", "1 взрослый, 1 ребенок", "3 взрослых, 5 детей". */

@@ -1,5 +1,6 @@
 import { type UIEvent, useCallback, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
+import { russianMonthNames, russianMonthNamesGenitive } from "@/domain/core/russian_calendar_names";
 import type { HapticsPort } from "@/infrastructure/platform/haptics_port";
 import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import { AppColors } from "@/presentation/constants/app_colors";
@@ -11,37 +12,6 @@ export type DateRange = {
   readonly start: DateTime | null;
   readonly end: DateTime | null;
 };
-
-export const kMonthNames = [
-  "Январь",
-  "Февраль",
-  "Март",
-  "Апрель",
-  "Май",
-  "Июнь",
-  "Июль",
-  "Август",
-  "Сентябрь",
-  "Октябрь",
-  "Ноябрь",
-  "Декабрь",
-] as const;
-
-/** Month names as they follow a day number ("5 июля"). */
-export const kMonthNamesGenitive = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-] as const;
 
 export const kWeekdayHeaders = ["ПН", "ВТ", "СР", "ЧТ", "ПТ", "СБ", "ВС"] as const;
 
@@ -204,7 +174,7 @@ function CalendarMonth({ month, first, range, today, onDayTap }: CalendarMonthPr
     const day = DateTime.local(year, monthNumber, dayNumber);
     cells.push(<DayCell key={dayNumber} day={day} range={range} today={today} onTap={onDayTap} />);
   }
-  const title = `${kMonthNames[monthNumber - 1]} ${year}`;
+  const title = `${russianMonthNames[monthNumber - 1]} ${year}`;
   return (
     <section className={styles.month} aria-label={title}>
       <h3 className={first ? `${styles.monthTitle} ${styles.firstMonthTitle}` : styles.monthTitle}>
@@ -243,7 +213,7 @@ function DayCell({ day, range, today, onTap }: DayCellProps) {
       className={classes.join(" ")}
       data-date={DateTime.formatYmd(day)}
       data-look={look.kind}
-      aria-label={`${dayNumber} ${kMonthNamesGenitive[month - 1]} ${year}`}
+      aria-label={`${dayNumber} ${russianMonthNamesGenitive[month - 1]} ${year}`}
       aria-pressed={look.kind === "edge"}
       aria-disabled={look.kind === "past" || undefined}
       onClick={() => onTap(day)}

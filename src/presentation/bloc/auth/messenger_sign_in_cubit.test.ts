@@ -131,6 +131,29 @@ describe("MessengerSignInCubit start", () => {
     expect(h.obtainCalls).toHaveLength(1);
   });
 
+  it("ignores a tap while the bot's link is still opening, and leaves no poller behind", async () => {
+    const h = new Harness();
+    let release: (opened: boolean) => void = () => {};
+    h.linkOpener.open = (url, mode = "platformDefault") => {
+      h.linkOpener.opened.push({ url, mode });
+      return new Promise<boolean>((resolve) => {
+        release = resolve;
+      });
+    };
+    void h.cubit.login("telegram");
+    await settle();
+    expect(h.linkOpener.opened).toHaveLength(1);
+    void h.cubit.login("max");
+    await settle();
+    release(true);
+    await settle();
+    expect(h.obtainCalls).toHaveLength(1);
+    expect(h.cubit.state.wait?.provider).toBe("telegram");
+    await h.cubit.close();
+    await h.tick(3);
+    expect(h.statusCalls).toEqual([]);
+  });
+
   it.each([
     ["a refused start", left("Бот временно недоступен"), "Бот временно недоступен"],
     ["an unreadable answer", new Error("read"), "Не удалось начать вход. Попробуйте ещё раз."],

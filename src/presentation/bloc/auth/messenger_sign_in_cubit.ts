@@ -76,15 +76,27 @@ interface ActiveWait {
 export class MessengerSignInCubit extends Cubit<MessengerSignInState> {
   readonly effects = new BroadcastEmitter<MessengerSignInEffect>();
   #wait: ActiveWait | null = null;
+  // `busy` ends before the link opens; this covers the whole attempt, so a tap while the link
+  // is still opening cannot start a second flow beside the first.
+  #attempting = false;
 
   constructor(private readonly deps: MessengerSignInDeps) {
     super({ busy: false, wait: null });
   }
 
   async login(provider: MessengerSignInProvider, handoff: MessengerHandoff = {}): Promise<void> {
-    if (this.isClosed || this.state.busy || this.#wait !== null) {
+    if (this.isClosed || this.state.busy || this.#wait !== null || this.#attempting) {
       return;
     }
+    this.#attempting = true;
+    try {
+      await this.#attempt(provider, handoff);
+    } finally {
+      this.#attempting = false;
+    }
+  }
+
+  async #attempt(provider: MessengerSignInProvider, handoff: MessengerHandoff): Promise<void> {
     const revision = this.deps.session.sessionRevision;
     this.emit({ ...this.state, busy: true });
     const token = await this.#handoffToken(handoff);

@@ -222,6 +222,41 @@ describe("SearchResultsPage", () => {
     expect(screen.getAllByTestId("search-result-item")).toHaveLength(3);
   });
 
+  it("draws only the cards near the screen of a long list, and follows the scroll", () => {
+    // jsdom lays nothing out: give the list box a phone's height and every block a card's.
+    const isList = (element: Element) => element.getAttribute("data-testid") === "search-results-list";
+    vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
+      return isList(this) ? 800 : 0;
+    });
+    vi.spyOn(Element.prototype, "clientWidth", "get").mockImplementation(() => 390);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(() => 400);
+    try {
+      const bloc = fakeBloc(resultState(false, 60));
+      renderPage(bloc);
+      const drawn = () =>
+        screen
+          .getAllByTestId("search-result-item")
+          .map((card) => Number(card.closest("[data-index]")?.getAttribute("data-index")));
+      expect(screen.getByRole("heading", { name: "Показано 27 вариантов" })).toBeTruthy();
+      const first = drawn();
+      expect(first[0]).toBe(0);
+      expect(first.length).toBeLessThan(10);
+
+      const list = screen.getByTestId("search-results-list");
+      setExtent(list, 60 * 416 + 400, 800);
+      act(() => {
+        list.scrollTop = 20_000;
+        fireEvent.scroll(list);
+      });
+      const later = drawn();
+      expect(later.length).toBeLessThan(10);
+      expect(Math.min(...later)).toBeGreaterThan(40);
+      expect(bloc.added.filter((event) => event.kind === "loadMore")).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it("shows the empty page, the banner's first sentence and no toggle for an empty list", () => {
     const empty = SearchState.result(LoadedData.of([]), 0, testParams);
     const bloc = fakeBloc(empty);

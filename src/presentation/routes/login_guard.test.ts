@@ -135,7 +135,6 @@ describe("LoginGuard", () => {
   it.each([
     ["the preferences cannot be read", (d: Device) => (d.preferences.failReads = true)],
     ["the secure store cannot be read", (d: Device) => (d.secureStore.failing = true)],
-    ["the cached profile is unreadable", (d: Device) => d.preferences.values.set(profilePreferencesKey, "{")],
   ])("skips the remaining steps and lets the navigation go on when %s", async (_, breakIt) => {
     const device = new Device();
     device.preferences.values.set("firstRun", "false");
@@ -147,5 +146,19 @@ describe("LoginGuard", () => {
     expect(later.continued()).toBe(true);
     expect(later.authRepository.skipAuth).not.toHaveBeenCalled();
     expect(later.sessionManager.token).toBeNull();
+  });
+
+  it("still restores the stored token when the cached profile is unreadable, so the session is not lost on every start", async () => {
+    const device = new Device();
+    device.preferences.values.set("firstRun", "false");
+    device.preferences.values.set(profilePreferencesKey, "{");
+    await device.secureStore.write("authToken", "stored-token");
+
+    const later = start(device);
+    await later.run;
+
+    expect(later.continued()).toBe(true);
+    expect(later.authRepository.skipAuth).not.toHaveBeenCalled();
+    expect(later.sessionManager.token).toBe("Bearer stored-token");
   });
 });

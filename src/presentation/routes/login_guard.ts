@@ -46,7 +46,12 @@ export class LoginGuard implements RouteGuard {
       return;
     }
     const token = await sessionManager.getAuthToken();
-    await this.deps.profileNotifier()?.initProfile();
+    try {
+      await this.deps.profileNotifier()?.initProfile();
+    } catch {
+      // An unreadable cached profile must not cost the stored session: it would on every start,
+      // since the text stays stored. The profile stays signed out until the next sign-in.
+    }
     if (token === null || token === "") {
       await this.#clearAllData();
       await this.#signInAnonymously();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { right } from "@/domain/core/either";
@@ -7,7 +7,6 @@ import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
-import { CITY_PHOTO_CREDITS } from "./city_photo_credits_button";
 import { HomeCityImage } from "./home_city_image";
 import { HostNetworkBanner } from "./host_network_banner";
 import { privacyPolicyUrl, SearchScreenBody } from "./search_screen_body";
@@ -96,24 +95,6 @@ describe("SearchScreenBody", () => {
     render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
     fireEvent.click(screen.getByRole("button", { name: "Политика конфиденциальности" }));
     expect(platform.linkOpener.opened).toEqual([{ url: privacyPolicyUrl(), mode: "external" }]);
-  });
-
-  it("lists the photo credits in order and opens their pages", () => {
-    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
-    fireEvent.click(screen.getByRole("button", { name: "Авторы фотографий" }));
-    const dialog = screen.getByRole("dialog", { name: "Авторы фотографий" });
-    const lines = within(dialog)
-      .getAllByText(/^(Иркутск|Пермь|Курск|Петрозаводск)/)
-      .map((line) => line.textContent);
-    expect(lines).toEqual(["Иркутск", "Пермь", "Курск", "Петрозаводск"]);
-    fireEvent.click(within(dialog).getAllByRole("button", { name: "Источник фотографии" })[3] as HTMLElement);
-    fireEvent.click(within(dialog).getByRole("button", { name: "Free Art License 1.3" }));
-    expect(platform.linkOpener.opened.map((link) => link.url)).toEqual([
-      "https://commons.wikimedia.org/w/index.php?search=%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B7%D0%B0%D0%B2%D0%BE%D0%B4%D1%81%D0%BA",
-      CITY_PHOTO_CREDITS[3]?.licenceUrl,
-    ]);
-    fireEvent.click(within(dialog).getByRole("button", { name: "Закрыть" }));
-    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
 

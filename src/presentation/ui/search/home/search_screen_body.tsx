@@ -3,7 +3,6 @@ import { appConfig } from "@/config/app_config";
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
-import { CityPhotoCreditsButton } from "./city_photo_credits_button";
 import { HomeCityGrid } from "./home_city_grid";
 import { HomeHeader } from "./home_header";
 import { HomeSearchBar } from "./home_search_bar";
@@ -57,7 +56,6 @@ export function SearchScreenBody({ bloc }: { readonly bloc: SearchBloc }) {
           >
             Политика конфиденциальности
           </button>
-          <CityPhotoCreditsButton />
         </div>
         <div className={styles.bottomSpace} />
       </div>

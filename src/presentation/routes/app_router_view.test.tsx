@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { FakeHistory } from "@/testing/fake_history";
@@ -29,14 +30,34 @@ function testPage(route: PageRouteInfo) {
   return buildPage(route);
 }
 
-function mount(guard: RouteGuard = passGuard) {
+/** A page with state of its own, to tell a kept page from one built anew. */
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((value) => value + 1)}>
+      {label}: {count}
+    </button>
+  );
+}
+
+function counterPage(route: PageRouteInfo) {
+  if (route.routeName === "LandingRoute") {
+    return <p>landing page</p>;
+  }
+  if (route instanceof AuthModalRoute) {
+    return <Counter label={route.args?.onlyAuth ? "второй вход" : "вход"} />;
+  }
+  return <Counter label={route.routeName} />;
+}
+
+function mount(guard: RouteGuard = passGuard, build: (route: PageRouteInfo) => ReactNode = testPage) {
   const router = new AppRouter({ loginGuard: () => guard });
   const history = new FakeHistory();
   const backButtons = new BackButtonDispatcher();
   const view = render(
     <AppRouterView
       router={router}
-      buildPage={testPage}
+      buildPage={build}
       backButtons={backButtons}
       history={history}
       popStateSource={history}
@@ -181,5 +202,123 @@ describe("AppRouterView", () => {
 
     act(() => void backButtons.dispatch());
     expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute"]);
+  });
+
+  describe("a page pushed over a sheet", () => {
+    async function sheetThenPage() {
+      const mounted = mount(passGuard, counterPage);
+      await settle();
+      act(() => void mounted.router.push(new AuthModalRoute()));
+      await settle();
+      // Plain clicks inside the drawer: its drag handling needs pointer capture, which jsdom lacks.
+      fireEvent.click(screen.getByRole("button", { name: "вход: 0" }));
+      fireEvent.click(screen.getByRole("button", { name: "вход: 1" }));
+      const sheetButton = screen.getByRole("button", { name: "вход: 2" });
+
+      act(() => void mounted.router.push(new HostBookingRoute({ bookingId: "b-1" })));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+      });
+      return { ...mounted, sheetButton };
+    }
+
+    it("draws the page above the sheet and keeps it usable, the sheet mounted with its state but covered", async () => {
+      const { router, sheetButton } = await sheetThenPage();
+      const sheetLayer = layer("AuthModalRoute");
+      const pageLayer = layer("HostBookingRoute");
+      if (!sheetLayer || !pageLayer) throw new Error("both layers must be drawn");
+
+      expect(sheetLayer.compareDocumentPosition(pageLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(sheetLayer.dataset.covered).toBe("true");
+      expect(sheetLayer.getAttribute("aria-hidden")).toBe("true");
+      expect(sheetLayer.hasAttribute("inert")).toBe(true);
+      expect(pageLayer.dataset.covered).toBe("false");
+      expect(pageLayer.hasAttribute("inert")).toBe(false);
+      expect(pageLayer.getAttribute("aria-hidden")).toBeNull();
+      // The same element, so the sheet was neither closed nor built anew.
+      expect(screen.getByText("вход: 2")).toBe(sheetButton);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.queryByTestId("sheet-barrier")).toBeNull();
+
+      // The covered sheet no longer locks pointer input outside itself.
+      expect(document.body.style.pointerEvents).not.toBe("none");
+      fireEvent.pointerDown(within(pageLayer).getByRole("button", { name: "HostBookingRoute: 0" }));
+      fireEvent.click(within(pageLayer).getByRole("button", { name: "HostBookingRoute: 0" }));
+      expect(within(pageLayer).getByRole("button", { name: "HostBookingRoute: 1" })).toBeTruthy();
+      await act(async () => {
+        fireEvent.keyDown(pageLayer, { key: "Escape" });
+      });
+      expect(router.stack.map((entry) => entry.route.routeName)).toEqual([
+        "LandingRoute",
+        "AuthModalRoute",
+        "HostBookingRoute",
+      ]);
+      expect(screen.getByText("вход: 2")).toBe(sheetButton);
+    });
+
+    it("gives the sheet back, live and with its state, once the page pops", async () => {
+      const { router, sheetButton } = await sheetThenPage();
+      act(() => void router.pop());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+      });
+
+      expect(layer("HostBookingRoute")).toBeNull();
+      const sheetLayer = layer("AuthModalRoute");
+      expect(sheetLayer?.dataset.covered).toBe("false");
+      expect(sheetLayer?.hasAttribute("inert")).toBe(false);
+      expect(sheetLayer?.getAttribute("aria-hidden")).toBeNull();
+      const dialog = screen.getByRole("dialog", { name: "Вход" });
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      expect(screen.getByTestId("sheet-barrier")).toBeTruthy();
+      expect(screen.getByRole("button", { name: "вход: 2" })).toBe(sheetButton);
+      fireEvent.click(sheetButton);
+      expect(sheetButton.textContent).toBe("вход: 3");
+
+      // Modal again: Escape dismisses it.
+      await act(async () => {
+        fireEvent.keyDown(dialog, { key: "Escape" });
+      });
+      expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute"]);
+    });
+
+    it("takes a sheet over the page over the sheet, and the back button pops from the top down", async () => {
+      const { router, history, sheetButton } = await sheetThenPage();
+      act(() => void router.push(new AuthModalRoute({ onlyAuth: true })));
+      await settle();
+
+      const names = () => router.stack.map((entry) => entry.route.routeName);
+      const [lowerSheet, upperSheet] = document.querySelectorAll<HTMLElement>(
+        'section[data-route="AuthModalRoute"]',
+      );
+      const pageLayer = layer("HostBookingRoute");
+      expect(lowerSheet?.dataset.covered).toBe("true");
+      expect(upperSheet?.dataset.covered).toBe("false");
+      expect(pageLayer?.dataset.covered).toBe("false");
+      expect(pageLayer?.getAttribute("aria-hidden")).toBe("true");
+      if (!pageLayer || !upperSheet) throw new Error("both layers must be drawn");
+      expect(pageLayer.compareDocumentPosition(upperSheet) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(within(screen.getByRole("dialog")).getByRole("button", { name: "второй вход: 0" })).toBeTruthy();
+
+      act(() => history.back());
+      expect(names()).toEqual(["LandingRoute", "AuthModalRoute", "HostBookingRoute"]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(SHEET_TRANSITION_MS);
+      });
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(pageLayer.getAttribute("aria-hidden")).toBeNull();
+
+      act(() => history.back());
+      expect(names()).toEqual(["LandingRoute", "AuthModalRoute"]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+      });
+      expect(screen.getByRole("dialog", { name: "Вход" })).toBeTruthy();
+      expect(screen.getByText("вход: 2")).toBe(sheetButton);
+
+      act(() => history.back());
+      expect(names()).toEqual(["LandingRoute"]);
+      expect(history.leftTheApp).toBe(false);
+    });
   });
 });

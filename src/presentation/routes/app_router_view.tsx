@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Drawer } from "vaul";
 import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
 import type { AppRouter, RouteEntry } from "./app_router";
@@ -34,8 +34,9 @@ interface Leaving {
 
 /**
  * Draws the router's stack: every page stays mounted (the landing shell keeps its tabs under
- * pushed pages), pages covered by a later page are hidden from sight and input, sheets are
- * modal bottom sheets over the page beneath. Closing pages play their exit before they go.
+ * pushed pages), and each entry, page or sheet, is drawn in its own layer in stack order:
+ * entries covered by a later page are hidden from sight and input, sheets are modal bottom
+ * sheets over what lies beneath. Closing pages play their exit before they go.
  * The browser's back and the Android back button are offered to the back-button dispatcher,
  * whose fallback pops the top route and leaves the app at the root.
  */
@@ -54,7 +55,6 @@ export function AppRouterView({
   );
   const [previous, setPrevious] = useState(stack);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const [sheetHost, setSheetHost] = useState<HTMLDivElement | null>(null);
 
   if (previous !== stack) {
     setPrevious(stack);
@@ -116,28 +116,34 @@ export function AppRouterView({
   for (const item of leaving) {
     shown.splice(Math.min(item.index, shown.length), 0, { entry: item.entry, leaving: true });
   }
-  const topPage = stack.findLastIndex((entry) => entry.kind !== "sheet");
+  // Pages and sheets alike: everything below the top page is out of sight and out of reach,
+  // and everything below a live sheet is hidden from assistive tech (the sheet is modal).
+  const topPage = shown.findLastIndex((item) => !item.leaving && item.entry.kind !== "sheet");
+  const topSheet = shown.findLastIndex(
+    (item, position) => !item.leaving && item.entry.kind === "sheet" && position > topPage,
+  );
 
   return (
     <AppRouterContext value={router}>
       <div className={styles.stack} data-testid="route-stack">
-        {shown.map(({ entry, leaving: isLeaving }) => {
-          const index = stack.indexOf(entry);
+        {shown.map(({ entry, leaving: isLeaving }, position) => {
           const page = <RouteEntryContext value={entry}>{build(entry.route)}</RouteEntryContext>;
+          const covered = position < topPage;
+          const hiddenFromReaders = covered || isLeaving || position < topSheet;
           if (entry.kind === "sheet") {
-            return sheetHost ? (
+            return (
               <SheetLayer
                 key={entry.key}
                 entry={entry}
                 open={!isLeaving}
-                host={sheetHost}
+                covered={covered}
+                hiddenFromReaders={hiddenFromReaders}
                 onDismiss={() => router.popEntry(entry.key)}
               >
                 {page}
               </SheetLayer>
-            ) : null;
+            );
           }
-          const covered = !isLeaving && index < topPage;
           return (
             <section
               key={entry.key}
@@ -145,58 +151,95 @@ export function AppRouterView({
               data-route={entry.route.routeName}
               data-kind={entry.kind}
               data-phase={isLeaving ? "exit" : "shown"}
-              data-animate={index !== 0 || isLeaving ? "true" : "false"}
+              data-animate={stack.indexOf(entry) !== 0 || isLeaving ? "true" : "false"}
               data-covered={covered}
-              aria-hidden={covered || isLeaving ? true : undefined}
+              aria-hidden={hiddenFromReaders ? true : undefined}
               inert={covered || isLeaving}
             >
               {page}
             </section>
           );
         })}
-        <div ref={setSheetHost} className={styles.sheetHost} />
       </div>
     </AppRouterContext>
   );
 }
 
+/**
+ * One route sheet in its own layer of the stack. A page pushed over it hides the layer and
+ * makes it inert like a covered page; the drawer stays open and mounted beneath (the sheet
+ * keeps its state) but turns non-modal and undismissable, so it neither locks the page above
+ * nor closes on its taps, and it takes the focus back once that page is gone.
+ */
 function SheetLayer({
   entry,
   open,
-  host,
+  covered,
+  hiddenFromReaders,
   onDismiss,
   children,
 }: {
   readonly entry: RouteEntry;
   readonly open: boolean;
-  readonly host: HTMLElement;
+  readonly covered: boolean;
+  readonly hiddenFromReaders: boolean;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(covered);
+
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const sheet = content.current;
+    if (uncovered && open && sheet && !sheet.contains(document.activeElement)) {
+      sheet.focus({ preventScroll: true });
+    }
+  }, [covered, open]);
+
   return (
-    <Drawer.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (!next && open) {
-          onDismiss();
-        }
-      }}
-      container={host}
-      repositionInputs={false}
+    <section
+      ref={setHost}
+      className={styles.sheetLayer}
+      data-route={entry.route.routeName}
+      data-kind={entry.kind}
+      data-phase={open ? "shown" : "exit"}
+      data-covered={covered}
+      aria-hidden={hiddenFromReaders ? true : undefined}
+      inert={covered || !open}
     >
-      <Drawer.Portal container={host}>
-        <Drawer.Overlay className={styles.barrier} data-testid="sheet-barrier" />
-        <Drawer.Content
-          className={styles.sheet}
-          data-route={entry.route.routeName}
-          aria-describedby={undefined}
+      {host ? (
+        <Drawer.Root
+          open={open}
+          onOpenChange={(next) => {
+            if (!next && open && !covered) {
+              onDismiss();
+            }
+          }}
+          modal={!covered}
+          dismissible={!covered}
+          container={host}
+          repositionInputs={false}
         >
-          <Drawer.Title className={hidden.visuallyHidden}>
-            {sheetTitles[entry.route.routeName] ?? ""}
-          </Drawer.Title>
-          {children}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+          <Drawer.Portal container={host}>
+            {/* Left out while covered: it would lock the scrolling of the page above. */}
+            {covered ? null : <Drawer.Overlay className={styles.barrier} data-testid="sheet-barrier" />}
+            <Drawer.Content
+              ref={content}
+              className={styles.sheet}
+              data-route={entry.route.routeName}
+              aria-describedby={undefined}
+            >
+              <Drawer.Title className={hidden.visuallyHidden}>
+                {sheetTitles[entry.route.routeName] ?? ""}
+              </Drawer.Title>
+              {children}
+            </Drawer.Content>
+          </Drawer.Portal>
+        </Drawer.Root>
+      ) : null}
+    </section>
   );
 }

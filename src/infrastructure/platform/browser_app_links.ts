@@ -1,5 +1,5 @@
 import type { AppLinksPort } from "./app_links_port";
-import { ListenerSet } from "./listener_set";
+import { ListenerSet } from "@/domain/core/listener_set";
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { AppLinksPort } from "./app_links_port";
-import { ListenerSet } from "./listener_set";
+import { ListenerSet } from "@/domain/core/listener_set";
 
 export interface AppLinksBackend {
   getLaunchUrl(): Promise<{ readonly url: string } | undefined>;

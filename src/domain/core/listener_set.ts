@@ -1,5 +1,5 @@
 /**
- * The listeners of one platform event. Each event goes to the listeners present at that moment;
+ * The listeners of one event. Each event goes to the listeners present at that moment;
  * a listener that throws does not keep the others from hearing it (its error is rethrown apart).
  */
 export class ListenerSet<T> {

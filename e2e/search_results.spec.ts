@@ -63,7 +63,7 @@ test("home city card → sheet → results with paging → map placemarks → de
   expect(await results.count()).toBeGreaterThanOrEqual(20);
   await expect(results.nth(0)).toContainText("42 м²");
   await expect(results.nth(0)).toContainText("3\u00A0000 ₽1\u00A0500 ₽/ночь");
-  await expect(results.nth(1)).toContainText("28.5 м²");
+  await expect(results.nth(1)).toContainText("28,5 м²");
   await expect(page.getByRole("button", { name: "Показать карту" })).toBeVisible();
   expect(searchPages).toEqual([1]);
   await snap(page, "results");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatGroupedPrice, formatPrice, groupDigits, MISSING_PRICE } from "./price_format";
+import { formatGroupedPrice, formatPrice, MISSING_PRICE } from "./price_format";
 
 const nb = "\u00A0";
 
@@ -14,6 +14,8 @@ describe("formatPrice", () => {
     [0.01, "1 ₽"],
     [-0.4, "0 ₽"],
     [-12.5, "-12 ₽"],
+    [1.5e300, `15${"0".repeat(299)} ₽`],
+    [-1e21, `-1${"0".repeat(21)} ₽`],
   ])("%d → %s", (amount, text) => {
     expect(formatPrice(amount)).toBe(text);
   });
@@ -40,28 +42,13 @@ describe("formatGroupedPrice", () => {
     [1234567, `1${nb}234${nb}567 ₽`],
     [100000, `100${nb}000 ₽`],
     [-1234.5, `-1${nb}234 ₽`],
+    [1e21, `1${`${nb}000`.repeat(7)} ₽`],
+    [-2.5e21, `-2${nb}500${`${nb}000`.repeat(6)} ₽`],
   ])("%d → %s", (amount, text) => {
     expect(formatGroupedPrice(amount)).toBe(text);
   });
 
   it("puts an ordinary blank, not a no-break space, before the rouble sign", () => {
     expect(formatGroupedPrice(5000).endsWith("\u0020₽")).toBe(true);
-  });
-});
-
-describe("groupDigits", () => {
-  it.each([
-    [0, "0"],
-    [7, "7"],
-    [999, "999"],
-    [1000, `1${nb}000`],
-    [12345, `12${nb}345`],
-    [123456, `123${nb}456`],
-    [1234567, `1${nb}234${nb}567`],
-    [-250, "-250"],
-    [-1500, `-1${nb}500`],
-    [-0, "0"],
-  ])("%d → %s", (value, text) => {
-    expect(groupDigits(value)).toBe(text);
   });
 });

@@ -50,6 +50,8 @@ describe("RoomTypeInfoExtention.areaValue", () => {
     [35.2, "36 м2"],
     [35, "35 м2"],
     [0.1, "1 м2"],
+    [1234.5, "1\u00A0235 м2"],
+    [1.5e300, `1\u00A0500${"\u00A0000".repeat(99)} м2`],
     [0, ""],
     [null, ""],
   ])("%j gives %j", (area, text) => {

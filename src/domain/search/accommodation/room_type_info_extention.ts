@@ -1,3 +1,4 @@
+import { formatDecimal } from "@/domain/core/number_format";
 import { russianPlural } from "@/domain/core/russian_plural";
 import type { RoomTypeInfo } from "@/domain/search/accommodation/room_type_info";
 
@@ -30,11 +31,11 @@ export const RoomTypeInfoExtention = {
     return text;
   },
 
-  /** "36 м2" (rounded up); empty without an area or with an area of 0. */
+  /** "36 м2" (rounded up, grouped from 1 000); empty without an area or with an area of 0. */
   areaValue(room: RoomTypeInfo): string {
     if (room.area === null || room.area === 0) {
       return "";
     }
-    return `${Math.ceil(room.area)} м2`;
+    return `${formatDecimal(Math.ceil(room.area), 0)} м2`;
   },
 } as const;

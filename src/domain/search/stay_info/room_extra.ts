@@ -1,4 +1,4 @@
-import { groupDigits } from "@/domain/core/price_format";
+import { groupDigits } from "@/domain/core/number_format";
 
 const NO_BREAK_SPACE = "\u00A0";
 

@@ -31,7 +31,7 @@ describe("resultFacts", () => {
     {
       case: "all three",
       changes: { placementCounts: [2, 1], beds: 2, area: 35.5 },
-      facts: ["3", "2", "35.5 м²"],
+      facts: ["3", "2", "35,5 м²"],
     },
     {
       case: "a whole area",
@@ -47,7 +47,7 @@ describe("resultFacts", () => {
     { case: "zero beds and area", changes: { placementCounts: [1], beds: 0, area: 0 }, facts: ["1"] },
     { case: "no area", changes: { placementCounts: [1], beds: 3, area: null }, facts: ["1", "3"] },
     { case: "nothing", changes: { placementCounts: [0], beds: 0, area: null }, facts: [] },
-    { case: "no offer", changes: { noOffer: true, beds: 2, area: 20.25 }, facts: ["2", "20.25 м²"] },
+    { case: "no offer", changes: { noOffer: true, beds: 2, area: 20.25 }, facts: ["2", "20,25 м²"] },
   ])("shows $facts for $case", ({ changes, facts }) => {
     expect(resultFacts(anAccommodation(changes)).map((fact) => fact.value)).toEqual(facts);
   });

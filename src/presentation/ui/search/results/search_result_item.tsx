@@ -2,6 +2,7 @@ import { useState } from "react";
 import bedIcon from "@/assets/search/nv_bed.svg";
 import peopleIcon from "@/assets/search/nv_people.svg";
 import squareIcon from "@/assets/search/nv_square.svg";
+import { formatDecimal } from "@/domain/core/number_format";
 import { formatGroupedPrice } from "@/domain/core/price_format";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import { guestApartmentAddress } from "@/domain/search/accommodation/address_format";
@@ -14,9 +15,9 @@ import styles from "./search_result_item.module.css";
 
 export type ResultFact = { readonly kind: "guests" | "beds" | "area"; readonly value: string };
 
-/** 42 → "42", 35.5 → "35.5". */
+/** 42 → "42", 35.5 → "35,5". */
 export function areaText(area: number): string {
-  return Number.isInteger(area) ? area.toFixed(0) : String(area);
+  return formatDecimal(area);
 }
 
 /** The facts row of a card, left to right; an item without a positive value is left out. */

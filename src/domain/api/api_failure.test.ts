@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { APIFailure } from "./api_failure";
+import { APIFailure, errorDetailsMaxEntries } from "./api_failure";
 
 const callbacks = {
   unexpected: (m: string) => `u:${m}`,
@@ -40,6 +40,29 @@ describe("APIFailure", () => {
     expect(() => {
       (failure.errorDetails as Record<string, unknown>).extra = 1;
     }).toThrow(TypeError);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "a list past the entry cap is cut (the two keys above it count too)",
+      { errors: { email: Array.from({ length: 5000 }, () => "x") } },
+      { errors: { email: Array.from({ length: errorDetailsMaxEntries - 2 }, () => "x") } },
+    ],
+    [
+      "values JSON cannot hold are left out",
+      { detail: "d", fn: () => 1, when: new Date(0), list: [1, undefined, "a"] },
+      { detail: "d", list: [1, "a"] },
+    ],
+    [
+      "a __proto__ key stays a plain key",
+      JSON.parse('{"__proto__":{"x":1}}'),
+      JSON.parse('{"__proto__":{"x":1}}'),
+    ],
+  ])("copies details within bounds: %s", (_name, source, kept) => {
+    const failure = APIFailure.responseError(source, 400);
+    if (failure.kind !== "responseError") throw new Error("wrong case");
+    expect(failure.errorDetails).toEqual(kept);
+    expect(Object.getPrototypeOf(failure.errorDetails)).toBe(Object.prototype);
   });
 
   it("maybeWhen uses the given callback or the fallback", () => {

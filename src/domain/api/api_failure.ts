@@ -17,14 +17,66 @@ export interface APIFailureCallbacks<T> {
   readonly connectionError: (message: string) => T;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) {
-      deepFreeze(inner);
+/**
+ * How deep and how large the copied details of an error body may be. A body is the server's (or
+ * anyone's on the way), so its copy is bounded: nesting past the depth and entries past the count
+ * are dropped. The details object itself is level 1; every key and list item counts one entry.
+ */
+export const errorDetailsMaxDepth = 32;
+export const errorDetailsMaxEntries = 1000;
+
+const dropped: unique symbol = Symbol("dropped");
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A frozen copy of the JSON values of `source` within the caps; anything else is left out. */
+function boundedFrozenCopy(source: Readonly<Record<string, unknown>>): ErrorDetails {
+  let budget = errorDetailsMaxEntries;
+  const copy = (value: unknown, depth: number): unknown => {
+    if (
+      value === null ||
+      typeof value === "string" ||
+      typeof value === "number" ||
+      typeof value === "boolean"
+    ) {
+      return value;
     }
-  }
-  return value;
+    if (typeof value !== "object" || depth > errorDetailsMaxDepth) {
+      return dropped;
+    }
+    if (Array.isArray(value)) {
+      const items: unknown[] = [];
+      for (let i = 0; i < value.length && budget > 0; i += 1) {
+        budget -= 1;
+        const item = copy(value[i], depth + 1);
+        if (item !== dropped) {
+          items.push(item);
+        }
+      }
+      return Object.freeze(items);
+    }
+    if (!isPlainObject(value)) {
+      return dropped;
+    }
+    const entries: Array<[string, unknown]> = [];
+    for (const key of Object.keys(value)) {
+      if (budget <= 0) {
+        break;
+      }
+      budget -= 1;
+      const inner = copy(value[key], depth + 1);
+      if (inner !== dropped) {
+        entries.push([key, inner]);
+      }
+    }
+    // fromEntries defines each key as an own property, so a "__proto__" key stays a plain key.
+    return Object.freeze(Object.fromEntries(entries));
+  };
+  const out = copy(source, 1);
+  return out === dropped ? Object.freeze({}) : (out as ErrorDetails);
 }
 
 /** Text of a decoded JSON value the way maps and lists print: {key: value}, [a, b]. */
@@ -56,10 +108,9 @@ export const APIFailure = {
     return { kind: "unexpected", message };
   },
 
-  /** The details are copied and frozen: callers see them read-only. */
+  /** The details are copied (within the caps above) and frozen: callers see them read-only. */
   responseError(errorDetails: Readonly<Record<string, unknown>>, statusCode: number): APIFailure {
-    const copy = deepFreeze(structuredClone(errorDetails) as Record<string, unknown>);
-    return { kind: "responseError", errorDetails: copy, statusCode };
+    return { kind: "responseError", errorDetails: boundedFrozenCopy(errorDetails), statusCode };
   },
 
   serverError(message: string): APIFailure {

@@ -39,6 +39,12 @@ describe("ErrorResponseParser.parseResponse", () => {
     ["an empty list for the field", { errors: { email: [] } }, "email", left(generic)],
     ["a non-text first entry for the field", { errors: { email: [3] } }, "email", left(generic)],
     ["a null entry for the field", { errors: { email: null } }, "email", left(generic)],
+    ["an empty detail text", { detail: "" }, undefined, left(generic)],
+    ["a whitespace detail text", { detail: " \n\t " }, undefined, left(generic)],
+    ["a blank msg in a detail list", { detail: [{ msg: "  " }] }, undefined, left(generic)],
+    ["a blank detail message", { detail: { message: "" } }, undefined, left(generic)],
+    ["a blank errors text", { errors: " " }, undefined, left(generic)],
+    ["a blank entry for the field", { errors: { email: [" "] } }, "email", left(generic)],
     ["an empty object", {}, undefined, left(generic)],
     ["unrelated keys", { message: "не отсюда" }, "email", left(generic)],
   ])("%s", (_name, body, field, expected) => {
@@ -54,6 +60,7 @@ describe("ErrorResponseParser.textOf", () => {
     [APIFailure.responseError({ detail: "Too many requests" }, 429), undefined, "Too many requests"],
     [APIFailure.responseError({ errors: { email: ["Первая", "Вторая"] } }, 400), "email", "Первая"],
     [APIFailure.responseError({ errors: { email: ["Первая"] } }, 400), "non_field_errors", generic],
+    [APIFailure.responseError({ detail: "   " }, 400), undefined, generic],
   ])("%j with field %s gives %s", (failure, field, expected) => {
     expect(ErrorResponseParser.textOf(failure, field)).toBe(expected);
   });

@@ -7,6 +7,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+/** A text worth showing: blank texts would make an empty toast. */
+function isShownText(value: unknown): value is string {
+  return typeof value === "string" && value.trim() !== "";
+}
+
 function has(object: Record<string, unknown>, key: string): boolean {
   return Object.hasOwn(object, key);
 }
@@ -15,7 +20,7 @@ function has(object: Record<string, unknown>, key: string): boolean {
 export const ErrorResponseParser = {
   /**
    * Left: a general text; right: a text taken from a list entry. Callers use either side.
-   * Shapes it cannot read (an empty list, a non-text entry) give the generic text.
+   * Shapes it cannot read (an empty list, a non-text entry, a blank text) give the generic text.
    */
   parseResponse(
     errorObject: Readonly<Record<string, unknown>>,
@@ -23,31 +28,31 @@ export const ErrorResponseParser = {
   ): Either<string, string> {
     if (has(errorObject, "detail")) {
       const detail = errorObject.detail;
-      if (typeof detail === "string") {
+      if (isShownText(detail)) {
         return left(detail);
       }
       if (Array.isArray(detail)) {
         const first: unknown = detail[0];
-        if (isObject(first) && typeof first.msg === "string") {
+        if (isObject(first) && isShownText(first.msg)) {
           return right(first.msg);
         }
         return left(genericErrorText);
       }
-      if (isObject(detail) && typeof detail.message === "string") {
+      if (isObject(detail) && isShownText(detail.message)) {
         return left(detail.message);
       }
       return left(genericErrorText);
     }
     if (has(errorObject, "errors")) {
       const errors = errorObject.errors;
-      if (typeof errors === "string") {
+      if (isShownText(errors)) {
         return left(errors);
       }
       if (isObject(errors) && field != null) {
         const entries = errors[field];
         if (Array.isArray(entries)) {
           const first: unknown = entries[0];
-          if (typeof first === "string") {
+          if (isShownText(first)) {
             return right(first);
           }
         }

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { APIFailure } from "@/domain/api/api_failure";
+import { APIFailure, errorDetailsMaxDepth } from "@/domain/api/api_failure";
 import { left } from "@/domain/core/either";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
@@ -23,6 +23,29 @@ function badResponse(status: number | undefined, data: unknown, url = "bookings"
   const config = { url, headers: {} } as InternalAxiosRequestConfig;
   const response = { status, data, headers: {}, statusText: "", config } as AxiosResponse;
   return new AxiosError("bad", AxiosError.ERR_BAD_REQUEST, config, {}, response);
+}
+
+/** `levels` objects nested under "a", the innermost empty. */
+function chain(levels: number): Record<string, unknown> {
+  let value: Record<string, unknown> = {};
+  for (let i = 0; i < levels; i += 1) {
+    value = { a: value };
+  }
+  return value;
+}
+
+// About 18 KB of text that decodes fine but is far deeper than any copy by recursion survives.
+const deepBody = `{"detail":"Слишком глубоко","extra":${'{"a":'.repeat(3000)}1${"}".repeat(3000)}}`;
+
+/** A bad response whose body throws when read. */
+function unreadableBody(): AxiosError {
+  const error = badResponse(400, "");
+  Object.defineProperty(error.response as AxiosResponse, "data", {
+    get() {
+      throw new RangeError("Maximum call stack size exceeded");
+    },
+  });
+  return error;
 }
 
 function transportFailure(code: string, message = code): AxiosError {
@@ -66,6 +89,13 @@ describe("APIRepository.classifyError", () => {
       APIFailure.unexpected("Внутренняя ошибка сервера"),
     ],
     ["503 without JSON", badResponse(503, "down"), generic],
+    [
+      "a 4xx body nested 3,000 levels deep, cut at the depth cap",
+      badResponse(400, deepBody),
+      // "extra" is level 2; the last level kept is empty, its deeper content dropped.
+      APIFailure.responseError({ detail: "Слишком глубоко", extra: chain(errorDetailsMaxDepth - 2) }, 400),
+    ],
+    ["a bad response whose body throws when read", unreadableBody(), generic],
     [
       "a response without a status",
       badResponse(undefined, '{"detail":"x"}'),
@@ -168,11 +198,27 @@ describe("APIRepository", () => {
     );
   });
 
-  it("maps a transport failure and never throws", async () => {
-    answer(() => networkError());
-    expect(await api.getData("profile")).toEqual(
-      left(APIFailure.connectionError("Отсутствует подключение к интернету")),
-    );
+  it.each<[string, () => FakeReply, APIFailure]>([
+    [
+      "a transport failure",
+      () => networkError(),
+      APIFailure.connectionError("Отсутствует подключение к интернету"),
+    ],
+    [
+      "a 4xx body nested 3,000 levels deep",
+      () => reply(422, deepBody),
+      APIFailure.responseError({ detail: "Слишком глубоко", extra: chain(errorDetailsMaxDepth - 2) }, 422),
+    ],
+    [
+      "a transport that throws something odd",
+      () => {
+        throw Object.create(null);
+      },
+      generic,
+    ],
+  ])("resolves %s as a failure and never rejects", async (_name, fn, expected) => {
+    answer(fn);
+    await expect(api.getData("profile")).resolves.toEqual(left(expected));
   });
 
   it("sends the session token to the main API and turns off redirects there", async () => {

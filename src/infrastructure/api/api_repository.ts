@@ -124,6 +124,20 @@ function badResponseFailure(error: AxiosError): APIFailure {
   return APIFailure.unexpected(genericErrorText);
 }
 
+function classify(error: unknown): APIFailure {
+  switch (transportErrorKind(error)) {
+    case "badResponse":
+      return badResponseFailure(error as AxiosError);
+    case "timeout":
+      return APIFailure.serverError(cannotReachServerText);
+    case "connectionError":
+    case "socketError":
+      return APIFailure.connectionError(noInternetText);
+    default:
+      return APIFailure.unexpected(genericErrorText);
+  }
+}
+
 /**
  * The one client of the main API. Bodies reach callers as text; only 2xx succeeds; calls never
  * throw: every failure comes back on the left as an `APIFailure`.
@@ -180,18 +194,14 @@ export class APIRepository {
     return this.send({ method: "PATCH", url: "profile", data });
   }
 
-  /** Maps anything thrown during a call to one failure case. */
+  /** Maps anything thrown during a call to one failure case. Never throws itself. */
   static classifyError(error: unknown): APIFailure {
-    switch (transportErrorKind(error)) {
-      case "badResponse":
-        return badResponseFailure(error as AxiosError);
-      case "timeout":
-        return APIFailure.serverError(cannotReachServerText);
-      case "connectionError":
-      case "socketError":
-        return APIFailure.connectionError(noInternetText);
-      default:
-        return APIFailure.unexpected(genericErrorText);
+    try {
+      return classify(error);
+    } catch {
+      // Reading the error went wrong too (a getter that throws, a body past the stack): the
+      // caller still gets a failure instead of a rejection.
+      return APIFailure.unexpected(genericErrorText);
     }
   }
 
@@ -208,8 +218,16 @@ export class APIRepository {
         headers: headerMap(response.headers),
       });
     } catch (error) {
-      this.#logger.error(`api.failure type=${errorTypeName(error)}`);
+      this.#logFailure(error);
       return left(APIRepository.classifyError(error));
+    }
+  }
+
+  #logFailure(error: unknown): void {
+    try {
+      this.#logger.error(`api.failure type=${errorTypeName(error)}`);
+    } catch {
+      // A log line is not worth a rejected call.
     }
   }
 }

@@ -1,5 +1,5 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
+import { z } from "@/domain/search/strict_json";
 
 /** A phone number: national significant number, calling code without "+", two-letter country. */
 export interface PhoneModel {

@@ -1,5 +1,5 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
+import { z } from "@/domain/search/strict_json";
 import { PhoneModel, type PhoneModelJson, phoneModelSchema } from "./phone_model";
 
 /** The traveller's profile. An empty `id` with nothing else set means no profile is held. */
@@ -23,8 +23,8 @@ export interface ProfileJson {
   readonly contact_phone: PhoneModelJson | null;
 }
 
-const optionalText = z.string().nullish();
-const optionalPhone = phoneModelSchema.nullish();
+const optionalText = z.nullish(z.string());
+const optionalPhone = z.nullish(phoneModelSchema);
 
 const profileSchema = z.object({
   id: z.string(),

@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { PriceOffer, type PriceOfferJson, priceOfferSchema } from "@/domain/search/accommodation/price_offer";
 import {
@@ -12,7 +11,7 @@ import {
   roomTypeInfoSchema,
 } from "@/domain/search/accommodation/room_type_info";
 import { listText, modelText, nullableText } from "@/domain/search/model_text";
-import { optionalModel, optionalText, readStrict, textOr } from "@/domain/search/strict_json";
+import { mapped, optionalModel, optionalText, readStrict, textOr, z } from "@/domain/search/strict_json";
 
 export const DEFAULT_ACCOMMODATION_SOURCE = "travelline";
 
@@ -39,26 +38,24 @@ export interface AccommodationJson {
   readonly offers: readonly PriceOfferJson[];
 }
 
-export const accommodationSchema: z.ZodType<Accommodation> = z
-  .object({
+export const accommodationSchema: z.ZodMiniType<Accommodation> = mapped(
+  z.object({
     property_info: propertyInfoSchema,
     room_type_info: roomTypeInfoSchema,
     lowest_price_offer: optionalModel(priceOfferSchema),
     source: textOr(DEFAULT_ACCOMMODATION_SOURCE),
     source_id: optionalText,
-    offers: z
-      .array(priceOfferSchema)
-      .nullish()
-      .transform((offers): readonly PriceOffer[] => offers ?? []),
-  })
-  .transform((r) => ({
+    offers: mapped(z.nullish(z.array(priceOfferSchema)), (offers): readonly PriceOffer[] => offers ?? []),
+  }),
+  (r) => ({
     propertyInfo: r.property_info,
     roomTypeInfo: r.room_type_info,
     lowestPriceOffer: r.lowest_price_offer,
     source: r.source,
     sourceId: r.source_id,
     offers: r.offers,
-  }));
+  }),
+);
 
 export const Accommodation = {
   fromJson(json: unknown): Accommodation {

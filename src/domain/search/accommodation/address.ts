@@ -1,8 +1,7 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { Coords, type CoordsJson, coordsSchema } from "@/domain/search/coords/coords";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import { optionalModel, readStrict, requiredText } from "@/domain/search/strict_json";
+import { mapped, optionalModel, readStrict, requiredText, z } from "@/domain/search/strict_json";
 
 export interface Address {
   readonly addressLine: string;
@@ -14,9 +13,10 @@ export interface AddressJson {
   readonly coords: CoordsJson | null;
 }
 
-export const addressSchema: z.ZodType<Address> = z
-  .object({ address_line: requiredText, coords: optionalModel(coordsSchema) })
-  .transform((r) => ({ addressLine: r.address_line, coords: r.coords }));
+export const addressSchema: z.ZodMiniType<Address> = mapped(
+  z.object({ address_line: requiredText, coords: optionalModel(coordsSchema) }),
+  (r) => ({ addressLine: r.address_line, coords: r.coords }),
+);
 
 export const Address = {
   fromJson(json: unknown): Address {

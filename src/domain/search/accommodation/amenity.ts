@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { readStrict, requiredText } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredText, z } from "@/domain/search/strict_json";
 
 /** One amenity of a room type: its code (which picks the icon) and the server's name. */
 export interface Amenity {
@@ -14,9 +13,10 @@ export interface AmenityJson {
   readonly name: string;
 }
 
-export const amenitySchema: z.ZodType<Amenity> = z
-  .object({ code: requiredText, name: requiredText })
-  .transform((r) => ({ code: r.code, name: r.name }));
+export const amenitySchema: z.ZodMiniType<Amenity> = mapped(
+  z.object({ code: requiredText, name: requiredText }),
+  (r) => ({ code: r.code, name: r.name }),
+);
 
 export const Amenity = {
   fromJson(json: unknown): Amenity {

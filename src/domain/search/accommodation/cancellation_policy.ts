@@ -1,8 +1,14 @@
-import { z } from "zod";
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import { optionalDateTime, optionalReal, readStrict, requiredBool } from "@/domain/search/strict_json";
+import {
+  mapped,
+  optionalDateTime,
+  optionalReal,
+  readStrict,
+  requiredBool,
+  z,
+} from "@/domain/search/strict_json";
 
 /** Whether and until when an offer can be cancelled for free, and the penalty after that. */
 export interface CancellationPolicy {
@@ -20,19 +26,20 @@ export interface CancellationPolicyJson {
   readonly penaltyAmount: number | null;
 }
 
-export const cancellationPolicySchema: z.ZodType<CancellationPolicy> = z
-  .object({
+export const cancellationPolicySchema: z.ZodMiniType<CancellationPolicy> = mapped(
+  z.object({
     freeCancellationPossible: requiredBool,
     freeCancellationDeadlineLocal: optionalDateTime,
     freeCancellationDeadlineUtc: optionalDateTime,
     penaltyAmount: optionalReal,
-  })
-  .transform((r) => ({
+  }),
+  (r) => ({
     freeCancellationPossible: r.freeCancellationPossible,
     freeCancellationDeadlineLocal: r.freeCancellationDeadlineLocal,
     freeCancellationDeadlineUtc: r.freeCancellationDeadlineUtc,
     penaltyAmount: r.penaltyAmount,
-  }));
+  }),
+);
 
 function isoOrNull(value: DateTime | null): string | null {
   return value === null ? null : DateTime.toIso(value);

@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { optionalText, readStrict, requiredText } from "@/domain/search/strict_json";
+import { mapped, optionalText, readStrict, requiredText, z } from "@/domain/search/strict_json";
 
 /** One picture in up to four sizes; every field is a picture address. */
 export interface ImageModel {
@@ -18,9 +17,10 @@ export interface ImageModelJson {
   readonly original?: string;
 }
 
-export const imageModelSchema: z.ZodType<ImageModel> = z
-  .object({ image: requiredText, preview: optionalText, large: optionalText, original: optionalText })
-  .transform((r) => ({ image: r.image, preview: r.preview, large: r.large, original: r.original }));
+export const imageModelSchema: z.ZodMiniType<ImageModel> = mapped(
+  z.object({ image: requiredText, preview: optionalText, large: optionalText, original: optionalText }),
+  (r) => ({ image: r.image, preview: r.preview, large: r.large, original: r.original }),
+);
 
 export const ImageModel = {
   fromJson(json: unknown): ImageModel {

@@ -1,8 +1,7 @@
-import { z } from "zod";
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { readStrict, requiredDateTime } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredDateTime, z } from "@/domain/search/strict_json";
 
 /**
  * The stay an offer prices: arrival and departure date-times, camel-case JSON keys. The server
@@ -19,9 +18,10 @@ export interface OfferStayDatesJson {
   readonly departureDateTime: string;
 }
 
-export const offerStayDatesSchema: z.ZodType<OfferStayDates> = z
-  .object({ arrivalDateTime: requiredDateTime, departureDateTime: requiredDateTime })
-  .transform((r) => ({ arrivalDateTime: r.arrivalDateTime, departureDateTime: r.departureDateTime }));
+export const offerStayDatesSchema: z.ZodMiniType<OfferStayDates> = mapped(
+  z.object({ arrivalDateTime: requiredDateTime, departureDateTime: requiredDateTime }),
+  (r) => ({ arrivalDateTime: r.arrivalDateTime, departureDateTime: r.departureDateTime }),
+);
 
 export const OfferStayDates = {
   fromJson(json: unknown): OfferStayDates {

@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import {
   PlacementKind,
@@ -6,7 +5,7 @@ import {
   placementKindSchema,
 } from "@/domain/search/accommodation/placement_kind";
 import { modelText } from "@/domain/search/model_text";
-import { optionalInt, readStrict, requiredInt, requiredText } from "@/domain/search/strict_json";
+import { mapped, optionalInt, readStrict, requiredInt, requiredText, z } from "@/domain/search/strict_json";
 
 /** One group of guests of an offer; the codes go back to the server with the booking check. */
 export interface Placement {
@@ -25,15 +24,16 @@ export interface PlacementJson {
   readonly maxAge: number | null;
 }
 
-export const placementSchema: z.ZodType<Placement> = z
-  .object({
+export const placementSchema: z.ZodMiniType<Placement> = mapped(
+  z.object({
     code: requiredText,
     count: requiredInt,
     kind: placementKindSchema,
     minAge: optionalInt,
     maxAge: optionalInt,
-  })
-  .transform((r) => ({ code: r.code, count: r.count, kind: r.kind, minAge: r.minAge, maxAge: r.maxAge }));
+  }),
+  (r) => ({ code: r.code, count: r.count, kind: r.kind, minAge: r.minAge, maxAge: r.maxAge }),
+);
 
 export const Placement = {
   fromJson(json: unknown): Placement {

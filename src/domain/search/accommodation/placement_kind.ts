@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { mapped, z } from "@/domain/search/strict_json";
 
 /** The kind of a group of guests, in the server's order. */
 export type PlacementKind = "adult" | "extraAdult" | "child" | "extraChild" | "childBandWithoutBed";
@@ -22,9 +22,10 @@ const KINDS: Readonly<Record<PlacementKindCode, PlacementKind>> = {
 };
 
 /** Exactly one of the five codes, letter case included. */
-export const placementKindSchema: z.ZodType<PlacementKind> = z
-  .enum(["Adult", "ExtraAdult", "Child", "ExtraChild", "ChildBandWithoutBed"])
-  .transform((code) => KINDS[code]);
+export const placementKindSchema: z.ZodMiniType<PlacementKind> = mapped(
+  z.enum(["Adult", "ExtraAdult", "Child", "ExtraChild", "ChildBandWithoutBed"]),
+  (code) => KINDS[code],
+);
 
 export const PlacementKind = {
   values: ["adult", "extraAdult", "child", "extraChild", "childBandWithoutBed"] as readonly PlacementKind[],

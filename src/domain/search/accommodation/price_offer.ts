@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import {
   CancellationPolicy,
@@ -19,11 +18,13 @@ import {
 import { Total, type TotalJson, totalSchema } from "@/domain/search/accommodation/total";
 import { listText, modelText, nullableText } from "@/domain/search/model_text";
 import {
+  mapped,
   optionalModel,
   readStrict,
   requiredInt,
   requiredReal,
   requiredText,
+  z,
 } from "@/domain/search/strict_json";
 
 /** One price for the searched stay: rate plan, guests, dates, cancellation terms and amounts in roubles. */
@@ -59,8 +60,8 @@ export interface PriceOfferJson {
   readonly total: TotalJson;
 }
 
-export const priceOfferSchema: z.ZodType<PriceOffer> = z
-  .object({
+export const priceOfferSchema: z.ZodMiniType<PriceOffer> = mapped(
+  z.object({
     days: requiredInt,
     rate_plan_info: optionalModel(ratePlanInfoSchema),
     placements: z.array(placementSchema),
@@ -73,8 +74,8 @@ export const priceOfferSchema: z.ZodType<PriceOffer> = z
     payment_upon_arrival: requiredReal,
     checksum: requiredText,
     total: totalSchema,
-  })
-  .transform((r) => ({
+  }),
+  (r) => ({
     days: r.days,
     ratePlanInfo: r.rate_plan_info,
     placements: r.placements,
@@ -87,7 +88,8 @@ export const priceOfferSchema: z.ZodType<PriceOffer> = z
     paymentUponArrival: r.payment_upon_arrival,
     checksum: r.checksum,
     total: r.total,
-  }));
+  }),
+);
 
 export const PriceOffer = {
   fromJson(json: unknown): PriceOffer {

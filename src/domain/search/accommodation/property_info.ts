@@ -1,9 +1,16 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { Address, type AddressJson, addressSchema } from "@/domain/search/accommodation/address";
 import { ImageModel, type ImageModelJson, imageModelSchema } from "@/domain/search/accommodation/image_model";
 import { listText, modelText } from "@/domain/search/model_text";
-import { optionalText, readStrict, requiredBool, requiredText, textOr } from "@/domain/search/strict_json";
+import {
+  mapped,
+  optionalText,
+  readStrict,
+  requiredBool,
+  requiredText,
+  textOr,
+  z,
+} from "@/domain/search/strict_json";
 
 /** The property a room type belongs to. */
 export interface PropertyInfo {
@@ -35,8 +42,8 @@ export interface PropertyInfoJson {
   readonly brand_image?: string;
 }
 
-export const propertyInfoSchema: z.ZodType<PropertyInfo> = z
-  .object({
+export const propertyInfoSchema: z.ZodMiniType<PropertyInfo> = mapped(
+  z.object({
     images: z.array(imageModelSchema),
     address: addressSchema,
     id: requiredText,
@@ -48,8 +55,8 @@ export const propertyInfoSchema: z.ZodType<PropertyInfo> = z
     time_zone_gap: requiredText,
     brand: optionalText,
     brand_image: optionalText,
-  })
-  .transform((r) => ({
+  }),
+  (r) => ({
     images: r.images,
     address: r.address,
     id: r.id,
@@ -61,7 +68,8 @@ export const propertyInfoSchema: z.ZodType<PropertyInfo> = z
     timeZone: r.time_zone_gap,
     brand: r.brand,
     brandImage: r.brand_image,
-  }));
+  }),
+);
 
 export const PropertyInfo = {
   fromJson(json: unknown): PropertyInfo {

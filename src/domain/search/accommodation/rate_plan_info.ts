@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { readStrict, requiredText } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredText, z } from "@/domain/search/strict_json";
 
 export interface RatePlanInfo {
   readonly id: string;
@@ -11,9 +10,10 @@ export interface RatePlanInfoJson {
   readonly id: string;
 }
 
-export const ratePlanInfoSchema: z.ZodType<RatePlanInfo> = z
-  .object({ id: requiredText })
-  .transform((r) => ({ id: r.id }));
+export const ratePlanInfoSchema: z.ZodMiniType<RatePlanInfo> = mapped(
+  z.object({ id: requiredText }),
+  (r) => ({ id: r.id }),
+);
 
 export const RatePlanInfo = {
   fromJson(json: unknown): RatePlanInfo {

@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { Address, type AddressJson, addressSchema } from "@/domain/search/accommodation/address";
 import { Amenity, type AmenityJson, amenitySchema } from "@/domain/search/accommodation/amenity";
@@ -12,6 +11,7 @@ import {
   readStrict,
   requiredText,
   textOr,
+  z,
 } from "@/domain/search/strict_json";
 
 /** The bookable room type of a property. */
@@ -42,7 +42,7 @@ export type RoomTypeInfoJson = Omit<RoomTypeInfo, "amenities" | "images" | "addr
 };
 
 // The keys match the model one to one, so the parsed object (unknown keys dropped) is the model.
-export const roomTypeInfoSchema: z.ZodType<RoomTypeInfo> = z.object({
+export const roomTypeInfoSchema: z.ZodMiniType<RoomTypeInfo> = z.object({
   amenities: z.array(amenitySchema),
   images: z.array(imageModelSchema),
   id: requiredText,

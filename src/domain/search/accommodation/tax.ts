@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { readStrict, requiredReal, requiredText } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredReal, requiredText, z } from "@/domain/search/strict_json";
 
 /** One tax of an offer's price breakdown, in roubles. */
 export interface Tax {
@@ -16,9 +15,10 @@ export interface TaxJson {
   readonly description: string;
 }
 
-export const taxSchema: z.ZodType<Tax> = z
-  .object({ amount: requiredReal, name: requiredText, description: requiredText })
-  .transform((r) => ({ amount: r.amount, name: r.name, description: r.description }));
+export const taxSchema: z.ZodMiniType<Tax> = mapped(
+  z.object({ amount: requiredReal, name: requiredText, description: requiredText }),
+  (r) => ({ amount: r.amount, name: r.name, description: r.description }),
+);
 
 export const Tax = {
   fromJson(json: unknown): Tax {

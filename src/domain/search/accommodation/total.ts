@@ -1,8 +1,7 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { Tax, type TaxJson, taxSchema } from "@/domain/search/accommodation/tax";
 import { listText, modelText } from "@/domain/search/model_text";
-import { readStrict, requiredReal } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredReal, z } from "@/domain/search/strict_json";
 
 /** The price breakdown of an offer, in roubles. Its JSON keys are camel case. */
 export interface Total {
@@ -17,9 +16,10 @@ export interface TotalJson {
   readonly taxes: readonly TaxJson[];
 }
 
-export const totalSchema: z.ZodType<Total> = z
-  .object({ priceBeforeTax: requiredReal, taxAmount: requiredReal, taxes: z.array(taxSchema) })
-  .transform((r) => ({ priceBeforeTax: r.priceBeforeTax, taxAmount: r.taxAmount, taxes: r.taxes }));
+export const totalSchema: z.ZodMiniType<Total> = mapped(
+  z.object({ priceBeforeTax: requiredReal, taxAmount: requiredReal, taxes: z.array(taxSchema) }),
+  (r) => ({ priceBeforeTax: r.priceBeforeTax, taxAmount: r.taxAmount, taxes: r.taxes }),
+);
 
 export const Total = {
   fromJson(json: unknown): Total {

@@ -1,8 +1,7 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { Region, type RegionJson, regionSchema } from "@/domain/search/city/region";
 import { modelText } from "@/domain/search/model_text";
-import { optionalInt, readStrict, requiredInt, requiredText } from "@/domain/search/strict_json";
+import { mapped, optionalInt, readStrict, requiredInt, requiredText, z } from "@/domain/search/strict_json";
 
 /** A city of the suggestions and the chosen search city. */
 export interface City {
@@ -19,9 +18,10 @@ export interface CityJson {
   readonly common_id?: number;
 }
 
-export const citySchema: z.ZodType<City> = z
-  .object({ id: requiredInt, name: requiredText, region: regionSchema, common_id: optionalInt })
-  .transform((r) => ({ id: r.id, name: r.name, region: r.region, commonId: r.common_id }));
+export const citySchema: z.ZodMiniType<City> = mapped(
+  z.object({ id: requiredInt, name: requiredText, region: regionSchema, common_id: optionalInt }),
+  (r) => ({ id: r.id, name: r.name, region: r.region, commonId: r.common_id }),
+);
 
 export const City = {
   fromJson(json: unknown): City {

@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { validatedCityCoverUrl } from "@/domain/search/city/validated_city_cover_url";
-import { readStrict } from "@/domain/search/strict_json";
+import { mapped, readStrict, z } from "@/domain/search/strict_json";
 
 /**
  * One entry of the home city catalogue, read leniently: missing values fall back, but a value of
@@ -18,13 +17,12 @@ export interface HomeCity {
   readonly count: number;
 }
 
-const optionalNumber = z.number().nullish();
+const optionalNumber = z.nullish(z.number());
 
-// `.optional()` before the transform: a missing key must reach it as undefined, not be rejected.
-const regionName = z
-  .unknown()
-  .optional()
-  .transform((region, ctx): string | null => {
+// Optional before the transform: a missing key must reach it as undefined, not be rejected.
+const regionName = z.pipe(
+  z.optional(z.unknown()),
+  z.transform<unknown, string | null>((region, ctx) => {
     if (typeof region !== "object" || region === null || Array.isArray(region)) {
       return null;
     }
@@ -33,28 +31,30 @@ const regionName = z
       return null;
     }
     if (typeof name !== "string") {
-      ctx.addIssue({ code: "custom", message: "region name is not a text", path: ["name"] });
+      ctx.issues.push({ code: "custom", message: "region name is not a text", path: ["name"], input: name });
       return z.NEVER;
     }
     return name;
-  });
+  }),
+);
 
-export const homeCitySchema: z.ZodType<HomeCity> = z
-  .object({
+export const homeCitySchema: z.ZodMiniType<HomeCity> = mapped(
+  z.object({
     common_id: optionalNumber,
     id: optionalNumber,
-    name: z.string().nullish(),
+    name: z.nullish(z.string()),
     region: regionName,
-    image: z.unknown().optional(),
+    image: z.optional(z.unknown()),
     count: optionalNumber,
-  })
-  .transform((r) => ({
+  }),
+  (r) => ({
     id: Math.trunc(r.common_id ?? r.id ?? 0),
     name: r.name ?? "",
     regionName: r.region,
     coverUrl: validatedCityCoverUrl(r.image),
     count: Math.trunc(r.count ?? 0),
-  }));
+  }),
+);
 
 export const HomeCity = {
   /** Throws `ModelParseError` on a non-object or a wrongly typed value. */

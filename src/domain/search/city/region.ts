@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { readStrict, requiredInt, requiredText } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredInt, requiredText, z } from "@/domain/search/strict_json";
 
 export interface Region {
   readonly id: number;
@@ -13,9 +12,10 @@ export interface RegionJson {
   readonly name: string;
 }
 
-export const regionSchema: z.ZodType<Region> = z
-  .object({ id: requiredInt, name: requiredText })
-  .transform((r) => ({ id: r.id, name: r.name }));
+export const regionSchema: z.ZodMiniType<Region> = mapped(
+  z.object({ id: requiredInt, name: requiredText }),
+  (r) => ({ id: r.id, name: r.name }),
+);
 
 export const Region = {
   fromJson(json: unknown): Region {

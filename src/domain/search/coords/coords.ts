@@ -1,7 +1,6 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { readStrict, realOr, requiredReal } from "@/domain/search/strict_json";
+import { mapped, readStrict, realOr, requiredReal, z } from "@/domain/search/strict_json";
 
 /** A point and the search radius around it (the server's own unit). */
 export interface Coords {
@@ -18,9 +17,10 @@ export interface CoordsJson {
 
 export const DEFAULT_COORDS_RADIUS = 50;
 
-export const coordsSchema: z.ZodType<Coords> = z
-  .object({ lat: requiredReal, lon: requiredReal, radius: realOr(DEFAULT_COORDS_RADIUS) })
-  .transform((r) => ({ lat: r.lat, lon: r.lon, radius: r.radius }));
+export const coordsSchema: z.ZodMiniType<Coords> = mapped(
+  z.object({ lat: requiredReal, lon: requiredReal, radius: realOr(DEFAULT_COORDS_RADIUS) }),
+  (r) => ({ lat: r.lat, lon: r.lon, radius: r.radius }),
+);
 
 export const Coords = {
   of(lat: number, lon: number, radius: number = DEFAULT_COORDS_RADIUS): Coords {

@@ -1,8 +1,14 @@
-import { z } from "zod";
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import { optionalText, readStrict, requiredDateTime, requiredInt } from "@/domain/search/strict_json";
+import {
+  mapped,
+  optionalText,
+  readStrict,
+  requiredDateTime,
+  requiredInt,
+  z,
+} from "@/domain/search/strict_json";
 
 /**
  * What is searched: the stay, the guests and the server's search id. Requests carry the dates of
@@ -27,21 +33,22 @@ export interface SearchParamsJson {
   readonly id?: string;
 }
 
-export const searchParamsSchema: z.ZodType<SearchParams> = z
-  .object({
+export const searchParamsSchema: z.ZodMiniType<SearchParams> = mapped(
+  z.object({
     arrival_date: requiredDateTime,
     departure_date: requiredDateTime,
     adults: requiredInt,
     children: z.array(requiredInt),
     id: optionalText,
-  })
-  .transform((r) => ({
+  }),
+  (r) => ({
     arrivalDate: r.arrival_date,
     departureDate: r.departure_date,
     adults: r.adults,
     children: r.children,
     id: r.id,
-  }));
+  }),
+);
 
 export const SearchParams = {
   fromJson(json: unknown): SearchParams {

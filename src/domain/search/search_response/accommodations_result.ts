@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import {
   Accommodation,
@@ -6,7 +5,7 @@ import {
   accommodationSchema,
 } from "@/domain/search/accommodation/accommodation";
 import { listText, modelText } from "@/domain/search/model_text";
-import { readStrict, requiredInt } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredInt, z } from "@/domain/search/strict_json";
 
 /** One page of search results. */
 export interface AccommodationsResult {
@@ -26,14 +25,15 @@ export interface AccommodationsResultJson {
   readonly results: readonly AccommodationJson[];
 }
 
-export const accommodationsResultSchema: z.ZodType<AccommodationsResult> = z
-  .object({
+export const accommodationsResultSchema: z.ZodMiniType<AccommodationsResult> = mapped(
+  z.object({
     count: requiredInt,
     last: requiredInt,
     current: requiredInt,
     results: z.array(accommodationSchema),
-  })
-  .transform((r) => ({ count: r.count, last: r.last, current: r.current, results: r.results }));
+  }),
+  (r) => ({ count: r.count, last: r.last, current: r.current, results: r.results }),
+);
 
 export const AccommodationsResult = {
   fromJson(json: unknown): AccommodationsResult {

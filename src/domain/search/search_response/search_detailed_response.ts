@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import {
   Accommodation,
@@ -11,7 +10,7 @@ import {
   type SearchParamsJson,
   searchParamsSchema,
 } from "@/domain/search/search_params/search_params";
-import { optionalModel, readStrict } from "@/domain/search/strict_json";
+import { mapped, optionalModel, readStrict, z } from "@/domain/search/strict_json";
 
 /** The answer to "search/detailed": one room type. The key is the server's "accomodation". */
 export interface SearchDetailedResponse {
@@ -24,9 +23,10 @@ export interface SearchDetailedResponseJson {
   readonly accomodation: AccommodationJson;
 }
 
-export const searchDetailedResponseSchema: z.ZodType<SearchDetailedResponse> = z
-  .object({ search: optionalModel(searchParamsSchema), accomodation: accommodationSchema })
-  .transform((r) => ({ search: r.search, accomodation: r.accomodation }));
+export const searchDetailedResponseSchema: z.ZodMiniType<SearchDetailedResponse> = mapped(
+  z.object({ search: optionalModel(searchParamsSchema), accomodation: accommodationSchema }),
+  (r) => ({ search: r.search, accomodation: r.accomodation }),
+);
 
 export const SearchDetailedResponse = {
   fromJson(json: unknown): SearchDetailedResponse {

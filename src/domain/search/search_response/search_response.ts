@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
 import {
@@ -11,7 +10,7 @@ import {
   type AccommodationsResultJson,
   accommodationsResultSchema,
 } from "@/domain/search/search_response/accommodations_result";
-import { optionalModel, optionalText, readStrict } from "@/domain/search/strict_json";
+import { mapped, optionalModel, optionalText, readStrict, z } from "@/domain/search/strict_json";
 
 /** The answer to "search". The server spells the results key "accomodations"; so do we. */
 export interface SearchResponse {
@@ -26,17 +25,18 @@ export interface SearchResponseJson {
   readonly accomodations: AccommodationsResultJson;
 }
 
-export const searchResponseSchema: z.ZodType<SearchResponse> = z
-  .object({
+export const searchResponseSchema: z.ZodMiniType<SearchResponse> = mapped(
+  z.object({
     search: optionalModel(searchParamsSchema),
     unavailable_host_name: optionalText,
     accomodations: accommodationsResultSchema,
-  })
-  .transform((r) => ({
+  }),
+  (r) => ({
     search: r.search,
     unavailableHostName: r.unavailable_host_name,
     accomodations: r.accomodations,
-  }));
+  }),
+);
 
 export const SearchResponse = {
   fromJson(json: unknown): SearchResponse {

@@ -1,11 +1,12 @@
 import type { APIFailure } from "@/domain/api/api_failure";
 import type { APIResponse } from "@/domain/api/api_response";
-import { ErrorResponseParser, genericErrorText } from "@/domain/api/error_response_parser";
+import { ErrorResponseParser } from "@/domain/api/error_response_parser";
 import { SignUpBody } from "@/domain/auth/sign_up_body";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
 import type { PhoneModel } from "@/domain/profile/phone_model";
 import { Profile } from "@/domain/profile/profile";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
+import { readApiResult } from "@/infrastructure/api/read_api_result";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import { currentProfilePublisher } from "@/infrastructure/managers/profile_manager";
 import type { SessionManager } from "@/infrastructure/managers/session_manager";
@@ -55,10 +56,7 @@ export class AuthRepository {
   async loadProfile(): Promise<Either<string, Profile>> {
     const result = await this.api.getData("profile");
     this.logCompleted(result);
-    if (isLeft(result)) {
-      return left(this.failureText(result.value, null));
-    }
-    return this.publish(result.value);
+    return this.publish(result);
   }
 
   async signUp(
@@ -77,10 +75,7 @@ export class AuthRepository {
     };
     const result = await this.api.patchData(SignUpBody.toJson(body));
     this.logCompleted(result);
-    if (isLeft(result)) {
-      return left(this.failureText(result.value, null));
-    }
-    const published = await this.publish(result.value);
+    const published = await this.publish(result);
     return isLeft(published) ? published : right(undefined);
   }
 
@@ -110,14 +105,14 @@ export class AuthRepository {
   }
 
   /** Reads the answer as a profile and publishes it; an unreadable body gives the generic text. */
-  private async publish(response: APIResponse): Promise<Either<string, Profile>> {
-    let profile: Profile;
-    try {
-      profile = Profile.fromJson(JSON.parse(response.data));
-    } catch {
-      this.#logger.warning("auth.profile_not_read");
-      return left(genericErrorText);
+  private async publish(result: Either<APIFailure, APIResponse>): Promise<Either<string, Profile>> {
+    const read = readApiResult(result, Profile.fromJson, {
+      onUnreadable: () => this.#logger.warning("auth.profile_not_read"),
+    });
+    if (isLeft(read)) {
+      return read;
     }
+    const profile = read.value;
     const publisher = currentProfilePublisher();
     if (publisher) {
       try {

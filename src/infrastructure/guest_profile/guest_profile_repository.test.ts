@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { left, right } from "@/domain/core/either";
-import { ModelParseError } from "@/domain/core/model_parse_error";
 import { APIRepository } from "@/infrastructure/api/api_repository";
+import type { AppLogger } from "@/infrastructure/logger/app_logger";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { FakeAxiosAdapter, networkError, reply } from "@/testing/fake_axios_adapter";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -12,14 +12,22 @@ const base = "https://api.test.example/api/v1/";
 
 function setUp() {
   const fake = new FakeAxiosAdapter();
+  const warnings: string[] = [];
+  const logger: AppLogger = {
+    debug: () => {},
+    info: () => {},
+    warning: (message) => warnings.push(message),
+    error: () => {},
+  };
   const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
     signOutHook: async () => {},
     guestAppAccess: { clear: () => {} },
   });
   const repository = new GuestProfileRepository(
     new APIRepository(session, { baseUrl: base, adapter: fake.adapter }),
+    logger,
   );
-  return { fake, repository };
+  return { fake, repository, warnings };
 }
 
 const obtainAnswer = {
@@ -73,13 +81,18 @@ describe("GuestProfileRepository.messengerObtain", () => {
   });
 
   it.each([
-    ["not JSON", "<html>"],
-    ["a JSON list", [obtainAnswer]],
-    ["a number as the nonce", { ...obtainAnswer, nonce: 5 }],
-  ])("rejects an answer that is %s", async (_, body) => {
-    const { fake, repository } = setUp();
+    ["not JSON", "<html>", "reason=not JSON"],
+    ["a JSON list", [obtainAnswer], "reason=TelegramObtain rejected at (root)"],
+    ["a number as the nonce", { ...obtainAnswer, nonce: 5 }, "reason=TelegramObtain rejected at nonce"],
+  ])("gives the start-failed text for an answer that is %s and logs why", async (_, body, reason) => {
+    const { fake, repository, warnings } = setUp();
     fake.on("POST", "/guest-profile/messenger/max/obtain", reply(200, body));
-    await expect(repository.messengerObtain("max")).rejects.toThrow();
+    expect(await repository.messengerObtain("max")).toEqual(
+      left("Не удалось начать вход. Попробуйте ещё раз."),
+    );
+    expect(warnings).toEqual([
+      expect.stringContaining(`guest_profile.answer_unreadable op=obtain ${reason}`),
+    ]);
   });
 });
 
@@ -108,9 +121,15 @@ describe("GuestProfileRepository.messengerStatus", () => {
     expect(await repository.messengerStatus("telegram", "n")).toEqual(left("Вход не начат"));
   });
 
-  it("rejects a token that is not a text", async () => {
-    const { fake, repository } = setUp();
-    fake.on("GET", "/guest-profile/messenger/telegram/status", reply(200, { token: 12 }));
-    await expect(repository.messengerStatus("telegram", "n")).rejects.toBeInstanceOf(ModelParseError);
+  it("gives the generic text for a token that is not a text, and never logs the value", async () => {
+    const { fake, repository, warnings } = setUp();
+    fake.on("GET", "/guest-profile/messenger/telegram/status", reply(200, { token: 12345 }));
+    expect(await repository.messengerStatus("telegram", "n")).toEqual(
+      left("Что-то пошло не так, попробуйте ещё раз"),
+    );
+    expect(warnings).toEqual([
+      expect.stringMatching(/^guest_profile\.answer_unreadable op=status reason=.*token/),
+    ]);
+    expect(warnings[0]).not.toContain("12345");
   });
 });

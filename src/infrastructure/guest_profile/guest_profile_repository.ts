@@ -1,11 +1,13 @@
-import type { APIFailure } from "@/domain/api/api_failure";
-import type { APIResponse } from "@/domain/api/api_response";
-import { ErrorResponseParser } from "@/domain/api/error_response_parser";
-import { type Either, isLeft, left, right } from "@/domain/core/either";
+import type { Either } from "@/domain/core/either";
 import { TelegramObtain } from "@/domain/guest_profile/telegram_obtain";
 import { TelegramStatus } from "@/domain/guest_profile/telegram_status";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
 import { APIStrings } from "@/infrastructure/api/api_strings";
+import { readApiResult } from "@/infrastructure/api/read_api_result";
+import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
+
+/** The left side of a sign-in start whose answer cannot be read. */
+export const messengerStartUnreadableText = "Не удалось начать вход. Попробуйте ещё раз.";
 
 export interface MessengerObtainOptions {
   /** Links a messenger to the signed-in account instead of signing in. */
@@ -19,13 +21,20 @@ export interface MessengerStatusOptions {
 }
 
 /**
- * The main API gateway of the guest profile. Each call yields an error text or the read answer;
- * an answer that is not a readable object rejects with the reader's error instead.
+ * The main API gateway of the guest profile. Each call yields an error text or the read answer
+ * and never throws: an answer that cannot be read is a text too, its reason logged.
  * Holds the messenger sign-in calls so far; the hand-off claim and the account calls come with
  * the guest journey.
  */
 export class GuestProfileRepository {
-  constructor(readonly api: APIRepository) {}
+  readonly #logger: AppLogger;
+
+  constructor(
+    readonly api: APIRepository,
+    logger: AppLogger = getLogger("GuestProfileRepository"),
+  ) {
+    this.#logger = logger;
+  }
 
   async messengerObtain(
     provider: string,
@@ -35,7 +44,10 @@ export class GuestProfileRepository {
       ? APIStrings.messengerConnectEndpoint(provider)
       : APIStrings.messengerObtainEndpoint(provider);
     const body = !connect && kelmarHandoff != null ? { kelmar_handoff: kelmarHandoff } : {};
-    return read(await this.api.postData(path, body), TelegramObtain.fromJson);
+    return readApiResult(await this.api.postData(path, body), TelegramObtain.fromJson, {
+      unreadableText: messengerStartUnreadableText,
+      onUnreadable: this.#unreadable("obtain"),
+    });
   }
 
   async messengerStatus(
@@ -46,13 +58,11 @@ export class GuestProfileRepository {
     const result = connect
       ? await this.api.postData(APIStrings.messengerConnectStatusEndpoint(provider), { nonce })
       : await this.api.getData(APIStrings.messengerStatusEndpoint(provider), { nonce });
-    return read(result, TelegramStatus.fromJson);
+    return readApiResult(result, TelegramStatus.fromJson, { onUnreadable: this.#unreadable("status") });
   }
-}
 
-function read<T>(result: Either<APIFailure, APIResponse>, fromJson: (json: unknown) => T): Either<string, T> {
-  if (isLeft(result)) {
-    return left(ErrorResponseParser.textOf(result.value));
+  #unreadable(operation: string): (reason: string) => void {
+    return (reason) =>
+      this.#logger.warning(`guest_profile.answer_unreadable op=${operation} reason=${reason}`);
   }
-  return right(fromJson(JSON.parse(result.value.data)));
 }

@@ -25,6 +25,7 @@ import {
 import { SocialProof } from "@/domain/search/stay_info/social_proof";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
 import { APIStrings } from "@/infrastructure/api/api_strings";
+import { readApiResult, UnreadableAnswer } from "@/infrastructure/api/read_api_result";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 
@@ -369,21 +370,8 @@ export class SearchRepository {
     result: Either<APIFailure, APIResponse>,
     read: (json: unknown) => T,
   ): Either<string, T> {
-    if (isLeft(result)) {
-      return left(failureText(result.value));
-    }
-    return this.#read(operation, result.value, (json) => {
-      try {
-        return { ok: true, value: read(json) };
-      } catch (error) {
-        // A reader's rejection names the model and field, never the value.
-        const reason = isModelParseError(error)
-          ? error.message
-          : error instanceof Error
-            ? error.name
-            : "rejected";
-        return { ok: false, reason };
-      }
+    return readApiResult(result, read, {
+      onUnreadable: (reason) => this.#logger.error(`search.parse_failed op=${operation} reason=${reason}`),
     });
   }
 
@@ -392,19 +380,13 @@ export class SearchRepository {
     response: APIResponse,
     read: (json: unknown) => ReadResult<T>,
   ): Either<string, T> {
-    let json: unknown;
-    try {
-      json = JSON.parse(response.data) as unknown;
-    } catch {
-      this.#logger.error(`search.parse_failed op=${operation} reason=not JSON`);
-      return left(genericErrorText);
-    }
-    const outcome = read(json);
-    if (!outcome.ok) {
-      this.#logger.error(`search.parse_failed op=${operation} reason=${outcome.reason}`);
-      return left(genericErrorText);
-    }
-    return right(outcome.value);
+    return this.#strict(operation, right(response), (json) => {
+      const outcome = read(json);
+      if (!outcome.ok) {
+        throw new UnreadableAnswer(outcome.reason);
+      }
+      return outcome.value;
+    });
   }
 }
 

@@ -15,6 +15,41 @@ describe("redactLogText", () => {
     ["code 4821 entered", "code *** entered"],
     ["token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig", "token ***"],
     ["host-application and guest-profile stay", "host-application and guest-profile stay"],
+    // Secrets short or without a digit, found by their context.
+    ["Authorization: Token 9944b09199c62bcf9418ad846dd0e4bb", "Authorization: ***"],
+    ['headers {"authorization":"Token abcdefgh"}', 'headers {"authorization":"***"}'],
+    ["header Token abcdefgh", "header Token ***"],
+    ["X-Api-Key: letters Proxy-Authorization: Basic dXNlcg==", "X-Api-Key: *** Proxy-Authorization: ***"],
+    ["Cookie: sessionid=abc; csrftoken=def", "Cookie: ***"],
+    [
+      "link https://velmora.example/auth?code=ab12&state=ok#top",
+      "link https://velmora.example/auth?code=***&state=ok#top",
+    ],
+    ["velmora://login?token=abcdef&nonce=xyz&key=k", "velmora://login?token=***&nonce=***&key=***"],
+    [
+      "password=hunter client_secret=s apiKey=q refreshToken=r kelmar_handoff=h-9 session_id=x",
+      "password=*** client_secret=*** apiKey=*** refreshToken=*** kelmar_handoff=*** session_id=***",
+    ],
+    [
+      'body {"token": "abc", "otp_code":"12", "name":"Анна"}',
+      'body {"token": "***", "otp_code":"***", "name":"Анна"}',
+    ],
+    // E-mails on Cyrillic and encoded domains, and with an encoded "@".
+    ["mail анна@почта.рф sent", "mail ***@*** sent"],
+    ["mail anna@xn--80a1acny.xn--p1ai", "mail ***@***"],
+    ["email=anna%40mail.ru&x=1", "email=***@***&x=1"],
+    ["to anna%40%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84", "to ***@***"],
+    // Ordinary words and fields stay readable.
+    [
+      "search.parse_failed op=status reason=TelegramStatus rejected at token: expected a text",
+      "search.parse_failed op=status reason=TelegramStatus rejected at token: expected a text",
+    ],
+    ["token refresh scheduled after sign-in", "token refresh scheduled after sign-in"],
+    [
+      "status_code=500 error_code=timeout session_revision=3 keyboard=ru monkey=yes",
+      "status_code=500 error_code=timeout session_revision=3 keyboard=ru monkey=yes",
+    ],
+    ["login_guard.session_not_prepared error=Error", "login_guard.session_not_prepared error=Error"],
   ])("%j → %j", (text, logged) => {
     expect(redactLogText(text)).toBe(logged);
   });

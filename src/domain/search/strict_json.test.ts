@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ModelParseError } from "@/domain/core/model_parse_error";
+import { Placement } from "@/domain/search/accommodation/placement";
+import { SearchParams } from "@/domain/search/search_params/search_params";
 import {
   homeCityCatalogueJson,
   searchAnswerJson,
@@ -44,5 +47,45 @@ describe("strict readers under the page's content security policy", () => {
     expect(homeCityCatalogueJson().map((json) => HomeCity.fromJson(json)).length).toBeGreaterThan(0);
     expect(Profile.fromJson({ id: "7", email: "a@b.ru" }).email).toBe("a@b.ru");
     expect(attempts).toEqual([]);
+  });
+});
+
+describe("a rejection's reason", () => {
+  const placement = { code: "adult-2", count: 2, kind: "Adult" };
+  const echo = { arrival_date: "2025-07-05", departure_date: "2025-07-08", adults: 2, children: [] };
+
+  function rejection(read: () => unknown): ModelParseError {
+    try {
+      read();
+    } catch (error) {
+      if (error instanceof ModelParseError) return error;
+      throw error;
+    }
+    throw new Error("read without a rejection");
+  }
+
+  // The message goes to the logs: it says what is wrong and where, never the value itself.
+  it.each<[string, () => unknown, string]>([
+    ["a wrong type", () => Placement.fromJson({ ...placement, code: 48213 }), "code: expected string"],
+    [
+      "a missing field",
+      () => Placement.fromJson({ ...placement, count: undefined }),
+      "count: expected number",
+    ],
+    ["a count below zero", () => Placement.fromJson({ ...placement, count: -48213 }), "count: below 0"],
+    [
+      "an unknown code",
+      () => Placement.fromJson({ ...placement, kind: "Infant48213" }),
+      "kind: not one of the known values",
+    ],
+    [
+      "an unreadable date",
+      () => SearchParams.fromJson({ ...echo, arrival_date: "48213" }),
+      "arrival_date: not an ISO 8601 date-time",
+    ],
+  ])("names %s without the value", (_, read, message) => {
+    const error = rejection(read);
+    expect(error.message.endsWith(message)).toBe(true);
+    expect(error.message).not.toContain("48213");
   });
 });

@@ -7,12 +7,16 @@ import { Placement } from "@/domain/search/accommodation/placement";
 import { PropertyInfo } from "@/domain/search/accommodation/property_info";
 import { Tax } from "@/domain/search/accommodation/tax";
 import { Coords } from "@/domain/search/coords/coords";
+
 import {
   accommodationJson,
   type JsonPath,
   type JsonValue,
   withChange,
 } from "@/testing/fixtures/search/search_fixtures";
+
+// What JSON.parse makes of a number too large for a double.
+const OVERFLOW = JSON.parse("1e400") as number;
 
 const PROPERTY = ["property_info"];
 const ROOM = ["room_type_info"];
@@ -158,6 +162,8 @@ describe("Accommodation.fromJson", () => {
       50,
     ],
     ["a whole-number price", [...OFFER, "price"], 9150, (a) => a.offers[0]?.price, 9150],
+    ["a free offer", [...OFFER, "price_total"], 0, (a) => a.offers[0]?.totalPrice, 0],
+    ["a room without bedrooms", [...ROOM, "bedrooms"], 0, (a) => a.roomTypeInfo.bedrooms, 0],
     ["no rate plan", [...OFFER, "rate_plan_info"], null, (a) => a.offers[0]?.ratePlanInfo, null],
     [
       "no penalty",
@@ -282,6 +288,32 @@ describe("Accommodation.fromJson", () => {
     ["a tax amount given as text", [...OFFER, "total", "taxAmount"], "1950.5"],
     ["a tax without a description", [...OFFER, "total", "taxes", 0, "description"], undefined],
     ["a tax with a null name", [...OFFER, "total", "taxes", 1, "name"], null],
+    // Amounts, counts and ages below zero would print as "-5 000 ₽" or "за -3 ночи".
+    ["a negative number of days", [...OFFER, "days"], -3],
+    ["days just below zero", [...OFFER, "days"], -0.5],
+    ["a negative price", [...OFFER, "price"], -5000],
+    ["a negative total price", [...OFFER, "price_total"], -27450.5],
+    ["a negative prepayment", [...OFFER, "prepayment"], -1],
+    ["a negative payment upon arrival", [...OFFER, "payment_upon_arrival"], -0.01],
+    ["a negative price before tax", [...OFFER, "total", "priceBeforeTax"], -25500],
+    ["a negative tax amount", [...OFFER, "total", "taxAmount"], -1950.5],
+    ["a negative tax", [...OFFER, "total", "taxes", 0, "amount"], -1275],
+    ["a negative penalty", [...OFFER, "cancellation_policy", "penaltyAmount"], -4575.25],
+    ["a negative placement count", [...OFFER, "placements", 0, "count"], -2],
+    ["a negative minimum age", [...OFFER, "placements", 1, "minAge"], -2],
+    ["a negative maximum age", [...OFFER, "placements", 1, "maxAge"], -12],
+    ["a negative area", [...ROOM, "area"], -35.2],
+    ["a negative room count", [...ROOM, "rooms"], -1],
+    ["a negative bed count", [...ROOM, "beds"], -2],
+    ["a negative bedroom count", [...ROOM, "bedrooms"], -1],
+    ["a negative number of storeys", [...ROOM, "storeys"], -9],
+    ["a negative lowest offer price", ["lowest_price_offer", "price"], -100],
+    // Numbers past the double range arrive as infinities, which no field takes.
+    ["an infinite price", [...OFFER, "price"], OVERFLOW],
+    ["an infinite number of days", [...OFFER, "days"], OVERFLOW],
+    ["an infinite area", [...ROOM, "area"], OVERFLOW],
+    ["an infinitely low storey", [...ROOM, "storey"], -OVERFLOW],
+    ["an infinite latitude", [...PROPERTY, "address", "coords", "lat"], OVERFLOW],
     ["a broken second offer", ["offers", 1, "checksum"], undefined],
     ["a broken lowest offer", ["lowest_price_offer", "days"], "3"],
   ])("rejects %s", (_, path, value) => {

@@ -3,8 +3,8 @@ import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
 import {
   mapped,
+  optionalAmount,
   optionalDateTime,
-  optionalReal,
   readStrict,
   requiredBool,
   z,
@@ -31,7 +31,7 @@ export const cancellationPolicySchema: z.ZodMiniType<CancellationPolicy> = mappe
     freeCancellationPossible: requiredBool,
     freeCancellationDeadlineLocal: optionalDateTime,
     freeCancellationDeadlineUtc: optionalDateTime,
-    penaltyAmount: optionalReal,
+    penaltyAmount: optionalAmount,
   }),
   (r) => ({
     freeCancellationPossible: r.freeCancellationPossible,

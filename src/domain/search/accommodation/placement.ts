@@ -5,7 +5,14 @@ import {
   placementKindSchema,
 } from "@/domain/search/accommodation/placement_kind";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, optionalInt, readStrict, requiredInt, requiredText, z } from "@/domain/search/strict_json";
+import {
+  mapped,
+  optionalCount,
+  readStrict,
+  requiredCount,
+  requiredText,
+  z,
+} from "@/domain/search/strict_json";
 
 /** One group of guests of an offer; the codes go back to the server with the booking check. */
 export interface Placement {
@@ -27,10 +34,10 @@ export interface PlacementJson {
 export const placementSchema: z.ZodMiniType<Placement> = mapped(
   z.object({
     code: requiredText,
-    count: requiredInt,
+    count: requiredCount,
     kind: placementKindSchema,
-    minAge: optionalInt,
-    maxAge: optionalInt,
+    minAge: optionalCount,
+    maxAge: optionalCount,
   }),
   (r) => ({ code: r.code, count: r.count, kind: r.kind, minAge: r.minAge, maxAge: r.maxAge }),
 );

@@ -21,8 +21,8 @@ import {
   mapped,
   optionalModel,
   readStrict,
-  requiredInt,
-  requiredReal,
+  requiredAmount,
+  requiredCount,
   requiredText,
   z,
 } from "@/domain/search/strict_json";
@@ -62,16 +62,16 @@ export interface PriceOfferJson {
 
 export const priceOfferSchema: z.ZodMiniType<PriceOffer> = mapped(
   z.object({
-    days: requiredInt,
+    days: requiredCount,
     rate_plan_info: optionalModel(ratePlanInfoSchema),
     placements: z.array(placementSchema),
     placements_description: requiredText,
-    price_total: requiredReal,
-    price: requiredReal,
+    price_total: requiredAmount,
+    price: requiredAmount,
     stay_dates: offerStayDatesSchema,
     cancellation_policy: cancellationPolicySchema,
-    prepayment: requiredReal,
-    payment_upon_arrival: requiredReal,
+    prepayment: requiredAmount,
+    payment_upon_arrival: requiredAmount,
     checksum: requiredText,
     total: totalSchema,
   }),

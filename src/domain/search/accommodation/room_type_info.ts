@@ -5,9 +5,10 @@ import { ImageModel, type ImageModelJson, imageModelSchema } from "@/domain/sear
 import { listText, modelText, nullableText } from "@/domain/search/model_text";
 import {
   boolOr,
+  optionalAmount,
+  optionalCount,
   optionalInt,
   optionalModel,
-  optionalReal,
   readStrict,
   requiredText,
   textOr,
@@ -47,12 +48,13 @@ export const roomTypeInfoSchema: z.ZodMiniType<RoomTypeInfo> = z.object({
   images: z.array(imageModelSchema),
   id: requiredText,
   description: textOr(""),
-  area: optionalReal,
-  rooms: optionalInt,
-  beds: optionalInt,
-  bedrooms: optionalInt,
+  area: optionalAmount,
+  rooms: optionalCount,
+  beds: optionalCount,
+  bedrooms: optionalCount,
+  // A basement floor is below zero.
   storey: optionalInt,
-  storeys: optionalInt,
+  storeys: optionalCount,
   elevator: boolOr(false),
   address: optionalModel(addressSchema),
 });

@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredReal, requiredText, z } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredAmount, requiredText, z } from "@/domain/search/strict_json";
 
 /** One tax of an offer's price breakdown, in roubles. */
 export interface Tax {
@@ -16,7 +16,7 @@ export interface TaxJson {
 }
 
 export const taxSchema: z.ZodMiniType<Tax> = mapped(
-  z.object({ amount: requiredReal, name: requiredText, description: requiredText }),
+  z.object({ amount: requiredAmount, name: requiredText, description: requiredText }),
   (r) => ({ amount: r.amount, name: r.name, description: r.description }),
 );
 

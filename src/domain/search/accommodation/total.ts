@@ -1,7 +1,7 @@
 import { valueEquals } from "@/domain/core/equality";
 import { Tax, type TaxJson, taxSchema } from "@/domain/search/accommodation/tax";
 import { listText, modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredReal, z } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredAmount, z } from "@/domain/search/strict_json";
 
 /** The price breakdown of an offer, in roubles. Its JSON keys are camel case. */
 export interface Total {
@@ -17,7 +17,7 @@ export interface TotalJson {
 }
 
 export const totalSchema: z.ZodMiniType<Total> = mapped(
-  z.object({ priceBeforeTax: requiredReal, taxAmount: requiredReal, taxes: z.array(taxSchema) }),
+  z.object({ priceBeforeTax: requiredAmount, taxAmount: requiredAmount, taxes: z.array(taxSchema) }),
   (r) => ({ priceBeforeTax: r.priceBeforeTax, taxAmount: r.taxAmount, taxes: r.taxes }),
 );
 

@@ -28,6 +28,7 @@ describe("City", () => {
     ["a region without an id", { ...json, region: { name: "Краснодарский край" } }],
     ["a region with a numeric name", { ...json, region: { id: 23, name: 23 } }],
     ["a common id given as text", { ...json, common_id: "3" }],
+    ["an id past the number range", { ...json, id: JSON.parse("1e400") }],
     ["a list", [json]],
   ])("rejects %s", (_, value) => {
     expect(() => City.fromJson(value)).toThrow(ModelParseError);

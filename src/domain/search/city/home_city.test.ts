@@ -68,6 +68,8 @@ describe("HomeCity.fromJson", () => {
 
   it.each<[string, unknown]>([
     ["a count given as text", { id: 1, count: "12" }],
+    ["a count past the number range", { id: 1, count: JSON.parse("1e400") }],
+    ["an id past the number range", { id: JSON.parse("-1e400") }],
     ["an id given as text", { id: "7" }],
     ["a common id given as text, even with a good id", { id: 7, common_id: "3" }],
     ["an id given as text, even with a good common id", { id: "7", common_id: 3 }],

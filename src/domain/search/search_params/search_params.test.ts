@@ -50,6 +50,9 @@ describe("SearchParams.fromJson", () => {
     ["a child's age as text", { ...echo, children: ["3"] }],
     ["children as a number", { ...echo, children: 2 }],
     ["a numeric id", { ...echo, id: 17 }],
+    ["negative adults", { ...echo, adults: -2 }],
+    ["a negative child's age", { ...echo, children: [3, -1] }],
+    ["adults past the number range", { ...echo, adults: JSON.parse("1e400") }],
   ])("rejects %s", (_, json) => {
     expect(() => SearchParams.fromJson(json)).toThrow(ModelParseError);
   });

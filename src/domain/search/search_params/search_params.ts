@@ -5,8 +5,8 @@ import {
   mapped,
   optionalText,
   readStrict,
+  requiredCount,
   requiredDateTime,
-  requiredInt,
   z,
 } from "@/domain/search/strict_json";
 
@@ -37,8 +37,8 @@ export const searchParamsSchema: z.ZodMiniType<SearchParams> = mapped(
   z.object({
     arrival_date: requiredDateTime,
     departure_date: requiredDateTime,
-    adults: requiredInt,
-    children: z.array(requiredInt),
+    adults: requiredCount,
+    children: z.array(requiredCount),
     id: optionalText,
   }),
   (r) => ({

@@ -5,7 +5,7 @@ import {
   accommodationSchema,
 } from "@/domain/search/accommodation/accommodation";
 import { listText, modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredInt, z } from "@/domain/search/strict_json";
+import { mapped, readStrict, requiredCount, z } from "@/domain/search/strict_json";
 
 /** One page of search results. */
 export interface AccommodationsResult {
@@ -27,9 +27,9 @@ export interface AccommodationsResultJson {
 
 export const accommodationsResultSchema: z.ZodMiniType<AccommodationsResult> = mapped(
   z.object({
-    count: requiredInt,
-    last: requiredInt,
-    current: requiredInt,
+    count: requiredCount,
+    last: requiredCount,
+    current: requiredCount,
     results: z.array(accommodationSchema),
   }),
   (r) => ({ count: r.count, last: r.last, current: r.current, results: r.results }),

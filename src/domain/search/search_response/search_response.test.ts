@@ -65,6 +65,14 @@ describe("SearchResponse", () => {
     ],
     ["with a count given as text", (json) => withChange(json, ["accomodations", "count"], "27")],
     ["with a null current page", (json) => withChange(json, ["accomodations", "current"], null)],
+    ["with a negative count", (json) => withChange(json, ["accomodations", "count"], -3)],
+    ["with a negative current page", (json) => withChange(json, ["accomodations", "current"], -1)],
+    ["with a negative last page", (json) => withChange(json, ["accomodations", "last"], -4)],
+    [
+      "with a count too large for a number",
+      (json) => withChange(json, ["accomodations", "count"], JSON.parse("1e400") as number),
+    ],
+    ["with a negative number of adults searched", (json) => withChange(json, ["search", "adults"], -2)],
     ["with results as an object", (json) => withChange(json, ["accomodations", "results"], {})],
     [
       "with a result that is not an object",

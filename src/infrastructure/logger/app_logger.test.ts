@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getLogger, type LogRecord, printsLogs, setLogSink } from "./app_logger";
+import { describeError, getLogger, type LogRecord, printsLogs, setLogSink } from "./app_logger";
 import { redactLogText, SimpleLogPrinter } from "./simple_log_printer";
 
 describe("redactLogText", () => {
@@ -52,6 +52,19 @@ describe("redactLogText", () => {
     ["login_guard.session_not_prepared error=Error", "login_guard.session_not_prepared error=Error"],
   ])("%j → %j", (text, logged) => {
     expect(redactLogText(text)).toBe(logged);
+  });
+});
+
+describe("describeError", () => {
+  it.each<[unknown, string]>([
+    [new TypeError("bad\n  value"), "TypeError: bad value"],
+    [new Error(""), "Error"],
+    [new Error("x".repeat(500)), `Error: ${"x".repeat(160)}`],
+    [{ config: { headers: { Authorization: "Bearer raw" } } }, "object"],
+    ["raw-token", "string"],
+    [null, "null"],
+  ])("%j → %j", (error, text) => {
+    expect(describeError(error)).toBe(text);
   });
 });
 

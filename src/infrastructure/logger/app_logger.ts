@@ -84,3 +84,15 @@ class PrintingLogger implements AppLogger {
 export function getLogger(name = ""): AppLogger {
   return new PrintingLogger(name);
 }
+
+/**
+ * What a log line may tell of a caught error: its class name and message, on one short line
+ * (masked when printed like every line), never the object, whose fields may hold a request.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) {
+    const message = error.message.replace(/\s+/g, " ").trim().slice(0, 160);
+    return message === "" ? error.name : `${error.name}: ${message}`;
+  }
+  return error === null ? "null" : typeof error;
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { setLogSink } from "@/infrastructure/logger/app_logger";
 import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
@@ -207,6 +208,23 @@ describe("SessionManager", () => {
     expect(session.initToken(raw ?? "")).toBe("Bearer kept");
     expect(session.token).toBe("Bearer kept");
     expect(session.sessionRevision).toBe(1);
+  });
+
+  it("reads a stored token the store cannot give back as none, and logs only the error's kind", async () => {
+    const { session, store } = setup();
+    store.entries().set(authTokenKey, "raw-secret");
+    store.failingKeys.add(authTokenKey);
+    const warnings: string[] = [];
+    setLogSink((record) => warnings.push(record.message));
+    try {
+      await expect(session.getAuthToken()).resolves.toBeNull();
+    } finally {
+      setLogSink(null);
+    }
+    expect(warnings).toEqual([
+      "session.stored_token_unreadable error=Error: Fake secure store: operation failed",
+    ]);
+    expect(session.token).toBeNull();
   });
 
   it("setting the held token again is not a change", () => {

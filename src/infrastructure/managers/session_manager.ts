@@ -1,5 +1,6 @@
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
+import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
 
@@ -35,6 +36,7 @@ export interface SessionManagerOptions {
   readonly signOutHook?: () => Promise<void>;
   /** The guest-app access cache to clear on every change; by default the process-wide one. */
   readonly guestAppAccess?: Pick<GuestAppAccess, "clear">;
+  readonly logger?: AppLogger;
 }
 
 /**
@@ -47,6 +49,7 @@ export class SessionManager {
   #chain: Promise<unknown> = Promise.resolve();
   readonly #signOutHook: () => Promise<void>;
   readonly #guestAppAccess: () => Pick<GuestAppAccess, "clear">;
+  readonly #logger: AppLogger;
 
   constructor(
     private readonly secureStore: SecureStorePort,
@@ -56,6 +59,7 @@ export class SessionManager {
     this.#signOutHook = options.signOutHook ?? (() => GuestOfflineService.instance.clearForSignOut());
     const access = options.guestAppAccess;
     this.#guestAppAccess = access ? () => access : () => GuestAppAccess.instance;
+    this.#logger = options.logger ?? getLogger("SessionManager");
   }
 
   /** The "Authorization" header value ("Bearer <raw>"), or null without a session. */
@@ -83,9 +87,18 @@ export class SessionManager {
     return header;
   }
 
-  /** The stored raw token, or null. */
-  getAuthToken(): Promise<string | null> {
-    return this.secureStore.read(authTokenKey, defaultSecureStore);
+  /**
+   * The stored raw token, or null. A token the store cannot give back (damaged, or encrypted
+   * under a key the device lost) counts as none: it would fail the same way on every start, so
+   * the caller starts a new session, which replaces it.
+   */
+  async getAuthToken(): Promise<string | null> {
+    try {
+      return await this.secureStore.read(authTokenKey, defaultSecureStore);
+    } catch (error) {
+      this.#logger.warning(`session.stored_token_unreadable error=${describeError(error)}`);
+      return null;
+    }
   }
 
   /**

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { right } from "@/domain/core/either";
 import { emptyProfile, Profile } from "@/domain/profile/profile";
+import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { ProfileManager, profilePreferencesKey } from "@/infrastructure/managers/profile_manager";
 import { authTokenKey, SessionManager } from "@/infrastructure/managers/session_manager";
+import type { SecureStoreConfig } from "@/infrastructure/platform/secure_store_port";
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -15,17 +17,32 @@ const cachedProfile: Profile = { ...emptyProfile, id: "p-1", email: "anna@exampl
 /** One install's storage, kept across starts; each start builds fresh services over it. */
 class Device {
   readonly preferences = new FakePreferences();
-  readonly secureStore = new FakeSecureStore();
   readonly cookies = new FakeWebViewCookies();
+  constructor(readonly secureStore: FakeSecureStore = new FakeSecureStore()) {}
 }
 
-/** The services of one start, as the guard sees them. */
-function start(device: Device, skipAuth: () => Promise<unknown> = () => new Promise(() => {})) {
+/** A store whose token can no longer be decrypted (its key was lost): reading fails, deleting works. */
+class UndecryptableTokenStore extends FakeSecureStore {
+  override async read(key: string, config?: SecureStoreConfig): Promise<string | null> {
+    if (key === authTokenKey && this.entries(config).has(key)) {
+      throw new Error("The stored secret cannot be decrypted.");
+    }
+    return super.read(key, config);
+  }
+}
+
+/** The services of one start, as the guard sees them; `adjust` may replace parts of the session manager. */
+function start(
+  device: Device,
+  skipAuth: () => Promise<unknown> = () => new Promise(() => {}),
+  adjust: (sessionManager: SessionManager) => void = () => {},
+) {
   const events: string[] = [];
   const sessionManager = new SessionManager(device.secureStore, device.cookies, {
     signOutHook: async () => {},
     guestAppAccess: { clear: () => {} },
   });
+  adjust(sessionManager);
   const profileManager = new ProfileManager(device.preferences);
   const notifier = profileProvider.read(profileManager);
   const profiles: Profile[] = [];
@@ -54,14 +71,19 @@ function start(device: Device, skipAuth: () => Promise<unknown> = () => new Prom
 }
 
 describe("LoginGuard", () => {
+  let logs: LogRecord[];
+
   beforeEach(() => {
     vi.useFakeTimers();
     profileProvider.resetForTests();
+    logs = [];
+    setLogSink((record) => logs.push(record));
   });
 
   afterEach(() => {
     vi.useRealTimers();
     profileProvider.resetForTests();
+    setLogSink(null);
   });
 
   it("on a first start without an answer opens the shell after 6 s, and the next start signs in again", async () => {
@@ -120,6 +142,37 @@ describe("LoginGuard", () => {
     expect(later.continued()).toBe(true);
   });
 
+  it.each<[string, (sessionManager: SessionManager) => void, string]>([
+    ["the store cannot decrypt it", () => {}, "session.stored_token_unreadable"],
+    [
+      "reading it rejects",
+      (sessionManager) => {
+        sessionManager.getAuthToken = () => Promise.reject(new Error("keystore gone"));
+      },
+      "login_guard.stored_token_unreadable",
+    ],
+  ])(
+    "on a later start with a stored token that cannot be read (%s) deletes it and signs in anonymously",
+    async (_, adjust, logged) => {
+      const device = new Device(new UndecryptableTokenStore());
+      device.preferences.values.set("firstRun", "false");
+      device.secureStore.entries().set(authTokenKey, "raw-secret-token");
+      device.preferences.values.set(profilePreferencesKey, JSON.stringify(Profile.toJson(cachedProfile)));
+
+      const later = start(device, async () => right(undefined), adjust);
+      await later.run;
+
+      expect(device.secureStore.entries().has(authTokenKey)).toBe(false);
+      expect(device.preferences.values.has(profilePreferencesKey)).toBe(false);
+      expect(later.authRepository.skipAuth).toHaveBeenCalledTimes(1);
+      expect(later.continued()).toBe(true);
+      expect(logs.map((l) => l.message)).toEqual([
+        expect.stringMatching(new RegExp(`^${logged} error=Error: `)),
+      ]);
+      expect(logs.map((l) => l.message).join()).not.toContain("raw-secret-token");
+    },
+  );
+
   it("opens the shell at once when the anonymous sign-in answers early, and never retries a failed one", async () => {
     const device = new Device();
     const first = start(device, async () => {
@@ -134,7 +187,7 @@ describe("LoginGuard", () => {
 
   it.each([
     ["the preferences cannot be read", (d: Device) => (d.preferences.failReads = true)],
-    ["the secure store cannot be read", (d: Device) => (d.secureStore.failing = true)],
+    ["the secure store fails altogether", (d: Device) => (d.secureStore.failing = true)],
   ])("skips the remaining steps and lets the navigation go on when %s", async (_, breakIt) => {
     const device = new Device();
     device.preferences.values.set("firstRun", "false");
@@ -146,6 +199,10 @@ describe("LoginGuard", () => {
     expect(later.continued()).toBe(true);
     expect(later.authRepository.skipAuth).not.toHaveBeenCalled();
     expect(later.sessionManager.token).toBeNull();
+    expect(logs.map((l) => [l.level, l.message])).toContainEqual([
+      "warning",
+      expect.stringMatching(/^login_guard\.session_not_prepared error=Error: Fake [a-z ]+: [a-z ]+$/),
+    ]);
   });
 
   it("still restores the stored token when the cached profile is unreadable, so the session is not lost on every start", async () => {

@@ -1,4 +1,5 @@
 import type { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import type { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import type { SessionManager } from "@/infrastructure/managers/session_manager";
 import type { PreferencesPort } from "@/infrastructure/platform/preferences_port";
@@ -17,6 +18,7 @@ export interface LoginGuardDeps {
   readonly profileManager: Pick<ProfileManager, "resetToSignedOut">;
   /** The app-wide profile holder when it exists already, else null. */
   readonly profileNotifier: () => Pick<ProfileNotifier, "initProfile"> | null;
+  readonly logger?: AppLogger;
 }
 
 /**
@@ -25,13 +27,18 @@ export interface LoginGuardDeps {
  * after any failure: the shell then opens without a session.
  */
 export class LoginGuard implements RouteGuard {
-  constructor(private readonly deps: LoginGuardDeps) {}
+  readonly #logger: AppLogger;
+
+  constructor(private readonly deps: LoginGuardDeps) {
+    this.#logger = deps.logger ?? getLogger("LoginGuard");
+  }
 
   async onNavigation(resolver: NavigationResolver): Promise<void> {
     try {
       await this.#prepareSession();
-    } catch {
-      // A store that cannot be read, a failed wipe or the sign-in's time limit: open the shell anyway.
+    } catch (error) {
+      // Preferences that cannot be read, a failed wipe or the sign-in's time limit: open the shell anyway.
+      this.#logger.warning(`login_guard.session_not_prepared error=${describeError(error)}`);
     }
     resolver.next(true);
   }
@@ -45,12 +52,21 @@ export class LoginGuard implements RouteGuard {
       await this.#signInAnonymously();
       return;
     }
-    const token = await sessionManager.getAuthToken();
+    let token: string | null;
+    try {
+      token = await sessionManager.getAuthToken();
+    } catch (error) {
+      // A token that cannot be read would fail this way on every start: treat it as missing, so
+      // it is deleted and replaced by an anonymous session below.
+      this.#logger.warning(`login_guard.stored_token_unreadable error=${describeError(error)}`);
+      token = null;
+    }
     try {
       await this.deps.profileNotifier()?.initProfile();
-    } catch {
+    } catch (error) {
       // An unreadable cached profile must not cost the stored session: it would on every start,
       // since the text stays stored. The profile stays signed out until the next sign-in.
+      this.#logger.warning(`login_guard.profile_unreadable error=${describeError(error)}`);
     }
     if (token === null || token === "") {
       await this.#clearAllData();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { Bloc, type Emitter } from "@/presentation/bloc/core/bloc";
 import {
   concurrent,
@@ -156,25 +157,53 @@ describe("Bloc", () => {
     expect(bloc.state).toBe("end 1");
   });
 
-  it("reports an event without a handler instead of throwing", () => {
+  it("throws from add for an event without a handler, and still handles the others", () => {
     class PartialBloc extends Bloc<{ readonly kind: "a" } | { readonly kind: "b" }, number> {
-      readonly errors: unknown[] = [];
       constructor() {
         super(0);
         this.on("a", (_event, emit) => emit(1));
       }
-      protected override onError(error: unknown): void {
-        this.errors.push(error);
-      }
     }
     const bloc = new PartialBloc();
 
-    expect(() => bloc.add({ kind: "b" })).not.toThrow();
+    expect(() => bloc.add({ kind: "b" })).toThrow(/No handler registered for event "b" in PartialBloc/);
     bloc.add({ kind: "a" });
 
-    expect(bloc.errors).toHaveLength(1);
-    expect(String(bloc.errors[0])).toContain('"b"');
     expect(bloc.state).toBe(1);
+  });
+
+  it.each([
+    { sync: true, message: "sync boom" },
+    { sync: false, message: "async boom" },
+  ])("logs a handler's error when the holder does not handle it (sync: $sync)", async ({ sync, message }) => {
+    class LoadingBloc extends Bloc<{ readonly kind: "load"; readonly sync: boolean }, string> {
+      constructor() {
+        super("idle");
+        this.on("load", (event, emit) => {
+          emit("loading");
+          if (event.sync) {
+            throw new Error(`${message} for anna@mail.ru`);
+          }
+          return Promise.reject(new Error(`${message} for anna@mail.ru`));
+        });
+      }
+    }
+    const lines: Array<[LogRecord, string]> = [];
+    setLogSink((record, line) => lines.push([record, line]));
+    try {
+      const bloc = new LoadingBloc();
+      bloc.add({ kind: "load", sync });
+      await flush();
+    } finally {
+      setLogSink(null);
+    }
+
+    expect(lines.map(([r]) => [r.level, r.name])).toEqual([["error", "LoadingBloc"]]);
+    expect(lines[0]?.[1]).toMatch(
+      new RegExp(
+        `ERROR \\[LoadingBloc\\] bloc\\.handler_failed event=load error=Error: ${message} for \\*\\*\\*@\\*\\*\\*$`,
+      ),
+    );
   });
 
   it("refuses a second handler for one kind", () => {

@@ -1,3 +1,5 @@
+import { type AppLogger, describeError, getLogger, printsLogs } from "@/infrastructure/logger/app_logger";
+import { redactLogText } from "@/infrastructure/logger/simple_log_printer";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 import {
   concurrent,
@@ -23,22 +25,23 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
  * their emits interleave. Pass `sequential()`, `droppable()` or `restartable()` where that
  * matters.
  *
- * A handler that throws (or rejects) does not stop the bloc: the error goes to `onError` and
- * later events are handled as usual.
+ * A handler that throws (or rejects) does not stop the bloc: the error goes to `onError`, which
+ * logs it unless a subclass handles it, and later events are handled as usual. An event kind
+ * with no handler is a programming error: `add` throws, so the test that sends it fails.
  */
 export class Bloc<E extends { readonly kind: string }, S> extends Cubit<S> {
   readonly #handlers = new Map<string, (event: E) => void>();
   readonly #active = new Set<HandlerRun>();
+  #logger: AppLogger | undefined;
 
-  /** Queues `event` for its handler. Ignored once the bloc is closed. */
+  /** Queues `event` for its handler. Ignored once the bloc is closed; throws for a kind without a handler. */
   add(event: E): void {
     if (this.isClosed) {
       return;
     }
     const dispatch = this.#handlers.get(event.kind);
     if (dispatch === undefined) {
-      this.onError(new Error(`No handler registered for event "${event.kind}"`), event);
-      return;
+      throw new Error(`No handler registered for event "${event.kind}" in ${this.constructor.name}`);
     }
     dispatch(event);
   }
@@ -56,8 +59,18 @@ export class Bloc<E extends { readonly kind: string }, S> extends Cubit<S> {
     });
   }
 
-  /** Called with an error thrown by a handler (or a misuse such as an unhandled kind). Logs nothing by default. */
-  protected onError(_error: unknown, _event: E | undefined): void {}
+  /**
+   * Called with an error thrown by a handler (or a misuse such as an emit after its handler
+   * finished). By default it is logged, by kind and message only, and development builds also
+   * print its stack; a subclass that overrides this owns the error.
+   */
+  protected onError(error: unknown, event: E | undefined): void {
+    this.#logger ??= getLogger(this.constructor.name);
+    this.#logger.error(`bloc.handler_failed event=${event?.kind ?? "none"} error=${describeError(error)}`);
+    if (printsLogs(import.meta.env) && error instanceof Error && error.stack !== undefined) {
+      console.error(redactLogText(error.stack));
+    }
+  }
 
   override async close(): Promise<void> {
     for (const run of this.#active) {

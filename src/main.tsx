@@ -8,13 +8,20 @@ import { startUp } from "@/application/start_up";
 import { createPlatform } from "@/infrastructure/platform/create_platform";
 import { installPlatform } from "@/infrastructure/platform/platform_instance";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import { LandingRoute, SearchRoute } from "@/presentation/routes/app_routes";
+import { preloadPage } from "@/presentation/routes/route_page_view";
 import { NavekkoApp } from "@/presentation/ui/navekko_app";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 
 async function main(): Promise<void> {
   const platform = createPlatform();
   installPlatform(platform);
-  await startUp(platform);
+  // The shell and the search tab load beside the start-up, so the first frame needs no wait.
+  await Promise.all([
+    startUp(platform),
+    preloadPage(LandingRoute.declaration),
+    preloadPage(SearchRoute.declaration),
+  ]);
   const container = document.getElementById("root");
   if (!container) {
     return;

@@ -15,17 +15,15 @@ import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { AuthModalRoute, AuthModalRouteArgs } from "@/presentation/routes/app_routes";
-import { BackButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { AuthModalRoute } from "@/presentation/routes/app_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
-import { OverlayHost } from "@/presentation/ui/widgets/overlay_host";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
-import { AuthModalScreen } from "./auth_modal_screen";
+import { preloadRoutes, routesWithLanding } from "@/testing/test_routes";
+import { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 
 /** The guest-profile calls of the messenger buttons, answered by the test. */
 export class FakeMessengerRepository {
@@ -86,25 +84,27 @@ export async function mountAuthSheet({ onlyAuth = true, profile = emptyProfile }
     .add(TripsCubit, () => trips as unknown as TripsCubit)
     .add(NavigationCubit, () => new NavigationCubit())
     .add(NearAccommodationsCubit, () => ({ close: async () => {} }) as unknown as NearAccommodationsCubit);
-  const router = new AppRouter({ loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }) });
+  services.add(
+    MessengerSignInCubit,
+    () =>
+      new MessengerSignInCubit({
+        repository: messenger,
+        session,
+        auth,
+        linkOpener: platform.linkOpener,
+      }),
+  );
+  const routes = routesWithLanding();
+  await preloadRoutes(routes);
+  const router = new AppRouter({
+    loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }),
+    routes,
+  });
   const history = new SilentHistory();
-  const buildPage = (route: PageRouteInfo) =>
-    route.routeName === "AuthModalRoute" ? (
-      <AuthModalScreen args={(route.args as AuthModalRouteArgs | undefined) ?? new AuthModalRouteArgs()} />
-    ) : (
-      <p>landing</p>
-    );
   const view = render(
     <AppScope services={services} platform={platform}>
       <RootHoldersProvider holders={new RootHolders(services)}>
-        <AppRouterView
-          router={router}
-          buildPage={buildPage}
-          backButtons={new BackButtonDispatcher()}
-          history={history}
-          popStateSource={history}
-        />
-        <OverlayHost />
+        <AppRouterView router={router} history={history} popStateSource={history} />
       </RootHoldersProvider>
     </AppScope>,
   );

@@ -13,6 +13,8 @@ import type { SessionManager } from "@/infrastructure/managers/session_manager";
 
 export const invalidSignInAnswerText = "Некорректный ответ входа.";
 export const signInNotAppliedText = "Не удалось завершить вход. Попробуйте ещё раз.";
+/** The server's text for a code asked for too often; callers branch on this constant. */
+export const tooManyRequestsText = "Too many requests";
 
 export interface SignUpOptions {
   /** Sent as both the sign-in and the contact phone. */

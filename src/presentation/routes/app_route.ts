@@ -1,5 +1,8 @@
-/** How a route's page is presented. */
-export type RouteKind = "sheet" | "landing" | "hero" | "page";
+/**
+ * How a route's page is presented: the tab shell, pages (plain or with the hero transition),
+ * modal bottom sheets, dialogs, and the blocking loading veil.
+ */
+export type RouteKind = "sheet" | "landing" | "hero" | "page" | "dialog" | "loading";
 
 /**
  * A typed route object: the route's name (its class name as text) and, when the route has
@@ -53,3 +56,9 @@ export type BuildContext = object;
 
 /** The key of a view; absent by default. */
 export type ViewKey = string | null;
+
+/** A route's arguments object: `values` as given, frozen, with the text form "Name{field: value, …}". */
+export function routeArgs<A extends object>(className: string, values: A): Readonly<A> {
+  const text = () => argumentsText(className, Object.entries(values));
+  return Object.freeze(Object.assign(Object.create({ toString: text }) as object, values) as A);
+}

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { setLogSink } from "@/infrastructure/logger/app_logger";
 import type { PageRouteInfo } from "./app_route";
 import { AppRouter, RouterError } from "./app_router";
 import {
   AuthModalRoute,
-  AuthModalRouteArgs,
+  appRoutes,
   BookingDetailsRoute,
   BookingResultRoute,
   GuestWebRoute,
@@ -11,6 +12,7 @@ import {
   HostShellRoute,
   HostStaffRoute,
   LandingRoute,
+  LoadingRoute,
   ObjectDesciptionRoute,
   OdCleaningRoute,
   ProfileRoute,
@@ -214,26 +216,98 @@ describe("AppRouter stack", () => {
 
 describe("route table", () => {
   it.each([
-    ["AuthModalRoute", "/auth", "sheet"],
-    ["BookingRoute", "/booking", "sheet"],
-    ["LandingRoute", "/landing", "landing"],
-    ["TripsRoute", "trips", "landing"],
-    ["AccommodationDetailsRoute", "/accommodation_details", "hero"],
-    ["BookingDetailsRoute", "/booking_details", "hero"],
-    ["ObjectDesciptionRoute", "/object_desciption", "page"],
-    ["OdRepairRoute", "/od/repair", "page"],
-  ])("%s opens at %s as a %s", (name, path, kind) => {
-    const config = new AppRouter().configOf(name);
-    expect([config.path, config.kind]).toEqual([path, kind]);
+    ["AuthModalRoute", "sheet"],
+    ["BookingRoute", "sheet"],
+    ["LoadingRoute", "loading"],
+    ["CityPhotoCreditsRoute", "dialog"],
+    ["LandingRoute", "landing"],
+    ["TripsRoute", "landing"],
+    ["AccommodationDetailsRoute", "hero"],
+    ["BookingDetailsRoute", "hero"],
+    ["ObjectDesciptionRoute", "page"],
+    ["OdRepairRoute", "page"],
+  ])("%s opens as a %s", (name, kind) => {
+    expect(new AppRouter().configOf(name).kind).toBe(kind);
   });
 
-  it("lists the sheets, then the landing group, then the hero routes, then the plain pages", () => {
-    const kinds = new AppRouter().routes.map((config) => config.kind);
-    const order = ["sheet", "landing", "hero", "page"];
-    expect(kinds.map((kind) => order.indexOf(kind))).toEqual(
-      [...kinds.map((kind) => order.indexOf(kind))].sort((a, b) => a - b),
-    );
-    expect(kinds).toHaveLength(27);
+  it("declares every route once, and each builds route objects of its own name", () => {
+    const names = appRoutes.map((route) => route.routeName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new AppRouter().routes.map((config) => config.name)).toEqual(names);
+    for (const route of appRoutes) {
+      expect(route.declaration.name).toBe(route.routeName);
+    }
+  });
+});
+
+describe("the back path", () => {
+  it("asks the top entry's newest handler first, swallows it on a loading veil, then pops, and says leave at the root", async () => {
+    const router = await startedRouter();
+    const landingKey = router.stack[0]?.key as string;
+    const landingStep = vi.fn(() => true);
+    const stopLanding = router.addBackHandler(landingKey, landingStep);
+    void router.push(new HostShellRoute());
+    void router.push(new LoadingRoute());
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(["LandingRoute", "HostShellRoute", "LoadingRoute"]);
+
+    router.remove(router.current?.route as PageRouteInfo);
+    const pageKey = router.current?.key as string;
+    const declined = vi.fn(() => false);
+    const consumed = vi.fn(() => true);
+    router.addBackHandler(pageKey, declined);
+    const stopConsumed = router.addBackHandler(pageKey, consumed);
+    expect(router.back()).toBe(true);
+    expect([consumed.mock.calls.length, declined.mock.calls.length]).toEqual([1, 0]);
+    stopConsumed();
+    expect(router.back()).toBe(true);
+    expect(declined).toHaveBeenCalledOnce();
+    expect(names(router)).toEqual(["LandingRoute"]);
+    // The covered landing's handler was not asked while the page was on top.
+    expect(landingStep).not.toHaveBeenCalled();
+
+    expect(router.canGoBack).toBe(true);
+    expect(router.back()).toBe(true);
+    expect(landingStep).toHaveBeenCalledOnce();
+    stopLanding();
+    expect(router.canGoBack).toBe(false);
+    expect(router.back()).toBe(false);
+  });
+
+  it("refuses the navigation of a guard that throws or rejects, and logs it", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((_record, line) => lines.push(line));
+    try {
+      for (const guard of [
+        {
+          onNavigation: () => {
+            throw new TypeError("boom");
+          },
+        },
+        { onNavigation: () => Promise.reject(new RangeError("late")) },
+      ] satisfies RouteGuard[]) {
+        const router = new AppRouter({ loginGuard: () => guard });
+        await router.start();
+        expect(router.stack).toEqual([]);
+      }
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.filter((line) => line.includes("guard LandingRoute failed"))).toHaveLength(2);
+  });
+
+  it("keeps scopes per entry and finds the nearest one beneath, until its entry closes", async () => {
+    const router = await startedRouter();
+    const landingKey = router.stack[0]?.key as string;
+    class Holders {}
+    const holders = new Holders();
+    const isHolders = (value: object): value is Holders => value instanceof Holders;
+    router.provideScope(landingKey, holders);
+    void router.push(new AuthModalRoute());
+    const sheetKey = router.current?.key as string;
+    expect(router.scopeAt(sheetKey, isHolders)).toBe(holders);
+    router.pop();
+    expect(router.scopeAt(sheetKey, isHolders)).toBeNull();
   });
 });
 
@@ -272,6 +346,5 @@ describe("route arguments", () => {
   it("gives each route its class name", () => {
     expect(new AuthModalRoute().routeName).toBe("AuthModalRoute");
     expect(new ObjectDesciptionRoute({ description: "" }).routeName).toBe(ObjectDesciptionRoute.routeName);
-    expect(new AuthModalRouteArgs().onlyAuth).toBe(false);
   });
 });

@@ -1,23 +1,26 @@
+import { ListenerSet } from "@/domain/core/listener_set";
+import { getLogger } from "@/infrastructure/logger/app_logger";
 import type { PageRouteInfo, RouteKind } from "./app_route";
-import { LandingRoute } from "./app_routes";
+import { appRoutes, LandingRoute } from "./app_routes";
+import type { AnyRouteClass, RouteDeclaration } from "./route_declaration";
 import type { NavigationResolver, RouteGuard } from "./route_guard";
 
-/** One route of the table: its name, path, presentation and, for the landing group, its tabs. */
+/** One route of the table: its declaration, guards and, for the landing group, its tabs. */
 export interface RouteConfig {
   readonly name: string;
-  readonly path: string;
   readonly kind: RouteKind;
-  readonly initial?: boolean;
-  readonly guards?: readonly RouteGuard[];
-  readonly children?: readonly RouteConfig[];
+  readonly declaration: RouteDeclaration;
+  readonly guards: readonly RouteGuard[];
+  readonly children: readonly RouteConfig[];
 }
 
-/** One page on the stack, as plain data. */
+/** One entry of the stack (page, sheet, dialog, loading veil), as plain data. */
 export interface RouteEntry {
-  /** Unique for the run; the view keys the page by it. */
+  /** Unique for the run; the view keys the entry by it. */
   readonly key: string;
   readonly route: PageRouteInfo;
   readonly kind: RouteKind;
+  readonly declaration: RouteDeclaration;
   /** For the landing entry, the index of the tab shown; 0 for every other entry. */
   readonly activeChild: number;
 }
@@ -26,24 +29,19 @@ export type RoutePredicate = (route: PageRouteInfo) => boolean;
 
 export type StackListener = (stack: readonly RouteEntry[]) => void;
 
+/** Answers true when it consumed the back press (stepped back inside its page). */
+export type BackHandler = () => boolean;
+
 export interface AppRouterOptions {
   /** Builds the landing route's guard; called once, on the first use of the route table. */
   readonly loginGuard?: () => RouteGuard;
+  /** The route table; the app's declarations unless a test passes its own. */
+  readonly routes?: readonly AnyRouteClass[];
 }
 
-export const landingRouteName = "LandingRoute";
+export const landingRouteName = LandingRoute.routeName;
 
-function sheet(name: string, path: string): RouteConfig {
-  return { name, path, kind: "sheet" };
-}
-
-function hero(name: string, path: string): RouteConfig {
-  return { name, path, kind: "hero" };
-}
-
-function page(name: string, path: string): RouteConfig {
-  return { name, path, kind: "page" };
-}
+const log = getLogger("app_router");
 
 /** Tells the router's own mistakes (an unknown route) apart from a page's failures. */
 export class RouterError extends Error {
@@ -79,7 +77,11 @@ export class AppRouter {
     string,
     { readonly promise: Promise<unknown>; readonly resolve: (value: unknown) => void }
   >();
-  #listeners = new Set<StackListener>();
+  #listeners = new ListenerSet<readonly RouteEntry[]>();
+  /** Per entry, its pages' back handlers, newest last. */
+  #backHandlers = new Map<string, readonly BackHandler[]>();
+  /** Per entry, the holders its page shares with the entries opened above it. */
+  #scopes = new Map<string, readonly object[]>();
   #nextKey = 1;
   #started = false;
 
@@ -87,10 +89,10 @@ export class AppRouter {
     this.#options = options;
   }
 
-  /** The route table, in the router's order: sheets, the landing group, hero routes, plain pages. */
+  /** The route table, in declaration order. */
   get routes(): readonly RouteConfig[] {
     if (!this.#routes) {
-      this.#routes = buildRouteTable(this.#options.loginGuard?.());
+      this.#routes = buildRouteTable(this.#options.routes ?? appRoutes, this.#options.loginGuard?.());
     }
     return this.#routes;
   }
@@ -107,12 +109,83 @@ export class AppRouter {
     return this.#stack.length > 1;
   }
 
-  /** Calls `listener` with the new stack after every change; returns the function that stops it. */
+  /**
+   * Calls `listener` with the stack after every change of the stack, of its back handlers or of
+   * its scopes; returns the function that stops it.
+   */
   subscribe(listener: StackListener): () => void {
-    this.#listeners.add(listener);
+    return this.#listeners.add(listener);
+  }
+
+  /** Whether a back press has something to close or step back from (else it leaves the app). */
+  get canGoBack(): boolean {
+    const top = this.current;
+    return this.canPop || (top !== undefined && (this.#backHandlers.get(top.key)?.length ?? 0) > 0);
+  }
+
+  /**
+   * The one back path, for the Android back button, the browser's back and in-app back arrows:
+   * the top entry's newest back handler first, then the entry itself (a loading veil swallows the
+   * press), then leaving the app at the root. Answers false when the app should be left.
+   */
+  back(): boolean {
+    const top = this.current;
+    if (!top) {
+      return false;
+    }
+    for (const handler of [...(this.#backHandlers.get(top.key) ?? [])].reverse()) {
+      if (handler()) {
+        return true;
+      }
+    }
+    if (!top.declaration.dismissible) {
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** Lets the page of entry `key` step back inside itself while it is on top; returns the remover. */
+  addBackHandler(key: string, handler: BackHandler): () => void {
+    // A wrapper, so the same function added twice is removed one at a time.
+    const entry: BackHandler = () => handler();
+    this.#backHandlers.set(key, [...(this.#backHandlers.get(key) ?? []), entry]);
+    this.#notify();
     return () => {
-      this.#listeners.delete(listener);
+      const rest = (this.#backHandlers.get(key) ?? []).filter((candidate) => candidate !== entry);
+      if (rest.length > 0) {
+        this.#backHandlers.set(key, rest);
+      } else {
+        this.#backHandlers.delete(key);
+      }
+      this.#notify();
     };
+  }
+
+  /** Shares `holders` of entry `key`'s page with the entries above it; returns the remover. */
+  provideScope(key: string, holders: object): () => void {
+    this.#scopes.set(key, [...(this.#scopes.get(key) ?? []), holders]);
+    this.#notify();
+    return () => {
+      const rest = (this.#scopes.get(key) ?? []).filter((candidate) => candidate !== holders);
+      if (rest.length > 0) {
+        this.#scopes.set(key, rest);
+      } else {
+        this.#scopes.delete(key);
+      }
+      this.#notify();
+    };
+  }
+
+  /** The nearest holders that pass `test`, from entry `key` down the stack; null when none. */
+  scopeAt<T extends object>(key: string, test: (holders: object) => holders is T): T | null {
+    const at = this.#stack.findIndex((entry) => entry.key === key);
+    for (let i = at; i >= 0; i -= 1) {
+      const found = (this.#scopes.get((this.#stack[i] as RouteEntry).key) ?? []).find(test);
+      if (found) {
+        return found;
+      }
+    }
+    return null;
   }
 
   isRouteOnStack(name: string): boolean {
@@ -134,15 +207,30 @@ export class AppRouter {
   }
 
   /** Opens `route` above the others; completes with the value its page is popped with. */
-  async push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    const target = this.#target(route);
+  push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
+    let target: Target;
+    try {
+      target = this.#target(route);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     if (target.viaParent) {
       return this.navigate<T>(route);
     }
-    if (!(await this.#runGuards(target.config, target.route))) {
-      return undefined;
+    // Without guards the entry is on the stack when push returns (a loading veil can be
+    // closed right after it was opened).
+    if (target.config.guards.length === 0) {
+      return this.#add<T>(target);
     }
-    return this.#add<T>(target);
+    return this.#runGuards(target.config, target.route).then((proceed) =>
+      proceed ? this.#add<T>(target) : undefined,
+    );
+  }
+
+  /** Closes the entry that shows `route` (this very route object), wherever it is on the stack. */
+  remove(route: PageRouteInfo, result?: unknown): boolean {
+    const entry = this.#stack.find((candidate) => candidate.route === route);
+    return entry ? this.popEntry(entry.key, result) : false;
   }
 
   /** Goes to `route` when a route of that name is on the stack (closing what is above it), else pushes it. */
@@ -248,7 +336,7 @@ export class AppRouter {
   setActiveChild(index: number): void {
     const at = this.#lastIndexOf(landingRouteName);
     const entry = this.#stack[at];
-    const count = this.#locate(landingRouteName).config.children?.length ?? 0;
+    const count = this.#locate(landingRouteName).config.children.length;
     if (!entry || index < 0 || index >= count || entry.activeChild === index) {
       return;
     }
@@ -262,7 +350,7 @@ export class AppRouter {
       const byName = new Map<string, Located>();
       for (const config of this.routes) {
         byName.set(config.name, { config, parent: null, childIndex: 0 });
-        config.children?.forEach((child, childIndex) => {
+        config.children.forEach((child, childIndex) => {
           byName.set(child.name, { config: child, parent: config, childIndex });
         });
       }
@@ -286,7 +374,7 @@ export class AppRouter {
         viaParent: true,
       };
     }
-    const children = located.config.children ?? [];
+    const children = located.config.children;
     const asked = route.children[0];
     const index = asked ? children.findIndex((child) => child.name === asked.routeName) : -1;
     return { config: located.config, route, askedChild: index >= 0 ? index : null, viaParent: false };
@@ -302,13 +390,18 @@ export class AppRouter {
   }
 
   async #runGuards(config: RouteConfig, route: PageRouteInfo): Promise<boolean> {
-    for (const guard of config.guards ?? []) {
+    for (const guard of config.guards) {
       const proceed = await new Promise<boolean>((resolve) => {
         const resolver: NavigationResolver = { route, next: (value = true) => resolve(value) };
-        try {
-          Promise.resolve(guard.onNavigation(resolver)).catch(() => resolve(false));
-        } catch {
+        // A guard that fails refuses the navigation; the failure is logged, never swallowed.
+        const refuse = (error: unknown) => {
+          log.error(`guard ${config.name} failed: ${error instanceof Error ? error.name : typeof error}`);
           resolve(false);
+        };
+        try {
+          Promise.resolve(guard.onNavigation(resolver)).catch(refuse);
+        } catch (error) {
+          refuse(error);
         }
       });
       if (!proceed) {
@@ -321,10 +414,7 @@ export class AppRouter {
   #add<T>({ config, route, askedChild }: Target): Promise<T | undefined> {
     const activeChild =
       askedChild ??
-      Math.max(
-        0,
-        (config.children ?? []).findIndex((child) => child.initial),
-      );
+0;
     const key = `r${this.#nextKey}`;
     this.#nextKey += 1;
     let resolve: (value: unknown) => void = () => {};
@@ -332,11 +422,18 @@ export class AppRouter {
       resolve = done;
     });
     this.#completions.set(key, { promise, resolve });
-    this.#setStack([...this.#stack, { key, route, kind: config.kind, activeChild }]);
+    this.#setStack([
+      ...this.#stack,
+      { key, route, kind: config.kind, declaration: config.declaration, activeChild },
+    ]);
     return promise as Promise<T | undefined>;
   }
 
   #complete(entries: readonly RouteEntry[], result: unknown): void {
+    for (const entry of entries) {
+      this.#backHandlers.delete(entry.key);
+      this.#scopes.delete(entry.key);
+    }
     for (const entry of [...entries].reverse()) {
       const completion = this.#completions.get(entry.key);
       this.#completions.delete(entry.key);
@@ -350,52 +447,23 @@ export class AppRouter {
   }
 
   #notify(): void {
-    const stack = this.#stack;
-    for (const listener of [...this.#listeners]) {
-      listener(stack);
-    }
+    this.#listeners.emit(this.#stack);
   }
 }
 
-function buildRouteTable(loginGuard: RouteGuard | undefined): readonly RouteConfig[] {
-  return [
-    sheet("AuthModalRoute", "/auth"),
-    sheet("BookingRoute", "/booking"),
-    {
-      name: landingRouteName,
-      path: "/landing",
-      kind: "landing",
-      initial: true,
-      guards: loginGuard ? [loginGuard] : [],
-      children: [
-        { name: "SearchRoute", path: "search", kind: "landing", initial: true },
-        { name: "TripsRoute", path: "trips", kind: "landing" },
-        { name: "ProfileRoute", path: "profile", kind: "landing" },
-      ],
-    },
-    hero("AccommodationDetailsRoute", "/accommodation_details"),
-    hero("BookingDetailsRoute", "/booking_details"),
-    page("ObjectDesciptionRoute", "/object_desciption"),
-    page("PlacingRulesRoute", "/placing_rules"),
-    page("LocationRoute", "/location"),
-    page("AllAmenitiesRoute", "/all_amenities"),
-    page("BookingPaymentRoute", "/booking_payment"),
-    page("BookingResultRoute", "/booking_result"),
-    page("CancellationResultRoute", "/cancellation_result"),
-    page("PdfViewerRoute", "/pdf_viewer"),
-    page("HostShellRoute", "/host"),
-    page("HostCodeLoginRoute", "/host/code"),
-    page("GuestJourneyRoute", "/guest/journey"),
-    page("GuestWebRoute", "/guest/web"),
-    page("KelmarGuestStartRoute", "/guest/kelmar-start"),
-    page("HostWebRoute", "/host/web"),
-    page("HostBookingRoute", "/host/booking"),
-    page("HostChatRoute", "/host/chat"),
-    page("HostPropertyRoute", "/host/property"),
-    page("HostBillingRoute", "/host/billing"),
-    page("HostStaffRoute", "/host/staff"),
-    page("OdEmployeeShellRoute", "/od"),
-    page("OdCleaningRoute", "/od/cleaning"),
-    page("OdRepairRoute", "/od/repair"),
-  ];
+function buildRouteTable(
+  routes: readonly AnyRouteClass[],
+  loginGuard: RouteGuard | undefined,
+): readonly RouteConfig[] {
+  const configOf = (route: AnyRouteClass): RouteConfig => {
+    const declaration = route.declaration;
+    return {
+      name: declaration.name,
+      kind: declaration.kind,
+      declaration,
+      guards: declaration.name === landingRouteName && loginGuard ? [loginGuard] : [],
+      children: (declaration.children ?? []).map(configOf),
+    };
+  };
+  return routes.map(configOf);
 }

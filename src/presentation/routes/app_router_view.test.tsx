@@ -3,32 +3,23 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { FakeHistory } from "@/testing/fake_history";
-import type { PageRouteInfo } from "./app_route";
+import { preloadRoutes } from "@/testing/test_routes";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";
 import {
   AuthModalRoute,
-  AuthModalRouteArgs,
+  appRoutes,
+  CityPhotoCreditsRoute,
   HostBookingRoute,
   HostShellRoute,
+  LandingRoute,
+  LoadingRoute,
   ObjectDesciptionRoute,
 } from "./app_routes";
-import { BackButtonDispatcher } from "./back_button_dispatcher";
+import { type AnyRouteClass, declareRoute } from "./route_declaration";
 import type { RouteGuard } from "./route_guard";
-import { buildPage } from "./route_pages";
 
 const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
-
-/** Screens that need the whole app around them are plain markers here; the rest are the real pages. */
-function testPage(route: PageRouteInfo) {
-  if (route.routeName === "LandingRoute") {
-    return <p>landing page</p>;
-  }
-  if (route instanceof AuthModalRoute) {
-    return <PlaceholderPage title="Вход" args={route.args ?? new AuthModalRouteArgs()} />;
-  }
-  return buildPage(route);
-}
 
 /** A page with state of its own, to tell a kept page from one built anew. */
 function Counter({ label }: { readonly label: string }) {
@@ -40,30 +31,46 @@ function Counter({ label }: { readonly label: string }) {
   );
 }
 
-function counterPage(route: PageRouteInfo) {
+type PageOf = (route: { readonly routeName: string; readonly args: unknown }) => ReactNode;
+
+/** A stand-in of the app's route `route` whose page is drawn by `page`. */
+function standIn(route: AnyRouteClass, page: PageOf): AnyRouteClass {
+  const name = route.routeName;
+  const Page = ({ args }: { readonly args: unknown }) => <>{page({ routeName: name, args })}</>;
+  const { childRoutes: _childRoutes, ...declaration } = route.declaration;
+  return declareRoute({ ...declaration, args: (args: unknown) => args, page: async () => Page });
+}
+
+/** Screens that need the whole app around them are plain markers here; the rest are the real pages. */
+const testPage: PageOf = (route) =>
+  route.routeName === "LandingRoute" ? (
+    <p>landing page</p>
+  ) : (
+    <PlaceholderPage title="Вход" args={route.args ?? "AuthModalRouteArgs{key: null, onlyAuth: false}"} />
+  );
+
+const counterPage: PageOf = (route) => {
   if (route.routeName === "LandingRoute") {
     return <p>landing page</p>;
   }
-  if (route instanceof AuthModalRoute) {
-    return <Counter label={route.args?.onlyAuth ? "второй вход" : "вход"} />;
+  if (route.routeName === "AuthModalRoute") {
+    return (
+      <Counter
+        label={(route.args as { onlyAuth?: boolean } | undefined)?.onlyAuth ? "второй вход" : "вход"}
+      />
+    );
   }
   return <Counter label={route.routeName} />;
-}
+};
 
-function mount(guard: RouteGuard = passGuard, build: (route: PageRouteInfo) => ReactNode = testPage) {
-  const router = new AppRouter({ loginGuard: () => guard });
+async function mount(guard: RouteGuard = passGuard, page: PageOf = testPage) {
+  const replaced: readonly AnyRouteClass[] = page === testPage ? [LandingRoute, AuthModalRoute] : appRoutes;
+  const routes = appRoutes.map((route) => (replaced.includes(route) ? standIn(route, page) : route));
+  await preloadRoutes(routes);
+  const router = new AppRouter({ loginGuard: () => guard, routes });
   const history = new FakeHistory();
-  const backButtons = new BackButtonDispatcher();
-  const view = render(
-    <AppRouterView
-      router={router}
-      buildPage={build}
-      backButtons={backButtons}
-      history={history}
-      popStateSource={history}
-    />,
-  );
-  return { router, history, backButtons, view };
+  const view = render(<AppRouterView router={router} history={history} popStateSource={history} />);
+  return { router, history, view };
 }
 
 async function settle(): Promise<void> {
@@ -87,7 +94,7 @@ describe("AppRouterView", () => {
 
   it("shows nothing until the landing guard lets the landing page open", async () => {
     let release: () => void = () => {};
-    const { view } = mount({
+    const { view } = await mount({
       onNavigation: (resolver) => {
         release = () => resolver.next();
       },
@@ -101,7 +108,7 @@ describe("AppRouterView", () => {
   });
 
   it("keeps the landing page mounted but hidden under a pushed page, and removes a popped page after its exit", async () => {
-    const { router } = mount();
+    const { router } = await mount();
     await settle();
     act(() => void router.push(new HostShellRoute()));
     await settle();
@@ -121,7 +128,7 @@ describe("AppRouterView", () => {
   });
 
   it("draws a sheet as a modal dialog over the page beneath, which stays in sight", async () => {
-    const { router } = mount();
+    const { router } = await mount();
     await settle();
     act(() => void router.push(new ObjectDesciptionRoute({ description: "Тихий двор" })));
     let result: Promise<unknown> = Promise.resolve("not pushed");
@@ -146,7 +153,7 @@ describe("AppRouterView", () => {
   });
 
   it("pops a sheet that the user dismisses, completing its push without a value", async () => {
-    const { router } = mount();
+    const { router } = await mount();
     await settle();
     let result: Promise<unknown> = Promise.resolve("not pushed");
     act(() => {
@@ -162,7 +169,7 @@ describe("AppRouterView", () => {
   });
 
   it("closes the sheet on top with the browser's back, then the page, then leaves at the root", async () => {
-    const { router, history } = mount();
+    const { router, history } = await mount();
     await settle();
     act(() => void router.push(new HostBookingRoute({ bookingId: "b-1" })));
     act(() => void router.push(new AuthModalRoute({ onlyAuth: true })));
@@ -179,13 +186,60 @@ describe("AppRouterView", () => {
     expect(names()).toEqual(["LandingRoute"]);
   });
 
+  it("closes the topmost overlay of each kind in turn: veil only by its opener, then dialog, sheet, page", async () => {
+    const { router, history } = await mount();
+    await settle();
+    const veil = new LoadingRoute();
+    act(() => {
+      void router.push(new HostShellRoute());
+      void router.push(new AuthModalRoute());
+      void router.push(new CityPhotoCreditsRoute());
+      void router.push(veil);
+    });
+    await settle();
+    const names = () => router.stack.map((entry) => entry.route.routeName);
+    act(() => history.back());
+    expect(names()).toEqual([
+      "LandingRoute",
+      "HostShellRoute",
+      "AuthModalRoute",
+      "CityPhotoCreditsRoute",
+      "LoadingRoute",
+    ]);
+    act(() => void router.remove(veil));
+    for (const left of [
+      ["LandingRoute", "HostShellRoute", "AuthModalRoute"],
+      ["LandingRoute", "HostShellRoute"],
+      ["LandingRoute"],
+    ]) {
+      act(() => history.back());
+      expect(names()).toEqual(left);
+    }
+  });
+
+  it("a dismissal reported again after the sheet left never pops the page beneath", async () => {
+    const { router } = await mount();
+    await settle();
+    act(() => {
+      void router.push(new HostShellRoute());
+      void router.push(new AuthModalRoute());
+    });
+    await settle();
+    const sheetKey = router.current?.key as string;
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole("dialog", { name: "Вход" }), { key: "Escape" });
+    });
+    expect(router.popEntry(sheetKey)).toBe(false);
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute", "HostShellRoute"]);
+  });
+
   it("offers the back press to a dialog's handler first, which may keep the page", async () => {
-    const { router, history, backButtons } = mount();
+    const { router, history } = await mount();
     await settle();
     act(() => void router.push(new HostShellRoute()));
     await settle();
 
-    const remove = backButtons.register(() => true);
+    const remove = router.addBackHandler(router.current?.key as string, () => true);
     act(() => history.back());
     expect(router.stack).toHaveLength(2);
 
@@ -195,18 +249,18 @@ describe("AppRouterView", () => {
   });
 
   it("pops the top page when a screen asks for the system back", async () => {
-    const { router, backButtons } = mount();
+    const { router } = await mount();
     await settle();
     act(() => void router.push(new HostShellRoute()));
     await settle();
 
-    act(() => void backButtons.dispatch());
+    act(() => void router.back());
     expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute"]);
   });
 
   describe("a page pushed over a sheet", () => {
     async function sheetThenPage() {
-      const mounted = mount(passGuard, counterPage);
+      const mounted = await mount(passGuard, counterPage);
       await settle();
       act(() => void mounted.router.push(new AuthModalRoute()));
       await settle();

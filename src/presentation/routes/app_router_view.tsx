@@ -1,12 +1,19 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Drawer } from "vaul";
-import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
-import { type BackButtonDispatcher, backButtonDispatcher } from "./back_button_dispatcher";
 import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./history_back_bridge";
-import { buildPage, sheetTitles } from "./route_pages";
+import { routeTitle } from "./route_declaration";
+import { RoutePageView } from "./route_page_view";
 import { AppRouterContext, RouteEntryContext } from "./router_scope";
+import { SheetLayer } from "./sheet_layer";
 
 /** How long a closing page stays for its exit transition; sheets take the sheet's own 500 ms. */
 export const PAGE_TRANSITION_MS = 300;
@@ -14,11 +21,19 @@ export const SHEET_TRANSITION_MS = 500;
 
 export interface AppRouterViewProps {
   readonly router: AppRouter;
-  /** Builds a route's page; the app's page table unless a test passes its own. */
-  readonly buildPage?: (route: RouteEntry["route"]) => ReactNode;
-  readonly backButtons?: BackButtonDispatcher;
   readonly history?: HistoryLike;
   readonly popStateSource?: PopStateSource;
+}
+
+function isOverlay(entry: RouteEntry): boolean {
+  return entry.kind === "sheet" || entry.kind === "dialog" || entry.kind === "loading";
+}
+
+function exitMs(entry: RouteEntry): number {
+  if (entry.kind === "sheet") return SHEET_TRANSITION_MS;
+  // The veil and dialogs go at once; their opener has what it waited for.
+  if (entry.kind === "dialog" || entry.kind === "loading") return 0;
+  return PAGE_TRANSITION_MS;
 }
 
 function prefersReducedMotion(): boolean {
@@ -33,17 +48,16 @@ interface Leaving {
 }
 
 /**
- * Draws the router's stack: every page stays mounted (the landing shell keeps its tabs under
- * pushed pages), and each entry, page or sheet, is drawn in its own layer in stack order:
- * entries covered by a later page are hidden from sight and input, sheets are modal bottom
- * sheets over what lies beneath. Closing pages play their exit before they go.
- * The browser's back and the Android back button are offered to the back-button dispatcher,
- * whose fallback pops the top route and leaves the app at the root.
+ * Draws the router's stack, the app's one overlay stack: every entry stays mounted (the landing
+ * shell keeps its tabs under pushed pages), and each entry (page, sheet, dialog, loading veil)
+ * is drawn in its own layer in stack order: entries covered by a later page are hidden from
+ * sight and input, sheets are modal bottom sheets over what lies beneath, dialogs and the
+ * veil are centred over their barrier. Closing entries play their exit before they go.
+ * The browser's back and the Android back button take the router's one back path, which
+ * leaves the app at the root.
  */
 export function AppRouterView({
   router,
-  buildPage: build = buildPage,
-  backButtons = backButtonDispatcher,
   history = window.history,
   popStateSource = window,
 }: AppRouterViewProps) {
@@ -74,7 +88,7 @@ export function AppRouterView({
     const timers = leaving.map(({ entry }) =>
       setTimeout(
         () => setLeaving((current) => current.filter((item) => item.entry.key !== entry.key)),
-        reduced ? 0 : entry.kind === "sheet" ? SHEET_TRANSITION_MS : PAGE_TRANSITION_MS,
+        reduced ? 0 : exitMs(entry),
       ),
     );
     return () => {
@@ -87,27 +101,23 @@ export function AppRouterView({
   }, [router]);
 
   useEffect(() => {
-    const bridge = new HistoryBackBridge(
+    const bridge: HistoryBackBridge = new HistoryBackBridge(
       history,
       popStateSource,
-      () => router.canPop || backButtons.handlerCount > 0,
-      () => backButtons.dispatch(),
+      () => router.canGoBack,
+      () => {
+        if (!router.back()) {
+          bridge.leave();
+        }
+      },
     );
-    backButtons.setFallback(() => {
-      if (!router.pop()) {
-        bridge.leave();
-      }
-    });
     const stop = bridge.start();
     const stopRouter = router.subscribe(() => bridge.sync());
-    const stopHandlers = backButtons.subscribe(() => bridge.sync());
     return () => {
       stop();
       stopRouter();
-      stopHandlers();
-      backButtons.setFallback(null);
     };
-  }, [router, backButtons, history, popStateSource]);
+  }, [router, history, popStateSource]);
 
   const shown: { readonly entry: RouteEntry; readonly leaving: boolean }[] = stack.map((entry) => ({
     entry,
@@ -116,20 +126,39 @@ export function AppRouterView({
   for (const item of leaving) {
     shown.splice(Math.min(item.index, shown.length), 0, { entry: item.entry, leaving: true });
   }
-  // Pages and sheets alike: everything below the top page is out of sight and out of reach,
-  // and everything below a live sheet is hidden from assistive tech (the sheet is modal).
-  const topPage = shown.findLastIndex((item) => !item.leaving && item.entry.kind !== "sheet");
-  const topSheet = shown.findLastIndex(
-    (item, position) => !item.leaving && item.entry.kind === "sheet" && position > topPage,
+  // Everything below the top page is out of sight and out of reach, and everything below a
+  // live overlay (sheet, dialog, veil) is hidden from assistive tech (overlays are modal).
+  const topPage = shown.findLastIndex((item) => !item.leaving && !isOverlay(item.entry));
+  const topOverlay = shown.findLastIndex(
+    (item, position) => !item.leaving && isOverlay(item.entry) && position > topPage,
   );
 
   return (
     <AppRouterContext value={router}>
       <div className={styles.stack} data-testid="route-stack">
         {shown.map(({ entry, leaving: isLeaving }, position) => {
-          const page = <RouteEntryContext value={entry}>{build(entry.route)}</RouteEntryContext>;
+          const page = (
+            <RouteEntryContext value={entry}>
+              <RoutePageView declaration={entry.declaration} args={entry.route.args} />
+            </RouteEntryContext>
+          );
           const covered = position < topPage;
-          const hiddenFromReaders = covered || isLeaving || position < topSheet;
+          const hiddenFromReaders = covered || isLeaving || position < topOverlay;
+          if (entry.kind === "dialog" || entry.kind === "loading") {
+            return (
+              <CentredLayer
+                key={entry.key}
+                entry={entry}
+                open={!isLeaving}
+                covered={covered}
+                hiddenFromReaders={hiddenFromReaders}
+                onBack={() => router.back()}
+                onDismiss={() => router.popEntry(entry.key)}
+              >
+                {page}
+              </CentredLayer>
+            );
+          }
           if (entry.kind === "sheet") {
             return (
               <SheetLayer
@@ -165,17 +194,13 @@ export function AppRouterView({
   );
 }
 
-/**
- * One route sheet in its own layer of the stack. A page pushed over it hides the layer and
- * makes it inert like a covered page; the drawer stays open and mounted beneath (the sheet
- * keeps its state) but turns non-modal and undismissable, so it neither locks the page above
- * nor closes on its taps, and it takes the focus back once that page is gone.
- */
-function SheetLayer({
+/** A dialog or the loading veil: a centred layer over a barrier, modal, in its own layer. */
+function CentredLayer({
   entry,
   open,
   covered,
   hiddenFromReaders,
+  onBack,
   onDismiss,
   children,
 }: {
@@ -183,26 +208,26 @@ function SheetLayer({
   readonly open: boolean;
   readonly covered: boolean;
   readonly hiddenFromReaders: boolean;
+  readonly onBack: () => void;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }) {
-  const [host, setHost] = useState<HTMLElement | null>(null);
-  const content = useRef<HTMLDivElement>(null);
-  const wasCovered = useRef(covered);
-
+  const layer = useRef<HTMLDivElement>(null);
+  const loading = entry.kind === "loading";
   useEffect(() => {
-    const uncovered = wasCovered.current && !covered;
-    wasCovered.current = covered;
-    const sheet = content.current;
-    if (uncovered && open && sheet && !sheet.contains(document.activeElement)) {
-      sheet.focus({ preventScroll: true });
+    if (open && !covered) layer.current?.focus({ preventScroll: true });
+  }, [open, covered]);
+  // Escape is the keyboard's back: it takes the same path as the system back.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      onBack();
     }
-  }, [covered, open]);
-
+  };
   return (
     <section
-      ref={setHost}
-      className={styles.sheetLayer}
+      className={styles.centredLayer}
       data-route={entry.route.routeName}
       data-kind={entry.kind}
       data-phase={open ? "shown" : "exit"}
@@ -210,36 +235,23 @@ function SheetLayer({
       aria-hidden={hiddenFromReaders ? true : undefined}
       inert={covered || !open}
     >
-      {host ? (
-        <Drawer.Root
-          open={open}
-          onOpenChange={(next) => {
-            if (!next && open && !covered) {
-              onDismiss();
-            }
-          }}
-          modal={!covered}
-          dismissible={!covered}
-          container={host}
-          repositionInputs={false}
-        >
-          <Drawer.Portal container={host}>
-            {/* Left out while covered: it would lock the scrolling of the page above. */}
-            {covered ? null : <Drawer.Overlay className={styles.barrier} data-testid="sheet-barrier" />}
-            <Drawer.Content
-              ref={content}
-              className={styles.sheet}
-              data-route={entry.route.routeName}
-              aria-describedby={undefined}
-            >
-              <Drawer.Title className={hidden.visuallyHidden}>
-                {sheetTitles[entry.route.routeName] ?? ""}
-              </Drawer.Title>
-              {children}
-            </Drawer.Content>
-          </Drawer.Portal>
-        </Drawer.Root>
-      ) : null}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier; the keyboard closes through Escape. */}
+      <div
+        ref={layer}
+        className={loading ? styles.loadingBarrier : styles.dialogBarrier}
+        data-testid={loading ? "loading-barrier" : "dialog-barrier"}
+        role="dialog"
+        aria-modal="true"
+        aria-busy={loading ? true : undefined}
+        aria-label={routeTitle(entry.declaration, entry.route.args)}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        onClick={(event) => {
+          if (event.target === event.currentTarget && entry.declaration.dismissible) onDismiss();
+        }}
+      >
+        {children}
+      </div>
     </section>
   );
 }

@@ -1,5 +1,6 @@
-// The typed route objects of the route table, one per screen, each with its arguments object.
-// Kept in one file as the route table's companion: the table in app_router.ts names them in order.
+// Every route of the app, each declared once: name, presentation, arguments with their text form,
+// and the page as a lazy loader. The router's table, the route constructors and the page lookup
+// are all read from these declarations, so a page added here is a lazy chunk by construction.
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { Address } from "@/domain/search/accommodation/address";
 import type { Amenity } from "@/domain/search/accommodation/amenity";
@@ -7,127 +8,150 @@ import type { PropertyInfo } from "@/domain/search/accommodation/property_info";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import type { CancellationResultType } from "@/domain/trips/cancellation_result_type";
 import type { Trip } from "@/domain/trips/trip";
+import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
-import { argumentsText, type BuildContext, PageRouteInfo, type ViewKey } from "./app_route";
+import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
+import { type AnyRouteClass, declareRoute, noArgs, type RoutePage } from "./route_declaration";
 
 interface Keyed {
   readonly key?: ViewKey;
 }
 
-// ---- sheets ----
-
-export class AuthModalRouteArgs {
-  readonly key: ViewKey;
-  readonly onlyAuth: boolean;
-
-  constructor({ key = null, onlyAuth = false }: Keyed & { readonly onlyAuth?: boolean } = {}) {
-    this.key = key;
-    this.onlyAuth = onlyAuth;
-  }
-
-  toString(): string {
-    return argumentsText("AuthModalRouteArgs", [
-      ["key", this.key],
-      ["onlyAuth", this.onlyAuth],
-    ]);
-  }
+/** A screen still to come: its title and the arguments it was opened with. */
+function placeholder<A>(title: string | ((args: A) => string)): () => Promise<RoutePage<A>> {
+  return () => import("@/presentation/ui/placeholder_page").then((m) => m.placeholderPage(title));
 }
+
+// ---- sheets, dialogs and the loading veil ----
 
 /** The sign-in sheet. Built without arguments it carries none, and its page takes the defaults. */
-export class AuthModalRoute extends PageRouteInfo<"AuthModalRoute", AuthModalRouteArgs | undefined> {
-  static readonly routeName = "AuthModalRoute";
+export const AuthModalRoute = declareRoute({
+  name: "AuthModalRoute",
+  kind: "sheet",
+  title: "Вход",
+  args: (init?: Keyed & { readonly onlyAuth?: boolean }): AuthModalRouteArgs | undefined =>
+    init === undefined
+      ? undefined
+      : routeArgs("AuthModalRouteArgs", { key: init.key ?? null, onlyAuth: init.onlyAuth ?? false }),
+  page: () => import("@/presentation/ui/auth/auth_modal_screen").then((m) => m.AuthModalPage),
+});
+export type AuthModalRouteArgs = { readonly key: ViewKey; readonly onlyAuth: boolean };
 
-  constructor(args?: ConstructorParameters<typeof AuthModalRouteArgs>[0]) {
-    super(AuthModalRoute.routeName, args === undefined ? undefined : new AuthModalRouteArgs(args));
-  }
-}
-
-export class BookingRouteArgs {
-  readonly key: ViewKey;
-  readonly searchId: string | null;
-  readonly params: SearchParams;
-  readonly accommodation: Accommodation;
-
-  constructor(
-    args: Keyed & {
+export const BookingRoute = declareRoute({
+  name: "BookingRoute",
+  kind: "sheet",
+  title: "Бронирование",
+  args: (
+    init: Keyed & {
       readonly searchId?: string | null;
       readonly params: SearchParams;
       readonly accommodation: Accommodation;
     },
-  ) {
-    this.key = args.key ?? null;
-    this.searchId = args.searchId ?? null;
-    this.params = args.params;
-    this.accommodation = args.accommodation;
-  }
+  ) =>
+    routeArgs("BookingRouteArgs", {
+      key: init.key ?? null,
+      searchId: init.searchId ?? null,
+      params: init.params,
+      accommodation: init.accommodation,
+    }),
+  page: placeholder("Бронирование"),
+});
 
-  toString(): string {
-    return argumentsText("BookingRouteArgs", [
-      ["key", this.key],
-      ["searchId", this.searchId],
-      ["params", this.params],
-      ["accommodation", this.accommodation],
-    ]);
-  }
-}
+/** The search parameters sheet over the search tab; it reads the landing shell's holders. */
+export const SearchSheetRoute = declareRoute({
+  name: "SearchSheetRoute",
+  kind: "sheet",
+  title: "Параметры поиска",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: false },
+  args: (init: { readonly focusCity?: boolean; readonly focusDates?: boolean } = {}) =>
+    routeArgs("SearchSheetRouteArgs", {
+      focusCity: init.focusCity ?? false,
+      focusDates: init.focusDates ?? false,
+    }),
+  page: () => import("@/presentation/ui/search/search_sheet").then((m) => m.SearchSheetPage),
+});
 
-export class BookingRoute extends PageRouteInfo<"BookingRoute", BookingRouteArgs> {
-  static readonly routeName = "BookingRoute";
+/** The sort choice over the results; pops with the tapped row. */
+export const SortSheetRoute = declareRoute({
+  name: "SortSheetRoute",
+  kind: "sheet",
+  title: "Сортировка",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: false },
+  args: (current: string | null) => routeArgs("SortSheetRouteArgs", { current }),
+  page: () => import("@/presentation/ui/search/results/sort_sheet").then((m) => m.SortSheetPage),
+});
 
-  constructor(args: ConstructorParameters<typeof BookingRouteArgs>[0]) {
-    super(BookingRoute.routeName, new BookingRouteArgs(args));
-  }
-}
+/** The wait for a messenger sign-in over the sign-in sheet; closing it drops the wait. */
+export const MessengerWaitRoute = declareRoute({
+  name: "MessengerWaitRoute",
+  kind: "sheet",
+  title: (args) => `Вход через ${args.label}`,
+  look: { barrierOpacity: 0.2, blur: 0, safeArea: false },
+  args: (cubit: MessengerSignInCubit, label: string) => routeArgs("MessengerWaitRouteArgs", { cubit, label }),
+  page: () => import("@/presentation/ui/auth/messenger_login_buttons").then((m) => m.MessengerWaitPage),
+});
+
+export const CityPhotoCreditsRoute = declareRoute({
+  name: "CityPhotoCreditsRoute",
+  kind: "dialog",
+  title: "Авторы фотографий",
+  args: noArgs,
+  page: () =>
+    import("@/presentation/ui/search/home/city_photo_credits_button").then((m) => m.CityPhotoCreditsPage),
+});
+
+/** The blocking loading veil: neither its barrier nor the back closes it, only its opener. */
+export const LoadingRoute = declareRoute({
+  name: "LoadingRoute",
+  kind: "loading",
+  title: "Загрузка",
+  dismissible: false,
+  args: noArgs,
+  page: () => import("@/presentation/ui/widgets/loading_dialog").then((m) => m.LoadingDialogPage),
+});
 
 // ---- the landing group ----
 
-export class SearchRoute extends PageRouteInfo<"SearchRoute", undefined> {
-  static readonly routeName = "SearchRoute";
+export const SearchRoute = declareRoute({
+  name: "SearchRoute",
+  kind: "landing",
+  args: noArgs,
+  page: () => import("@/presentation/ui/search/search_screen").then((m) => m.SearchScreen),
+});
 
-  constructor() {
-    super(SearchRoute.routeName, undefined);
-  }
-}
+export const TripsRoute = declareRoute({
+  name: "TripsRoute",
+  kind: "landing",
+  args: noArgs,
+  page: placeholder("Поездки"),
+});
 
-export class TripsRoute extends PageRouteInfo<"TripsRoute", undefined> {
-  static readonly routeName = "TripsRoute";
-
-  constructor() {
-    super(TripsRoute.routeName, undefined);
-  }
-}
-
-export class ProfileRoute extends PageRouteInfo<"ProfileRoute", undefined> {
-  static readonly routeName = "ProfileRoute";
-
-  constructor() {
-    super(ProfileRoute.routeName, undefined);
-  }
-}
+export const ProfileRoute = declareRoute({
+  name: "ProfileRoute",
+  kind: "landing",
+  args: noArgs,
+  page: () =>
+    import("@/presentation/ui/profile/profile_tab_placeholder").then((m) => m.ProfileTabPlaceholder),
+});
 
 /** The tab shell; `children` names the tab to show (the search tab when empty). */
-export class LandingRoute extends PageRouteInfo<"LandingRoute", undefined> {
-  static readonly routeName = "LandingRoute";
-
-  constructor(children: readonly PageRouteInfo[] = []) {
-    super(LandingRoute.routeName, undefined, children);
-  }
-}
+export const LandingRoute = declareRoute({
+  name: "LandingRoute",
+  kind: "landing",
+  args: (_children: readonly PageRouteInfo[] = []) => undefined,
+  childRoutes: (children: readonly PageRouteInfo[] = []) => children,
+  children: [SearchRoute, TripsRoute, ProfileRoute],
+  page: () => import("@/presentation/ui/landing/landing_screen").then((m) => m.LandingScreen),
+});
 
 // ---- hero routes ----
 
-export class AccommodationDetailsRouteArgs {
-  readonly key: ViewKey;
-  /** The hero tag the result card's carousel shares with the details header. */
-  readonly tag: string;
-  readonly images: readonly string[];
-  readonly params: SearchParams;
-  readonly roomTypeId: string;
-  readonly source: string | null;
-  readonly isNavekko: boolean;
-
-  constructor(
-    args: Keyed & {
+export const AccommodationDetailsRoute = declareRoute({
+  name: "AccommodationDetailsRoute",
+  kind: "hero",
+  args: (
+    init: Keyed & {
+      /** The hero tag the result card's carousel shares with the details header. */
       readonly tag: string;
       readonly images: readonly string[];
       readonly params: SearchParams;
@@ -135,630 +159,331 @@ export class AccommodationDetailsRouteArgs {
       readonly source?: string | null;
       readonly isNavekko: boolean;
     },
-  ) {
-    this.key = args.key ?? null;
-    this.tag = args.tag;
-    this.images = args.images;
-    this.params = args.params;
-    this.roomTypeId = args.roomTypeId;
-    this.source = args.source ?? null;
-    this.isNavekko = args.isNavekko;
-  }
+  ) =>
+    routeArgs("AccommodationDetailsRouteArgs", {
+      key: init.key ?? null,
+      tag: init.tag,
+      images: init.images,
+      params: init.params,
+      roomTypeId: init.roomTypeId,
+      source: init.source ?? null,
+      isNavekko: init.isNavekko,
+    }),
+  page: placeholder("Объект"),
+});
+export type AccommodationDetailsRouteArgs = AccommodationDetailsRoute["args"];
 
-  toString(): string {
-    return argumentsText("AccommodationDetailsRouteArgs", [
-      ["key", this.key],
-      ["tag", this.tag],
-      ["images", this.images],
-      ["params", this.params],
-      ["roomTypeId", this.roomTypeId],
-      ["source", this.source],
-      ["isNavekko", this.isNavekko],
-    ]);
-  }
-}
-
-export class AccommodationDetailsRoute extends PageRouteInfo<
-  "AccommodationDetailsRoute",
-  AccommodationDetailsRouteArgs
-> {
-  static readonly routeName = "AccommodationDetailsRoute";
-
-  constructor(args: ConstructorParameters<typeof AccommodationDetailsRouteArgs>[0]) {
-    super(AccommodationDetailsRoute.routeName, new AccommodationDetailsRouteArgs(args));
-  }
-}
-
-export class BookingDetailsRouteArgs {
-  readonly key: ViewKey;
-  readonly trip: Trip;
-  readonly code: string;
-  /** The hero tag, built from the trip. */
-  readonly tag: string;
-
-  constructor(args: Keyed & { readonly trip: Trip; readonly code?: string; readonly tag: string }) {
-    this.key = args.key ?? null;
-    this.trip = args.trip;
-    this.code = args.code ?? "code";
-    this.tag = args.tag;
-  }
-
-  toString(): string {
-    return argumentsText("BookingDetailsRouteArgs", [
-      ["key", this.key],
-      ["trip", this.trip],
-      ["code", this.code],
-      ["tag", this.tag],
-    ]);
-  }
-}
-
-export class BookingDetailsRoute extends PageRouteInfo<"BookingDetailsRoute", BookingDetailsRouteArgs> {
-  static readonly routeName = "BookingDetailsRoute";
-
-  constructor(args: ConstructorParameters<typeof BookingDetailsRouteArgs>[0]) {
-    super(BookingDetailsRoute.routeName, new BookingDetailsRouteArgs(args));
-  }
-}
+export const BookingDetailsRoute = declareRoute({
+  name: "BookingDetailsRoute",
+  kind: "hero",
+  args: (init: Keyed & { readonly trip: Trip; readonly code?: string; readonly tag: string }) =>
+    routeArgs("BookingDetailsRouteArgs", {
+      key: init.key ?? null,
+      trip: init.trip,
+      code: init.code ?? "code",
+      /** The hero tag, built from the trip. */
+      tag: init.tag,
+    }),
+  page: placeholder("Бронь"),
+});
 
 // ---- plain pages ----
 
-export class ObjectDesciptionRouteArgs {
-  readonly key: ViewKey;
-  readonly description: string;
+// "Desciption" is the route's name as the rest of the system spells it.
+export const ObjectDesciptionRoute = declareRoute({
+  name: "ObjectDesciptionRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly description: string }) =>
+    routeArgs("ObjectDesciptionRouteArgs", { key: init.key ?? null, description: init.description }),
+  page: placeholder("Описание"),
+});
 
-  constructor(args: Keyed & { readonly description: string }) {
-    this.key = args.key ?? null;
-    this.description = args.description;
-  }
-
-  toString(): string {
-    return argumentsText("ObjectDesciptionRouteArgs", [
-      ["key", this.key],
-      ["description", this.description],
-    ]);
-  }
-}
-
-export class ObjectDesciptionRoute extends PageRouteInfo<"ObjectDesciptionRoute", ObjectDesciptionRouteArgs> {
-  static readonly routeName = "ObjectDesciptionRoute";
-
-  constructor(args: ConstructorParameters<typeof ObjectDesciptionRouteArgs>[0]) {
-    super(ObjectDesciptionRoute.routeName, new ObjectDesciptionRouteArgs(args));
-  }
-}
-
-export class PlacingRulesRouteArgs {
-  readonly key: ViewKey;
-  readonly accommodation: Accommodation;
-  readonly propertyInfo: PropertyInfo;
-  readonly placementsDescription: string;
-
-  constructor(
-    args: Keyed & {
+export const PlacingRulesRoute = declareRoute({
+  name: "PlacingRulesRoute",
+  kind: "page",
+  args: (
+    init: Keyed & {
       readonly accommodation: Accommodation;
       readonly propertyInfo: PropertyInfo;
       readonly placementsDescription: string;
     },
-  ) {
-    this.key = args.key ?? null;
-    this.accommodation = args.accommodation;
-    this.propertyInfo = args.propertyInfo;
-    this.placementsDescription = args.placementsDescription;
-  }
+  ) =>
+    routeArgs("PlacingRulesRouteArgs", {
+      key: init.key ?? null,
+      accommodation: init.accommodation,
+      propertyInfo: init.propertyInfo,
+      placementsDescription: init.placementsDescription,
+    }),
+  page: placeholder("Правила размещения"),
+});
 
-  toString(): string {
-    return argumentsText("PlacingRulesRouteArgs", [
-      ["key", this.key],
-      ["accommodation", this.accommodation],
-      ["propertyInfo", this.propertyInfo],
-      ["placementsDescription", this.placementsDescription],
-    ]);
-  }
-}
+export const LocationRoute = declareRoute({
+  name: "LocationRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly address: Address }) =>
+    routeArgs("LocationRouteArgs", { key: init.key ?? null, address: init.address }),
+  page: placeholder("Расположение"),
+});
 
-export class PlacingRulesRoute extends PageRouteInfo<"PlacingRulesRoute", PlacingRulesRouteArgs> {
-  static readonly routeName = "PlacingRulesRoute";
+export const AllAmenitiesRoute = declareRoute({
+  name: "AllAmenitiesRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly amenities: readonly Amenity[] }) =>
+    routeArgs("AllAmenitiesRouteArgs", { key: init.key ?? null, amenities: init.amenities }),
+  page: placeholder("Удобства"),
+});
 
-  constructor(args: ConstructorParameters<typeof PlacingRulesRouteArgs>[0]) {
-    super(PlacingRulesRoute.routeName, new PlacingRulesRouteArgs(args));
-  }
-}
-
-export class LocationRouteArgs {
-  readonly key: ViewKey;
-  readonly address: Address;
-
-  constructor(args: Keyed & { readonly address: Address }) {
-    this.key = args.key ?? null;
-    this.address = args.address;
-  }
-
-  toString(): string {
-    return argumentsText("LocationRouteArgs", [
-      ["key", this.key],
-      ["address", this.address],
-    ]);
-  }
-}
-
-export class LocationRoute extends PageRouteInfo<"LocationRoute", LocationRouteArgs> {
-  static readonly routeName = "LocationRoute";
-
-  constructor(args: ConstructorParameters<typeof LocationRouteArgs>[0]) {
-    super(LocationRoute.routeName, new LocationRouteArgs(args));
-  }
-}
-
-export class AllAmenitiesRouteArgs {
-  readonly key: ViewKey;
-  readonly amenities: readonly Amenity[];
-
-  constructor(args: Keyed & { readonly amenities: readonly Amenity[] }) {
-    this.key = args.key ?? null;
-    this.amenities = args.amenities;
-  }
-
-  toString(): string {
-    return argumentsText("AllAmenitiesRouteArgs", [
-      ["key", this.key],
-      ["amenities", this.amenities],
-    ]);
-  }
-}
-
-export class AllAmenitiesRoute extends PageRouteInfo<"AllAmenitiesRoute", AllAmenitiesRouteArgs> {
-  static readonly routeName = "AllAmenitiesRoute";
-
-  constructor(args: ConstructorParameters<typeof AllAmenitiesRouteArgs>[0]) {
-    super(AllAmenitiesRoute.routeName, new AllAmenitiesRouteArgs(args));
-  }
-}
-
-export class BookingPaymentRouteArgs {
-  readonly key: ViewKey;
-  readonly paymentUrl: string;
-
-  constructor(args: Keyed & { readonly paymentUrl: string }) {
-    this.key = args.key ?? null;
-    this.paymentUrl = args.paymentUrl;
-  }
-
-  toString(): string {
-    return argumentsText("BookingPaymentRouteArgs", [
-      ["key", this.key],
-      ["paymentUrl", this.paymentUrl],
-    ]);
-  }
-}
-
-export class BookingPaymentRoute extends PageRouteInfo<"BookingPaymentRoute", BookingPaymentRouteArgs> {
-  static readonly routeName = "BookingPaymentRoute";
-
-  constructor(args: ConstructorParameters<typeof BookingPaymentRouteArgs>[0]) {
-    super(BookingPaymentRoute.routeName, new BookingPaymentRouteArgs(args));
-  }
-}
+export const BookingPaymentRoute = declareRoute({
+  name: "BookingPaymentRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly paymentUrl: string }) =>
+    routeArgs("BookingPaymentRouteArgs", { key: init.key ?? null, paymentUrl: init.paymentUrl }),
+  page: placeholder("Оплата"),
+});
 
 export interface BookingResultRouteOptions extends Keyed {
+  // "bookgin" is the argument's name as the rest of the system spells it.
   readonly bookginId?: string | null;
   readonly paymentUrl?: string | null;
   readonly showError?: boolean;
 }
 
-export class BookingResultRouteArgs {
-  readonly key: ViewKey;
-  readonly bookginId: string | null;
-  readonly paymentUrl: string | null;
-  readonly contextToContinue: BuildContext;
-  readonly showError: boolean;
-
-  constructor(contextToContinue: BuildContext, options: BookingResultRouteOptions = {}) {
-    this.key = options.key ?? null;
-    this.bookginId = options.bookginId ?? null;
-    this.paymentUrl = options.paymentUrl ?? null;
-    this.contextToContinue = contextToContinue;
-    this.showError = options.showError ?? false;
-  }
-
-  toString(): string {
-    return argumentsText("BookingResultRouteArgs", [
-      ["key", this.key],
-      ["bookginId", this.bookginId],
-      ["paymentUrl", this.paymentUrl],
-      ["contextToContinue", this.contextToContinue],
-      ["showError", this.showError],
-    ]);
-  }
-}
-
-export class BookingResultRoute extends PageRouteInfo<"BookingResultRoute", BookingResultRouteArgs> {
-  static readonly routeName = "BookingResultRoute";
-
-  constructor(contextToContinue: BuildContext, options: BookingResultRouteOptions = {}) {
-    super(BookingResultRoute.routeName, new BookingResultRouteArgs(contextToContinue, options));
-  }
-}
-
-export class CancellationResultRouteArgs {
-  readonly key: ViewKey;
-  readonly resultType: CancellationResultType;
-
-  constructor(args: Keyed & { readonly resultType: CancellationResultType }) {
-    this.key = args.key ?? null;
-    this.resultType = args.resultType;
-  }
-
-  toString(): string {
-    return argumentsText("CancellationResultRouteArgs", [
-      ["key", this.key],
-      ["resultType", this.resultType],
-    ]);
-  }
-}
-
-export class CancellationResultRoute extends PageRouteInfo<
-  "CancellationResultRoute",
-  CancellationResultRouteArgs
-> {
-  static readonly routeName = "CancellationResultRoute";
-
-  constructor(args: ConstructorParameters<typeof CancellationResultRouteArgs>[0]) {
-    super(CancellationResultRoute.routeName, new CancellationResultRouteArgs(args));
-  }
-}
-
-export class PdfViewerRouteArgs {
-  readonly key: ViewKey;
-  readonly pdfAsset: string;
-
-  constructor(args: Keyed & { readonly pdfAsset: string }) {
-    this.key = args.key ?? null;
-    this.pdfAsset = args.pdfAsset;
-  }
-
-  toString(): string {
-    return argumentsText("PdfViewerRouteArgs", [
-      ["key", this.key],
-      ["pdfAsset", this.pdfAsset],
-    ]);
-  }
-}
-
-export class PdfViewerRoute extends PageRouteInfo<"PdfViewerRoute", PdfViewerRouteArgs> {
-  static readonly routeName = "PdfViewerRoute";
-
-  constructor(args: ConstructorParameters<typeof PdfViewerRouteArgs>[0]) {
-    super(PdfViewerRoute.routeName, new PdfViewerRouteArgs(args));
-  }
-}
-
-export class HostShellRoute extends PageRouteInfo<"HostShellRoute", undefined> {
-  static readonly routeName = "HostShellRoute";
-
-  constructor() {
-    super(HostShellRoute.routeName, undefined);
-  }
-}
-
-export class HostCodeLoginRouteArgs {
-  readonly key: ViewKey;
-  readonly authCubit: HostAuthCubit;
-
-  constructor(args: Keyed & { readonly authCubit: HostAuthCubit }) {
-    this.key = args.key ?? null;
-    this.authCubit = args.authCubit;
-  }
-
-  toString(): string {
-    return argumentsText("HostCodeLoginRouteArgs", [
-      ["key", this.key],
-      ["authCubit", this.authCubit],
-    ]);
-  }
-}
-
-export class HostCodeLoginRoute extends PageRouteInfo<"HostCodeLoginRoute", HostCodeLoginRouteArgs> {
-  static readonly routeName = "HostCodeLoginRoute";
-
-  constructor(args: ConstructorParameters<typeof HostCodeLoginRouteArgs>[0]) {
-    super(HostCodeLoginRoute.routeName, new HostCodeLoginRouteArgs(args));
-  }
-}
-
-export class GuestJourneyRouteArgs {
-  readonly key: ViewKey;
-  readonly bookingId: string;
-  readonly demo: boolean;
-
-  constructor(args: Keyed & { readonly bookingId: string; readonly demo: boolean }) {
-    this.key = args.key ?? null;
-    this.bookingId = args.bookingId;
-    this.demo = args.demo;
-  }
-
-  toString(): string {
-    return argumentsText("GuestJourneyRouteArgs", [
-      ["key", this.key],
-      ["bookingId", this.bookingId],
-      ["demo", this.demo],
-    ]);
-  }
-}
-
-export class GuestJourneyRoute extends PageRouteInfo<"GuestJourneyRoute", GuestJourneyRouteArgs> {
-  static readonly routeName = "GuestJourneyRoute";
-
-  constructor(args: ConstructorParameters<typeof GuestJourneyRouteArgs>[0]) {
-    super(GuestJourneyRoute.routeName, new GuestJourneyRouteArgs(args));
-  }
-}
-
-export class GuestWebRouteArgs {
-  readonly key: ViewKey;
-  readonly url: string;
-  readonly title: string;
-
-  constructor(args: Keyed & { readonly url: string; readonly title?: string }) {
-    this.key = args.key ?? null;
-    this.url = args.url;
-    this.title = args.title ?? "Мой заезд";
-  }
-
-  toString(): string {
-    return argumentsText("GuestWebRouteArgs", [
-      ["key", this.key],
-      ["url", this.url],
-      ["title", this.title],
-    ]);
-  }
-}
-
-export class GuestWebRoute extends PageRouteInfo<"GuestWebRoute", GuestWebRouteArgs> {
-  static readonly routeName = "GuestWebRoute";
-
-  constructor(args: ConstructorParameters<typeof GuestWebRouteArgs>[0]) {
-    super(GuestWebRoute.routeName, new GuestWebRouteArgs(args));
-  }
-}
-
-export class KelmarGuestStartRouteArgs {
-  readonly key: ViewKey;
-  /** The back-office hand-off token. */
-  readonly token: string;
-
-  constructor(args: Keyed & { readonly token: string }) {
-    this.key = args.key ?? null;
-    this.token = args.token;
-  }
-
-  toString(): string {
-    return argumentsText("KelmarGuestStartRouteArgs", [
-      ["key", this.key],
-      ["token", this.token],
-    ]);
-  }
-}
-
-export class KelmarGuestStartRoute extends PageRouteInfo<"KelmarGuestStartRoute", KelmarGuestStartRouteArgs> {
-  static readonly routeName = "KelmarGuestStartRoute";
-
-  constructor(args: ConstructorParameters<typeof KelmarGuestStartRouteArgs>[0]) {
-    super(KelmarGuestStartRoute.routeName, new KelmarGuestStartRouteArgs(args));
-  }
-}
-
-export class HostWebRouteArgs {
-  readonly key: ViewKey;
-  readonly url: string;
-  readonly title: string;
-
-  constructor(args: Keyed & { readonly url: string; readonly title: string }) {
-    this.key = args.key ?? null;
-    this.url = args.url;
-    this.title = args.title;
-  }
-
-  toString(): string {
-    return argumentsText("HostWebRouteArgs", [
-      ["key", this.key],
-      ["url", this.url],
-      ["title", this.title],
-    ]);
-  }
-}
-
-export class HostWebRoute extends PageRouteInfo<"HostWebRoute", HostWebRouteArgs> {
-  static readonly routeName = "HostWebRoute";
-
-  constructor(args: ConstructorParameters<typeof HostWebRouteArgs>[0]) {
-    super(HostWebRoute.routeName, new HostWebRouteArgs(args));
-  }
-}
-
-export class HostBookingRouteArgs {
-  readonly key: ViewKey;
-  readonly bookingId: string;
-
-  constructor(args: Keyed & { readonly bookingId: string }) {
-    this.key = args.key ?? null;
-    this.bookingId = args.bookingId;
-  }
-
-  toString(): string {
-    return argumentsText("HostBookingRouteArgs", [
-      ["key", this.key],
-      ["bookingId", this.bookingId],
-    ]);
-  }
-}
-
-export class HostBookingRoute extends PageRouteInfo<"HostBookingRoute", HostBookingRouteArgs> {
-  static readonly routeName = "HostBookingRoute";
-
-  constructor(args: ConstructorParameters<typeof HostBookingRouteArgs>[0]) {
-    super(HostBookingRoute.routeName, new HostBookingRouteArgs(args));
-  }
-}
-
-export class HostChatRouteArgs {
-  readonly key: ViewKey;
-  readonly bookingId: string;
-  readonly guestName: string;
-
-  constructor(args: Keyed & { readonly bookingId: string; readonly guestName: string }) {
-    this.key = args.key ?? null;
-    this.bookingId = args.bookingId;
-    this.guestName = args.guestName;
-  }
-
-  toString(): string {
-    return argumentsText("HostChatRouteArgs", [
-      ["key", this.key],
-      ["bookingId", this.bookingId],
-      ["guestName", this.guestName],
-    ]);
-  }
-}
-
-export class HostChatRoute extends PageRouteInfo<"HostChatRoute", HostChatRouteArgs> {
-  static readonly routeName = "HostChatRoute";
-
-  constructor(args: ConstructorParameters<typeof HostChatRouteArgs>[0]) {
-    super(HostChatRoute.routeName, new HostChatRouteArgs(args));
-  }
-}
-
-export class HostPropertyRouteArgs {
-  readonly key: ViewKey;
-  readonly propertyId: number;
-
-  constructor(args: Keyed & { readonly propertyId: number }) {
-    this.key = args.key ?? null;
-    this.propertyId = args.propertyId;
-  }
-
-  toString(): string {
-    return argumentsText("HostPropertyRouteArgs", [
-      ["key", this.key],
-      ["propertyId", this.propertyId],
-    ]);
-  }
-}
-
-export class HostPropertyRoute extends PageRouteInfo<"HostPropertyRoute", HostPropertyRouteArgs> {
-  static readonly routeName = "HostPropertyRoute";
-
-  constructor(args: ConstructorParameters<typeof HostPropertyRouteArgs>[0]) {
-    super(HostPropertyRoute.routeName, new HostPropertyRouteArgs(args));
-  }
-}
-
-export class HostBillingRoute extends PageRouteInfo<"HostBillingRoute", undefined> {
-  static readonly routeName = "HostBillingRoute";
-
-  constructor() {
-    super(HostBillingRoute.routeName, undefined);
-  }
-}
-
-export class HostStaffRoute extends PageRouteInfo<"HostStaffRoute", undefined> {
-  static readonly routeName = "HostStaffRoute";
-
-  constructor() {
-    super(HostStaffRoute.routeName, undefined);
-  }
-}
-
-export class OdEmployeeShellRoute extends PageRouteInfo<"OdEmployeeShellRoute", undefined> {
-  static readonly routeName = "OdEmployeeShellRoute";
-
-  constructor() {
-    super(OdEmployeeShellRoute.routeName, undefined);
-  }
-}
-
-export class OdCleaningRouteArgs {
-  readonly key: ViewKey;
-  readonly cleaningId: number;
-
-  constructor(args: Keyed & { readonly cleaningId: number }) {
-    this.key = args.key ?? null;
-    this.cleaningId = args.cleaningId;
-  }
-
-  toString(): string {
-    return argumentsText("OdCleaningRouteArgs", [
-      ["key", this.key],
-      ["cleaningId", this.cleaningId],
-    ]);
-  }
-}
-
-export class OdCleaningRoute extends PageRouteInfo<"OdCleaningRoute", OdCleaningRouteArgs> {
-  static readonly routeName = "OdCleaningRoute";
-
-  constructor(args: ConstructorParameters<typeof OdCleaningRouteArgs>[0]) {
-    super(OdCleaningRoute.routeName, new OdCleaningRouteArgs(args));
-  }
-}
-
-export class OdRepairRouteArgs {
-  readonly key: ViewKey;
-  readonly repairId: number;
-
-  constructor(args: Keyed & { readonly repairId: number }) {
-    this.key = args.key ?? null;
-    this.repairId = args.repairId;
-  }
-
-  toString(): string {
-    return argumentsText("OdRepairRouteArgs", [
-      ["key", this.key],
-      ["repairId", this.repairId],
-    ]);
-  }
-}
-
-export class OdRepairRoute extends PageRouteInfo<"OdRepairRoute", OdRepairRouteArgs> {
-  static readonly routeName = "OdRepairRoute";
-
-  constructor(args: ConstructorParameters<typeof OdRepairRouteArgs>[0]) {
-    super(OdRepairRoute.routeName, new OdRepairRouteArgs(args));
-  }
-}
-
-/** Every route object of the table. */
-export type AppRoute =
-  | AuthModalRoute
-  | BookingRoute
-  | LandingRoute
-  | SearchRoute
-  | TripsRoute
-  | ProfileRoute
-  | AccommodationDetailsRoute
-  | BookingDetailsRoute
-  | ObjectDesciptionRoute
-  | PlacingRulesRoute
-  | LocationRoute
-  | AllAmenitiesRoute
-  | BookingPaymentRoute
-  | BookingResultRoute
-  | CancellationResultRoute
-  | PdfViewerRoute
-  | HostShellRoute
-  | HostCodeLoginRoute
-  | GuestJourneyRoute
-  | GuestWebRoute
-  | KelmarGuestStartRoute
-  | HostWebRoute
-  | HostBookingRoute
-  | HostChatRoute
-  | HostPropertyRoute
-  | HostBillingRoute
-  | HostStaffRoute
-  | OdEmployeeShellRoute
-  | OdCleaningRoute
-  | OdRepairRoute;
-
-export type AppRouteName = AppRoute["routeName"];
+export const BookingResultRoute = declareRoute({
+  name: "BookingResultRoute",
+  kind: "page",
+  args: (contextToContinue: BuildContext, options: BookingResultRouteOptions = {}) =>
+    routeArgs("BookingResultRouteArgs", {
+      key: options.key ?? null,
+      bookginId: options.bookginId ?? null,
+      paymentUrl: options.paymentUrl ?? null,
+      contextToContinue,
+      showError: options.showError ?? false,
+    }),
+  page: placeholder("Бронирование"),
+});
+
+export const CancellationResultRoute = declareRoute({
+  name: "CancellationResultRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly resultType: CancellationResultType }) =>
+    routeArgs("CancellationResultRouteArgs", { key: init.key ?? null, resultType: init.resultType }),
+  page: placeholder("Отмена бронирования"),
+});
+
+export const PdfViewerRoute = declareRoute({
+  name: "PdfViewerRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly pdfAsset: string }) =>
+    routeArgs("PdfViewerRouteArgs", { key: init.key ?? null, pdfAsset: init.pdfAsset }),
+  page: placeholder("Документ"),
+});
+
+/** The loyalty wallet, opened by a friend's invitation link with its code. */
+export const LoyaltyWalletRoute = declareRoute({
+  name: "LoyaltyWalletRoute",
+  kind: "page",
+  args: (init: { readonly invitationCode: string | null }) =>
+    routeArgs("LoyaltyWalletRouteArgs", { invitationCode: init.invitationCode }),
+  page: placeholder("Бонусные рубли"),
+});
+
+/** The host application, opened by a host's referral link with its code. */
+export const HostApplicationRoute = declareRoute({
+  name: "HostApplicationRoute",
+  kind: "page",
+  args: (init: { readonly referralCode: string | null }) =>
+    routeArgs("HostApplicationRouteArgs", { referralCode: init.referralCode }),
+  page: placeholder("Стать хостом"),
+});
+
+export const HostShellRoute = declareRoute({
+  name: "HostShellRoute",
+  kind: "page",
+  args: noArgs,
+  page: placeholder("Кабинет хоста"),
+});
+
+export const HostCodeLoginRoute = declareRoute({
+  name: "HostCodeLoginRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly authCubit: HostAuthCubit }) =>
+    routeArgs("HostCodeLoginRouteArgs", { key: init.key ?? null, authCubit: init.authCubit }),
+  page: placeholder("Вход по коду"),
+});
+
+export const GuestJourneyRoute = declareRoute({
+  name: "GuestJourneyRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly bookingId: string; readonly demo: boolean }) =>
+    routeArgs("GuestJourneyRouteArgs", { key: init.key ?? null, bookingId: init.bookingId, demo: init.demo }),
+  page: placeholder("Мой заезд"),
+});
+
+export const GuestWebRoute = declareRoute({
+  name: "GuestWebRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly url: string; readonly title?: string }) =>
+    routeArgs("GuestWebRouteArgs", { key: init.key ?? null, url: init.url, title: init.title ?? "Мой заезд" }),
+  page: placeholder((args: { readonly title: string }) => args.title),
+});
+
+// "Kelmar" is the back office's name in the route names kept from the domain.
+export const KelmarGuestStartRoute = declareRoute({
+  name: "KelmarGuestStartRoute",
+  kind: "page",
+  /** `token` is the back-office hand-off token. */
+  args: (init: Keyed & { readonly token: string }) =>
+    routeArgs("KelmarGuestStartRouteArgs", { key: init.key ?? null, token: init.token }),
+  page: placeholder("Мой заезд"),
+});
+
+export const HostWebRoute = declareRoute({
+  name: "HostWebRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly url: string; readonly title: string }) =>
+    routeArgs("HostWebRouteArgs", { key: init.key ?? null, url: init.url, title: init.title }),
+  page: placeholder((args: { readonly title: string }) => args.title),
+});
+
+export const HostBookingRoute = declareRoute({
+  name: "HostBookingRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly bookingId: string }) =>
+    routeArgs("HostBookingRouteArgs", { key: init.key ?? null, bookingId: init.bookingId }),
+  page: placeholder("Бронь"),
+});
+
+export const HostChatRoute = declareRoute({
+  name: "HostChatRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly bookingId: string; readonly guestName: string }) =>
+    routeArgs("HostChatRouteArgs", {
+      key: init.key ?? null,
+      bookingId: init.bookingId,
+      guestName: init.guestName,
+    }),
+  page: placeholder("Чат"),
+});
+
+export const HostPropertyRoute = declareRoute({
+  name: "HostPropertyRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly propertyId: number }) =>
+    routeArgs("HostPropertyRouteArgs", { key: init.key ?? null, propertyId: init.propertyId }),
+  page: placeholder("Объект"),
+});
+
+export const HostBillingRoute = declareRoute({
+  name: "HostBillingRoute",
+  kind: "page",
+  args: noArgs,
+  page: placeholder("Оплата сервиса"),
+});
+
+export const HostStaffRoute = declareRoute({
+  name: "HostStaffRoute",
+  kind: "page",
+  args: noArgs,
+  page: placeholder("Сотрудники"),
+});
+
+// "Od" names the cleaning module's routes, as kept from the domain.
+export const OdEmployeeShellRoute = declareRoute({
+  name: "OdEmployeeShellRoute",
+  kind: "page",
+  args: noArgs,
+  page: placeholder("Клининг"),
+});
+
+export const OdCleaningRoute = declareRoute({
+  name: "OdCleaningRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly cleaningId: number }) =>
+    routeArgs("OdCleaningRouteArgs", { key: init.key ?? null, cleaningId: init.cleaningId }),
+  page: placeholder("Уборка"),
+});
+
+export const OdRepairRoute = declareRoute({
+  name: "OdRepairRoute",
+  kind: "page",
+  args: (init: Keyed & { readonly repairId: number }) =>
+    routeArgs("OdRepairRouteArgs", { key: init.key ?? null, repairId: init.repairId }),
+  page: placeholder("Ремонт"),
+});
+
+/** The route table: every route with a page of its own (the tabs live in the landing group). */
+export const appRoutes: readonly AnyRouteClass[] = [
+  AuthModalRoute,
+  BookingRoute,
+  SearchSheetRoute,
+  SortSheetRoute,
+  MessengerWaitRoute,
+  CityPhotoCreditsRoute,
+  LoadingRoute,
+  LandingRoute,
+  AccommodationDetailsRoute,
+  BookingDetailsRoute,
+  ObjectDesciptionRoute,
+  PlacingRulesRoute,
+  LocationRoute,
+  AllAmenitiesRoute,
+  BookingPaymentRoute,
+  BookingResultRoute,
+  CancellationResultRoute,
+  PdfViewerRoute,
+  LoyaltyWalletRoute,
+  HostApplicationRoute,
+  HostShellRoute,
+  HostCodeLoginRoute,
+  GuestJourneyRoute,
+  GuestWebRoute,
+  KelmarGuestStartRoute,
+  HostWebRoute,
+  HostBookingRoute,
+  HostChatRoute,
+  HostPropertyRoute,
+  HostBillingRoute,
+  HostStaffRoute,
+  OdEmployeeShellRoute,
+  OdCleaningRoute,
+  OdRepairRoute,
+];
+
+// The route object types, under the names of their constructors.
+export type AuthModalRoute = InstanceType<typeof AuthModalRoute>;
+export type BookingRoute = InstanceType<typeof BookingRoute>;
+export type SearchSheetRoute = InstanceType<typeof SearchSheetRoute>;
+export type SortSheetRoute = InstanceType<typeof SortSheetRoute>;
+export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
+export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
+export type LoadingRoute = InstanceType<typeof LoadingRoute>;
+export type SearchRoute = InstanceType<typeof SearchRoute>;
+export type TripsRoute = InstanceType<typeof TripsRoute>;
+export type ProfileRoute = InstanceType<typeof ProfileRoute>;
+export type LandingRoute = InstanceType<typeof LandingRoute>;
+export type AccommodationDetailsRoute = InstanceType<typeof AccommodationDetailsRoute>;
+export type BookingDetailsRoute = InstanceType<typeof BookingDetailsRoute>;
+export type ObjectDesciptionRoute = InstanceType<typeof ObjectDesciptionRoute>;
+export type PlacingRulesRoute = InstanceType<typeof PlacingRulesRoute>;
+export type LocationRoute = InstanceType<typeof LocationRoute>;
+export type AllAmenitiesRoute = InstanceType<typeof AllAmenitiesRoute>;
+export type BookingPaymentRoute = InstanceType<typeof BookingPaymentRoute>;
+export type BookingResultRoute = InstanceType<typeof BookingResultRoute>;
+export type CancellationResultRoute = InstanceType<typeof CancellationResultRoute>;
+export type PdfViewerRoute = InstanceType<typeof PdfViewerRoute>;
+export type LoyaltyWalletRoute = InstanceType<typeof LoyaltyWalletRoute>;
+export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
+export type HostShellRoute = InstanceType<typeof HostShellRoute>;
+export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
+export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;
+export type GuestWebRoute = InstanceType<typeof GuestWebRoute>;
+export type KelmarGuestStartRoute = InstanceType<typeof KelmarGuestStartRoute>;
+export type HostWebRoute = InstanceType<typeof HostWebRoute>;
+export type HostBookingRoute = InstanceType<typeof HostBookingRoute>;
+export type HostChatRoute = InstanceType<typeof HostChatRoute>;
+export type HostPropertyRoute = InstanceType<typeof HostPropertyRoute>;
+export type HostBillingRoute = InstanceType<typeof HostBillingRoute>;
+export type HostStaffRoute = InstanceType<typeof HostStaffRoute>;
+export type OdEmployeeShellRoute = InstanceType<typeof OdEmployeeShellRoute>;
+export type OdCleaningRoute = InstanceType<typeof OdCleaningRoute>;
+export type OdRepairRoute = InstanceType<typeof OdRepairRoute>;

@@ -8,7 +8,6 @@ import { usePlatform, useServices } from "@/presentation/dependencies/app_scope"
 import { PushNavigator } from "@/presentation/push/push_navigator";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { OverlayHost } from "@/presentation/ui/widgets/overlay_host";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { AppUpdateNotice } from "./app_update_notice";
 import styles from "./navekko_app.module.css";
@@ -83,7 +82,6 @@ export function NavekkoApp() {
           <ResultWrapper>
             <AppRouterView router={router} />
           </ResultWrapper>
-          <OverlayHost />
         </AppUpdateNotice>
       </div>
     </RootHoldersProvider>

@@ -16,3 +16,10 @@ export function PlaceholderPage({ title, args }: { readonly title: string; reado
     </div>
   );
 }
+
+/** The routed page of a screen still to come: the title (fixed or read from the arguments) and the arguments. */
+export function placeholderPage<A>(title: string | ((args: A) => string)) {
+  return function Placeholder({ args }: { readonly args: A }) {
+    return <PlaceholderPage title={typeof title === "string" ? title : title(args)} args={args} />;
+  };
+}

@@ -2,43 +2,29 @@ import { createContext, type ReactNode, useContext } from "react";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
+import { HolderScope } from "@/presentation/bloc/core/holder_scope";
 import type { ServiceLookup } from "@/presentation/dependencies/app_scope";
 
-/**
- * The three state holders the root view provides to the whole tree. Each is taken from the
- * locator the first time something reads it and closed with the root view.
- */
-export class RootHolders {
-  #navigation: NavigationCubit | null = null;
-  #trips: TripsCubit | null = null;
-  #nearAccommodations: NearAccommodationsCubit | null = null;
-  #closed = false;
-
-  constructor(private readonly services: ServiceLookup) {}
+/** The three state holders the root view provides to the whole tree, closed with the root view. */
+export class RootHolders extends HolderScope<{
+  readonly navigation: NavigationCubit;
+  readonly trips: TripsCubit;
+  readonly nearAccommodations: NearAccommodationsCubit;
+}> {
+  constructor(services: ServiceLookup) {
+    super(services, { navigation: NavigationCubit, trips: TripsCubit, nearAccommodations: NearAccommodationsCubit });
+  }
 
   get navigation(): NavigationCubit {
-    this.#navigation ??= this.services.get(NavigationCubit);
-    return this.#navigation;
+    return this.holder("navigation");
   }
 
   get trips(): TripsCubit {
-    this.#trips ??= this.services.get(TripsCubit);
-    return this.#trips;
+    return this.holder("trips");
   }
 
   get nearAccommodations(): NearAccommodationsCubit {
-    this.#nearAccommodations ??= this.services.get(NearAccommodationsCubit);
-    return this.#nearAccommodations;
-  }
-
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
-  /** Closes the holders made so far; none is made by closing. */
-  async close(): Promise<void> {
-    this.#closed = true;
-    await Promise.all([this.#navigation?.close(), this.#trips?.close(), this.#nearAccommodations?.close()]);
+    return this.holder("nearAccommodations");
   }
 }
 

@@ -1,8 +1,5 @@
-import type { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { type AuthRepository, tooManyRequestsText } from "@/infrastructure/auth/auth_repository";
 import { Bloc } from "@/presentation/bloc/core/bloc";
-
-/** The one error text of a code request that has a meaning of its own. */
-export const tooManyRequestsText = "Too many requests";
 
 export type OtpInputEvent =
   | { readonly kind: "setDefault" }

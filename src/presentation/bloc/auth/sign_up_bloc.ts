@@ -1,5 +1,5 @@
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
-import type { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { type AuthRepository, tooManyRequestsText } from "@/infrastructure/auth/auth_repository";
 import { isValidEmailAddress } from "@/presentation/bloc/auth/email_address";
 import { Bloc } from "@/presentation/bloc/core/bloc";
 
@@ -23,6 +23,8 @@ export type SignUpState =
   | { readonly kind: "loading" }
   | { readonly kind: "buttonState"; readonly isActive: boolean }
   | { readonly kind: "error"; readonly message: string }
+  /** The code for the new address was refused as one request too many. */
+  | { readonly kind: "tooManyRequests" }
   | { readonly kind: "success"; readonly needToConfirmEmail: boolean };
 
 export const SignUpState = {
@@ -30,6 +32,7 @@ export const SignUpState = {
   loading: (): SignUpState => ({ kind: "loading" }),
   buttonState: (isActive: boolean): SignUpState => ({ kind: "buttonState", isActive }),
   error: (message: string): SignUpState => ({ kind: "error", message }),
+  tooManyRequests: (): SignUpState => ({ kind: "tooManyRequests" }),
   success: (needToConfirmEmail: boolean): SignUpState => ({ kind: "success", needToConfirmEmail }),
 } as const;
 
@@ -94,7 +97,15 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
         return;
       }
       const requested = await this.authRepository.getOtpByEmail(email);
-      emit(requested.kind === "left" ? SignUpState.error(requested.value) : SignUpState.success(true));
+      if (requested.kind === "left") {
+        emit(
+          requested.value === tooManyRequestsText
+            ? SignUpState.tooManyRequests()
+            : SignUpState.error(requested.value),
+        );
+        return;
+      }
+      emit(SignUpState.success(true));
     });
   }
 

@@ -2,9 +2,12 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { fail, ok, profileWith } from "@/presentation/bloc/auth/auth_test_kit";
-import { loadingDialogs } from "@/presentation/ui/widgets/show_loading";
 import { AUTH_PAGE_TRANSITION_MS } from "./auth_modal_screen";
-import { flush, mountAuthSheet } from "./auth_screen_test_kit";
+import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
+
+/** The loading veils on the sheet's router. */
+const veils = (sheet: { readonly router: { readonly stack: readonly { readonly kind: string }[] } }) =>
+  sheet.router.stack.filter((entry) => entry.kind === "loading").length;
 
 function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -170,11 +173,11 @@ describe("AuthModalScreen for a booking", () => {
   it("closes with true after a sign-up with the unchanged address, behind the loading dialog", async () => {
     const sheet = await mountAuthSheet({ onlyAuth: false, profile: withPhone });
     tap("Продолжить");
-    expect(loadingDialogs.open).toHaveLength(1);
+    expect(veils(sheet)).toBe(1);
     expect(sheet.auth.calls.at(-1)).toEqual({ name: "signUp", args: ["Анна", "", "Иванова"] });
     sheet.auth.answer("signUp", ok());
     await flush();
-    expect(loadingDialogs.open).toHaveLength(0);
+    expect(veils(sheet)).toBe(0);
     await expect(sheet.result()).resolves.toBe(true);
     expect(sheet.auth.namesCalled()).not.toContain("getOtpByEmail");
   });
@@ -215,6 +218,6 @@ describe("AuthModalScreen for a booking", () => {
     await flush();
     expect(screen.getByRole("alert").textContent).toBe("Имя слишком длинное");
     expect(shownPage()).toBe("2");
-    expect(loadingDialogs.open).toHaveLength(0);
+    expect(veils(sheet)).toBe(0);
   });
 });

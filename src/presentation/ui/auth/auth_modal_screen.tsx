@@ -6,7 +6,8 @@ import { SignUpBloc } from "@/presentation/bloc/auth/sign_up_bloc";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import type { AuthModalRouteArgs } from "@/presentation/routes/app_routes";
-import { useAppRouter, useRouteEntry } from "@/presentation/routes/router_scope";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useAppRouter, useBackHandler, useRouteEntry } from "@/presentation/routes/router_scope";
 import { useTripsCubit } from "@/presentation/ui/root_holders";
 import { AppCloseButton, AppCloseButtonShape } from "@/presentation/ui/widgets/app_close_button";
 import { ModalBottomSheetWrapper } from "@/presentation/ui/widgets/modal_bottom_sheet_wrapper";
@@ -24,13 +25,18 @@ export const AUTH_PAGE_TRANSITION_MS = 250;
  * a second code page. The pages cannot be swiped; only the sheet moves between them. It closes
  * with `true` after a completed sign-in and with no result otherwise.
  */
-export function AuthModalScreen({ args }: { readonly args: AuthModalRouteArgs }) {
+/** The sheet's routed page; a route built without arguments takes the defaults. */
+export function AuthModalPage({ args }: RoutePageProps<AuthModalRouteArgs | undefined>) {
+  return <AuthModalScreen onlyAuth={args?.onlyAuth ?? false} />;
+}
+
+export function AuthModalScreen({ onlyAuth }: { readonly onlyAuth: boolean }) {
   const services = useServices();
   const platform = usePlatform();
   const router = useAppRouter();
   const entry = useRouteEntry();
   const trips = useTripsCubit();
-  const onlyAuth = args.onlyAuth;
+  const [email, setEmail] = useState("");
   const [userWithPhone] = useState(() => !onlyAuth && services.get(ProfileManager).profile.phone != null);
   const firstPage = userWithPhone ? 2 : 0;
   const lastPage = onlyAuth ? 1 : 3;
@@ -67,9 +73,22 @@ export function AuthModalScreen({ args }: { readonly args: AuthModalRouteArgs })
 
   const showsBack = currentPage > firstPage;
   const leading = () => (showsBack ? previousPage() : close());
+  // The system back does what the sheet's back arrow does while it shows one.
+  useBackHandler(() => {
+    previousPage();
+    return true;
+  }, showsBack);
 
   const pages: readonly ((() => ReactNode) | null)[] = [
-    () => <EmailLoginPage otpBloc={otpBloc} signUpBloc={signUpBloc} onNext={nextPage} />,
+    () => (
+      <EmailLoginPage
+        otpBloc={otpBloc}
+        signUpBloc={signUpBloc}
+        onNext={nextPage}
+        email={email}
+        onEmailChanged={setEmail}
+      />
+    ),
     () => (
       <OtpInputPage
         otpBloc={otpBloc}

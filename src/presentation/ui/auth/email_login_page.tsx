@@ -17,12 +17,25 @@ export type EmailLoginPageProps = {
   readonly signUpBloc: SignUpBloc;
   /** The code was sent: show the code page. */
   readonly onNext: () => void;
+  /** The address typed so far, kept by the sheet so that a step back shows it again. */
+  readonly email?: string;
+  readonly onEmailChanged?: (email: string) => void;
 };
 
 /** The first page of the sign-in sheet: messenger bots, or a code sent to an e-mail address. */
-export function EmailLoginPage({ otpBloc, signUpBloc, onNext }: EmailLoginPageProps) {
+export function EmailLoginPage({
+  otpBloc,
+  signUpBloc,
+  onNext,
+  email: keptEmail = "",
+  onEmailChanged,
+}: EmailLoginPageProps) {
   const toasts = useResultWrapper();
-  const [email, setEmail] = useState("");
+  const [email, setOwnEmail] = useState(keptEmail);
+  const setEmail = (text: string) => {
+    setOwnEmail(text);
+    onEmailChanged?.(text);
+  };
   const [requesting, setRequesting] = useState(false);
   // Read at the tap, so a second tap before the next render sends nothing.
   const requestingNow = useRef(false);
@@ -72,7 +85,12 @@ export function EmailLoginPage({ otpBloc, signUpBloc, onNext }: EmailLoginPagePr
       </div>
       <MessengerLoginButtons popOnSuccess showDivider />
       <h2 className={styles.title}>Введите адрес эл.почты</h2>
-      <AppTextForm label="Эл.почта" keyboardType="emailAddress" onChanged={(text) => setEmail(text.trim())} />
+      <AppTextForm
+        label="Эл.почта"
+        keyboardType="emailAddress"
+        initialText={keptEmail}
+        onChanged={(text) => setEmail(text.trim())}
+      />
       <p className={styles.hint}>Мы отправим вам письмо, чтобы подтвердить адрес эл. почты.</p>
       <AppButton
         label="Продолжить"

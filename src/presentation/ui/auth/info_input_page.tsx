@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { tooManyRequestsText } from "@/presentation/bloc/auth/otp_input_bloc";
 import { type SignUpBloc, SignUpEvent } from "@/presentation/bloc/auth/sign_up_bloc";
 import { useBlocListener, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { AppTextForm } from "@/presentation/ui/widgets/app_text_form";
 import { showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
-import { type LoadingDialog, showLoading } from "@/presentation/ui/widgets/show_loading";
+import { useAppRouter } from "@/presentation/routes/router_scope";
+import { type LoadingDialog, showLoading } from "@/presentation/ui/widgets/loading_dialog";
 import styles from "./info_input_page.module.css";
 
 export type InfoInputPageProps = {
@@ -19,6 +19,7 @@ export type InfoInputPageProps = {
 /** The names page of the sign-in sheet, shown when a booking needs the traveller's names. */
 export function InfoInputPage({ signUpBloc, onNext, onDone }: InfoInputPageProps) {
   const toasts = useResultWrapper();
+  const router = useAppRouter();
   const state = useBlocState(signUpBloc);
   const dialog = useRef<LoadingDialog | null>(null);
   const closeDialog = () => {
@@ -38,15 +39,15 @@ export function InfoInputPage({ signUpBloc, onNext, onDone }: InfoInputPageProps
     switch (next.kind) {
       case "loading":
         closeDialog();
-        dialog.current = showLoading();
+        dialog.current = showLoading(router);
         break;
       case "error":
         closeDialog();
-        if (next.message === tooManyRequestsText) {
-          onNext();
-        } else {
-          showError(toasts, next.message);
-        }
+        showError(toasts, next.message);
+        break;
+      case "tooManyRequests":
+        closeDialog();
+        onNext();
         break;
       case "success":
         closeDialog();

@@ -1,20 +1,17 @@
 import { type ReactNode, useContext, useEffect, useRef } from "react";
-import { Drawer } from "vaul";
 import {
   MessengerSignInProvider,
   MessengerSignInProviders,
 } from "@/domain/guest_profile/messenger_sign_in_provider";
-import { AuthRepository } from "@/infrastructure/auth/auth_repository";
-import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
-import { SessionManager } from "@/infrastructure/managers/session_manager";
 import {
   type MessengerHandoff,
   MessengerSignInCubit,
   type MessengerWait,
 } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
-import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { useServices } from "@/presentation/dependencies/app_scope";
+import { MessengerWaitRoute } from "@/presentation/routes/app_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper, showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
@@ -43,20 +40,23 @@ export function MessengerLoginButtons({
   kelmarHandoffProvider,
 }: MessengerLoginButtonsProps) {
   const services = useServices();
-  const platform = usePlatform();
   const router = useContext(AppRouterContext);
   const entry = useContext(RouteEntryContext);
   const toasts = useResultWrapper();
-  const cubit = useOwnedBloc(
-    () =>
-      new MessengerSignInCubit({
-        repository: services.get(GuestProfileRepository),
-        session: services.get(SessionManager),
-        auth: services.get(AuthRepository),
-        linkOpener: platform.linkOpener,
-      }),
-  );
+  const cubit = useOwnedBloc(() => services.get(MessengerSignInCubit));
   const state = useBlocState(cubit);
+  const waitLabel = state.wait?.label ?? null;
+
+  // The wait is a sheet of the router's stack over this one: it opens while the cubit waits,
+  // and closing it (drag, barrier, back) drops the wait.
+  useEffect(() => {
+    if (waitLabel === null || router === null) return;
+    const route = new MessengerWaitRoute(cubit, waitLabel);
+    void router.push(route).then(() => cubit.dismissWait());
+    return () => {
+      router.remove(route);
+    };
+  }, [waitLabel, router, cubit]);
 
   const latest = useRef({ onSuccess, popOnSuccess, router, entry, toasts });
   latest.current = { onSuccess, popOnSuccess, router, entry, toasts };
@@ -101,7 +101,6 @@ export function MessengerLoginButtons({
           <span className={styles.line} />
         </div>
       ) : null}
-      {state.wait !== null ? <WaitSheet cubit={cubit} wait={state.wait} /> : null}
     </div>
   );
 }
@@ -149,33 +148,17 @@ export function waitHint(wait: Pick<MessengerWait, "label" | "opened" | "startOn
   return wait.opened ? hint : `Откройте ${wait.label}. ${hint}`;
 }
 
-function WaitSheet({ cubit, wait }: { readonly cubit: MessengerSignInCubit; readonly wait: MessengerWait }) {
-  // The Android back closes this sheet, not the sign-in sheet beneath.
-  useEffect(
-    () =>
-      backButtonDispatcher.register(() => {
-        cubit.dismissWait();
-        return true;
-      }),
-    [cubit],
-  );
-  return (
-    <Drawer.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) cubit.dismissWait();
-      }}
-      repositionInputs={false}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.barrier} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
-          <ResultWrapper>
-            <WaitSheetBody cubit={cubit} wait={wait} />
-          </ResultWrapper>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+/** The waiting sheet's routed page; it shows the cubit's wait while there is one. */
+export function MessengerWaitPage({
+  args,
+}: RoutePageProps<{ readonly cubit: MessengerSignInCubit; readonly label: string }>) {
+  const wait = useBlocState(args.cubit).wait;
+  return wait === null ? null : (
+    <div className={styles.sheet}>
+      <ResultWrapper>
+        <WaitSheetBody cubit={args.cubit} wait={wait} />
+      </ResultWrapper>
+    </div>
   );
 }
 
@@ -197,7 +180,7 @@ function WaitSheetBody({
   return (
     <div className={styles.wait} data-provider={MessengerSignInProviders.label(wait.provider)}>
       <LoadingIndicator size={24} strokeWidth={3} />
-      <Drawer.Title className={styles.waitTitle}>{`Вход через ${wait.label}`}</Drawer.Title>
+      <h2 className={styles.waitTitle}>{`Вход через ${wait.label}`}</h2>
       <p className={styles.waitHint}>{waitHint(wait)}</p>
       <MessengerSignInButton
         provider={wait.provider}

@@ -5,7 +5,7 @@ import { OtpInputBloc } from "@/presentation/bloc/auth/otp_input_bloc";
 import { SignUpBloc, SignUpEvent } from "@/presentation/bloc/auth/sign_up_bloc";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { FakeHaptics } from "@/testing/fakes/fake_haptics";
-import { flush } from "./auth_screen_test_kit";
+import { flush } from "@/testing/auth_screen_test_kit";
 import { OtpInputPage } from "./otp_input_page";
 
 function setUp({ signUpTooMany = false } = {}) {

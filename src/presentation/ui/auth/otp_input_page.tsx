@@ -17,7 +17,6 @@ import styles from "./otp_input_page.module.css";
 import { OtpTimer } from "./otp_timer";
 import { TooManyRequests } from "./too_many_requests";
 
-const tooManyText = "Too many requests";
 
 export type OtpInputPageProps = {
   readonly otpBloc: OtpInputBloc;
@@ -29,7 +28,7 @@ export type OtpInputPageProps = {
 
 function signUpTooMany(signUpBloc: SignUpBloc): boolean {
   const state = signUpBloc.state;
-  return state.kind === "error" && state.message === tooManyText;
+  return state.kind === "tooManyRequests";
 }
 
 /** Whether the too-many view shows after `state`, given whether it showed before. */

@@ -2,50 +2,37 @@ import { createContext, type ReactNode, useContext } from "react";
 import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { AccommodationCubit } from "@/presentation/bloc/trips/accommodation_cubit";
+import { HolderScope } from "@/presentation/bloc/core/holder_scope";
 import type { ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { useRouteScope } from "@/presentation/routes/router_scope";
 
 /**
- * The state holders the landing shell shares with its tabs and with the screens and sheets
- * shown over them. Each is taken from the locator the first time something reads it and
- * closed with the shell.
+ * The state holders the landing shell shares with its tabs and with the sheets and pages opened
+ * over it (they reach them through the router's scope of the landing entry).
  */
-export class LandingHolders {
-  #searchBloc: SearchBloc | null = null;
-  #citiesBloc: CitiesBloc | null = null;
-  #accommodationCubit: AccommodationCubit | null = null;
-  #closed = false;
-
-  constructor(private readonly services: ServiceLookup) {}
+export class LandingHolders extends HolderScope<{
+  readonly searchBloc: SearchBloc;
+  readonly citiesBloc: CitiesBloc;
+  readonly accommodationCubit: AccommodationCubit;
+}> {
+  constructor(services: ServiceLookup) {
+    super(services, { searchBloc: SearchBloc, citiesBloc: CitiesBloc, accommodationCubit: AccommodationCubit });
+  }
 
   get searchBloc(): SearchBloc {
-    this.#searchBloc ??= this.services.get(SearchBloc);
-    return this.#searchBloc;
+    return this.holder("searchBloc");
   }
 
   get citiesBloc(): CitiesBloc {
-    this.#citiesBloc ??= this.services.get(CitiesBloc);
-    return this.#citiesBloc;
+    return this.holder("citiesBloc");
   }
 
   get accommodationCubit(): AccommodationCubit {
-    this.#accommodationCubit ??= this.services.get(AccommodationCubit);
-    return this.#accommodationCubit;
-  }
-
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
-  /** Closes the holders made so far; none is made by closing. */
-  async close(): Promise<void> {
-    this.#closed = true;
-    await Promise.all([
-      this.#searchBloc?.close(),
-      this.#citiesBloc?.close(),
-      this.#accommodationCubit?.close(),
-    ]);
+    return this.holder("accommodationCubit");
   }
 }
+
+const isLandingHolders = (holders: object): holders is LandingHolders => holders instanceof LandingHolders;
 
 const LandingHoldersContext = createContext<LandingHolders | null>(null);
 
@@ -59,8 +46,11 @@ export function LandingHoldersProvider({
   return <LandingHoldersContext value={holders}>{children}</LandingHoldersContext>;
 }
 
+/** The shell's holders: inside the shell from its provider, above it from the landing entry's scope. */
 function useLandingHolders(): LandingHolders {
-  const holders = useContext(LandingHoldersContext);
+  const own = useContext(LandingHoldersContext);
+  const beneath = useRouteScope(isLandingHolders);
+  const holders = own ?? beneath;
   if (!holders) {
     throw new Error("The landing shell is missing above this component.");
   }

@@ -1,33 +1,31 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { describe, expect, it, vi } from "vitest";
+import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { startedTestRouter } from "@/testing/test_routes";
 import { CustomAppBar } from "./custom_app_bar";
 import { VelmoraBrand } from "./velmora_brand";
 import { VelmoraMark } from "./velmora_mark";
 
-afterEach(() => {
-  backButtonDispatcher.setFallback(null);
-});
-
 describe("CustomAppBar", () => {
-  it("shows the title and runs the given back callback", () => {
+  it.each([
+    ["runs the given back callback and leaves the route open", true],
+    ["pops the current route without a callback", false],
+  ])("%s", async (_, withCallback) => {
+    const router = await startedTestRouter();
+    void router.push(new HostShellRoute());
     const onBack = vi.fn();
-    const pop = vi.fn();
-    backButtonDispatcher.setFallback(pop);
-    render(<CustomAppBar title="Мои документы" onBack={onBack} />);
-    expect(screen.getByRole("heading", { name: "Мои документы" })).toBeTruthy();
+    render(
+      <AppRouterContext value={router}>
+        <CustomAppBar title={withCallback ? "Мои документы" : undefined} onBack={withCallback ? onBack : undefined} />
+      </AppRouterContext>,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Назад" }));
-    expect(onBack).toHaveBeenCalledOnce();
-    expect(pop).not.toHaveBeenCalled();
-  });
-
-  it("pops the current route without a callback", () => {
-    const pop = vi.fn();
-    backButtonDispatcher.setFallback(pop);
-    render(<CustomAppBar />);
-    fireEvent.click(screen.getByRole("button", { name: "Назад" }));
-    expect(pop).toHaveBeenCalledOnce();
-    expect(screen.queryByRole("heading")).toBeNull();
+    expect(onBack).toHaveBeenCalledTimes(withCallback ? 1 : 0);
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual(
+      withCallback ? ["LandingRoute", "HostShellRoute"] : ["LandingRoute"],
+    );
+    expect(screen.queryByRole("heading") === null).toBe(!withCallback);
   });
 });
 

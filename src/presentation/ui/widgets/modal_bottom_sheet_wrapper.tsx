@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AppCloseButton, AppCloseButtonShape } from "./app_close_button";
 import styles from "./modal_bottom_sheet_wrapper.module.css";
-import { popCurrentRoute } from "./pop_current_route";
+import { useRouteBack } from "@/presentation/routes/router_scope";
 
 export type ModalBottomSheetWrapperProps = {
   readonly children: ReactNode;
@@ -21,6 +21,7 @@ export function ModalBottomSheetWrapper({
   fullHeight = false,
   topBarHeight = 72,
 }: ModalBottomSheetWrapperProps) {
+  const back = useRouteBack();
   return (
     <div className={styles.surface}>
       <section
@@ -36,7 +37,7 @@ export function ModalBottomSheetWrapper({
             aria-hidden="true"
           />
           <div className={styles.leading}>
-            {leading ?? <AppCloseButton shape={AppCloseButtonShape.circle} onTap={popCurrentRoute} />}
+            {leading ?? <AppCloseButton shape={AppCloseButtonShape.circle} onTap={back} />}
           </div>
           {title ? <h2 className={styles.title}>{title}</h2> : null}
         </div>

@@ -1,27 +1,27 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { describe, expect, it } from "vitest";
+import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { startedTestRouter } from "@/testing/test_routes";
 import { ModalBottomSheetWrapper } from "./modal_bottom_sheet_wrapper";
 import { SlideUpWidget } from "./slide_up_widget";
 
-afterEach(() => {
-  backButtonDispatcher.setFallback(null);
-});
-
 describe("ModalBottomSheetWrapper", () => {
-  it("shows the title, the handle and a close button that pops the current route", () => {
-    const pop = vi.fn();
-    backButtonDispatcher.setFallback(pop);
+  it("shows the title, the handle and a close button that pops the current route", async () => {
+    const router = await startedTestRouter();
+    void router.push(new HostShellRoute());
     const { container } = render(
-      <ModalBottomSheetWrapper title="Фильтры">
-        <p>Содержимое</p>
-      </ModalBottomSheetWrapper>,
+      <AppRouterContext value={router}>
+        <ModalBottomSheetWrapper title="Фильтры">
+          <p>Содержимое</p>
+        </ModalBottomSheetWrapper>
+      </AppRouterContext>,
     );
     expect(screen.getByRole("heading", { name: "Фильтры" })).toBeTruthy();
     expect(screen.getByText("Содержимое")).toBeTruthy();
     expect(container.querySelector<HTMLElement>("[data-role=handle]")?.dataset.visible).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "Закрыть" }));
-    expect(pop).toHaveBeenCalledOnce();
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute"]);
   });
 
   it("full height hides the handle and keeps the two-line title", () => {

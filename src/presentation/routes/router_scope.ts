@@ -1,0 +1,82 @@
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import type { PageRouteInfo } from "./app_route";
+import type { AppRouter, BackHandler, RouteEntry } from "./app_router";
+
+export const AppRouterContext = createContext<AppRouter | null>(null);
+export const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/** The router that shows the calling page. */
+export function useAppRouter(): AppRouter {
+  const router = useContext(AppRouterContext);
+  if (!router) {
+    throw new Error("No AppRouterView above this component.");
+  }
+  return router;
+}
+
+/** The stack entry of the calling page (the landing page reads its active tab here). */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteEntryContext);
+  if (!entry) {
+    throw new Error("This component is not inside a routed page.");
+  }
+  return entry;
+}
+
+/** Closes the calling page's own entry with `result` (its opener's push completes with it). */
+export function useCloseRoute(): <T>(result?: T) => void {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  return useCallback(<T,>(result?: T) => void router.popEntry(entry.key, result), [router, entry.key]);
+}
+
+/** What a back arrow does when its screen passes no callback: the system back. */
+export function useRouteBack(): () => void {
+  const router = useContext(AppRouterContext);
+  return useCallback(() => void router?.back(), [router]);
+}
+
+/** Opens routes from a screen: `push` completes with the value the route is popped with. */
+export function usePush(): <T = unknown>(route: PageRouteInfo) => Promise<T | undefined> {
+  const router = useAppRouter();
+  return useCallback(<T,>(route: PageRouteInfo) => router.push<T>(route), [router]);
+}
+
+/**
+ * While `active`, a back press on the calling page's entry goes to `handler` first (while the
+ * entry is on top); it answers whether it consumed the press.
+ */
+export function useBackHandler(handler: BackHandler, active = true): void {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) {
+      return;
+    }
+    return router.addBackHandler(entry.key, () => latest.current());
+  }, [router, entry.key, active]);
+}
+
+/** Shares `holders` of the calling page with the entries opened above it, while it is mounted. */
+export function useProvideRouteScope(holders: object): void {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  useLayoutEffect(() => router.provideScope(entry.key, holders), [router, entry.key, holders]);
+}
+
+/** The nearest holders passing `test` that the calling entry or one beneath it shares; null when none. */
+export function useRouteScope<T extends object>(test: (holders: object) => holders is T): T | null {
+  const router = useContext(AppRouterContext);
+  const entry = useContext(RouteEntryContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (router ? router.subscribe(() => onChange()) : () => {}),
+    [router],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    router && entry ? router.scopeAt(entry.key, test) : null,
+  );
+}

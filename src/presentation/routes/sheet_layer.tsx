@@ -1,0 +1,103 @@
+// The one place the sheet library is used: every modal bottom sheet of the app is a stack entry
+// drawn here.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { Drawer } from "vaul";
+import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
+import styles from "./app_router_view.module.css";
+import type { RouteEntry } from "./app_router";
+import { routeSheetLook, routeTitle } from "./route_declaration";
+
+function barrierStyle(opacity: number, blur: number): CSSProperties {
+  const filter = blur > 0 ? `blur(${blur}px)` : undefined;
+  return {
+    backgroundColor: `rgba(53, 60, 74, ${opacity})`,
+    backdropFilter: filter,
+    WebkitBackdropFilter: filter,
+  };
+}
+
+/**
+ * One sheet entry in its own layer of the stack. A page pushed over it hides the layer and
+ * makes it inert like a covered page; the drawer stays open and mounted beneath (the sheet
+ * keeps its state) but turns non-modal and undismissable, so it neither locks the page above
+ * nor closes on its taps, and it takes the focus back once that page is gone. A drag, the
+ * barrier or Escape close only this entry, never the page beneath.
+ */
+export function SheetLayer({
+  entry,
+  open,
+  covered,
+  hiddenFromReaders,
+  onDismiss,
+  children,
+}: {
+  readonly entry: RouteEntry;
+  readonly open: boolean;
+  readonly covered: boolean;
+  readonly hiddenFromReaders: boolean;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(covered);
+  const look = entry.declaration.look ?? routeSheetLook;
+  const dismissible = entry.declaration.dismissible && !covered;
+
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const sheet = content.current;
+    if (uncovered && open && sheet && !sheet.contains(document.activeElement)) {
+      sheet.focus({ preventScroll: true });
+    }
+  }, [covered, open]);
+
+  return (
+    <section
+      ref={setHost}
+      className={styles.sheetLayer}
+      data-route={entry.route.routeName}
+      data-kind={entry.kind}
+      data-phase={open ? "shown" : "exit"}
+      data-covered={covered}
+      aria-hidden={hiddenFromReaders ? true : undefined}
+      inert={covered || !open}
+    >
+      {host ? (
+        <Drawer.Root
+          open={open}
+          onOpenChange={(next) => {
+            if (!next && open && dismissible) {
+              onDismiss();
+            }
+          }}
+          modal={!covered}
+          dismissible={dismissible}
+          container={host}
+          repositionInputs={false}
+        >
+          <Drawer.Portal container={host}>
+            {/* Left out while covered: it would lock the scrolling of the page above. */}
+            {covered ? null : (
+              <Drawer.Overlay
+                className={styles.barrier}
+                data-testid="sheet-barrier"
+                style={barrierStyle(look.barrierOpacity, look.blur)}
+              />
+            )}
+            <Drawer.Content
+              ref={content}
+              className={look.safeArea ? `${styles.sheet} ${styles.safeArea}` : styles.sheet}
+              data-route={entry.route.routeName}
+              aria-describedby={undefined}
+            >
+              <Drawer.Title className={hidden.visuallyHidden}>{routeTitle(entry.declaration, entry.route.args)}</Drawer.Title>
+              {children}
+            </Drawer.Content>
+          </Drawer.Portal>
+        </Drawer.Root>
+      ) : null}
+    </section>
+  );
+}

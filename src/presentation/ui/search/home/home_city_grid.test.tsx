@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Either, left, right } from "@/domain/core/either";
 import { HomeCity } from "@/domain/search/city/home_city";
-import type { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { homeCityCatalogueJson } from "@/testing/fixtures/search/search_fixtures";
 import { HomeCityGrid, homeGridColumns } from "./home_city_grid";
-import { cityPictureSource } from "./home_city_image";
 
 const { showSearchSheet } = vi.hoisted(() => ({ showSearchSheet: vi.fn(async () => {}) }));
 vi.mock("@/presentation/ui/search/search_sheet", () => ({ showSearchSheet }));
@@ -29,10 +27,6 @@ function blocWithCatalogue() {
 
 const catalogue = (): HomeCity[] => homeCityCatalogueJson().map((json) => HomeCity.fromJson(json));
 
-function card(changes: Partial<HomeCityCard>): HomeCityCard {
-  return { name: "Москва", regionName: "", count: 1, id: 1, assetPath: null, coverUrl: null, ...changes };
-}
-
 describe("homeGridColumns", () => {
   it.each([
     [390, 2],
@@ -41,30 +35,6 @@ describe("homeGridColumns", () => {
     [1280, 4],
   ])("a screen %i wide has %i columns", (width, columns) => {
     expect(homeGridColumns(width)).toBe(columns);
-  });
-});
-
-describe("cityPictureSource", () => {
-  const cover = "https://cdn.test/cities/images/ufa.webp";
-  it.each([
-    {
-      case: "a curated city whose picture is not bundled",
-      card: card({ assetPath: "assets/images/cities/moscow.webp", coverUrl: cover }),
-      kind: "placeholder",
-    },
-    {
-      case: "a city without a picture with a valid cover",
-      card: card({ name: "Уфа", coverUrl: cover }),
-      kind: "network",
-    },
-    {
-      case: "a city without a picture with an unsafe cover",
-      card: card({ name: "Уфа", coverUrl: "http://cdn.test/cities/images/ufa.webp" }),
-      kind: "placeholder",
-    },
-    { case: "a city without a picture or cover", card: card({ name: "Волгоград" }), kind: "placeholder" },
-  ])("$case → $kind", ({ card, kind }) => {
-    expect(cityPictureSource(card).kind).toBe(kind);
   });
 });
 

@@ -1,24 +1,57 @@
 import { useState } from "react";
 import type { HomeCityCard } from "@/domain/search/city/home_city_card";
+import { normalizeCityKey } from "@/domain/search/city/normalize_city_key";
 import { validatedCityCoverUrl } from "@/domain/search/city/validated_city_cover_url";
 import { CityImagePlaceholder } from "./city_image_placeholder";
 import styles from "./home_city_image.module.css";
 
-// City pictures bundled with the app, by file name ("moscow.webp"). A curated city whose picture
-// is not bundled shows the placeholder.
-const bundledCityPictures: Readonly<Record<string, string>> = Object.fromEntries(
+// Our own drawings of the curated cities, by file name without ".svg". Never inlined into the
+// script: each stays a file of its own that a card fetches only when it is drawn.
+const drawingUrls: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(
-    import.meta.glob<string>("/src/assets/search/cities/*.webp", {
+    import.meta.glob<string>("/src/assets/cities/*.svg", {
       eager: true,
-      query: "?url",
+      query: "?no-inline",
       import: "default",
     }),
-  ).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1), url]),
+  ).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1, -".svg".length), url]),
 );
 
-/** The bundled picture of an asset path, or null when this build has none. */
-export function bundledCityPicture(assetPath: string): string | null {
-  return bundledCityPictures[assetPath.slice(assetPath.lastIndexOf("/") + 1)] ?? null;
+/** The drawing file of each curated city. */
+export const CITY_DRAWING_FILES: Readonly<Record<string, string>> = {
+  Москва: "moscow",
+  "Санкт-Петербург": "saint_petersburg",
+  Сочи: "sochi",
+  Краснодар: "krasnodar",
+  Екатеринбург: "yekaterinburg",
+  Новосибирск: "novosibirsk",
+  Казань: "kazan",
+  "Нижний Новгород": "nizhny_novgorod",
+  Уфа: "ufa",
+  Волгоград: "volgograd",
+  Пермь: "perm",
+  Владивосток: "vladivostok",
+  Иркутск: "irkutsk",
+  Воронеж: "voronezh",
+  Калининград: "kaliningrad",
+  Пятигорск: "pyatigorsk",
+  Петрозаводск: "petrozavodsk",
+  Курган: "kurgan",
+  "Горно-Алтайск": "gorno_altaysk",
+  Майкоп: "maykop",
+  Курск: "kursk",
+};
+
+const drawingByCityKey: ReadonlyMap<string, string> = new Map(
+  Object.entries(CITY_DRAWING_FILES).flatMap(([name, file]) => {
+    const url = drawingUrls[file];
+    return url === undefined ? [] : [[normalizeCityKey(name), url] as const];
+  }),
+);
+
+/** The address of the drawing of a curated city, found by its city key; null for other names. */
+export function cityDrawing(name: string): string | null {
+  return drawingByCityKey.get(normalizeCityKey(name)) ?? null;
 }
 
 export type CityPictureSource =
@@ -26,14 +59,19 @@ export type CityPictureSource =
   | { readonly kind: "network"; readonly url: string }
   | { readonly kind: "placeholder" };
 
-/** An asset path wins over a cover; a cover must pass the address check again. */
+/**
+ * A card with an asset path shows the city's drawing; otherwise a cover that passes the address
+ * check again, and without one the drawing (Уфа and Волгоград have no asset but are drawn).
+ */
 export function cityPictureSource(card: HomeCityCard): CityPictureSource {
+  const drawing = cityDrawing(card.name);
+  const drawn: CityPictureSource =
+    drawing === null ? { kind: "placeholder" } : { kind: "asset", url: drawing };
   if (card.assetPath !== null) {
-    const url = bundledCityPicture(card.assetPath);
-    return url === null ? { kind: "placeholder" } : { kind: "asset", url };
+    return drawn;
   }
   const cover = validatedCityCoverUrl(card.coverUrl);
-  return cover !== null && cover !== "" ? { kind: "network", url: cover } : { kind: "placeholder" };
+  return cover !== null && cover !== "" ? { kind: "network", url: cover } : drawn;
 }
 
 function Picture({ url, kind }: { readonly url: string; readonly kind: "asset" | "network" }) {
@@ -49,6 +87,7 @@ function Picture({ url, kind }: { readonly url: string; readonly kind: "asset" |
           data-loaded={state === "loaded"}
           src={url}
           alt=""
+          loading="lazy"
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppRouter } from "@/presentation/routes/app_router";
+import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
 import { appRoutes, LandingRoute } from "@/presentation/routes/app_routes";
 import { type AnyRouteClass, declareRoute, noArgs } from "@/presentation/routes/route_declaration";
 import { preloadPage } from "@/presentation/routes/route_page_view";
@@ -28,7 +29,7 @@ export function routesWithLanding(landing: AnyRouteClass = stubLandingRoute()): 
  */
 export async function preloadRoutes(routes: readonly AnyRouteClass[]): Promise<void> {
   const all = routes.flatMap((route) => [route, ...(route.declaration.children ?? [])]);
-  await Promise.all(all.map((route) => preloadPage(route.declaration)));
+  await Promise.all([preloadSheetLayer(), ...all.map((route) => preloadPage(route.declaration))]);
 }
 
 /** A started router over the test landing route (pages preloaded), for components that close or open routes. */

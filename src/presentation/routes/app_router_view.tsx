@@ -1,6 +1,9 @@
 import {
+  type ComponentProps,
   type KeyboardEvent,
   type ReactNode,
+  Suspense,
+  use,
   useCallback,
   useEffect,
   useRef,
@@ -13,7 +16,32 @@ import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./hist
 import { routeTitle } from "./route_declaration";
 import { RoutePageView } from "./route_page_view";
 import { AppRouterContext, RouteEntryContext } from "./router_scope";
-import { SheetLayer } from "./sheet_layer";
+
+// The sheet library loads with the first sheet (and is prefetched when the home is idle);
+// once loaded, sheets are drawn without a suspension.
+type SheetLayerModule = typeof import("./sheet_layer");
+let sheetLayerModule: SheetLayerModule | null = null;
+let sheetLayerLoad: Promise<SheetLayerModule> | null = null;
+
+/** Fetches the sheet layer's code ahead of the first sheet; a failed fetch is tried again next time. */
+export function preloadSheetLayer(): Promise<SheetLayerModule> {
+  sheetLayerLoad ??= import("./sheet_layer").then(
+    (loaded) => {
+      sheetLayerModule = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      sheetLayerLoad = null;
+      throw error;
+    },
+  );
+  return sheetLayerLoad;
+}
+
+function SheetLayer(props: ComponentProps<SheetLayerModule["SheetLayer"]>) {
+  const loaded = sheetLayerModule ?? use(preloadSheetLayer());
+  return <loaded.SheetLayer {...props} />;
+}
 
 /** How long a closing page stays for its exit transition; sheets take the sheet's own 500 ms. */
 export const PAGE_TRANSITION_MS = 300;
@@ -161,16 +189,17 @@ export function AppRouterView({
           }
           if (entry.kind === "sheet") {
             return (
-              <SheetLayer
-                key={entry.key}
-                entry={entry}
-                open={!isLeaving}
-                covered={covered}
-                hiddenFromReaders={hiddenFromReaders}
-                onDismiss={() => router.popEntry(entry.key)}
-              >
-                {page}
-              </SheetLayer>
+              <Suspense key={entry.key} fallback={null}>
+                <SheetLayer
+                  entry={entry}
+                  open={!isLeaving}
+                  covered={covered}
+                  hiddenFromReaders={hiddenFromReaders}
+                  onDismiss={() => router.popEntry(entry.key)}
+                >
+                  {page}
+                </SheetLayer>
+              </Suspense>
             );
           }
           return (

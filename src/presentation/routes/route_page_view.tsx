@@ -27,7 +27,9 @@ function load(declaration: RouteDeclaration): Loaded {
       },
       (error: unknown) => {
         loadedPages.delete(declaration);
-        log.warning(`page ${declaration.name} did not load: ${error instanceof Error ? error.name : "error"}`);
+        log.warning(
+          `page ${declaration.name} did not load: ${error instanceof Error ? error.name : "error"}`,
+        );
         throw error;
       },
     );
@@ -49,8 +51,12 @@ export function preloadPage(declaration: RouteDeclaration): Promise<void> {
  * Fetches the code of `declarations` once the main thread is idle after the first frames, so
  * their first opening needs no network; answers the function that cancels what has not started.
  */
-export function prefetchWhenIdle(declarations: readonly RouteDeclaration[]): () => void {
+export function prefetchWhenIdle(
+  declarations: readonly RouteDeclaration[],
+  alsoLoad: () => void = () => {},
+): () => void {
   const run = () => {
+    alsoLoad();
     for (const declaration of declarations) void preloadPage(declaration);
   };
   if (typeof window.requestIdleCallback === "function") {
@@ -61,7 +67,13 @@ export function prefetchWhenIdle(declarations: readonly RouteDeclaration[]): () 
   return () => clearTimeout(timer);
 }
 
-function LoadedPage({ declaration, args }: { readonly declaration: RouteDeclaration; readonly args: unknown }) {
+function LoadedPage({
+  declaration,
+  args,
+}: {
+  readonly declaration: RouteDeclaration;
+  readonly args: unknown;
+}) {
   const loaded = load(declaration);
   const Page = loaded.page ?? use(loaded.promise);
   return <Page args={args} />;
@@ -115,7 +127,12 @@ export function RoutePageView({
   const waiting =
     declaration.kind === "page" || declaration.kind === "hero" || declaration.kind === "landing" ? (
       <div className={styles.waiting}>
-        <LoadingIndicator size={48} strokeWidth={6} color={AppColors.brandYellow} backgroundColor={AppColors.beige} />
+        <LoadingIndicator
+          size={48}
+          strokeWidth={6}
+          color={AppColors.brandYellow}
+          backgroundColor={AppColors.beige}
+        />
       </div>
     ) : null;
   return (

@@ -4,7 +4,13 @@ import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { LandingShellController } from "@/presentation/bloc/navigation/landing_shell_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { AuthModalRoute, LandingRoute, SearchSheetRoute, SortSheetRoute } from "@/presentation/routes/app_routes";
+import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
+import {
+  AuthModalRoute,
+  LandingRoute,
+  SearchSheetRoute,
+  SortSheetRoute,
+} from "@/presentation/routes/app_routes";
 import { prefetchWhenIdle, RoutePageView } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useProvideRouteScope, useRouteEntry } from "@/presentation/routes/router_scope";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
@@ -46,6 +52,7 @@ export function LandingScreen() {
     () =>
       prefetchWhenIdle(
         [SearchSheetRoute, SortSheetRoute, AuthModalRoute].map((route) => route.declaration),
+        () => void preloadSheetLayer(),
       ),
     [],
   );

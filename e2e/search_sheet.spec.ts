@@ -127,7 +127,7 @@ test("'Сбросить' leaves one adult and no dates; the back closes the shee
   // The sheet: the screen less the top inset (none here) less 24; the barrier at 48 %.
   const box = await sheet.boundingBox();
   expect(box?.height).toBe(844 - 24);
-  await expect(page.getByTestId("modal-barrier")).toHaveCSS("background-color", "rgba(53, 60, 74, 0.48)");
+  await expect(page.getByTestId("sheet-barrier")).toHaveCSS("background-color", "rgba(53, 60, 74, 0.48)");
 
   await page.goBack();
   await expect(sheet).toHaveCount(0);

@@ -1,11 +1,8 @@
 import { type Either, fold, left, right } from "@/domain/core/either";
+import { isObject } from "@/domain/core/is_object";
 import type { APIFailure } from "./api_failure";
 
 export const genericErrorText = "Что-то пошло не так, попробуйте ещё раз";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** A text worth showing: blank texts would make an empty toast. */
 function isShownText(value: unknown): value is string {

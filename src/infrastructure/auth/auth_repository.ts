@@ -3,6 +3,7 @@ import type { APIResponse } from "@/domain/api/api_response";
 import { ErrorResponseParser } from "@/domain/api/error_response_parser";
 import { SignUpBody } from "@/domain/auth/sign_up_body";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
+import { isObject } from "@/domain/core/is_object";
 import type { PhoneModel } from "@/domain/profile/phone_model";
 import { Profile } from "@/domain/profile/profile";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
@@ -19,10 +20,6 @@ export const tooManyRequestsText = "Too many requests";
 export interface SignUpOptions {
   /** Sent as both the sign-in and the contact phone. */
   readonly phone?: PhoneModel | null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /**

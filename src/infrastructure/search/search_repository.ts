@@ -4,6 +4,7 @@ import { ErrorResponseParser, genericErrorText } from "@/domain/api/error_respon
 import { PagedQuery } from "@/domain/api/paged_query";
 import { DateTime } from "@/domain/core/date_time";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
+import { isObject } from "@/domain/core/is_object";
 import { isModelParseError } from "@/domain/core/model_parse_error";
 import { City } from "@/domain/search/city/city";
 import { HomeCity } from "@/domain/search/city/home_city";
@@ -72,10 +73,6 @@ export interface BookingPayment {
 
 type ReadResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** Stay information reads bodies leniently: text that is not JSON is no value. */
 function decodeLenient(data: unknown): unknown {

@@ -1,3 +1,4 @@
+import { isObject } from "@/domain/core/is_object";
 /** Who answers the traveller's questions about a stay. `managerName` is never blank; the rest are none or not blank. */
 export interface SupportContact {
   readonly managerName: string;
@@ -39,10 +40,6 @@ export function buildSupportLinks(contact: SupportContact | null): readonly Supp
 // A JSON text that is not blank, kept untrimmed.
 function usableText(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The application-wide settings of the stay screens. Read leniently: the reader never fails. */

@@ -1,10 +1,7 @@
+import { isObject } from "@/domain/core/is_object";
 import { groupDigits } from "@/domain/core/number_format";
 
 const NO_BREAK_SPACE = "\u00A0";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";

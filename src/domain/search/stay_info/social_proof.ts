@@ -1,12 +1,9 @@
+import { isObject } from "@/domain/core/is_object";
 import { russianPlural } from "@/domain/core/russian_plural";
 
 /** The Russian form of a count: one (1, 21), few (2–4, 22–24) or many (0, 5–20, every 11–14). */
 export function pluralRu(n: number, one: string, few: string, many: string): string {
   return russianPlural(n, { one, few, many });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function integerOrNull(value: unknown): number | null {

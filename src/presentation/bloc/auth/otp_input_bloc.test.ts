@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeAuth, fail, ok, profileWith, recordStates, settle } from "./auth_test_kit";
+import { FakeAuth, fail, ok, profileWith, recordStates, settle } from "@/testing/auth_test_kit";
 import { OtpInputBloc, OtpInputEvent, OtpInputState } from "./otp_input_bloc";
 
 describe("OtpInputBloc", () => {

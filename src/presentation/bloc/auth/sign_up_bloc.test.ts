@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
-import { FakeAuth, fail, ok, profileWith, recordStates, settle } from "./auth_test_kit";
+import { FakeAuth, fail, ok, profileWith, recordStates, settle } from "@/testing/auth_test_kit";
 import { SignUpBloc, SignUpEvent, SignUpState } from "./sign_up_bloc";
 
 const named = profileWith({ firstName: "Анна", lastName: "Иванова", email: "anna@example.ru" });

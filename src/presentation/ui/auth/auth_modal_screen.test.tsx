@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
-import { fail, ok, profileWith } from "@/presentation/bloc/auth/auth_test_kit";
+import { fail, ok, profileWith } from "@/testing/auth_test_kit";
 import { AUTH_PAGE_TRANSITION_MS } from "./auth_modal_screen";
 import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
 

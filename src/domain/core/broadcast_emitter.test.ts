@@ -61,15 +61,24 @@ describe("BroadcastEmitter", () => {
     expect(calls).toEqual(["a1", "b1", "c1", "d1", "c2", "d2", "e2"]);
   });
 
-  it("delivers to every listener when one throws, then rethrows its error", () => {
+  it("delivers to every listener when one throws, and rethrows its error apart", async () => {
     const emitter = new BroadcastEmitter<string>();
     const seen: string[] = [];
-    emitter.subscribe(() => {
-      throw new Error("listener failed");
-    });
-    emitter.subscribe((value) => seen.push(value));
+    const rethrown: unknown[] = [];
+    const onUncaught = (error: unknown) => rethrown.push(error);
+    process.on("uncaughtException", onUncaught);
+    try {
+      emitter.subscribe(() => {
+        throw new Error("listener failed");
+      });
+      emitter.subscribe((value) => seen.push(value));
 
-    expect(() => emitter.emit("x")).toThrow("listener failed");
-    expect(seen).toEqual(["x"]);
+      expect(() => emitter.emit("x")).not.toThrow();
+      expect(seen).toEqual(["x"]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("uncaughtException", onUncaught);
+    }
+    expect(String(rethrown[0])).toContain("listener failed");
   });
 });

@@ -1,9 +1,11 @@
+import { ListenerSet } from "@/domain/core/listener_set";
+
 type Listener = () => void;
 
 /**
  * The process-wide cache of per-booking guest-app access tokens ("X-Guest-App-Access").
- * For now it holds no tokens yet: `clear()` bumps the revision and tells listeners, which is
- * all the session holder relies on; the per-booking store arrives with the guest journey.
+ * It holds no tokens: `clear()` bumps the revision and tells listeners, which is all the
+ * session holder relies on.
  */
 export class GuestAppAccess {
   static #instance: GuestAppAccess | null = null;
@@ -15,7 +17,7 @@ export class GuestAppAccess {
   }
 
   #revision = 0;
-  #listeners = new Set<Listener>();
+  #listeners = new ListenerSet<void>();
 
   /** Bumped by every `clear()`; a token fetched under an older revision is stale. */
   get revision(): number {
@@ -25,19 +27,11 @@ export class GuestAppAccess {
   /** Drops every access token and refresh in flight, bumps the revision, notifies. Never throws. */
   clear(): void {
     this.#revision += 1;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch {
-        // A listener's fault must not stop the session change that called us.
-      }
-    }
+    // A listener's fault must not stop the session change that called us.
+    this.#listeners.emit();
   }
 
   addListener(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(() => listener());
   }
 }

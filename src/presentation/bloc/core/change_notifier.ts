@@ -1,3 +1,5 @@
+import { ListenerSet } from "@/domain/core/listener_set";
+
 export type NotifierListener = () => void;
 
 /**
@@ -5,7 +7,9 @@ export type NotifierListener = () => void;
  * listeners read what they need from the controller itself.
  */
 export class ChangeNotifier {
-  #listeners = new Set<NotifierListener>();
+  #listeners = new ListenerSet<void>();
+  /** Each listener's one registration and its remover. */
+  #registered = new Map<NotifierListener, () => void>();
   #disposed = false;
 
   get isDisposed(): boolean {
@@ -13,18 +17,22 @@ export class ChangeNotifier {
   }
 
   get hasListeners(): boolean {
-    return this.#listeners.size > 0;
+    return this.#registered.size > 0;
   }
 
   /** Adding the same listener twice keeps one registration. Ignored after `dispose`. */
   addListener(listener: NotifierListener): void {
-    if (!this.#disposed) {
-      this.#listeners.add(listener);
+    if (!this.#disposed && !this.#registered.has(listener)) {
+      this.#registered.set(
+        listener,
+        this.#listeners.add(() => listener()),
+      );
     }
   }
 
   removeListener(listener: NotifierListener): void {
-    this.#listeners.delete(listener);
+    this.#registered.get(listener)?.();
+    this.#registered.delete(listener);
   }
 
   /**
@@ -35,16 +43,13 @@ export class ChangeNotifier {
     if (this.#disposed) {
       return;
     }
-    for (const listener of [...this.#listeners]) {
-      if (this.#listeners.has(listener)) {
-        listener();
-      }
-    }
+    this.#listeners.emit();
   }
 
   /** Drops every listener; later notifications do nothing. Subclasses free timers here. */
   dispose(): void {
     this.#disposed = true;
     this.#listeners.clear();
+    this.#registered.clear();
   }
 }

@@ -61,7 +61,7 @@ describe("Cubit", () => {
     expect(second.mock.calls.map(([state]) => state.count)).toEqual([1, 2]);
   });
 
-  it("lets a listener unsubscribe another during a notification without skipping the rest", () => {
+  it("lets a listener unsubscribe another during a notification: that one hears no more, the rest still do", () => {
     const cubit = new CounterCubit();
     const calls: string[] = [];
     let stopSecond = (): void => {};
@@ -75,7 +75,7 @@ describe("Cubit", () => {
     cubit.set(1);
     cubit.set(2);
 
-    expect(calls).toEqual(["first", "second", "third", "first", "third"]);
+    expect(calls).toEqual(["first", "third", "first", "third"]);
   });
 
   it("ignores emits after close and keeps the last state", async () => {

@@ -1,4 +1,5 @@
 import { valueEquals } from "@/domain/core/equality";
+import { ListenerSet } from "@/domain/core/listener_set";
 
 export type StateListener<S> = (state: S) => void;
 
@@ -8,7 +9,7 @@ export type StateListener<S> = (state: S) => void;
  */
 export class Cubit<S> {
   #state: S;
-  #listeners = new Set<StateListener<S>>();
+  #listeners = new ListenerSet<S>();
   #closed = false;
 
   constructor(initialState: S) {
@@ -28,9 +29,7 @@ export class Cubit<S> {
       return;
     }
     this.#state = state;
-    for (const listener of [...this.#listeners]) {
-      listener(state);
-    }
+    this.#listeners.emit(state);
   }
 
   /** Calls `listener` with every later state; returns the function that stops it. */
@@ -39,10 +38,7 @@ export class Cubit<S> {
       // A closed holder never emits again; keeping the listener would only leak it.
       return () => {};
     }
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Ends the holder: listeners are dropped and later emits are ignored. Subclasses free timers here. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TimeLimitError } from "@/infrastructure/platform/time_limit";
+import { TimeLimitError } from "@/domain/core/time_limit";
 import { createFakePlatform } from "./fake_platform";
 
 afterEach(() => {

@@ -11,7 +11,7 @@ export class TimeLimitError extends Error {
 
 /**
  * Settles as `work` does, or rejects with `TimeLimitError` after `limitMs` if `work` has not
- * settled by then, so a platform call that never answers cannot hang its caller.
+ * settled by then, so a call that never answers cannot hang its caller.
  */
 export function withTimeLimit<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -2,7 +2,7 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import type { PermissionState } from "@capacitor/core";
 import { Geolocation, type GeolocationPlugin, type PermissionStatus } from "@capacitor/geolocation";
 import type { GeolocationPort, GeoPosition, LocationPermission, PositionRequest } from "./geolocation_port";
-import { withTimeLimit } from "./time_limit";
+import { withTimeLimit } from "@/domain/core/time_limit";
 
 export type GeolocationBackend = Pick<
   GeolocationPlugin,

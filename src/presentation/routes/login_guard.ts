@@ -1,3 +1,4 @@
+import { withTimeLimit } from "@/domain/core/time_limit";
 import type { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import type { ProfileManager } from "@/infrastructure/managers/profile_manager";
@@ -87,14 +88,6 @@ export class LoginGuard implements RouteGuard {
 
   /** The time limit ends the waiting, not the request: a late answer is handled as any other. */
   async #signInAnonymously(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error("anonymous sign-in timed out")), anonymousSignInLimitMs);
-    });
-    try {
-      await Promise.race([this.deps.authRepository.skipAuth(), limit]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await withTimeLimit(this.deps.authRepository.skipAuth(), anonymousSignInLimitMs, "anonymous sign-in");
   }
 }

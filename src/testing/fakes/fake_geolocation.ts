@@ -4,7 +4,7 @@ import type {
   LocationPermission,
   PositionRequest,
 } from "@/infrastructure/platform/geolocation_port";
-import { withTimeLimit } from "@/infrastructure/platform/time_limit";
+import { withTimeLimit } from "@/domain/core/time_limit";
 
 /**
  * Scripted geolocation. `position` answers at once; null means the device never gets a fix, so

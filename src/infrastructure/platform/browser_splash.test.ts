@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { BrowserSplash, splashOverlayAttribute } from "./browser_splash";
+import { BrowserSplash, firstViewAttribute, splashOverlayAttribute } from "./browser_splash";
 
 const overlays = () => document.querySelectorAll(`[${splashOverlayAttribute}]`);
 
@@ -24,6 +24,22 @@ describe("BrowserSplash", () => {
     expect(Number(overlay.style.zIndex)).toBe(2147483647);
     expect(overlay.textContent).toBe("");
     expect(splash.isReleased).toBe(false);
+  });
+
+  it("shows a copy of the page's static first view while held, which the app may replace beneath", async () => {
+    document.body.innerHTML = `<div id="root"><div ${firstViewAttribute} class="first-view"><i></i></div></div>`;
+    const splash = new BrowserSplash(document);
+
+    await splash.hold();
+    document.getElementById("root")?.replaceChildren("app content");
+
+    const overlay = overlays()[0] as HTMLElement;
+    expect(overlay.children).toHaveLength(1);
+    expect(overlay.firstElementChild?.outerHTML).toBe(
+      `<div ${firstViewAttribute}="" class="first-view"><i></i></div>`,
+    );
+    await splash.release();
+    expect(document.body.textContent).toBe("app content");
   });
 
   it("removes the overlay on release; a second release and a later hold change nothing", async () => {

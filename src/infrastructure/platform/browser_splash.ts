@@ -2,9 +2,14 @@ import type { SplashPort } from "./splash_port";
 
 export const splashOverlayAttribute = "data-velmora-splash";
 
+/** Marks the inert first view index.html draws before the app starts. */
+export const firstViewAttribute = "data-first-view";
+
 /**
  * The browser's stand-in for the splash screen: a plain white full-screen element of its own,
- * above everything and catching every tap, so nothing of the app shows before the release.
+ * above everything and catching every tap, so nothing of the app shows before the release. It
+ * holds a copy of the page's static first view when there is one, so that picture stays in
+ * sight while the app starts beneath it.
  */
 export class BrowserSplash implements SplashPort {
   readonly #document: Document;
@@ -33,6 +38,10 @@ export class BrowserSplash implements SplashPort {
       zIndex: "2147483647",
       pointerEvents: "auto",
     });
+    const firstView = this.#document.querySelector(`[${firstViewAttribute}]`);
+    if (firstView) {
+      overlay.appendChild(firstView.cloneNode(true));
+    }
     (this.#document.body ?? this.#document.documentElement).appendChild(overlay);
     this.#overlay = overlay;
   }

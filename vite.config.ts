@@ -1,10 +1,16 @@
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { validateBuildSettings } from "./src/config/build_settings_check.ts";
 
+const root = fileURLToPath(new URL(".", import.meta.url));
+
 /** The faces of the first view's largest texts: the home title (600) and the search bar (500). */
 const PRELOADED_FONTS = ["inter-cyrillic-600-normal.woff2", "inter-cyrillic-500-normal.woff2"];
+
+/** Where the build records what the entry chunk holds; scripts/entry_size.mjs reads it. */
+export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
 
 /**
  * Preloads the fonts of the first view from index.html, so their files load with the stylesheet
@@ -44,10 +50,51 @@ function preloadFirstViewFonts(fonts: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Writes the modules of the entry chunk, and of the chunks it imports statically (they load
+ * with it), so a check can tell which source files the first load pays for.
+ */
+function recordEntryModules(): Plugin {
+  return {
+    name: "velmora:record-entry-modules",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      if (!entry) {
+        this.error("no entry chunk");
+      }
+      // Packages by their path from node_modules, wherever that folder is linked from.
+      const sourceOf = (id: string) => {
+        const path = relative(root, id.replace(/^\0/, "")).split("\\").join("/");
+        const packages = path.lastIndexOf("node_modules/");
+        return packages === -1 ? path : path.slice(packages);
+      };
+      const staticImports = chunks.filter((chunk) => entry.imports.includes(chunk.fileName));
+      this.emitFile({
+        type: "asset",
+        fileName: ENTRY_MODULES_FILE,
+        source: `${JSON.stringify(
+          {
+            file: entry.fileName,
+            modules: entry.moduleIds.map(sourceOf),
+            imports: staticImports.map((chunk) => ({
+              file: chunk.fileName,
+              modules: chunk.moduleIds.map(sourceOf),
+            })),
+          },
+          null,
+          2,
+        )}\n`,
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   validateBuildSettings(mode);
   return {
-    plugins: [react(), preloadFirstViewFonts(PRELOADED_FONTS)],
+    plugins: [react(), preloadFirstViewFonts(PRELOADED_FONTS), recordEntryModules()],
     resolve: {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },

@@ -5,7 +5,6 @@ import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_sc
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { AuthModalRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
-import { CITY_PHOTO_CREDITS } from "@/presentation/ui/search/home/city_photo_credits_button";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { ProfileTabPlaceholder } from "./profile_tab_placeholder";
 
@@ -34,20 +33,12 @@ describe("ProfileTabPlaceholder", () => {
     expect(String((route as AuthModalRoute).args)).toBe("AuthModalRouteArgs{key: null, onlyAuth: true}");
   });
 
-  it("lists the photo credits in order and opens their pages", () => {
+  it("shows in one line that no picture needs a credit, and closes the credits", () => {
     render(<ProfileTabPlaceholder />, { wrapper });
     fireEvent.click(screen.getByRole("button", { name: "Авторы фотографий" }));
     const dialog = screen.getByRole("dialog", { name: "Авторы фотографий" });
-    const lines = within(dialog)
-      .getAllByText(/^(Иркутск|Пермь|Курск|Петрозаводск)/)
-      .map((line) => line.textContent);
-    expect(lines).toEqual(["Иркутск", "Пермь", "Курск", "Петрозаводск"]);
-    fireEvent.click(within(dialog).getAllByRole("button", { name: "Источник фотографии" })[3] as HTMLElement);
-    fireEvent.click(within(dialog).getByRole("button", { name: "Free Art License 1.3" }));
-    expect(platform.linkOpener.opened.map((link) => link.url)).toEqual([
-      "https://commons.wikimedia.org/w/index.php?search=%D0%9F%D0%B5%D1%82%D1%80%D0%BE%D0%B7%D0%B0%D0%B2%D0%BE%D0%B4%D1%81%D0%BA",
-      CITY_PHOTO_CREDITS[3]?.licenceUrl,
-    ]);
+    expect(within(dialog).getByText("Все иллюстрации нарисованы для приложения")).toBeTruthy();
+    expect(within(dialog).queryByRole("button", { name: "Источник фотографии" })).toBeNull();
     fireEvent.click(within(dialog).getByRole("button", { name: "Закрыть" }));
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -6,34 +6,47 @@ import styles from "./city_photo_credits_button.module.css";
 
 export type CityPhotoCredit = {
   readonly city: string;
-  /** The photographer; "" while the photo is not bundled and its author is not known. */
   readonly author: string;
+  /** The photo's own page. */
   readonly sourceUrl: string;
   readonly licenceName: string;
   readonly licenceUrl: string;
 };
 
-const CC_BY_SA_4 = "https://creativecommons.org/licenses/by-sa/4.0/";
-
-/** The Commons search for a city: the photos' own pages are named once the photos are bundled. */
-function commonsSearch(city: string): string {
-  return `https://commons.wikimedia.org/w/index.php?search=${encodeURIComponent(city)}`;
-}
-
 /**
- * The credited city photos, in the order the dialog lists them. No city photo is bundled yet,
- * so no author is named and each source points at the city's Commons search.
+ * The city pictures the app ships that need a credit, in the order the dialog lists them. The
+ * home cards show drawings made for the app, which need none.
  */
-export const CITY_PHOTO_CREDITS: readonly CityPhotoCredit[] = [
-  { city: "Иркутск", licenceName: "CC BY-SA 4.0", licenceUrl: CC_BY_SA_4 },
-  { city: "Пермь", licenceName: "CC BY-SA 4.0", licenceUrl: CC_BY_SA_4 },
-  { city: "Курск", licenceName: "CC BY-SA 4.0", licenceUrl: CC_BY_SA_4 },
-  {
-    city: "Петрозаводск",
-    licenceName: "Free Art License 1.3",
-    licenceUrl: "https://artlibre.org/licence/lal/en/",
-  },
-].map((credit) => ({ ...credit, author: "", sourceUrl: commonsSearch(credit.city) }));
+export const CITY_PHOTO_CREDITS: readonly CityPhotoCredit[] = [];
+
+/** The dialog's body: each credited photo with its source and licence, or one line when none is. */
+export function CityPhotoCreditsList({
+  credits,
+  onOpen,
+}: {
+  readonly credits: readonly CityPhotoCredit[];
+  readonly onOpen: (url: string) => void;
+}) {
+  if (credits.length === 0) {
+    return <p className={styles.text}>Все иллюстрации нарисованы для приложения</p>;
+  }
+  return (
+    <>
+      <p className={styles.text}>Фотографии Wikimedia Commons. Изображения уменьшены и сохранены в WebP.</p>
+      {credits.map((credit) => (
+        <div key={credit.city} className={styles.credit}>
+          <p className={styles.text}>{`${credit.city} — ${credit.author}`}</p>
+          <button type="button" className={styles.link} onClick={() => onOpen(credit.sourceUrl)}>
+            Источник фотографии
+          </button>
+          <button type="button" className={styles.link} onClick={() => onOpen(credit.licenceUrl)}>
+            {credit.licenceName}
+          </button>
+        </div>
+      ))}
+    </>
+  );
+}
 
 const TITLE = "Авторы фотографий";
 
@@ -62,22 +75,7 @@ function CreditsDialog({ onClose }: { readonly onClose: () => void }) {
           {TITLE}
         </h2>
         <div className={styles.content}>
-          <p className={styles.text}>
-            Фотографии Wikimedia Commons. Изображения уменьшены и сохранены в WebP.
-          </p>
-          {CITY_PHOTO_CREDITS.map((credit) => (
-            <div key={credit.city} className={styles.credit}>
-              <p className={styles.text}>
-                {credit.author ? `${credit.city} — ${credit.author}` : credit.city}
-              </p>
-              <button type="button" className={styles.link} onClick={() => open(credit.sourceUrl)}>
-                Источник фотографии
-              </button>
-              <button type="button" className={styles.link} onClick={() => open(credit.licenceUrl)}>
-                {credit.licenceName}
-              </button>
-            </div>
-          ))}
+          <CityPhotoCreditsList credits={CITY_PHOTO_CREDITS} onOpen={open} />
         </div>
         <div className={styles.actions}>
           <button type="button" className={styles.link} onClick={onClose}>

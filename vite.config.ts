@@ -42,7 +42,7 @@ function preloadFirstViewFonts(fonts: readonly string[]): Plugin {
               href: `${base}${asset.fileName}`,
               crossorigin: "",
             },
-            injectTo: "head-prepend",
+            injectTo: "head",
           };
         });
       },

@@ -1,19 +1,20 @@
 // Prints the raw and gzip size of the entry chunk and the source files of later faces it holds,
 // from the module list the build writes (vite.config.ts, recordEntryModules). With --check it
-// fails on a later-face module in the first load, and on an entry over its budget once
-// ENTRY_BUDGET_ENFORCE is on.
-import { existsSync, readFileSync } from "node:fs";
+// fails on a later-face module in the first load, on an entry over its budget, and on a lazy
+// chunk over its own (the map engine excepted: it loads only with the first map).
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /** The entry chunk's budget, gzip level 9 (ARCHITECTURE.md §9). */
 const ENTRY_BUDGET_BYTES = 150_000;
-/** Off while the pages still move out of the entry; turn on once the entry fits. */
-const ENTRY_BUDGET_ENFORCE = false;
+/** Every other chunk's budget, gzip level 9. */
+const LAZY_BUDGET_BYTES = 60_000;
+const MAP_ENGINE = /^assets\/maplibre_map_view-/;
 
 /** Folders of the faces after the traveller's search, in any layer and at any depth. */
 const LATER_FACE =
-  /^src\/(domain|infrastructure|presentation)\/(.+\/)?(host\w*|od|od_\w+|ordana|guest_journey|guest_offline|guest_profile|trips|booking)\//;
+  /^src\/(domain|infrastructure|presentation)\/(.+\/)?(host\w*|od|od_\w+|ordana|guest_journey|guest_offline|trips|booking)\//;
 
 const dist = "dist";
 const check = process.argv.includes("--check");
@@ -35,11 +36,16 @@ console.log(
   `entry chunk ${entry}: ${kib(raw)} raw, ${kib(gzip)} gzip (${gzip} bytes; budget ${ENTRY_BUDGET_BYTES})`,
 );
 if (gzip > ENTRY_BUDGET_BYTES) {
-  const over = `entry chunk is ${gzip - ENTRY_BUDGET_BYTES} bytes gzip over its budget of ${ENTRY_BUDGET_BYTES}`;
-  if (ENTRY_BUDGET_ENFORCE) {
-    problems.push(over);
-  } else {
-    console.warn(`warning: ${over} (not enforced yet: ENTRY_BUDGET_ENFORCE in scripts/entry_size.mjs)`);
+  problems.push(
+    `entry chunk is ${gzip - ENTRY_BUDGET_BYTES} bytes gzip over its budget of ${ENTRY_BUDGET_BYTES}`,
+  );
+}
+for (const file of readdirSync(join(dist, "assets"))) {
+  const chunk = `assets/${file}`;
+  if (!file.endsWith(".js") || chunk === entry || MAP_ENGINE.test(chunk)) continue;
+  const size = gzipBytes(chunk);
+  if (size > LAZY_BUDGET_BYTES) {
+    problems.push(`lazy chunk ${chunk} is ${size} bytes gzip, over its budget of ${LAZY_BUDGET_BYTES}`);
   }
 }
 

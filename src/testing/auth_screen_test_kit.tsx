@@ -8,7 +8,7 @@ import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
-import { FakeAuth } from "@/presentation/bloc/auth/auth_test_kit";
+import { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import { OtpInputBloc } from "@/presentation/bloc/auth/otp_input_bloc";
 import { SignUpBloc } from "@/presentation/bloc/auth/sign_up_bloc";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
@@ -19,11 +19,11 @@ import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { AuthModalRoute } from "@/presentation/routes/app_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
+import { FakeAuth } from "@/testing/auth_test_kit";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
 import { preloadRoutes, routesWithLanding } from "@/testing/test_routes";
-import { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 
 /** The guest-profile calls of the messenger buttons, answered by the test. */
 export class FakeMessengerRepository {

@@ -4,6 +4,9 @@ import type { LookupToken, ServiceLookup } from "@/presentation/dependencies/app
  * A lookup over plain builders that remembers every instance it made; asking for anything
  * not added is a wiring mistake of the test.
  */
+// Marked the way React's `use` reads a settled promise, so a screen never suspends on it.
+const loadedFace = Object.assign(Promise.resolve(), { status: "fulfilled", value: undefined });
+
 export class TestLookup implements ServiceLookup {
   readonly #builders = new Map<unknown, () => unknown>();
   readonly #built = new Map<unknown, unknown[]>();
@@ -31,6 +34,11 @@ export class TestLookup implements ServiceLookup {
 
   getWithParams<T>(token: LookupToken<T>): T {
     return this.get(token);
+  }
+
+  /** Tests register every service up front: a face has nothing left to load. */
+  loadFace(): Promise<void> {
+    return loadedFace;
   }
 
   isRegistered(token: LookupToken<unknown>): boolean {

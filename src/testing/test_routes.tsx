@@ -7,6 +7,7 @@ import { preloadPage } from "@/presentation/routes/route_page_view";
 
 /** A landing route whose page is `page` (plain text by default), for tests that need a root. */
 export function stubLandingRoute(page: () => ReactNode = () => <p>landing</p>): AnyRouteClass {
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
   const Page = () => <>{page()}</>;
   return declareRoute({
     name: LandingRoute.routeName,

@@ -27,50 +27,67 @@ const expectedRegistrations = [
   ["SessionManager", L],
   ["ProfileManager", L],
   ["PaymentLinkResolver", L],
-  ["HostLockService", L],
-  ["HostSessionStorage", L],
-  ["OdMediaPicker", L],
-  ["OdLocationService", L],
-  ["OdSessionStorage", L],
   ["AppRouter", L],
   ["APIRepository", L],
   ["GuestProfileRepository", L],
-  ["TripsRepository", L],
   ["SearchRepository", L],
   ["DeepLinkService", L],
   ["NearAccommodationsCubit", F],
-  ["BookingCubit", F],
   ["SearchBloc", F],
   ["CitiesBloc", F],
-  ["AccommodationCubit", F],
-  ["TripsCubit", F],
-  ["BookingDetailsCubit", F],
+  ["HomeCitiesCubit", F],
   ["AuthRepository", L],
   ["InstallReferrerService", L],
-  ["HostApiClient", L],
-  ["HostBookingsRepository", L],
-  ["HostAuthRepository", L],
-  ["BookingResultCubit", "factoryParam"],
-  ["HostChatCubit", F],
-  ["HostBookingsCubit", F],
-  ["HostStaffCubit", F],
-  ["HostPropertyCardCubit", F],
-  ["HostBookingCardCubit", F],
-  ["HostPropertiesCubit", F],
   ["OtpInputBloc", F],
+  ["MessengerSignInCubit", F],
   ["SignUpBloc", F],
-  ["OdClients", L],
-  ["HostBillingCubit", F],
-  ["OdEmployeeRepository", L],
-  ["OdHostRepository", L],
-  ["OdAuthRepository", L],
   ["PushService", L],
-  ["OdRepairCubit", F],
-  ["OdCleaningCubit", F],
-  ["HostAuthCubit", F],
-  ["OdAuthCubit", F],
-  ["OdHostGateCubit", F],
 ] as const;
+
+/** What each later face adds once its code has loaded, in order (a face loads those it needs first). */
+const faceRegistrations = {
+  trips: [
+    ["TripsRepository", L],
+    ["AccommodationCubit", F],
+    ["TripsCubit", F],
+  ],
+  booking: [
+    ["TripsRepository", L],
+    ["AccommodationCubit", F],
+    ["TripsCubit", F],
+    ["BookingCubit", F],
+    ["BookingDetailsCubit", F],
+    ["BookingResultCubit", "factoryParam"],
+  ],
+  host: [
+    ["HostLockService", L],
+    ["HostSessionStorage", L],
+    ["HostApiClient", L],
+    ["HostBookingsRepository", L],
+    ["HostAuthRepository", L],
+    ["HostChatCubit", F],
+    ["HostBookingsCubit", F],
+    ["HostStaffCubit", F],
+    ["HostPropertyCardCubit", F],
+    ["HostBookingCardCubit", F],
+    ["HostPropertiesCubit", F],
+    ["HostBillingCubit", F],
+    ["HostAuthCubit", F],
+  ],
+  cleaning: [
+    ["OdMediaPicker", L],
+    ["OdLocationService", L],
+    ["OdSessionStorage", L],
+    ["OdClients", L],
+    ["OdEmployeeRepository", L],
+    ["OdHostRepository", L],
+    ["OdAuthRepository", L],
+    ["OdRepairCubit", F],
+    ["OdCleaningCubit", F],
+    ["OdAuthCubit", F],
+    ["OdHostGateCubit", F],
+  ],
+} as const;
 
 /** The fake platform behind a proxy that records which ports were reached. */
 function watchedPlatform(): { platform: Platform; reached: Set<string> } {
@@ -95,14 +112,35 @@ describe("configureDependencies", () => {
     await configureDependencies(watched.platform, locator);
   });
 
-  it("registers the 48 entries in order with their kinds, building nothing", () => {
+  it("registers the start-up entries in order with their kinds, building nothing", () => {
     expect(locator.registrations().map(({ name, kind }) => [name, kind])).toEqual(
       expectedRegistrations.map(([name, kind]) => [name, kind]),
     );
     expect(reached.size).toBe(0);
   });
 
-  it("gives a new state holder per lookup and one repository, sharing the one main API client", () => {
+  it.each([
+    ["trips", faceRegistrations.trips],
+    ["booking", faceRegistrations.booking],
+    ["host", faceRegistrations.host],
+    // The cleaning module's host client is the console's: the host face loads first.
+    ["cleaning", [...faceRegistrations.host, ...faceRegistrations.cleaning]],
+  ] as const)(
+    "registers the %s face's entries once its code loads, once for any number of loads, building nothing",
+    async (face, added) => {
+      await Promise.all([locator.loadFace(face), locator.loadFace(face)]);
+      expect(
+        locator
+          .registrations()
+          .slice(expectedRegistrations.length)
+          .map(({ name, kind }) => [name, kind]),
+      ).toEqual(added.map(([name, kind]) => [name, kind]));
+      expect(reached.size).toBe(0);
+    },
+  );
+
+  it("gives a new state holder per lookup and one repository, sharing the one main API client", async () => {
+    await locator.loadFace("trips");
     expect(locator.get(SearchBloc)).not.toBe(locator.get(SearchBloc));
     expect(locator.get(TripsCubit)).not.toBe(locator.get(TripsCubit));
     const search = locator.get(SearchRepository);
@@ -125,7 +163,8 @@ describe("configureDependencies", () => {
     expect(locator.get(InstallReferrerService)).toBe(referrer);
   });
 
-  it("hands the two lookup values of the booking result holder to its constructor", () => {
+  it("hands the two lookup values of the booking result holder to its constructor", async () => {
+    await locator.loadFace("booking");
     const polling = locator.getWithParams(BookingResultCubit, "b-9", true);
     const shown = locator.getWithParams(BookingResultCubit, "", false);
 

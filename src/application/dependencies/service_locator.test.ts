@@ -130,3 +130,31 @@ describe("ServiceLocator", () => {
     expect(locator.isRegistered(title)).toBe(false);
   });
 });
+
+describe("ServiceLocator faces", () => {
+  it("loads a face once for any number of callers, and tries again after a failed load", async () => {
+    const locator = new ServiceLocator();
+    let attempts = 0;
+    locator.registerFace("host", async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("chunk not fetched");
+      locator.registerFactory(Date, () => new Date(0));
+    });
+    await expect(locator.loadFace("host")).rejects.toThrow("chunk not fetched");
+    expect(locator.isRegistered(Date)).toBe(false);
+
+    const first = locator.loadFace("host");
+    expect(locator.loadFace("host")).toBe(first);
+    await first;
+    await locator.loadFace("host");
+    expect(attempts).toBe(2);
+    expect(locator.get(Date).getTime()).toBe(0);
+  });
+
+  it("refuses an unknown face and a face registered twice", async () => {
+    const locator = new ServiceLocator();
+    await expect(locator.loadFace("nowhere")).rejects.toThrow(ServiceLocatorError);
+    locator.registerFace("trips", async () => {});
+    expect(() => locator.registerFace("trips", async () => {})).toThrow(ServiceLocatorError);
+  });
+});

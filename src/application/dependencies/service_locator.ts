@@ -32,6 +32,7 @@ function nameOf(token: Token<unknown>): string {
  * a factory with parameters builds from the two values passed with the lookup.
  */
 export class ServiceLocator {
+  #faces = new Map<string, { readonly register: () => Promise<void>; loading: Promise<void> | null }>();
   #registrations = new Map<Token<unknown>, Registration>();
   #order: Token<unknown>[] = [];
   #singletons = new Map<Token<unknown>, unknown>();
@@ -50,6 +51,42 @@ export class ServiceLocator {
       kind: "factoryParam",
       build: build as (p1: unknown, p2: unknown) => unknown,
     });
+  }
+
+  /**
+   * Names a face of the app whose services register themselves once its code is loaded:
+   * `register` imports the face's module and registers its entries. Nothing loads here.
+   */
+  registerFace(name: string, register: () => Promise<void>): void {
+    if (this.#faces.has(name)) {
+      throw new ServiceLocatorError(`The face ${name} is already registered.`);
+    }
+    this.#faces.set(name, { register, loading: null });
+  }
+
+  /**
+   * Loads the face `name` and registers its services, once; every call answers the same promise
+   * while it lasts. A load that fails (no network for the chunk) is forgotten, so the next call
+   * tries again.
+   */
+  loadFace(name: string): Promise<void> {
+    const face = this.#faces.get(name);
+    if (!face) {
+      return Promise.reject(new ServiceLocatorError(`The face ${name} is not registered.`));
+    }
+    if (!face.loading) {
+      const loading = face.register().catch((error: unknown) => {
+        face.loading = null;
+        throw error;
+      });
+      // Marked the way React's `use` reads a settled promise, so a loaded face never suspends.
+      loading.then(
+        () => Object.assign(loading, { status: "fulfilled", value: undefined }),
+        () => {},
+      );
+      face.loading = loading;
+    }
+    return face.loading;
   }
 
   isRegistered(token: Token<unknown>): boolean {
@@ -87,6 +124,7 @@ export class ServiceLocator {
 
   /** Forgets every registration and instance. For tests only; the app fills the locator once. */
   reset(): void {
+    this.#faces.clear();
     this.#registrations.clear();
     this.#order = [];
     this.#singletons.clear();

@@ -1,4 +1,5 @@
 import { ListenerSet } from "@/domain/core/listener_set";
+import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
 
 type Listener = () => void;
 
@@ -12,7 +13,10 @@ export class GuestAppAccess {
 
   /** Created on first use, outside the service locator. */
   static get instance(): GuestAppAccess {
-    GuestAppAccess.#instance ??= new GuestAppAccess();
+    if (!GuestAppAccess.#instance) {
+      GuestAppAccess.#instance = new GuestAppAccess();
+      guestAppAccessSlot.fill(GuestAppAccess.#instance);
+    }
     return GuestAppAccess.#instance;
   }
 

@@ -1,6 +1,6 @@
-import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
-import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
+import type { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
+import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
 import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
 
@@ -56,9 +56,16 @@ export class SessionManager {
     private readonly webViewCookies: WebViewCookiesPort,
     options: SessionManagerOptions = {},
   ) {
-    this.#signOutHook = options.signOutHook ?? (() => GuestOfflineService.instance.clearForSignOut());
-    const access = options.guestAppAccess;
-    this.#guestAppAccess = access ? () => access : () => GuestAppAccess.instance;
+    // The offline service loads with the sign-out that needs it: the wipe also covers copies
+    // stored by earlier runs.
+    this.#signOutHook =
+      options.signOutHook ??
+      (() =>
+        import("@/infrastructure/guest_offline/guest_offline_service").then((offline) =>
+          offline.GuestOfflineService.instance.clearForSignOut(),
+        ));
+    const access = options.guestAppAccess ?? guestAppAccessSlot;
+    this.#guestAppAccess = () => access;
     this.#logger = options.logger ?? getLogger("SessionManager");
   }
 

@@ -1,5 +1,5 @@
-import type { AppLinksPort } from "./app_links_port";
 import { ListenerSet } from "@/domain/core/listener_set";
+import type { AppLinksPort } from "./app_links_port";
 
 declare global {
   interface Window {

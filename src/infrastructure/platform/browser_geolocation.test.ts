@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserGeolocation } from "./browser_geolocation";
 import { TimeLimitError } from "@/domain/core/time_limit";
+import { BrowserGeolocation } from "./browser_geolocation";
 
 type Answer = "fix" | "denied" | "never";
 

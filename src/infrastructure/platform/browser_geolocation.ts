@@ -1,5 +1,5 @@
-import type { GeolocationPort, GeoPosition, LocationPermission, PositionRequest } from "./geolocation_port";
 import { withTimeLimit } from "@/domain/core/time_limit";
+import type { GeolocationPort, GeoPosition, LocationPermission, PositionRequest } from "./geolocation_port";
 
 /** How long the browser's own permission prompt may stay open before the request answers. */
 const promptLimitMs = 60_000;

@@ -1,5 +1,5 @@
-import type { LifecyclePort } from "./lifecycle_port";
 import { ListenerSet } from "@/domain/core/listener_set";
+import type { LifecyclePort } from "./lifecycle_port";
 
 /**
  * Resume events from the page becoming visible again after it was hidden; the first showing of

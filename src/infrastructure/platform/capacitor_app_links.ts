@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { AppLinksPort } from "./app_links_port";
 import { ListenerSet } from "@/domain/core/listener_set";
+import type { AppLinksPort } from "./app_links_port";
 
 export interface AppLinksBackend {
   getLaunchUrl(): Promise<{ readonly url: string } | undefined>;

@@ -1,8 +1,8 @@
 import type { PermissionState } from "@capacitor/core";
 import type { PermissionStatus, Position, PositionOptions } from "@capacitor/geolocation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CapacitorGeolocation, type GeolocationBackend, type SettingsOpener } from "./capacitor_geolocation";
 import { TimeLimitError } from "@/domain/core/time_limit";
+import { CapacitorGeolocation, type GeolocationBackend, type SettingsOpener } from "./capacitor_geolocation";
 
 const servicesOff = Object.assign(new Error("Location services are not enabled."), {
   code: "OS-PLUG-GLOC-0007",

@@ -1,8 +1,8 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import type { PermissionState } from "@capacitor/core";
 import { Geolocation, type GeolocationPlugin, type PermissionStatus } from "@capacitor/geolocation";
-import type { GeolocationPort, GeoPosition, LocationPermission, PositionRequest } from "./geolocation_port";
 import { withTimeLimit } from "@/domain/core/time_limit";
+import type { GeolocationPort, GeoPosition, LocationPermission, PositionRequest } from "./geolocation_port";
 
 export type GeolocationBackend = Pick<
   GeolocationPlugin,

@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { LifecyclePort } from "./lifecycle_port";
 import { ListenerSet } from "@/domain/core/listener_set";
+import type { LifecyclePort } from "./lifecycle_port";
 
 export interface LifecycleBackend {
   addListener(

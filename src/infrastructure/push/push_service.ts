@@ -15,9 +15,13 @@ export interface PushRegisterOptions {
 export class PushService {
   constructor(
     readonly api: APIRepository,
-    readonly hostApiClient: HostApiClient,
-    readonly odClients: OdClients,
-    readonly hostSessionStorage: HostSessionStorage,
+    /** The host console's clients, loaded with the console's code when push first needs them. */
+    readonly hostClients: () => Promise<{
+      readonly hostApiClient: HostApiClient;
+      readonly hostSessionStorage: HostSessionStorage;
+    }>,
+    /** The cleaning module's clients, loaded the same way. */
+    readonly odClients: () => Promise<OdClients>,
   ) {}
 
   async initialize(): Promise<void> {}

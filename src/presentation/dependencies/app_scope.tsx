@@ -1,14 +1,22 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, use, useContext } from "react";
 import type { Platform } from "@/infrastructure/platform/platform";
 
 // biome-ignore lint/suspicious/noExplicitAny: a token matches a constructor of any parameter list.
 export type LookupToken<T> = abstract new (...args: any[]) => T;
+
+/**
+ * The faces whose services load with their screens: the host console, the cleaning module, the
+ * booking flow and the trips list.
+ */
+export type FaceName = "host" | "cleaning" | "booking" | "trips";
 
 /** What screens need of the service locator: the lookups, not the registrations. */
 export interface ServiceLookup {
   get<T>(token: LookupToken<T>): T;
   getWithParams<T, P1, P2>(token: LookupToken<T>, p1: P1, p2: P2): T;
   isRegistered(token: LookupToken<unknown>): boolean;
+  /** Loads a face's services once; the same promise for every call while it lasts. */
+  loadFace(name: FaceName): Promise<void>;
 }
 
 interface Scope {
@@ -48,4 +56,9 @@ export function useServices(): ServiceLookup {
 
 export function usePlatform(): Platform {
   return useScope().platform;
+}
+
+/** Waits (suspending the calling screen) until the face `name` has registered its services. */
+export function useFace(name: FaceName): void {
+  use(useServices().loadFace(name));
 }

@@ -412,9 +412,7 @@ export class AppRouter {
   }
 
   #add<T>({ config, route, askedChild }: Target): Promise<T | undefined> {
-    const activeChild =
-      askedChild ??
-0;
+    const activeChild = askedChild ?? 0;
     const key = `r${this.#nextKey}`;
     this.#nextKey += 1;
     let resolve: (value: unknown) => void = () => {};

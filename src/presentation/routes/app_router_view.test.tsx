@@ -36,6 +36,7 @@ type PageOf = (route: { readonly routeName: string; readonly args: unknown }) =>
 /** A stand-in of the app's route `route` whose page is drawn by `page`. */
 function standIn(route: AnyRouteClass, page: PageOf): AnyRouteClass {
   const name = route.routeName;
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
   const Page = ({ args }: { readonly args: unknown }) => <>{page({ routeName: name, args })}</>;
   const { childRoutes: _childRoutes, ...declaration } = route.declaration;
   return declareRoute({ ...declaration, args: (args: unknown) => args, page: async () => Page });

@@ -264,7 +264,6 @@ function CentredLayer({
       aria-hidden={hiddenFromReaders ? true : undefined}
       inert={covered || !open}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier; the keyboard closes through Escape. */}
       <div
         ref={layer}
         className={loading ? styles.loadingBarrier : styles.dialogBarrier}

@@ -323,7 +323,11 @@ export const GuestWebRoute = declareRoute({
   name: "GuestWebRoute",
   kind: "page",
   args: (init: Keyed & { readonly url: string; readonly title?: string }) =>
-    routeArgs("GuestWebRouteArgs", { key: init.key ?? null, url: init.url, title: init.title ?? "Мой заезд" }),
+    routeArgs("GuestWebRouteArgs", {
+      key: init.key ?? null,
+      url: init.url,
+      title: init.title ?? "Мой заезд",
+    }),
   page: placeholder((args: { readonly title: string }) => args.title),
 });
 

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { PageRouteInfo } from "./app_route";
 import type { AppRouter, BackHandler, RouteEntry } from "./app_router";
 
@@ -27,7 +35,7 @@ export function useRouteEntry(): RouteEntry {
 export function useCloseRoute(): <T>(result?: T) => void {
   const router = useAppRouter();
   const entry = useRouteEntry();
-  return useCallback(<T,>(result?: T) => void router.popEntry(entry.key, result), [router, entry.key]);
+  return useCallback(<T>(result?: T) => void router.popEntry(entry.key, result), [router, entry.key]);
 }
 
 /** What a back arrow does when its screen passes no callback: the system back. */
@@ -39,7 +47,7 @@ export function useRouteBack(): () => void {
 /** Opens routes from a screen: `push` completes with the value the route is popped with. */
 export function usePush(): <T = unknown>(route: PageRouteInfo) => Promise<T | undefined> {
   const router = useAppRouter();
-  return useCallback(<T,>(route: PageRouteInfo) => router.push<T>(route), [router]);
+  return useCallback(<T>(route: PageRouteInfo) => router.push<T>(route), [router]);
 }
 
 /**
@@ -76,7 +84,5 @@ export function useRouteScope<T extends object>(test: (holders: object) => holde
     (onChange: () => void) => (router ? router.subscribe(() => onChange()) : () => {}),
     [router],
   );
-  return useSyncExternalStore(subscribe, () =>
-    router && entry ? router.scopeAt(entry.key, test) : null,
-  );
+  return useSyncExternalStore(subscribe, () => (router && entry ? router.scopeAt(entry.key, test) : null));
 }

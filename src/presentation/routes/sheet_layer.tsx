@@ -3,8 +3,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
-import styles from "./app_router_view.module.css";
 import type { RouteEntry } from "./app_router";
+import styles from "./app_router_view.module.css";
 import { routeSheetLook, routeTitle } from "./route_declaration";
 
 function barrierStyle(opacity: number, blur: number): CSSProperties {
@@ -92,7 +92,9 @@ export function SheetLayer({
               data-route={entry.route.routeName}
               aria-describedby={undefined}
             >
-              <Drawer.Title className={hidden.visuallyHidden}>{routeTitle(entry.declaration, entry.route.args)}</Drawer.Title>
+              <Drawer.Title className={hidden.visuallyHidden}>
+                {routeTitle(entry.declaration, entry.route.args)}
+              </Drawer.Title>
               {children}
             </Drawer.Content>
           </Drawer.Portal>

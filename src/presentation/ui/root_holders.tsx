@@ -1,26 +1,23 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { HolderScope } from "@/presentation/bloc/core/holder_scope";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
-import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
-import { HolderScope } from "@/presentation/bloc/core/holder_scope";
 import type { ServiceLookup } from "@/presentation/dependencies/app_scope";
 
-/** The three state holders the root view provides to the whole tree, closed with the root view. */
+/**
+ * The state holders the root view provides to the whole tree, closed with the root view: the
+ * navigation and nearby search, and by token those of faces that load later (the trips list).
+ */
 export class RootHolders extends HolderScope<{
   readonly navigation: NavigationCubit;
-  readonly trips: TripsCubit;
   readonly nearAccommodations: NearAccommodationsCubit;
 }> {
   constructor(services: ServiceLookup) {
-    super(services, { navigation: NavigationCubit, trips: TripsCubit, nearAccommodations: NearAccommodationsCubit });
+    super(services, { navigation: NavigationCubit, nearAccommodations: NearAccommodationsCubit });
   }
 
   get navigation(): NavigationCubit {
     return this.holder("navigation");
-  }
-
-  get trips(): TripsCubit {
-    return this.holder("trips");
   }
 
   get nearAccommodations(): NearAccommodationsCubit {
@@ -40,7 +37,7 @@ export function RootHoldersProvider({
   return <RootHoldersContext value={holders}>{children}</RootHoldersContext>;
 }
 
-function useRootHolders(): RootHolders {
+export function useRootHolders(): RootHolders {
   const holders = useContext(RootHoldersContext);
   if (!holders) {
     throw new Error("NavekkoApp is missing above this component.");
@@ -50,10 +47,6 @@ function useRootHolders(): RootHolders {
 
 export function useNavigationCubit(): NavigationCubit {
   return useRootHolders().navigation;
-}
-
-export function useTripsCubit(): TripsCubit {
-  return useRootHolders().trips;
 }
 
 export function useNearAccommodationsCubit(): NearAccommodationsCubit {

@@ -1,5 +1,5 @@
-import type { AppLinksPort } from "@/infrastructure/platform/app_links_port";
 import { ListenerSet } from "@/domain/core/listener_set";
+import type { AppLinksPort } from "@/infrastructure/platform/app_links_port";
 
 /** `launch` is the link that started the app; `deliver(url)` plays a link opened while it runs. */
 export class FakeAppLinks implements AppLinksPort {

@@ -1,10 +1,10 @@
+import { withTimeLimit } from "@/domain/core/time_limit";
 import type {
   GeolocationPort,
   GeoPosition,
   LocationPermission,
   PositionRequest,
 } from "@/infrastructure/platform/geolocation_port";
-import { withTimeLimit } from "@/domain/core/time_limit";
 
 /**
  * Scripted geolocation. `position` answers at once; null means the device never gets a fix, so

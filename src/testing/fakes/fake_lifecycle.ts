@@ -1,5 +1,5 @@
-import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 import { ListenerSet } from "@/domain/core/listener_set";
+import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 
 /** `resume()` plays a return of the app to the foreground. */
 export class FakeLifecycle implements LifecyclePort {

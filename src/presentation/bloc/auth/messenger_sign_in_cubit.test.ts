@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Either, left, right } from "@/domain/core/either";
 import type { TelegramObtain } from "@/domain/guest_profile/telegram_obtain";
 import type { TelegramStatus } from "@/domain/guest_profile/telegram_status";
-import { FakeLinkOpener } from "@/testing/fakes/fake_link_opener";
 import { ok, settle } from "@/testing/auth_test_kit";
+import { FakeLinkOpener } from "@/testing/fakes/fake_link_opener";
 import {
   MESSENGER_MAX_POLLS,
   MESSENGER_POLL_INTERVAL_MS,

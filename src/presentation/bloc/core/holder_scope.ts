@@ -10,6 +10,8 @@ interface Closable {
  */
 export class HolderScope<H extends { readonly [K in keyof H]: Closable }> {
   #made = new Map<keyof H, Closable>();
+  /** Holders asked for by token, for faces whose classes load later than the scope. */
+  #byToken = new Map<LookupToken<unknown>, Closable>();
   #closed = false;
 
   constructor(
@@ -27,6 +29,16 @@ export class HolderScope<H extends { readonly [K in keyof H]: Closable }> {
     return holder;
   }
 
+  /** The holder built for `token`, made on the first read and closed with the scope. */
+  of<T extends Closable>(token: LookupToken<T>): T {
+    let holder = this.#byToken.get(token) as T | undefined;
+    if (holder === undefined) {
+      holder = this.services.get(token);
+      this.#byToken.set(token, holder);
+    }
+    return holder;
+  }
+
   get isClosed(): boolean {
     return this.#closed;
   }
@@ -34,6 +46,6 @@ export class HolderScope<H extends { readonly [K in keyof H]: Closable }> {
   /** Closes the holders made so far; none is made by closing. */
   async close(): Promise<void> {
     this.#closed = true;
-    await Promise.all([...this.#made.values()].map((holder) => holder.close()));
+    await Promise.all([...this.#made.values(), ...this.#byToken.values()].map((holder) => holder.close()));
   }
 }

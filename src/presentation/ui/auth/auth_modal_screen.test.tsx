@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
+import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
 import { fail, ok, profileWith } from "@/testing/auth_test_kit";
 import { AUTH_PAGE_TRANSITION_MS } from "./auth_modal_screen";
-import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
 
 /** The loading veils on the sheet's router. */
 const veils = (sheet: { readonly router: { readonly stack: readonly { readonly kind: string }[] } }) =>

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
 import { type SignUpBloc, SignUpEvent } from "@/presentation/bloc/auth/sign_up_bloc";
 import { useBlocListener, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import { useAppRouter } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { AppTextForm } from "@/presentation/ui/widgets/app_text_form";
-import { showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
-import { useAppRouter } from "@/presentation/routes/router_scope";
 import { type LoadingDialog, showLoading } from "@/presentation/ui/widgets/loading_dialog";
+import { showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import styles from "./info_input_page.module.css";
 
 export type InfoInputPageProps = {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { right } from "@/domain/core/either";
-import { ok, profileWith } from "@/testing/auth_test_kit";
 import { MESSENGER_POLL_INTERVAL_MS } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
+import { ok, profileWith } from "@/testing/auth_test_kit";
 import { waitHint } from "./messenger_login_buttons";
 
 function waitSheet(): HTMLElement {

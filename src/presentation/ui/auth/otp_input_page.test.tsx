@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAuth, fail, ok, profileWith } from "@/testing/auth_test_kit";
 import { OtpInputBloc } from "@/presentation/bloc/auth/otp_input_bloc";
 import { SignUpBloc, SignUpEvent } from "@/presentation/bloc/auth/sign_up_bloc";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
-import { FakeHaptics } from "@/testing/fakes/fake_haptics";
 import { flush } from "@/testing/auth_screen_test_kit";
+import { FakeAuth, fail, ok, profileWith } from "@/testing/auth_test_kit";
+import { FakeHaptics } from "@/testing/fakes/fake_haptics";
 import { OtpInputPage } from "./otp_input_page";
 
 function setUp({ signUpTooMany = false } = {}) {

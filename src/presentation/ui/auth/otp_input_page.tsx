@@ -17,7 +17,6 @@ import styles from "./otp_input_page.module.css";
 import { OtpTimer } from "./otp_timer";
 import { TooManyRequests } from "./too_many_requests";
 
-
 export type OtpInputPageProps = {
   readonly otpBloc: OtpInputBloc;
   readonly signUpBloc: SignUpBloc;

@@ -1,22 +1,21 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { HolderScope } from "@/presentation/bloc/core/holder_scope";
 import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { AccommodationCubit } from "@/presentation/bloc/trips/accommodation_cubit";
-import { HolderScope } from "@/presentation/bloc/core/holder_scope";
 import type { ServiceLookup } from "@/presentation/dependencies/app_scope";
 import { useRouteScope } from "@/presentation/routes/router_scope";
 
 /**
  * The state holders the landing shell shares with its tabs and with the sheets and pages opened
- * over it (they reach them through the router's scope of the landing entry).
+ * over it (they reach them through the router's scope of the landing entry). Holders of faces
+ * that load later (the details screen's) are taken by token with `of`, made on first use.
  */
 export class LandingHolders extends HolderScope<{
   readonly searchBloc: SearchBloc;
   readonly citiesBloc: CitiesBloc;
-  readonly accommodationCubit: AccommodationCubit;
 }> {
   constructor(services: ServiceLookup) {
-    super(services, { searchBloc: SearchBloc, citiesBloc: CitiesBloc, accommodationCubit: AccommodationCubit });
+    super(services, { searchBloc: SearchBloc, citiesBloc: CitiesBloc });
   }
 
   get searchBloc(): SearchBloc {
@@ -25,10 +24,6 @@ export class LandingHolders extends HolderScope<{
 
   get citiesBloc(): CitiesBloc {
     return this.holder("citiesBloc");
-  }
-
-  get accommodationCubit(): AccommodationCubit {
-    return this.holder("accommodationCubit");
   }
 }
 
@@ -47,7 +42,7 @@ export function LandingHoldersProvider({
 }
 
 /** The shell's holders: inside the shell from its provider, above it from the landing entry's scope. */
-function useLandingHolders(): LandingHolders {
+export function useLandingHolders(): LandingHolders {
   const own = useContext(LandingHoldersContext);
   const beneath = useRouteScope(isLandingHolders);
   const holders = own ?? beneath;
@@ -63,8 +58,4 @@ export function useSearchBloc(): SearchBloc {
 
 export function useCitiesBloc(): CitiesBloc {
   return useLandingHolders().citiesBloc;
-}
-
-export function useAccommodationCubit(): AccommodationCubit {
-  return useLandingHolders().accommodationCubit;
 }

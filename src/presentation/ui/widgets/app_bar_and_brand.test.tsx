@@ -17,7 +17,10 @@ describe("CustomAppBar", () => {
     const onBack = vi.fn();
     render(
       <AppRouterContext value={router}>
-        <CustomAppBar title={withCallback ? "Мои документы" : undefined} onBack={withCallback ? onBack : undefined} />
+        <CustomAppBar
+          title={withCallback ? "Мои документы" : undefined}
+          onBack={withCallback ? onBack : undefined}
+        />
       </AppRouterContext>,
     );
     fireEvent.click(screen.getByRole("button", { name: "Назад" }));

@@ -1,6 +1,6 @@
 import arrowLeft from "@/assets/icons/arrow_left.svg";
-import styles from "./custom_app_bar.module.css";
 import { useRouteBack } from "@/presentation/routes/router_scope";
+import styles from "./custom_app_bar.module.css";
 
 export type CustomAppBarProps = {
   readonly title?: string | null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
+import { HostShellRoute } from "@/presentation/routes/app_routes";
 import { SilentHistory } from "@/testing/silent_history";
 import { startedTestRouter } from "@/testing/test_routes";
 import { showLoading } from "./loading_dialog";

@@ -1,8 +1,8 @@
-import { LoadingRoute } from "@/presentation/routes/app_routes";
-import type { AppRouter } from "@/presentation/routes/app_router";
 import { AppColors } from "@/presentation/constants/app_colors";
-import { LoadingIndicator } from "./loading_indicator";
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { LoadingRoute } from "@/presentation/routes/app_routes";
 import styles from "./loading_dialog.module.css";
+import { LoadingIndicator } from "./loading_indicator";
 
 /** An open loading veil. Its opener closes it when the awaited state arrives. */
 export type LoadingDialog = {
@@ -31,7 +31,12 @@ export function showLoading(router: Pick<AppRouter, "push" | "remove">): Loading
 export function LoadingDialogPage() {
   return (
     <div className={styles.content}>
-      <LoadingIndicator size={70} strokeWidth={12} color={AppColors.brandYellow} backgroundColor={AppColors.beige} />
+      <LoadingIndicator
+        size={70}
+        strokeWidth={12}
+        color={AppColors.brandYellow}
+        backgroundColor={AppColors.beige}
+      />
     </div>
   );
 }

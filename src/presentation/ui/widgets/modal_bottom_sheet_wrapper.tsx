@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { useRouteBack } from "@/presentation/routes/router_scope";
 import { AppCloseButton, AppCloseButtonShape } from "./app_close_button";
 import styles from "./modal_bottom_sheet_wrapper.module.css";
-import { useRouteBack } from "@/presentation/routes/router_scope";
 
 export type ModalBottomSheetWrapperProps = {
   readonly children: ReactNode;

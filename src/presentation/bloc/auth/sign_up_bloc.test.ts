@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { tooManyRequestsText } from "@/infrastructure/auth/auth_repository";
 import { FakeAuth, fail, ok, profileWith, recordStates, settle } from "@/testing/auth_test_kit";
 import { SignUpBloc, SignUpEvent, SignUpState } from "./sign_up_bloc";
 
@@ -103,13 +104,6 @@ describe("SignUpBloc sign-up", () => {
 
   it.each([
     ["the update is refused", fail("Имя слишком длинное"), ok(), "Имя слишком длинное", ["signUp"]],
-    [
-      "the code request is too many",
-      ok(),
-      fail("Too many requests"),
-      "Too many requests",
-      ["signUp", "getOtpByEmail"],
-    ],
     ["the code request fails", ok(), fail("Нет сети"), "Нет сети", ["signUp", "getOtpByEmail"]],
   ])("ends in an error when %s", async (_, signUp, otp, message, called) => {
     const { auth, bloc, states } = blocFor(profileWith({ firstName: "Анна", lastName: "Иванова" }));
@@ -120,5 +114,15 @@ describe("SignUpBloc sign-up", () => {
     await settle();
     expect(states.slice(-2)).toEqual([SignUpState.loading(), SignUpState.error(message)]);
     expect(auth.namesCalled()).toEqual(called);
+  });
+
+  it("ends in its too-many state, not an error text, when the code request is refused as too many", async () => {
+    const { auth, bloc, states } = blocFor(profileWith({ firstName: "Анна", lastName: "Иванова" }));
+    auth.instant.set("signUp", ok());
+    auth.instant.set("getOtpByEmail", fail(tooManyRequestsText));
+    bloc.add(SignUpEvent.emailChanged("anna@example.ru"));
+    bloc.add(SignUpEvent.signUpPressed());
+    await settle();
+    expect(states.slice(-2)).toEqual([SignUpState.loading(), SignUpState.tooManyRequests()]);
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
-import { createPortal } from "react-dom";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
-import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { CityPhotoCreditsRoute } from "@/presentation/routes/app_routes";
+import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import styles from "./city_photo_credits_button.module.css";
 
 export type CityPhotoCredit = {
@@ -50,53 +49,40 @@ export function CityPhotoCreditsList({
 
 const TITLE = "Авторы фотографий";
 
-function CreditsDialog({ onClose }: { readonly onClose: () => void }) {
+/** The credits dialog, an entry of the router's stack: the back, Escape and the barrier close it. */
+export function CityPhotoCreditsPage() {
   const { linkOpener } = usePlatform();
-  useEffect(
-    () =>
-      backButtonDispatcher.register(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
+  const onClose = useCloseRoute();
   const open = (url: string) => {
     void linkOpener.open(url, "external");
   };
-  return createPortal(
-    <div className={styles.barrier}>
-      <div
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="city-photo-credits-title"
-      >
-        <h2 id="city-photo-credits-title" className={styles.title}>
-          {TITLE}
-        </h2>
-        <div className={styles.content}>
-          <CityPhotoCreditsList credits={CITY_PHOTO_CREDITS} onOpen={open} />
-        </div>
-        <div className={styles.actions}>
-          <button type="button" className={styles.link} onClick={onClose}>
-            Закрыть
-          </button>
-        </div>
+  return (
+    <div className={styles.dialog}>
+      <h2 id="city-photo-credits-title" className={styles.title}>
+        {TITLE}
+      </h2>
+      <div className={styles.content}>
+        <CityPhotoCreditsList credits={CITY_PHOTO_CREDITS} onOpen={open} />
       </div>
-    </div>,
-    document.body,
+      <div className={styles.actions}>
+        <button type="button" className={styles.link} onClick={() => onClose()}>
+          Закрыть
+        </button>
+      </div>
+    </div>
   );
 }
 
 /** The small grey button that lists the authors and licences of the city photos. */
 export function CityPhotoCreditsButton() {
-  const [open, setOpen] = useState(false);
+  const router = useAppRouter();
   return (
-    <>
-      <button type="button" className={styles.button} onClick={() => setOpen(true)}>
-        {TITLE}
-      </button>
-      {open ? <CreditsDialog onClose={() => setOpen(false)} /> : null}
-    </>
+    <button
+      type="button"
+      className={styles.button}
+      onClick={() => void router.push(new CityPhotoCreditsRoute())}
+    >
+      {TITLE}
+    </button>
   );
 }

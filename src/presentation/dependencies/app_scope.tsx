@@ -54,6 +54,11 @@ export function useServices(): ServiceLookup {
   return useScope().services;
 }
 
+/** The platform in scope, or null where none is (a component drawn on its own in a test). */
+export function useOptionalPlatform(): Platform | null {
+  return useContext(ScopeContext)?.platform ?? null;
+}
+
 export function usePlatform(): Platform {
   return useScope().platform;
 }

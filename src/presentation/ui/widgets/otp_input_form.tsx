@@ -1,30 +1,22 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import type { HapticsPort } from "@/infrastructure/platform/haptics_port";
-import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import styles from "./otp_input_form.module.css";
+import { useLightImpact } from "./use_light_impact";
 
 export const OTP_LENGTH = 4;
-
-/** The installed platform's haptics, or none before start-up has installed a platform. */
-function platformHaptics(): HapticsPort | null {
-  try {
-    return currentPlatform().haptics;
-  } catch {
-    return null;
-  }
-}
 
 export type OtpInputFormProps = {
   /** Called with the code whenever the field comes to hold four digits; never for fewer. */
   readonly onCompleted: (code: string) => void;
   /** Turns the digits red and shows this line under the boxes. */
   readonly errorText?: string | null;
-  /** Undefined: the installed platform's haptics. */
+  /** Undefined: the haptics of the platform in scope. */
   readonly haptics?: HapticsPort;
 };
 
 /** Four boxes for a one-time code of plain digits; it takes the focus when shown. */
 export function OtpInputForm({ onCompleted, errorText, haptics }: OtpInputFormProps) {
+  const tap = useLightImpact(haptics);
   const input = useRef<HTMLInputElement>(null);
   const [code, setCode] = useState("");
   const [focused, setFocused] = useState(false);
@@ -46,7 +38,7 @@ export function OtpInputForm({ onCompleted, errorText, haptics }: OtpInputFormPr
       return;
     }
     if (next.length > code.length) {
-      void (haptics ?? platformHaptics())?.lightImpact().catch(() => {});
+      tap();
     }
     setCode(next);
     if (next.length === OTP_LENGTH) {

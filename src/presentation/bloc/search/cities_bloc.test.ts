@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Either, left, right } from "@/domain/core/either";
 import type { City } from "@/domain/search/city/city";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { CitiesBloc, CitiesEvent, type CitiesState } from "./cities_bloc";
 
 const moscow: City = { id: 1, name: "Москва", region: { id: 77, name: "Москва" }, commonId: null };
@@ -46,7 +45,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t0 = Date.now();
   repository = new FakeCitiesRepository();
-  bloc = new CitiesBloc(repository as unknown as SearchRepository);
+  bloc = new CitiesBloc(repository);
   states = [];
   bloc.subscribe((state) => states.push({ state, at: Date.now() - t0 }));
 });

@@ -21,6 +21,9 @@ export const CitiesState = {
   result: (cities: readonly City[], popular: boolean): CitiesState => ({ kind: "result", cities, popular }),
 } as const;
 
+/** What the city list asks of the repository. */
+export type CitiesRepository = Pick<SearchRepository, "loadCities" | "loadPopularCities">;
+
 /** `searchQuery` is "" when nothing is typed. */
 export type CitiesEvent = { readonly kind: "loadCities"; readonly searchQuery: string };
 
@@ -68,10 +71,12 @@ class DebouncedQueue {
  */
 export class CitiesBloc extends Bloc<CitiesEvent, CitiesState> {
   readonly #debounce = new DebouncedQueue(CITIES_DEBOUNCE_MS);
+  readonly #repository: CitiesRepository;
   #lastQuery: string | null = null;
 
-  constructor(readonly searchRepository: SearchRepository) {
+  constructor(repository: CitiesRepository) {
     super(CitiesState.defaultState);
+    this.#repository = repository;
     this.on("loadCities", (event, emit) => this.#load(event.searchQuery, emit), this.#debounce.transformer);
   }
 
@@ -91,8 +96,8 @@ export class CitiesBloc extends Bloc<CitiesEvent, CitiesState> {
     emit(CitiesState.loading);
     this.#lastQuery = query;
     const request: Promise<Either<string, readonly City[]>> = popular
-      ? this.searchRepository.loadPopularCities()
-      : this.searchRepository.loadCities(query);
+      ? this.#repository.loadPopularCities()
+      : this.#repository.loadCities(query);
     const [answer] = await Promise.all([request, delay(CITIES_MIN_LOADING_MS)]);
     emit(isLeft(answer) ? CitiesState.error(answer.value) : CitiesState.result(answer.value, popular));
   }

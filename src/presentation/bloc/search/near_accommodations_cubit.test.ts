@@ -4,7 +4,6 @@ import { type Either, left, right } from "@/domain/core/either";
 import { SearchResponse } from "@/domain/search/search_response/search_response";
 import type { AppLogger } from "@/infrastructure/logger/app_logger";
 import { installPlatform } from "@/infrastructure/platform/platform_instance";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGeolocation } from "@/testing/fakes/fake_geolocation";
 import { searchAnswerJson, withChange } from "@/testing/fixtures/search/search_fixtures";
@@ -47,7 +46,7 @@ beforeEach(() => {
     warning: (message) => warnings.push(message),
     error: () => {},
   };
-  cubit = new NearAccommodationsCubit(repository as unknown as SearchRepository, geolocation, logger);
+  cubit = new NearAccommodationsCubit(repository, geolocation, logger);
   states = [];
   cubit.subscribe((state) => states.push(state));
 });
@@ -146,12 +145,40 @@ describe("NearAccommodationsCubit", () => {
     expect(states.map((state) => state.kind)).toEqual(["loading", "result"]);
   });
 
+  describe("loadWhenPermitted", () => {
+    it("reads the granted permission without asking and searches around the device", async () => {
+      await cubit.loadWhenPermitted();
+      expect(geolocation.permissionRequests).toBe(0);
+      expect(repository.calls).toEqual([[43.5855, 39.7231]]);
+      expect(cubit.state.kind).toBe("result");
+    });
+
+    it.each(["prompt", "denied"] as const)(
+      "with the permission %s: no prompt, no position read, no state",
+      async (permission) => {
+        geolocation.permission = permission;
+        await cubit.loadWhenPermitted();
+        expect(geolocation.permissionRequests).toBe(0);
+        expect(geolocation.positionRequests).toEqual([]);
+        expect(states).toEqual([]);
+      },
+    );
+
+    it("loads nothing and keeps its state when the status cannot be read", async () => {
+      geolocation.permissionStatus = () => Promise.reject(new Error("нет службы"));
+      await cubit.loadWhenPermitted();
+      expect(geolocation.positionRequests).toEqual([]);
+      expect(states).toEqual([]);
+      expect(warnings).toHaveLength(1);
+    });
+  });
+
   it("reads the installed platform's position when given no geolocation", async () => {
     const platform = createFakePlatform();
     platform.geolocation.permission = "granted";
     platform.geolocation.position = { latitude: 59.93, longitude: 30.33, accuracy: 30 };
     installPlatform(platform);
-    const plain = new NearAccommodationsCubit(repository as unknown as SearchRepository);
+    const plain = new NearAccommodationsCubit(repository);
     await plain.loadNearAccommodations();
     expect(repository.calls).toEqual([[59.93, 30.33]]);
     expect(plain.state.kind).toBe("result");

@@ -3,7 +3,7 @@ import { isLeft } from "@/domain/core/either";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
-import type { GeolocationPort } from "@/infrastructure/platform/geolocation_port";
+import type { GeolocationPort, LocationPermission } from "@/infrastructure/platform/geolocation_port";
 import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
@@ -19,6 +19,9 @@ export type NearAccommodationsState =
       readonly accommodations: readonly Accommodation[];
     };
 
+/** What the nearby search asks of the repository. */
+export type NearAccommodationsRepository = Pick<SearchRepository, "loadNearAccommodations">;
+
 /** How long the position read may take. */
 export const POSITION_TIME_LIMIT_MS = 10_000;
 
@@ -31,22 +34,45 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
   #generation = 0;
   readonly #logger: AppLogger;
 
+  readonly #repository: NearAccommodationsRepository;
   readonly #geolocation: GeolocationPort | null;
 
   /** Without `geolocation` the installed platform's is used when the position is read. */
   constructor(
-    readonly searchRepository: SearchRepository,
+    repository: NearAccommodationsRepository,
     geolocation: GeolocationPort | null = null,
     logger: AppLogger = getLogger("NearAccommodationsCubit"),
   ) {
     super({ kind: "defaultState" });
+    this.#repository = repository;
     this.#geolocation = geolocation;
     this.#logger = logger;
+  }
+
+  #port(): GeolocationPort {
+    return this.#geolocation ?? currentPlatform().geolocation;
   }
 
   /** False after the last position read failed; true again once a new read starts. */
   get locationAvailable(): boolean {
     return this.#locationAvailable;
+  }
+
+  /**
+   * Searches around the device only when the location permission is already granted: the status
+   * is read, never asked for, so no prompt ever shows. A status that cannot be read loads nothing.
+   */
+  async loadWhenPermitted(): Promise<void> {
+    let status: LocationPermission;
+    try {
+      status = await this.#port().permissionStatus();
+    } catch (error) {
+      this.#logger.warning(`near.permission failed: ${error instanceof Error ? error.message : "unknown"}`);
+      return;
+    }
+    if (status === "granted" && !this.isClosed) {
+      await this.loadNearAccommodations();
+    }
   }
 
   /** Reads the position and searches around it. A newer call supersedes one still running. */
@@ -59,8 +85,7 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
     let latitude: number;
     let longitude: number;
     try {
-      const geolocation = this.#geolocation ?? currentPlatform().geolocation;
-      const position = await geolocation.currentPosition(POSITION_TIME_LIMIT_MS, { highAccuracy: true });
+      const position = await this.#port().currentPosition(POSITION_TIME_LIMIT_MS, { highAccuracy: true });
       latitude = position.latitude;
       longitude = position.longitude;
     } catch (error) {
@@ -76,7 +101,7 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
       return;
     }
 
-    const answer = await this.searchRepository.loadNearAccommodations(latitude, longitude);
+    const answer = await this.#repository.loadNearAccommodations(latitude, longitude);
     if (!current()) {
       return;
     }

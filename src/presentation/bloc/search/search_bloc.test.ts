@@ -9,7 +9,7 @@ import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import type { SearchState } from "@/presentation/bloc/search/search_state";
+import type { SearchResultState, SearchState } from "@/presentation/bloc/search/search_state";
 import { delayed, FakeAxiosAdapter, type FakeReply, networkError, reply } from "@/testing/fake_axios_adapter";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -81,12 +81,26 @@ function shown(state: SearchState | undefined) {
   };
 }
 
+/** The result state on screen; fails the test on any other. */
+function result(state: SearchState): SearchResultState {
+  if (state.kind !== "result") {
+    throw new Error(`a result state, not ${state.kind}`);
+  }
+  return state;
+}
+
 /** What each search request asked for: page, order and filters. */
 function asked(fake: FakeAxiosAdapter) {
   return fake.requests.map((r) => {
     const body = r.body as { city_id: number; filters?: unknown };
     return { page: r.query.page, orderBy: r.query.order_by, cityId: body.city_id, filters: body.filters };
   });
+}
+
+/** The next page, whether paging has ended and the host with nothing free. */
+function paging(state: SearchState) {
+  const shownResult = result(state);
+  return [shownResult.page, shownResult.endReached, shownResult.unavailableHostName];
 }
 
 async function settle(ms = 1000): Promise<void> {
@@ -110,20 +124,22 @@ afterEach(() => {
 describe("SearchBloc parameters", () => {
   it("starts with today, tomorrow, two adults and the inactive home page", () => {
     const { bloc } = harness();
-    expect(bloc.state).toEqual({ kind: "defaultState", buttonActive: false });
-    expect(bloc.city).toBeNull();
-    expect(bloc.arrivalDate).toEqual(DateTime.local(2026, 6, 10));
-    expect(bloc.departureDate).toEqual(DateTime.local(2026, 6, 11));
-    expect([bloc.adults, bloc.children, bloc.filters, bloc.orderBy]).toEqual([
-      2,
-      [],
-      SearchFilters.empty,
-      null,
-    ]);
-    expect([bloc.endReached, bloc.page, bloc.totalCount, bloc.params]).toEqual([false, 1, 0, null]);
+    expect(bloc.state).toEqual({
+      kind: "defaultState",
+      buttonActive: false,
+      parameters: {
+        city: null,
+        arrivalDate: DateTime.local(2026, 6, 10),
+        departureDate: DateTime.local(2026, 6, 11),
+        adults: 2,
+        children: [],
+        filters: SearchFilters.empty,
+        orderBy: null,
+      },
+    });
   });
 
-  it("turns the button on only once a city and both dates are set, and emits nothing twice", () => {
+  it("turns the button on only once a city and both dates are set, carrying each change", () => {
     const { bloc, states } = harness();
     bloc.add(SearchEvent.adultsChanged(3));
     bloc.add(SearchEvent.adultsChanged(4));
@@ -131,14 +147,32 @@ describe("SearchBloc parameters", () => {
     bloc.add(SearchEvent.cityChanged(sochi));
     bloc.add(SearchEvent.datesChanged(DateTime.local(2026, 7, 1), null));
     bloc.add(SearchEvent.datesChanged(DateTime.local(2026, 7, 1), DateTime.local(2026, 7, 4)));
-    expect(states).toEqual([
-      { kind: "buttonState", isActive: false },
-      { kind: "currentCity", city: sochi },
-      { kind: "buttonState", isActive: true },
-      { kind: "buttonState", isActive: false },
-      { kind: "buttonState", isActive: true },
+    expect(
+      states.map((s) => [
+        s.kind === "buttonState" ? s.isActive : s.kind,
+        s.parameters.adults,
+        s.parameters.children,
+        s.parameters.city?.name ?? null,
+        s.parameters.departureDate && DateTime.formatYmd(s.parameters.departureDate),
+      ]),
+    ).toEqual([
+      [false, 3, [], null, "2026-06-11"],
+      [false, 4, [], null, "2026-06-11"],
+      [false, 4, [5, 9], null, "2026-06-11"],
+      ["currentCity", 4, [5, 9], "Сочи", "2026-06-11"],
+      [true, 4, [5, 9], "Сочи", "2026-06-11"],
+      [false, 4, [5, 9], "Сочи", null],
+      [true, 4, [5, 9], "Сочи", "2026-07-04"],
     ]);
-    expect([bloc.adults, bloc.children, bloc.city]).toEqual([4, [5, 9], sochi]);
+  });
+
+  it("notifies nobody for a change to the values already chosen", () => {
+    const { bloc, states } = harness();
+    bloc.add(SearchEvent.adultsChanged(3));
+    bloc.add(SearchEvent.adultsChanged(3));
+    bloc.add(SearchEvent.childrenChanged([]));
+    bloc.add(SearchEvent.datesChanged(DateTime.local(2026, 6, 10), DateTime.local(2026, 6, 11)));
+    expect(states).toHaveLength(1);
   });
 
   it("clears everything but the sort, which the next search still sends", async () => {
@@ -149,16 +183,18 @@ describe("SearchBloc parameters", () => {
     bloc.add(SearchEvent.sortChanged("price"));
     bloc.add(SearchEvent.childrenChanged([4]));
     bloc.add(SearchEvent.clearAllPressed);
-    expect(states.at(-1)).toEqual({ kind: "allCleared" });
-    expect([
-      bloc.city,
-      bloc.arrivalDate,
-      bloc.departureDate,
-      bloc.adults,
-      bloc.children,
-      bloc.filters,
-    ]).toEqual([null, null, null, 1, [], SearchFilters.empty]);
-    expect(bloc.orderBy).toBe("price");
+    expect(states.at(-1)).toEqual({
+      kind: "allCleared",
+      parameters: {
+        city: null,
+        arrivalDate: null,
+        departureDate: null,
+        adults: 1,
+        children: [],
+        filters: SearchFilters.empty,
+        orderBy: "price",
+      },
+    });
 
     bloc.add(SearchEvent.cityChanged(kazan));
     bloc.add(SearchEvent.datesChanged(DateTime.local(2026, 7, 1), DateTime.local(2026, 7, 3)));
@@ -168,15 +204,15 @@ describe("SearchBloc parameters", () => {
     expect(fake.requests.at(-1)?.body).toMatchObject({ params: { adults: 1, children: [] } });
   });
 
-  it("stores filters and a sort chosen without a city and asks for nothing", async () => {
+  it("keeps filters and a sort chosen without a city on the home page and asks for nothing", async () => {
     const { bloc, states, fake } = harness();
     bloc.add(SearchEvent.filtersChanged(SearchFilters.of({ bedsMin: 2 })));
     bloc.add(SearchEvent.sortChanged("-price"));
     bloc.add(SearchEvent.loadInitial);
     await settle();
     expect(fake.requests).toEqual([]);
-    expect(states).toEqual([]);
-    expect([bloc.filters.bedsMin, bloc.orderBy]).toEqual([2, "-price"]);
+    expect(states.map((s) => s.kind)).toEqual(["defaultState", "defaultState"]);
+    expect([bloc.state.parameters.filters.bedsMin, bloc.state.parameters.orderBy]).toEqual([2, "-price"]);
   });
 });
 
@@ -189,7 +225,7 @@ describe("SearchBloc paging", () => {
       page(3, 3, ["e"], { count: 6 }),
     ]);
     startSearch(bloc);
-    expect(bloc.state).toEqual({ kind: "loading" });
+    expect(bloc.state.kind).toBe("loading");
     await settle();
     expect(shown(bloc.state)).toEqual({
       ids: ["a", "b"],
@@ -197,7 +233,7 @@ describe("SearchBloc paging", () => {
       loadMoreError: null,
       totalCount: 5,
     });
-    expect([bloc.page, bloc.endReached, bloc.unavailableHostName]).toEqual([2, false, "Хост Вилла"]);
+    expect(paging(bloc.state)).toEqual([2, false, "Хост Вилла"]);
 
     bloc.add(SearchEvent.loadMore);
     expect(shown(bloc.state)).toEqual({
@@ -215,7 +251,7 @@ describe("SearchBloc paging", () => {
       loadMoreError: null,
       totalCount: 6,
     });
-    expect([bloc.page, bloc.endReached, bloc.unavailableHostName]).toEqual([3, true, "Хост Вилла"]);
+    expect(paging(bloc.state)).toEqual([3, true, "Хост Вилла"]);
 
     bloc.add(SearchEvent.loadMore);
     await settle();
@@ -240,12 +276,15 @@ describe("SearchBloc paging", () => {
     ).toEqual([false, false, null]);
   });
 
-  it("stops at once when the first page is the last", async () => {
+  it.each([
+    { case: "the first page is the last", current: 4, last: 4 },
+    { case: "the server's page is past its last", current: 3, last: 2 },
+  ])("stops at once when $case", async ({ current, last }) => {
     const { bloc, fake } = harness();
-    fake.on("POST", "/search", page(4, 4, ["a"]));
+    fake.on("POST", "/search", page(current, last, ["a"]));
     startSearch(bloc);
     await settle();
-    expect(bloc.endReached).toBe(true);
+    expect(result(bloc.state).endReached).toBe(true);
     bloc.add(SearchEvent.loadMore);
     await settle();
     expect(fake.requests).toHaveLength(1);
@@ -281,7 +320,7 @@ describe("SearchBloc paging", () => {
     fake.on("POST", "/search", [networkError(), page(1, 1, ["a"])]);
     startSearch(bloc);
     await settle();
-    expect(bloc.state).toEqual({ kind: "error", message: noConnection });
+    expect(bloc.state).toMatchObject({ kind: "error", message: noConnection });
     bloc.add(SearchEvent.loadInitial);
     await settle();
     expect(shown(bloc.state)).toMatchObject({ ids: ["a"] });
@@ -305,17 +344,19 @@ describe("SearchBloc paging", () => {
     ]);
     startSearch(bloc);
     await settle();
-    expect(bloc.params?.id).toBe("srch_9");
+    const first = result(bloc.state).params;
+    expect(first.id).toBe("srch_9");
     bloc.add(SearchEvent.loadMore);
     await settle();
-    expect(bloc.params?.id).toBe("srch_9");
-    expect(bloc.state.kind === "result" && bloc.state.params.id).toBe("srch_9");
-    expect(bloc.unavailableHostName).toBe("Хост");
+    // Kept as the same object, so the cards drawn with it need not be drawn again.
+    expect(result(bloc.state).params).toBe(first);
+    expect(result(bloc.state).unavailableHostName).toBe("Хост");
 
     bloc.add(SearchEvent.loadInitial);
-    expect(bloc.unavailableHostName).toBeNull();
+    expect(bloc.state.kind).toBe("loading");
     await settle();
-    expect(bloc.params).toEqual({
+    expect(result(bloc.state).unavailableHostName).toBeNull();
+    expect(result(bloc.state).params).toEqual({
       arrivalDate: DateTime.local(2026, 6, 10),
       departureDate: DateTime.local(2026, 6, 11),
       adults: 2,
@@ -356,8 +397,7 @@ describe("SearchBloc filters and sort", () => {
     await settle();
     const before = states.length;
     bloc.add(event);
-    expect(bloc.state).toEqual({ kind: "loading" });
-    expect(bloc.accommodations).toEqual([]);
+    expect(bloc.state.kind).toBe("loading");
     await settle();
     expect(states.slice(before).map((s) => s.kind)).toEqual(["loading", "result"]);
     expect(shown(bloc.state)).toMatchObject({ ids: ["z"] });
@@ -370,10 +410,9 @@ describe("SearchBloc filters and sort", () => {
     startSearch(bloc);
     await settle();
     bloc.add(SearchEvent.adultsChanged(3));
-    expect(bloc.state).toEqual({ kind: "buttonState", isActive: true });
+    expect(bloc.state).toMatchObject({ kind: "buttonState", isActive: true, parameters: { adults: 3 } });
     bloc.add(SearchEvent.setDefaultState);
-    expect(bloc.state).toEqual({ kind: "defaultState", buttonActive: true });
-    expect(bloc.params).toBeNull();
+    expect(bloc.state).toMatchObject({ kind: "defaultState", buttonActive: true, parameters: { adults: 3 } });
   });
 });
 
@@ -388,8 +427,8 @@ describe("SearchBloc late answers", () => {
     const seen = states.length;
     await settle(1000);
     expect(states).toHaveLength(seen);
-    expect(bloc.accommodations.map((a) => a.roomTypeInfo.id)).toEqual(["new"]);
-    expect(bloc.page).toBe(2);
+    expect(shown(bloc.state)).toMatchObject({ ids: ["new"] });
+    expect(result(bloc.state).page).toBe(2);
   });
 
   it("drops a first page that arrives after going home or changing a parameter", async () => {
@@ -398,14 +437,13 @@ describe("SearchBloc late answers", () => {
     startSearch(bloc);
     bloc.add(SearchEvent.setDefaultState);
     await settle();
-    expect(bloc.state).toEqual({ kind: "defaultState", buttonActive: true });
+    expect(bloc.state).toMatchObject({ kind: "defaultState", buttonActive: true });
 
     bloc.add(SearchEvent.loadInitial);
     bloc.add(SearchEvent.cityChanged(kazan));
     await settle();
-    expect(bloc.state).toEqual({ kind: "buttonState", isActive: true });
-    expect(bloc.accommodations).toEqual([]);
-    expect(bloc.params?.id ?? null).toBeNull();
+    expect(bloc.state).toMatchObject({ kind: "buttonState", isActive: true, parameters: { city: kazan } });
+    expect(fake.requests).toHaveLength(2);
   });
 
   it("never appends a page of an earlier search to the current list", async () => {
@@ -435,7 +473,7 @@ describe("SearchBloc late answers", () => {
       loadMoreError: null,
       totalCount: 20,
     });
-    expect(bloc.page).toBe(3);
+    expect(result(bloc.state).page).toBe(3);
   });
 
   it("asks for one page at a time", async () => {
@@ -447,7 +485,7 @@ describe("SearchBloc late answers", () => {
     bloc.add(SearchEvent.loadMore);
     bloc.add(SearchEvent.loadMore);
     await settle();
-    expect(bloc.accommodations.map((a) => a.roomTypeInfo.id)).toEqual(["a", "b"]);
+    expect(shown(bloc.state)).toMatchObject({ ids: ["a", "b"] });
     expect(asked(fake).map((r) => r.page)).toEqual(["1", "2"]);
   });
 

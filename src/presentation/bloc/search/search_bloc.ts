@@ -1,8 +1,7 @@
 import { LoadedData } from "@/domain/api/loaded_data";
 import { DateTime } from "@/domain/core/date_time";
 import { isLeft } from "@/domain/core/either";
-import type { Accommodation } from "@/domain/search/accommodation/accommodation";
-import type { City } from "@/domain/search/city/city";
+import { valueEquals } from "@/domain/core/equality";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import { emptySearchFilters, type SearchFilters } from "@/domain/search/search_request/search_filters";
 import { SearchFiltersActive } from "@/domain/search/search_request/search_filters_active";
@@ -10,13 +9,20 @@ import type { SearchResponse } from "@/domain/search/search_response/search_resp
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Bloc, type Emitter } from "@/presentation/bloc/core/bloc";
 import type { SearchEvent } from "@/presentation/bloc/search/search_event";
-import { SearchState } from "@/presentation/bloc/search/search_state";
+import { type ReadySearchParameters, SearchParameters } from "@/presentation/bloc/search/search_parameters";
+import {
+  type SearchResultPage,
+  type SearchResultState,
+  SearchState,
+} from "@/presentation/bloc/search/search_state";
 
-type Ready = { readonly city: City; readonly arrivalDate: DateTime; readonly departureDate: DateTime };
+/** What the search holder asks of the repository. */
+export type SearchBlocRepository = Pick<SearchRepository, "search">;
 
 /**
  * The traveller's search on the home tab: the parameters the search sheet edits, the filters and
- * sort, and the pages of results.
+ * sort, and the pages of results. Every state carries the parameters, so views read them from the
+ * state alone.
  *
  * Concurrent events: every event is handled as it arrives (the default concurrent transformer).
  * Parameter events finish at once; a search waits for the repository without holding up later
@@ -27,254 +33,186 @@ type Ready = { readonly city: City; readonly arrivalDate: DateTime; readonly dep
  * fetched, or once the last page has arrived.
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
-  #city: City | null = null;
-  #arrivalDate: DateTime | null;
-  #departureDate: DateTime | null;
-  #adults = 2;
-  #children: readonly number[] = [];
-  #filters: SearchFilters = emptySearchFilters;
-  #orderBy: string | null = null;
-  #params: SearchParams | null = null;
-  #unavailableHostName: string | null = null;
-  #endReached = false;
-  #page = 1;
-  #totalCount = 0;
-  #accommodations: readonly Accommodation[] = [];
-
+  readonly #repository: SearchBlocRepository;
   #generation = 0;
-  /** The generation whose next page is being fetched, if any. */
-  #loadingMoreIn: number | null = null;
 
-  constructor(readonly searchRepository: SearchRepository) {
-    super(SearchState.defaultState(false));
-    const today = DateTime.startOfLocalDay(DateTime.now());
-    this.#arrivalDate = today;
-    // Calendar days: on a day with a clock change "now + 24 h" can fall on the same date.
-    this.#departureDate = DateTime.addLocalDays(today, 1);
+  constructor(repository: SearchBlocRepository) {
+    super(SearchState.defaultState(false, SearchParameters.initial(DateTime.now())));
+    this.#repository = repository;
 
     this.on("cityChanged", (event, emit) => {
-      this.#parametersChanged();
-      this.#city = event.city;
-      emit(SearchState.currentCity(event.city));
-      emit(this.#buttonState());
+      const parameters = this.#change({ city: event.city });
+      emit(SearchState.currentCity(event.city, parameters));
+      emit(this.#buttonState(parameters));
     });
     this.on("datesChanged", (event, emit) => {
-      this.#parametersChanged();
-      this.#arrivalDate = event.arrivalDate;
-      this.#departureDate = event.departureDate;
-      emit(this.#buttonState());
+      const parameters = this.#change({
+        arrivalDate: event.arrivalDate,
+        departureDate: event.departureDate,
+      });
+      emit(this.#buttonState(parameters));
     });
     this.on("adultsChanged", (event, emit) => {
-      this.#parametersChanged();
-      this.#adults = event.adults;
-      emit(this.#buttonState());
+      emit(this.#buttonState(this.#change({ adults: event.adults })));
     });
     this.on("childrenChanged", (event, emit) => {
-      this.#parametersChanged();
-      this.#children = [...event.children];
-      emit(this.#buttonState());
+      emit(this.#buttonState(this.#change({ children: [...event.children] })));
     });
     this.on("filtersChanged", async (event, emit) => {
-      this.#parametersChanged();
-      this.#filters = event.filters;
-      await this.#searchIfReady(emit);
+      await this.#searchOrKeep(this.#change({ filters: event.filters }), emit);
     });
     this.on("sortChanged", async (event, emit) => {
-      this.#parametersChanged();
-      this.#orderBy = event.orderBy;
-      await this.#searchIfReady(emit);
+      await this.#searchOrKeep(this.#change({ orderBy: event.orderBy }), emit);
     });
     this.on("clearAllPressed", (_event, emit) => {
-      this.#parametersChanged();
-      this.#city = null;
-      this.#arrivalDate = null;
-      this.#departureDate = null;
-      this.#adults = 1;
-      this.#children = [];
-      this.#filters = emptySearchFilters;
-      emit(SearchState.allCleared);
+      // The sort stays: it is not one of the sheet's fields.
+      const parameters = this.#change({
+        city: null,
+        arrivalDate: null,
+        departureDate: null,
+        adults: 1,
+        children: [],
+        filters: emptySearchFilters,
+      });
+      emit(SearchState.allCleared(parameters));
     });
     this.on("setDefaultState", (_event, emit) => {
       this.#parametersChanged();
-      this.#params = null;
-      emit(SearchState.defaultState(true));
+      emit(SearchState.defaultState(true, this.state.parameters));
     });
-    this.on("loadInitial", (_event, emit) => this.#searchIfReady(emit));
+    this.on("loadInitial", async (_event, emit) => {
+      const parameters = this.state.parameters;
+      if (SearchParameters.isReady(parameters)) {
+        await this.#search(parameters, emit);
+      }
+    });
     this.on("loadMore", (_event, emit) => this.#loadMore(emit));
-  }
-
-  get city(): City | null {
-    return this.#city;
-  }
-
-  get arrivalDate(): DateTime | null {
-    return this.#arrivalDate;
-  }
-
-  get departureDate(): DateTime | null {
-    return this.#departureDate;
-  }
-
-  get adults(): number {
-    return this.#adults;
-  }
-
-  get children(): readonly number[] {
-    return this.#children;
-  }
-
-  get filters(): SearchFilters {
-    return this.#filters;
-  }
-
-  get orderBy(): string | null {
-    return this.#orderBy;
-  }
-
-  /** The parameters of the results on screen, as the server echoed them. */
-  get params(): SearchParams | null {
-    return this.#params;
-  }
-
-  get unavailableHostName(): string | null {
-    return this.#unavailableHostName;
-  }
-
-  get endReached(): boolean {
-    return this.#endReached;
-  }
-
-  /** The number of the next page to ask for. */
-  get page(): number {
-    return this.#page;
-  }
-
-  get totalCount(): number {
-    return this.#totalCount;
-  }
-
-  get accommodations(): readonly Accommodation[] {
-    return this.#accommodations;
   }
 
   /** Answers of searches started before this are dropped. */
   #parametersChanged(): void {
     this.#generation += 1;
-    this.#loadingMoreIn = null;
   }
 
-  #ready(): Ready | null {
-    const city = this.#city;
-    const arrivalDate = this.#arrivalDate;
-    const departureDate = this.#departureDate;
-    return city !== null && arrivalDate !== null && departureDate !== null
-      ? { city, arrivalDate, departureDate }
+  /** The current parameters with `changes`; answers of earlier searches are dropped from now on. */
+  #change(changes: Partial<SearchParameters>): SearchParameters {
+    this.#parametersChanged();
+    return SearchParameters.copyWith(this.state.parameters, changes);
+  }
+
+  #buttonState(parameters: SearchParameters): SearchState {
+    return SearchState.buttonState(SearchParameters.isReady(parameters), parameters);
+  }
+
+  /** A new search with `parameters`, or the page on screen keeps them for later when they are not complete. */
+  async #searchOrKeep(parameters: SearchParameters, emit: Emitter<SearchState>): Promise<void> {
+    if (SearchParameters.isReady(parameters)) {
+      await this.#search(parameters, emit);
+    } else {
+      emit(SearchState.withParameters(this.state, parameters));
+    }
+  }
+
+  #request(parameters: ReadySearchParameters, page: number) {
+    const filters: SearchFilters | null = SearchFiltersActive.hasAny(parameters.filters)
+      ? parameters.filters
       : null;
-  }
-
-  #buttonState(): SearchState {
-    return SearchState.buttonState(this.#ready() !== null);
-  }
-
-  #activeFilters(): SearchFilters | null {
-    return SearchFiltersActive.hasAny(this.#filters) ? this.#filters : null;
-  }
-
-  #request(ready: Ready) {
-    return this.searchRepository.search({
-      adults: this.#adults,
-      arrivalDate: ready.arrivalDate,
-      children: this.#children,
-      cityId: ready.city.id,
-      departureDate: ready.departureDate,
-      filters: this.#activeFilters(),
-      orderBy: this.#orderBy,
-      page: this.#page,
+    return this.#repository.search({
+      adults: parameters.adults,
+      arrivalDate: parameters.arrivalDate,
+      children: parameters.children,
+      cityId: parameters.city.id,
+      departureDate: parameters.departureDate,
+      filters,
+      orderBy: parameters.orderBy,
+      page,
     });
   }
 
-  async #searchIfReady(emit: Emitter<SearchState>): Promise<void> {
-    const ready = this.#ready();
-    if (ready === null) {
-      return;
-    }
+  async #search(parameters: ReadySearchParameters, emit: Emitter<SearchState>): Promise<void> {
     this.#parametersChanged();
     const generation = this.#generation;
-    const params: SearchParams = {
-      arrivalDate: ready.arrivalDate,
-      departureDate: ready.departureDate,
-      adults: this.#adults,
-      children: this.#children,
-      id: null,
-    };
-    this.#params = params;
-    this.#page = 1;
-    this.#endReached = false;
-    this.#accommodations = [];
-    this.#unavailableHostName = null;
-    emit(SearchState.loading);
+    emit(SearchState.loading(parameters));
 
-    const answer = await this.#request(ready);
+    const answer = await this.#request(parameters, 1);
     if (generation !== this.#generation) {
       return;
     }
     if (isLeft(answer)) {
-      emit(SearchState.error(answer.value));
+      emit(SearchState.error(answer.value, parameters));
       return;
     }
-    this.#unavailableHostName = answer.value.unavailableHostName;
-    this.#nofityEndReached(answer.value);
-    emit(this.#result(false, null));
+    const requested: SearchParams = {
+      arrivalDate: parameters.arrivalDate,
+      departureDate: parameters.departureDate,
+      adults: parameters.adults,
+      children: parameters.children,
+      id: null,
+    };
+    const first: SearchResultPage = {
+      loadedData: LoadedData.of([]),
+      totalCount: 0,
+      params: requested,
+      page: 1,
+      endReached: false,
+      unavailableHostName: answer.value.unavailableHostName,
+    };
+    emit(SearchState.result(withAnswer(first, answer.value), parameters));
   }
 
   async #loadMore(emit: Emitter<SearchState>): Promise<void> {
-    const ready = this.#ready();
-    const generation = this.#generation;
+    const shown = this.state;
+    const parameters = shown.parameters;
     if (
-      ready === null ||
-      this.state.kind !== "result" ||
-      this.#endReached ||
-      this.#loadingMoreIn === generation
+      shown.kind !== "result" ||
+      shown.endReached ||
+      shown.loadedData.loadingMore ||
+      !SearchParameters.isReady(parameters)
     ) {
       return;
     }
-    this.#loadingMoreIn = generation;
-    emit(this.#result(true, null));
+    const generation = this.#generation;
+    const loading = withLoadedData(shown, { loadingMore: true, loadMoreError: null });
+    emit(loading);
 
-    const answer = await this.#request(ready);
+    const answer = await this.#request(parameters, shown.page);
     if (generation !== this.#generation) {
       return;
     }
-    this.#loadingMoreIn = null;
     if (isLeft(answer)) {
-      emit(this.#result(false, answer.value));
+      emit(withLoadedData(loading, { loadingMore: false, loadMoreError: answer.value }));
       return;
     }
-    this.#nofityEndReached(answer.value);
-    emit(this.#result(false, null));
-  }
-
-  #nofityEndReached(response: SearchResponse): void {
-    if (response.search !== null) {
-      this.#params = response.search;
-    }
-    const page = response.accomodations;
-    this.#totalCount = page.count;
-    this.#accommodations = [...this.#accommodations, ...page.results];
-    if (page.current === page.last) {
-      this.#endReached = true;
-    } else {
-      this.#page += 1;
-    }
-  }
-
-  #result(loadingMore: boolean, loadMoreError: string | null): SearchState {
-    // Every search sets the parameters before it emits a result.
-    const params = this.#params as SearchParams;
-    return SearchState.result(
-      LoadedData.of(this.#accommodations, { loadingMore, loadMoreError }),
-      this.#totalCount,
-      params,
+    const next = withAnswer(
+      withLoadedData(loading, { loadingMore: false, loadMoreError: null }),
+      answer.value,
     );
+    emit(SearchState.result(next, parameters));
   }
+}
+
+function withLoadedData(
+  state: SearchResultState,
+  flags: { readonly loadingMore: boolean; readonly loadMoreError: string | null },
+): SearchResultState {
+  return { ...state, loadedData: LoadedData.copyWith(state.loadedData, flags) };
+}
+
+/** `page` with one more answer appended; paging ends once the server's current page reaches its last. */
+function withAnswer(page: SearchResultPage, response: SearchResponse): SearchResultPage {
+  const echoed = response.search;
+  // The same parameters keep their object, so the cards drawn with them are not drawn again.
+  const params = echoed === null || valueEquals(echoed, page.params) ? page.params : echoed;
+  const answer = response.accomodations;
+  const endReached = answer.current >= answer.last;
+  return {
+    loadedData: LoadedData.copyWith(page.loadedData, {
+      data: [...page.loadedData.data, ...answer.results],
+    }),
+    totalCount: answer.count,
+    params,
+    page: endReached ? page.page : page.page + 1,
+    endReached,
+    unavailableHostName: page.unavailableHostName,
+  };
 }

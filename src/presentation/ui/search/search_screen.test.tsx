@@ -1,19 +1,22 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type Either, left, right } from "@/domain/core/either";
 import type { City } from "@/domain/search/city/city";
+import { HomeCity } from "@/domain/search/city/home_city";
 import { SearchResponse } from "@/domain/search/search_response/search_response";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
+import type { SearchPageRequest } from "@/infrastructure/search/search_repository";
+import { HomeCitiesCubit } from "@/presentation/bloc/search/home_cities_cubit";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import type { RouteEntry } from "@/presentation/routes/app_router";
-import { LandingRoute } from "@/presentation/routes/app_routes";
-import { BackButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGeolocation } from "@/testing/fakes/fake_geolocation";
 import { FakeLifecycle } from "@/testing/fakes/fake_lifecycle";
-import { searchAnswerJson } from "@/testing/fixtures/search/search_fixtures";
+import { homeCityCatalogueJson, searchAnswerJson } from "@/testing/fixtures/search/search_fixtures";
 import { type SearchPages, SearchScreenView } from "./search_screen";
+import type { ShowSearchSheetOptions } from "./search_sheet";
 
 const kazan: City = {
   id: 16,
@@ -23,14 +26,22 @@ const kazan: City = {
 };
 
 type Answer = Either<string, SearchResponse>;
+type CatalogueAnswer = Either<string, readonly HomeCity[]>;
 
-/** Answers each search when the test resolves it. */
+/** Answers each search and each catalogue request when the test resolves it. */
 class FakeRepository {
   readonly pending: ((answer: Answer) => void)[] = [];
+  readonly searches: SearchPageRequest[] = [];
+  readonly catalogues: ((answer: CatalogueAnswer) => void)[] = [];
   nearCalls = 0;
 
-  search(): Promise<Answer> {
+  search(request: SearchPageRequest): Promise<Answer> {
+    this.searches.push(request);
     return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  loadCityCatalog(): Promise<CatalogueAnswer> {
+    return new Promise((resolve) => this.catalogues.push(resolve));
   }
 
   async loadNearAccommodations(): Promise<Answer> {
@@ -50,50 +61,52 @@ const pages: SearchPages = {
   ),
 };
 
-const landingOn = (activeChild: number): RouteEntry => ({
-  key: "r1",
-  route: new LandingRoute(),
-  kind: "landing",
-  activeChild,
-});
+const catalogue = (): HomeCity[] => homeCityCatalogueJson().map((json) => HomeCity.fromJson(json));
 
 let repository: FakeRepository;
 let searchBloc: SearchBloc;
+let homeCities: HomeCitiesCubit;
 let geolocation: FakeGeolocation;
 let lifecycle: FakeLifecycle;
 let near: NearAccommodationsCubit;
-let backButtons: BackButtonDispatcher;
-let fallback: ReturnType<typeof vi.fn<() => void>>;
-let top: RouteEntry;
+let onOpenSearchSheet: Mock<(options?: ShowSearchSheetOptions) => void>;
 
 beforeEach(() => {
   repository = new FakeRepository();
-  searchBloc = new SearchBloc(repository as unknown as SearchRepository);
+  searchBloc = new SearchBloc(repository);
+  homeCities = new HomeCitiesCubit(repository);
   geolocation = new FakeGeolocation();
   lifecycle = new FakeLifecycle();
-  near = new NearAccommodationsCubit(repository as unknown as SearchRepository, geolocation);
-  backButtons = new BackButtonDispatcher();
-  fallback = vi.fn<() => void>();
-  backButtons.setFallback(fallback);
-  top = landingOn(0);
+  near = new NearAccommodationsCubit(repository, geolocation);
+  onOpenSearchSheet = vi.fn<(options?: ShowSearchSheetOptions) => void>();
 });
 
 afterEach(async () => {
   await searchBloc.close();
+  await homeCities.close();
   await near.close();
 });
 
-function renderScreen() {
+function wrapper({ children }: { readonly children: ReactNode }) {
+  return (
+    <AppScope services={{} as ServiceLookup} platform={createFakePlatform()}>
+      {children}
+    </AppScope>
+  );
+}
+
+/** The view with stand-in pages, or with the real home body when `realPages`. */
+function renderScreen({ realPages = false } = {}) {
   return render(
     <SearchScreenView
       searchBloc={searchBloc}
+      homeCities={homeCities}
       nearAccommodations={near}
       lifecycle={lifecycle}
-      geolocation={geolocation}
-      currentRoute={() => top}
-      backButtons={backButtons}
-      pages={pages}
+      onOpenSearchSheet={onOpenSearchSheet}
+      pages={realPages ? undefined : pages}
     />,
+    { wrapper },
   );
 }
 
@@ -110,7 +123,13 @@ async function answer(value: Answer) {
   });
 }
 
-describe("SearchScreen", () => {
+async function answerCatalogue(value: CatalogueAnswer) {
+  await act(async () => {
+    repository.catalogues.shift()?.(value);
+  });
+}
+
+describe("SearchScreenView", () => {
   it("shows the home body, then the loading page, then the results by the holder's state", async () => {
     renderScreen();
     expect(screen.getByText("домашняя")).toBeTruthy();
@@ -129,46 +148,49 @@ describe("SearchScreen", () => {
     expect(screen.getByText("ошибка: Нет соединения с интернетом")).toBeTruthy();
   });
 
-  it.each([
-    ["while loading", false],
-    ["while the results are shown", true],
-  ])("returns to the home body on the back %s, keeping the parameters", async (_name, answered) => {
-    renderScreen();
-    await startSearch();
-    if (answered) await answer(right(SearchResponse.fromJson(searchAnswerJson())));
-    let consumed = false;
-    act(() => {
-      consumed = backButtons.dispatch();
+  describe("home", () => {
+    it("asks for the catalogue once, shows the failure's text, and a retry that succeeds draws the cards", async () => {
+      renderScreen({ realPages: true });
+      expect(repository.catalogues).toHaveLength(1);
+      expect(screen.getByTestId("home-city-placeholder")).toBeTruthy();
+      await answerCatalogue(left("Что-то пошло не так, попробуйте ещё раз"));
+      expect(screen.getByRole("alert").textContent).toContain("Что-то пошло не так, попробуйте ещё раз");
+      expect(screen.queryAllByTestId("home-city-card")).toHaveLength(0);
+
+      fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+      expect(repository.catalogues).toHaveLength(1);
+      expect(screen.getByTestId("home-city-placeholder")).toBeTruthy();
+      await answerCatalogue(right(catalogue()));
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getAllByTestId("home-city-card")[0]?.textContent).toBe("Москва");
     });
-    expect(consumed).toBe(true);
-    expect(fallback).not.toHaveBeenCalled();
-    expect(screen.getByText("домашняя")).toBeTruthy();
-    expect(searchBloc.state).toEqual({ kind: "defaultState", buttonActive: true });
-    expect(searchBloc.city).toEqual(kazan);
-  });
 
-  it("leaves the back to the navigation on the home body and after the error page", async () => {
-    renderScreen();
-    expect(backButtons.dispatch()).toBe(false);
-    await startSearch();
-    await answer(left("Ошибка"));
-    expect(backButtons.dispatch()).toBe(false);
-    expect(fallback).toHaveBeenCalledTimes(2);
-    expect(backButtons.handlerCount).toBe(0);
-  });
+    it("keeps the catalogue when a search is shown and the home body comes back", async () => {
+      renderScreen({ realPages: true });
+      await answerCatalogue(right(catalogue()));
+      await startSearch();
+      expect(screen.getByText("Ищем вам апартаменты...")).toBeTruthy();
+      expect(screen.queryAllByTestId("home-city-card")).toHaveLength(0);
+      act(() => searchBloc.add(SearchEvent.setDefaultState));
+      expect(screen.getAllByTestId("home-city-card").length).toBeGreaterThan(0);
+      expect(repository.catalogues).toHaveLength(0);
+    });
 
-  it.each([
-    [
-      "a page is pushed above the tabs",
-      { key: "r2", route: new LandingRoute(), kind: "page", activeChild: 0 },
-    ],
-    ["another tab is shown", landingOn(1)],
-  ] as const)("does not take the back while %s", async (_name, entry) => {
-    renderScreen();
-    await startSearch();
-    top = entry as RouteEntry;
-    expect(backButtons.dispatch()).toBe(false);
-    expect(screen.getByText("загрузка")).toBeTruthy();
+    it("a city card replaces the chosen city, keeps the dates and opens the sheet on the dates", async () => {
+      renderScreen({ realPages: true });
+      await answerCatalogue(right(catalogue()));
+      act(() => searchBloc.add(SearchEvent.cityChanged(kazan)));
+      const bar = screen.getByRole("button", { name: "Поиск жилья" });
+      expect(bar.textContent).toBe("Казань");
+      const dates = [searchBloc.state.parameters.arrivalDate, searchBloc.state.parameters.departureDate];
+      const moscow = screen.getAllByTestId("home-city-card").find((tile) => tile.textContent === "Москва");
+      fireEvent.click(moscow as HTMLElement);
+      const { parameters } = searchBloc.state;
+      expect(parameters.city).toMatchObject({ name: "Москва", region: { id: 0 } });
+      expect([parameters.arrivalDate, parameters.departureDate]).toEqual(dates);
+      expect(onOpenSearchSheet).toHaveBeenCalledWith({ focusDates: true });
+      expect(bar.textContent).toBe("Москва");
+    });
   });
 
   describe("on return to the foreground", () => {

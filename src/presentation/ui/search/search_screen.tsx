@@ -1,28 +1,22 @@
 import { type ReactNode, useEffect } from "react";
-import type { LoadedData } from "@/domain/api/loaded_data";
-import type { Accommodation } from "@/domain/search/accommodation/accommodation";
-import type { SearchParams } from "@/domain/search/search_params/search_params";
-import type { GeolocationPort } from "@/infrastructure/platform/geolocation_port";
+import { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
-import { useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocSelector, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { HomeCitiesCubit } from "@/presentation/bloc/search/home_cities_cubit";
 import type { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import { usePlatform } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
-import {
-  type BackButtonDispatcher,
-  backButtonDispatcher,
-} from "@/presentation/routes/back_button_dispatcher";
-import { useAppRouter } from "@/presentation/routes/router_scope";
+import type { SearchResultState } from "@/presentation/bloc/search/search_state";
+import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
 import { SearchScreenBody } from "@/presentation/ui/search/home/search_screen_body";
 import { SearchErrorPage } from "@/presentation/ui/search/results/search_error_page";
 import { SearchLoadingPage } from "@/presentation/ui/search/results/search_loading_page";
 import { SearchResultsPage } from "@/presentation/ui/search/results/search_results_page";
+import { type ShowSearchSheetOptions, showSearchSheet } from "@/presentation/ui/search/search_sheet";
 import styles from "./search_screen.module.css";
-import { landingModals } from "./show_app_modal";
 
 /** The index of the search tab in the landing shell. */
 const SEARCH_TAB = 0;
@@ -32,22 +26,16 @@ export type SearchPages = {
   readonly home: () => ReactNode;
   readonly loading: () => ReactNode;
   readonly error: (message: string) => ReactNode;
-  readonly results: (page: {
-    readonly totalCount: number;
-    readonly loadedData: LoadedData<readonly Accommodation[]>;
-    readonly params: SearchParams;
-    readonly unavailableHostName: string | null;
-  }) => ReactNode;
+  readonly results: (state: SearchResultState) => ReactNode;
 };
 
 export type SearchScreenViewProps = {
   readonly searchBloc: SearchBloc;
+  readonly homeCities: HomeCitiesCubit;
   readonly nearAccommodations: NearAccommodationsCubit;
   readonly lifecycle: LifecyclePort;
-  readonly geolocation: GeolocationPort;
-  /** The top of the router's stack, asked when the back is pressed. */
-  readonly currentRoute: () => RouteEntry | undefined;
-  readonly backButtons?: BackButtonDispatcher;
+  /** Opens the search sheet over the tabs. */
+  readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
   /** Undefined: the home body and the result pages. */
   readonly pages?: SearchPages;
 };
@@ -55,70 +43,68 @@ export type SearchScreenViewProps = {
 /** The page of the search tab: the home body, or the pages of a running search. */
 export function SearchScreen() {
   const platform = usePlatform();
+  const services = useServices();
   const router = useAppRouter();
+  const searchBloc = useSearchBloc();
+  const homeCities = useOwnedBloc(() => services.get(HomeCitiesCubit));
+  const kind = useBlocState(searchBloc).kind;
+  // While a search is shown (its loading, error, empty or result page), the back returns to the
+  // home body, as "Вернуться на главную" does, instead of leaving the app; only while the tab is
+  // in sight (the router asks the landing entry only while it is on top).
+  useBackHandler(
+    () => {
+      if (router.current?.activeChild !== SEARCH_TAB) {
+        return false;
+      }
+      searchBloc.add(SearchEvent.setDefaultState);
+      return true;
+    },
+    kind === "loading" || kind === "result" || kind === "error",
+  );
   return (
     <SearchScreenView
-      searchBloc={useSearchBloc()}
+      searchBloc={searchBloc}
+      homeCities={homeCities}
       nearAccommodations={useNearAccommodationsCubit()}
       lifecycle={platform.lifecycle}
-      geolocation={platform.geolocation}
-      currentRoute={() => router.current}
+      onOpenSearchSheet={(options) => void showSearchSheet(router, options)}
     />
   );
 }
 
 export function SearchScreenView({
   searchBloc,
+  homeCities,
   nearAccommodations,
   lifecycle,
-  geolocation,
-  currentRoute,
-  backButtons = backButtonDispatcher,
+  onOpenSearchSheet,
   pages,
 }: SearchScreenViewProps) {
   const state = useBlocState(searchBloc);
-  const shown = pages ?? searchPages(searchBloc);
-  const searchShown = state.kind === "loading" || state.kind === "result";
-
-  // While a search is shown, the back returns to the home body instead of leaving the tab,
-  // unless something drawn above the tab (a page, a sheet, another tab) takes it.
-  useEffect(() => {
-    if (!searchShown) {
-      return;
-    }
-    return backButtons.register(() => {
-      const top = currentRoute();
-      const tabInSight = top !== undefined && top.kind === "landing" && top.activeChild === SEARCH_TAB;
-      if (!tabInSight || landingModals.modals.some((modal) => modal.open)) {
-        return false;
-      }
-      searchBloc.add(SearchEvent.setDefaultState);
-      return true;
+  const shown =
+    pages ??
+    searchPages({
+      searchBloc,
+      homeCities,
+      onOpenSearchSheet,
     });
-  }, [searchShown, backButtons, currentRoute, searchBloc]);
+
+  // The catalogue is asked once per screen; a failed one only again by its retry.
+  useEffect(() => {
+    void homeCities.load();
+  }, [homeCities]);
 
   // Back in the foreground after a failed position read: retry when the permission is granted
   // by now. The status is only read, never asked for.
-  useEffect(() => {
-    let alive = true;
-    const stop = lifecycle.onResume(() => {
-      if (nearAccommodations.locationAvailable) {
-        return;
-      }
-      geolocation.permissionStatus().then(
-        (status) => {
-          if (alive && status === "granted") {
-            void nearAccommodations.loadNearAccommodations();
-          }
-        },
-        () => {},
-      );
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, [lifecycle, geolocation, nearAccommodations]);
+  useEffect(
+    () =>
+      lifecycle.onResume(() => {
+        if (!nearAccommodations.locationAvailable) {
+          void nearAccommodations.loadWhenPermitted();
+        }
+      }),
+    [lifecycle, nearAccommodations],
+  );
 
   switch (state.kind) {
     case "loading":
@@ -126,27 +112,52 @@ export function SearchScreenView({
     case "error":
       return <div className={styles.safeArea}>{shown.error(state.message)}</div>;
     case "result":
-      return (
-        <>
-          {shown.results({
-            totalCount: state.totalCount,
-            loadedData: state.loadedData,
-            params: state.params,
-            unavailableHostName: searchBloc.unavailableHostName,
-          })}
-        </>
-      );
+      return <>{shown.results(state)}</>;
     default:
       return <>{shown.home()}</>;
   }
 }
 
+type PageHolders = {
+  readonly searchBloc: SearchBloc;
+  readonly homeCities: HomeCitiesCubit;
+  readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
+};
+
+/** The home body with its catalogue and the chosen city's name. */
+function SearchHome({ searchBloc, homeCities, onOpenSearchSheet }: PageHolders) {
+  const cityName = useBlocSelector(searchBloc, (state) => state.parameters.city?.name ?? null);
+  const catalogue = useBlocState(homeCities);
+  const chooseCity = (card: HomeCityCard) => {
+    searchBloc.add(SearchEvent.cityChanged(HomeCityCard.toCity(card)));
+    onOpenSearchSheet({ focusDates: true });
+  };
+  return (
+    <SearchScreenBody
+      cityName={cityName}
+      catalogue={catalogue}
+      onRetryCatalogue={() => void homeCities.load()}
+      onChooseCity={chooseCity}
+      onOpenSearchSheet={onOpenSearchSheet}
+    />
+  );
+}
+
 /** The home body and the result pages of the search tab. */
-function searchPages(bloc: SearchBloc): SearchPages {
+function searchPages(holders: PageHolders): SearchPages {
+  const { searchBloc, onOpenSearchSheet } = holders;
   return {
-    home: () => <SearchScreenBody bloc={bloc} />,
+    home: () => <SearchHome {...holders} />,
     loading: () => <SearchLoadingPage />,
-    error: (message) => <SearchErrorPage bloc={bloc} message={message} />,
-    results: (page) => <SearchResultsPage bloc={bloc} {...page} />,
+    error: (message) => (
+      <SearchErrorPage
+        message={message}
+        onRetry={() => searchBloc.add(SearchEvent.loadInitial)}
+        onHome={() => searchBloc.add(SearchEvent.setDefaultState)}
+      />
+    ),
+    results: (state) => (
+      <SearchResultsPage searchBloc={searchBloc} state={state} onOpenSearchSheet={onOpenSearchSheet} />
+    ),
   };
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "@/domain/core/date_time";
-import { type Either, right } from "@/domain/core/either";
+import { type Either, left, right } from "@/domain/core/either";
 import type { City } from "@/domain/search/city/city";
 import { SearchResponse } from "@/domain/search/search_response/search_response";
-import type { SearchPageRequest, SearchRepository } from "@/infrastructure/search/search_repository";
+import type { SearchPageRequest } from "@/infrastructure/search/search_repository";
 import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
@@ -22,6 +22,8 @@ const sochi: City = { id: 2, name: "Сочи", region: { id: 23, name: "Крас
 class FakeRepository {
   readonly searches: SearchPageRequest[] = [];
   readonly cityCalls: string[] = [];
+  /** Answers the popular list gets, first to last; the last one stays. */
+  popularAnswers: Either<string, readonly City[]>[] = [right([sochi, kazan])];
 
   async search(request: SearchPageRequest): Promise<Either<string, SearchResponse>> {
     this.searches.push(request);
@@ -30,7 +32,8 @@ class FakeRepository {
 
   async loadPopularCities(): Promise<Either<string, readonly City[]>> {
     this.cityCalls.push("popular");
-    return right([sochi, kazan]);
+    const answer = this.popularAnswers.length > 1 ? this.popularAnswers.shift() : this.popularAnswers[0];
+    return answer ?? right([]);
   }
 
   async loadCities(query: string): Promise<Either<string, readonly City[]>> {
@@ -49,8 +52,8 @@ beforeEach(() => {
   // Saturday 5 July 2025, 10:00.
   vi.setSystemTime(new Date(2025, 6, 5, 10, 0));
   repository = new FakeRepository();
-  searchBloc = new SearchBloc(repository as unknown as SearchRepository);
-  citiesBloc = new CitiesBloc(repository as unknown as SearchRepository);
+  searchBloc = new SearchBloc(repository);
+  citiesBloc = new CitiesBloc(repository);
   onClose = vi.fn<() => void>();
 });
 
@@ -230,11 +233,43 @@ describe("SearchSheet", () => {
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
   });
 
+  it("shows the failure's text in place of a city list that failed, and a retry that succeeds draws it", async () => {
+    repository.popularAnswers = [left("Нет соединения с интернетом"), right([sochi])];
+    renderSheet({ focusCity: true });
+    await settle();
+    expect(screen.queryByRole("list", { name: "Города" })).toBeNull();
+    expect(screen.getByRole("alert").textContent).toContain("Нет соединения с интернетом");
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    await settle();
+    expect(repository.cityCalls).toEqual(["popular", "popular"]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+      "Сочи, Краснодарский край",
+    ]);
+  });
+
+  it("retries the typed text of a failed match", async () => {
+    let fail = true;
+    repository.loadCities = async (query: string) => {
+      repository.cityCalls.push(query);
+      return fail ? left("Сервер недоступен") : right([kazan]);
+    };
+    renderSheet({ focusCity: true });
+    fireEvent.change(screen.getByRole("textbox", { name: "Выберите город" }), { target: { value: "Каз" } });
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain("Сервер недоступен");
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
+    await settle();
+    expect(repository.cityCalls).toEqual(["Каз", "Каз"]);
+    expect(screen.getByRole("button", { name: "Казань, Республика Татарстан" })).toBeTruthy();
+  });
+
   it("the close icon closes the sheet and changes nothing", () => {
     renderSheet();
     fireEvent.click(screen.getByRole("button", { name: "Закрыть" }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(searchBloc.adults).toBe(2);
+    expect(searchBloc.state.parameters.adults).toBe(2);
     expect(repository.searches).toEqual([]);
   });
 

@@ -1,24 +1,28 @@
 import { MapPin, Percent, ShieldCheck, X } from "lucide-react";
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import { russianShortMonthNames, russianShortWeekdayNames } from "@/domain/core/russian_calendar_names";
 import { russianPlural } from "@/domain/core/russian_plural";
 import type { City } from "@/domain/search/city/city";
-import { useBlocState } from "@/presentation/bloc/core/bloc_hooks";
-import { type CitiesBloc, CitiesEvent } from "@/presentation/bloc/search/cities_bloc";
+import { useBlocSelector, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import { type CitiesBloc, CitiesEvent, type CitiesState } from "@/presentation/bloc/search/cities_bloc";
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import type { SearchState } from "@/presentation/bloc/search/search_state";
-import { requireLandingTabsContext } from "@/presentation/ui/landing/landing_tabs_context";
+import { SearchParameters } from "@/presentation/bloc/search/search_parameters";
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { SearchSheetRoute } from "@/presentation/routes/app_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useCloseRoute } from "@/presentation/routes/router_scope";
+import { useCitiesBloc, useSearchBloc } from "@/presentation/ui/landing/landing_holders";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { type DateRange, MultiDatesAppCalendar } from "@/presentation/ui/widgets/multi_dates_app_calendar";
 import { NvLabeledField } from "@/presentation/ui/widgets/nv_labeled_field";
 import { NvSecondaryButton } from "@/presentation/ui/widgets/nv_secondary_button";
 import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
 import { GuestsList } from "./guests_list";
+import { ListLoadError } from "./list_load_error";
 import { TodayAndTomorrowActions } from "./quick_dates";
 import styles from "./search_sheet.module.css";
-import { type LandingModalLook, showLandingModal, useAppModal } from "./show_app_modal";
 
 /** Which picker fills the lower part of the sheet. */
 type Picker = "none" | "city" | "dates" | "guests";
@@ -47,21 +51,6 @@ export function cityText(city: City): string {
   return `${city.name}, ${city.region.name}`;
 }
 
-/** The states after which the sheet reads the holder's parameters again; a running search's are not. */
-const homeKinds: ReadonlySet<SearchState["kind"]> = new Set([
-  "defaultState",
-  "currentCity",
-  "buttonState",
-  "allCleared",
-]);
-
-const searchSheetLook: LandingModalLook = {
-  barrierOpacity: 0.48,
-  blur: 0,
-  safeArea: false,
-  title: "Параметры поиска",
-};
-
 export type ShowSearchSheetOptions = {
   /** Opens on the city picker and loads the popular cities. */
   readonly focusCity?: boolean;
@@ -69,28 +58,26 @@ export type ShowSearchSheetOptions = {
   readonly focusDates?: boolean;
 };
 
-/**
- * Opens the search sheet over the landing tabs with the shell's search and city holders;
- * completes when it closes. The landing shell must have been built.
- */
-export async function showSearchSheet(options: ShowSearchSheetOptions = {}): Promise<void> {
-  const context = requireLandingTabsContext();
-  await showLandingModal(
-    context.provide(
-      <SearchSheetInModal
-        searchBloc={context.searchBloc}
-        citiesBloc={context.citiesBloc}
-        focusCity={options.focusCity ?? false}
-        focusDates={options.focusDates ?? false}
-      />,
-    ),
-    { look: searchSheetLook },
-  );
+/** Opens the search sheet over the landing tabs; completes when it closes. */
+export async function showSearchSheet(
+  router: Pick<AppRouter, "push">,
+  options: ShowSearchSheetOptions = {},
+): Promise<void> {
+  await router.push(new SearchSheetRoute(options));
 }
 
-function SearchSheetInModal(props: Omit<SearchSheetProps, "onClose">) {
-  const modal = useAppModal();
-  return <SearchSheet {...props} onClose={() => modal.close()} />;
+/** The sheet's routed page: the landing shell's search and city holders, and its own close. */
+export function SearchSheetPage({ args }: RoutePageProps<Required<ShowSearchSheetOptions>>) {
+  const close = useCloseRoute();
+  return (
+    <SearchSheet
+      searchBloc={useSearchBloc()}
+      citiesBloc={useCitiesBloc()}
+      focusCity={args.focusCity}
+      focusDates={args.focusDates}
+      onClose={() => close()}
+    />
+  );
 }
 
 export type SearchSheetProps = {
@@ -112,8 +99,12 @@ export function SearchSheet({
 }: SearchSheetProps) {
   const [picker, setPicker] = useState<Picker>(focusCity ? "city" : focusDates ? "dates" : "none");
   const [query, setQuery] = useState("");
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const cityInput = useRef<HTMLInputElement>(null);
+  const parameters = useBlocSelector(searchBloc, (state) => state.parameters);
+  const cities = useBlocState(citiesBloc);
+  // The pickers (calendar, guests, cities) are drawn in a pass after the sheet's frame, so the
+  // sheet starts to slide in at once; null until then.
+  const shownPicker = useDeferredValue<Picker | null>(picker, null);
 
   // Only when the sheet opens.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
@@ -123,23 +114,12 @@ export function SearchSheet({
     }
   }, []);
 
-  useEffect(
-    () =>
-      searchBloc.subscribe((state) => {
-        if (homeKinds.has(state.kind)) redraw();
-      }),
-    [searchBloc],
-  );
-
   useEffect(() => {
     if (picker === "city") cityInput.current?.focus();
   }, [picker]);
 
-  // Parameter events change the holder at once; equal states are not emitted again, so the
-  // sheet redraws itself after each event it sends.
   const send = (event: SearchEvent) => {
     searchBloc.add(event);
-    redraw();
   };
 
   const dropFocus = () => {
@@ -178,8 +158,10 @@ export function SearchSheet({
     onClose();
   };
 
-  const { city, arrivalDate, departureDate, adults, children } = searchBloc;
-  const canSearch = city !== null && arrivalDate !== null && departureDate !== null;
+  const { city, arrivalDate, departureDate, adults, children } = parameters;
+  // The promo panel is light enough for the first frame.
+  const drawn = shownPicker ?? (picker === "none" ? "none" : null);
+  const canSearch = SearchParameters.isReady(parameters);
 
   return (
     <div className={styles.sheet} data-testid="search-sheet">
@@ -240,11 +222,16 @@ export function SearchSheet({
       </div>
 
       <div className={styles.pickerArea} data-picker={picker}>
-        {picker === "none" ? <PromoPanel /> : null}
-        {picker === "city" ? (
-          <CityList citiesBloc={citiesBloc} onChoose={chooseCity} onDrag={dropFocus} />
+        {drawn === "none" ? <PromoPanel /> : null}
+        {drawn === "city" ? (
+          <CityList
+            state={cities}
+            onChoose={chooseCity}
+            onRetry={() => citiesBloc.add(CitiesEvent.loadCities(query))}
+            onDrag={dropFocus}
+          />
         ) : null}
-        {picker === "dates" ? (
+        {drawn === "dates" ? (
           <div className={styles.datesPicker}>
             <div className={styles.calendar}>
               <MultiDatesAppCalendar
@@ -261,7 +248,7 @@ export function SearchSheet({
             />
           </div>
         ) : null}
-        {picker === "guests" ? (
+        {drawn === "guests" ? (
           <GuestsList
             guests={{ adults, children }}
             onAdultsChanged={(value) => send(SearchEvent.adultsChanged(value))}
@@ -283,14 +270,18 @@ export function SearchSheet({
 }
 
 type CityListProps = {
-  readonly citiesBloc: CitiesBloc;
+  readonly state: CitiesState;
   readonly onChoose: (city: City) => void;
+  /** Loads the list that failed again. */
+  readonly onRetry: () => void;
   readonly onDrag: () => void;
 };
 
-/** The cities of the last loaded list; nothing while a load runs or after it failed. */
-function CityList({ citiesBloc, onChoose, onDrag }: CityListProps) {
-  const state = useBlocState(citiesBloc);
+/** The cities of the last loaded list; nothing while a load runs; the failure's text with a retry. */
+function CityList({ state, onChoose, onRetry, onDrag }: CityListProps) {
+  if (state.kind === "error") {
+    return <ListLoadError message={state.message} onRetry={onRetry} />;
+  }
   const cities = state.kind === "result" ? state.cities : [];
   return (
     <ul className={styles.cityList} aria-label="Города" onTouchMove={onDrag} onWheel={onDrag}>

@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState } from "react";
-import { isRight } from "@/domain/core/either";
-import type { HomeCity } from "@/domain/search/city/home_city";
-import { HomeCityCard } from "@/domain/search/city/home_city_card";
-import { buildHomeCityLayout, type HomeCityLayout } from "@/domain/search/city/home_city_layout";
-import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
+import type { HomeCityCard } from "@/domain/search/city/home_city_card";
+import type { HomeCitiesState } from "@/presentation/bloc/search/home_cities_cubit";
+import { ListLoadError } from "@/presentation/ui/search/list_load_error";
 import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
 import styles from "./home_city_grid.module.css";
 import { HomeCityImage } from "./home_city_image";
@@ -19,9 +14,6 @@ const PLACEHOLDER_TILES = 8;
 export function homeGridColumns(screenWidth: number): number {
   return screenWidth >= WIDE_SCREEN_WIDTH ? 4 : 2;
 }
-
-type GridState =
-  { readonly loading: true } | { readonly loading: false; readonly layout: HomeCityLayout | null };
 
 function PlaceholderGrid({ columns }: { readonly columns: number }) {
   return (
@@ -61,46 +53,32 @@ function CityTile({ card, onTap }: { readonly card: HomeCityCard; readonly onTap
 }
 
 export type HomeCityGridProps = {
-  readonly bloc: SearchBloc;
+  readonly state: HomeCitiesState;
+  /** A card's tap, with the card's city. */
+  readonly onChooseCity: (card: HomeCityCard) => void;
+  /** Loads the catalogue again after a failure. */
+  readonly onRetry: () => void;
   /** The hint card's action, given by the home page. */
   readonly onFindOtherCity: () => void;
 };
 
-/** The popular destinations: a placeholder while the catalogue loads, then the cards and the hint. */
-export function HomeCityGrid({ bloc, onFindOtherCity }: HomeCityGridProps) {
+/**
+ * The popular destinations: a placeholder while the catalogue loads, then the cards and the hint;
+ * the failure's text with a retry when the catalogue could not be loaded.
+ */
+export function HomeCityGrid({ state, onChooseCity, onRetry, onFindOtherCity }: HomeCityGridProps) {
   const columns = homeGridColumns(useScreenWidth());
-  const [state, setState] = useState<GridState>({ loading: true });
-  // One load per grid, also when StrictMode mounts it twice.
-  const catalogue = useRef<ReturnType<SearchBloc["searchRepository"]["loadCityCatalog"]> | null>(null);
-
-  useEffect(() => {
-    catalogue.current ??= bloc.searchRepository.loadCityCatalog();
-    let shown = true;
-    void catalogue.current.then((answer) => {
-      if (!shown) return;
-      const cities: readonly HomeCity[] | null = isRight(answer) ? answer.value : null;
-      setState({ loading: false, layout: cities === null ? null : buildHomeCityLayout(cities) });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [bloc]);
-
-  if (state.loading) {
+  if (state.kind === "loading") {
     return <PlaceholderGrid columns={columns} />;
   }
-
-  const cards = state.layout?.topCards ?? [];
-  const openCity = (card: HomeCityCard) => {
-    bloc.add(SearchEvent.cityChanged(HomeCityCard.toCity(card)));
-    void showSearchSheet({ focusDates: true });
-  };
+  const cards = state.kind === "loaded" ? state.layout.topCards : [];
   return (
     <div>
+      {state.kind === "failed" ? <ListLoadError message={state.message} onRetry={onRetry} /> : null}
       {cards.length > 0 ? (
         <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
           {cards.map((card) => (
-            <CityTile key={`${card.name}-${card.id}`} card={card} onTap={() => openCity(card)} />
+            <CityTile key={`${card.name}-${card.id}`} card={card} onTap={() => onChooseCity(card)} />
           ))}
         </div>
       ) : null}

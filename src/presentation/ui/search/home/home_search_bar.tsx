@@ -1,17 +1,16 @@
 import searchIcon from "@/assets/search/nv_search.svg";
-import { useBlocSelector } from "@/presentation/bloc/core/bloc_hooks";
-import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
 import { useTapBounce } from "@/presentation/ui/widgets/tap_bounce";
 import styles from "./home_search_bar.module.css";
 
+export type HomeSearchBarProps = {
+  /** The chosen city's name; null before one is chosen. */
+  readonly cityName: string | null;
+  readonly onTap: () => void;
+};
+
 /** The pill with the chosen city that opens the search sheet. */
-export function HomeSearchBar({ bloc }: { readonly bloc: SearchBloc }) {
-  // The city changes only with the states that choose or clear it.
-  const cityName = useBlocSelector(bloc, () => bloc.city?.name ?? null);
-  const bounce = useTapBounce<HTMLButtonElement>(() => {
-    void showSearchSheet();
-  });
+export function HomeSearchBar({ cityName, onTap }: HomeSearchBarProps) {
+  const bounce = useTapBounce<HTMLButtonElement>(onTap);
   return (
     <button
       ref={bounce.ref}

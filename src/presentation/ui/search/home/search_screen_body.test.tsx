@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { right } from "@/domain/core/either";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
-import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { SearchEvent } from "@/presentation/bloc/search/search_event";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import type { ShowSearchSheetOptions } from "@/presentation/ui/search/search_sheet";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { HomeCityImage } from "./home_city_image";
 import { HostNetworkBanner } from "./host_network_banner";
 import { privacyPolicyUrl, SearchScreenBody } from "./search_screen_body";
 
-const { showSearchSheet } = vi.hoisted(() => ({ showSearchSheet: vi.fn(async () => {}) }));
-vi.mock("@/presentation/ui/search/search_sheet", () => ({ showSearchSheet }));
-
 let platform: FakePlatform;
+let onOpenSearchSheet: Mock<(options?: ShowSearchSheetOptions) => void>;
 
 function wrapper({ children }: { readonly children: ReactNode }) {
   return (
@@ -24,13 +19,22 @@ function wrapper({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function aBloc() {
-  return new SearchBloc({ loadCityCatalog: async () => right([]) } as unknown as SearchRepository);
+function renderBody(cityName: string | null = null) {
+  return render(
+    <SearchScreenBody
+      cityName={cityName}
+      catalogue={{ kind: "loaded", layout: { topCards: [] } }}
+      onRetryCatalogue={vi.fn()}
+      onChooseCity={vi.fn()}
+      onOpenSearchSheet={onOpenSearchSheet}
+    />,
+    { wrapper },
+  );
 }
 
 beforeEach(() => {
   platform = createFakePlatform();
-  showSearchSheet.mockClear();
+  onOpenSearchSheet = vi.fn<(options?: ShowSearchSheetOptions) => void>();
 });
 
 afterEach(() => {
@@ -39,47 +43,37 @@ afterEach(() => {
 
 describe("SearchScreenBody", () => {
   it("shows the brand row as one image, the search bar and the popular cities", async () => {
-    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    renderBody();
     expect(screen.getByRole("img", { name: "Федеральная сеть Вельморы" })).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Популярные направления" })).toBeTruthy();
     expect(await screen.findByTestId("home-find-other-city")).toBeTruthy();
   });
 
-  it("names the chosen city in the search bar and opens the sheet without a focus", async () => {
-    const bloc = aBloc();
-    render(<SearchScreenBody bloc={bloc} />, { wrapper });
+  it.each([
+    { cityName: "Сочи", text: "Сочи" },
+    { cityName: null, text: "Выберите город" },
+  ])("names $text in the search bar, which opens the sheet without a focus", ({ cityName, text }) => {
+    renderBody(cityName);
     const bar = screen.getByRole("button", { name: "Поиск жилья" });
-    expect(bar.textContent).toBe("Выберите город");
-    act(() =>
-      bloc.add(
-        SearchEvent.cityChanged({
-          id: 2,
-          name: "Сочи",
-          region: { id: 23, name: "Краснодарский край" },
-          commonId: null,
-        }),
-      ),
-    );
-    expect(bar.textContent).toBe("Сочи");
-    act(() => bloc.add(SearchEvent.clearAllPressed));
-    expect(bar.textContent).toBe("Выберите город");
+    expect(bar.textContent).toBe(text);
     fireEvent.click(bar);
-    expect(showSearchSheet).toHaveBeenCalledWith();
+    expect(onOpenSearchSheet).toHaveBeenCalledTimes(1);
+    expect(onOpenSearchSheet.mock.calls[0]?.[0]).toBeUndefined();
   });
 
   it("scrolls to the top and opens the sheet on the city from the hint card", async () => {
-    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    renderBody();
     const scroller = screen.getByTestId("home-scroll");
     fireEvent.click(await screen.findByTestId("home-find-other-city"));
     await act(async () => {});
     expect(scroller.scrollTop).toBe(0);
-    expect(showSearchSheet).toHaveBeenCalledWith({ focusCity: true });
+    expect(onOpenSearchSheet).toHaveBeenCalledWith({ focusCity: true });
   });
 
   it("does not open the sheet when the page went during the scroll", async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
-    const view = render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    const view = renderBody();
     const scroller = screen.getByTestId("home-scroll");
     scroller.scrollTop = 400;
     fireEvent.click(await screen.findByTestId("home-find-other-city"));
@@ -88,11 +82,11 @@ describe("SearchScreenBody", () => {
       frames.shift()?.(0);
       frames.shift()?.(300);
     });
-    expect(showSearchSheet).not.toHaveBeenCalled();
+    expect(onOpenSearchSheet).not.toHaveBeenCalled();
   });
 
   it("opens the privacy policy with the link opener", () => {
-    render(<SearchScreenBody bloc={aBloc()} />, { wrapper });
+    renderBody();
     fireEvent.click(screen.getByRole("button", { name: "Политика конфиденциальности" }));
     expect(platform.linkOpener.opened).toEqual([{ url: privacyPolicyUrl(), mode: "external" }]);
   });

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
 import { appConfig } from "@/config/app_config";
-import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
+import type { HomeCityCard } from "@/domain/search/city/home_city_card";
+import type { HomeCitiesState } from "@/presentation/bloc/search/home_cities_cubit";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
-import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
+import type { ShowSearchSheetOptions } from "@/presentation/ui/search/search_sheet";
 import { HomeCityGrid } from "./home_city_grid";
 import { HomeHeader } from "./home_header";
 import { HomeSearchBar } from "./home_search_bar";
@@ -16,8 +17,24 @@ export const privacyPolicyUrl = (): string => appConfig.privacyPolicyUrl;
 // The host application screen comes with the account screens; until then the button does nothing.
 const openHostApplication = () => {};
 
+export type SearchScreenBodyProps = {
+  /** The chosen city's name; null before one is chosen. */
+  readonly cityName: string | null;
+  readonly catalogue: HomeCitiesState;
+  readonly onRetryCatalogue: () => void;
+  /** A city card's tap. */
+  readonly onChooseCity: (card: HomeCityCard) => void;
+  readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
+};
+
 /** The home page of the search tab: header, search bar, popular cities, host banner and links. */
-export function SearchScreenBody({ bloc }: { readonly bloc: SearchBloc }) {
+export function SearchScreenBody({
+  cityName,
+  catalogue,
+  onRetryCatalogue,
+  onChooseCity,
+  onOpenSearchSheet,
+}: SearchScreenBodyProps) {
   const { linkOpener } = usePlatform();
   const scroller = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
@@ -34,7 +51,7 @@ export function SearchScreenBody({ bloc }: { readonly bloc: SearchBloc }) {
       await scrollToTop(element);
     }
     if (alive.current) {
-      void showSearchSheet({ focusCity: true });
+      onOpenSearchSheet({ focusCity: true });
     }
   };
 
@@ -42,9 +59,14 @@ export function SearchScreenBody({ bloc }: { readonly bloc: SearchBloc }) {
     <div className={styles.body}>
       <HomeHeader />
       <div ref={scroller} className={styles.scroller} data-testid="home-scroll">
-        <HomeSearchBar bloc={bloc} />
+        <HomeSearchBar cityName={cityName} onTap={() => onOpenSearchSheet()} />
         <h2 className={styles.title}>Популярные направления</h2>
-        <HomeCityGrid bloc={bloc} onFindOtherCity={() => void findOtherCity()} />
+        <HomeCityGrid
+          state={catalogue}
+          onChooseCity={onChooseCity}
+          onRetry={onRetryCatalogue}
+          onFindOtherCity={() => void findOtherCity()}
+        />
         <div className={styles.banner}>
           <HostNetworkBanner onAddProperties={openHostApplication} />
         </div>

@@ -12,13 +12,19 @@ export type ScrollReading = {
 /**
  * Whether a scroll change asks for the next page: past 80 % of the extent (always, for a list
  * that cannot scroll), while results are shown and not already loading more, until the last page.
+ * After a failed page only a new gesture of the traveller asks again (`gestureSinceAsked`): the
+ * list's own scroll changes, as its footer changes, would otherwise ask again and again.
  */
-export function shouldLoadMore(scroll: ScrollReading, state: SearchState, endReached: boolean): boolean {
+export function shouldLoadMore(
+  scroll: ScrollReading,
+  state: SearchState,
+  gestureSinceAsked: boolean,
+): boolean {
   if (scroll.offset < LOAD_MORE_THRESHOLD * scroll.maxExtent) {
     return false;
   }
-  if (state.kind !== "result" || state.loadedData.loadingMore) {
+  if (state.kind !== "result" || state.loadedData.loadingMore || state.endReached) {
     return false;
   }
-  return !endReached;
+  return state.loadedData.loadMoreError === null || gestureSinceAsked;
 }

@@ -1,18 +1,19 @@
 import searchIcon from "@/assets/search/search.svg";
 import { AppTextStyles } from "@/presentation/constants/app_text_styles";
-import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import styles from "./search_state_pages.module.css";
 
 const BUTTON_PADDING = { left: 24, right: 24, top: 0, bottom: 0 };
 
 export type NoItemsFoundPageProps = {
+  /** Opens the search sheet on the current parameters. */
+  readonly onChangeParameters: () => void;
   /** Opens the manual selection request; the button shows only when it is given. */
   readonly onSelectionRequest?: () => void;
 };
 
 /** The list area of a search that found nothing. */
-export function NoItemsFoundPage({ onSelectionRequest }: NoItemsFoundPageProps) {
+export function NoItemsFoundPage({ onChangeParameters, onSelectionRequest }: NoItemsFoundPageProps) {
   return (
     <div className={styles.empty}>
       <span className={styles.emptyCircle} aria-hidden="true">
@@ -25,7 +26,7 @@ export function NoItemsFoundPage({ onSelectionRequest }: NoItemsFoundPageProps) 
           label="Изменить параметры"
           height={48}
           padding={BUTTON_PADDING}
-          onTap={() => void showSearchSheet()}
+          onTap={onChangeParameters}
         />
         {onSelectionRequest ? (
           <AppButton

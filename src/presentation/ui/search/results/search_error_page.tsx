@@ -1,10 +1,14 @@
 import { WifiOff } from "lucide-react";
-import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import styles from "./search_state_pages.module.css";
 
+export type SearchErrorPageProps = {
+  readonly message: string;
+  readonly onRetry: () => void;
+  readonly onHome: () => void;
+};
+
 /** The page of a failed first page: the error text, a retry and the way home. */
-export function SearchErrorPage({ bloc, message }: { readonly bloc: SearchBloc; readonly message: string }) {
+export function SearchErrorPage({ message, onRetry, onHome }: SearchErrorPageProps) {
   return (
     <div className={styles.centre}>
       <div className={styles.error}>
@@ -13,10 +17,10 @@ export function SearchErrorPage({ bloc, message }: { readonly bloc: SearchBloc; 
         </span>
         <h2 className={styles.errorTitle}>Не получилось загрузить результаты</h2>
         <p className={styles.errorText}>{message}</p>
-        <button type="button" className={styles.retry} onClick={() => bloc.add(SearchEvent.loadInitial)}>
+        <button type="button" className={styles.retry} onClick={onRetry}>
           Повторить
         </button>
-        <button type="button" className={styles.home} onClick={() => bloc.add(SearchEvent.setDefaultState)}>
+        <button type="button" className={styles.home} onClick={onHome}>
           Вернуться на главную
         </button>
       </div>

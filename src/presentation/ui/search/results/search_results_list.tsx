@@ -6,6 +6,7 @@ import type { SearchParams } from "@/domain/search/search_params/search_params";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
+import { LIST_END_SPACE_PX } from "./map_toggle_metrics";
 import { SearchResultItem } from "./search_result_item";
 import styles from "./search_results_page.module.css";
 
@@ -28,13 +29,17 @@ function ListHeader({ totalCount }: { readonly totalCount: number }) {
   );
 }
 
+/** The spinner of the next page, then the space that keeps the last card clear of the map pill. */
 function ListFooter({ loadingMore }: { readonly loadingMore: boolean }) {
-  return loadingMore ? (
-    <div className={styles.footerLoading}>
-      <LoadingIndicator size={48} strokeWidth={8} color="#FDBD40" backgroundColor={AppColors.beige} />
-    </div>
-  ) : (
-    <div className={styles.footerSpace} />
+  return (
+    <>
+      {loadingMore ? (
+        <div className={styles.footerLoading}>
+          <LoadingIndicator size={48} strokeWidth={8} color="#FDBD40" backgroundColor={AppColors.beige} />
+        </div>
+      ) : null}
+      <div style={{ height: LIST_END_SPACE_PX }} data-testid="results-end-space" />
+    </>
   );
 }
 

@@ -1,21 +1,28 @@
 import { ArrowUpDown, ChevronLeft, List, MapIcon } from "lucide-react";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import type { LoadedData } from "@/domain/api/loaded_data";
-import type { Accommodation } from "@/domain/search/accommodation/accommodation";
-import type { SearchParams } from "@/domain/search/search_params/search_params";
-import { useBlocSelector } from "@/presentation/bloc/core/bloc_hooks";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
+import type { SearchResultState } from "@/presentation/bloc/search/search_state";
 import { AppColors } from "@/presentation/constants/app_colors";
+import { useAppRouter } from "@/presentation/routes/router_scope";
 import { HomeHeader } from "@/presentation/ui/search/home/home_header";
-import { showSearchSheet } from "@/presentation/ui/search/search_sheet";
 import { NvCircleButton } from "@/presentation/ui/widgets/nv_circle_button";
 import { shouldLoadMore } from "./load_more_rule";
+import { MAP_TOGGLE_HEIGHT_PX, mapToggleBottom } from "./map_toggle_metrics";
 import { NoItemsFoundPage } from "./no_items_found_page";
 import { SearchResultsList } from "./search_results_list";
 import { SearchResultsMap } from "./search_results_map";
 import styles from "./search_results_page.module.css";
 import { showSortSheet, sortEventFor } from "./sort_sheet";
+
+// The pill's place and height, from the numbers the list's end space is made of.
+const mapToggleStyle = {
+  "--map-toggle-bottom": mapToggleBottom,
+  "--map-toggle-height": `${MAP_TOGGLE_HEIGHT_PX}px`,
+} as CSSProperties;
+
+/** Wheel events closer together than this belong to one gesture. */
+export const WHEEL_GESTURE_GAP_MS = 300;
 
 /** The banner about a host with nothing free; the second sentence only when other results show. */
 export function unavailableHostText(hostName: string, hasResults: boolean): string {
@@ -24,12 +31,10 @@ export function unavailableHostText(hostName: string, hasResults: boolean): stri
 }
 
 export type SearchResultsPageProps = {
-  readonly bloc: SearchBloc;
-  readonly totalCount: number;
-  readonly loadedData: LoadedData<readonly Accommodation[]>;
-  readonly params: SearchParams;
-  /** The host with nothing free, from the first page; an empty name still shows the banner. */
-  readonly unavailableHostName: string | null;
+  readonly searchBloc: Pick<SearchBloc, "add">;
+  readonly state: SearchResultState;
+  /** Opens the search sheet on the current parameters. */
+  readonly onOpenSearchSheet: () => void;
   /** The filters button of the top bar. */
   readonly filtersButton?: ReactNode;
   /** Opens the manual selection request from the empty page. */
@@ -38,19 +43,22 @@ export type SearchResultsPageProps = {
 
 /** The results of a search: top bar, the list with its load-more rule, or the map. */
 export function SearchResultsPage({
-  bloc,
-  totalCount,
-  loadedData,
-  params,
-  unavailableHostName,
+  searchBloc,
+  state,
+  onOpenSearchSheet,
   filtersButton,
   onSelectionRequest,
 }: SearchResultsPageProps) {
+  const router = useAppRouter();
   const [showMap, setShowMap] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const savedOffset = useRef(0);
-  const cityName = useBlocSelector(bloc, () => bloc.city?.name ?? null);
-  const orderBy = bloc.orderBy;
+  // Whether the traveller has started a touch, wheel or key gesture since the last page was asked.
+  const gestureSinceAsked = useRef(false);
+  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
+  const { loadedData, params, totalCount, unavailableHostName } = state;
+  const cityName = state.parameters.city?.name ?? null;
+  const orderBy = state.parameters.orderBy;
   const accommodations = loadedData.data;
   const hasResults = accommodations.length > 0;
   const mapShown = showMap && hasResults;
@@ -62,31 +70,45 @@ export function SearchResultsPage({
     }
   }, [mapShown]);
 
-  const onScrollChange = () => {
+  const askIfDue = () => {
     const element = scroller.current;
     if (!element) return;
-    savedOffset.current = element.scrollTop;
     const reading = {
       offset: element.scrollTop,
       maxExtent: Math.max(0, element.scrollHeight - element.clientHeight),
     };
-    if (shouldLoadMore(reading, bloc.state, bloc.endReached)) {
-      bloc.add(SearchEvent.loadMore);
+    if (shouldLoadMore(reading, state, gestureSinceAsked.current)) {
+      gestureSinceAsked.current = false;
+      searchBloc.add(SearchEvent.loadMore);
     }
   };
 
-  // A list shorter than its box cannot scroll; any drag of it counts as reaching the end.
-  const onDrag = () => {
-    const element = scroller.current;
-    if (element && element.scrollHeight <= element.clientHeight) {
-      onScrollChange();
+  const onScroll = () => {
+    if (scroller.current) {
+      savedOffset.current = scroller.current.scrollTop;
     }
+    askIfDue();
+  };
+
+  const startGesture = () => {
+    gestureSinceAsked.current = true;
+  };
+
+  // A drag or a wheel turn asks too: a list at its end (or one shorter than its box) does not
+  // scroll, so no scroll change would come.
+  const onWheel = () => {
+    const now = performance.now();
+    if (now - lastWheel.current > WHEEL_GESTURE_GAP_MS) {
+      startGesture();
+    }
+    lastWheel.current = now;
+    askIfDue();
   };
 
   const chooseSort = async () => {
-    const event = sortEventFor(await showSortSheet(bloc.orderBy));
+    const event = sortEventFor(await showSortSheet(router, orderBy));
     if (event) {
-      bloc.add(event);
+      searchBloc.add(event);
     }
   };
 
@@ -97,9 +119,9 @@ export function SearchResultsPage({
         <NvCircleButton
           icon={<ChevronLeft size={22} color={AppColors.deepBlack} />}
           label="Назад"
-          onTap={() => bloc.add(SearchEvent.setDefaultState)}
+          onTap={() => searchBloc.add(SearchEvent.setDefaultState)}
         />
-        <button type="button" className={styles.cityField} onClick={() => void showSearchSheet()}>
+        <button type="button" className={styles.cityField} onClick={() => onOpenSearchSheet()}>
           <span className={cityName === null ? `${styles.cityName} ${styles.noCity}` : styles.cityName}>
             {cityName ?? "Выберите город"}
           </span>
@@ -117,17 +139,25 @@ export function SearchResultsPage({
       <div className={styles.area}>
         {!hasResults ? (
           <div className={styles.emptyScroller}>
-            <NoItemsFoundPage onSelectionRequest={onSelectionRequest} />
+            <NoItemsFoundPage
+              onChangeParameters={() => onOpenSearchSheet()}
+              onSelectionRequest={onSelectionRequest}
+            />
           </div>
         ) : mapShown ? (
           <SearchResultsMap accommodations={accommodations} params={params} />
         ) : (
+          // The input handlers only note where a gesture starts; the cards inside take the taps.
+          // biome-ignore lint/a11y/noStaticElementInteractions: a scroll box, not a control
           <div
             ref={scroller}
             className={styles.listScroller}
-            onScroll={onScrollChange}
-            onTouchMove={onDrag}
-            onWheel={onDrag}
+            onScroll={onScroll}
+            onTouchStart={startGesture}
+            onPointerDown={startGesture}
+            onKeyDown={startGesture}
+            onTouchMove={askIfDue}
+            onWheel={onWheel}
             data-testid="search-results-list"
           >
             <SearchResultsList
@@ -140,7 +170,12 @@ export function SearchResultsPage({
           </div>
         )}
         {hasResults ? (
-          <button type="button" className={styles.mapToggle} onClick={() => setShowMap((shown) => !shown)}>
+          <button
+            type="button"
+            className={styles.mapToggle}
+            style={mapToggleStyle}
+            onClick={() => setShowMap((shown) => !shown)}
+          >
             {showMap ? <List size={20} aria-hidden="true" /> : <MapIcon size={20} aria-hidden="true" />}
             <span>{showMap ? "Списком" : "Показать карту"}</span>
           </button>

@@ -1,24 +1,22 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { NoItemsFoundPage } from "./no_items_found_page";
 import { SearchErrorPage } from "./search_error_page";
 import { SearchLoadingPage } from "./search_loading_page";
 
-vi.mock("@/presentation/ui/search/search_sheet", () => ({ showSearchSheet: vi.fn(async () => {}) }));
-
 describe("SearchErrorPage", () => {
   it.each([
-    { button: "Повторить", event: SearchEvent.loadInitial },
-    { button: "Вернуться на главную", event: SearchEvent.setDefaultState },
-  ])("$button adds $event.kind", ({ button, event }) => {
-    const add = vi.fn();
-    render(<SearchErrorPage bloc={{ add } as unknown as SearchBloc} message="Нет соединения с сервером" />);
+    { button: "Повторить", called: "onRetry" },
+    { button: "Вернуться на главную", called: "onHome" },
+  ] as const)("$button calls $called", ({ button, called }) => {
+    const callbacks = { onRetry: vi.fn(), onHome: vi.fn() };
+    render(<SearchErrorPage message="Нет соединения с сервером" {...callbacks} />);
     expect(screen.getByRole("heading", { name: "Не получилось загрузить результаты" })).toBeTruthy();
     expect(screen.getByText("Нет соединения с сервером")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: button }));
-    expect(add.mock.calls).toEqual([[event]]);
+    expect(callbacks[called]).toHaveBeenCalledTimes(1);
+    const other = called === "onRetry" ? callbacks.onHome : callbacks.onRetry;
+    expect(other).not.toHaveBeenCalled();
   });
 });
 
@@ -31,11 +29,16 @@ describe("SearchLoadingPage", () => {
 });
 
 describe("NoItemsFoundPage", () => {
-  it("offers the manual selection only when it can be opened", () => {
+  it("changes the parameters, and offers the manual selection only when it can be opened", () => {
+    const onChangeParameters = vi.fn();
     const onSelectionRequest = vi.fn();
-    const { rerender } = render(<NoItemsFoundPage />);
+    const { rerender } = render(<NoItemsFoundPage onChangeParameters={onChangeParameters} />);
     expect(screen.queryByRole("button", { name: "Подобрать жильё вручную" })).toBeNull();
-    rerender(<NoItemsFoundPage onSelectionRequest={onSelectionRequest} />);
+    fireEvent.click(screen.getByRole("button", { name: "Изменить параметры" }));
+    expect(onChangeParameters).toHaveBeenCalledTimes(1);
+    rerender(
+      <NoItemsFoundPage onChangeParameters={onChangeParameters} onSelectionRequest={onSelectionRequest} />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Подобрать жильё вручную" }));
     expect(onSelectionRequest).toHaveBeenCalledTimes(1);
   });

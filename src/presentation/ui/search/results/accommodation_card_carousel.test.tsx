@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { AccommodationCardCarousel, brandBadgeText, carouselDots } from "./accommodation_card_carousel";
-import { stubLayoutObservers } from "./stub_layout_observers";
 
 const photos = (count: number) => Array.from({ length: count }, (_, i) => `https://cdn.test/${i}.jpg`);
 
@@ -63,6 +63,39 @@ describe("AccommodationCardCarousel", () => {
       "false",
       "false",
     ]);
+  });
+
+  it.each([
+    { photos: 12, mounted: ["https://cdn.test/0.jpg", "https://cdn.test/1.jpg"] },
+    { photos: 2, mounted: ["https://cdn.test/0.jpg", "https://cdn.test/1.jpg"] },
+    { photos: 1, mounted: ["https://cdn.test/0.jpg"] },
+  ])(
+    "of $photos photos mounts only the shown one and the next, each loading lazily",
+    ({ photos: count, mounted }) => {
+      const { container } = renderCarousel(photos(count));
+      const images = [...container.querySelectorAll("img")];
+      expect(images.map((img) => img.getAttribute("src"))).toEqual(mounted);
+      for (const img of images) {
+        expect([
+          img.getAttribute("loading"),
+          img.getAttribute("decoding"),
+          img.getAttribute("height"),
+        ]).toEqual(["lazy", "async", "256"]);
+      }
+    },
+  );
+
+  it("keeps the loading look until a photo loads and the placeholder once it fails", () => {
+    const { container } = renderCarousel(photos(2));
+    const [first, second] = [...container.querySelectorAll("img")];
+    expect(first?.parentElement?.getAttribute("data-load")).toBe("loading");
+    fireEvent.load(first as HTMLImageElement);
+    fireEvent.error(second as HTMLImageElement);
+    const frames = [...container.querySelectorAll("figure > div")].map((frame) =>
+      frame.getAttribute("data-load"),
+    );
+    expect(frames).toEqual(["loaded", "failed"]);
+    expect(container.querySelectorAll("img")).toHaveLength(1);
   });
 
   it("shows one photo without dots", () => {

@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppImage } from "@/presentation/ui/widgets/app_image";
+import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
 import styles from "./accommodation_card_carousel.module.css";
 
 export const CAROUSEL_MAX_IMAGES = 10;
@@ -48,25 +49,90 @@ function BrandBadge({ text, image }: { readonly text: string; readonly image: st
   );
 }
 
+type PhotoLoad = "loading" | "loaded" | "failed";
+
+/** One photo: the sheen while it loads, the "no image" picture when it fails. */
+function CarouselPhoto({ src, height }: { readonly src: string; readonly height: number }) {
+  const [load, setLoad] = useState<PhotoLoad>("loading");
+  return (
+    <div className={load === "loading" ? `${styles.photo} ${shimmer.sweep}` : styles.photo} data-load={load}>
+      {load === "failed" ? null : (
+        <img
+          className={styles.photoImage}
+          src={src}
+          alt=""
+          height={height}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoad("loaded")}
+          onError={() => setLoad("failed")}
+        />
+      )}
+    </div>
+  );
+}
+
+/** `shown` with the slide at `index` and the one after it (wrapping round). */
+function withNeighbour(shown: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
+  const next = (index + 1) % count;
+  return shown.has(index) && shown.has(next) ? shown : new Set([...shown, index, next]);
+}
+
 function Slides({ images, height }: { readonly images: readonly string[]; readonly height: number }) {
   const [viewport, embla] = useEmblaCarousel({ loop: images.length >= 2, align: "start", duration: 25 });
+  const viewportNode = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
   const [index, setIndex] = useState(0);
+  // The slides whose photo is mounted: the one shown and the next, plus any a drag has shown.
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() =>
+    withNeighbour(new Set(), 0, images.length),
+  );
+
+  // The carousel's gesture code starts with the first touch of the photos, not with the card: a
+  // list of cards would otherwise measure every carousel as it mounts. Started inside the
+  // pointer-down, it is listening by the touch or mouse press that follows.
+  const start = () => {
+    if (!started.current && viewportNode.current) {
+      started.current = true;
+      viewport(viewportNode.current);
+    }
+  };
 
   useEffect(() => {
     if (!embla) {
       return;
     }
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    const onSelect = () => {
+      const selected = embla.selectedScrollSnap();
+      setIndex(selected);
+      setMounted((shown) => withNeighbour(shown, selected, images.length));
+    };
+    const onInView = () => {
+      const inView = embla.slidesInView();
+      setMounted((shown) =>
+        inView.every((slide) => shown.has(slide)) ? shown : new Set([...shown, ...inView]),
+      );
+    };
     embla.on("select", onSelect);
+    embla.on("slidesInView", onInView);
     return () => {
       embla.off("select", onSelect);
+      embla.off("slidesInView", onInView);
     };
-  }, [embla]);
+  }, [embla, images.length]);
 
   const dots = carouselDots(images.length, index);
   return (
     <>
-      <div className={styles.viewport} ref={viewport}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the first press only starts the swipe code */}
+      <div
+        className={styles.viewport}
+        ref={viewportNode}
+        onPointerDown={start}
+        onTouchStart={start}
+        onMouseDown={start}
+      >
         <div className={styles.track}>
           {images.map((image, slide) => (
             <figure
@@ -77,7 +143,11 @@ function Slides({ images, height }: { readonly images: readonly string[]; readon
               aria-label={`Фото ${slide + 1} из ${images.length}`}
               aria-hidden={slide !== index}
             >
-              <AppImage.rectangular src={image} height={height} />
+              {mounted.has(slide) ? (
+                <CarouselPhoto src={image} height={height} />
+              ) : (
+                <div className={`${styles.photo} ${shimmer.sweep}`} />
+              )}
             </figure>
           ))}
         </div>

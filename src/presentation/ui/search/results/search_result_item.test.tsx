@@ -7,9 +7,9 @@ import {
   type AccommodationDetailsRouteArgs,
 } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
-import { address, anAccommodation, image, testParams } from "./results_test_data";
+import { address, anAccommodation, image, testParams } from "@/testing/results_test_data";
+import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { resultFacts, SearchResultItem } from "./search_result_item";
-import { stubLayoutObservers } from "./stub_layout_observers";
 
 const NBSP = "\u00A0";
 
@@ -142,15 +142,9 @@ describe("SearchResultItem", () => {
     expect(card.querySelector("[data-hero-tag]")?.getAttribute("data-hero-tag")).toBe(first.tag);
     // The tag is made once per card.
     expect(pushedArgs(push, 1).tag).toBe(first.tag);
-    // The card itself shows the previews.
-    const shown = [...card.querySelectorAll("img")].map((img) => img.getAttribute("src"));
-    expect(shown).toEqual(
-      expect.arrayContaining([
-        "https://cdn.test/a_s.jpg",
-        "https://cdn.test/b.jpg",
-        "https://cdn.test/c_s.jpg",
-      ]),
-    );
+    // The card itself shows the previews: the first photo and the next one are mounted.
+    const shown = [...card.querySelectorAll("figure img")].map((img) => img.getAttribute("src"));
+    expect(shown).toEqual(["https://cdn.test/a_s.jpg", "https://cdn.test/b.jpg"]);
   });
 
   it("gives every card a tag of its own", () => {

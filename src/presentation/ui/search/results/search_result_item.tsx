@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useMemo, useState } from "react";
 import bedIcon from "@/assets/search/nv_bed.svg";
 import peopleIcon from "@/assets/search/nv_people.svg";
 import squareIcon from "@/assets/search/nv_square.svg";
@@ -45,8 +45,14 @@ export type SearchResultItemProps = {
   readonly accommodation: Accommodation;
 };
 
-/** One result: photos, address, facts and the price of the cheapest offer; a tap opens the details. */
-export function SearchResultItem({ params, accommodation }: SearchResultItemProps) {
+/**
+ * One result: photos, address, facts and the price of the cheapest offer; a tap opens the details.
+ * It draws again only when its own result or the search parameters change, not with the list.
+ */
+export const SearchResultItem = memo(function SearchResultItem({
+  params,
+  accommodation,
+}: SearchResultItemProps) {
   const router = useAppRouter();
   // Made once per card: the hero tag of its photos and of the details it opens.
   const [tag] = useState(nextHeroTag);
@@ -55,7 +61,8 @@ export function SearchResultItem({ params, accommodation }: SearchResultItemProp
     propertyInfo.address.addressLine,
     roomTypeInfo.address?.addressLine ?? null,
   );
-  const facts = resultFacts(accommodation);
+  const facts = useMemo(() => resultFacts(accommodation), [accommodation]);
+  const images = useMemo(() => cardImages(accommodation), [accommodation]);
 
   const open = () => {
     void router.push(accommodationDetailsRoute(accommodation, params, tag));
@@ -67,7 +74,7 @@ export function SearchResultItem({ params, accommodation }: SearchResultItemProp
     <article className={styles.card} onClick={open} data-testid="search-result-item">
       <div data-hero-tag={tag}>
         <AccommodationCardCarousel
-          images={cardImages(accommodation)}
+          images={images}
           isNavekko={propertyInfo.isNavekko}
           brand={propertyInfo.brand}
           brandImage={propertyInfo.brandImage}
@@ -99,4 +106,4 @@ export function SearchResultItem({ params, accommodation }: SearchResultItemProp
       ) : null}
     </article>
   );
-}
+});

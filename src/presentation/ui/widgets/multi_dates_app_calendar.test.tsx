@@ -143,6 +143,37 @@ describe("MultiDatesAppCalendar", () => {
     expect(screen.getByRole("button", { name: "5 апреля 2027" }).getAttribute("data-look")).toBe("band");
   });
 
+  it("redraws every month the old or the new range marks, across month ends", () => {
+    const look = (name: string) => screen.getByRole("button", { name }).getAttribute("data-look");
+    const draw = (start: DateTime, end: DateTime) => (
+      <MultiDatesAppCalendar range={{ start, end }} onChange={() => {}} haptics={new FakeHaptics()} />
+    );
+    const { rerender } = render(draw(DateTime.local(2027, 4, 29), DateTime.local(2027, 5, 2)));
+    expect([look("30 апреля 2027"), look("1 мая 2027"), look("2 мая 2027")]).toEqual([
+      "band",
+      "band",
+      "edge",
+    ]);
+    rerender(draw(DateTime.local(2027, 6, 30), DateTime.local(2027, 7, 2)));
+    expect([look("30 апреля 2027"), look("1 мая 2027"), look("2 мая 2027")]).toEqual([
+      "plain",
+      "plain",
+      "plain",
+    ]);
+    expect([look("30 июня 2027"), look("1 июля 2027"), look("2 июля 2027")]).toEqual([
+      "edge",
+      "band",
+      "edge",
+    ]);
+    // A range over a whole month marks it too, though neither end is in it.
+    rerender(draw(DateTime.local(2027, 5, 20), DateTime.local(2027, 7, 10)));
+    expect([look("1 июня 2027"), look("30 июня 2027"), look("2 мая 2027")]).toEqual([
+      "band",
+      "band",
+      "plain",
+    ]);
+  });
+
   it("loads further months when scrolled near the end", () => {
     render(<MultiDatesAppCalendar range={{ start: null, end: null }} onChange={() => {}} />);
     const before = screen.getAllByRole("heading").length;

@@ -1,4 +1,4 @@
-import { type UIEvent, useCallback, useState } from "react";
+import { memo, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import { russianMonthNames, russianMonthNamesGenitive } from "@/domain/core/russian_calendar_names";
 import type { HapticsPort } from "@/infrastructure/platform/haptics_port";
@@ -113,15 +113,22 @@ export function MultiDatesAppCalendar({ range, onChange, haptics }: MultiDatesAp
     }
   }, []);
 
-  const onDayTap = (day: DateTime) => {
+  // One tap handler for the calendar's life, reading the latest props, so that a month the new
+  // range does not touch keeps its drawing.
+  const latest = useRef({ range, onChange, haptics });
+  useLayoutEffect(() => {
+    latest.current = { range, onChange, haptics };
+  });
+  const onDayTap = useCallback((day: DateTime) => {
+    const current = latest.current;
     const tapToday = DateTime.startOfLocalDay(DateTime.now());
-    const next = nextCalendarRange(range, day, tapToday);
+    const next = nextCalendarRange(current.range, day, tapToday);
     if (next === null) {
       return;
     }
-    void (haptics ?? platformHaptics())?.lightImpact().catch(() => {});
-    onChange(next);
-  };
+    void (current.haptics ?? platformHaptics())?.lightImpact().catch(() => {});
+    current.onChange(next);
+  }, []);
 
   const months: DateTime[] = [];
   for (let i = 0; i < monthCount; i += 1) {
@@ -162,7 +169,53 @@ type CalendarMonthProps = {
   readonly onDayTap: (day: DateTime) => void;
 };
 
-function CalendarMonth({ month, first, range, today, onDayTap }: CalendarMonthProps) {
+/** The first and last day a range marks, or null when it marks none. */
+function markedSpan(range: DateRange): readonly [DateTime, DateTime] | null {
+  const { start, end } = range;
+  if (start === null) {
+    return end === null ? null : [end, end];
+  }
+  if (end === null) {
+    return [start, start];
+  }
+  return isBeforeDay(end, start) ? [end, start] : [start, end];
+}
+
+function spanTouchesMonth(span: readonly [DateTime, DateTime] | null, month: DateTime): boolean {
+  if (span === null) {
+    return false;
+  }
+  const { year, month: monthNumber } = DateTime.parts(month);
+  const next = DateTime.local(year, monthNumber + 1, 1);
+  return !isBeforeDay(span[1], month) && isBeforeDay(span[0], next);
+}
+
+/** A month is drawn again only when its own days may look different. */
+function sameMonthLook(before: CalendarMonthProps, after: CalendarMonthProps): boolean {
+  if (
+    before.month.epochMs !== after.month.epochMs ||
+    before.first !== after.first ||
+    before.onDayTap !== after.onDayTap ||
+    !sameDay(before.today, after.today)
+  ) {
+    return false;
+  }
+  if (before.range === after.range) {
+    return true;
+  }
+  return (
+    !spanTouchesMonth(markedSpan(before.range), after.month) &&
+    !spanTouchesMonth(markedSpan(after.range), after.month)
+  );
+}
+
+const CalendarMonth = memo(function CalendarMonth({
+  month,
+  first,
+  range,
+  today,
+  onDayTap,
+}: CalendarMonthProps) {
   const { year, month: monthNumber } = DateTime.parts(month);
   const leading = mondayIndex(month);
   const length = DateTime.localDaysBetween(month, DateTime.local(year, monthNumber + 1, 1));
@@ -183,7 +236,7 @@ function CalendarMonth({ month, first, range, today, onDayTap }: CalendarMonthPr
       <div className={styles.grid}>{cells}</div>
     </section>
   );
-}
+}, sameMonthLook);
 
 type DayCellProps = {
   readonly day: DateTime;

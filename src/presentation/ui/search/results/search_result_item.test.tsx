@@ -1,27 +1,26 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppRouter } from "@/presentation/routes/app_router";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   AccommodationDetailsRoute,
   type AccommodationDetailsRouteArgs,
 } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { RecordingRouter } from "@/testing/recording_router";
 import { address, anAccommodation, image, testParams } from "@/testing/results_test_data";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { resultFacts, SearchResultItem } from "./search_result_item";
 
 const NBSP = "\u00A0";
 
-function withRouter(push: (route: unknown) => Promise<unknown>) {
-  const router = { push } as unknown as AppRouter;
+function withRouter(router: RecordingRouter) {
   return ({ children }: { readonly children: ReactNode }) => (
     <AppRouterContext value={router}>{children}</AppRouterContext>
   );
 }
 
-function pushedArgs(push: ReturnType<typeof vi.fn>, call = 0): AccommodationDetailsRouteArgs {
-  const route = push.mock.calls[call]?.[0];
+function pushedArgs(router: RecordingRouter, call = 0): AccommodationDetailsRouteArgs {
+  const route = router.pushed[call]?.route;
   expect(route).toBeInstanceOf(AccommodationDetailsRoute);
   return (route as AccommodationDetailsRoute).args;
 }
@@ -63,11 +62,11 @@ describe("SearchResultItem", () => {
     { total: 24600, price: 8200.01, totalText: `24${NBSP}600 ₽`, nightText: `8${NBSP}201 ₽/ночь` },
     { total: 1234567, price: 1000, totalText: `1${NBSP}234${NBSP}567 ₽`, nightText: `1${NBSP}000 ₽/ночь` },
   ])("writes $total as $totalText and $price as $nightText", ({ total, price, totalText, nightText }) => {
-    const push = vi.fn(async () => undefined);
+    const router = new RecordingRouter();
     render(
       <SearchResultItem params={testParams} accommodation={anAccommodation({ totalPrice: total, price })} />,
       {
-        wrapper: withRouter(push),
+        wrapper: withRouter(router),
       },
     );
     expect(screen.getByText(totalText, { normalizer: (text) => text })).toBeTruthy();
@@ -76,7 +75,7 @@ describe("SearchResultItem", () => {
 
   it("shows no price row without an offer", () => {
     render(<SearchResultItem params={testParams} accommodation={anAccommodation({ noOffer: true })} />, {
-      wrapper: withRouter(vi.fn()),
+      wrapper: withRouter(new RecordingRouter()),
     });
     expect(screen.queryByText(/₽/)).toBeNull();
   });
@@ -103,13 +102,13 @@ describe("SearchResultItem", () => {
       roomAddress: room,
     });
     render(<SearchResultItem params={testParams} accommodation={accommodation} />, {
-      wrapper: withRouter(vi.fn()),
+      wrapper: withRouter(new RecordingRouter()),
     });
     expect(screen.getByRole("heading").textContent).toBe(title);
   });
 
   it("opens the details with the card's hero tag and the biggest photos", () => {
-    const push = vi.fn(async () => undefined);
+    const router = new RecordingRouter();
     const accommodation = anAccommodation({
       id: "rt_77",
       source: "rc",
@@ -125,13 +124,13 @@ describe("SearchResultItem", () => {
       ],
     });
     render(<SearchResultItem params={testParams} accommodation={accommodation} />, {
-      wrapper: withRouter(push),
+      wrapper: withRouter(router),
     });
     const card = screen.getByTestId("search-result-item");
     fireEvent.click(card);
     fireEvent.click(within(card).getByRole("heading"));
 
-    const first = pushedArgs(push, 0);
+    const first = pushedArgs(router, 0);
     expect(first).toMatchObject({
       images: ["https://cdn.test/a_o.jpg", "https://cdn.test/b_l.jpg", "https://cdn.test/c.jpg"],
       params: testParams,
@@ -141,24 +140,24 @@ describe("SearchResultItem", () => {
     });
     expect(card.querySelector("[data-hero-tag]")?.getAttribute("data-hero-tag")).toBe(first.tag);
     // The tag is made once per card.
-    expect(pushedArgs(push, 1).tag).toBe(first.tag);
+    expect(pushedArgs(router, 1).tag).toBe(first.tag);
     // The card itself shows the previews: the first photo and the next one are mounted.
     const shown = [...card.querySelectorAll("figure img")].map((img) => img.getAttribute("src"));
     expect(shown).toEqual(["https://cdn.test/a_s.jpg", "https://cdn.test/b.jpg"]);
   });
 
   it("gives every card a tag of its own", () => {
-    const push = vi.fn(async () => undefined);
+    const router = new RecordingRouter();
     render(
       <>
         <SearchResultItem params={testParams} accommodation={anAccommodation()} />
         <SearchResultItem params={testParams} accommodation={anAccommodation()} />
       </>,
-      { wrapper: withRouter(push) },
+      { wrapper: withRouter(router) },
     );
     for (const card of screen.getAllByTestId("search-result-item")) {
       fireEvent.click(card);
     }
-    expect(pushedArgs(push, 0).tag).not.toBe(pushedArgs(push, 1).tag);
+    expect(pushedArgs(router, 0).tag).not.toBe(pushedArgs(router, 1).tag);
   });
 });

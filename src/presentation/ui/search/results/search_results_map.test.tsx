@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { AppRouter } from "@/presentation/routes/app_router";
 import { AccommodationDetailsRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { FakeMapView } from "@/testing/fakes/fake_map_view";
-import { address, anAccommodation, testParams } from "./results_test_data";
+import { RecordingRouter } from "@/testing/recording_router";
+import { address, anAccommodation, testParams } from "@/testing/results_test_data";
 import { DEFAULT_MAP_POINT, locateAccommodations, SearchResultsMap } from "./search_results_map";
 
 function setUp() {
   const maps = new FakeMapView();
-  const push = vi.fn(async (_route: unknown) => undefined);
-  const router = { push } as unknown as AppRouter;
+  const router = new RecordingRouter();
   const wrapper = ({ children }: { readonly children: ReactNode }) => (
     <AppRouterContext value={router}>
       <MapViewPortProvider port={maps}>{children}</MapViewPortProvider>
     </AppRouterContext>
   );
-  return { maps, push, wrapper };
+  return { maps, router, wrapper };
 }
 
 const sochi = address("Сочи, ул. Морская, 5", 43.58, 39.72);
@@ -123,15 +122,15 @@ describe("SearchResultsMap", () => {
   });
 
   it("opens the details from a placemark with a fresh tag each time", async () => {
-    const { maps, push, wrapper } = setUp();
+    const { maps, router, wrapper } = setUp();
     const accommodation = anAccommodation({ id: "rt_9", source: "rc", isNavekko: false, roomAddress: kazan });
     render(<SearchResultsMap accommodations={[accommodation]} params={testParams} />, { wrapper });
     await waitFor(() => expect(maps.maps).toHaveLength(1));
     const placemark = screen.getByRole("button");
     fireEvent.click(placemark);
     fireEvent.click(placemark);
-    const [first, second] = push.mock.calls.map(([route]) => (route as AccommodationDetailsRoute).args);
-    expect(push.mock.calls[0]?.[0]).toBeInstanceOf(AccommodationDetailsRoute);
+    const [first, second] = router.pushed.map(({ route }) => (route as AccommodationDetailsRoute).args);
+    expect(router.pushed[0]?.route).toBeInstanceOf(AccommodationDetailsRoute);
     expect(first).toMatchObject({ params: testParams, roomTypeId: "rt_9", source: "rc", isNavekko: false });
     expect(first?.images).toEqual(second?.images);
     expect(first?.tag).not.toBe(second?.tag);

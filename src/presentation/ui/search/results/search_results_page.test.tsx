@@ -11,12 +11,11 @@ import {
   type SearchResultState,
   SearchState,
 } from "@/presentation/bloc/search/search_state";
-import type { PageRouteInfo } from "@/presentation/routes/app_route";
-import type { AppRouter } from "@/presentation/routes/app_router";
 import { SortSheetRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { FakeMapView } from "@/testing/fakes/fake_map_view";
+import { RecordingRouter } from "@/testing/recording_router";
 import { anAccommodation, testParams } from "@/testing/results_test_data";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { shouldLoadMore } from "./load_more_rule";
@@ -142,15 +141,10 @@ class EventLog {
   }
 }
 
-type Pushed = { readonly route: PageRouteInfo; readonly answer: (value: unknown) => void };
-
 function renderPage(state: SearchResultState) {
   const events = new EventLog();
-  const pushed: Pushed[] = [];
-  const router = {
-    push: (route: PageRouteInfo) => new Promise((answer) => pushed.push({ route, answer })),
-    current: undefined,
-  } as unknown as AppRouter;
+  const router = new RecordingRouter();
+  const pushed = router.pushed;
   const onOpenSearchSheet = vi.fn();
   const maps = new FakeMapView();
   const wrapper = ({ children }: { readonly children: ReactNode }) => (

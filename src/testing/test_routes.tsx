@@ -2,8 +2,35 @@ import type { ReactNode } from "react";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
 import { appRoutes, LandingRoute } from "@/presentation/routes/app_routes";
-import { type AnyRouteClass, declareRoute, noArgs } from "@/presentation/routes/route_declaration";
+import {
+  type AnyRouteClass,
+  declareRoute,
+  noArgs,
+  type RoutePageProps,
+} from "@/presentation/routes/route_declaration";
 import { preloadPage } from "@/presentation/routes/route_page_view";
+import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
+
+const tabTitles: Readonly<Record<string, string>> = {
+  SearchRoute: "Поиск",
+  TripsRoute: "Поездки",
+  ProfileRoute: "Профиль",
+};
+
+/**
+ * Stand-ins of the three landing tabs, with the app's tab names and order: each shows what is
+ * given for its name, or a bare placeholder with the tab's title. The real tab screens load data
+ * of their own; tests of the shell and the root view replace them with these.
+ */
+export function standInTabRoutes(shown: Readonly<Record<string, ReactNode>> = {}): readonly AnyRouteClass[] {
+  return (LandingRoute.declaration.children ?? []).map((tab) => {
+    const name = tab.routeName;
+    const content = name in shown ? shown[name] : <PlaceholderPage title={tabTitles[name] ?? name} />;
+    // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
+    const Page = () => <>{content}</>;
+    return declareRoute({ name, kind: tab.declaration.kind, args: noArgs, page: async () => Page });
+  });
+}
 
 /** A landing route whose page is `page` (plain text by default), for tests that need a root. */
 export function stubLandingRoute(page: () => ReactNode = () => <p>landing</p>): AnyRouteClass {
@@ -13,9 +40,33 @@ export function stubLandingRoute(page: () => ReactNode = () => <p>landing</p>): 
     name: LandingRoute.routeName,
     kind: "landing",
     args: noArgs,
-    children: LandingRoute.declaration.children,
+    children: standInTabRoutes(),
     page: async () => Page,
   });
+}
+
+/** The app's real landing shell over `tabs` (the stand-in tabs by default). */
+export function shellLandingRoute(tabs: readonly AnyRouteClass[] = standInTabRoutes()): AnyRouteClass {
+  return declareRoute({
+    name: LandingRoute.routeName,
+    kind: "landing",
+    args: noArgs,
+    children: tabs,
+    page: () => import("@/presentation/ui/landing/landing_screen").then((m) => m.LandingScreen),
+  });
+}
+
+/** A stand-in of the app's route `route` (same name, kind, title and look) whose page is drawn by `page`. */
+export function standInRoute(route: AnyRouteClass, page: (args: unknown) => ReactNode): AnyRouteClass {
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
+  const Page = ({ args }: RoutePageProps<unknown>) => <>{page(args)}</>;
+  const { childRoutes: _childRoutes, ...declaration } = route.declaration;
+  return declareRoute({ ...declaration, args: (args: unknown) => args, page: async () => Page });
+}
+
+/** The app's route table with each route of the same name as one of `standIns` replaced by it. */
+export function routesReplacing(...standIns: readonly AnyRouteClass[]): readonly AnyRouteClass[] {
+  return appRoutes.map((route) => standIns.find((standIn) => standIn.routeName === route.routeName) ?? route);
 }
 
 /** The app's route table with the landing route's page replaced. */

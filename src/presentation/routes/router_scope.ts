@@ -80,9 +80,20 @@ export function useProvideRouteScope(holders: object): void {
 export function useRouteScope<T extends object>(test: (holders: object) => holders is T): T | null {
   const router = useContext(AppRouterContext);
   const entry = useContext(RouteEntryContext);
+  // An entry that has left the stack but still plays its exit keeps what it last read, so a
+  // closing sheet is not left without the holders it draws from.
+  const last = useRef<T | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => (router ? router.subscribe(() => onChange()) : () => {}),
     [router],
   );
-  return useSyncExternalStore(subscribe, () => (router && entry ? router.scopeAt(entry.key, test) : null));
+  return useSyncExternalStore(subscribe, () => {
+    if (!router || !entry) {
+      return null;
+    }
+    if (router.stack.some((candidate) => candidate.key === entry.key)) {
+      last.current = router.scopeAt(entry.key, test);
+    }
+    return last.current;
+  });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { StrictMode } from "react";
+import { Component, type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
@@ -9,68 +10,85 @@ import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit
 import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
-import { AccommodationCubit } from "@/presentation/bloc/trips/accommodation_cubit";
-import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import { AppRouter } from "@/presentation/routes/app_router";
-import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { TripsRoute } from "@/presentation/routes/app_routes";
-import { backButtonDispatcher } from "@/presentation/routes/back_button_dispatcher";
+import {
+  AppRouterView,
+  PAGE_TRANSITION_MS,
+  SHEET_TRANSITION_MS,
+} from "@/presentation/routes/app_router_view";
+import { HostShellRoute, SearchSheetRoute, TripsRoute } from "@/presentation/routes/app_routes";
+import type { AnyRouteClass } from "@/presentation/routes/route_declaration";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
-import { landingModals, showAppModal } from "@/presentation/ui/search/show_app_modal";
+import { FakeHistory } from "@/testing/fake_history";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
-import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
+import {
+  preloadRoutes,
+  routesReplacing,
+  shellLandingRoute,
+  standInRoute,
+  standInTabRoutes,
+} from "@/testing/test_routes";
 import { useSearchBloc } from "./landing_holders";
-import { LandingScreen } from "./landing_screen";
-import { landingTabsContext } from "./landing_tabs_context";
-
-// The shell is under test here, not the tab screens.
-vi.mock("@/presentation/routes/tab_pages", () => import("@/testing/placeholder_tab_pages"));
-
-/** A state holder stand-in that only knows whether it was closed. */
-class Closable {
-  isClosed = false;
-  readonly state = { kind: "initial" };
-  subscribe(): () => void {
-    return () => {};
-  }
-  async close(): Promise<void> {
-    this.isClosed = true;
-  }
-}
-
-class NearbyStandIn extends Closable {
-  readonly loadNearAccommodations = vi.fn(async () => {});
-}
-
-/** The shell with the real router and page stack; every other page is a marker with its arguments. */
-function testPage(route: PageRouteInfo) {
-  if (route.routeName === "LandingRoute") {
-    return <LandingScreen />;
-  }
-  return <p data-page={route.routeName}>{route.args === undefined ? "" : String(route.args)}</p>;
-}
-
-/** Tells whether the search holder it reads through React is the one the published context hands out. */
-function SearchProbe() {
-  const bloc = useSearchBloc();
-  return <p data-testid="probe">{bloc === landingTabsContext?.searchBloc ? "same" : "other"}</p>;
-}
 
 const handoffLink = (token: string) => `navekko://kelmar-booking?h=${token}`;
+
+/** Every read of the shell's search holder by a probe; null where the probe found no shell. */
+const reads: { readonly where: string; readonly bloc: SearchBloc | null }[] = [];
+
+/** Reads the shell's search holder the way a tab or a sheet does, and records what it got. */
+function SearchBlocProbe({ where }: { readonly where: string }) {
+  const bloc = useSearchBloc();
+  reads.push({ where, bloc });
+  return <p>{`probe: ${where}`}</p>;
+}
+
+/** Records a probe that could not read the holder (it throws when no shell is found). */
+class LostRead extends Component<
+  { readonly where: string; readonly children: ReactNode },
+  { lost: boolean }
+> {
+  override state = { lost: false };
+
+  static getDerivedStateFromError(): { lost: boolean } {
+    return { lost: true };
+  }
+
+  override componentDidCatch(): void {
+    reads.push({ where: this.props.where, bloc: null });
+  }
+
+  override render(): ReactNode {
+    return this.state.lost ? null : this.props.children;
+  }
+}
+
+const probeOf = (where: string) => (
+  <LostRead where={where}>
+    <SearchBlocProbe where={where} />
+  </LostRead>
+);
+
+// Never answers: the holders are made and closed here, never asked to load.
+const silentSearch = { search: () => new Promise<never>(() => {}) };
+const silentCities = {
+  loadCities: () => new Promise<never>(() => {}),
+  loadPopularCities: () => new Promise<never>(() => {}),
+};
 
 describe("LandingScreen", () => {
   let platform: FakePlatform;
   let lookup: TestLookup;
   let deepLinks: DeepLinkService;
-  let nearby: NearbyStandIn;
+  let loadNearby: MockInstance<NearAccommodationsCubit["loadNearAccommodations"]>;
   let router: AppRouter;
   let track: MockInstance<AppAnalytics["track"]>;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    reads.length = 0;
     platform = createFakePlatform();
     deepLinks = new DeepLinkService(
       new PartnerCodeManager(platform.preferences),
@@ -78,41 +96,58 @@ describe("LandingScreen", () => {
       { beginAttribution: () => {} },
       "velmora.example",
     );
-    nearby = new NearbyStandIn();
-    router = new AppRouter();
+    const nearby = new NearAccommodationsCubit(
+      { loadNearAccommodations: () => new Promise<never>(() => {}) },
+      platform.geolocation,
+    );
+    loadNearby = vi.spyOn(nearby, "loadNearAccommodations").mockResolvedValue();
     lookup = new TestLookup()
-      .add(DeepLinkService, () => deepLinks)
+      .singleton(DeepLinkService, deepLinks)
+      .singleton(NearAccommodationsCubit, nearby)
       .add(NavigationCubit, () => new NavigationCubit())
-      .add(TripsCubit, () => new Closable() as unknown as TripsCubit)
-      .add(NearAccommodationsCubit, () => nearby as unknown as NearAccommodationsCubit)
-      .add(SearchBloc, () => new Closable() as unknown as SearchBloc)
-      .add(CitiesBloc, () => new Closable() as unknown as CitiesBloc)
-      .add(AccommodationCubit, () => new Closable() as unknown as AccommodationCubit);
+      .add(SearchBloc, () => new SearchBloc(silentSearch))
+      .add(CitiesBloc, () => new CitiesBloc(silentCities));
     track = vi.spyOn(AppAnalytics.instance, "track");
   });
 
   afterEach(() => {
-    for (const modal of landingModals.modals) modal.close();
     track.mockRestore();
     vi.useRealTimers();
   });
 
-  async function mount(start?: PageRouteInfo, { strict = false } = {}) {
-    const holders = new RootHolders(lookup);
-    const history = new SilentHistory();
+  interface MountOptions {
+    /** The route the stack opens with instead of the bare landing route (a tab route, say). */
+    readonly start?: PageRouteInfo;
+    readonly strict?: boolean;
+    readonly tabs?: readonly AnyRouteClass[];
+  }
+
+  /**
+   * The real shell as the landing page of a real router and view, over stand-in tabs; the search
+   * sheet above it is a probe of the shell's holders, every other page is the app's own.
+   */
+  async function mount({ start, strict = false, tabs = standInTabRoutes() }: MountOptions = {}) {
+    const routes = routesReplacing(
+      shellLandingRoute(tabs),
+      standInRoute(SearchSheetRoute, () => probeOf("sheet")),
+    );
+    await preloadRoutes(routes);
+    router = new AppRouter({ routes });
     await router.start();
     if (start) {
       await router.replaceAll([start]);
     }
+    const holders = new RootHolders(lookup);
+    const history = new FakeHistory();
     const app = (
       <AppScope services={lookup} platform={platform}>
         <RootHoldersProvider holders={holders}>
-          <AppRouterView router={router} buildPage={testPage} history={history} popStateSource={history} />
+          <AppRouterView router={router} history={history} popStateSource={history} />
         </RootHoldersProvider>
       </AppScope>
     );
     const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
-    return { view, holders };
+    return { view, holders, history };
   }
 
   /** Lets effects, promises and the next animation frame run. */
@@ -134,6 +169,13 @@ describe("LandingScreen", () => {
     return within(screen.getByRole("navigation", { name: "Разделы" }));
   }
 
+  /** The arguments text of the placeholder page titled `title`. */
+  function placeholderArgs(title: string): (string | null)[] {
+    return [...document.querySelectorAll(`[data-placeholder="${title}"]`)].map((page) =>
+      page.getAttribute("data-args"),
+    );
+  }
+
   describe("back-office hand-offs", () => {
     it("opens a hand-off that started the app after the first frame, once, and a later one at once", async () => {
       platform.appLinks.launch = handoffLink("first-token");
@@ -145,9 +187,9 @@ describe("LandingScreen", () => {
 
       await nextFrame();
       expect(stackNames()).toEqual(["LandingRoute", "KelmarGuestStartRoute"]);
-      expect(document.querySelector('[data-page="KelmarGuestStartRoute"]')?.textContent).toContain(
-        "token: first-token",
-      );
+      expect(placeholderArgs("Мой заезд")).toEqual([
+        "KelmarGuestStartRouteArgs{key: null, token: first-token}",
+      ]);
 
       // At once: no frame passes, only the push's own microtasks.
       await act(async () => platform.appLinks.deliver(handoffLink("second-token")));
@@ -185,11 +227,11 @@ describe("LandingScreen", () => {
     platform.appLinks.launch = handoffLink("strict");
     platform.geolocation.permission = "granted";
     await deepLinks.init();
-    await mount(undefined, { strict: true });
+    await mount({ strict: true });
     await nextFrame();
     await nextFrame();
     expect(stackNames()).toEqual(["LandingRoute", "KelmarGuestStartRoute"]);
-    expect(nearby.loadNearAccommodations).toHaveBeenCalledTimes(1);
+    expect(loadNearby).toHaveBeenCalledTimes(1);
     await act(async () => platform.appLinks.deliver(handoffLink("strict-2")));
     expect(stackNames()).toHaveLength(3);
   });
@@ -210,57 +252,75 @@ describe("LandingScreen", () => {
       await nextFrame();
       await act(async () => platform.appLinks.deliver("navekko://host-login?code=live-code"));
       expect(stackNames()).toEqual(["LandingRoute", "HostShellRoute"]);
+      expect(screen.getByRole("heading", { name: "Кабинет хоста" })).toBeTruthy();
       expect(deepLinks.takePendingHostLoginCode()).toBe("live-code");
     });
   });
 
   describe("loyalty invitations", () => {
-    it.each([
-      [{ code: "FRIEND7", isHost: false }, "Бонусные рубли", "invitationCode: FRIEND7"],
-      [{ code: "HOSTREF", isHost: true }, "Стать хостом", "referralCode: HOSTREF"],
+    it.each<[LoyaltyInvitation, string, string, string]>([
+      [
+        { code: "FRIEND7", isHost: false },
+        "LoyaltyWalletRoute",
+        "Бонусные рубли",
+        "LoyaltyWalletRouteArgs{invitationCode: FRIEND7}",
+      ],
+      [
+        { code: "HOSTREF", isHost: true },
+        "HostApplicationRoute",
+        "Стать хостом",
+        "HostApplicationRouteArgs{referralCode: HOSTREF}",
+      ],
     ])(
-      "opens an invitation received during start-up after the first frame: %o",
-      async (invitation, title, args) => {
+      "opens an invitation received during start-up after the first frame, once: %o",
+      async (invitation, routeName, title, args) => {
         await deepLinks.submitLoyaltyInvitation(invitation);
         await mount();
         await act(async () => {});
-        expect(screen.queryByRole("heading", { name: title })).toBeNull();
+        expect(stackNames()).toEqual(["LandingRoute"]);
 
         await nextFrame();
+        expect(stackNames()).toEqual(["LandingRoute", routeName]);
         expect(screen.getByRole("heading", { name: title })).toBeTruthy();
-        expect(document.querySelector(`[data-placeholder="${title}"]`)?.getAttribute("data-args")).toBe(args);
+        expect(placeholderArgs(title)).toEqual([args]);
         expect(deepLinks.pendingLoyaltyInvitation).toBeNull();
 
         await nextFrame();
-        expect(screen.getAllByRole("heading", { name: title })).toHaveLength(1);
+        expect(stackNames()).toEqual(["LandingRoute", routeName]);
       },
     );
 
-    it("opens an invitation that arrives while shown, and the back press closes it before anything else", async () => {
+    it("opens an invitation that arrives while shown, and the back closes it first, leaving the app at the root", async () => {
       await deepLinks.init();
-      await mount();
+      const { history } = await mount();
       await nextFrame();
       await act(async () => {
         await deepLinks.submitLoyaltyInvitation({ code: "LIVE", isHost: false });
       });
-      expect(screen.getByRole("heading", { name: "Бонусные рубли" })).toBeTruthy();
+      expect(stackNames()).toEqual(["LandingRoute", "LoyaltyWalletRoute"]);
       expect(deepLinks.pendingLoyaltyInvitation).toBeNull();
 
-      act(() => {
-        backButtonDispatcher.dispatch();
-      });
-      expect(screen.queryByRole("heading", { name: "Бонусные рубли" })).toBeNull();
+      act(() => history.back());
       expect(stackNames()).toEqual(["LandingRoute"]);
+      expect(history.leftTheApp).toBe(false);
+      act(() => history.back());
+      expect(history.leftTheApp).toBe(true);
     });
 
-    it("opens both a hand-off and an invitation received during start-up", async () => {
+    it("after the first frame reads the permission, then opens the start-up hand-off, then the invitation above it", async () => {
       platform.appLinks.launch = handoffLink("both");
       await deepLinks.init();
       await deepLinks.submitLoyaltyInvitation({ code: "BOTH", isHost: true });
+      const stackAtRead: string[][] = [];
+      vi.spyOn(platform.geolocation, "permissionStatus").mockImplementation(async () => {
+        stackAtRead.push(stackNames());
+        return "prompt";
+      });
       await mount();
       await nextFrame();
-      expect(stackNames()).toEqual(["LandingRoute", "KelmarGuestStartRoute"]);
-      expect(document.querySelector('[data-invitation-page="hostApplication"]')).not.toBeNull();
+      expect(stackAtRead).toEqual([["LandingRoute"]]);
+      expect(stackNames()).toEqual(["LandingRoute", "KelmarGuestStartRoute", "HostApplicationRoute"]);
+      expect(placeholderArgs("Стать хостом")).toEqual(["HostApplicationRouteArgs{referralCode: BOTH}"]);
     });
   });
 
@@ -270,38 +330,42 @@ describe("LandingScreen", () => {
       ["prompt", 0],
       ["denied", 0],
     ])(
-      "with the permission %s loads nearby accommodation %i time(s) and never asks",
+      "with the permission %s loads nearby accommodation %i time(s) after the first frame and never asks",
       async (status, loads) => {
         platform.geolocation.permission = status;
         await mount();
         await act(async () => {});
-        expect(nearby.loadNearAccommodations).not.toHaveBeenCalled();
+        expect(loadNearby).not.toHaveBeenCalled();
 
         await nextFrame();
         await nextFrame();
-        expect(nearby.loadNearAccommodations).toHaveBeenCalledTimes(loads);
+        expect(loadNearby).toHaveBeenCalledTimes(loads);
         expect(platform.geolocation.permissionRequests).toBe(0);
         expect(platform.geolocation.positionRequests).toEqual([]);
       },
     );
 
-    it("loads nothing when the read fails or answers after the shell has gone", async () => {
-      platform.geolocation.permissionStatus = vi.fn(async () => {
-        throw new Error("permission read failed");
-      });
+    it("loads nothing when the read fails", async () => {
+      platform.geolocation.permission = "granted";
+      vi.spyOn(platform.geolocation, "permissionStatus").mockRejectedValue(
+        new Error("permission read failed"),
+      );
       await mount();
       await nextFrame();
-      expect(nearby.loadNearAccommodations).not.toHaveBeenCalled();
+      await nextFrame();
+      expect(loadNearby).not.toHaveBeenCalled();
+    });
 
+    it("loads nothing when the read answers after the shell has gone", async () => {
       let answer: (status: LocationPermission) => void = () => {};
-      platform.geolocation.permissionStatus = vi.fn(
+      vi.spyOn(platform.geolocation, "permissionStatus").mockImplementation(
         () => new Promise<LocationPermission>((resolve) => (answer = resolve)),
       );
-      const second = await mount();
+      const { view } = await mount();
       await nextFrame();
-      second.view.unmount();
+      view.unmount();
       await act(async () => answer("granted"));
-      expect(nearby.loadNearAccommodations).not.toHaveBeenCalled();
+      expect(loadNearby).not.toHaveBeenCalled();
     });
   });
 
@@ -322,6 +386,7 @@ describe("LandingScreen", () => {
       expect(router.current?.activeChild).toBe(1);
       expect(tab("TripsRoute").hidden).toBe(false);
       expect(tab("TripsRoute").getAttribute("data-fade")).toBe("true");
+      expect(within(tab("TripsRoute")).getByRole("heading", { name: "Поездки" })).toBeTruthy();
       expect(tab("SearchRoute").hidden).toBe(true);
       expect(bar().getByRole("button", { name: "Поездки" }).getAttribute("aria-current")).toBe("page");
       expect(bar().getByRole("button", { name: "Поиск" }).getAttribute("aria-current")).toBeNull();
@@ -371,7 +436,7 @@ describe("LandingScreen", () => {
     });
 
     it("shows the tab it was opened with first, without a fade", async () => {
-      await mount(new TripsRoute());
+      await mount({ start: new TripsRoute() });
       await nextFrame();
       expect(tab("TripsRoute").hidden).toBe(false);
       expect(tab("TripsRoute").getAttribute("data-fade")).toBe("false");
@@ -379,7 +444,7 @@ describe("LandingScreen", () => {
     });
 
     it("bounces the tapped item", async () => {
-      const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+      const animate = vi.fn(() => ({ cancel: () => {} }));
       Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
       try {
         await mount();
@@ -394,36 +459,43 @@ describe("LandingScreen", () => {
     });
   });
 
-  describe("holders and the published context", () => {
-    it("makes each holder on first read, shares it through the context and closes it with the shell", async () => {
-      const { view } = await mount();
+  describe("holders", () => {
+    it("makes each on first read, shares it with its tabs and the sheets above, and closes it with the shell", async () => {
+      const { history } = await mount({
+        tabs: standInTabRoutes({ ProfileRoute: probeOf("profile tab") }),
+      });
       await nextFrame();
       expect(lookup.instances(SearchBloc)).toHaveLength(0);
-      expect(landingTabsContext).not.toBeNull();
 
-      const context = landingTabsContext;
-      const searchBloc = context?.searchBloc;
-      expect(context?.searchBloc).toBe(searchBloc);
-      expect(lookup.instances(SearchBloc)).toHaveLength(1);
-      render(context?.provide(<SearchProbe />));
-      expect(screen.getByTestId("probe").textContent).toBe("same");
-      expect(lookup.instances(CitiesBloc)).toHaveLength(0);
-
-      view.unmount();
-      await act(async () => {});
-      expect((searchBloc as unknown as Closable).isClosed).toBe(true);
-      expect(lookup.instances(CitiesBloc)).toHaveLength(0);
-      expect(landingTabsContext).toBeNull();
-    });
-
-    it("hosts the modal sheets over its tabs, and they read the shell's holders", async () => {
-      await mount();
+      act(() => fireEvent.click(bar().getByRole("button", { name: "Профиль" })));
+      expect(within(tab("ProfileRoute")).getByText("probe: profile tab")).toBeTruthy();
+      act(() => void router.push(new SearchSheetRoute()));
       await nextFrame();
-      act(() => {
-        void showAppModal(<SearchProbe />);
+      const sheet = screen.getByRole("dialog", { name: "Параметры поиска" });
+      expect(within(sheet).getByText("probe: sheet")).toBeTruthy();
+
+      const made = lookup.instances(SearchBloc);
+      expect(made).toHaveLength(1);
+      expect(lookup.instances(CitiesBloc)).toHaveLength(0);
+
+      // The sheet keeps the shell's holders while it slides away, too.
+      act(() => history.back());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(SHEET_TRANSITION_MS);
       });
-      expect(within(screen.getByTestId("app-modal-host")).getByTestId("probe").textContent).toBe("same");
+      expect(stackNames()).toEqual(["LandingRoute"]);
+      expect(reads.map(({ where }) => where)).toContain("sheet");
+      expect(reads.filter(({ bloc }) => bloc !== made[0])).toEqual([]);
+
+      // The shell leaves the stack: its holders close once its page has gone, and closing makes none.
+      act(() => void router.replaceAll([new HostShellRoute()]));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+      });
+      expect(tab("ProfileRoute")).toBeNull();
+      expect(made[0]?.isClosed).toBe(true);
       expect(lookup.instances(SearchBloc)).toHaveLength(1);
+      expect(lookup.instances(CitiesBloc)).toHaveLength(0);
     });
 
     it("releases the splash when it is built", async () => {

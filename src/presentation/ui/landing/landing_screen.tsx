@@ -5,12 +5,7 @@ import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { LandingShellController } from "@/presentation/bloc/navigation/landing_shell_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
-import {
-  AuthModalRoute,
-  LandingRoute,
-  SearchSheetRoute,
-  SortSheetRoute,
-} from "@/presentation/routes/app_routes";
+import { AuthModalRoute, SearchSheetRoute, SortSheetRoute } from "@/presentation/routes/app_routes";
 import { prefetchWhenIdle, RoutePageView } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useProvideRouteScope, useRouteEntry } from "@/presentation/routes/router_scope";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
@@ -18,8 +13,6 @@ import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { AppBottomNavigationBar, landingTabs } from "./app_bottom_navigation_bar";
 import { LandingHolders, LandingHoldersProvider } from "./landing_holders";
 import styles from "./landing_screen.module.css";
-
-const tabRoutes = LandingRoute.declaration.children ?? [];
 
 /**
  * The home of the app once the landing guard has let it through: three tabs over the bottom
@@ -72,7 +65,10 @@ function openTab(router: ReturnType<typeof useAppRouter>, index: number): void {
 
 /** The kept-alive tabs (each built on its first visit) over the bottom bar. */
 function LandingShell({ onTabTap }: { readonly onTabTap: (index: number) => void }) {
-  const active = useRouteEntry().activeChild;
+  const entry = useRouteEntry();
+  const active = entry.activeChild;
+  // The tabs of the router's table, the same ones its tab index counts.
+  const tabRoutes = entry.declaration.children ?? [];
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([active]));
   const [lastActive, setLastActive] = useState(active);
   const [switched, setSwitched] = useState(false);

@@ -9,16 +9,13 @@ import { PushService } from "@/infrastructure/push/push_service";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
-import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import type { NavigationResolver } from "@/presentation/routes/route_guard";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { TestLookup } from "@/testing/test_lookup";
+import { preloadRoutes, routesWithLanding, shellLandingRoute } from "@/testing/test_routes";
 import { NavekkoApp, SPLASH_FALLBACK_MS } from "./navekko_app";
-
-// The shell is under test here, not the tab screens.
-vi.mock("@/presentation/routes/tab_pages", () => import("@/testing/placeholder_tab_pages"));
 
 const signedIn: Profile = { ...emptyProfile, id: "p-1", email: "anna@example.org" };
 
@@ -29,7 +26,7 @@ describe("NavekkoApp", () => {
   let push: { register: ReturnType<typeof vi.fn>; requestOnboardingPermission: ReturnType<typeof vi.fn> };
   let profileManager: ProfileManager;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     profileProvider.resetForTests();
     platform = createFakePlatform();
@@ -39,7 +36,13 @@ describe("NavekkoApp", () => {
       requestOnboardingPermission: vi.fn(async () => false),
     };
     profileManager = new ProfileManager(platform.preferences);
-    const router = new AppRouter({ loginGuard: () => ({ onNavigation: (r) => void guardWaiting.push(r) }) });
+    // The real landing shell over stand-in tabs: the root view is under test here, not the tab screens.
+    const routes = routesWithLanding(shellLandingRoute());
+    await preloadRoutes(routes);
+    const router = new AppRouter({
+      loginGuard: () => ({ onNavigation: (r) => void guardWaiting.push(r) }),
+      routes,
+    });
     lookup = new TestLookup()
       .singleton(AppRouter, router)
       .singleton(PushService, push as unknown as PushService)
@@ -49,10 +52,9 @@ describe("NavekkoApp", () => {
         new DeepLinkService(new PartnerCodeManager(platform.preferences), platform.appLinks),
       )
       .add(NavigationCubit, () => new NavigationCubit())
-      .add(TripsCubit, () => ({ close: vi.fn(async () => {}) }) as unknown as TripsCubit)
       .add(
         NearAccommodationsCubit,
-        () => ({ close: vi.fn(async () => {}) }) as unknown as NearAccommodationsCubit,
+        () => new NearAccommodationsCubit({ loadNearAccommodations: () => new Promise<never>(() => {}) }),
       );
   });
 
@@ -109,7 +111,7 @@ describe("NavekkoApp", () => {
     const [navigation] = lookup.instances(NavigationCubit);
     expect(lookup.instances(NavigationCubit)).toHaveLength(1);
     expect(navigation?.state).toBe(1);
-    expect(lookup.instances(TripsCubit)).toHaveLength(0);
+    expect(screen.getByRole("heading", { name: "Поездки" })).toBeTruthy();
 
     view.unmount();
     await advance(0);

@@ -1,6 +1,9 @@
 import { Check } from "lucide-react";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import { showLandingModal, useAppModal } from "@/presentation/ui/search/show_app_modal";
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { SortSheetRoute } from "@/presentation/routes/app_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
 import styles from "./sort_sheet.module.css";
 
@@ -18,8 +21,13 @@ export function sortEventFor(result: SortChoice | undefined): SearchEvent | null
   return result === undefined ? null : SearchEvent.sortChanged(result.orderBy);
 }
 
-export function SortSheet({ current }: { readonly current: string | null }) {
-  const modal = useAppModal();
+export function SortSheet({
+  current,
+  onChoose,
+}: {
+  readonly current: string | null;
+  readonly onChoose: (choice: SortChoice) => void;
+}) {
   return (
     <div className={styles.sheet}>
       <div className={styles.handle}>
@@ -34,7 +42,7 @@ export function SortSheet({ current }: { readonly current: string | null }) {
                 type="button"
                 className={styles.option}
                 aria-pressed={selected}
-                onClick={() => modal.close({ orderBy: option.orderBy } satisfies SortChoice)}
+                onClick={() => onChoose({ orderBy: option.orderBy })}
               >
                 <span>{option.label}</span>
                 {selected ? (
@@ -49,9 +57,16 @@ export function SortSheet({ current }: { readonly current: string | null }) {
   );
 }
 
+/** The sort sheet's routed page: a tapped row closes it with that row's choice. */
+export function SortSheetPage({ args }: RoutePageProps<{ readonly current: string | null }>) {
+  const close = useCloseRoute();
+  return <SortSheet current={args.current} onChoose={(choice) => close(choice)} />;
+}
+
 /** Opens the sort choice; completes with the tapped row, or undefined when the sheet was closed otherwise. */
-export function showSortSheet(current: string | null): Promise<SortChoice | undefined> {
-  return showLandingModal<SortChoice>(<SortSheet current={current} />, {
-    look: { barrierOpacity: 0.48, blur: 0, safeArea: false, title: "Сортировка" },
-  });
+export function showSortSheet(
+  router: Pick<AppRouter, "push">,
+  current: string | null,
+): Promise<SortChoice | undefined> {
+  return router.push<SortChoice>(new SortSheetRoute(current));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BroadcastEmitter } from "@/domain/core/broadcast_emitter";
+import { collectRethrown } from "@/testing/uncaught_errors";
 
 describe("BroadcastEmitter", () => {
   it("gives each subscriber only the values emitted after it subscribed", () => {
@@ -64,21 +65,15 @@ describe("BroadcastEmitter", () => {
   it("delivers to every listener when one throws, and rethrows its error apart", async () => {
     const emitter = new BroadcastEmitter<string>();
     const seen: string[] = [];
-    const rethrown: unknown[] = [];
-    const onUncaught = (error: unknown) => rethrown.push(error);
-    process.on("uncaughtException", onUncaught);
-    try {
-      emitter.subscribe(() => {
-        throw new Error("listener failed");
-      });
-      emitter.subscribe((value) => seen.push(value));
+    emitter.subscribe(() => {
+      throw new Error("listener failed");
+    });
+    emitter.subscribe((value) => seen.push(value));
 
+    const rethrown = await collectRethrown(() => {
       expect(() => emitter.emit("x")).not.toThrow();
-      expect(seen).toEqual(["x"]);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    } finally {
-      process.off("uncaughtException", onUncaught);
-    }
+    });
+    expect(seen).toEqual(["x"]);
     expect(String(rethrown[0])).toContain("listener failed");
   });
 });

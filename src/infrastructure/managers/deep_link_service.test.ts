@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeAppLinks } from "@/testing/fakes/fake_app_links";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { collectRethrown } from "@/testing/uncaught_errors";
 import { DeepLinkService } from "./deep_link_service";
 import { PartnerCodeManager } from "./partner_code_manager";
 
@@ -183,7 +184,10 @@ describe("DeepLinkService link sorting", () => {
     const unsubscribe = deepLinks.hostLoginCodes.subscribe(() => {
       throw new Error("listener failed");
     });
-    expect(() => links.deliver("navekko://host-login?code=a")).not.toThrow();
+    const rethrown = await collectRethrown(() => {
+      expect(() => links.deliver("navekko://host-login?code=a")).not.toThrow();
+    });
+    expect(String(rethrown[0])).toContain("listener failed");
     unsubscribe();
     links.deliver("navekko://host-login?code=b");
     expect(deepLinks.takePendingHostLoginCode()).toBe("b");

@@ -1,3 +1,4 @@
+// "Extention" is the name as the rest of the system spells it.
 /** Calendar helpers on local dates. */
 export const DateTimeExtention = {
   /** The first day of the date's month at local midnight (year and month kept). */

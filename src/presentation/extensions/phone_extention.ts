@@ -1,3 +1,4 @@
+// "Extention" is the name as the rest of the system spells it.
 /** Small texts of the phone and sign-in flows. */
 export const PhoneExtention = {
   /** The text without its last character when that is a full stop; only one is removed. */

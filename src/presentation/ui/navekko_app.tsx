@@ -18,6 +18,7 @@ export const APP_TITLE = "Вельмора";
 /** The latest the splash stays up when the landing shell has not released it. */
 export const SPLASH_FALLBACK_MS = 8000;
 
+// "Navekko" is the root view's name as the rest of the system spells it.
 /**
  * The root view: provides the app-wide state holders, runs the router inside the one update
  * notice, and starts push. The splash is released by the landing shell or, at the latest,

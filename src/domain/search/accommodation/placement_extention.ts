@@ -10,6 +10,7 @@ function sum(placements: readonly Placement[], take: (placement: Placement) => b
   return placements.reduce((total, placement) => (take(placement) ? total + placement.count : total), 0);
 }
 
+// "Extention" is the name as the rest of the system spells it.
 /** Texts about the guests of one offer (its placements). */
 export const PlacementExtention = {
   /** "2 взрослых, 1 ребенок"; "1 взрослый, без детей" when no child is placed. */

@@ -21,6 +21,7 @@ export interface PropertyInfo {
   readonly description: string;
   readonly checkInTime: string;
   readonly checkOutTime: string;
+  /** The accommodation belongs to the network itself; "Navekko" is the name the rest of the system uses. */
   readonly isNavekko: boolean;
   /** The property's offset from UTC as the server writes it ("+03:00"). */
   readonly timeZone: string;

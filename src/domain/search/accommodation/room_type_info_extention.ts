@@ -5,6 +5,7 @@ import type { RoomTypeInfo } from "@/domain/search/accommodation/room_type_info"
 const BEDS = { one: " сп. место", few: " сп. места", many: " сп. мест" } as const;
 const ROOMS = { one: " комната", few: " комнаты", many: " комнат" } as const;
 
+// "Extention" is the name as the rest of the system spells it.
 /** Texts about a room type for the result card and the details info block. */
 export const RoomTypeInfoExtention = {
   /**

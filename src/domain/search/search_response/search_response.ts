@@ -12,10 +12,11 @@ import {
 } from "@/domain/search/search_response/accommodations_result";
 import { mapped, optionalModel, optionalText, readStrict, z } from "@/domain/search/strict_json";
 
-/** The answer to "search". The server spells the results key "accomodations"; so do we. */
+/** The answer to "search". */
 export interface SearchResponse {
   readonly search: SearchParams | null;
   readonly unavailableHostName: string | null;
+  // "accomodations" is the results key as the server and the rest of the system spell it.
   readonly accomodations: AccommodationsResult;
 }
 

@@ -3,9 +3,8 @@ import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manag
 export type AnalyticsProps = Readonly<Record<string, unknown>>;
 
 /**
- * The process-wide first-party analytics. For now it keeps the start-up state that the events
- * will carry (initialized flag, attribution holds, partner code) and sends nothing: events
- * are dropped until the batching client arrives.
+ * The process-wide first-party analytics. It keeps the start-up state (initialized flag,
+ * attribution holds, partner code) and sends nothing: every event is dropped.
  */
 export class AppAnalytics {
   static #instance: AppAnalytics | null = null;
@@ -38,7 +37,7 @@ export class AppAnalytics {
     this.#initialized = true;
   }
 
-  /** Drops the event for now; ignored before `init` in any case. */
+  /** Drops the event, before `init` and after it. */
   track(_name: string, _props: AnalyticsProps = {}): void {}
 
   beginAttribution(handoff = false): void {

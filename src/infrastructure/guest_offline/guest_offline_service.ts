@@ -1,7 +1,8 @@
 /**
- * The process-wide offline service of guest stays. For now it keeps no offline copies, so
- * `clearForSignOut()` has nothing to wipe; it already has the single-flight contract the
- * session holder relies on (concurrent calls share one pending wipe, errors reach callers).
+ * The process-wide offline service of guest stays. It keeps no offline copies: the wipe of
+ * `clearForSignOut()` is the one it was given (by default one that does nothing), run
+ * single-flight as the session holder relies on (concurrent calls share one pending wipe,
+ * errors reach callers).
  */
 export class GuestOfflineService {
   static #instance: GuestOfflineService | null = null;

@@ -1,2 +1,2 @@
-/** The host console's device lock. Holds nothing yet: device authentication comes with the host console. */
+/** The host console's device lock: it has no members and locks nothing. */
 export class HostLockService {}

@@ -135,8 +135,7 @@ export class DeepLinkService {
       }
     }
 
-    // Invitation and partner-code links are sorted here once their link readers exist
-    // (the invitation's own reader and the partner code holder's); until then they are ignored.
+    // Every other link, invitation and partner-code links among them, is ignored.
   }
 
   takePendingHostLoginCode(): string | null {
@@ -162,8 +161,8 @@ export class DeepLinkService {
   }
 
   /**
-   * Makes the invitation pending and publishes it. Keeping it across restarts comes with the
-   * invitation store; for now it lives for this run only.
+   * Makes the invitation pending and publishes it. It lives for this run only: nothing stores it
+   * across restarts.
    */
   async submitLoyaltyInvitation(invitation: LoyaltyInvitation): Promise<void> {
     this.pendingLoyaltyInvitation = invitation;

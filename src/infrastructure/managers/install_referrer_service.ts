@@ -3,8 +3,8 @@ import type { DeepLinkService } from "./deep_link_service";
 import type { PartnerCodeManager } from "./partner_code_manager";
 
 /**
- * Reads the store's install referrer once per install. For now no referrer is read on any
- * platform, so `checkOnce` completes at once and hands nothing on.
+ * The store's install referrer check. No referrer is read on any platform: `checkOnce`
+ * completes at once and hands nothing on.
  */
 export class InstallReferrerService {
   constructor(

@@ -5,8 +5,8 @@ export const partnerCodePreferencesKey = "partner_code";
 const partnerCodePattern = /^[a-z0-9_-]{1,64}$/;
 
 /**
- * The affiliate partner code of the install, kept in the preferences. For now it loads, checks
- * and stores the code; reading one out of a link comes with the app-link rules.
+ * The affiliate partner code of the install, kept in the preferences: it loads, checks and
+ * stores the code. It reads no code out of links.
  */
 export class PartnerCodeManager {
   #code: string | null = null;

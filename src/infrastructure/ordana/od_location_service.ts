@@ -1,6 +1,6 @@
 import type { GeolocationPort } from "@/infrastructure/platform/geolocation_port";
 
-/** The staff app's position reads. Holds its port for now; the arrival check comes with the staff app. */
+/** The staff app's position reads: it holds the geolocation port and reads no position. */
 export class OdLocationService {
   constructor(readonly geolocation: GeolocationPort) {}
 }

@@ -1,2 +1,2 @@
-/** Picks photos and videos for the cleaning module. Holds nothing yet: the camera and gallery picker comes with the staff app. */
+/** The cleaning module's photo and video picker: it has no members and picks nothing. */
 export class OdMediaPicker {}

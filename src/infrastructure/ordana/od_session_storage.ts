@@ -1,6 +1,6 @@
 import type { SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 
-/** The stored cleaning sessions. Holds its store for now; the session keys come with the staff app. */
+/** The stored cleaning sessions: it holds the secure store and reads or writes no key. */
 export class OdSessionStorage {
   constructor(readonly secureStore: SecureStorePort) {}
 }

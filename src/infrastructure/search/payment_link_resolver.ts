@@ -1,2 +1,2 @@
-/** Resolves a payment link to the page or bank app it leads to. Holds nothing yet; the payment flow fills it in. */
+/** The payment link resolver: it has no members and resolves no link. */
 export class PaymentLinkResolver {}

@@ -2,9 +2,9 @@ import type { PushService } from "@/infrastructure/push/push_service";
 import type { AppRouter } from "@/presentation/routes/app_router";
 
 /**
- * Opens the screen of a tapped notification once its shell is on the route stack. Push is not
- * configured in this build, so no notification is ever tapped: `start` and `dispose` keep the
- * root view's lifecycle and do nothing else for now.
+ * The root view's navigator for tapped notifications. Push is not configured in this build, so
+ * no notification is ever tapped: `start` and `dispose` only record whether it runs, following
+ * the root view's lifecycle, and it opens no screen.
  */
 export class PushNavigator {
   #started = false;

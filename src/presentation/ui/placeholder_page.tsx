@@ -1,8 +1,8 @@
 import styles from "./placeholder_page.module.css";
 
 /**
- * Stands in for a screen that is not built yet: its title, and the arguments it was opened
- * with kept on the element, so the route wiring can be checked before the screen exists.
+ * Stands in for a screen that has no page of its own: it shows the title and keeps the
+ * arguments it was opened with on the element, so the route wiring can be checked.
  */
 export function PlaceholderPage({ title, args }: { readonly title: string; readonly args?: unknown }) {
   return (
@@ -17,7 +17,7 @@ export function PlaceholderPage({ title, args }: { readonly title: string; reado
   );
 }
 
-/** The routed page of a screen still to come: the title (fixed or read from the arguments) and the arguments. */
+/** The routed placeholder page: the title (fixed or read from the arguments) and the arguments. */
 export function placeholderPage<A>(title: string | ((args: A) => string)) {
   return function Placeholder({ args }: { readonly args: A }) {
     return <PlaceholderPage title={typeof title === "string" ? title : title(args)} args={args} />;

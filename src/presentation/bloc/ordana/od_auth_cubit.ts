@@ -6,7 +6,7 @@ import { Cubit } from "@/presentation/bloc/core/cubit";
 /** The state so far: only the starting one. */
 export type OdAuthState = { readonly kind: "initial" };
 
-/** The staff sign-in. Holds its collaborators; sign-in comes with the staff app. */
+/** The staff sign-in: it holds the sign-in gateway, the module's clients and the push service, stays initial and signs no one in. */
 export class OdAuthCubit extends Cubit<OdAuthState> {
   constructor(
     readonly authRepository: OdAuthRepository,

@@ -5,7 +5,7 @@ import { Cubit } from "@/presentation/bloc/core/cubit";
 /** The state so far: only the starting one. */
 export type OdHostGateState = { readonly kind: "loading" };
 
-/** The host's gate into the cleaning module. Holds its collaborators; the gate comes with cleaning management. */
+/** The host's gate into the cleaning module: it holds the module's clients and sign-in gateway and stays loading. */
 export class OdHostGateCubit extends Cubit<OdHostGateState> {
   constructor(
     readonly clients: OdClients,

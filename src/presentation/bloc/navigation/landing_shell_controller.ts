@@ -1,6 +1,5 @@
 import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
 import type { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
-import type { GeolocationPort } from "@/infrastructure/platform/geolocation_port";
 import type { SplashPort } from "@/infrastructure/platform/splash_port";
 import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import {
@@ -19,10 +18,12 @@ export interface LandingShellDependencies {
     | "pendingLoyaltyInvitation"
     | "takePendingKelmarHandoffToken"
   >;
-  readonly geolocation: Pick<GeolocationPort, "permissionStatus">;
   readonly splash: Pick<SplashPort, "release">;
-  /** Starts the nearby search; called only when the location permission is already granted. */
-  readonly loadNearby: () => void;
+  /**
+   * Reads the location permission (never asks) and starts the nearby search when it is granted
+   * and `stillWanted` holds by then.
+   */
+  readonly loadNearbyWhenPermitted: (stillWanted: () => boolean) => void;
   /** Opens a route above the shell. */
   readonly open: (route: PageRouteInfo) => void;
   /** Runs `callback` after the shell's first frame; answers the function that cancels it. */
@@ -65,14 +66,7 @@ export class LandingShellController {
     };
 
     const cancelFrame = this.deps.afterFirstFrame(() => {
-      this.deps.geolocation.permissionStatus().then(
-        (status) => {
-          if (alive && status === "granted") this.deps.loadNearby();
-        },
-        () => {
-          // Left unloaded; the search screen reads the permission again on the next resume.
-        },
-      );
+      this.deps.loadNearbyWhenPermitted(() => alive);
       openPendingHandoff();
       const invitation = deepLinks.pendingLoyaltyInvitation;
       if (invitation !== null) openInvitation(invitation);

@@ -60,9 +60,10 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
 
   /**
    * Searches around the device only when the location permission is already granted: the status
-   * is read, never asked for, so no prompt ever shows. A status that cannot be read loads nothing.
+   * is read, never asked for, so no prompt ever shows. A status that cannot be read loads nothing,
+   * and neither does a read answered once `stillWanted` no longer holds.
    */
-  async loadWhenPermitted(): Promise<void> {
+  async loadWhenPermitted(stillWanted: () => boolean = () => true): Promise<void> {
     let status: LocationPermission;
     try {
       status = await this.#port().permissionStatus();
@@ -70,7 +71,7 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
       this.#logger.warning(`near.permission failed: ${error instanceof Error ? error.message : "unknown"}`);
       return;
     }
-    if (status === "granted" && !this.isClosed) {
+    if (status === "granted" && !this.isClosed && stillWanted()) {
       await this.loadNearAccommodations();
     }
   }

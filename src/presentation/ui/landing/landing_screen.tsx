@@ -30,9 +30,8 @@ export function LandingScreen() {
     () =>
       new LandingShellController({
         deepLinks: services.get(DeepLinkService),
-        geolocation: platform.geolocation,
         splash: platform.splash,
-        loadNearby: () => void nearAccommodations.loadNearAccommodations(),
+        loadNearbyWhenPermitted: (stillWanted) => void nearAccommodations.loadWhenPermitted(stillWanted),
         open: (route) => void router.push(route),
         afterFirstFrame: (callback) => {
           const frame = requestAnimationFrame(callback);

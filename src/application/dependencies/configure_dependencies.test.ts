@@ -42,6 +42,7 @@ const expectedRegistrations = [
   ["MessengerSignInCubit", F],
   ["SignUpBloc", F],
   ["PushService", L],
+  ["AppAnalytics", L],
 ] as const;
 
 /** What each later face adds once its code has loaded, in order (a face loads those it needs first). */

@@ -111,6 +111,8 @@ export async function configureDependencies(
             .then((face) => face.cleaningPushClients(l)),
       ),
   );
+  // The process-wide analytics, handed to screens through the locator like any other service.
+  l.registerLazySingleton(AppAnalytics, () => AppAnalytics.instance);
   // The later faces register their services when their code loads (their screens ask for it).
   l.registerFace("trips", () => import("./trips_face").then((face) => face.registerTripsFace(l)));
   l.registerFace("booking", async () => {

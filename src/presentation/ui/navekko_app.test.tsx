@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
@@ -44,6 +45,7 @@ describe("NavekkoApp", () => {
       routes,
     });
     lookup = new TestLookup()
+      .singleton(AppAnalytics, AppAnalytics.instance)
       .singleton(AppRouter, router)
       .singleton(PushService, push as unknown as PushService)
       .singleton(ProfileManager, profileManager)

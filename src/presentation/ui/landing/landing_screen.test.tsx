@@ -106,7 +106,8 @@ describe("LandingScreen", () => {
       .singleton(NearAccommodationsCubit, nearby)
       .add(NavigationCubit, () => new NavigationCubit())
       .add(SearchBloc, () => new SearchBloc(silentSearch))
-      .add(CitiesBloc, () => new CitiesBloc(silentCities));
+      .add(CitiesBloc, () => new CitiesBloc(silentCities))
+      .singleton(AppAnalytics, AppAnalytics.instance);
     track = vi.spyOn(AppAnalytics.instance, "track");
   });
 

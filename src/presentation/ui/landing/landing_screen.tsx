@@ -50,15 +50,19 @@ export function LandingScreen() {
   );
   return (
     <LandingHoldersProvider holders={holders}>
-      <LandingShell onTabTap={(index) => openTab(router, index)} />
+      <LandingShell onTabTap={(index) => openTab(router, services.get(AppAnalytics), index)} />
     </LandingHoldersProvider>
   );
 }
 
-function openTab(router: ReturnType<typeof useAppRouter>, index: number): void {
+function openTab(
+  router: ReturnType<typeof useAppRouter>,
+  analytics: Pick<AppAnalytics, "track">,
+  index: number,
+): void {
   const tab = landingTabs[index];
   if (!tab) return;
-  AppAnalytics.instance.track("app_tab_opened", { tab: tab.analyticsName });
+  analytics.track("app_tab_opened", { tab: tab.analyticsName });
   router.setActiveChild(index);
 }
 

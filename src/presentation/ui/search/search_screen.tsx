@@ -40,17 +40,14 @@ export type SearchScreenViewProps = {
   readonly pages?: SearchPages;
 };
 
-/** The page of the search tab: the home body, or the pages of a running search. */
-export function SearchScreen() {
-  const platform = usePlatform();
-  const services = useServices();
+/**
+ * While a search is shown (its loading, error, empty or result page), the back returns to the
+ * home body, as "Вернуться на главную" does, instead of leaving the app; only while the search
+ * tab is the one in sight (the router asks the landing entry only while it is on top).
+ */
+export function useReturnHomeOnBack(searchBloc: SearchBloc): void {
   const router = useAppRouter();
-  const searchBloc = useSearchBloc();
-  const homeCities = useOwnedBloc(() => services.get(HomeCitiesCubit));
   const kind = useBlocState(searchBloc).kind;
-  // While a search is shown (its loading, error, empty or result page), the back returns to the
-  // home body, as "Вернуться на главную" does, instead of leaving the app; only while the tab is
-  // in sight (the router asks the landing entry only while it is on top).
   useBackHandler(
     () => {
       if (router.current?.activeChild !== SEARCH_TAB) {
@@ -61,6 +58,16 @@ export function SearchScreen() {
     },
     kind === "loading" || kind === "result" || kind === "error",
   );
+}
+
+/** The page of the search tab: the home body, or the pages of a running search. */
+export function SearchScreen() {
+  const platform = usePlatform();
+  const services = useServices();
+  const router = useAppRouter();
+  const searchBloc = useSearchBloc();
+  const homeCities = useOwnedBloc(() => services.get(HomeCitiesCubit));
+  useReturnHomeOnBack(searchBloc);
   return (
     <SearchScreenView
       searchBloc={searchBloc}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
@@ -131,13 +131,24 @@ describe("AuthModalScreen code page", () => {
     expect(sheet.trips.loadBookedTrips).not.toHaveBeenCalled();
   });
 
-  it("goes back to the e-mail page from the back arrow", async () => {
-    await onCodePage();
-    tap("Назад");
+  it.each([
+    ["the back arrow", () => tap("Назад")],
+    [
+      "the system back",
+      (sheet: Awaited<ReturnType<typeof mountAuthSheet>>) => act(() => void sheet.router.back()),
+    ],
+  ])("goes back to the e-mail page, with the address still typed, from %s", async (_, goBack) => {
+    const sheet = await onCodePage();
+    goBack(sheet);
     await afterPageMove();
     expect(shownPage()).toBe("0");
+    expect(sheet.isOpen()).toBe(true);
     expect(screen.getByText("Введите адрес эл.почты")).toBeTruthy();
+    expect((screen.getByLabelText("Эл.почта") as HTMLInputElement).value).toBe("guest@example.ru");
     expect(screen.queryByRole("button", { name: "Назад" })).toBeNull();
+    // On the e-mail page the system back closes the sheet again.
+    act(() => void sheet.router.back());
+    expect(sheet.isOpen()).toBe(false);
   });
 });
 

@@ -19,6 +19,7 @@ export function PlaceholderPage({ title, args }: { readonly title: string; reado
 
 /** The routed placeholder page: the title (fixed or read from the arguments) and the arguments. */
 export function placeholderPage<A>(title: string | ((args: A) => string)) {
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once when its code loads.
   return function Placeholder({ args }: { readonly args: A }) {
     return <PlaceholderPage title={typeof title === "string" ? title : title(args)} args={args} />;
   };

@@ -7,7 +7,8 @@ import { useOptionalPlatform } from "@/presentation/dependencies/app_scope";
  * the tap does nothing, and a motor that fails is ignored (feedback never breaks an input).
  */
 export function useLightImpact(given?: HapticsPort): () => void {
-  const haptics = given ?? useOptionalPlatform()?.haptics ?? null;
+  const inScope = useOptionalPlatform()?.haptics ?? null;
+  const haptics = given ?? inScope;
   return useCallback(() => {
     void haptics?.lightImpact().catch(() => {});
   }, [haptics]);

@@ -8,6 +8,7 @@ import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { HostApplicationRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
@@ -36,6 +37,8 @@ export type SearchScreenViewProps = {
   readonly lifecycle: LifecyclePort;
   /** Opens the search sheet over the tabs. */
   readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
+  /** Opens the host application without a referral code (the host banner's button). */
+  readonly onAddProperties?: () => void;
   /** Undefined: the home body and the result pages. */
   readonly pages?: SearchPages;
 };
@@ -75,6 +78,7 @@ export function SearchScreen() {
       nearAccommodations={useNearAccommodationsCubit()}
       lifecycle={platform.lifecycle}
       onOpenSearchSheet={(options) => void showSearchSheet(router, options)}
+      onAddProperties={() => void router.push(new HostApplicationRoute({ referralCode: null }))}
     />
   );
 }
@@ -85,6 +89,7 @@ export function SearchScreenView({
   nearAccommodations,
   lifecycle,
   onOpenSearchSheet,
+  onAddProperties = () => {},
   pages,
 }: SearchScreenViewProps) {
   const state = useBlocState(searchBloc);
@@ -94,6 +99,7 @@ export function SearchScreenView({
       searchBloc,
       homeCities,
       onOpenSearchSheet,
+      onAddProperties,
     });
 
   // The catalogue is asked once per screen; a failed one only again by its retry.
@@ -129,10 +135,11 @@ type PageHolders = {
   readonly searchBloc: SearchBloc;
   readonly homeCities: HomeCitiesCubit;
   readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
+  readonly onAddProperties: () => void;
 };
 
 /** The home body with its catalogue and the chosen city's name. */
-function SearchHome({ searchBloc, homeCities, onOpenSearchSheet }: PageHolders) {
+function SearchHome({ searchBloc, homeCities, onOpenSearchSheet, onAddProperties }: PageHolders) {
   const cityName = useBlocSelector(searchBloc, (state) => state.parameters.city?.name ?? null);
   const catalogue = useBlocState(homeCities);
   const chooseCity = (card: HomeCityCard) => {
@@ -146,6 +153,7 @@ function SearchHome({ searchBloc, homeCities, onOpenSearchSheet }: PageHolders) 
       onRetryCatalogue={() => void homeCities.load()}
       onChooseCity={chooseCity}
       onOpenSearchSheet={onOpenSearchSheet}
+      onAddProperties={onAddProperties}
     />
   );
 }

@@ -19,7 +19,7 @@ function wrapper({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function renderBody(cityName: string | null = null) {
+function renderBody(cityName: string | null = null, onAddProperties = vi.fn()) {
   return render(
     <SearchScreenBody
       cityName={cityName}
@@ -27,6 +27,7 @@ function renderBody(cityName: string | null = null) {
       onRetryCatalogue={vi.fn()}
       onChooseCity={vi.fn()}
       onOpenSearchSheet={onOpenSearchSheet}
+      onAddProperties={onAddProperties}
     />,
     { wrapper },
   );
@@ -89,6 +90,13 @@ describe("SearchScreenBody", () => {
     renderBody();
     fireEvent.click(screen.getByRole("button", { name: "Политика конфиденциальности" }));
     expect(platform.linkOpener.opened).toEqual([{ url: privacyPolicyUrl(), mode: "external" }]);
+  });
+
+  it("hands the host banner's button to the host application", () => {
+    const onAddProperties = vi.fn();
+    renderBody(null, onAddProperties);
+    fireEvent.click(screen.getByRole("button", { name: "ДОБАВИТЬ ОБЪЕКТЫ" }));
+    expect(onAddProperties).toHaveBeenCalledOnce();
   });
 });
 

@@ -14,9 +14,6 @@ import styles from "./search_screen_body.module.css";
 /** The service's privacy policy, on the public site of this build. */
 export const privacyPolicyUrl = (): string => appConfig.privacyPolicyUrl;
 
-// The host application screen comes with the account screens; until then the button does nothing.
-const openHostApplication = () => {};
-
 export type SearchScreenBodyProps = {
   /** The chosen city's name; null before one is chosen. */
   readonly cityName: string | null;
@@ -25,6 +22,8 @@ export type SearchScreenBodyProps = {
   /** A city card's tap. */
   readonly onChooseCity: (card: HomeCityCard) => void;
   readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
+  /** The host banner's "ДОБАВИТЬ ОБЪЕКТЫ": the host application, without a referral code. */
+  readonly onAddProperties?: () => void;
 };
 
 /** The home page of the search tab: header, search bar, popular cities, host banner and links. */
@@ -34,6 +33,7 @@ export function SearchScreenBody({
   onRetryCatalogue,
   onChooseCity,
   onOpenSearchSheet,
+  onAddProperties = () => {},
 }: SearchScreenBodyProps) {
   const { linkOpener } = usePlatform();
   const scroller = useRef<HTMLDivElement>(null);
@@ -68,7 +68,7 @@ export function SearchScreenBody({
           onFindOtherCity={() => void findOtherCity()}
         />
         <div className={styles.banner}>
-          <HostNetworkBanner onAddProperties={openHostApplication} />
+          <HostNetworkBanner onAddProperties={onAddProperties} />
         </div>
         <div className={styles.links}>
           <button

@@ -1,5 +1,5 @@
 import { valueEquals } from "@/domain/core/equality";
-import { z } from "@/domain/search/strict_json";
+import { readModel, readObject, str } from "@/domain/search/strict_json";
 
 /** A phone number: national significant number, calling code without "+", two-letter country. */
 export interface PhoneModel {
@@ -14,11 +14,10 @@ export interface PhoneModelJson {
   readonly isoCode: string;
 }
 
-export const phoneModelSchema = z.object({
-  nsn: z.string(),
-  countryCode: z.string(),
-  isoCode: z.string(),
-});
+export function readPhoneModel(json: unknown): PhoneModel {
+  const o = readObject(json);
+  return { nsn: str(o, "nsn"), countryCode: str(o, "countryCode"), isoCode: str(o, "isoCode") };
+}
 
 export const PhoneModel = {
   /** A Russian number from its national digits. */
@@ -26,10 +25,9 @@ export const PhoneModel = {
     return { nsn, countryCode: "7", isoCode: "RU" };
   },
 
-  /** Strict reader: all three keys must be texts; throws otherwise. */
+  /** Strict reader: all three keys must be texts; throws `ModelParseError` otherwise. */
   fromJson(json: unknown): PhoneModel {
-    const read = phoneModelSchema.parse(json);
-    return { nsn: read.nsn, countryCode: read.countryCode, isoCode: read.isoCode };
+    return readModel("PhoneModel", readPhoneModel, json);
   },
 
   toJson(phone: PhoneModel): PhoneModelJson {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ModelParseError } from "@/domain/core/model_parse_error";
 import { PhoneModel } from "./phone_model";
 import { emptyProfile, Profile } from "./profile";
 
@@ -62,6 +63,13 @@ describe("Profile JSON", () => {
     ["null", null],
   ])("rejects %s", (_name, json) => {
     expect(() => Profile.fromJson(json)).toThrow();
+  });
+
+  // The reason reaches the log as the model and field, never the value.
+  it("names the field it rejects", () => {
+    const json = { id: "1", contact_phone: { nsn: 9160000000, countryCode: "7", isoCode: "RU" } };
+    expect(() => Profile.fromJson(json)).toThrow(ModelParseError);
+    expect(() => Profile.fromJson(json)).toThrow("Profile rejected at contact_phone.nsn: expected string");
   });
 });
 

@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
-import { z } from "@/domain/search/strict_json";
-import { PhoneModel, type PhoneModelJson, phoneModelSchema } from "./phone_model";
+import { modelOr, readModel, readObject, str, strOr } from "@/domain/search/strict_json";
+import { PhoneModel, type PhoneModelJson, readPhoneModel } from "./phone_model";
 
 /** The traveller's profile. An empty `id` with nothing else set means no profile is held. */
 export interface Profile {
@@ -23,19 +23,6 @@ export interface ProfileJson {
   readonly contact_phone: PhoneModelJson | null;
 }
 
-const optionalText = z.nullish(z.string());
-const optionalPhone = z.nullish(phoneModelSchema);
-
-const profileSchema = z.object({
-  id: z.string(),
-  phone: optionalPhone,
-  email: optionalText,
-  first_name: optionalText,
-  middle_name: optionalText,
-  last_name: optionalText,
-  contact_phone: optionalPhone,
-});
-
 /** The profile held at start, after a wipe and after sign-out. */
 export const emptyProfile: Profile = Object.freeze({
   id: "",
@@ -47,25 +34,25 @@ export const emptyProfile: Profile = Object.freeze({
   contactPhone: null,
 });
 
-function phoneOrNull(json: z.infer<typeof phoneModelSchema> | null | undefined): PhoneModel | null {
-  return json == null ? null : PhoneModel.fromJson(json);
+function readProfile(json: unknown): Profile {
+  const o = readObject(json);
+  return {
+    id: str(o, "id"),
+    phone: modelOr(o, "phone", readPhoneModel, null),
+    email: strOr(o, "email", null),
+    firstName: strOr(o, "first_name", null),
+    middleName: strOr(o, "middle_name", null),
+    lastName: strOr(o, "last_name", null),
+    contactPhone: modelOr(o, "contact_phone", readPhoneModel, null),
+  };
 }
 
 export const Profile = {
   empty: emptyProfile,
 
-  /** Strict reader: a wrong type or a missing "id" throws; no field falls back to a default. */
+  /** Strict reader: a wrong type or a missing "id" throws `ModelParseError`; no field falls back to a default. */
   fromJson(json: unknown): Profile {
-    const read = profileSchema.parse(json);
-    return {
-      id: read.id,
-      phone: phoneOrNull(read.phone),
-      email: read.email ?? null,
-      firstName: read.first_name ?? null,
-      middleName: read.middle_name ?? null,
-      lastName: read.last_name ?? null,
-      contactPhone: phoneOrNull(read.contact_phone),
-    };
+    return readModel("Profile", readProfile, json);
   },
 
   /** All seven keys, empty ones as null. */

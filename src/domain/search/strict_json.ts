@@ -1,108 +1,222 @@
-import { z } from "zod/mini";
 import { DateTime } from "@/domain/core/date_time";
 import { fieldPathText, ModelParseError } from "@/domain/core/model_parse_error";
 
-// No generated parsers: the page's content security policy forbids `new Function`, and zod
-// decides whether to compile an object schema when the schema is built. So this runs before any
-// schema exists, and the readers take `z` from here rather than from the package.
-z.config({ jitless: true });
+// The checked reads the strict models are written with. Each model has one small reader
+// function that takes its fields one by one with these helpers and builds the model directly,
+// server keys to our names; unknown keys are never looked at. The answers are large (a search
+// page holds hundreds of nested objects) and read on the phone, so the helpers copy nothing and
+// build no closures, and the reader is plain code the page's content security policy allows.
+//
+// Rules: a required field that is missing, null or of another JSON type rejects. An "…Or" read
+// takes missing and null as its fallback and rejects any other wrong type. A number is a finite
+// JSON number (a numeric text rejects); an integer keeps the integer part of a real. Prices,
+// counts and the like cannot be negative: their reads reject a value below zero.
 
-export { z };
+/** A JSON object as a reader sees it: not null, not a list. */
+export type JsonObject = { readonly [key: string]: unknown };
 
-// Field readers shared by the strict search models. Missing and null are the same for an
-// optional field; a number field takes only a finite JSON number (a numeric text is rejected),
-// and an integer field keeps the integer part of a real. Prices, counts and the like cannot be
-// negative; their readers reject a value below zero.
+/**
+ * Reads one model from a JSON value, for building the readers of enclosing models. It rejects
+ * with an internal throw that only `readModel` turns into a `ModelParseError`: code outside the
+ * models calls `fromJson`.
+ */
+export type Reader<T> = (json: unknown) => T;
 
-/** A schema whose output is mapped by `fn` once the schema has accepted the input. */
-export function mapped<S extends z.ZodMiniType, O>(schema: S, fn: (value: z.output<S>) => O) {
-  return z.pipe(schema, z.transform<z.output<S>, O>(fn));
+// Thrown by the helpers and turned into a ModelParseError by `readModel` at the top. Not an
+// Error: no stack is wanted, and the path is filled in by the enclosing reads as it unwinds.
+class Rejection {
+  readonly reason: string;
+  readonly path: PropertyKey[];
+
+  constructor(reason: string, key: PropertyKey | undefined) {
+    this.reason = reason;
+    this.path = key === undefined ? [] : [key];
+  }
 }
 
-const truncate = (value: number): number => Math.trunc(value);
-const orNull = <T>(value: T | null | undefined): T | null => value ?? null;
-const nonNegative = z.number().check(z.nonnegative());
-
-export const requiredText = z.string();
-
-export const optionalText = mapped(z.nullish(z.string()), orNull);
-
-export function textOr(fallback: string) {
-  return mapped(z.nullish(z.string()), (value) => value ?? fallback);
+function rejected(reason: string, key?: PropertyKey): never {
+  throw new Rejection(reason, key);
 }
 
-export const requiredInt = mapped(z.number(), truncate);
+/** Passes a rejection from inside `key` on with the key in front of its path. */
+function within(error: unknown, key: PropertyKey): unknown {
+  if (error instanceof Rejection) {
+    error.path.unshift(key);
+  }
+  return error;
+}
 
-export const optionalInt = mapped(z.nullish(z.number()), (value) => (value == null ? null : truncate(value)));
+/**
+ * Runs a model reader and turns a rejection into a `ModelParseError` naming the model and the
+ * first bad field, without its value (the message goes to the logs).
+ */
+export function readModel<T>(model: string, read: Reader<T>, json: unknown): T {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof Rejection) {
+      throw new ModelParseError(model, fieldPathText(error.path), error.reason);
+    }
+    throw error;
+  }
+}
 
-/** A count, a number of nights or guests, an age, a page number. */
-export const requiredCount = mapped(nonNegative, truncate);
+export function readObject(json: unknown): JsonObject {
+  if (typeof json === "object" && json !== null && !Array.isArray(json)) {
+    return json as JsonObject;
+  }
+  return rejected("expected object");
+}
 
-export const optionalCount = mapped(z.nullish(nonNegative), (value) =>
-  value == null ? null : truncate(value),
-);
+export function str(o: JsonObject, key: string): string {
+  const value = o[key];
+  return typeof value === "string" ? value : rejected("expected string", key);
+}
 
-export const requiredReal = z.number();
+export function strOr<F extends string | null>(o: JsonObject, key: string, fallback: F): string | F {
+  const value = o[key];
+  if (value == null) {
+    return fallback;
+  }
+  return typeof value === "string" ? value : rejected("expected string", key);
+}
 
-export const optionalReal = mapped(z.nullish(z.number()), orNull);
+function finite(value: unknown, key: PropertyKey | undefined): number {
+  return Number.isFinite(value) ? (value as number) : rejected("expected number", key);
+}
+
+function nonNegative(value: unknown, key: PropertyKey | undefined): number {
+  const number = finite(value, key);
+  return number >= 0 ? number : rejected("below 0", key);
+}
+
+/** A real: a coordinate. */
+export function num(o: JsonObject, key: string): number {
+  return finite(o[key], key);
+}
+
+export function numOr<F extends number | null>(o: JsonObject, key: string, fallback: F): number | F {
+  const value = o[key];
+  return value == null ? fallback : finite(value, key);
+}
 
 /** A price, an amount or an area. */
-export const requiredAmount = nonNegative;
-
-export const optionalAmount = mapped(z.nullish(nonNegative), orNull);
-
-export function realOr(fallback: number) {
-  return mapped(z.nullish(z.number()), (value) => value ?? fallback);
+export function amount(o: JsonObject, key: string): number {
+  return nonNegative(o[key], key);
 }
 
-export const requiredBool = z.boolean();
-
-export function boolOr(fallback: boolean) {
-  return mapped(z.nullish(z.boolean()), (value) => value ?? fallback);
+export function amountOr(o: JsonObject, key: string, fallback: null): number | null {
+  const value = o[key];
+  return value == null ? fallback : nonNegative(value, key);
 }
 
-export const requiredDateTime = z.pipe(
-  z.string(),
-  z.transform<string, DateTime>((text, ctx) => {
-    const parsed = DateTime.parseIso(text);
-    if (parsed === null) {
-      ctx.issues.push({ code: "custom", message: "not an ISO 8601 date-time", input: text });
-      return z.NEVER;
-    }
-    return parsed;
-  }),
-);
+/** A whole number that may be negative: an id, a floor. */
+export function int(o: JsonObject, key: string): number {
+  return Math.trunc(finite(o[key], key));
+}
 
-export const optionalDateTime = mapped(z.nullish(requiredDateTime), orNull);
+export function intOr<F extends number | null>(o: JsonObject, key: string, fallback: F): number | F {
+  const value = o[key];
+  return value == null ? fallback : Math.trunc(finite(value, key));
+}
+
+/** A count, a number of nights or guests, an age, a page number. */
+export function count(o: JsonObject, key: string): number {
+  return Math.trunc(nonNegative(o[key], key));
+}
+
+export function countOr(o: JsonObject, key: string, fallback: null): number | null {
+  const value = o[key];
+  return value == null ? fallback : Math.trunc(nonNegative(value, key));
+}
+
+/** A count as an item of a list. */
+export function countItem(json: unknown): number {
+  return Math.trunc(nonNegative(json, undefined));
+}
+
+export function bool(o: JsonObject, key: string): boolean {
+  const value = o[key];
+  return typeof value === "boolean" ? value : rejected("expected boolean", key);
+}
+
+export function boolOr(o: JsonObject, key: string, fallback: boolean): boolean {
+  const value = o[key];
+  if (value == null) {
+    return fallback;
+  }
+  return typeof value === "boolean" ? value : rejected("expected boolean", key);
+}
+
+function dateTimeOf(value: unknown, key: string): DateTime {
+  if (typeof value !== "string") {
+    return rejected("expected string", key);
+  }
+  return DateTime.parseIso(value) ?? rejected("not an ISO 8601 date-time", key);
+}
+
+/** An ISO 8601 date-time text (see `DateTime.parseIso`). */
+export function dateTime(o: JsonObject, key: string): DateTime {
+  return dateTimeOf(o[key], key);
+}
+
+export function dateTimeOr(o: JsonObject, key: string, fallback: null): DateTime | null {
+  const value = o[key];
+  return value == null ? fallback : dateTimeOf(value, key);
+}
+
+/** Exactly one of the codes of `codes`, letter case included. */
+export function oneOf<T>(o: JsonObject, key: string, codes: ReadonlyMap<unknown, T>): T {
+  const value = codes.get(o[key]);
+  return value !== undefined ? value : rejected("not one of the known values", key);
+}
+
+/** A nested model. */
+export function model<T>(o: JsonObject, key: string, read: Reader<T>): T {
+  try {
+    return read(o[key]);
+  } catch (error) {
+    throw within(error, key);
+  }
+}
 
 /** A nested model that may be missing or null. */
-export function optionalModel<T>(schema: z.ZodMiniType<T>) {
-  return mapped(z.nullish(schema), (value): T | null => value ?? null);
-}
-
-/** Why a field was rejected, without its value (the message goes to the logs). */
-function reasonOf(issue: z.core.$ZodIssue | undefined): string {
-  if (issue === undefined) {
-    return "rejected";
+export function modelOr<T>(o: JsonObject, key: string, read: Reader<T>, fallback: null): T | null {
+  const value = o[key];
+  if (value == null) {
+    return fallback;
   }
-  switch (issue.code) {
-    case "invalid_type":
-      return `expected ${issue.expected}`;
-    case "too_small":
-      return `below ${String(issue.minimum)}`;
-    case "invalid_value":
-      return "not one of the known values";
-    default:
-      return issue.message;
+  try {
+    return read(value);
+  } catch (error) {
+    throw within(error, key);
   }
 }
 
-/** Runs a model schema and turns any rejection into a `ModelParseError` naming the first bad field. */
-export function readStrict<T>(schema: z.ZodMiniType<T>, model: string, json: unknown): T {
-  const result = schema.safeParse(json);
-  if (result.success) {
-    return result.data;
+function items<T>(list: readonly unknown[], key: string, read: Reader<T>): T[] {
+  const out: T[] = [];
+  let index = 0;
+  try {
+    for (; index < list.length; index++) {
+      out.push(read(list[index]));
+    }
+  } catch (error) {
+    throw within(within(error, index), key);
   }
-  const issue = result.error.issues[0];
-  throw new ModelParseError(model, fieldPathText(issue?.path ?? []), reasonOf(issue));
+  return out;
+}
+
+/** A list of models (or of `countItem`s). */
+export function array<T>(o: JsonObject, key: string, read: Reader<T>): T[] {
+  const value = o[key];
+  return Array.isArray(value) ? items(value, key, read) : rejected("expected array", key);
+}
+
+/** A list that may be missing or null. */
+export function arrayOr<T>(o: JsonObject, key: string, read: Reader<T>, fallback: null): T[] | null {
+  const value = o[key];
+  if (value == null) {
+    return fallback;
+  }
+  return Array.isArray(value) ? items(value, key, read) : rejected("expected array", key);
 }

@@ -1,17 +1,17 @@
 import { valueEquals } from "@/domain/core/equality";
-import { PriceOffer, type PriceOfferJson, priceOfferSchema } from "@/domain/search/accommodation/price_offer";
+import { PriceOffer, type PriceOfferJson, readPriceOffer } from "@/domain/search/accommodation/price_offer";
 import {
   PropertyInfo,
   type PropertyInfoJson,
-  propertyInfoSchema,
+  readPropertyInfo,
 } from "@/domain/search/accommodation/property_info";
 import {
   RoomTypeInfo,
   type RoomTypeInfoJson,
-  roomTypeInfoSchema,
+  readRoomTypeInfo,
 } from "@/domain/search/accommodation/room_type_info";
 import { listText, modelText, nullableText } from "@/domain/search/model_text";
-import { mapped, optionalModel, optionalText, readStrict, textOr, z } from "@/domain/search/strict_json";
+import { arrayOr, model, modelOr, readModel, readObject, strOr } from "@/domain/search/strict_json";
 
 export const DEFAULT_ACCOMMODATION_SOURCE = "travelline";
 
@@ -38,28 +38,21 @@ export interface AccommodationJson {
   readonly offers: readonly PriceOfferJson[];
 }
 
-export const accommodationSchema: z.ZodMiniType<Accommodation> = mapped(
-  z.object({
-    property_info: propertyInfoSchema,
-    room_type_info: roomTypeInfoSchema,
-    lowest_price_offer: optionalModel(priceOfferSchema),
-    source: textOr(DEFAULT_ACCOMMODATION_SOURCE),
-    source_id: optionalText,
-    offers: mapped(z.nullish(z.array(priceOfferSchema)), (offers): readonly PriceOffer[] => offers ?? []),
-  }),
-  (r) => ({
-    propertyInfo: r.property_info,
-    roomTypeInfo: r.room_type_info,
-    lowestPriceOffer: r.lowest_price_offer,
-    source: r.source,
-    sourceId: r.source_id,
-    offers: r.offers,
-  }),
-);
+export function readAccommodation(json: unknown): Accommodation {
+  const o = readObject(json);
+  return {
+    propertyInfo: model(o, "property_info", readPropertyInfo),
+    roomTypeInfo: model(o, "room_type_info", readRoomTypeInfo),
+    lowestPriceOffer: modelOr(o, "lowest_price_offer", readPriceOffer, null),
+    source: strOr(o, "source", DEFAULT_ACCOMMODATION_SOURCE),
+    sourceId: strOr(o, "source_id", null),
+    offers: arrayOr(o, "offers", readPriceOffer, null) ?? [],
+  };
+}
 
 export const Accommodation = {
   fromJson(json: unknown): Accommodation {
-    return readStrict(accommodationSchema, "Accommodation", json);
+    return readModel("Accommodation", readAccommodation, json);
   },
 
   toJson(accommodation: Accommodation): AccommodationJson {

@@ -1,7 +1,7 @@
 import { valueEquals } from "@/domain/core/equality";
-import { Coords, type CoordsJson, coordsSchema } from "@/domain/search/coords/coords";
+import { Coords, type CoordsJson, readCoords } from "@/domain/search/coords/coords";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import { mapped, optionalModel, readStrict, requiredText, z } from "@/domain/search/strict_json";
+import { modelOr, readModel, readObject, str } from "@/domain/search/strict_json";
 
 export interface Address {
   readonly addressLine: string;
@@ -13,14 +13,14 @@ export interface AddressJson {
   readonly coords: CoordsJson | null;
 }
 
-export const addressSchema: z.ZodMiniType<Address> = mapped(
-  z.object({ address_line: requiredText, coords: optionalModel(coordsSchema) }),
-  (r) => ({ addressLine: r.address_line, coords: r.coords }),
-);
+export function readAddress(json: unknown): Address {
+  const o = readObject(json);
+  return { addressLine: str(o, "address_line"), coords: modelOr(o, "coords", readCoords, null) };
+}
 
 export const Address = {
   fromJson(json: unknown): Address {
-    return readStrict(addressSchema, "Address", json);
+    return readModel("Address", readAddress, json);
   },
 
   toJson(address: Address): AddressJson {

@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredText, z } from "@/domain/search/strict_json";
+import { readModel, readObject, str } from "@/domain/search/strict_json";
 
 /** One amenity of a room type: its code (which picks the icon) and the server's name. */
 export interface Amenity {
@@ -13,14 +13,14 @@ export interface AmenityJson {
   readonly name: string;
 }
 
-export const amenitySchema: z.ZodMiniType<Amenity> = mapped(
-  z.object({ code: requiredText, name: requiredText }),
-  (r) => ({ code: r.code, name: r.name }),
-);
+export function readAmenity(json: unknown): Amenity {
+  const o = readObject(json);
+  return { code: str(o, "code"), name: str(o, "name") };
+}
 
 export const Amenity = {
   fromJson(json: unknown): Amenity {
-    return readStrict(amenitySchema, "Amenity", json);
+    return readModel("Amenity", readAmenity, json);
   },
 
   toJson(amenity: Amenity): AmenityJson {

@@ -1,14 +1,7 @@
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import {
-  mapped,
-  optionalAmount,
-  optionalDateTime,
-  readStrict,
-  requiredBool,
-  z,
-} from "@/domain/search/strict_json";
+import { amountOr, bool, dateTimeOr, readModel, readObject } from "@/domain/search/strict_json";
 
 /** Whether and until when an offer can be cancelled for free, and the penalty after that. */
 export interface CancellationPolicy {
@@ -26,20 +19,15 @@ export interface CancellationPolicyJson {
   readonly penaltyAmount: number | null;
 }
 
-export const cancellationPolicySchema: z.ZodMiniType<CancellationPolicy> = mapped(
-  z.object({
-    freeCancellationPossible: requiredBool,
-    freeCancellationDeadlineLocal: optionalDateTime,
-    freeCancellationDeadlineUtc: optionalDateTime,
-    penaltyAmount: optionalAmount,
-  }),
-  (r) => ({
-    freeCancellationPossible: r.freeCancellationPossible,
-    freeCancellationDeadlineLocal: r.freeCancellationDeadlineLocal,
-    freeCancellationDeadlineUtc: r.freeCancellationDeadlineUtc,
-    penaltyAmount: r.penaltyAmount,
-  }),
-);
+export function readCancellationPolicy(json: unknown): CancellationPolicy {
+  const o = readObject(json);
+  return {
+    freeCancellationPossible: bool(o, "freeCancellationPossible"),
+    freeCancellationDeadlineLocal: dateTimeOr(o, "freeCancellationDeadlineLocal", null),
+    freeCancellationDeadlineUtc: dateTimeOr(o, "freeCancellationDeadlineUtc", null),
+    penaltyAmount: amountOr(o, "penaltyAmount", null),
+  };
+}
 
 function isoOrNull(value: DateTime | null): string | null {
   return value === null ? null : DateTime.toIso(value);
@@ -47,7 +35,7 @@ function isoOrNull(value: DateTime | null): string | null {
 
 export const CancellationPolicy = {
   fromJson(json: unknown): CancellationPolicy {
-    return readStrict(cancellationPolicySchema, "CancellationPolicy", json);
+    return readModel("CancellationPolicy", readCancellationPolicy, json);
   },
 
   toJson(policy: CancellationPolicy): CancellationPolicyJson {

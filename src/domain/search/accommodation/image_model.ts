@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, optionalText, readStrict, requiredText, z } from "@/domain/search/strict_json";
+import { readModel, readObject, str, strOr } from "@/domain/search/strict_json";
 
 /** One picture in up to four sizes; every field is a picture address. */
 export interface ImageModel {
@@ -17,14 +17,19 @@ export interface ImageModelJson {
   readonly original?: string;
 }
 
-export const imageModelSchema: z.ZodMiniType<ImageModel> = mapped(
-  z.object({ image: requiredText, preview: optionalText, large: optionalText, original: optionalText }),
-  (r) => ({ image: r.image, preview: r.preview, large: r.large, original: r.original }),
-);
+export function readImageModel(json: unknown): ImageModel {
+  const o = readObject(json);
+  return {
+    image: str(o, "image"),
+    preview: strOr(o, "preview", null),
+    large: strOr(o, "large", null),
+    original: strOr(o, "original", null),
+  };
+}
 
 export const ImageModel = {
   fromJson(json: unknown): ImageModel {
-    return readStrict(imageModelSchema, "ImageModel", json);
+    return readModel("ImageModel", readImageModel, json);
   },
 
   /** The optional sizes are left out when null. */

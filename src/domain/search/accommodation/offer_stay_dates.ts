@@ -1,7 +1,7 @@
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredDateTime, z } from "@/domain/search/strict_json";
+import { dateTime, readModel, readObject } from "@/domain/search/strict_json";
 
 /**
  * The stay an offer prices: arrival and departure date-times, camel-case JSON keys. The server
@@ -18,14 +18,17 @@ export interface OfferStayDatesJson {
   readonly departureDateTime: string;
 }
 
-export const offerStayDatesSchema: z.ZodMiniType<OfferStayDates> = mapped(
-  z.object({ arrivalDateTime: requiredDateTime, departureDateTime: requiredDateTime }),
-  (r) => ({ arrivalDateTime: r.arrivalDateTime, departureDateTime: r.departureDateTime }),
-);
+export function readOfferStayDates(json: unknown): OfferStayDates {
+  const o = readObject(json);
+  return {
+    arrivalDateTime: dateTime(o, "arrivalDateTime"),
+    departureDateTime: dateTime(o, "departureDateTime"),
+  };
+}
 
 export const OfferStayDates = {
   fromJson(json: unknown): OfferStayDates {
-    return readStrict(offerStayDatesSchema, "StayDates", json);
+    return readModel("StayDates", readOfferStayDates, json);
   },
 
   toJson(dates: OfferStayDates): OfferStayDatesJson {

@@ -1,18 +1,11 @@
 import { valueEquals } from "@/domain/core/equality";
 import {
+  PLACEMENT_KINDS_BY_CODE,
   PlacementKind,
   type PlacementKindCode,
-  placementKindSchema,
 } from "@/domain/search/accommodation/placement_kind";
 import { modelText } from "@/domain/search/model_text";
-import {
-  mapped,
-  optionalCount,
-  readStrict,
-  requiredCount,
-  requiredText,
-  z,
-} from "@/domain/search/strict_json";
+import { count, countOr, oneOf, readModel, readObject, str } from "@/domain/search/strict_json";
 
 /** One group of guests of an offer; the codes go back to the server with the booking check. */
 export interface Placement {
@@ -31,20 +24,20 @@ export interface PlacementJson {
   readonly maxAge: number | null;
 }
 
-export const placementSchema: z.ZodMiniType<Placement> = mapped(
-  z.object({
-    code: requiredText,
-    count: requiredCount,
-    kind: placementKindSchema,
-    minAge: optionalCount,
-    maxAge: optionalCount,
-  }),
-  (r) => ({ code: r.code, count: r.count, kind: r.kind, minAge: r.minAge, maxAge: r.maxAge }),
-);
+export function readPlacement(json: unknown): Placement {
+  const o = readObject(json);
+  return {
+    code: str(o, "code"),
+    count: count(o, "count"),
+    kind: oneOf(o, "kind", PLACEMENT_KINDS_BY_CODE),
+    minAge: countOr(o, "minAge", null),
+    maxAge: countOr(o, "maxAge", null),
+  };
+}
 
 export const Placement = {
   fromJson(json: unknown): Placement {
-    return readStrict(placementSchema, "Placement", json);
+    return readModel("Placement", readPlacement, json);
   },
 
   toJson(placement: Placement): PlacementJson {

@@ -1,5 +1,3 @@
-import { mapped, z } from "@/domain/search/strict_json";
-
 /** The kind of a group of guests, in the server's order. */
 export type PlacementKind = "adult" | "extraAdult" | "child" | "extraChild" | "childBandWithoutBed";
 
@@ -13,19 +11,17 @@ const CODES: Readonly<Record<PlacementKind, PlacementKindCode>> = {
   childBandWithoutBed: "ChildBandWithoutBed",
 };
 
-const KINDS: Readonly<Record<PlacementKindCode, PlacementKind>> = {
-  Adult: "adult",
-  ExtraAdult: "extraAdult",
-  Child: "child",
-  ExtraChild: "extraChild",
-  ChildBandWithoutBed: "childBandWithoutBed",
-};
-
-/** Exactly one of the five codes, letter case included. */
-export const placementKindSchema: z.ZodMiniType<PlacementKind> = mapped(
-  z.enum(["Adult", "ExtraAdult", "Child", "ExtraChild", "ChildBandWithoutBed"]),
-  (code) => KINDS[code],
-);
+/** The kind of each of the five codes, for `oneOf`: letter case counts. */
+export const PLACEMENT_KINDS_BY_CODE: ReadonlyMap<unknown, PlacementKind> = new Map<
+  PlacementKindCode,
+  PlacementKind
+>([
+  ["Adult", "adult"],
+  ["ExtraAdult", "extraAdult"],
+  ["Child", "child"],
+  ["ExtraChild", "extraChild"],
+  ["ChildBandWithoutBed", "childBandWithoutBed"],
+]);
 
 export const PlacementKind = {
   values: ["adult", "extraAdult", "child", "extraChild", "childBandWithoutBed"] as readonly PlacementKind[],

@@ -2,29 +2,30 @@ import { valueEquals } from "@/domain/core/equality";
 import {
   CancellationPolicy,
   type CancellationPolicyJson,
-  cancellationPolicySchema,
+  readCancellationPolicy,
 } from "@/domain/search/accommodation/cancellation_policy";
 import {
   OfferStayDates,
   type OfferStayDatesJson,
-  offerStayDatesSchema,
+  readOfferStayDates,
 } from "@/domain/search/accommodation/offer_stay_dates";
-import { Placement, type PlacementJson, placementSchema } from "@/domain/search/accommodation/placement";
+import { Placement, type PlacementJson, readPlacement } from "@/domain/search/accommodation/placement";
 import {
   RatePlanInfo,
   type RatePlanInfoJson,
-  ratePlanInfoSchema,
+  readRatePlanInfo,
 } from "@/domain/search/accommodation/rate_plan_info";
-import { Total, type TotalJson, totalSchema } from "@/domain/search/accommodation/total";
+import { readTotal, Total, type TotalJson } from "@/domain/search/accommodation/total";
 import { listText, modelText, nullableText } from "@/domain/search/model_text";
 import {
-  mapped,
-  optionalModel,
-  readStrict,
-  requiredAmount,
-  requiredCount,
-  requiredText,
-  z,
+  amount,
+  array,
+  count,
+  model,
+  modelOr,
+  readModel,
+  readObject,
+  str,
 } from "@/domain/search/strict_json";
 
 /** One price for the searched stay: rate plan, guests, dates, cancellation terms and amounts in roubles. */
@@ -60,40 +61,27 @@ export interface PriceOfferJson {
   readonly total: TotalJson;
 }
 
-export const priceOfferSchema: z.ZodMiniType<PriceOffer> = mapped(
-  z.object({
-    days: requiredCount,
-    rate_plan_info: optionalModel(ratePlanInfoSchema),
-    placements: z.array(placementSchema),
-    placements_description: requiredText,
-    price_total: requiredAmount,
-    price: requiredAmount,
-    stay_dates: offerStayDatesSchema,
-    cancellation_policy: cancellationPolicySchema,
-    prepayment: requiredAmount,
-    payment_upon_arrival: requiredAmount,
-    checksum: requiredText,
-    total: totalSchema,
-  }),
-  (r) => ({
-    days: r.days,
-    ratePlanInfo: r.rate_plan_info,
-    placements: r.placements,
-    placementsDescription: r.placements_description,
-    totalPrice: r.price_total,
-    price: r.price,
-    stayDates: r.stay_dates,
-    cancellationPolicy: r.cancellation_policy,
-    prepayment: r.prepayment,
-    paymentUponArrival: r.payment_upon_arrival,
-    checksum: r.checksum,
-    total: r.total,
-  }),
-);
+export function readPriceOffer(json: unknown): PriceOffer {
+  const o = readObject(json);
+  return {
+    days: count(o, "days"),
+    ratePlanInfo: modelOr(o, "rate_plan_info", readRatePlanInfo, null),
+    placements: array(o, "placements", readPlacement),
+    placementsDescription: str(o, "placements_description"),
+    totalPrice: amount(o, "price_total"),
+    price: amount(o, "price"),
+    stayDates: model(o, "stay_dates", readOfferStayDates),
+    cancellationPolicy: model(o, "cancellation_policy", readCancellationPolicy),
+    prepayment: amount(o, "prepayment"),
+    paymentUponArrival: amount(o, "payment_upon_arrival"),
+    checksum: str(o, "checksum"),
+    total: model(o, "total", readTotal),
+  };
+}
 
 export const PriceOffer = {
   fromJson(json: unknown): PriceOffer {
-    return readStrict(priceOfferSchema, "PriceOffer", json);
+    return readModel("PriceOffer", readPriceOffer, json);
   },
 
   toJson(offer: PriceOffer): PriceOfferJson {

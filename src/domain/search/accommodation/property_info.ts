@@ -1,16 +1,8 @@
 import { valueEquals } from "@/domain/core/equality";
-import { Address, type AddressJson, addressSchema } from "@/domain/search/accommodation/address";
-import { ImageModel, type ImageModelJson, imageModelSchema } from "@/domain/search/accommodation/image_model";
+import { Address, type AddressJson, readAddress } from "@/domain/search/accommodation/address";
+import { ImageModel, type ImageModelJson, readImageModel } from "@/domain/search/accommodation/image_model";
 import { listText, modelText } from "@/domain/search/model_text";
-import {
-  mapped,
-  optionalText,
-  readStrict,
-  requiredBool,
-  requiredText,
-  textOr,
-  z,
-} from "@/domain/search/strict_json";
+import { array, bool, model, readModel, readObject, str, strOr } from "@/domain/search/strict_json";
 
 /** The property a room type belongs to. */
 export interface PropertyInfo {
@@ -43,38 +35,26 @@ export interface PropertyInfoJson {
   readonly brand_image?: string;
 }
 
-export const propertyInfoSchema: z.ZodMiniType<PropertyInfo> = mapped(
-  z.object({
-    images: z.array(imageModelSchema),
-    address: addressSchema,
-    id: requiredText,
-    name: textOr(""),
-    description: textOr(""),
-    check_in_time: requiredText,
-    check_out_time: requiredText,
-    is_navekko: requiredBool,
-    time_zone_gap: requiredText,
-    brand: optionalText,
-    brand_image: optionalText,
-  }),
-  (r) => ({
-    images: r.images,
-    address: r.address,
-    id: r.id,
-    name: r.name,
-    description: r.description,
-    checkInTime: r.check_in_time,
-    checkOutTime: r.check_out_time,
-    isNavekko: r.is_navekko,
-    timeZone: r.time_zone_gap,
-    brand: r.brand,
-    brandImage: r.brand_image,
-  }),
-);
+export function readPropertyInfo(json: unknown): PropertyInfo {
+  const o = readObject(json);
+  return {
+    images: array(o, "images", readImageModel),
+    address: model(o, "address", readAddress),
+    id: str(o, "id"),
+    name: strOr(o, "name", ""),
+    description: strOr(o, "description", ""),
+    checkInTime: str(o, "check_in_time"),
+    checkOutTime: str(o, "check_out_time"),
+    isNavekko: bool(o, "is_navekko"),
+    timeZone: str(o, "time_zone_gap"),
+    brand: strOr(o, "brand", null),
+    brandImage: strOr(o, "brand_image", null),
+  };
+}
 
 export const PropertyInfo = {
   fromJson(json: unknown): PropertyInfo {
-    return readStrict(propertyInfoSchema, "PropertyInfo", json);
+    return readModel("PropertyInfo", readPropertyInfo, json);
   },
 
   /** "brand" and "brand_image" are left out when null. */

@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredText, z } from "@/domain/search/strict_json";
+import { readModel, readObject, str } from "@/domain/search/strict_json";
 
 export interface RatePlanInfo {
   readonly id: string;
@@ -10,14 +10,13 @@ export interface RatePlanInfoJson {
   readonly id: string;
 }
 
-export const ratePlanInfoSchema: z.ZodMiniType<RatePlanInfo> = mapped(
-  z.object({ id: requiredText }),
-  (r) => ({ id: r.id }),
-);
+export function readRatePlanInfo(json: unknown): RatePlanInfo {
+  return { id: str(readObject(json), "id") };
+}
 
 export const RatePlanInfo = {
   fromJson(json: unknown): RatePlanInfo {
-    return readStrict(ratePlanInfoSchema, "RatePlanInfo", json);
+    return readModel("RatePlanInfo", readRatePlanInfo, json);
   },
 
   toJson(plan: RatePlanInfo): RatePlanInfoJson {

@@ -1,18 +1,19 @@
 import { valueEquals } from "@/domain/core/equality";
-import { Address, type AddressJson, addressSchema } from "@/domain/search/accommodation/address";
-import { Amenity, type AmenityJson, amenitySchema } from "@/domain/search/accommodation/amenity";
-import { ImageModel, type ImageModelJson, imageModelSchema } from "@/domain/search/accommodation/image_model";
+import { Address, type AddressJson, readAddress } from "@/domain/search/accommodation/address";
+import { Amenity, type AmenityJson, readAmenity } from "@/domain/search/accommodation/amenity";
+import { ImageModel, type ImageModelJson, readImageModel } from "@/domain/search/accommodation/image_model";
 import { listText, modelText, nullableText } from "@/domain/search/model_text";
 import {
+  amountOr,
+  array,
   boolOr,
-  optionalAmount,
-  optionalCount,
-  optionalInt,
-  optionalModel,
-  readStrict,
-  requiredText,
-  textOr,
-  z,
+  countOr,
+  intOr,
+  modelOr,
+  readModel,
+  readObject,
+  str,
+  strOr,
 } from "@/domain/search/strict_json";
 
 /** The bookable room type of a property. */
@@ -42,26 +43,28 @@ export type RoomTypeInfoJson = Omit<RoomTypeInfo, "amenities" | "images" | "addr
   readonly address: AddressJson | null;
 };
 
-// The keys match the model one to one, so the parsed object (unknown keys dropped) is the model.
-export const roomTypeInfoSchema: z.ZodMiniType<RoomTypeInfo> = z.object({
-  amenities: z.array(amenitySchema),
-  images: z.array(imageModelSchema),
-  id: requiredText,
-  description: textOr(""),
-  area: optionalAmount,
-  rooms: optionalCount,
-  beds: optionalCount,
-  bedrooms: optionalCount,
-  // A basement floor is below zero.
-  storey: optionalInt,
-  storeys: optionalCount,
-  elevator: boolOr(false),
-  address: optionalModel(addressSchema),
-});
+export function readRoomTypeInfo(json: unknown): RoomTypeInfo {
+  const o = readObject(json);
+  return {
+    amenities: array(o, "amenities", readAmenity),
+    images: array(o, "images", readImageModel),
+    id: str(o, "id"),
+    description: strOr(o, "description", ""),
+    area: amountOr(o, "area", null),
+    rooms: countOr(o, "rooms", null),
+    beds: countOr(o, "beds", null),
+    bedrooms: countOr(o, "bedrooms", null),
+    // A basement floor is below zero.
+    storey: intOr(o, "storey", null),
+    storeys: countOr(o, "storeys", null),
+    elevator: boolOr(o, "elevator", false),
+    address: modelOr(o, "address", readAddress, null),
+  };
+}
 
 export const RoomTypeInfo = {
   fromJson(json: unknown): RoomTypeInfo {
-    return readStrict(roomTypeInfoSchema, "RoomTypeInfo", json);
+    return readModel("RoomTypeInfo", readRoomTypeInfo, json);
   },
 
   toJson(room: RoomTypeInfo): RoomTypeInfoJson {

@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredAmount, requiredText, z } from "@/domain/search/strict_json";
+import { amount, readModel, readObject, str } from "@/domain/search/strict_json";
 
 /** One tax of an offer's price breakdown, in roubles. */
 export interface Tax {
@@ -15,14 +15,14 @@ export interface TaxJson {
   readonly description: string;
 }
 
-export const taxSchema: z.ZodMiniType<Tax> = mapped(
-  z.object({ amount: requiredAmount, name: requiredText, description: requiredText }),
-  (r) => ({ amount: r.amount, name: r.name, description: r.description }),
-);
+export function readTax(json: unknown): Tax {
+  const o = readObject(json);
+  return { amount: amount(o, "amount"), name: str(o, "name"), description: str(o, "description") };
+}
 
 export const Tax = {
   fromJson(json: unknown): Tax {
-    return readStrict(taxSchema, "Tax", json);
+    return readModel("Tax", readTax, json);
   },
 
   toJson(tax: Tax): TaxJson {

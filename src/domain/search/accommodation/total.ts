@@ -1,7 +1,7 @@
 import { valueEquals } from "@/domain/core/equality";
-import { Tax, type TaxJson, taxSchema } from "@/domain/search/accommodation/tax";
+import { readTax, Tax, type TaxJson } from "@/domain/search/accommodation/tax";
 import { listText, modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredAmount, z } from "@/domain/search/strict_json";
+import { amount, array, readModel, readObject } from "@/domain/search/strict_json";
 
 /** The price breakdown of an offer, in roubles. Its JSON keys are camel case. */
 export interface Total {
@@ -16,14 +16,18 @@ export interface TotalJson {
   readonly taxes: readonly TaxJson[];
 }
 
-export const totalSchema: z.ZodMiniType<Total> = mapped(
-  z.object({ priceBeforeTax: requiredAmount, taxAmount: requiredAmount, taxes: z.array(taxSchema) }),
-  (r) => ({ priceBeforeTax: r.priceBeforeTax, taxAmount: r.taxAmount, taxes: r.taxes }),
-);
+export function readTotal(json: unknown): Total {
+  const o = readObject(json);
+  return {
+    priceBeforeTax: amount(o, "priceBeforeTax"),
+    taxAmount: amount(o, "taxAmount"),
+    taxes: array(o, "taxes", readTax),
+  };
+}
 
 export const Total = {
   fromJson(json: unknown): Total {
-    return readStrict(totalSchema, "Total", json);
+    return readModel("Total", readTotal, json);
   },
 
   toJson(total: Total): TotalJson {

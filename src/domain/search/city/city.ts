@@ -1,7 +1,7 @@
 import { valueEquals } from "@/domain/core/equality";
-import { Region, type RegionJson, regionSchema } from "@/domain/search/city/region";
+import { Region, type RegionJson, readRegion } from "@/domain/search/city/region";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, optionalInt, readStrict, requiredInt, requiredText, z } from "@/domain/search/strict_json";
+import { int, intOr, model, readModel, readObject, str } from "@/domain/search/strict_json";
 
 /** A city of the suggestions and the chosen search city. */
 export interface City {
@@ -18,14 +18,19 @@ export interface CityJson {
   readonly common_id?: number;
 }
 
-export const citySchema: z.ZodMiniType<City> = mapped(
-  z.object({ id: requiredInt, name: requiredText, region: regionSchema, common_id: optionalInt }),
-  (r) => ({ id: r.id, name: r.name, region: r.region, commonId: r.common_id }),
-);
+function readCity(json: unknown): City {
+  const o = readObject(json);
+  return {
+    id: int(o, "id"),
+    name: str(o, "name"),
+    region: model(o, "region", readRegion),
+    commonId: intOr(o, "common_id", null),
+  };
+}
 
 export const City = {
   fromJson(json: unknown): City {
-    return readStrict(citySchema, "City", json);
+    return readModel("City", readCity, json);
   },
 
   /** "common_id" only when the city has one. */

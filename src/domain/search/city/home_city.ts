@@ -1,6 +1,7 @@
 import { valueEquals } from "@/domain/core/equality";
+import { isObject } from "@/domain/core/is_object";
 import { validatedCityCoverUrl } from "@/domain/search/city/validated_city_cover_url";
-import { mapped, readStrict, z } from "@/domain/search/strict_json";
+import { model, numOr, readModel, readObject, strOr } from "@/domain/search/strict_json";
 
 /**
  * One entry of the home city catalogue, read leniently: missing values fall back, but a value of
@@ -17,49 +18,31 @@ export interface HomeCity {
   readonly count: number;
 }
 
-const optionalNumber = z.nullish(z.number());
+// The region is read only when it is an object; then a name that is not a text rejects.
+function readRegionName(json: unknown): string | null {
+  return isObject(json) ? strOr(json, "name", null) : null;
+}
 
-// Optional before the transform: a missing key must reach it as undefined, not be rejected.
-const regionName = z.pipe(
-  z.optional(z.unknown()),
-  z.transform<unknown, string | null>((region, ctx) => {
-    if (typeof region !== "object" || region === null || Array.isArray(region)) {
-      return null;
-    }
-    const name: unknown = (region as Record<string, unknown>).name;
-    if (name === undefined || name === null) {
-      return null;
-    }
-    if (typeof name !== "string") {
-      ctx.issues.push({ code: "custom", message: "region name is not a text", path: ["name"], input: name });
-      return z.NEVER;
-    }
-    return name;
-  }),
-);
-
-export const homeCitySchema: z.ZodMiniType<HomeCity> = mapped(
-  z.object({
-    common_id: optionalNumber,
-    id: optionalNumber,
-    name: z.nullish(z.string()),
-    region: regionName,
-    image: z.optional(z.unknown()),
-    count: optionalNumber,
-  }),
-  (r) => ({
-    id: Math.trunc(r.common_id ?? r.id ?? 0),
-    name: r.name ?? "",
-    regionName: r.region,
-    coverUrl: validatedCityCoverUrl(r.image),
-    count: Math.trunc(r.count ?? 0),
-  }),
-);
+function readHomeCity(json: unknown): HomeCity {
+  const o = readObject(json);
+  const commonId = numOr(o, "common_id", null);
+  const id = numOr(o, "id", 0);
+  const name = strOr(o, "name", "");
+  const regionName = model(o, "region", readRegionName);
+  const count = numOr(o, "count", 0);
+  return {
+    id: Math.trunc(commonId ?? id),
+    name,
+    regionName,
+    coverUrl: validatedCityCoverUrl(o.image),
+    count: Math.trunc(count),
+  };
+}
 
 export const HomeCity = {
   /** Throws `ModelParseError` on a non-object or a wrongly typed value. */
   fromJson(json: unknown): HomeCity {
-    return readStrict(homeCitySchema, "HomeCity", json);
+    return readModel("HomeCity", readHomeCity, json);
   },
 
   equals(a: HomeCity, b: HomeCity): boolean {

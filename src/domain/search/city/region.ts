@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredInt, requiredText, z } from "@/domain/search/strict_json";
+import { int, readModel, readObject, str } from "@/domain/search/strict_json";
 
 export interface Region {
   readonly id: number;
@@ -12,14 +12,14 @@ export interface RegionJson {
   readonly name: string;
 }
 
-export const regionSchema: z.ZodMiniType<Region> = mapped(
-  z.object({ id: requiredInt, name: requiredText }),
-  (r) => ({ id: r.id, name: r.name }),
-);
+export function readRegion(json: unknown): Region {
+  const o = readObject(json);
+  return { id: int(o, "id"), name: str(o, "name") };
+}
 
 export const Region = {
   fromJson(json: unknown): Region {
-    return readStrict(regionSchema, "Region", json);
+    return readModel("Region", readRegion, json);
   },
 
   toJson(region: Region): RegionJson {

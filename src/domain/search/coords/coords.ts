@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, realOr, requiredReal, z } from "@/domain/search/strict_json";
+import { num, numOr, readModel, readObject } from "@/domain/search/strict_json";
 
 /** A point and the search radius around it (the server's own unit). */
 export interface Coords {
@@ -17,10 +17,10 @@ export interface CoordsJson {
 
 export const DEFAULT_COORDS_RADIUS = 50;
 
-export const coordsSchema: z.ZodMiniType<Coords> = mapped(
-  z.object({ lat: requiredReal, lon: requiredReal, radius: realOr(DEFAULT_COORDS_RADIUS) }),
-  (r) => ({ lat: r.lat, lon: r.lon, radius: r.radius }),
-);
+export function readCoords(json: unknown): Coords {
+  const o = readObject(json);
+  return { lat: num(o, "lat"), lon: num(o, "lon"), radius: numOr(o, "radius", DEFAULT_COORDS_RADIUS) };
+}
 
 export const Coords = {
   of(lat: number, lon: number, radius: number = DEFAULT_COORDS_RADIUS): Coords {
@@ -28,7 +28,7 @@ export const Coords = {
   },
 
   fromJson(json: unknown): Coords {
-    return readStrict(coordsSchema, "Coords", json);
+    return readModel("Coords", readCoords, json);
   },
 
   /** Always all three keys. */

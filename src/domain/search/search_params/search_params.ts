@@ -1,14 +1,7 @@
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import {
-  mapped,
-  optionalText,
-  readStrict,
-  requiredCount,
-  requiredDateTime,
-  z,
-} from "@/domain/search/strict_json";
+import { array, count, countItem, dateTime, readModel, readObject, strOr } from "@/domain/search/strict_json";
 
 /**
  * What is searched: the stay, the guests and the server's search id. Requests carry the dates of
@@ -33,26 +26,20 @@ export interface SearchParamsJson {
   readonly id?: string;
 }
 
-export const searchParamsSchema: z.ZodMiniType<SearchParams> = mapped(
-  z.object({
-    arrival_date: requiredDateTime,
-    departure_date: requiredDateTime,
-    adults: requiredCount,
-    children: z.array(requiredCount),
-    id: optionalText,
-  }),
-  (r) => ({
-    arrivalDate: r.arrival_date,
-    departureDate: r.departure_date,
-    adults: r.adults,
-    children: r.children,
-    id: r.id,
-  }),
-);
+export function readSearchParams(json: unknown): SearchParams {
+  const o = readObject(json);
+  return {
+    arrivalDate: dateTime(o, "arrival_date"),
+    departureDate: dateTime(o, "departure_date"),
+    adults: count(o, "adults"),
+    children: array(o, "children", countItem),
+    id: strOr(o, "id", null),
+  };
+}
 
 export const SearchParams = {
   fromJson(json: unknown): SearchParams {
-    return readStrict(searchParamsSchema, "SearchParams", json);
+    return readModel("SearchParams", readSearchParams, json);
   },
 
   /** "id" is left out when null. */

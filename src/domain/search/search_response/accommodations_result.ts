@@ -2,10 +2,10 @@ import { valueEquals } from "@/domain/core/equality";
 import {
   Accommodation,
   type AccommodationJson,
-  accommodationSchema,
+  readAccommodation,
 } from "@/domain/search/accommodation/accommodation";
 import { listText, modelText } from "@/domain/search/model_text";
-import { mapped, readStrict, requiredCount, z } from "@/domain/search/strict_json";
+import { array, count, readModel, readObject } from "@/domain/search/strict_json";
 
 /** One page of search results. */
 export interface AccommodationsResult {
@@ -25,19 +25,19 @@ export interface AccommodationsResultJson {
   readonly results: readonly AccommodationJson[];
 }
 
-export const accommodationsResultSchema: z.ZodMiniType<AccommodationsResult> = mapped(
-  z.object({
-    count: requiredCount,
-    last: requiredCount,
-    current: requiredCount,
-    results: z.array(accommodationSchema),
-  }),
-  (r) => ({ count: r.count, last: r.last, current: r.current, results: r.results }),
-);
+export function readAccommodationsResult(json: unknown): AccommodationsResult {
+  const o = readObject(json);
+  return {
+    count: count(o, "count"),
+    last: count(o, "last"),
+    current: count(o, "current"),
+    results: array(o, "results", readAccommodation),
+  };
+}
 
 export const AccommodationsResult = {
   fromJson(json: unknown): AccommodationsResult {
-    return readStrict(accommodationsResultSchema, "AccommodationsResult", json);
+    return readModel("AccommodationsResult", readAccommodationsResult, json);
   },
 
   toJson(result: AccommodationsResult): AccommodationsResultJson {

@@ -2,15 +2,15 @@ import { valueEquals } from "@/domain/core/equality";
 import {
   Accommodation,
   type AccommodationJson,
-  accommodationSchema,
+  readAccommodation,
 } from "@/domain/search/accommodation/accommodation";
 import { modelText, nullableText } from "@/domain/search/model_text";
 import {
+  readSearchParams,
   SearchParams,
   type SearchParamsJson,
-  searchParamsSchema,
 } from "@/domain/search/search_params/search_params";
-import { mapped, optionalModel, readStrict, z } from "@/domain/search/strict_json";
+import { model, modelOr, readModel, readObject } from "@/domain/search/strict_json";
 
 /** The answer to "search/detailed": one room type. The key is the server's "accomodation". */
 export interface SearchDetailedResponse {
@@ -23,14 +23,17 @@ export interface SearchDetailedResponseJson {
   readonly accomodation: AccommodationJson;
 }
 
-export const searchDetailedResponseSchema: z.ZodMiniType<SearchDetailedResponse> = mapped(
-  z.object({ search: optionalModel(searchParamsSchema), accomodation: accommodationSchema }),
-  (r) => ({ search: r.search, accomodation: r.accomodation }),
-);
+function readSearchDetailedResponse(json: unknown): SearchDetailedResponse {
+  const o = readObject(json);
+  return {
+    search: modelOr(o, "search", readSearchParams, null),
+    accomodation: model(o, "accomodation", readAccommodation),
+  };
+}
 
 export const SearchDetailedResponse = {
   fromJson(json: unknown): SearchDetailedResponse {
-    return readStrict(searchDetailedResponseSchema, "SearchDetailedResponse", json);
+    return readModel("SearchDetailedResponse", readSearchDetailedResponse, json);
   },
 
   toJson(response: SearchDetailedResponse): SearchDetailedResponseJson {

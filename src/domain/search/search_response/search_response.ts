@@ -1,16 +1,16 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
 import {
+  readSearchParams,
   SearchParams,
   type SearchParamsJson,
-  searchParamsSchema,
 } from "@/domain/search/search_params/search_params";
 import {
   AccommodationsResult,
   type AccommodationsResultJson,
-  accommodationsResultSchema,
+  readAccommodationsResult,
 } from "@/domain/search/search_response/accommodations_result";
-import { mapped, optionalModel, optionalText, readStrict, z } from "@/domain/search/strict_json";
+import { model, modelOr, readModel, readObject, strOr } from "@/domain/search/strict_json";
 
 /** The answer to "search". */
 export interface SearchResponse {
@@ -26,22 +26,18 @@ export interface SearchResponseJson {
   readonly accomodations: AccommodationsResultJson;
 }
 
-export const searchResponseSchema: z.ZodMiniType<SearchResponse> = mapped(
-  z.object({
-    search: optionalModel(searchParamsSchema),
-    unavailable_host_name: optionalText,
-    accomodations: accommodationsResultSchema,
-  }),
-  (r) => ({
-    search: r.search,
-    unavailableHostName: r.unavailable_host_name,
-    accomodations: r.accomodations,
-  }),
-);
+function readSearchResponse(json: unknown): SearchResponse {
+  const o = readObject(json);
+  return {
+    search: modelOr(o, "search", readSearchParams, null),
+    unavailableHostName: strOr(o, "unavailable_host_name", null),
+    accomodations: model(o, "accomodations", readAccommodationsResult),
+  };
+}
 
 export const SearchResponse = {
   fromJson(json: unknown): SearchResponse {
-    return readStrict(searchResponseSchema, "SearchResponse", json);
+    return readModel("SearchResponse", readSearchResponse, json);
   },
 
   /** All three keys, nulls included. */

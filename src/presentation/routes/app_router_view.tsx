@@ -13,6 +13,7 @@ import {
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
 import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./history_back_bridge";
+import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeTitle } from "./route_declaration";
 import { RoutePageView } from "./route_page_view";
 import { AppRouterContext, RouteEntryContext } from "./router_scope";
@@ -206,13 +207,8 @@ export function AppRouterView({
             <section
               key={entry.key}
               className={styles.page}
-              data-route={entry.route.routeName}
-              data-kind={entry.kind}
-              data-phase={isLeaving ? "exit" : "shown"}
+              {...layerAttributes({ entry, open: !isLeaving, covered, hiddenFromReaders })}
               data-animate={stack.indexOf(entry) !== 0 || isLeaving ? "true" : "false"}
-              data-covered={covered}
-              aria-hidden={hiddenFromReaders ? true : undefined}
-              inert={covered || isLeaving}
             >
               {page}
             </section>
@@ -225,22 +221,16 @@ export function AppRouterView({
 
 /** A dialog or the loading veil: a centred layer over a barrier, modal, in its own layer. */
 function CentredLayer({
-  entry,
-  open,
-  covered,
-  hiddenFromReaders,
   onBack,
   onDismiss,
   children,
-}: {
-  readonly entry: RouteEntry;
-  readonly open: boolean;
-  readonly covered: boolean;
-  readonly hiddenFromReaders: boolean;
+  ...layerState
+}: LayerState & {
   readonly onBack: () => void;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }) {
+  const { entry, open, covered } = layerState;
   const layer = useRef<HTMLDivElement>(null);
   const loading = entry.kind === "loading";
   useEffect(() => {
@@ -255,15 +245,7 @@ function CentredLayer({
     }
   };
   return (
-    <section
-      className={styles.centredLayer}
-      data-route={entry.route.routeName}
-      data-kind={entry.kind}
-      data-phase={open ? "shown" : "exit"}
-      data-covered={covered}
-      aria-hidden={hiddenFromReaders ? true : undefined}
-      inert={covered || !open}
-    >
+    <section className={styles.centredLayer} {...layerAttributes(layerState)}>
       <div
         ref={layer}
         className={loading ? styles.loadingBarrier : styles.dialogBarrier}

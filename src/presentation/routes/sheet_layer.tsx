@@ -3,8 +3,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
-import type { RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
+import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeSheetLook, routeTitle } from "./route_declaration";
 
 function barrierStyle(opacity: number, blur: number): CSSProperties {
@@ -24,20 +24,14 @@ function barrierStyle(opacity: number, blur: number): CSSProperties {
  * barrier or Escape close only this entry, never the page beneath.
  */
 export function SheetLayer({
-  entry,
-  open,
-  covered,
-  hiddenFromReaders,
   onDismiss,
   children,
-}: {
-  readonly entry: RouteEntry;
-  readonly open: boolean;
-  readonly covered: boolean;
-  readonly hiddenFromReaders: boolean;
+  ...layer
+}: LayerState & {
   readonly onDismiss: () => void;
   readonly children: ReactNode;
 }) {
+  const { entry, open, covered } = layer;
   const [host, setHost] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(covered);
@@ -54,16 +48,7 @@ export function SheetLayer({
   }, [covered, open]);
 
   return (
-    <section
-      ref={setHost}
-      className={styles.sheetLayer}
-      data-route={entry.route.routeName}
-      data-kind={entry.kind}
-      data-phase={open ? "shown" : "exit"}
-      data-covered={covered}
-      aria-hidden={hiddenFromReaders ? true : undefined}
-      inert={covered || !open}
-    >
+    <section ref={setHost} className={styles.sheetLayer} {...layerAttributes(layer)}>
       {host ? (
         <Drawer.Root
           open={open}

@@ -56,7 +56,11 @@ describe("NavekkoApp", () => {
       .add(NavigationCubit, () => new NavigationCubit())
       .add(
         NearAccommodationsCubit,
-        () => new NearAccommodationsCubit({ loadNearAccommodations: () => new Promise<never>(() => {}) }),
+        () =>
+          new NearAccommodationsCubit(
+            { loadNearAccommodations: () => new Promise<never>(() => {}) },
+            platform.geolocation,
+          ),
       );
   });
 

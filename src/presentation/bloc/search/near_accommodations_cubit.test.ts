@@ -3,8 +3,6 @@ import { DateTime } from "@/domain/core/date_time";
 import { type Either, left, right } from "@/domain/core/either";
 import { SearchResponse } from "@/domain/search/search_response/search_response";
 import type { AppLogger } from "@/infrastructure/logger/app_logger";
-import { installPlatform } from "@/infrastructure/platform/platform_instance";
-import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGeolocation } from "@/testing/fakes/fake_geolocation";
 import { searchAnswerJson, withChange } from "@/testing/fixtures/search/search_fixtures";
 import { NearAccommodationsCubit, type NearAccommodationsState } from "./near_accommodations_cubit";
@@ -171,17 +169,5 @@ describe("NearAccommodationsCubit", () => {
       expect(states).toEqual([]);
       expect(warnings).toHaveLength(1);
     });
-  });
-
-  it("reads the installed platform's position when given no geolocation", async () => {
-    const platform = createFakePlatform();
-    platform.geolocation.permission = "granted";
-    platform.geolocation.position = { latitude: 59.93, longitude: 30.33, accuracy: 30 };
-    installPlatform(platform);
-    const plain = new NearAccommodationsCubit(repository);
-    await plain.loadNearAccommodations();
-    expect(repository.calls).toEqual([[59.93, 30.33]]);
-    expect(plain.state.kind).toBe("result");
-    await plain.close();
   });
 });

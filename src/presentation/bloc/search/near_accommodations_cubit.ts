@@ -4,7 +4,6 @@ import type { Accommodation } from "@/domain/search/accommodation/accommodation"
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { GeolocationPort, LocationPermission } from "@/infrastructure/platform/geolocation_port";
-import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
@@ -35,12 +34,11 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
   readonly #logger: AppLogger;
 
   readonly #repository: NearAccommodationsRepository;
-  readonly #geolocation: GeolocationPort | null;
+  readonly #geolocation: GeolocationPort;
 
-  /** Without `geolocation` the installed platform's is used when the position is read. */
   constructor(
     repository: NearAccommodationsRepository,
-    geolocation: GeolocationPort | null = null,
+    geolocation: GeolocationPort,
     logger: AppLogger = getLogger("NearAccommodationsCubit"),
   ) {
     super({ kind: "defaultState" });
@@ -50,7 +48,7 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
   }
 
   #port(): GeolocationPort {
-    return this.#geolocation ?? currentPlatform().geolocation;
+    return this.#geolocation;
   }
 
   /** False after the last position read failed; true again once a new read starts. */

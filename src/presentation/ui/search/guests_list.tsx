@@ -1,9 +1,9 @@
 import { Minus, Plus } from "lucide-react";
 import type { ReactNode } from "react";
 import type { HapticsPort } from "@/infrastructure/platform/haptics_port";
-import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import { AppDivider } from "@/presentation/ui/widgets/app_divider";
 import { useTapBounce } from "@/presentation/ui/widgets/tap_bounce";
+import { useLightImpact } from "@/presentation/ui/widgets/use_light_impact";
 import styles from "./guests_list.module.css";
 
 export const MIN_ADULTS = 1;
@@ -31,28 +31,17 @@ export function childrenForCount(children: readonly number[], count: number): re
   return children.slice(0, -1);
 }
 
-/** The installed platform's haptics, or none before start-up has installed a platform. */
-function platformHaptics(): HapticsPort | null {
-  try {
-    return currentPlatform().haptics;
-  } catch {
-    return null;
-  }
-}
-
 export type GuestsListProps = {
   readonly guests: Guests;
   readonly onAdultsChanged: (adults: number) => void;
   readonly onChildrenChanged: (children: readonly number[]) => void;
-  /** Undefined: the installed platform's haptics. */
+  /** Undefined: the haptics of the platform in scope. */
   readonly haptics?: HapticsPort;
 };
 
 /** Counters for the adults, the children and each child's age; it only reports changes. */
 export function GuestsList({ guests, onAdultsChanged, onChildrenChanged, haptics }: GuestsListProps) {
-  const tick = () => {
-    void (haptics ?? platformHaptics())?.lightImpact().catch(() => {});
-  };
+  const tick = useLightImpact(haptics);
   const { adults, children } = guests;
   return (
     <div className={styles.list}>

@@ -2,10 +2,10 @@ import { memo, type UIEvent, useCallback, useLayoutEffect, useRef, useState } fr
 import { DateTime } from "@/domain/core/date_time";
 import { russianMonthNames, russianMonthNamesGenitive } from "@/domain/core/russian_calendar_names";
 import type { HapticsPort } from "@/infrastructure/platform/haptics_port";
-import { currentPlatform } from "@/infrastructure/platform/platform_instance";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { AppDivider } from "./app_divider";
 import styles from "./multi_dates_app_calendar.module.css";
+import { useLightImpact } from "./use_light_impact";
 
 /** A chosen stay: either end may be missing while the traveller picks. */
 export type DateRange = {
@@ -80,20 +80,11 @@ export function dayCellLook(day: DateTime, range: DateRange, today: DateTime): D
   return isBeforeDay(day, today) ? { kind: "past" } : { kind: "plain" };
 }
 
-/** The installed platform's haptics, or none before start-up has installed a platform. */
-function platformHaptics(): HapticsPort | null {
-  try {
-    return currentPlatform().haptics;
-  } catch {
-    return null;
-  }
-}
-
 export type MultiDatesAppCalendarProps = {
   readonly range: DateRange;
   /** Receives the new pair; the calendar keeps none of its own. */
   readonly onChange: (range: DateRange) => void;
-  /** Undefined: the installed platform's haptics. */
+  /** Undefined: the haptics of the platform in scope. */
   readonly haptics?: HapticsPort;
 };
 
@@ -115,9 +106,10 @@ export function MultiDatesAppCalendar({ range, onChange, haptics }: MultiDatesAp
 
   // One tap handler for the calendar's life, reading the latest props, so that a month the new
   // range does not touch keeps its drawing.
-  const latest = useRef({ range, onChange, haptics });
+  const tap = useLightImpact(haptics);
+  const latest = useRef({ range, onChange, tap });
   useLayoutEffect(() => {
-    latest.current = { range, onChange, haptics };
+    latest.current = { range, onChange, tap };
   });
   const onDayTap = useCallback((day: DateTime) => {
     const current = latest.current;
@@ -126,7 +118,7 @@ export function MultiDatesAppCalendar({ range, onChange, haptics }: MultiDatesAp
     if (next === null) {
       return;
     }
-    void (current.haptics ?? platformHaptics())?.lightImpact().catch(() => {});
+    current.tap();
     current.onChange(next);
   }, []);
 

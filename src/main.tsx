@@ -6,7 +6,6 @@ import "@/presentation/styles/tokens.css";
 import { serviceLocator } from "@/application/dependencies/service_locator";
 import { startUp } from "@/application/start_up";
 import { createPlatform } from "@/infrastructure/platform/create_platform";
-import { installPlatform } from "@/infrastructure/platform/platform_instance";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { LandingRoute, SearchRoute } from "@/presentation/routes/app_routes";
 import { preloadPage } from "@/presentation/routes/route_page_view";
@@ -15,7 +14,6 @@ import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 
 async function main(): Promise<void> {
   const platform = createPlatform();
-  installPlatform(platform);
   // The shell and the search tab load beside the start-up, so the first frame needs no wait.
   await Promise.all([
     startUp(platform),

@@ -50,6 +50,60 @@ function preloadFirstViewFonts(fonts: readonly string[]): Plugin {
   };
 }
 
+/** The pages the first view draws: their chunks load beside the entry instead of after it. */
+const FIRST_VIEW_PAGES = [
+  "src/presentation/ui/landing/landing_screen.tsx",
+  "src/presentation/ui/search/search_screen.tsx",
+];
+
+/**
+ * Lets the first view's requests start with the page: the chunks of its pages (and what they
+ * import) as module preloads, and the connection to the main API opened at once.
+ */
+function preloadFirstView(pages: readonly string[], apiOrigin: string): Plugin {
+  let base = "/";
+  return {
+    name: "velmora:preload-first-view",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((output) => output.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const loaded = new Set<string>([entry?.fileName ?? "", ...(entry?.imports ?? [])]);
+        const wanted: string[] = [];
+        const add = (file: string) => {
+          if (loaded.has(file)) return;
+          loaded.add(file);
+          wanted.push(file);
+          for (const next of byFile.get(file)?.imports ?? []) add(next);
+        };
+        for (const page of pages) {
+          const chunk = chunks.find((candidate) =>
+            candidate.facadeModuleId?.replaceAll("\\", "/").endsWith(page),
+          );
+          if (!chunk) {
+            throw new Error(`preload: no chunk for ${page}`);
+          }
+          add(chunk.fileName);
+        }
+        return [
+          { tag: "link", attrs: { rel: "preconnect", href: apiOrigin, crossorigin: "" }, injectTo: "head" },
+          ...wanted.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /**
  * Writes the modules of the entry chunk, and of the chunks it imports statically (they load
  * with it), so a check can tell which source files the first load pays for.
@@ -92,9 +146,14 @@ function recordEntryModules(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  validateBuildSettings(mode);
+  const settings = validateBuildSettings(mode);
   return {
-    plugins: [react(), preloadFirstViewFonts(PRELOADED_FONTS), recordEntryModules()],
+    plugins: [
+      react(),
+      preloadFirstViewFonts(PRELOADED_FONTS),
+      preloadFirstView(FIRST_VIEW_PAGES, new URL(settings.mainApiBase).origin),
+      recordEntryModules(),
+    ],
     resolve: {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },

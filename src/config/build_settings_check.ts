@@ -1,11 +1,11 @@
 import { loadEnv } from "vite";
-import { BuildSettingsError, readBuildSettings } from "./build_settings.ts";
+import { type BuildSettings, BuildSettingsError, readBuildSettings } from "./build_settings.ts";
 
-/** Called by the Vite config: a bad setting stops the build with its message. */
-export function validateBuildSettings(mode: string): void {
+/** Called by the Vite config: a bad setting stops the build with its message; else the settings. */
+export function validateBuildSettings(mode: string): BuildSettings {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteVars(process.env) };
   try {
-    readBuildSettings(env);
+    return readBuildSettings(env);
   } catch (error) {
     if (error instanceof BuildSettingsError) {
       throw new Error(`Invalid build setting. ${error.message}`);

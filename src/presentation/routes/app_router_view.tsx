@@ -3,13 +3,13 @@ import {
   type KeyboardEvent,
   type ReactNode,
   Suspense,
-  use,
   useCallback,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
 import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./history_back_bridge";
@@ -18,29 +18,16 @@ import { routeTitle } from "./route_declaration";
 import { RoutePageView } from "./route_page_view";
 import { AppRouterContext, RouteEntryContext } from "./router_scope";
 
-// The sheet library loads with the first sheet (and is prefetched when the home is idle);
-// once loaded, sheets are drawn without a suspension.
-type SheetLayerModule = typeof import("./sheet_layer");
-let sheetLayerModule: SheetLayerModule | null = null;
-let sheetLayerLoad: Promise<SheetLayerModule> | null = null;
+// The sheet library loads with the first sheet (and is prefetched when the home is idle).
+const sheetLayerCode = new LazyCode("sheet layer", () => import("./sheet_layer"));
 
-/** Fetches the sheet layer's code ahead of the first sheet; a failed fetch is tried again next time. */
-export function preloadSheetLayer(): Promise<SheetLayerModule> {
-  sheetLayerLoad ??= import("./sheet_layer").then(
-    (loaded) => {
-      sheetLayerModule = loaded;
-      return loaded;
-    },
-    (error: unknown) => {
-      sheetLayerLoad = null;
-      throw error;
-    },
-  );
-  return sheetLayerLoad;
+/** Fetches the sheet layer's code ahead of the first sheet; never rejects. */
+export function preloadSheetLayer(): Promise<void> {
+  return sheetLayerCode.preload();
 }
 
-function SheetLayer(props: ComponentProps<SheetLayerModule["SheetLayer"]>) {
-  const loaded = sheetLayerModule ?? use(preloadSheetLayer());
+function SheetLayer(props: ComponentProps<typeof import("./sheet_layer")["SheetLayer"]>) {
+  const loaded = sheetLayerCode.read();
   return <loaded.SheetLayer {...props} />;
 }
 

@@ -1,50 +1,25 @@
-import { Component, type ReactNode, Suspense, use, useState } from "react";
-import { getLogger } from "@/infrastructure/logger/app_logger";
+import type { ReactNode } from "react";
 import { AppColors } from "@/presentation/constants/app_colors";
+import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
+import styles from "@/presentation/ui/widgets/lazy_code.module.css";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import type { RouteDeclaration, RoutePage } from "./route_declaration";
-import styles from "./route_page_view.module.css";
 
-interface Loaded {
-  readonly promise: Promise<RoutePage<unknown>>;
-  page?: RoutePage<unknown>;
-}
+// Each page's code, by declaration.
+const pageCode = new WeakMap<RouteDeclaration, LazyCode<RoutePage<unknown>>>();
 
-// Loaded page code, by declaration: a page's chunk is fetched once and drawn without a
-// suspension every later time. A failed load is forgotten so that a retry fetches again.
-const loadedPages = new WeakMap<RouteDeclaration, Loaded>();
-
-const log = getLogger("route_page");
-
-function load(declaration: RouteDeclaration): Loaded {
-  let loaded = loadedPages.get(declaration);
-  if (!loaded) {
-    const promise = declaration.page().then(
-      (page) => {
-        const done = loadedPages.get(declaration);
-        if (done) done.page = page as RoutePage<unknown>;
-        return page as RoutePage<unknown>;
-      },
-      (error: unknown) => {
-        loadedPages.delete(declaration);
-        log.warning(
-          `page ${declaration.name} did not load: ${error instanceof Error ? error.name : "error"}`,
-        );
-        throw error;
-      },
-    );
-    loaded = { promise };
-    loadedPages.set(declaration, loaded);
+function codeOf(declaration: RouteDeclaration): LazyCode<RoutePage<unknown>> {
+  let code = pageCode.get(declaration);
+  if (!code) {
+    code = new LazyCode(`page ${declaration.name}`, declaration.page as () => Promise<RoutePage<unknown>>);
+    pageCode.set(declaration, code);
   }
-  return loaded;
+  return code;
 }
 
 /** Fetches a page's code ahead of its first use (when the main thread is idle); never throws. */
 export function preloadPage(declaration: RouteDeclaration): Promise<void> {
-  return load(declaration).promise.then(
-    () => undefined,
-    () => undefined,
-  );
+  return codeOf(declaration).preload();
 }
 
 /**
@@ -74,41 +49,8 @@ function LoadedPage({
   readonly declaration: RouteDeclaration;
   readonly args: unknown;
 }) {
-  const loaded = load(declaration);
-  const Page = loaded.page ?? use(loaded.promise);
+  const Page = codeOf(declaration).read();
   return <Page args={args} />;
-}
-
-class LoadFailure extends Component<
-  { readonly onRetry: () => void; readonly children: ReactNode },
-  { readonly failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) {
-      return this.props.children;
-    }
-    return (
-      <div className={styles.failure} role="alert">
-        <p className={styles.failureText}>Не удалось открыть раздел. Проверьте подключение к интернету.</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          Повторить
-        </button>
-      </div>
-    );
-  }
 }
 
 /**
@@ -123,8 +65,7 @@ export function RoutePageView({
   readonly declaration: RouteDeclaration;
   readonly args: unknown;
 }) {
-  const [attempt, setAttempt] = useState(0);
-  const waiting =
+  const waiting: ReactNode =
     declaration.kind === "page" || declaration.kind === "hero" || declaration.kind === "landing" ? (
       <div className={styles.waiting}>
         <LoadingIndicator
@@ -136,10 +77,8 @@ export function RoutePageView({
       </div>
     ) : null;
   return (
-    <LoadFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-      <Suspense fallback={waiting}>
-        <LoadedPage declaration={declaration} args={args} />
-      </Suspense>
-    </LoadFailure>
+    <LazyBoundary fallback={waiting}>
+      <LoadedPage declaration={declaration} args={args} />
+    </LazyBoundary>
   );
 }

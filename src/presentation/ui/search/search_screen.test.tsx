@@ -16,7 +16,7 @@ import { FakeGeolocation } from "@/testing/fakes/fake_geolocation";
 import { FakeLifecycle } from "@/testing/fakes/fake_lifecycle";
 import { homeCityCatalogueJson, searchAnswerJson } from "@/testing/fixtures/search/search_fixtures";
 import { type SearchPages, SearchScreenView } from "./search_screen";
-import type { ShowSearchSheetOptions } from "./search_sheet";
+import type { ShowSearchSheetOptions } from "./sheet_openers";
 
 const kazan: City = {
   id: 16,

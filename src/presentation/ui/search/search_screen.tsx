@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { type ComponentProps, type ReactNode, useEffect } from "react";
 import { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 import { useBlocSelector, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -9,15 +9,22 @@ import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { HostApplicationRoute } from "@/presentation/routes/app_routes";
+import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
 import { SearchScreenBody } from "@/presentation/ui/search/home/search_screen_body";
 import { SearchErrorPage } from "@/presentation/ui/search/results/search_error_page";
 import { SearchLoadingPage } from "@/presentation/ui/search/results/search_loading_page";
-import { SearchResultsPage } from "@/presentation/ui/search/results/search_results_page";
-import { type ShowSearchSheetOptions, showSearchSheet } from "@/presentation/ui/search/search_sheet";
+import { type ShowSearchSheetOptions, showSearchSheet } from "@/presentation/ui/search/sheet_openers";
+import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import styles from "./search_screen.module.css";
+
+// The results page loads with the first search (it is fetched as soon as one starts).
+const resultsPageCode = new LazyCode(
+  "results page",
+  () => import("@/presentation/ui/search/results/search_results_page"),
+);
 
 /** The index of the search tab in the landing shell. */
 const SEARCH_TAB = 0;
@@ -93,6 +100,12 @@ export function SearchScreenView({
   pages,
 }: SearchScreenViewProps) {
   const state = useBlocState(searchBloc);
+  const searching = state.kind === "loading";
+  // The results page's code: fetched once the home is idle, and at the latest with a search.
+  useEffect(() => prefetchWhenIdle([], () => void resultsPageCode.preload()), []);
+  useEffect(() => {
+    if (searching) void resultsPageCode.preload();
+  }, [searching]);
   const shown =
     pages ??
     searchPages({
@@ -172,7 +185,18 @@ function searchPages(holders: PageHolders): SearchPages {
       />
     ),
     results: (state) => (
-      <SearchResultsPage searchBloc={searchBloc} state={state} onOpenSearchSheet={onOpenSearchSheet} />
+      <LazyBoundary fallback={<SearchLoadingPage />}>
+        <LazyResultsPage searchBloc={searchBloc} state={state} onOpenSearchSheet={onOpenSearchSheet} />
+      </LazyBoundary>
     ),
   };
+}
+
+function LazyResultsPage(
+  props: ComponentProps<
+    typeof import("@/presentation/ui/search/results/search_results_page")["SearchResultsPage"]
+  >,
+) {
+  const { SearchResultsPage } = resultsPageCode.read();
+  return <SearchResultsPage {...props} />;
 }

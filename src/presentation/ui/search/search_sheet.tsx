@@ -9,8 +9,6 @@ import { type CitiesBloc, CitiesEvent, type CitiesState } from "@/presentation/b
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { SearchParameters } from "@/presentation/bloc/search/search_parameters";
-import type { AppRouter } from "@/presentation/routes/app_router";
-import { SearchSheetRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { useCitiesBloc, useSearchBloc } from "@/presentation/ui/landing/landing_holders";
@@ -23,6 +21,7 @@ import { GuestsList } from "./guests_list";
 import { ListLoadError } from "./list_load_error";
 import { TodayAndTomorrowActions } from "./quick_dates";
 import styles from "./search_sheet.module.css";
+import type { ShowSearchSheetOptions } from "./sheet_openers";
 
 /** Which picker fills the lower part of the sheet. */
 type Picker = "none" | "city" | "dates" | "guests";
@@ -49,21 +48,6 @@ export function guestsText(adults: number, children: number): string {
 
 export function cityText(city: City): string {
   return `${city.name}, ${city.region.name}`;
-}
-
-export type ShowSearchSheetOptions = {
-  /** Opens on the city picker and loads the popular cities. */
-  readonly focusCity?: boolean;
-  /** Opens on the calendar (a city card has just chosen the city). */
-  readonly focusDates?: boolean;
-};
-
-/** Opens the search sheet over the landing tabs; completes when it closes. */
-export async function showSearchSheet(
-  router: Pick<AppRouter, "push">,
-  options: ShowSearchSheetOptions = {},
-): Promise<void> {
-  await router.push(new SearchSheetRoute(options));
 }
 
 /** The sheet's routed page: the landing shell's search and city holders, and its own close. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
-import type { ShowSearchSheetOptions } from "@/presentation/ui/search/search_sheet";
+import type { ShowSearchSheetOptions } from "@/presentation/ui/search/sheet_openers";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { HomeCityImage } from "./home_city_image";
 import { HostNetworkBanner } from "./host_network_banner";

@@ -3,7 +3,7 @@ import { appConfig } from "@/config/app_config";
 import type { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { HomeCitiesState } from "@/presentation/bloc/search/home_cities_cubit";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
-import type { ShowSearchSheetOptions } from "@/presentation/ui/search/search_sheet";
+import type { ShowSearchSheetOptions } from "@/presentation/ui/search/sheet_openers";
 import { HomeCityGrid } from "./home_city_grid";
 import { HomeHeader } from "./home_header";
 import { HomeSearchBar } from "./home_search_bar";

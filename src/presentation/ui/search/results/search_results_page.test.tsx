@@ -18,10 +18,10 @@ import { FakeMapView } from "@/testing/fakes/fake_map_view";
 import { RecordingRouter } from "@/testing/recording_router";
 import { anAccommodation, testParams } from "@/testing/results_test_data";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
+import { type SortChoice, sortEventFor } from "../sheet_openers";
 import { shouldLoadMore } from "./load_more_rule";
 import { resultsTitle } from "./search_results_list";
 import { SearchResultsPage, unavailableHostText, WHEEL_GESTURE_GAP_MS } from "./search_results_page";
-import { type SortChoice, sortEventFor } from "./sort_sheet";
 
 const sochi = { id: 2, name: "Сочи", region: { id: 23, name: "Краснодарский край" }, commonId: null };
 

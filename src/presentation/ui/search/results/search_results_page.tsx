@@ -7,13 +7,13 @@ import { AppColors } from "@/presentation/constants/app_colors";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { HomeHeader } from "@/presentation/ui/search/home/home_header";
 import { NvCircleButton } from "@/presentation/ui/widgets/nv_circle_button";
+import { showSortSheet, sortEventFor } from "../sheet_openers";
 import { shouldLoadMore } from "./load_more_rule";
 import { MAP_TOGGLE_HEIGHT_PX, mapToggleBottom } from "./map_toggle_metrics";
 import { NoItemsFoundPage } from "./no_items_found_page";
 import { SearchResultsList } from "./search_results_list";
 import { SearchResultsMap } from "./search_results_map";
 import styles from "./search_results_page.module.css";
-import { showSortSheet, sortEventFor } from "./sort_sheet";
 
 // The pill's place and height, from the numbers the list's end space is made of.
 const mapToggleStyle = {

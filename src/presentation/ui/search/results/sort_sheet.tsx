@@ -1,25 +1,15 @@
 import { Check } from "lucide-react";
-import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import type { AppRouter } from "@/presentation/routes/app_router";
-import { SortSheetRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
+import type { SortChoice } from "../sheet_openers";
 import styles from "./sort_sheet.module.css";
-
-/** A row's choice; wrapped so that "По умолчанию" (no order) differs from closing the sheet. */
-export type SortChoice = { readonly orderBy: string | null };
 
 export const SORT_OPTIONS: readonly { readonly label: string; readonly orderBy: string | null }[] = [
   { label: "По умолчанию", orderBy: null },
   { label: "Сначала дешевле", orderBy: "price" },
   { label: "Сначала дороже", orderBy: "-price" },
 ];
-
-/** What the page tells the search after the sheet closed: a chosen row always searches again. */
-export function sortEventFor(result: SortChoice | undefined): SearchEvent | null {
-  return result === undefined ? null : SearchEvent.sortChanged(result.orderBy);
-}
 
 export function SortSheet({
   current,
@@ -61,12 +51,4 @@ export function SortSheet({
 export function SortSheetPage({ args }: RoutePageProps<{ readonly current: string | null }>) {
   const close = useCloseRoute();
   return <SortSheet current={args.current} onChoose={(choice) => close(choice)} />;
-}
-
-/** Opens the sort choice; completes with the tapped row, or undefined when the sheet was closed otherwise. */
-export function showSortSheet(
-  router: Pick<AppRouter, "push">,
-  current: string | null,
-): Promise<SortChoice | undefined> {
-  return router.push<SortChoice>(new SortSheetRoute(current));
 }

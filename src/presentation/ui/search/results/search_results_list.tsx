@@ -79,6 +79,9 @@ function VirtualRows({
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: 3,
     scrollMargin: headerHeight,
+    // Rows follow the scroll in the next frame's render instead of a synchronous one inside
+    // each scroll event, which would lay the cards out again per event.
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
   const margin = virtualizer.options.scrollMargin;

@@ -1,5 +1,5 @@
 import { ArrowUpDown, ChevronLeft, List, MapIcon } from "lucide-react";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
@@ -83,11 +83,28 @@ export function SearchResultsPage({
     }
   };
 
+  // Scroll events come many times a frame: the offset is read once a frame, after the frame's
+  // own layout, so a scroll never forces a layout of the cards.
+  const latestAsk = useRef(askIfDue);
+  useLayoutEffect(() => {
+    latestAsk.current = askIfDue;
+  });
+  const scrollFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    },
+    [],
+  );
   const onScroll = () => {
-    if (scroller.current) {
-      savedOffset.current = scroller.current.scrollTop;
-    }
-    askIfDue();
+    if (scrollFrame.current !== null) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = null;
+      if (scroller.current) {
+        savedOffset.current = scroller.current.scrollTop;
+      }
+      latestAsk.current();
+    });
   };
 
   const startGesture = () => {

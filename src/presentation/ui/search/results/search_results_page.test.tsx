@@ -23,6 +23,15 @@ import { shouldLoadMore } from "./load_more_rule";
 import { resultsTitle } from "./search_results_list";
 import { SearchResultsPage, unavailableHostText, WHEEL_GESTURE_GAP_MS } from "./search_results_page";
 
+/** Lets the next animation frame run, and what it renders. */
+const nextFrame = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve());
+      }),
+  );
+
 const sochi = { id: 2, name: "Сочи", region: { id: 23, name: "Краснодарский край" }, commonId: null };
 
 type ResultChanges = Partial<SearchResultPage> & {
@@ -211,14 +220,20 @@ describe("SearchResultsPage", () => {
   it.each([
     { case: "past 80 %", scrollTop: 801, asks: 1 },
     { case: "before 80 %", scrollTop: 700, asks: 0 },
-  ])("asks for more on a scroll $case", ({ scrollTop, asks }) => {
-    const { events } = renderPage(resultState());
-    const list = screen.getByTestId("search-results-list");
-    setExtent(list, 1800, 800);
-    list.scrollTop = scrollTop;
-    fireEvent.scroll(list);
-    expect(events.loadMores()).toBe(asks);
-  });
+  ])(
+    "asks for more on a scroll $case, once for the frame's many scroll events",
+    async ({ scrollTop, asks }) => {
+      const { events } = renderPage(resultState());
+      const list = screen.getByTestId("search-results-list");
+      setExtent(list, 1800, 800);
+      list.scrollTop = scrollTop;
+      fireEvent.scroll(list);
+      fireEvent.scroll(list);
+      expect(events.loadMores()).toBe(0);
+      await nextFrame();
+      expect(events.loadMores()).toBe(asks);
+    },
+  );
 
   it.each([
     { case: "asks for more", endReached: false, asks: 1 },
@@ -289,7 +304,7 @@ describe("SearchResultsPage", () => {
     expect(screen.getAllByTestId("search-result-item")).toHaveLength(3);
   });
 
-  it("draws only the cards near the screen of a long list, and follows the scroll", () => {
+  it("draws only the cards near the screen of a long list, and follows the scroll", async () => {
     // jsdom lays nothing out: give the list box a phone's height and every block a card's.
     const isList = (element: Element) => element.getAttribute("data-testid") === "search-results-list";
     vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
@@ -314,6 +329,7 @@ describe("SearchResultsPage", () => {
         list.scrollTop = 20_000;
         fireEvent.scroll(list);
       });
+      await nextFrame();
       const later = drawn();
       expect(later.length).toBeLessThan(10);
       expect(Math.min(...later)).toBeGreaterThan(40);

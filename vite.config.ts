@@ -12,55 +12,27 @@ const PRELOADED_FONTS = ["inter-cyrillic-600-normal.woff2", "inter-cyrillic-500-
 /** Where the build records what the entry chunk holds; scripts/entry_size.mjs reads it. */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
 
-/**
- * Preloads the fonts of the first view from index.html, so their files load with the stylesheet
- * instead of after it. Fails the build when a named font is not among the emitted assets.
- */
-function preloadFirstViewFonts(fonts: readonly string[]): Plugin {
-  let base = "/";
-  return {
-    name: "velmora:preload-first-view-fonts",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const assets = Object.values(ctx.bundle ?? {}).filter((output) => output.type === "asset");
-        return fonts.map((font) => {
-          const asset = assets.find((output) => output.names.includes(font));
-          if (!asset) {
-            throw new Error(`preload: no emitted asset for ${font}`);
-          }
-          return {
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              href: `${base}${asset.fileName}`,
-              crossorigin: "",
-            },
-            injectTo: "head",
-          };
-        });
-      },
-    },
-  };
-}
-
 /** The pages the first view draws: their chunks load beside the entry instead of after it. */
 const FIRST_VIEW_PAGES = [
   "src/presentation/ui/landing/landing_screen.tsx",
   "src/presentation/ui/search/search_screen.tsx",
 ];
 
+interface FirstView {
+  /** Font files the first view's largest texts use. */
+  readonly fonts: readonly string[];
+  /** Source files of the pages it draws. */
+  readonly pages: readonly string[];
+  /** The main API's origin, whose connection opens at once. */
+  readonly apiOrigin: string;
+}
+
 /**
- * Lets the first view's requests start with the page: the chunks of its pages (and what they
- * import) as module preloads, and the connection to the main API opened at once.
+ * Lets the first view's requests start with the page instead of after the entry has run: its
+ * fonts as preloads, the chunks of its pages (and what they import) as module preloads, and the
+ * main API's connection. Fails the build when a named font or page is not among the output.
  */
-function preloadFirstView(pages: readonly string[], apiOrigin: string): Plugin {
+function preloadFirstView({ fonts, pages, apiOrigin }: FirstView): Plugin {
   let base = "/";
   return {
     name: "velmora:preload-first-view",
@@ -71,7 +43,24 @@ function preloadFirstView(pages: readonly string[], apiOrigin: string): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((output) => output.type === "chunk");
+        const outputs = Object.values(ctx.bundle ?? {});
+        const link = (attrs: Record<string, string>) => ({ tag: "link", attrs, injectTo: "head" as const });
+
+        const fontLinks = fonts.map((font) => {
+          const asset = outputs.find((output) => output.type === "asset" && output.names.includes(font));
+          if (!asset) {
+            throw new Error(`preload: no emitted asset for ${font}`);
+          }
+          return link({
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            href: `${base}${asset.fileName}`,
+            crossorigin: "",
+          });
+        });
+
+        const chunks = outputs.filter((output) => output.type === "chunk");
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
         const loaded = new Set<string>([entry?.fileName ?? "", ...(entry?.imports ?? [])]);
@@ -91,13 +80,11 @@ function preloadFirstView(pages: readonly string[], apiOrigin: string): Plugin {
           }
           add(chunk.fileName);
         }
+
         return [
-          { tag: "link", attrs: { rel: "preconnect", href: apiOrigin, crossorigin: "" }, injectTo: "head" },
-          ...wanted.map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: "", href: `${base}${file}` },
-            injectTo: "head" as const,
-          })),
+          ...fontLinks,
+          link({ rel: "preconnect", href: apiOrigin, crossorigin: "" }),
+          ...wanted.map((file) => link({ rel: "modulepreload", crossorigin: "", href: `${base}${file}` })),
         ];
       },
     },
@@ -150,8 +137,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      preloadFirstViewFonts(PRELOADED_FONTS),
-      preloadFirstView(FIRST_VIEW_PAGES, new URL(settings.mainApiBase).origin),
+      preloadFirstView({
+        fonts: PRELOADED_FONTS,
+        pages: FIRST_VIEW_PAGES,
+        apiOrigin: new URL(settings.mainApiBase).origin,
+      }),
       recordEntryModules(),
     ],
     resolve: {

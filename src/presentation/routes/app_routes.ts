@@ -10,6 +10,7 @@ import type { CancellationResultType } from "@/domain/trips/cancellation_result_
 import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
+import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
 import { type AnyRouteClass, declareRoute, noArgs, type RoutePage } from "./route_declaration";
 
@@ -79,6 +80,27 @@ export const SortSheetRoute = declareRoute({
   look: { barrierOpacity: 0.48, blur: 0, safeArea: false },
   args: (current: string | null) => routeArgs("SortSheetRouteArgs", { current }),
   page: () => import("@/presentation/ui/search/results/sort_sheet").then((m) => m.SortSheetPage),
+});
+
+/** The filters over the results; it reads and changes the landing shell's search itself. */
+export const FiltersSheetRoute = declareRoute({
+  name: "FiltersSheetRoute",
+  kind: "sheet",
+  title: "Фильтры",
+  look: { barrierOpacity: 0.2, blur: 6, safeArea: true },
+  args: noArgs,
+  page: () => import("@/presentation/ui/search/filters_sheet").then((m) => m.FiltersSheetPage),
+});
+
+/** The manual selection request from the empty results, with the search as it was when opened. */
+export const SelectionRequestRoute = declareRoute({
+  name: "SelectionRequestRoute",
+  kind: "sheet",
+  title: "Подберём жильё вручную",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (context: SelectionSearchContext) => routeArgs("SelectionRequestRouteArgs", { context }),
+  page: () =>
+    import("@/presentation/ui/search/selection_request_sheet").then((m) => m.SelectionRequestSheetPage),
 });
 
 /** The wait for a messenger sign-in over the sign-in sheet; closing it drops the wait. */
@@ -421,6 +443,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   BookingRoute,
   SearchSheetRoute,
   SortSheetRoute,
+  FiltersSheetRoute,
+  SelectionRequestRoute,
   MessengerWaitRoute,
   CityPhotoCreditsRoute,
   LoadingRoute,
@@ -458,6 +482,8 @@ export type AuthModalRoute = InstanceType<typeof AuthModalRoute>;
 export type BookingRoute = InstanceType<typeof BookingRoute>;
 export type SearchSheetRoute = InstanceType<typeof SearchSheetRoute>;
 export type SortSheetRoute = InstanceType<typeof SortSheetRoute>;
+export type FiltersSheetRoute = InstanceType<typeof FiltersSheetRoute>;
+export type SelectionRequestRoute = InstanceType<typeof SelectionRequestRoute>;
 export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
 export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;

@@ -7,6 +7,7 @@ import type { NearAccommodationsCubit } from "@/presentation/bloc/search/near_ac
 import type { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
+import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { HostApplicationRoute } from "@/presentation/routes/app_routes";
 import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
@@ -16,7 +17,13 @@ import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
 import { SearchScreenBody } from "@/presentation/ui/search/home/search_screen_body";
 import { SearchErrorPage } from "@/presentation/ui/search/results/search_error_page";
 import { SearchLoadingPage } from "@/presentation/ui/search/results/search_loading_page";
-import { type ShowSearchSheetOptions, showSearchSheet } from "@/presentation/ui/search/sheet_openers";
+import { SearchFiltersButton } from "@/presentation/ui/search/search_filters_button";
+import {
+  type ShowSearchSheetOptions,
+  showFiltersSheet,
+  showSearchSheet,
+  showSelectionRequestSheet,
+} from "@/presentation/ui/search/sheet_openers";
 import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import styles from "./search_screen.module.css";
 
@@ -46,6 +53,10 @@ export type SearchScreenViewProps = {
   readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
   /** Opens the host application without a referral code (the host banner's button). */
   readonly onAddProperties?: () => void;
+  /** Opens the filters sheet over the results. */
+  readonly onOpenFilters?: () => void;
+  /** Opens the manual selection request for the search on screen. */
+  readonly onSelectionRequest?: (context: SelectionSearchContext) => void;
   /** Undefined: the home body and the result pages. */
   readonly pages?: SearchPages;
 };
@@ -86,6 +97,8 @@ export function SearchScreen() {
       lifecycle={platform.lifecycle}
       onOpenSearchSheet={(options) => void showSearchSheet(router, options)}
       onAddProperties={() => void router.push(new HostApplicationRoute({ referralCode: null }))}
+      onOpenFilters={() => void showFiltersSheet(router)}
+      onSelectionRequest={(context) => void showSelectionRequestSheet(router, context)}
     />
   );
 }
@@ -97,6 +110,8 @@ export function SearchScreenView({
   lifecycle,
   onOpenSearchSheet,
   onAddProperties = () => {},
+  onOpenFilters = () => {},
+  onSelectionRequest = () => {},
   pages,
 }: SearchScreenViewProps) {
   const state = useBlocState(searchBloc);
@@ -113,6 +128,8 @@ export function SearchScreenView({
       homeCities,
       onOpenSearchSheet,
       onAddProperties,
+      onOpenFilters,
+      onSelectionRequest,
     });
 
   // The catalogue is asked once per screen; a failed one only again by its retry.
@@ -149,6 +166,8 @@ type PageHolders = {
   readonly homeCities: HomeCitiesCubit;
   readonly onOpenSearchSheet: (options?: ShowSearchSheetOptions) => void;
   readonly onAddProperties: () => void;
+  readonly onOpenFilters: () => void;
+  readonly onSelectionRequest: (context: SelectionSearchContext) => void;
 };
 
 /** The home body with its catalogue and the chosen city's name. */
@@ -173,7 +192,7 @@ function SearchHome({ searchBloc, homeCities, onOpenSearchSheet, onAddProperties
 
 /** The home body and the result pages of the search tab. */
 function searchPages(holders: PageHolders): SearchPages {
-  const { searchBloc, onOpenSearchSheet } = holders;
+  const { searchBloc, onOpenSearchSheet, onOpenFilters, onSelectionRequest } = holders;
   return {
     home: () => <SearchHome {...holders} />,
     loading: () => <SearchLoadingPage />,
@@ -186,10 +205,22 @@ function searchPages(holders: PageHolders): SearchPages {
     ),
     results: (state) => (
       <LazyBoundary fallback={<SearchLoadingPage />}>
-        <LazyResultsPage searchBloc={searchBloc} state={state} onOpenSearchSheet={onOpenSearchSheet} />
+        <LazyResultsPage
+          searchBloc={searchBloc}
+          state={state}
+          onOpenSearchSheet={onOpenSearchSheet}
+          filtersButton={<SearchFiltersButton filters={state.parameters.filters} onTap={onOpenFilters} />}
+          onSelectionRequest={() => onSelectionRequest(selectionContextOf(state))}
+        />
       </LazyBoundary>
     ),
   };
+}
+
+/** The search on screen when the request is opened: its city, dates and guests. */
+function selectionContextOf({ parameters }: SearchResultState): SelectionSearchContext {
+  const { city, arrivalDate, departureDate, adults, children } = parameters;
+  return { city, arrivalDate, departureDate, adults, children };
 }
 
 function LazyResultsPage(

@@ -1,8 +1,14 @@
 // How the search tab opens its sheets, apart from the sheets' own code so that the tab does not
 // load them before their first use.
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
+import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { SearchSheetRoute, SortSheetRoute } from "@/presentation/routes/app_routes";
+import {
+  FiltersSheetRoute,
+  SearchSheetRoute,
+  SelectionRequestRoute,
+  SortSheetRoute,
+} from "@/presentation/routes/app_routes";
 
 export type ShowSearchSheetOptions = {
   /** Opens on the city picker and loads the popular cities. */
@@ -33,4 +39,17 @@ export function showSortSheet(
 /** What the page tells the search after the sheet closed: a chosen row always searches again. */
 export function sortEventFor(result: SortChoice | undefined): SearchEvent | null {
   return result === undefined ? null : SearchEvent.sortChanged(result.orderBy);
+}
+
+/** Opens the filters over the results; the sheet itself hands its filters to the search. */
+export async function showFiltersSheet(router: Pick<AppRouter, "push">): Promise<void> {
+  await router.push(new FiltersSheetRoute());
+}
+
+/** Opens the manual selection request for `context`; completes when the sheet closes. */
+export async function showSelectionRequestSheet(
+  router: Pick<AppRouter, "push">,
+  context: SelectionSearchContext,
+): Promise<void> {
+  await router.push(new SelectionRequestRoute(context));
 }

@@ -75,7 +75,11 @@ export function FiltersSheet({ filters, onApply }: FiltersSheetProps) {
       </div>
       <div className={styles.buttons}>
         <div className={styles.half}>
-          <AppButton label="Сбросить" color={AppColors.beige} onTap={() => onApply(SearchFilters.empty)} />
+          <AppButton
+            label="Сбросить"
+            color={AppColors.lightWarmGrey}
+            onTap={() => onApply(SearchFilters.empty)}
+          />
         </div>
         <div className={styles.half}>
           <AppButton label="Применить" onTap={() => onApply(PendingFilters.toFilters(pending))} />

@@ -8,7 +8,8 @@ import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeSheetLook, routeTitle } from "./route_declaration";
 
 function barrierStyle(opacity: number, blur: number): CSSProperties {
-  const filter = blur > 0 ? `blur(${blur}px)` : undefined;
+  // "none", not undefined: the barrier's class blurs by default, and a look without blur must undo it.
+  const filter = blur > 0 ? `blur(${blur}px)` : "none";
   return {
     backgroundColor: `rgba(53, 60, 74, ${opacity})`,
     backdropFilter: filter,

@@ -13,6 +13,7 @@ describe("readBuildSettings", () => {
       VITE_ADMIN_API_BASE: "https://b.test/x/api/admin/",
       VITE_GUEST_WEB_ORIGIN: "https://guest.test/",
       VITE_PUBLIC_SITE_HOST: "Site.Test",
+      VITE_ROOT_DOMAIN: " Root.Test ",
       VITE_PUSH_PROJECT_ID: "p1",
       VITE_MAP_STYLE_URL: "https://tiles.test/style.json",
     });
@@ -20,6 +21,7 @@ describe("readBuildSettings", () => {
     expect(s.adminApiBase).toBe("https://b.test/x/api/admin/");
     expect(s.guestWebOrigin).toBe("https://guest.test");
     expect(s.publicSiteHost).toBe("site.test");
+    expect(s.rootDomain).toBe("root.test");
     expect(s.push.projectId).toBe("p1");
     expect(s.mapStyleUrl).toBe("https://tiles.test/style.json");
   });
@@ -33,6 +35,8 @@ describe("readBuildSettings", () => {
     ["VITE_GUEST_WEB_ORIGIN", "http://guest.test", /https/],
     ["VITE_GUEST_WEB_ORIGIN", "https://guest.test/path", /origin/],
     ["VITE_PUBLIC_SITE_HOST", "https://site.test", /host name/],
+    ["VITE_ROOT_DOMAIN", "velmora.example/", /host name/],
+    ["VITE_ROOT_DOMAIN", "localhost", /host name/],
     ["VITE_STORE_PAGE_URL", "ftp://store.test/x", /https/],
     ["VITE_PRIVACY_POLICY_URL", "http://site.test/privacy", /https/],
     ["VITE_MAP_STYLE_URL", "http://tiles.test/style.json", /https/],

@@ -13,6 +13,8 @@ export interface BuildSettings {
   readonly adminApiBase: string;
   readonly guestWebOrigin: string;
   readonly publicSiteHost: string;
+  /** The product's root domain: loyalty links must be on it or on one of its subdomains. */
+  readonly rootDomain: string;
   readonly storePageUrl: string;
   /** The service's privacy-policy page. */
   readonly privacyPolicyUrl: string;
@@ -28,6 +30,7 @@ export const defaultBuildSettings: BuildSettings = {
   adminApiBase: "https://api.velmora.example/api/admin/",
   guestWebOrigin: "https://guest.velmora.example",
   publicSiteHost: "velmora.example",
+  rootDomain: "velmora.example",
   storePageUrl: "https://store.velmora.example/app/velmora",
   privacyPolicyUrl: "https://velmora.example/privacy",
   mapStyleUrl: "",
@@ -98,6 +101,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     adminApiBase: apiBase(env, "VITE_ADMIN_API_BASE", d.adminApiBase, "/api/admin/"),
     guestWebOrigin: origin(env, "VITE_GUEST_WEB_ORIGIN", d.guestWebOrigin),
     publicSiteHost: host(env, "VITE_PUBLIC_SITE_HOST", d.publicSiteHost),
+    rootDomain: host(env, "VITE_ROOT_DOMAIN", d.rootDomain),
     storePageUrl: httpsUrl(
       "VITE_STORE_PAGE_URL",
       pick(env, "VITE_STORE_PAGE_URL", d.storePageUrl),

@@ -140,13 +140,18 @@ describe("AppRouterView", () => {
 
     const sheet = screen.getByRole("dialog", { name: "Вход" });
     expect(sheet.dataset.route).toBe("AuthModalRoute");
+    expect(sheet.getAttribute("aria-modal")).toBe("true");
     expect(sheet.querySelector("[data-args]")?.getAttribute("data-args")).toBe(
       "AuthModalRouteArgs{key: null, onlyAuth: false}",
     );
-    expect(layer("ObjectDesciptionRoute")?.dataset.covered).toBe("false");
+    // In sight, but out of reach: the page beneath takes no focus, taps or reading.
+    const beneath = layer("ObjectDesciptionRoute") as HTMLElement;
+    expect(beneath.dataset.covered).toBe("false");
+    expect([beneath.hasAttribute("inert"), beneath.getAttribute("aria-hidden")]).toEqual([true, "true"]);
 
     act(() => void router.pop(true));
     await expect(result).resolves.toBe(true);
+    expect(beneath.hasAttribute("inert")).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SHEET_TRANSITION_MS);
     });

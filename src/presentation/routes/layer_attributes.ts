@@ -7,7 +7,7 @@ export interface LayerState {
   readonly open: boolean;
   /** A page above it has finished coming in. */
   readonly covered: boolean;
-  /** Something modal lies above it. */
+  /** It is covered, leaving, or beneath a live overlay: out of reach of readers, taps and focus. */
   readonly hiddenFromReaders: boolean;
 }
 
@@ -19,6 +19,7 @@ export function layerAttributes({ entry, open, covered, hiddenFromReaders }: Lay
     "data-phase": open ? "shown" : "exit",
     "data-covered": covered,
     "aria-hidden": hiddenFromReaders ? true : undefined,
-    inert: covered || !open,
+    // Inert beneath an overlay too: that keeps the focus inside the overlay without a trap.
+    inert: covered || !open || hiddenFromReaders,
   } as const;
 }

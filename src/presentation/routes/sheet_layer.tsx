@@ -58,24 +58,33 @@ export function SheetLayer({
               onDismiss();
             }
           }}
-          modal={!covered}
+          // The stack makes everything beneath inert and draws the barrier itself, so the
+          // library's modal machinery (scroll lock, outside-pointer lock, hiding the rest of
+          // the page) would only restyle and walk the whole document on every opening.
+          modal={false}
           dismissible={dismissible}
           container={host}
           repositionInputs={false}
         >
           <Drawer.Portal container={host}>
-            {/* Left out while covered: it would lock the scrolling of the page above. */}
             {covered ? null : (
-              <Drawer.Overlay
+              // biome-ignore lint/a11y/noStaticElementInteractions: the barrier; Escape and the back close the sheet for the keyboard.
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the same.
+              <div
                 className={styles.barrier}
                 data-testid="sheet-barrier"
+                data-state={open ? "open" : "closed"}
                 style={barrierStyle(look.barrierOpacity, look.blur)}
+                onClick={() => {
+                  if (open && dismissible) onDismiss();
+                }}
               />
             )}
             <Drawer.Content
               ref={content}
               className={look.safeArea ? `${styles.sheet} ${styles.safeArea}` : styles.sheet}
               data-route={entry.route.routeName}
+              aria-modal={covered ? undefined : true}
               aria-describedby={undefined}
             >
               <Drawer.Title className={hidden.visuallyHidden}>

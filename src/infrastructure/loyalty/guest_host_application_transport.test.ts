@@ -58,6 +58,7 @@ describe("GuestHostApplicationTransport", () => {
     expect(request?.config.maxRedirects).toBe(0);
     expect(request?.config.timeout).toBe(60_000);
     // The key, like the token, never reaches a log line.
+    expect(lines.length).toBeGreaterThan(0);
     expect(lines.join("\n")).not.toContain(storedKey());
     expect(lines.join("\n")).not.toContain("secret");
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "@/domain/core/date_time";
 import { APIRepository } from "@/infrastructure/api/api_repository";
+import { setLogSink } from "@/infrastructure/logger/app_logger";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import {
   FakeAxiosAdapter,
@@ -364,10 +365,23 @@ describe("HttpLoyaltyApi", () => {
       expect(fake.requests).toHaveLength(0);
     });
 
-    it("checks an invitation without the device key", async () => {
-      guestFake.on("GET", `/loyalty/host-invitations/${code}`, reply(200, { valid: true }));
-      expect(await guestApi.validateHostInvitation(code)).toBe(true);
+    it("checks an invitation without the device key, and logs neither the code nor a key", async () => {
+      const lines: string[] = [];
+      const previous = setLogSink((_, line) => lines.push(line));
+      try {
+        guestFake.on("GET", `/loyalty/host-invitations/${code}`, reply(200, { valid: true }));
+        guestFake.on("GET", "/loyalty/host-application/guest", reply(500, {}));
+        expect(await guestApi.validateHostInvitation(code)).toBe(true);
+        await guestApi.hostApplication().catch(() => undefined);
+      } finally {
+        setLogSink(previous);
+      }
       expect(guestFake.requests[0]?.headers["x-host-application-key"]).toBeUndefined();
+      const key = guestFake.requests[1]?.headers["x-host-application-key"] ?? "";
+      expect(key).toMatch(/^[0-9a-f]{64}$/);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join("\n")).not.toContain(code);
+      expect(lines.join("\n")).not.toContain(key);
     });
 
     it("refuses the account access at once", async () => {

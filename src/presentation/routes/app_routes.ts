@@ -11,6 +11,7 @@ import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
+import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
 import { type AnyRouteClass, declareRoute, noArgs, type RoutePage } from "./route_declaration";
 
@@ -120,6 +121,15 @@ export const CityPhotoCreditsRoute = declareRoute({
   args: noArgs,
   page: () =>
     import("@/presentation/ui/search/home/city_photo_credits_button").then((m) => m.CityPhotoCreditsPage),
+});
+
+/** The alert dialog: a title, a text and its actions; pops with the tapped action's value. */
+export const AppDialogRoute = declareRoute({
+  name: "AppDialogRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (content: AppDialogContent<unknown>) => routeArgs("AppDialogRouteArgs", { ...content }),
+  page: () => import("@/presentation/ui/widgets/app_dialog").then((m) => m.AppDialogPage),
 });
 
 /** The blocking loading veil: neither its barrier nor the back closes it, only its opener. */
@@ -447,6 +457,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   SelectionRequestRoute,
   MessengerWaitRoute,
   CityPhotoCreditsRoute,
+  AppDialogRoute,
   LoadingRoute,
   LandingRoute,
   AccommodationDetailsRoute,
@@ -486,6 +497,7 @@ export type FiltersSheetRoute = InstanceType<typeof FiltersSheetRoute>;
 export type SelectionRequestRoute = InstanceType<typeof SelectionRequestRoute>;
 export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
 export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
+export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;
 export type TripsRoute = InstanceType<typeof TripsRoute>;

@@ -9,6 +9,7 @@ import { PushNavigator } from "@/presentation/push/push_navigator";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
+import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { AppUpdateNotice } from "./app_update_notice";
 import styles from "./navekko_app.module.css";
 import { RootHolders, RootHoldersProvider } from "./root_holders";
@@ -81,7 +82,9 @@ export function NavekkoApp() {
       <div className={styles.app} data-testid="app-root">
         <AppUpdateNotice>
           <ResultWrapper>
-            <AppRouterView router={router} />
+            <SnackBarHost>
+              <AppRouterView router={router} />
+            </SnackBarHost>
           </ResultWrapper>
         </AppUpdateNotice>
       </div>

@@ -1,0 +1,48 @@
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { AppDialogRoute } from "@/presentation/routes/app_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useCloseRoute } from "@/presentation/routes/router_scope";
+import styles from "./app_dialog.module.css";
+
+export type AppDialogAction<T> = { readonly label: string; readonly value: T };
+
+export type AppDialogContent<T> = {
+  readonly title: string;
+  readonly text: string;
+  /** Left to right; the last one is the main action. */
+  readonly actions: readonly AppDialogAction<T>[];
+};
+
+/**
+ * Opens the alert dialog as an entry of the router's stack and answers the chosen action's value,
+ * or undefined when it is dismissed (barrier, Escape, the system back).
+ */
+export function showAppDialog<T>(
+  router: Pick<AppRouter, "push">,
+  content: AppDialogContent<T>,
+): Promise<T | undefined> {
+  return router.push<T>(new AppDialogRoute(content as AppDialogContent<unknown>));
+}
+
+/** The dialog's routed page: a tapped action closes it with that action's value. */
+export function AppDialogPage({ args }: RoutePageProps<AppDialogContent<unknown>>) {
+  const close = useCloseRoute();
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>{args.title}</h2>
+      <p className={styles.text}>{args.text}</p>
+      <div className={styles.actions}>
+        {args.actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className={styles.action}
+            onClick={() => close(action.value)}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import styles from "./snack_bar.module.css";
+
+/** How long a snack bar stays up unless its caller says otherwise. */
+export const SNACK_BAR_DEFAULT_MS = 4000;
+
+export type SnackBarOptions = {
+  readonly durationMs?: number;
+  /** Drawn as a rounded card clear of the edges, rather than a full-width strip. */
+  readonly floating?: boolean;
+};
+
+/** Shows `text` in the app's one snack bar, replacing the message shown now. */
+export type ShowSnackBar = (text: string, options?: SnackBarOptions) => void;
+
+const SnackBarContext = createContext<ShowSnackBar | null>(null);
+
+/** The snack bar of the root view; throws outside `SnackBarHost`. */
+export function useSnackBar(): ShowSnackBar {
+  const show = useContext(SnackBarContext);
+  if (!show) {
+    throw new Error("No SnackBarHost above this component.");
+  }
+  return show;
+}
+
+type Message = { readonly id: number; readonly text: string; readonly floating: boolean };
+
+/**
+ * Holds the one current snack bar for everything beneath and draws it above the whole stack (not
+ * a stack entry: it takes no back press and blocks nothing), above the tab bar and the bottom inset.
+ */
+export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
+  const [message, setMessage] = useState<Message | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ids = useRef(0);
+
+  const show = useMemo<ShowSnackBar>(
+    () =>
+      (text, { durationMs = SNACK_BAR_DEFAULT_MS, floating = false } = {}) => {
+        // A new message drops the previous one together with its timer.
+        if (timer.current !== null) clearTimeout(timer.current);
+        ids.current += 1;
+        const id = ids.current;
+        setMessage({ id, text, floating });
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setMessage((current) => (current?.id === id ? null : current));
+        }, durationMs);
+      },
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <SnackBarContext value={show}>
+      {children}
+      <div className={styles.layer}>
+        {message ? (
+          <div
+            key={message.id}
+            role="status"
+            className={message.floating ? `${styles.bar} ${styles.floating}` : styles.bar}
+            data-floating={message.floating}
+          >
+            {message.text}
+          </div>
+        ) : null}
+      </div>
+    </SnackBarContext>
+  );
+}

@@ -1,6 +1,8 @@
 // Every route of the app, each declared once: name, presentation, arguments with their text form,
 // and the page as a lazy loader. The router's table, the route constructors and the page lookup
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
+
+import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { Address } from "@/domain/search/accommodation/address";
 import type { Amenity } from "@/domain/search/accommodation/amenity";
@@ -11,6 +13,7 @@ import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
+import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
 import { type AnyRouteClass, declareRoute, noArgs, type RoutePage } from "./route_declaration";
@@ -130,6 +133,18 @@ export const AppDialogRoute = declareRoute({
   title: (args) => args.title,
   args: (content: AppDialogContent<unknown>) => routeArgs("AppDialogRouteArgs", { ...content }),
   page: () => import("@/presentation/ui/widgets/app_dialog").then((m) => m.AppDialogPage),
+});
+
+/** The bonus chooser before payment, in the back-office look; pops with true once confirmed. */
+export const LoyaltyRedemptionRoute = declareRoute({
+  name: "LoyaltyRedemptionRoute",
+  kind: "sheet",
+  title: "Бонусы и предоплата",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: false },
+  args: (api: LoyaltyRedemptionApi, bookingId: string, quote: LoyaltyQuote) =>
+    routeArgs("LoyaltyRedemptionRouteArgs", { api, bookingId, quote }),
+  page: () =>
+    import("@/presentation/ui/loyalty/loyalty_redemption_sheet").then((m) => m.LoyaltyRedemptionPage),
 });
 
 /** The blocking loading veil: neither its barrier nor the back closes it, only its opener. */
@@ -458,6 +473,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   MessengerWaitRoute,
   CityPhotoCreditsRoute,
   AppDialogRoute,
+  LoyaltyRedemptionRoute,
   LoadingRoute,
   LandingRoute,
   AccommodationDetailsRoute,
@@ -498,6 +514,7 @@ export type SelectionRequestRoute = InstanceType<typeof SelectionRequestRoute>;
 export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
 export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
 export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
+export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;
 export type TripsRoute = InstanceType<typeof TripsRoute>;

@@ -274,6 +274,20 @@ describe("the back path", () => {
     expect(router.back()).toBe(false);
   });
 
+  it("holds a busy entry against the back until its page lets it go, and never closes it by holding", async () => {
+    const router = await startedRouter();
+    void router.push(new AuthModalRoute());
+    const key = router.current?.key as string;
+    router.setHeld(key, true);
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(["LandingRoute", "AuthModalRoute"]);
+    expect(router.current?.held).toBe(true);
+
+    router.setHeld(key, false);
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(["LandingRoute"]);
+  });
+
   it("refuses the navigation of a guard that throws or rejects, and logs it", async () => {
     const lines: string[] = [];
     const previous = setLogSink((_record, line) => lines.push(line));

@@ -23,6 +23,8 @@ export interface RouteEntry {
   readonly declaration: RouteDeclaration;
   /** For the landing entry, the index of the tab shown; 0 for every other entry. */
   readonly activeChild: number;
+  /** While true, neither the back, the barrier nor a drag closes the entry; only its page does. */
+  readonly held?: boolean;
 }
 
 export type RoutePredicate = (route: PageRouteInfo) => boolean;
@@ -138,7 +140,7 @@ export class AppRouter {
         return true;
       }
     }
-    if (!top.declaration.dismissible) {
+    if (!top.declaration.dismissible || top.held) {
       return true;
     }
     return this.pop();
@@ -333,6 +335,18 @@ export class AppRouter {
   }
 
   /** Shows another tab of the landing entry. */
+  /** Holds entry `key` open against the back, its barrier and a drag (while its page is busy), or lets it go. */
+  setHeld(key: string, held: boolean): void {
+    const at = this.#stack.findIndex((entry) => entry.key === key);
+    const entry = this.#stack[at];
+    if (!entry || (entry.held ?? false) === held) {
+      return;
+    }
+    const stack = [...this.#stack];
+    stack[at] = { ...entry, held };
+    this.#setStack(stack);
+  }
+
   setActiveChild(index: number): void {
     const at = this.#lastIndexOf(landingRouteName);
     const entry = this.#stack[at];

@@ -244,7 +244,8 @@ function CentredLayer({
         tabIndex={-1}
         onKeyDown={onKeyDown}
         onClick={(event) => {
-          if (event.target === event.currentTarget && entry.declaration.dismissible) onDismiss();
+          if (event.target === event.currentTarget && entry.declaration.dismissible && !entry.held)
+            onDismiss();
         }}
       >
         {children}

@@ -69,6 +69,15 @@ export function useBackHandler(handler: BackHandler, active = true): void {
   }, [router, entry.key, active]);
 }
 
+/** While `held`, the calling page's entry closes only through the page itself (a busy sheet). */
+export function useHoldRoute(held: boolean): void {
+  const router = useAppRouter();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    router.setHeld(entry.key, held);
+  }, [router, entry.key, held]);
+}
+
 /** Shares `holders` of the calling page with the entries opened above it, while it is mounted. */
 export function useProvideRouteScope(holders: object): void {
   const router = useAppRouter();

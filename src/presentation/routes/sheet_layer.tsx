@@ -37,7 +37,7 @@ export function SheetLayer({
   const content = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(covered);
   const look = entry.declaration.look ?? routeSheetLook;
-  const dismissible = entry.declaration.dismissible && !covered;
+  const dismissible = entry.declaration.dismissible && !covered && !entry.held;
 
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;

@@ -301,7 +301,7 @@ describe("chooseLoyaltyBeforePayment", () => {
     },
   );
 
-  it("the back does nothing to the sheet while it is busy; closing it answers false", async () => {
+  it("neither the back nor the barrier closes the sheet while it is busy", async () => {
     const { router, api, names, choose } = await setUp();
     api.quote.mockResolvedValue(quoteOf());
     const answer = choose();
@@ -311,6 +311,8 @@ describe("chooseLoyaltyBeforePayment", () => {
     fireEvent.click(screen.getByRole("button", { name: "Подтвердить и продолжить" }));
     await settle();
     act(() => void router.back());
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    await settle();
     expect(names()).toEqual(["LandingRoute", "HostShellRoute", "LoyaltyRedemptionRoute"]);
     expect(screen.getByRole("button", { name: "Проверяем сумму…" })).toBeTruthy();
     expect(api.redeem).toHaveBeenCalledWith("b-7", 50_000);

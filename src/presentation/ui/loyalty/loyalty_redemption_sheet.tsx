@@ -8,7 +8,7 @@ import { LoyaltyUnavailable } from "@/infrastructure/loyalty/loyalty_unavailable
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { LoyaltyRedemptionRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { useBackHandler, useCloseRoute } from "@/presentation/routes/router_scope";
+import { useCloseRoute, useHoldRoute } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { showAppDialog } from "@/presentation/ui/widgets/app_dialog";
 import type { ShowSnackBar } from "@/presentation/ui/widgets/snack_bar";
@@ -225,11 +225,11 @@ export function LoyaltyRedemptionSheet({
   );
 }
 
-/** The chooser's routed page: the back does nothing while a request runs. */
+/** The chooser's routed page: while a request runs, neither the back, the barrier nor a drag closes it. */
 export function LoyaltyRedemptionPage({ args }: RoutePageProps<LoyaltyRedemptionArgs>) {
   const close = useCloseRoute();
   const [busy, setBusy] = useState(false);
-  useBackHandler(() => true, busy);
+  useHoldRoute(busy);
   return (
     <LoyaltyRedemptionSheet
       api={args.api}

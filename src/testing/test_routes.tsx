@@ -1,7 +1,9 @@
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { vi } from "vitest";
 import { AppRouter } from "@/presentation/routes/app_router";
-import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
-import { appRoutes, LandingRoute } from "@/presentation/routes/app_routes";
+import { AppRouterView, preloadSheetLayer } from "@/presentation/routes/app_router_view";
+import { appRoutes, HostShellRoute, LandingRoute } from "@/presentation/routes/app_routes";
 import {
   type AnyRouteClass,
   declareRoute,
@@ -10,6 +12,7 @@ import {
 } from "@/presentation/routes/route_declaration";
 import { preloadPage } from "@/presentation/routes/route_page_view";
 import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
+import { SilentHistory } from "@/testing/silent_history";
 
 const tabTitles: Readonly<Record<string, string>> = {
   SearchRoute: "Поиск",
@@ -91,4 +94,25 @@ export async function startedTestRouter(landing?: AnyRouteClass): Promise<AppRou
   const router = new AppRouter({ routes });
   await router.start();
   return router;
+}
+
+/** Runs due fake timers and settled promises inside act (fake timers must be on). */
+export async function settleTimers(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * The app's stack drawn by a real `AppRouterView` over a started test router, with a plain page
+ * (`HostShellRoute`) above the landing entry, for overlays opened from a page. Fake timers must be on.
+ */
+export async function mountTestStack() {
+  const router = await startedTestRouter();
+  void router.push(new HostShellRoute());
+  const history = new SilentHistory();
+  render(<AppRouterView router={router} history={history} popStateSource={history} />);
+  await settleTimers();
+  const names = () => router.stack.map((entry) => entry.route.routeName);
+  return { router, names };
 }

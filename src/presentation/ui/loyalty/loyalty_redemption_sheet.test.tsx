@@ -4,11 +4,8 @@ import { LoyaltyFormatError } from "@/domain/loyalty/loyalty_format_error";
 import { loyaltyMoney } from "@/domain/loyalty/loyalty_money_format";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import { LoyaltyUnavailable } from "@/infrastructure/loyalty/loyalty_unavailable";
-import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
 import { showLoading } from "@/presentation/ui/widgets/loading_dialog";
-import { SilentHistory } from "@/testing/silent_history";
-import { startedTestRouter } from "@/testing/test_routes";
+import { mountTestStack, settleTimers } from "@/testing/test_routes";
 import {
   chooseLoyaltyBeforePayment,
   type LoyaltyRedemptionApi,
@@ -196,23 +193,14 @@ describe("chooseLoyaltyBeforePayment", () => {
     vi.useRealTimers();
   });
 
-  async function settle(): Promise<void> {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
-  }
+  const settle = () => settleTimers();
 
   async function setUp() {
-    const router = await startedTestRouter();
-    void router.push(new HostShellRoute());
-    const history = new SilentHistory();
-    render(<AppRouterView router={router} history={history} popStateSource={history} />);
-    await settle();
+    const { router, names } = await mountTestStack();
     const caller = router.stack.at(-1);
     if (!caller) throw new Error("no caller");
     const api = fakeApi();
     const showSnackBar = vi.fn();
-    const names = () => router.stack.map((entry) => entry.route.routeName);
     const choose = () =>
       chooseLoyaltyBeforePayment(router, "b-7", { api, callerKey: caller.key, showSnackBar });
     return { router, api, showSnackBar, names, choose };

@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
-import { SilentHistory } from "@/testing/silent_history";
-import { startedTestRouter } from "@/testing/test_routes";
+import { mountTestStack, settleTimers } from "@/testing/test_routes";
 import { showLoading } from "./loading_dialog";
 
 const dialog = () => screen.queryByRole("dialog", { name: "Загрузка" });
@@ -16,21 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function setUp() {
-  const router = await startedTestRouter();
-  void router.push(new HostShellRoute());
-  const history = new SilentHistory();
-  render(<AppRouterView router={router} history={history} popStateSource={history} />);
-  await settle();
-  const names = () => router.stack.map((entry) => entry.route.routeName);
-  return { router, names };
-}
+const settle = () => settleTimers();
+const setUp = mountTestStack;
 
 describe("showLoading", () => {
   it("shows a blocking veil with the 70/12 brand spinner on its beige track", async () => {

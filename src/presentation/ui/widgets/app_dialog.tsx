@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { AppDialogRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
@@ -24,25 +25,43 @@ export function showAppDialog<T>(
   return router.push<T>(new AppDialogRoute(content as AppDialogContent<unknown>));
 }
 
+/** The app's dialog box: the title, a body that scrolls when long, and the actions row at the end. */
+export function DialogFrame({
+  title,
+  actions,
+  children,
+}: {
+  readonly title: string;
+  readonly actions: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>{title}</h2>
+      <div className={styles.body}>{children}</div>
+      <div className={styles.actions}>{actions}</div>
+    </div>
+  );
+}
+
 /** The dialog's routed page: a tapped action closes it with that action's value. */
 export function AppDialogPage({ args }: RoutePageProps<AppDialogContent<unknown>>) {
   const close = useCloseRoute();
   return (
-    <div className={styles.dialog}>
-      <h2 className={styles.title}>{args.title}</h2>
+    <DialogFrame
+      title={args.title}
+      actions={args.actions.map((action) => (
+        <button
+          key={action.label}
+          type="button"
+          className={styles.action}
+          onClick={() => close(action.value)}
+        >
+          {action.label}
+        </button>
+      ))}
+    >
       <p className={styles.text}>{args.text}</p>
-      <div className={styles.actions}>
-        {args.actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            className={styles.action}
-            onClick={() => close(action.value)}
-          >
-            {action.label}
-          </button>
-        ))}
-      </div>
-    </div>
+    </DialogFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import { CityPhotoCreditsRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
+import { DialogFrame } from "@/presentation/ui/widgets/app_dialog";
 import styles from "./city_photo_credits_button.module.css";
 
 export type CityPhotoCredit = {
@@ -57,19 +58,16 @@ export function CityPhotoCreditsPage() {
     void linkOpener.open(url, "external");
   };
   return (
-    <div className={styles.dialog}>
-      <h2 id="city-photo-credits-title" className={styles.title}>
-        {TITLE}
-      </h2>
-      <div className={styles.content}>
-        <CityPhotoCreditsList credits={CITY_PHOTO_CREDITS} onOpen={open} />
-      </div>
-      <div className={styles.actions}>
+    <DialogFrame
+      title={TITLE}
+      actions={
         <button type="button" className={styles.link} onClick={() => onClose()}>
           Закрыть
         </button>
-      </div>
-    </div>
+      }
+    >
+      <CityPhotoCreditsList credits={CITY_PHOTO_CREDITS} onOpen={open} />
+    </DialogFrame>
   );
 }
 

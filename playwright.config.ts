@@ -5,6 +5,9 @@ const chromiumPath = () => process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 const isRoot = process.getuid?.() === 0;
 
+// Another port lets two checkouts run their roads side by side.
+const port = Number(process.env.E2E_PORT || 4173);
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
@@ -15,7 +18,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.CI ? "line" : "list",
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -38,8 +41,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
-    url: "http://127.0.0.1:4173",
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -5,6 +5,7 @@ import { FakeClipboard } from "./fakes/fake_clipboard";
 import { FakeDeviceInfo } from "./fakes/fake_device_info";
 import { FakeGeolocation } from "./fakes/fake_geolocation";
 import { FakeHaptics } from "./fakes/fake_haptics";
+import { FakeInstallReferrer } from "./fakes/fake_install_referrer";
 import { FakeLifecycle } from "./fakes/fake_lifecycle";
 import { FakeLinkOpener } from "./fakes/fake_link_opener";
 import { FakeMapView } from "./fakes/fake_map_view";
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly splash: FakeSplash;
   readonly appLinks: FakeAppLinks;
+  readonly installReferrer: FakeInstallReferrer;
   readonly deviceInfo: FakeDeviceInfo;
   readonly linkOpener: FakeLinkOpener;
   readonly clipboard: FakeClipboard;
@@ -39,6 +41,7 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     splash: new FakeSplash(),
     appLinks: new FakeAppLinks(),
+    installReferrer: new FakeInstallReferrer(),
     deviceInfo: new FakeDeviceInfo(),
     linkOpener: new FakeLinkOpener(),
     clipboard: new FakeClipboard(),

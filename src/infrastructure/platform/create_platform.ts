@@ -3,6 +3,7 @@ import { appConfig } from "@/config/app_config";
 import { BrowserAppInfo } from "./browser_app_info";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
+import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
 import { BrowserSecureStore } from "./browser_secure_store";
@@ -41,6 +42,8 @@ function nativePlatform(): Platform {
     lifecycle: new CapacitorLifecycle(),
     splash: new CapacitorSplash(),
     appLinks: new CapacitorAppLinks(),
+    // The store's referrer needs the Android shell's own plugin; until it exists the read fails.
+    installReferrer: new BrowserInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new CapacitorLinkOpener(),
     clipboard: new CapacitorClipboard(),
@@ -61,6 +64,7 @@ function browserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     splash: new BrowserSplash(),
     appLinks: new BrowserAppLinks(),
+    installReferrer: new BrowserInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new BrowserLinkOpener(),
     clipboard: new CapacitorClipboard(),

@@ -4,6 +4,7 @@ import type { ClipboardPort } from "./clipboard_port";
 import type { DeviceInfoPort } from "./device_info_port";
 import type { GeolocationPort } from "./geolocation_port";
 import type { HapticsPort } from "./haptics_port";
+import type { InstallReferrerPort } from "./install_referrer_port";
 import type { LifecyclePort } from "./lifecycle_port";
 import type { LinkOpenerPort } from "./link_opener_port";
 import type { MapViewPort } from "./map_view_port";
@@ -20,6 +21,7 @@ export interface Platform {
   readonly lifecycle: LifecyclePort;
   readonly splash: SplashPort;
   readonly appLinks: AppLinksPort;
+  readonly installReferrer: InstallReferrerPort;
   readonly deviceInfo: DeviceInfoPort;
   readonly linkOpener: LinkOpenerPort;
   readonly clipboard: ClipboardPort;

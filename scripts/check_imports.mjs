@@ -5,8 +5,9 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-/** The files that may import axios: the main API client, its interceptors and the signed-out transport. */
+/** The files that may import axios: the main API client, its interceptors, the signed-out transport and analytics. */
 export const axiosFiles = new Set([
+  "src/infrastructure/analytics/app_analytics.ts",
   "src/infrastructure/api/api_repository.ts",
   "src/infrastructure/api/auth_interceptor.ts",
   "src/infrastructure/api/http_interceptor.ts",

@@ -22,19 +22,25 @@ class Journal {
   }
 }
 
-function recordingAnalytics(
-  journal: Journal,
-): StartUpAnalytics & { readonly partnerCodes: (string | null)[] } {
+function recordingAnalytics(journal: Journal): StartUpAnalytics & {
+  readonly partnerCodes: (string | null)[];
+  readonly ports: Parameters<StartUpAnalytics["init"]>[0][];
+} {
   const partnerCodes: (string | null)[] = [];
+  const ports: Parameters<StartUpAnalytics["init"]>[0][] = [];
   return {
     partnerCodes,
+    ports,
     beginAttribution: (handoff = false) => journal.step(handoff ? "hold.handoff" : "hold"),
     finishAttribution: (handoff = false) => journal.step(handoff ? "release.handoff" : "release"),
     setPartnerCode: (code) => {
       partnerCodes.push(code ?? null);
       journal.step(`analytics.partner=${code}`);
     },
-    init: async () => journal.step("analytics.init"),
+    init: async (given) => {
+      ports.push(given);
+      journal.step("analytics.init");
+    },
   };
 }
 
@@ -108,8 +114,12 @@ describe("startUp", () => {
   it("runs the steps in order, the attribution steps inside the analytics hold, and keeps the splash", async () => {
     platform.preferences.values.set("partner_code", "Stored");
 
-    await run(recordingAnalytics(journal));
+    const analytics = recordingAnalytics(journal);
+    await run(analytics);
 
+    expect(analytics.ports).toHaveLength(1);
+    expect(analytics.ports[0]?.preferences).toBe(platform.preferences);
+    expect(analytics.ports[0]?.appInfo).toBe(platform.appInfo);
     expect(journal.steps).toEqual([
       "splash.hold",
       "configure",

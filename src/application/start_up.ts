@@ -54,7 +54,9 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   await attempt("deep_link", () => locator.get(DeepLinkService).init());
   await attempt("install_referrer", () => locator.get(InstallReferrerService).checkOnce());
   analytics.setPartnerCode(locator.get(PartnerCodeManager).code);
-  await attempt("analytics", () => analytics.init());
+  await attempt("analytics", () =>
+    analytics.init({ preferences: platform.preferences, appInfo: platform.appInfo }),
+  );
   analytics.finishAttribution();
   await attempt("push", () => locator.get(PushService).initialize());
 }

@@ -2,6 +2,7 @@ import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { InstallReferrerService } from "@/infrastructure/managers/install_referrer_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
@@ -64,7 +65,12 @@ export async function configureDependencies(
   );
   l.registerLazySingleton(
     DeepLinkService,
-    () => new DeepLinkService(l.get(PartnerCodeManager), platform.appLinks),
+    () =>
+      new DeepLinkService(
+        l.get(PartnerCodeManager),
+        platform.appLinks,
+        new LoyaltyInvitationStore(platform.preferences),
+      ),
   );
   l.registerFactory(
     NearAccommodationsCubit,
@@ -80,7 +86,13 @@ export async function configureDependencies(
   l.registerLazySingleton(
     InstallReferrerService,
     () =>
-      new InstallReferrerService(l.get(DeepLinkService), l.get(PartnerCodeManager), AppAnalytics.instance),
+      new InstallReferrerService(
+        l.get(DeepLinkService),
+        l.get(PartnerCodeManager),
+        AppAnalytics.instance,
+        platform.installReferrer,
+        platform.preferences,
+      ),
   );
   l.registerFactory(OtpInputBloc, () => new OtpInputBloc(l.get(AuthRepository)));
   l.registerFactory(

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
+import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { FakeAppLinks } from "@/testing/fakes/fake_app_links";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { collectRethrown } from "@/testing/uncaught_errors";
@@ -6,7 +8,13 @@ import { DeepLinkService } from "./deep_link_service";
 import { PartnerCodeManager } from "./partner_code_manager";
 
 function service(links: FakeAppLinks) {
-  const deepLinks = new DeepLinkService(new PartnerCodeManager(new FakePreferences()), links);
+  const preferences = new FakePreferences();
+  const deepLinks = new DeepLinkService(
+    new PartnerCodeManager(preferences),
+    links,
+    new LoyaltyInvitationStore(preferences),
+    { analytics: { beginAttribution: vi.fn(), setPartnerCode: vi.fn() } },
+  );
   const handled = vi.spyOn(deepLinks, "handleUri");
   return { deepLinks, handled };
 }
@@ -44,19 +52,28 @@ const token32 = "A".repeat(32);
 
 function sorter() {
   const links = new FakeAppLinks();
-  const analytics = { beginAttribution: vi.fn() };
-  const deepLinks = new DeepLinkService(
-    new PartnerCodeManager(new FakePreferences()),
-    links,
+  const preferences = new FakePreferences();
+  const analytics = { beginAttribution: vi.fn(), setPartnerCode: vi.fn() };
+  const partnerCodes = new PartnerCodeManager(preferences);
+  const deepLinks = new DeepLinkService(partnerCodes, links, new LoyaltyInvitationStore(preferences), {
     analytics,
-    host,
-  );
-  const seen = { handoffs: [] as string[], hostCodes: [] as string[], payments: [] as (string | null)[] };
+    publicSiteHost: host,
+    rootDomain: host,
+  });
+  const seen = {
+    handoffs: [] as string[],
+    hostCodes: [] as string[],
+    payments: [] as (string | null)[],
+    invitations: [] as LoyaltyInvitation[],
+  };
   deepLinks.kelmarHandoffTokens.subscribe((token) => seen.handoffs.push(token));
   deepLinks.hostLoginCodes.subscribe((code) => seen.hostCodes.push(code));
   deepLinks.paymentResults.subscribe((result) => seen.payments.push(result));
-  return { deepLinks, links, analytics, seen };
+  deepLinks.loyaltyInvitations.subscribe((invitation) => seen.invitations.push(invitation));
+  return { deepLinks, links, analytics, seen, preferences, partnerCodes };
 }
+
+const nothingSeen = { handoffs: [], hostCodes: [], payments: [], invitations: [] };
 
 describe("DeepLinkService.parseKelmarHandoffToken", () => {
   it.each([
@@ -160,13 +177,13 @@ describe("DeepLinkService link sorting", () => {
   ])("ignores a link to %s", (_name, link) => {
     const { deepLinks, seen } = sorter();
     deepLinks.handleUri(link);
-    expect(seen).toEqual({ handoffs: [], hostCodes: [], payments: [] });
+    expect(seen).toEqual(nothingSeen);
   });
 
   it("tries nothing else for a hand-off link without a valid token", () => {
     const { deepLinks, seen } = sorter();
     deepLinks.handleUri("navekko://kelmar-booking?h=abc&code=x");
-    expect(seen).toEqual({ handoffs: [], hostCodes: [], payments: [] });
+    expect(seen).toEqual(nothingSeen);
   });
 
   it("opens a hand-off link that started the app through the same rules", async () => {
@@ -193,12 +210,118 @@ describe("DeepLinkService link sorting", () => {
     expect(deepLinks.takePendingHostLoginCode()).toBe("b");
   });
 
-  it("makes a submitted invitation pending and publishes it", async () => {
-    const { deepLinks } = sorter();
+  it("stores a submitted invitation, then makes it pending and publishes it", async () => {
+    const { deepLinks, preferences } = sorter();
     const received: unknown[] = [];
-    deepLinks.loyaltyInvitations.subscribe((invitation) => received.push(invitation));
+    deepLinks.loyaltyInvitations.subscribe((invitation) => {
+      received.push([invitation, preferences.values.get("loyalty_pending_guest_invitation")]);
+    });
     await deepLinks.submitLoyaltyInvitation({ code: "FRIEND1", isHost: false });
-    expect(received).toEqual([{ code: "FRIEND1", isHost: false }]);
+    expect(received).toEqual([[{ code: "FRIEND1", isHost: false }, "FRIEND1"]]);
     expect(deepLinks.pendingLoyaltyInvitation).toEqual({ code: "FRIEND1", isHost: false });
+  });
+
+  it("still publishes an invitation the store cannot keep", async () => {
+    const { deepLinks, preferences, seen } = sorter();
+    preferences.failWrites = true;
+    await deepLinks.submitLoyaltyInvitation({ code: "FRIEND1", isHost: true });
+    expect(seen.invitations).toEqual([{ code: "FRIEND1", isHost: true }]);
+    expect(deepLinks.pendingLoyaltyInvitation).toEqual({ code: "FRIEND1", isHost: true });
+  });
+});
+
+const guestCode = "G".repeat(20);
+
+describe("DeepLinkService invitations and partner codes", () => {
+  it.each([
+    [
+      "an app guest invitation",
+      `navekko://loyalty?guest_ref=${guestCode}`,
+      { code: guestCode, isHost: false },
+    ],
+    [
+      "an app host invitation",
+      `navekko://host-invite?host_ref=${guestCode}`,
+      { code: guestCode, isHost: true },
+    ],
+    [
+      "a web invitation on the site",
+      `https://${host}/invite?guest_ref=${guestCode}`,
+      { code: guestCode, isHost: false },
+    ],
+    [
+      "a host-login link with two codes, falling through",
+      `navekko://host-login?code=a&code=b&guest_ref=${guestCode}`,
+      null,
+    ],
+  ])("takes %s", async (_name, link, invitation) => {
+    const { deepLinks, seen, preferences } = sorter();
+    await deepLinks.handleUri(link);
+    expect(seen.invitations).toEqual(invitation ? [invitation] : []);
+    expect(deepLinks.pendingLoyaltyInvitation).toEqual(invitation);
+    const key = invitation?.isHost ? "loyalty_pending_host_invitation" : "loyalty_pending_guest_invitation";
+    expect(preferences.values.get(key)).toBe(invitation?.code);
+  });
+
+  it.each([
+    ["a query value", "navekko://open?partner_code=Summer_24", "summer_24"],
+    ["the segment after host h", "navekko://h/Agent-7", "agent-7"],
+    ["the segment after path h on the site", `https://${host}/h/site_partner`, "site_partner"],
+    [
+      "a host-login link with two codes, falling through",
+      "navekko://host-login?code=a&code=b&partner=p2",
+      "p2",
+    ],
+  ])("stores the partner code of %s and hands the holder's code to analytics", async (_name, link, code) => {
+    const { deepLinks, analytics, preferences, partnerCodes, seen } = sorter();
+    await deepLinks.handleUri(link);
+    expect(partnerCodes.code).toBe(code);
+    expect(preferences.values.get("partner_code")).toBe(code);
+    expect(analytics.setPartnerCode.mock.calls).toEqual([[code]]);
+    expect(seen).toEqual(nothingSeen);
+  });
+
+  it.each([
+    [
+      "a hand-off link with an invalid token",
+      `navekko://kelmar-booking?h=a.b&partner_code=p&guest_ref=${guestCode}`,
+    ],
+    [
+      "a web hand-off with a second parameter",
+      `https://${host}/app-invite?booking=1&partner_code=p#invite=${token32}`,
+    ],
+    [
+      "a web hand-off with a 19-digit booking",
+      `https://${host}/app-invite?booking=${"1".repeat(19)}&guest_ref=${guestCode}`,
+    ],
+    [
+      "a web hand-off with a 31-character token",
+      `https://${host}/app-invite?booking=1&partner=p#invite=${"A".repeat(31)}`,
+    ],
+    [
+      "a host-login link with one invalid code",
+      `navekko://host-login?code=a%2Fb&partner_code=p&guest_ref=${guestCode}`,
+    ],
+    ["a host-login link with a valid code", "navekko://host-login?code=abc&partner_code=p"],
+    ["the site on port 8443", `https://${host}:8443/h/p?guest_ref=${guestCode}`],
+    ["another host", `https://other.example/h/p?guest_ref=${guestCode}`],
+    ["an invitation with both keys", `navekko://loyalty?guest_ref=${guestCode}&host_ref=${guestCode}`],
+    ["an invitation with a 15-character code", `navekko://loyalty?guest_ref=${"G".repeat(15)}`],
+    ["the code search", "navekko://h/search"],
+  ])("takes neither invitation nor partner code from %s", async (_name, link) => {
+    const { deepLinks, analytics, preferences, seen } = sorter();
+    await deepLinks.handleUri(link);
+    expect(seen.invitations).toEqual([]);
+    expect(deepLinks.pendingLoyaltyInvitation).toBeNull();
+    expect(preferences.values.has("loyalty_pending_guest_invitation")).toBe(false);
+    expect(preferences.values.has("partner_code")).toBe(false);
+    expect(analytics.setPartnerCode).not.toHaveBeenCalled();
+  });
+
+  it("keeps an invitation of the launch link pending before init returns", async () => {
+    const { deepLinks, links } = sorter();
+    links.launch = `navekko://loyalty?guest_ref=${guestCode}`;
+    await deepLinks.init();
+    expect(deepLinks.pendingLoyaltyInvitation).toEqual({ code: guestCode, isHost: false });
   });
 });

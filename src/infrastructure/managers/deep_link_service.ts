@@ -1,17 +1,29 @@
 import { appConfig } from "@/config/app_config";
 import { BroadcastEmitter } from "@/domain/core/broadcast_emitter";
-import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
+import { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { getLogger } from "@/infrastructure/logger/app_logger";
+import type { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import type { AppLinksPort } from "@/infrastructure/platform/app_links_port";
-import type { PartnerCodeManager } from "./partner_code_manager";
+import { PartnerCodeManager } from "./partner_code_manager";
 
 const tokenPattern = /^[A-Za-z0-9_-]{1,256}$/;
 const webBookingPattern = /^[0-9]{1,18}$/;
 const webInvitePattern = /^invite=([A-Za-z0-9_-]{32,128})$/;
 
-/** What the link service needs of analytics: the hand-off hold. */
-export type DeepLinkAnalytics = Pick<AppAnalytics, "beginAttribution">;
+/** What the link service needs of analytics: the hand-off hold and the partner code. */
+export type DeepLinkAnalytics = Pick<AppAnalytics, "beginAttribution" | "setPartnerCode">;
+
+/** Where invitations wait until their screen uses them. */
+export type DeepLinkInvitationStore = Pick<LoyaltyInvitationStore, "remember">;
+
+export interface DeepLinkServiceOptions {
+  readonly analytics?: DeepLinkAnalytics;
+  /** The host of the public search site: only https links to it count as the app's own. */
+  readonly publicSiteHost?: string;
+  /** The product's root domain, on which web invitation links must be. */
+  readonly rootDomain?: string;
+}
 
 const logger = getLogger("DeepLinkService");
 
@@ -61,13 +73,20 @@ export class DeepLinkService {
   #pendingHostLoginCode: string | null = null;
   #pendingKelmarHandoffToken: string | null = null;
   #started = false;
+  readonly #analytics: DeepLinkAnalytics;
+  readonly #publicSiteHost: string;
+  readonly #rootDomain: string;
 
   constructor(
     readonly partnerCodeManager: PartnerCodeManager,
     private readonly appLinks: AppLinksPort,
-    private readonly analytics: DeepLinkAnalytics = AppAnalytics.instance,
-    private readonly publicSiteHost: string = appConfig.publicSiteHost,
-  ) {}
+    private readonly invitationStore: DeepLinkInvitationStore,
+    options: DeepLinkServiceOptions = {},
+  ) {
+    this.#analytics = options.analytics ?? AppAnalytics.instance;
+    this.#publicSiteHost = options.publicSiteHost ?? appConfig.publicSiteHost;
+    this.#rootDomain = options.rootDomain ?? appConfig.rootDomain;
+  }
 
   /** Once per run; a second call does nothing. */
   async init(): Promise<void> {
@@ -78,30 +97,36 @@ export class DeepLinkService {
     try {
       const link = await this.appLinks.launchLink();
       if (link !== null) {
-        this.handleUri(link);
+        // Awaited, so an invitation or partner code of the launch link is kept before start-up goes on.
+        await this.handleUri(link);
       }
     } catch {
       // A launch link that cannot be read is lost; start-up goes on.
       logger.warning("deep_link.initial_failed");
     }
     this.appLinks.onLink((link) => {
+      // A consumer that fails must not cost the app its later links.
+      const failed = () => logger.warning("deep_link.stream_failed");
       try {
-        this.handleUri(link);
+        this.handleUri(link).catch(failed);
       } catch {
-        // A consumer that fails must not cost the app its later links.
-        logger.warning("deep_link.stream_failed");
+        failed();
       }
     });
   }
 
-  /** Sorts one link into its meaning; the first rule that applies wins. */
-  handleUri(link: string): void {
+  /**
+   * Sorts one link into its meaning; the first rule that applies wins. Payment results, hand-offs
+   * and host login codes are published before it returns; an invitation once the store has been
+   * asked to keep it, a partner code once it is stored.
+   */
+  async handleUri(link: string): Promise<void> {
     const url = parse(link);
     if (url === null || hasUserInfoOrPort(url)) {
       return;
     }
     const linkScheme = scheme(url);
-    const ownWebLink = linkScheme === "https" && host(url) === this.publicSiteHost.toLowerCase();
+    const ownWebLink = linkScheme === "https" && host(url) === this.#publicSiteHost.toLowerCase();
     if (linkScheme !== "navekko" && !ownWebLink) {
       return;
     }
@@ -114,7 +139,7 @@ export class DeepLinkService {
     }
 
     if (host(url) === "kelmar-booking" || url.pathname === "/app-invite") {
-      const token = DeepLinkService.parseKelmarHandoffToken(link, this.publicSiteHost);
+      const token = DeepLinkService.parseKelmarHandoffToken(link, this.#publicSiteHost);
       if (token !== null) {
         logger.info("Токен передачи брони Кельмара получен по ссылке");
         this.submitKelmarHandoffToken(token);
@@ -135,7 +160,18 @@ export class DeepLinkService {
       }
     }
 
-    // Every other link, invitation and partner-code links among them, is ignored.
+    const invitation = LoyaltyInvitation.fromUri(url, this.#rootDomain);
+    if (invitation !== null) {
+      await this.submitLoyaltyInvitation(invitation);
+      return;
+    }
+
+    const partnerCode = PartnerCodeManager.extractFromDeepLink(link);
+    if (partnerCode !== null) {
+      await this.partnerCodeManager.setCode(partnerCode);
+      this.#analytics.setPartnerCode(this.partnerCodeManager.code);
+      logger.info(`Partner code from deep link: ${partnerCode}`);
+    }
   }
 
   takePendingHostLoginCode(): string | null {
@@ -155,16 +191,21 @@ export class DeepLinkService {
     if (!DeepLinkService.validKelmarHandoffToken(token)) {
       return;
     }
-    this.analytics.beginAttribution(true);
+    this.#analytics.beginAttribution(true);
     this.#pendingKelmarHandoffToken = token;
     this.kelmarHandoffTokens.emit(token);
   }
 
   /**
-   * Makes the invitation pending and publishes it. It lives for this run only: nothing stores it
-   * across restarts.
+   * Asks the invitation store to keep the invitation across restarts, then makes it pending and
+   * publishes it; a store that fails costs only the copy kept for later starts.
    */
   async submitLoyaltyInvitation(invitation: LoyaltyInvitation): Promise<void> {
+    try {
+      await this.invitationStore.remember(invitation);
+    } catch {
+      logger.warning("deep_link.invitation_store_failed");
+    }
     this.pendingLoyaltyInvitation = invitation;
     this.loyaltyInvitations.emit(invitation);
   }

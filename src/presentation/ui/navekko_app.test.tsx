@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
@@ -51,7 +52,11 @@ describe("NavekkoApp", () => {
       .singleton(ProfileManager, profileManager)
       .singleton(
         DeepLinkService,
-        new DeepLinkService(new PartnerCodeManager(platform.preferences), platform.appLinks),
+        new DeepLinkService(
+          new PartnerCodeManager(platform.preferences),
+          platform.appLinks,
+          new LoyaltyInvitationStore(platform.preferences),
+        ),
       )
       .add(NavigationCubit, () => new NavigationCubit())
       .add(

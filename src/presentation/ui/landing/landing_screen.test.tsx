@@ -3,6 +3,7 @@ import { Component, type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import type { LocationPermission } from "@/infrastructure/platform/geolocation_port";
@@ -93,8 +94,11 @@ describe("LandingScreen", () => {
     deepLinks = new DeepLinkService(
       new PartnerCodeManager(platform.preferences),
       platform.appLinks,
-      { beginAttribution: () => {} },
-      "velmora.example",
+      new LoyaltyInvitationStore(platform.preferences),
+      {
+        analytics: { beginAttribution: () => {}, setPartnerCode: () => {} },
+        publicSiteHost: "velmora.example",
+      },
     );
     const nearby = new NearAccommodationsCubit(
       { loadNearAccommodations: () => new Promise<never>(() => {}) },

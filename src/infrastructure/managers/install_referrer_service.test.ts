@@ -56,7 +56,7 @@ describe("InstallReferrerService._parameters", () => {
     ["16385 characters", `a=${"v".repeat(16_383)}`],
     ["no '=' even after decoding", "kelmar_handoff"],
     ["an empty key", "=x&a=1"],
-    ["a piece without '='", "a=1&b"],
+    ["a field without '='", "a=1&b"],
     ["a trailing '&'", "a=1&"],
     ["a repeated key", "a=1&a=2"],
     ["a tab", "a=1\tb"],

@@ -22,7 +22,7 @@ const guestRefKey = "guest_ref";
 const hostRefKey = "host_ref";
 const partnerCodeKey = "partner_code";
 
-/** A query piece decoded as a form field: "+" is a space, then percent escapes. Throws on a bad escape. */
+/** A query field decoded as a form field: "+" is a space, then percent escapes. Throws on a bad escape. */
 function queryDecode(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, " "));
 }
@@ -76,8 +76,8 @@ export class InstallReferrerService {
 
   /**
    * The referrer's key-value pairs, strictly: at most 16384 characters, percent-decoded once
-   * when it holds no "=", no whitespace or control character, every "&" piece a valid key with
-   * "=" and a value, no key twice. One bad piece makes the whole text unusable (null).
+   * when it holds no "=", no whitespace or control character, every "&" field a valid key with
+   * "=" and a value, no key twice. One bad field makes the whole text unusable (null).
    */
   static _parameters(text: string | null | undefined): ReadonlyMap<string, string> | null {
     if (text === null || text === undefined || text === "" || text.length > maxReferrerLength) {
@@ -95,13 +95,13 @@ export class InstallReferrerService {
         return null;
       }
       const parameters = new Map<string, string>();
-      for (const piece of decoded.split("&")) {
-        const equals = piece.indexOf("=");
+      for (const field of decoded.split("&")) {
+        const equals = field.indexOf("=");
         if (equals < 1) {
           return null;
         }
-        const key = queryDecode(piece.slice(0, equals));
-        const value = queryDecode(piece.slice(equals + 1));
+        const key = queryDecode(field.slice(0, equals));
+        const value = queryDecode(field.slice(equals + 1));
         if (!keyPattern.test(key) || controlCharacter.test(value) || parameters.has(key)) {
           return null;
         }

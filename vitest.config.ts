@@ -7,6 +7,13 @@ process.env.TZ = "Europe/Moscow";
 
 const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
+// Tests of texts that follow the device's zone run a second time west of UTC, where a late UTC
+// evening is still the same local day. Each file reads the zone it runs in from process.env.TZ.
+const bothZonesTests = [
+  "src/domain/ordana/od_format.test.ts",
+  "src/infrastructure/ordana/od_upload_fields.test.ts",
+];
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
@@ -18,6 +25,17 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "scripts/**/*.test.mjs"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "unit-new-york",
+          environment: "node",
+          include: bothZonesTests,
+          // A forked worker is its own process, so TZ set here takes effect (threads share one zone).
+          pool: "forks",
+          env: { TZ: "America/New_York" },
         },
       },
       {

@@ -5,7 +5,10 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-/** The files that may import axios: the main API client, its interceptors and the signed-out transport. */
+/**
+ * The files that may import axios: the main API client, its interceptors, the signed-out transport
+ * and the admin API client.
+ */
 export const axiosFiles = new Set([
   "src/infrastructure/api/api_repository.ts",
   "src/infrastructure/api/auth_interceptor.ts",
@@ -15,6 +18,7 @@ export const axiosFiles = new Set([
   "src/infrastructure/api/token_handler_interceptor.ts",
   "src/infrastructure/api/transport_error.ts",
   "src/infrastructure/loyalty/guest_host_application_transport.ts",
+  "src/infrastructure/host_app/host_api_client.ts",
 ]);
 
 const importPattern =

@@ -18,7 +18,7 @@ import type { ServiceLocator } from "./service_locator";
 
 /** The host console's services, registered when the console's code has loaded. */
 export function registerHostFace(l: ServiceLocator, platform: Platform): void {
-  l.registerLazySingleton(HostLockService, () => new HostLockService());
+  l.registerLazySingleton(HostLockService, () => new HostLockService(platform.biometrics));
   l.registerLazySingleton(
     HostSessionStorage,
     () => new HostSessionStorage(platform.secureStore, platform.deviceInfo),

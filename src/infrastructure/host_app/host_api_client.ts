@@ -94,7 +94,7 @@ function failureSummary(failure: APIFailure): string {
 /**
  * The admin API client of the host console. Every request carries the host's session and device
  * headers; a 401 renews the session once (one refresh shared by every call that meets it) and the
- * call is issued once more. A refresh the server refuses ends the stored session and is told on
+ * call is sent once more. A refresh the server refuses ends the stored session and is told on
  * `sessionExpired`. In demo mode the transport is an in-memory demo back end and no headers are
  * added. Calls never throw: failures come back on the left as an `APIFailure`.
  */
@@ -255,15 +255,15 @@ export class HostApiClient {
   }
 
   async #send(request: AxiosRequestConfig, retryOnUnauthorized: boolean): Promise<HostApiResult> {
-    // Each issue runs the request interceptor again, so a repeat carries the renewed session.
-    const issue = () => this.#http.request<unknown>({ ...request });
+    // Each attempt runs the request interceptor again, so a repeat carries the renewed session.
+    const attempt = () => this.#http.request<unknown>({ ...request });
     try {
-      let response = await issue();
+      let response = await attempt();
       if (response.status === 401 && retryOnUnauthorized) {
         if (!(await this.refreshSession())) {
           return left(APIFailure.responseError({ detail: errorMessage(response) }, 401));
         }
-        response = await issue();
+        response = await attempt();
       }
       const status = typeof response.status === "number" ? response.status : 500;
       if (status < 400) {

@@ -1,6 +1,7 @@
 import type { Platform } from "@/infrastructure/platform/platform";
 import { FakeAppInfo } from "./fakes/fake_app_info";
 import { FakeAppLinks } from "./fakes/fake_app_links";
+import { FakeBiometrics } from "./fakes/fake_biometrics";
 import { FakeClipboard } from "./fakes/fake_clipboard";
 import { FakeDeviceInfo } from "./fakes/fake_device_info";
 import { FakeGeolocation } from "./fakes/fake_geolocation";
@@ -9,6 +10,7 @@ import { FakeInstallReferrer } from "./fakes/fake_install_referrer";
 import { FakeLifecycle } from "./fakes/fake_lifecycle";
 import { FakeLinkOpener } from "./fakes/fake_link_opener";
 import { FakeMapView } from "./fakes/fake_map_view";
+import { FakeMediaPicker } from "./fakes/fake_media_picker";
 import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
@@ -30,6 +32,8 @@ export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
   readonly webViewCookies: FakeWebViewCookies;
   readonly mapView: FakeMapView;
+  readonly biometrics: FakeBiometrics;
+  readonly mediaPicker: FakeMediaPicker;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -49,5 +53,7 @@ export function createFakePlatform(): FakePlatform {
     geolocation: new FakeGeolocation(),
     webViewCookies: new FakeWebViewCookies(),
     mapView: new FakeMapView(),
+    biometrics: new FakeBiometrics(),
+    mediaPicker: new FakeMediaPicker(),
   };
 }

@@ -19,7 +19,7 @@ import type { ServiceLocator } from "./service_locator";
  * console's are registered first (the module's host client is the console's).
  */
 export function registerCleaningFace(l: ServiceLocator, platform: Platform): void {
-  l.registerLazySingleton(OdMediaPicker, () => new OdMediaPicker());
+  l.registerLazySingleton(OdMediaPicker, () => new OdMediaPicker(platform.mediaPicker));
   l.registerLazySingleton(OdLocationService, () => new OdLocationService(platform.geolocation));
   l.registerLazySingleton(OdSessionStorage, () => new OdSessionStorage(platform.secureStore));
   l.registerLazySingleton(OdClients, () => new OdClients(l.get(OdSessionStorage), l.get(HostApiClient)));

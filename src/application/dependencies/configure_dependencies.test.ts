@@ -3,9 +3,14 @@ import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { HostApiClient } from "@/infrastructure/host_app/host_api_client";
+import { HostLockService } from "@/infrastructure/host_app/host_lock_service";
+import { HostSessionStorage } from "@/infrastructure/host_app/host_session_storage";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { InstallReferrerService } from "@/infrastructure/managers/install_referrer_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
+import { OdClients } from "@/infrastructure/ordana/od_clients";
+import { OdMediaPicker } from "@/infrastructure/ordana/od_media_picker";
 import type { Platform } from "@/infrastructure/platform/platform";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
 import { TripsRepository } from "@/infrastructure/trips/trips_repository";
@@ -171,6 +176,18 @@ describe("configureDependencies", () => {
 
     expect([polling.bookingId, polling.poll, shown.bookingId, shown.poll]).toEqual(["b-9", true, "", false]);
     expect(polling.tripsRepository).toBe(shown.tripsRepository);
+  });
+
+  it("builds the host lock and the cleaning media picker on the platform's device clients", async () => {
+    const platform = createFakePlatform();
+    const own = new ServiceLocator();
+    await configureDependencies(platform, own);
+    await own.loadFace("cleaning");
+
+    expect(own.get(HostLockService).biometrics).toBe(platform.biometrics);
+    expect(own.get(OdMediaPicker).picker).toBe(platform.mediaPicker);
+    expect(own.get(OdClients).hostApiClient).toBe(own.get(HostApiClient));
+    expect(own.get(HostApiClient).sessionStorage).toBe(own.get(HostSessionStorage));
   });
 
   it("guards the landing route of the one router with the login guard", () => {

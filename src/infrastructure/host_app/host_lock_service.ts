@@ -1,2 +1,6 @@
-/** The host console's device lock: it has no members and locks nothing. */
-export class HostLockService {}
+import type { BiometricsPort } from "@/infrastructure/platform/biometrics_port";
+
+/** The host console's device lock. Holds its device-authentication client; the lock comes with the console. */
+export class HostLockService {
+  constructor(readonly biometrics: BiometricsPort) {}
+}

@@ -12,6 +12,7 @@ import { CapacitorLinkOpener } from "./capacitor_link_opener";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { createPlatform } from "./create_platform";
+import { MediaPickerUnavailableError } from "./media_picker_port";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,6 +46,18 @@ describe("createPlatform", () => {
     picked.forEach((port, index) => {
       expect(port).toBeInstanceOf(expected[index] as abstract new (...args: never[]) => unknown);
     });
+  });
+
+  it.each([
+    ["the phone", true],
+    ["a browser", false],
+  ])("gives %s a device lock and a media picker that report themselves unavailable", async (_, native) => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    const { biometrics, mediaPicker } = createPlatform();
+
+    await expect(biometrics.isAvailable()).resolves.toBe(false);
+    await expect(biometrics.authenticate("Подтвердите, что это вы")).resolves.toBe(false);
+    await expect(mediaPicker.pick("camera", false)).rejects.toBeInstanceOf(MediaPickerUnavailableError);
   });
 
   it("installs the link delivery hook only in a browser", () => {

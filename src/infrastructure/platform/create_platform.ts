@@ -2,10 +2,12 @@ import { Capacitor } from "@capacitor/core";
 import { appConfig } from "@/config/app_config";
 import { BrowserAppInfo } from "./browser_app_info";
 import { BrowserAppLinks } from "./browser_app_links";
+import { BrowserBiometrics } from "./browser_biometrics";
 import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
+import { BrowserMediaPicker } from "./browser_media_picker";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
@@ -51,6 +53,9 @@ function nativePlatform(): Platform {
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
     mapView: mapLibreMapView(),
+    // No screen confirms the owner or takes a photo yet; the plugins come with the first that does.
+    biometrics: new BrowserBiometrics(),
+    mediaPicker: new BrowserMediaPicker(),
   };
 }
 
@@ -72,6 +77,8 @@ function browserPlatform(): Platform {
     geolocation: new BrowserGeolocation(),
     webViewCookies: new BrowserWebViewCookies(),
     mapView: mapLibreMapView(),
+    biometrics: new BrowserBiometrics(),
+    mediaPicker: new BrowserMediaPicker(),
   };
 }
 

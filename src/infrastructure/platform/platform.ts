@@ -1,5 +1,6 @@
 import type { AppInfoPort } from "./app_info_port";
 import type { AppLinksPort } from "./app_links_port";
+import type { BiometricsPort } from "./biometrics_port";
 import type { ClipboardPort } from "./clipboard_port";
 import type { DeviceInfoPort } from "./device_info_port";
 import type { GeolocationPort } from "./geolocation_port";
@@ -8,6 +9,7 @@ import type { InstallReferrerPort } from "./install_referrer_port";
 import type { LifecyclePort } from "./lifecycle_port";
 import type { LinkOpenerPort } from "./link_opener_port";
 import type { MapViewPort } from "./map_view_port";
+import type { MediaPickerPort } from "./media_picker_port";
 import type { PreferencesPort } from "./preferences_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
@@ -29,4 +31,6 @@ export interface Platform {
   readonly geolocation: GeolocationPort;
   readonly webViewCookies: WebViewCookiesPort;
   readonly mapView: MapViewPort;
+  readonly biometrics: BiometricsPort;
+  readonly mediaPicker: MediaPickerPort;
 }

@@ -43,6 +43,8 @@ test("a required release blocks the app after the progress surface, keeps blocki
   await page.goto("/");
   const progress = page.getByTestId("update-check");
   await expect(progress.getByRole("progressbar")).toBeVisible();
+  // Drawn once the check has taken a while.
+  await expect(progress).toHaveCSS("opacity", "1");
   await expect(page.locator("[data-velmora-splash]")).toHaveCount(0);
   await page.screenshot({ path: shot("update_progress.png") });
 

@@ -66,7 +66,10 @@ export function RoutePageView({
   readonly args: unknown;
 }) {
   const waiting: ReactNode =
-    declaration.kind === "page" || declaration.kind === "hero" || declaration.kind === "landing" ? (
+    declaration.kind === "page" ||
+    declaration.kind === "hero" ||
+    declaration.kind === "landing" ||
+    declaration.kind === "fullscreen" ? (
       <div className={styles.waiting}>
         <LoadingIndicator
           size={48}

@@ -38,6 +38,8 @@ export const NO_OFFER_TEXT = "На выбранные даты предложе�
 
 /** The toolbar's height; the header collapses to it. */
 const TOOLBAR_HEIGHT = 56;
+/** The pinned bar's expanded height; its photos fill it, as a bar's flexible space does. */
+const HEADER_HEIGHT = OBJECT_IMAGE_HEIGHT - TOOLBAR_HEIGHT;
 
 /** The landing shell's details holder, shared by every details screen; made on its first read. */
 export function useAccommodationCubit(): AccommodationCubit {
@@ -137,13 +139,10 @@ export function AccommodationDetailsView({
       <div className={styles.scroll}>
         <header
           className={styles.header}
-          style={{
-            height: OBJECT_IMAGE_HEIGHT - TOOLBAR_HEIGHT,
-            top: TOOLBAR_HEIGHT - (OBJECT_IMAGE_HEIGHT - TOOLBAR_HEIGHT),
-          }}
+          style={{ height: HEADER_HEIGHT, top: TOOLBAR_HEIGHT - HEADER_HEIGHT }}
           data-hero-tag={tag}
         >
-          <ObjectImagesCarousel images={images} onOpen={onOpenGallery} />
+          <ObjectImagesCarousel images={images} height={HEADER_HEIGHT} onOpen={onOpenGallery} />
         </header>
         <main className={styles.content} data-state={shown.kind}>
           {content}

@@ -11,6 +11,8 @@ export const OBJECT_IMAGE_HEIGHT = 260;
 
 export type ObjectImagesCarouselProps = {
   readonly images: readonly string[];
+  /** The box the photos fill; the pinned bar gives its own expanded height. */
+  readonly height?: number;
   /** A tap on a photo: its index. */
   readonly onOpen: (index: number) => void;
 };
@@ -21,26 +23,30 @@ export function sliderCounterText(index: number, count: number): string {
 }
 
 /** The header photos of the details screen; a tap opens the gallery at that photo. */
-export function ObjectImagesCarousel({ images, onOpen }: ObjectImagesCarouselProps) {
+export function ObjectImagesCarousel({
+  images,
+  height = OBJECT_IMAGE_HEIGHT,
+  onOpen,
+}: ObjectImagesCarouselProps) {
   if (images.length === 0) {
     return (
-      <div className={styles.empty} style={{ height: OBJECT_IMAGE_HEIGHT }}>
+      <div className={styles.empty} style={{ height }}>
         <img src={noImage} width={130} height={125} alt="" />
         <p className={styles.emptyText}>Фото объекта отсутствуют</p>
       </div>
     );
   }
-  return <Slides images={images} onOpen={onOpen} />;
+  return <Slides images={images} height={height} onOpen={onOpen} />;
 }
 
-function Slides({ images, onOpen }: ObjectImagesCarouselProps) {
+function Slides({ images, height, onOpen }: ObjectImagesCarouselProps & { readonly height: number }) {
   // The swipe code waits for the first press: opening the page measures nothing.
   const { viewport, pressHandlers, index, mounted } = usePhotoCarousel(images.length, {
     loop: true,
     startOnPress: true,
   });
   return (
-    <div className={styles.carousel} style={{ height: OBJECT_IMAGE_HEIGHT }}>
+    <div className={styles.carousel} style={{ height }}>
       <div className={styles.viewport} ref={viewport} {...pressHandlers}>
         <div className={styles.track}>
           {images.map((image, slide) => (
@@ -56,11 +62,7 @@ function Slides({ images, onOpen }: ObjectImagesCarouselProps) {
               onClick={() => onOpen(slide)}
             >
               {mounted.has(slide) ? (
-                <AppImage.rectangular
-                  src={image}
-                  height={OBJECT_IMAGE_HEIGHT}
-                  loading={slide === 0 ? "eager" : "lazy"}
-                />
+                <AppImage.rectangular src={image} height={height} loading={slide === 0 ? "eager" : "lazy"} />
               ) : null}
             </button>
           ))}

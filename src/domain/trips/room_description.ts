@@ -88,8 +88,8 @@ export function splitDescriptionItems(text: string): string[] {
     .replace(p.emojiRun, "\n")
     .replace(p.invisible, "")
     .split("\n")
-    .map((piece) => trimWhite(piece.replace(p.leadingMarker, "")).replace(p.blanks, " "))
-    .filter((piece) => piece.length >= 2);
+    .map((fragment) => trimWhite(fragment.replace(p.leadingMarker, "")).replace(p.blanks, " "))
+    .filter((fragment) => fragment.length >= 2);
 }
 
 /** The points of the room type's description, or of the property's when the first is blank. */

@@ -37,7 +37,7 @@ test("each card loads its shown photo and the next only; a swipe shows the next 
   await expect(dots.nth(1)).toHaveAttribute("data-active", "true");
   await expect(firstPhotos).toHaveCount(3);
   // The drag opened no details.
-  await expect(page.locator('[data-placeholder="Объект"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="AccommodationDetailsRoute"]')).toHaveCount(0);
 });
 
 test("the first finger swipe on a card's photos turns them", async ({ page }) => {
@@ -60,5 +60,5 @@ test("the first finger swipe on a card's photos turns them", async ({ page }) =>
   await cdp.detach();
   await expect(dots.nth(1)).toHaveAttribute("data-active", "true");
   await expect(first.locator("figure img")).toHaveCount(3);
-  await expect(page.locator('[data-placeholder="Объект"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="AccommodationDetailsRoute"]')).toHaveCount(0);
 });

@@ -96,10 +96,12 @@ test("home city card → sheet → results with paging → map placemarks → de
   expect(searchPages).toEqual([1, 2]);
 
   // A placemark opens the details of its result.
+  const detailsRequest = page.waitForRequest((request) => request.url().endsWith("/search/detailed"));
   await page.locator('[data-placemark-id="result_0"]').click();
-  const details = page.locator('[data-placeholder="Объект"]');
+  const details = page.getByTestId("accommodation-details");
   await expect(details).toBeVisible();
-  await expect(details).toHaveAttribute("data-args", /roomTypeId: rt_0\b/);
+  expect((await detailsRequest).postDataJSON()).toMatchObject({ room_type_id: "rt_0" });
+  await expect(details.getByRole("heading", { name: "Ваше бронирование" })).toBeVisible();
   await page.goBack();
   await expect(details).toBeHidden();
 

@@ -222,10 +222,10 @@ test("results map placemarks take 48 × 48 taps and still open their result", as
   // A tap near the corner of the area, outside the drawn mark, opens the result.
   const box = await placemark.boundingBox();
   if (box === null) throw new Error("The placemark has no box.");
+  const detailsRequest = page.waitForRequest((request) => request.url().endsWith("/search/detailed"));
   await page.touchscreen.tap(box.x + box.width / 2 + 21, box.y + box.height / 2 + 21);
   // The placemark is labelled with its result's address, which ends in the result's number.
   const number = Number(/(\d+)$/.exec((await placemark.getAttribute("aria-label")) ?? "")?.[1]);
-  const details = page.locator('[data-placeholder="Объект"]');
-  await expect(details).toBeVisible();
-  await expect(details).toHaveAttribute("data-args", new RegExp(`roomTypeId: rt_${number - 1}\\b`));
+  await expect(page.getByTestId("accommodation-details")).toBeVisible();
+  expect((await detailsRequest).postDataJSON()).toMatchObject({ room_type_id: `rt_${number - 1}` });
 });

@@ -1,8 +1,9 @@
 /**
  * How a route's page is presented: the tab shell, pages (plain or with the hero transition),
- * modal bottom sheets, dialogs, and the blocking loading veil.
+ * modal bottom sheets, dialogs, the blocking loading veil, and full-screen pages that are not
+ * opaque (the page beneath stays drawn behind their black barrier, as under the photo gallery).
  */
-export type RouteKind = "sheet" | "landing" | "hero" | "page" | "dialog" | "loading";
+export type RouteKind = "sheet" | "landing" | "hero" | "page" | "dialog" | "loading" | "fullscreen";
 
 /**
  * A typed route object: the route's name (its class name as text) and, when the route has

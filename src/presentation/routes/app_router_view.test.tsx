@@ -10,6 +10,7 @@ import {
   AuthModalRoute,
   appRoutes,
   CityPhotoCreditsRoute,
+  FullscreenGalleryRoute,
   HostBookingRoute,
   HostShellRoute,
   LandingRoute,
@@ -262,6 +263,54 @@ describe("AppRouterView", () => {
 
     act(() => void router.back());
     expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute"]);
+  });
+
+  it("draws a full-screen entry over a black barrier with the page beneath in sight but out of reach, closed by the back", async () => {
+    const { router, history } = await mount(passGuard, counterPage);
+    await settle();
+    act(() => void router.push(new HostBookingRoute({ bookingId: "b-1" })));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    });
+    const beneathButton = screen.getByRole("button", { name: "HostBookingRoute: 0" });
+    fireEvent.click(beneathButton);
+    act(() => void router.push(new FullscreenGalleryRoute(["a.jpg", "b.jpg"], 1)));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    });
+
+    const gallery = screen.getByRole("dialog", { name: "Фотографии" });
+    expect(gallery.getAttribute("aria-modal")).toBe("true");
+    expect(gallery.contains(document.activeElement) || gallery === document.activeElement).toBe(true);
+    expect(layer("FullscreenGalleryRoute")?.dataset.kind).toBe("fullscreen");
+    expect(
+      within(layer("FullscreenGalleryRoute") as HTMLElement).getByTestId("fullscreen-barrier"),
+    ).toBeTruthy();
+    // Not opaque: the page beneath is not covered (still drawn, its state kept) but inert and unread.
+    const beneath = layer("HostBookingRoute") as HTMLElement;
+    expect(beneath.dataset.covered).toBe("false");
+    expect([beneath.hasAttribute("inert"), beneath.getAttribute("aria-hidden")]).toEqual([true, "true"]);
+    expect(layer("LandingRoute")?.dataset.covered).toBe("true");
+
+    const names = () => router.stack.map((entry) => entry.route.routeName);
+    await act(async () => {
+      fireEvent.keyDown(gallery, { key: "Escape" });
+    });
+    expect(names()).toEqual(["LandingRoute", "HostBookingRoute"]);
+    expect(layer("FullscreenGalleryRoute")?.dataset.phase).toBe("exit");
+    expect(beneath.hasAttribute("inert")).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    });
+    expect(layer("FullscreenGalleryRoute")).toBeNull();
+    expect(screen.getByRole("button", { name: "HostBookingRoute: 1" })).toBe(beneathButton);
+
+    act(() => void router.push(new FullscreenGalleryRoute(["a.jpg"], 0)));
+    await settle();
+    act(() => history.back());
+    expect(names()).toEqual(["LandingRoute", "HostBookingRoute"]);
+    act(() => history.back());
+    expect(names()).toEqual(["LandingRoute"]);
   });
 
   describe("a page pushed over a sheet", () => {

@@ -41,8 +41,14 @@ export interface AppRouterViewProps {
   readonly popStateSource?: PopStateSource;
 }
 
+// Overlays leave the entries beneath them in sight: only a page (or the shell) covers them.
 function isOverlay(entry: RouteEntry): boolean {
-  return entry.kind === "sheet" || entry.kind === "dialog" || entry.kind === "loading";
+  return (
+    entry.kind === "sheet" ||
+    entry.kind === "dialog" ||
+    entry.kind === "loading" ||
+    entry.kind === "fullscreen"
+  );
 }
 
 function exitMs(entry: RouteEntry): number {
@@ -68,7 +74,8 @@ interface Leaving {
  * shell keeps its tabs under pushed pages), and each entry (page, sheet, dialog, loading veil)
  * is drawn in its own layer in stack order: entries covered by a later page are hidden from
  * sight and input, sheets are modal bottom sheets over what lies beneath, dialogs and the
- * veil are centred over their barrier. Closing entries play their exit before they go.
+ * veil are centred over their barrier, and full-screen entries fill the screen over a black
+ * barrier with the page beneath still drawn. Closing entries play their exit before they go.
  * The browser's back and the Android back button take the router's one back path, which
  * leaves the app at the root.
  */
@@ -175,6 +182,20 @@ export function AppRouterView({
               </CentredLayer>
             );
           }
+          if (entry.kind === "fullscreen") {
+            return (
+              <FullscreenLayer
+                key={entry.key}
+                entry={entry}
+                open={!isLeaving}
+                covered={covered}
+                hiddenFromReaders={hiddenFromReaders}
+                onBack={() => router.back()}
+              >
+                {page}
+              </FullscreenLayer>
+            );
+          }
           if (entry.kind === "sheet") {
             return (
               <Suspense key={entry.key} fallback={null}>
@@ -206,6 +227,52 @@ export function AppRouterView({
   );
 }
 
+// Escape is the keyboard's back: it takes the same path as the system back.
+function escapeGoesBack(onBack: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      onBack();
+    }
+  };
+}
+
+/**
+ * A full-screen entry that is not opaque: its black barrier fades in over the page beneath,
+ * which stays drawn (and keeps its state) but out of reach. Modal; closed by the one back path.
+ */
+function FullscreenLayer({
+  onBack,
+  children,
+  ...layerState
+}: LayerState & {
+  readonly onBack: () => void;
+  readonly children: ReactNode;
+}) {
+  const { entry, open, covered } = layerState;
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (open && !covered) layer.current?.focus({ preventScroll: true });
+  }, [open, covered]);
+  return (
+    <section className={styles.fullscreenLayer} {...layerAttributes(layerState)}>
+      <div className={styles.fullscreenBarrier} data-testid="fullscreen-barrier" />
+      <div
+        ref={layer}
+        className={styles.fullscreenPage}
+        role="dialog"
+        aria-modal="true"
+        aria-label={routeTitle(entry.declaration, entry.route.args)}
+        tabIndex={-1}
+        onKeyDown={escapeGoesBack(onBack)}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
+
 /** A dialog or the loading veil: a centred layer over a barrier, modal, in its own layer. */
 function CentredLayer({
   onBack,
@@ -223,14 +290,7 @@ function CentredLayer({
   useEffect(() => {
     if (open && !covered) layer.current?.focus({ preventScroll: true });
   }, [open, covered]);
-  // Escape is the keyboard's back: it takes the same path as the system back.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape") {
-      event.preventDefault();
-      event.stopPropagation();
-      onBack();
-    }
-  };
+  const onKeyDown = escapeGoesBack(onBack);
   return (
     <section className={styles.centredLayer} {...layerAttributes(layerState)}>
       <div

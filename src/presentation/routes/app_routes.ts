@@ -147,6 +147,46 @@ export const LoyaltyRedemptionRoute = declareRoute({
     import("@/presentation/ui/loyalty/loyalty_redemption_sheet").then((m) => m.LoyaltyRedemptionPage),
 });
 
+/** The payment details of the book pane: prepayment, payment on arrival and the total. */
+export const PriceInfoRoute = declareRoute({
+  name: "PriceInfoRoute",
+  kind: "sheet",
+  title: "Детали оплаты",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (amounts: PriceInfoRouteArgs): PriceInfoRouteArgs =>
+    routeArgs("PriceInfoRouteArgs", {
+      prepayment: amounts.prepayment,
+      paymentUponArrival: amounts.paymentUponArrival,
+      total: amounts.total,
+    }),
+  page: () =>
+    import("@/presentation/ui/trips/accommodation_details/price_info_sheet").then(
+      (m) => m.PriceInfoSheetPage,
+    ),
+});
+export interface PriceInfoRouteArgs {
+  readonly prepayment: number;
+  readonly paymentUponArrival: number;
+  readonly total: number;
+}
+
+/** The photos full screen over a black barrier, from the tapped one; the page beneath keeps its place. */
+export const FullscreenGalleryRoute = declareRoute({
+  name: "FullscreenGalleryRoute",
+  kind: "fullscreen",
+  title: "Фотографии",
+  args: (images: readonly string[], initialIndex: number): FullscreenGalleryRouteArgs =>
+    routeArgs("FullscreenGalleryRouteArgs", { images, initialIndex }),
+  page: () =>
+    import("@/presentation/ui/trips/accommodation_details/fullscreen_gallery").then(
+      (m) => m.FullscreenGalleryPage,
+    ),
+});
+export interface FullscreenGalleryRouteArgs {
+  readonly images: readonly string[];
+  readonly initialIndex: number;
+}
+
 /** The blocking loading veil: neither its barrier nor the back closes it, only its opener. */
 export const LoadingRoute = declareRoute({
   name: "LoadingRoute",
@@ -206,7 +246,7 @@ export const AccommodationDetailsRoute = declareRoute({
       readonly source?: string | null;
       readonly isNavekko: boolean;
     },
-  ) =>
+  ): AccommodationDetailsRouteArgs =>
     routeArgs("AccommodationDetailsRouteArgs", {
       key: init.key ?? null,
       tag: init.tag,
@@ -216,9 +256,21 @@ export const AccommodationDetailsRoute = declareRoute({
       source: init.source ?? null,
       isNavekko: init.isNavekko,
     }),
-  page: placeholder("Объект"),
+  page: () =>
+    import("@/presentation/ui/trips/accommodation_details/accommodation_details_screen").then(
+      (m) => m.AccommodationDetailsPage,
+    ),
 });
-export type AccommodationDetailsRouteArgs = AccommodationDetailsRoute["args"];
+export interface AccommodationDetailsRouteArgs {
+  readonly key: ViewKey;
+  /** The hero tag the result card's carousel shares with the details header. */
+  readonly tag: string;
+  readonly images: readonly string[];
+  readonly params: SearchParams;
+  readonly roomTypeId: string;
+  readonly source: string | null;
+  readonly isNavekko: boolean;
+}
 
 export const BookingDetailsRoute = declareRoute({
   name: "BookingDetailsRoute",
@@ -474,6 +526,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   CityPhotoCreditsRoute,
   AppDialogRoute,
   LoyaltyRedemptionRoute,
+  PriceInfoRoute,
+  FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,
   AccommodationDetailsRoute,
@@ -515,6 +569,8 @@ export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
 export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
 export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
 export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>;
+export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
+export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;
 export type TripsRoute = InstanceType<typeof TripsRoute>;

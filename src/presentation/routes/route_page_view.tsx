@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import styles from "@/presentation/ui/widgets/lazy_code.module.css";
@@ -58,7 +58,7 @@ function LoadedPage({
  * only: sheets and dialogs wait unseen), and the Russian error with "Повторить" when it cannot
  * be fetched, so a dropped network never leaves a blank screen.
  */
-export function RoutePageView({
+export const RoutePageView = memo(function RoutePageView({
   declaration,
   args,
 }: {
@@ -66,7 +66,10 @@ export function RoutePageView({
   readonly args: unknown;
 }) {
   const waiting: ReactNode =
-    declaration.kind === "page" || declaration.kind === "hero" || declaration.kind === "landing" ? (
+    declaration.kind === "page" ||
+    declaration.kind === "hero" ||
+    declaration.kind === "landing" ||
+    declaration.kind === "fullscreen" ? (
       <div className={styles.waiting}>
         <LoadingIndicator
           size={48}
@@ -81,4 +84,4 @@ export function RoutePageView({
       <LoadedPage declaration={declaration} args={args} />
     </LazyBoundary>
   );
-}
+});

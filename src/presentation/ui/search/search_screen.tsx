@@ -9,7 +9,7 @@ import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { HostApplicationRoute } from "@/presentation/routes/app_routes";
+import { AccommodationDetailsRoute, HostApplicationRoute } from "@/presentation/routes/app_routes";
 import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
@@ -89,6 +89,15 @@ export function SearchScreen() {
   const searchBloc = useSearchBloc();
   const homeCities = useOwnedBloc(() => services.get(HomeCitiesCubit));
   useReturnHomeOnBack(searchBloc);
+  // Once results are shown, the details page's code and its services are fetched while idle, so a
+  // tap on a result opens the page without waiting for the network.
+  const showsResults = useBlocSelector(searchBloc, (state) => state.kind === "result");
+  useEffect(() => {
+    if (!showsResults) return;
+    return prefetchWhenIdle([AccommodationDetailsRoute.declaration], () => {
+      services.loadFace("trips").catch(() => {});
+    });
+  }, [showsResults, services]);
   return (
     <SearchScreenView
       searchBloc={searchBloc}

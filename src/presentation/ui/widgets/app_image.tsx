@@ -12,6 +12,8 @@ export type AppImageRectangularProps = {
   readonly borderRadius?: CornerRadius;
   /** What a screen reader says for the loaded picture. */
   readonly alt?: string;
+  /** "lazy" leaves the picture to the browser until it comes near the view. */
+  readonly loading?: "eager" | "lazy";
 };
 
 type LoadState = "loading" | "loaded" | "failed";
@@ -25,7 +27,15 @@ function Placeholder() {
   );
 }
 
-function NetworkImage({ src, alt }: { readonly src: string; readonly alt: string }) {
+function NetworkImage({
+  src,
+  alt,
+  loading,
+}: {
+  readonly src: string;
+  readonly alt: string;
+  readonly loading: "eager" | "lazy" | undefined;
+}) {
   const [state, setState] = useState<LoadState>("loading");
   return (
     <>
@@ -36,6 +46,7 @@ function NetworkImage({ src, alt }: { readonly src: string; readonly alt: string
           className={state === "loaded" ? `${styles.image} ${styles.loaded}` : styles.image}
           src={src}
           alt={alt}
+          loading={loading}
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
@@ -45,12 +56,12 @@ function NetworkImage({ src, alt }: { readonly src: string; readonly alt: string
   );
 }
 
-function Rectangular({ src, width, height, borderRadius = 0, alt = "" }: AppImageRectangularProps) {
+function Rectangular({ src, width, height, borderRadius = 0, alt = "", loading }: AppImageRectangularProps) {
   const style: CSSProperties = { width, height, borderRadius: cornerRadiusCss(borderRadius) };
   return (
     <div className={styles.frame} style={style}>
       {/* A new address starts a new load, so a stale success never shows. */}
-      {src ? <NetworkImage key={src} src={src} alt={alt} /> : <Placeholder />}
+      {src ? <NetworkImage key={src} src={src} alt={alt} loading={loading} /> : <Placeholder />}
     </div>
   );
 }

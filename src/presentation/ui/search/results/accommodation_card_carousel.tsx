@@ -1,7 +1,7 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppImage } from "@/presentation/ui/widgets/app_image";
 import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
+import { usePhotoCarousel } from "@/presentation/ui/widgets/use_photo_carousel";
 import styles from "./accommodation_card_carousel.module.css";
 
 export const CAROUSEL_MAX_IMAGES = 10;
@@ -73,66 +73,16 @@ function CarouselPhoto({ src, height }: { readonly src: string; readonly height:
   );
 }
 
-/** `shown` with the slide at `index` and the one after it (wrapping round). */
-function withNeighbour(shown: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
-  const next = (index + 1) % count;
-  return shown.has(index) && shown.has(next) ? shown : new Set([...shown, index, next]);
-}
-
 function Slides({ images, height }: { readonly images: readonly string[]; readonly height: number }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: images.length >= 2, align: "start", duration: 25 });
-  const viewportNode = useRef<HTMLDivElement>(null);
-  const started = useRef(false);
-  const [index, setIndex] = useState(0);
-  // The slides whose photo is mounted: the one shown and the next, plus any a drag has shown.
-  const [mounted, setMounted] = useState<ReadonlySet<number>>(() =>
-    withNeighbour(new Set(), 0, images.length),
-  );
-
-  // The carousel's gesture code starts with the first touch of the photos, not with the card: a
-  // list of cards would otherwise measure every carousel as it mounts. Started inside the
-  // pointer-down, it is listening by the touch or mouse press that follows.
-  const start = () => {
-    if (!started.current && viewportNode.current) {
-      started.current = true;
-      viewport(viewportNode.current);
-    }
-  };
-
-  useEffect(() => {
-    if (!embla) {
-      return;
-    }
-    const onSelect = () => {
-      const selected = embla.selectedScrollSnap();
-      setIndex(selected);
-      setMounted((shown) => withNeighbour(shown, selected, images.length));
-    };
-    const onInView = () => {
-      const inView = embla.slidesInView();
-      setMounted((shown) =>
-        inView.every((slide) => shown.has(slide)) ? shown : new Set([...shown, ...inView]),
-      );
-    };
-    embla.on("select", onSelect);
-    embla.on("slidesInView", onInView);
-    return () => {
-      embla.off("select", onSelect);
-      embla.off("slidesInView", onInView);
-    };
-  }, [embla, images.length]);
+  const { viewport, pressHandlers, index, mounted } = usePhotoCarousel(images.length, {
+    loop: true,
+    startOnPress: true,
+  });
 
   const dots = carouselDots(images.length, index);
   return (
     <>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the first press only starts the swipe code */}
-      <div
-        className={styles.viewport}
-        ref={viewportNode}
-        onPointerDown={start}
-        onTouchStart={start}
-        onMouseDown={start}
-      >
+      <div className={styles.viewport} ref={viewport} {...pressHandlers}>
         <div className={styles.track}>
           {images.map((image, slide) => (
             <figure

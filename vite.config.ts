@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
@@ -132,9 +133,21 @@ function recordEntryModules(): Plugin {
   };
 }
 
+/** The app's own version, which the web build reports as its installed version. */
+function packageVersion(): string {
+  const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+    version?: unknown;
+  };
+  if (typeof version !== "string" || version === "") {
+    throw new Error('package.json has no "version"');
+  }
+  return version;
+}
+
 export default defineConfig(({ mode }) => {
   const settings = validateBuildSettings(mode);
   return {
+    define: { __VELMORA_APP_VERSION__: JSON.stringify(packageVersion()) },
     plugins: [
       react(),
       preloadFirstView({

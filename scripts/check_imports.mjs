@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-/** The files that may import axios: the HTTP clients (main API, analytics, cleaning API), their interceptors and the signed-out transport. */
+/** The files that may import axios: the HTTP clients (main API, analytics, admin API, cleaning API), their interceptors and the signed-out transport. */
 export const axiosFiles = new Set([
   "src/infrastructure/analytics/app_analytics.ts",
   "src/infrastructure/api/api_repository.ts",
@@ -16,6 +16,7 @@ export const axiosFiles = new Set([
   "src/infrastructure/api/token_handler_interceptor.ts",
   "src/infrastructure/api/transport_error.ts",
   "src/infrastructure/loyalty/guest_host_application_transport.ts",
+  "src/infrastructure/host_app/host_api_client.ts",
   "src/infrastructure/ordana/od_api_client.ts",
 ]);
 

@@ -19,8 +19,14 @@ import type { ServiceLocator } from "./service_locator";
 /** The host console's services, registered when the console's code has loaded. */
 export function registerHostFace(l: ServiceLocator, platform: Platform): void {
   l.registerLazySingleton(HostLockService, () => new HostLockService());
-  l.registerLazySingleton(HostSessionStorage, () => new HostSessionStorage(platform.secureStore));
-  l.registerLazySingleton(HostApiClient, () => new HostApiClient(l.get(HostSessionStorage)));
+  l.registerLazySingleton(
+    HostSessionStorage,
+    () => new HostSessionStorage(platform.secureStore, platform.deviceInfo),
+  );
+  l.registerLazySingleton(
+    HostApiClient,
+    () => new HostApiClient(l.get(HostSessionStorage), { appInfo: platform.appInfo }),
+  );
   l.registerLazySingleton(HostBookingsRepository, () => new HostBookingsRepository(l.get(HostApiClient)));
   l.registerLazySingleton(
     HostAuthRepository,

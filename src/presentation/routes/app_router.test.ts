@@ -288,6 +288,31 @@ describe("the back path", () => {
     expect(names(router)).toEqual(["LandingRoute"]);
   });
 
+  it("swallows every back press while held, at the root too, and takes the ordinary path once released", async () => {
+    const router = await startedRouter();
+    void router.push(new AuthModalRoute());
+    const heard = vi.fn();
+    router.subscribe(heard);
+    const release = router.holdBack();
+    const second = router.holdBack();
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(["LandingRoute", "AuthModalRoute"]);
+    release();
+    release();
+    // One hold is still open.
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(["LandingRoute", "AuthModalRoute"]);
+    router.pop();
+    expect(router.canGoBack).toBe(true);
+    expect(router.back()).toBe(true);
+
+    second();
+    expect(router.canGoBack).toBe(false);
+    expect(router.back()).toBe(false);
+  });
+
   it("refuses the navigation of a guard that throws or rejects, and logs it", async () => {
     const lines: string[] = [];
     const previous = setLogSink((_record, line) => lines.push(line));

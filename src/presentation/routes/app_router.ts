@@ -86,6 +86,8 @@ export class AppRouter {
   #scopes = new Map<string, readonly object[]>();
   #nextKey = 1;
   #started = false;
+  /** Open holds of the back path (`holdBack`). */
+  #backHolds = 0;
 
   constructor(options: AppRouterOptions = {}) {
     this.#options = options;
@@ -121,6 +123,9 @@ export class AppRouter {
 
   /** Whether a back press has something to close or step back from (else it leaves the app). */
   get canGoBack(): boolean {
+    if (this.#backHolds > 0) {
+      return true;
+    }
     const top = this.current;
     return this.canPop || (top !== undefined && (this.#backHandlers.get(top.key)?.length ?? 0) > 0);
   }
@@ -131,6 +136,9 @@ export class AppRouter {
    * press), then leaving the app at the root. Answers false when the app should be left.
    */
   back(): boolean {
+    if (this.#backHolds > 0) {
+      return true;
+    }
     const top = this.current;
     if (!top) {
       return false;
@@ -144,6 +152,24 @@ export class AppRouter {
       return true;
     }
     return this.pop();
+  }
+
+  /**
+   * Swallows every back press until the returned release is called: nothing closes and the app
+   * is not left. For what covers the whole router from outside it (the update notice's block).
+   */
+  holdBack(): () => void {
+    this.#backHolds += 1;
+    this.#notify();
+    let released = false;
+    return () => {
+      if (released) {
+        return;
+      }
+      released = true;
+      this.#backHolds -= 1;
+      this.#notify();
+    };
   }
 
   /** Lets the page of entry `key` step back inside itself while it is on top; returns the remover. */

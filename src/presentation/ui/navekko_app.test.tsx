@@ -1,8 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { APIResponse } from "@/domain/api/api_response";
+import { right } from "@/domain/core/either";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import { APIRepository } from "@/infrastructure/api/api_repository";
 import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
@@ -27,6 +30,7 @@ describe("NavekkoApp", () => {
   let guardWaiting: NavigationResolver[];
   let push: { register: ReturnType<typeof vi.fn>; requestOnboardingPermission: ReturnType<typeof vi.fn> };
   let profileManager: ProfileManager;
+  let releaseBody: string;
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -38,6 +42,12 @@ describe("NavekkoApp", () => {
       requestOnboardingPermission: vi.fn(async () => false),
     };
     profileManager = new ProfileManager(platform.preferences);
+    platform.appInfo.version = "1.4.0";
+    releaseBody = '{"android":"1.4.0"}';
+    const api = {
+      sessionManager: { sessionRevision: 1 },
+      getData: vi.fn(async () => right<APIResponse>({ statusCode: 200, data: releaseBody, headers: {} })),
+    };
     // The real landing shell over stand-in tabs: the root view is under test here, not the tab screens.
     const routes = routesWithLanding(shellLandingRoute());
     await preloadRoutes(routes);
@@ -48,6 +58,7 @@ describe("NavekkoApp", () => {
     lookup = new TestLookup()
       .singleton(AppAnalytics, AppAnalytics.instance)
       .singleton(AppRouter, router)
+      .singleton(APIRepository, api as unknown as APIRepository)
       .singleton(PushService, push as unknown as PushService)
       .singleton(ProfileManager, profileManager)
       .singleton(
@@ -104,6 +115,9 @@ describe("NavekkoApp", () => {
     await advance(0);
     act(() => guardWaiting[0]?.next());
     await advance(0);
+    expect(platform.splash.releaseCount).toBe(1);
+    // The first update check, after the first frame, uncovers the shell.
+    await advance(20);
 
     expect(screen.getByRole("navigation", { name: "Разделы" })).toBeTruthy();
     expect(platform.splash.releaseCount).toBe(1);
@@ -117,7 +131,7 @@ describe("NavekkoApp", () => {
     expect(lookup.instances(NavigationCubit)).toHaveLength(0);
 
     act(() => guardWaiting[0]?.next());
-    await advance(0);
+    await advance(20);
     act(() => screen.getByRole("button", { name: "Поездки" }).click());
     const [navigation] = lookup.instances(NavigationCubit);
     expect(lookup.instances(NavigationCubit)).toHaveLength(1);
@@ -127,6 +141,18 @@ describe("NavekkoApp", () => {
     view.unmount();
     await advance(0);
     expect(navigation?.isClosed).toBe(true);
+  });
+
+  it("covers everything the router shows with the blocking page while a newer release is required", async () => {
+    releaseBody = '{"android":"1.5.0"}';
+    mount();
+    await advance(0);
+    act(() => guardWaiting[0]?.next());
+    await advance(20);
+
+    expect(screen.getByRole("heading", { name: "Необходимо обновить приложение" })).toBeTruthy();
+    expect(screen.queryByRole("navigation", { name: "Разделы" })).toBeNull();
+    expect(screen.getByRole("navigation", { name: "Разделы", hidden: true })).toBeTruthy();
   });
 
   it("registers guest push at the first frame for a profile that is signed in already", async () => {

@@ -1,5 +1,7 @@
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { type Profile, Profile as Profiles } from "@/domain/profile/profile";
+import { APIRepository } from "@/infrastructure/api/api_repository";
+import { loadPublishedUpdate } from "@/infrastructure/api/published_update";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { PushService } from "@/infrastructure/push/push_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -32,6 +34,15 @@ export function NavekkoApp() {
   const pushService = services.get(PushService);
   const profileNotifier = profileProvider.read(services.get(ProfileManager));
   const holders = useOwnedBloc(() => new RootHolders(services));
+  const loadUpdate = useCallback(
+    () =>
+      loadPublishedUpdate({
+        api: services.get(APIRepository),
+        appInfo: platform.appInfo,
+        preferences: platform.preferences,
+      }),
+    [services, platform],
+  );
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -80,7 +91,7 @@ export function NavekkoApp() {
   return (
     <RootHoldersProvider holders={holders}>
       <div className={styles.app} data-testid="app-root">
-        <AppUpdateNotice>
+        <AppUpdateNotice loadUpdate={loadUpdate} backGate={router}>
           <ResultWrapper>
             <SnackBarHost>
               <AppRouterView router={router} />

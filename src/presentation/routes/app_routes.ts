@@ -3,6 +3,7 @@
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
 
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
+import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { Address } from "@/domain/search/accommodation/address";
 import type { Amenity } from "@/domain/search/accommodation/amenity";
@@ -395,6 +396,15 @@ export const HostApplicationRoute = declareRoute({
   page: placeholder("Стать хостом"),
 });
 
+/** The notification settings of one audience, opened from the profile and the host console's menu. */
+export const PushSettingsRoute = declareRoute({
+  name: "PushSettingsRoute",
+  kind: "page",
+  args: (audience: PushAudience): PushSettingsRouteArgs => routeArgs("PushSettingsRouteArgs", { audience }),
+  page: () => import("@/presentation/ui/push/push_settings_page").then((m) => m.PushSettingsPage),
+});
+export type PushSettingsRouteArgs = { readonly audience: PushAudience };
+
 export const HostShellRoute = declareRoute({
   name: "HostShellRoute",
   kind: "page",
@@ -542,6 +552,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   PdfViewerRoute,
   LoyaltyWalletRoute,
   HostApplicationRoute,
+  PushSettingsRoute,
   HostShellRoute,
   HostCodeLoginRoute,
   GuestJourneyRoute,
@@ -588,6 +599,7 @@ export type CancellationResultRoute = InstanceType<typeof CancellationResultRout
 export type PdfViewerRoute = InstanceType<typeof PdfViewerRoute>;
 export type LoyaltyWalletRoute = InstanceType<typeof LoyaltyWalletRoute>;
 export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
+export type PushSettingsRoute = InstanceType<typeof PushSettingsRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
 export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;

@@ -4,6 +4,7 @@ import type { APIResponse } from "@/domain/api/api_response";
 import { right } from "@/domain/core/either";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { PushTarget } from "@/domain/push/push_target";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
@@ -18,6 +19,7 @@ import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import type { NavigationResolver } from "@/presentation/routes/route_guard";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { FakePushService } from "@/testing/fake_push_service";
 import { TestLookup } from "@/testing/test_lookup";
 import { preloadRoutes, routesWithLanding, shellLandingRoute } from "@/testing/test_routes";
 import { NavekkoApp, SPLASH_FALLBACK_MS } from "./navekko_app";
@@ -28,7 +30,10 @@ describe("NavekkoApp", () => {
   let platform: FakePlatform;
   let lookup: TestLookup;
   let guardWaiting: NavigationResolver[];
-  let push: { register: ReturnType<typeof vi.fn>; requestOnboardingPermission: ReturnType<typeof vi.fn> };
+  let push: FakePushService & {
+    register: ReturnType<typeof vi.fn>;
+    requestOnboardingPermission: ReturnType<typeof vi.fn>;
+  };
   let profileManager: ProfileManager;
   let releaseBody: string;
 
@@ -37,10 +42,10 @@ describe("NavekkoApp", () => {
     profileProvider.resetForTests();
     platform = createFakePlatform();
     guardWaiting = [];
-    push = {
+    push = Object.assign(new FakePushService(), {
       register: vi.fn(async () => {}),
       requestOnboardingPermission: vi.fn(async () => false),
-    };
+    });
     profileManager = new ProfileManager(platform.preferences);
     platform.appInfo.version = "1.4.0";
     releaseBody = '{"android":"1.4.0"}';
@@ -182,5 +187,28 @@ describe("NavekkoApp", () => {
       await notifier?.updateProfile(signedIn);
     });
     expect(push.register).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens the notification that started the app once the landing is through its guard, and no tap after it closes", async () => {
+    push.launchWith(PushTarget.of("staff_message"));
+    const view = mount();
+    await advance(50);
+    const router = lookup.get(AppRouter);
+    expect(router.stack).toEqual([]);
+
+    act(() => guardWaiting[0]?.next());
+    await advance(50);
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual([
+      "LandingRoute",
+      "OdEmployeeShellRoute",
+    ]);
+
+    view.unmount();
+    push.tap(PushTarget.of("host_booking", { bookingId: "hb-1" }));
+    await advance(50);
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual([
+      "LandingRoute",
+      "OdEmployeeShellRoute",
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import { PushService } from "@/infrastructure/push/push_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { PushNavigator } from "@/presentation/push/push_navigator";
+import { appPushSources, PushNavigator } from "@/presentation/push/push_navigator";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
@@ -49,10 +49,10 @@ export function NavekkoApp() {
   }, []);
 
   useEffect(() => {
-    const navigator = new PushNavigator(router, pushService);
+    const navigator = new PushNavigator(router, pushService, appPushSources(services));
     navigator.start();
     return () => navigator.dispose();
-  }, [router, pushService]);
+  }, [router, pushService, services]);
 
   useEffect(() => {
     const timer = setTimeout(() => void platform.splash.release(), SPLASH_FALLBACK_MS);

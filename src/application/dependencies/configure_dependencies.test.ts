@@ -186,7 +186,7 @@ describe("configureDependencies", () => {
 
     expect(own.get(HostLockService).biometrics).toBe(platform.biometrics);
     expect(own.get(OdMediaPicker).picker).toBe(platform.mediaPicker);
-    expect(own.get(OdClients).hostApiClient).toBe(own.get(HostApiClient));
+    expect(own.get(OdClients).adminClient).toBe(own.get(HostApiClient));
     expect(own.get(HostApiClient).sessionStorage).toBe(own.get(HostSessionStorage));
   });
 

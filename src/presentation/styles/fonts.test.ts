@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { AppTextStyles } from "@/presentation/constants/app_text_styles";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
+import { Od } from "@/presentation/ui/ordana/od_theme";
 
 // Read from disk: importing the stylesheet only registers it, it tells nothing back.
 const fontsCss = readFileSync(new URL("./fonts.css", import.meta.url), "utf8");
@@ -62,11 +63,15 @@ function weightOf(font: string): number {
 }
 
 const interWeights = new Set(Object.values(AppTextStyles).map((style) => style.fontWeight));
-// The back office draws body text in the normal weight, buttons and app-bar titles in theirs.
+// The back office draws body text in the normal weight, buttons and app-bar titles in theirs;
+// the cleaning module its plain text, labels (and buttons, chips, tab labels) and titles (and badges).
 const openSansWeights = new Set([
   400,
   weightOf(KelmarTheme.data.button.textFont),
   weightOf(KelmarTheme.data.appBar.titleFont),
+  Od.text().fontWeight,
+  Od.label.fontWeight,
+  Od.title.fontWeight,
 ]);
 
 describe("bundled fonts", () => {

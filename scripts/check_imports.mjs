@@ -13,6 +13,7 @@ export const axiosFiles = new Set([
   "src/infrastructure/api/http_interceptor.ts",
   "src/infrastructure/api/logging_interceptor.ts",
   "src/infrastructure/api/request_url.ts",
+  "src/infrastructure/api/text_json_client.ts",
   "src/infrastructure/api/token_handler_interceptor.ts",
   "src/infrastructure/api/transport_error.ts",
   "src/infrastructure/loyalty/guest_host_application_transport.ts",

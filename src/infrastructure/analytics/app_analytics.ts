@@ -1,6 +1,7 @@
 // biome-ignore lint/style/noRestrictedImports: analytics posts through an HTTP client of its own.
 import axios, { type AxiosAdapter, type AxiosInstance } from "axios";
 import { appConfig } from "@/config/app_config";
+import { createTextJsonClient, isSuccessStatus } from "@/infrastructure/api/text_json_client";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import type { AppInfoPort } from "@/infrastructure/platform/app_info_port";
@@ -76,10 +77,6 @@ const eventNames: ReadonlySet<string> = new Set([
   "app_guest_claimed",
 ]);
 
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
 /**
  * A refusal that will not change on a retry: a 4xx other than 408 (time-out) and 429 (too many
  * requests). Re-sending such a batch would block every later event behind it.
@@ -152,18 +149,13 @@ export class AppAnalytics {
     this.#now = options.now ?? (() => new Date());
     this.#logger = options.logger ?? getLogger("AppAnalytics");
     // No interceptors: events never carry the session token.
-    this.#http = axios.create({
-      baseURL: options.baseUrl ?? appConfig.mainApiBase,
-      timeout: analyticsConnectTimeoutMs + analyticsReceiveTimeoutMs,
-      headers: { "Content-Type": "application/json", "User-Agent": false },
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-      validateStatus: isSuccessStatus,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      // The fetch transport turns this into redirect: "manual", so a 3xx is never taken for an answer.
-      maxRedirects: 0,
-      withCredentials: false,
-      adapter: options.adapter ?? axios.getAdapter("fetch"),
+    this.#http = createTextJsonClient({
+      baseUrl: options.baseUrl ?? appConfig.mainApiBase,
+      timeoutMs: analyticsConnectTimeoutMs + analyticsReceiveTimeoutMs,
+      contentType: "application/json",
+      // A 3xx is never taken for an answer.
+      noRedirects: true,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
     });
   }
 

@@ -16,6 +16,7 @@ import type { SessionManager } from "@/infrastructure/managers/session_manager";
 import { AuthInterceptor } from "./auth_interceptor";
 import { installInterceptors } from "./http_interceptor";
 import { LoggingInterceptor } from "./logging_interceptor";
+import { createTextJsonClient, isSuccessStatus } from "./text_json_client";
 import { TokenHandlerInterceptor } from "./token_handler_interceptor";
 import { errorTypeName, transportErrorKind } from "./transport_error";
 
@@ -36,10 +37,6 @@ export interface APIRepositoryOptions {
   /** Replaces the HTTP transport (tests, demo back ends). */
   readonly adapter?: AxiosAdapter;
   readonly logger?: AppLogger;
-}
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
 }
 
 /**
@@ -153,17 +150,10 @@ export class APIRepository {
   ) {
     this.baseUrl = options.baseUrl ?? appConfig.mainApiBase;
     this.#logger = options.logger ?? getLogger("APIRepository");
-    this.#http = axios.create({
-      baseURL: this.baseUrl,
-      timeout: connectTimeoutMs + receiveTimeoutMs,
-      // No "User-Agent": the fetch transport would add its own, which a browser may turn into a CORS preflight header.
-      headers: { "Content-Type": "application/json; charset=utf-8", "User-Agent": false },
-      responseType: "text",
-      // Keep the body as the server sent it; callers decode it themselves.
-      transformResponse: [(data: unknown) => data],
-      validateStatus: isSuccessStatus,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      // fetch honours "no redirects" (redirect: "manual"); the browser's XHR cannot.
+    // fetch honours "no redirects" (redirect: "manual"); the browser's XHR cannot.
+    this.#http = createTextJsonClient({
+      baseUrl: this.baseUrl,
+      timeoutMs: connectTimeoutMs + receiveTimeoutMs,
       adapter: settling(options.adapter ?? axios.getAdapter("fetch")),
     });
     installInterceptors(this.#http, [

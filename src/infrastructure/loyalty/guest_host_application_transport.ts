@@ -1,9 +1,10 @@
 // biome-ignore lint/style/noRestrictedImports: the signed-out transport is an HTTP client of its own.
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from "axios";
 import { appConfig } from "@/config/app_config";
 import { connectTimeoutMs, receiveTimeoutMs } from "@/infrastructure/api/api_repository";
 import { installInterceptors } from "@/infrastructure/api/http_interceptor";
 import { LoggingInterceptor } from "@/infrastructure/api/logging_interceptor";
+import { createTextJsonClient } from "@/infrastructure/api/text_json_client";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { SecureStoreConfig, SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 
@@ -32,10 +33,6 @@ export interface GuestHostApplicationTransportOptions {
   readonly logger?: AppLogger;
 }
 
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
 function newDeviceKey(): string {
   const bytes = new Uint8Array(32);
   crypto.getRandomValues(bytes);
@@ -62,19 +59,12 @@ export class GuestHostApplicationTransport {
 
   constructor(options: GuestHostApplicationTransportOptions) {
     this.#store = options.secureStore;
-    this.#http = axios.create({
-      baseURL: options.baseUrl ?? appConfig.mainApiBase,
-      // One limit for connecting and waiting together, as the main client has it.
-      timeout: connectTimeoutMs + receiveTimeoutMs,
-      headers: { "Content-Type": "application/json; charset=utf-8", "User-Agent": false },
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-      validateStatus: isSuccessStatus,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      // The fetch transport turns this into redirect: "manual", so a redirect fails the call.
-      maxRedirects: 0,
-      withCredentials: false,
-      adapter: options.adapter ?? axios.getAdapter("fetch"),
+    this.#http = createTextJsonClient({
+      baseUrl: options.baseUrl ?? appConfig.mainApiBase,
+      timeoutMs: connectTimeoutMs + receiveTimeoutMs,
+      // A redirect fails the call.
+      noRedirects: true,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     installInterceptors(this.#http, [
       new LoggingInterceptor(options.logger ?? getLogger("GuestHostApplicationTransport")),

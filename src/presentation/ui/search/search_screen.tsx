@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactNode, useEffect } from "react";
+import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 import { useBlocSelector, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -159,8 +159,9 @@ export function SearchScreenView({
       onSelectionRequest,
     });
 
-  // The catalogue is asked once per screen; a failed one only again by its retry.
-  useEffect(() => {
+  // The catalogue is asked once per screen; a failed one only again by its retry. The request
+  // leaves in the screen's first commit, not after its first paint.
+  useLayoutEffect(() => {
     void homeCities.load();
   }, [homeCities]);
 

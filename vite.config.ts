@@ -13,27 +13,33 @@ const PRELOADED_FONTS = ["inter-cyrillic-600-normal.woff2", "inter-cyrillic-500-
 /** Where the build records what the entry chunk holds; scripts/entry_size.mjs reads it. */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
 
-/** The pages the first view draws: their chunks load beside the entry instead of after it. */
-const FIRST_VIEW_PAGES = [
+/**
+ * The lazily imported modules the first view waits for: the pages it draws, and in the browser
+ * the preferences plugin's web version, which the first start-up step imports. Their chunks (and
+ * the chunks' stylesheets) load beside the entry instead of one after the other behind it.
+ */
+const FIRST_VIEW_MODULES = [
   "src/presentation/ui/landing/landing_screen.tsx",
   "src/presentation/ui/search/search_screen.tsx",
+  "node_modules/@capacitor/preferences/dist/esm/web.js",
 ];
 
 interface FirstView {
   /** Font files the first view's largest texts use. */
   readonly fonts: readonly string[];
-  /** Source files of the pages it draws. */
-  readonly pages: readonly string[];
+  /** Source files of the lazily imported modules it waits for. */
+  readonly modules: readonly string[];
   /** The main API's origin, whose connection opens at once. */
   readonly apiOrigin: string;
 }
 
 /**
  * Lets the first view's requests start with the page instead of after the entry has run: its
- * fonts as preloads, the chunks of its pages (and what they import) as module preloads, and the
- * main API's connection. Fails the build when a named font or page is not among the output.
+ * fonts as preloads, the chunks of its lazy modules (and what they import) as module preloads
+ * with their stylesheets as preloads, and the main API's connection. Fails the build when a named
+ * font or module is not among the output.
  */
-function preloadFirstView({ fonts, pages, apiOrigin }: FirstView): Plugin {
+function preloadFirstView({ fonts, modules, apiOrigin }: FirstView): Plugin {
   let base = "/";
   return {
     name: "velmora:preload-first-view",
@@ -72,20 +78,25 @@ function preloadFirstView({ fonts, pages, apiOrigin }: FirstView): Plugin {
           wanted.push(file);
           for (const next of byFile.get(file)?.imports ?? []) add(next);
         };
-        for (const page of pages) {
+        for (const module of modules) {
           const chunk = chunks.find((candidate) =>
-            candidate.facadeModuleId?.replaceAll("\\", "/").endsWith(page),
+            candidate.facadeModuleId?.replaceAll("\\", "/").endsWith(module),
           );
           if (!chunk) {
-            throw new Error(`preload: no chunk for ${page}`);
+            throw new Error(`preload: no chunk for ${module}`);
           }
           add(chunk.fileName);
         }
+        // The import of a chunk waits for its stylesheets too (linked as the import links them).
+        const styles = wanted.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
 
         return [
           ...fontLinks,
           link({ rel: "preconnect", href: apiOrigin, crossorigin: "" }),
           ...wanted.map((file) => link({ rel: "modulepreload", crossorigin: "", href: `${base}${file}` })),
+          ...[...new Set(styles)].map((file) =>
+            link({ rel: "preload", as: "style", crossorigin: "", href: `${base}${file}` }),
+          ),
         ];
       },
     },
@@ -152,7 +163,7 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadFirstView({
         fonts: PRELOADED_FONTS,
-        pages: FIRST_VIEW_PAGES,
+        modules: FIRST_VIEW_MODULES,
         apiOrigin: new URL(settings.mainApiBase).origin,
       }),
       recordEntryModules(),

@@ -7,6 +7,7 @@ import { serviceLocator } from "@/application/dependencies/service_locator";
 import { startUp } from "@/application/start_up";
 import { createPlatform } from "@/infrastructure/platform/create_platform";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import { AppRouter } from "@/presentation/routes/app_router";
 import { LandingRoute, SearchRoute } from "@/presentation/routes/app_routes";
 import { preloadPage } from "@/presentation/routes/route_page_view";
 import { NavekkoApp } from "@/presentation/ui/navekko_app";
@@ -24,6 +25,9 @@ async function main(): Promise<void> {
   if (!container) {
     return;
   }
+  // The landing route's guard (the stored or anonymous session) runs while the root view renders;
+  // the view's own start is then a no-op.
+  void serviceLocator.get(AppRouter).start();
   createRoot(container).render(
     <StrictMode>
       <AppScope services={serviceLocator} platform={platform}>

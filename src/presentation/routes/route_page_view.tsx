@@ -23,23 +23,33 @@ export function preloadPage(declaration: RouteDeclaration): Promise<void> {
 }
 
 /**
- * Fetches the code of `declarations` once the main thread is idle after the first frames, so
- * their first opening needs no network; answers the function that cancels what has not started.
+ * Fetches the code of `declarations` once the main thread is idle, `afterMs` after the call at
+ * the earliest (time for what the screen has just started to load, its pictures), so their
+ * first opening needs no network; answers the function that cancels what has not started.
  */
 export function prefetchWhenIdle(
   declarations: readonly RouteDeclaration[],
   alsoLoad: () => void = () => {},
+  afterMs = 0,
 ): () => void {
   const run = () => {
     alsoLoad();
     for (const declaration of declarations) void preloadPage(declaration);
   };
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
+  let cancel = () => {};
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === "function") {
+      const handle = window.requestIdleCallback(run, { timeout: 3000 });
+      cancel = () => window.cancelIdleCallback(handle);
+    } else {
+      const fallback = setTimeout(run, 1000);
+      cancel = () => clearTimeout(fallback);
+    }
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    cancel();
+  };
 }
 
 function LoadedPage({

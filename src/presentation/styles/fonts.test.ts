@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { brotliDecompressSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { AppTextStyles } from "@/presentation/constants/app_text_styles";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
@@ -9,6 +10,8 @@ const fontsCss = readFileSync(new URL("./fonts.css", import.meta.url), "utf8");
 const packages = new URL("../../../node_modules/", import.meta.url);
 
 const RUBLE_SIGN = "U+20BD";
+/** What the Cyrillic faces draw beyond their package's range: the space and the no-break space. */
+const CYRILLIC_SPACES = "U+0020,U+00A0,";
 
 interface Face {
   readonly family: string;
@@ -55,6 +58,58 @@ function packageRange(pkg: string, subset: string, weight: number): string | und
     .split("@font-face")
     .find((block) => block.includes(`${pkg}-${subset}-${weight}-normal.woff2`));
   return rule === undefined ? undefined : descriptor(rule, "unicode-range");
+}
+
+/** The code points a woff2 file maps to glyphs (its cmap table, formats 4 and 12). */
+function codePointsOf(file: URL): Set<number> {
+  const font = readFileSync(file);
+  let at = 48;
+  // UIntBase128, the directory's variable-length numbers.
+  const base128 = () => {
+    let value = 0;
+    for (let i = 0; i < 5; i += 1) {
+      const byte = font[at++] ?? 0;
+      value = value * 128 + (byte & 0x7f);
+      if ((byte & 0x80) === 0) break;
+    }
+    return value;
+  };
+  const tables: { known: number; length: number }[] = [];
+  for (let i = font.readUInt16BE(12); i > 0; i -= 1) {
+    const flags = font[at++] ?? 0;
+    const known = flags & 63;
+    if (known === 63) at += 4;
+    const length = base128();
+    // glyf (10) and loca (11) are transformed by default, every other table only when flagged.
+    const transformed = known === 10 || known === 11 ? flags >> 6 === 0 : flags >> 6 !== 0;
+    tables.push({ known, length: transformed ? base128() : length });
+  }
+  const data = brotliDecompressSync(font.subarray(at));
+  let cmap = 0;
+  for (const table of tables) {
+    if (table.known === 0) break;
+    cmap += table.length;
+  }
+  const points = new Set<number>();
+  for (let i = 0; i < data.readUInt16BE(cmap + 2); i += 1) {
+    const sub = cmap + data.readUInt32BE(cmap + 8 + i * 8);
+    const format = data.readUInt16BE(sub);
+    if (format === 4) {
+      const segments = data.readUInt16BE(sub + 6) / 2;
+      for (let s = 0; s < segments; s += 1) {
+        const end = data.readUInt16BE(sub + 14 + s * 2);
+        for (let u = data.readUInt16BE(sub + 16 + segments * 2 + s * 2); u <= end && u < 0xffff; u += 1) {
+          points.add(u);
+        }
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < data.readUInt32BE(sub + 12); g += 1) {
+        const end = data.readUInt32BE(sub + 20 + g * 12);
+        for (let u = data.readUInt32BE(sub + 16 + g * 12); u <= end; u += 1) points.add(u);
+      }
+    }
+  }
+  return points;
 }
 
 /** The weight of a CSS `font` shorthand such as "500 14px/20px ...". */
@@ -109,13 +164,32 @@ describe("bundled fonts", () => {
   });
 
   // A face with the wrong range draws characters it has no glyphs for, or leaves some to the fallback.
-  it("gives each Cyrillic and Latin face its package's range", () => {
+  it("gives each Cyrillic and Latin face its package's range, the Cyrillic one with the spaces", () => {
     for (const face of faces.filter((f) => f.unicodeRange !== RUBLE_SIGN)) {
       const file = fileOf(face);
       expect(["cyrillic", "latin"]).toContain(file?.subset);
+      const own = packageRange(file?.pkg ?? "", file?.subset ?? "", face.weight);
       expect(face.unicodeRange, face.src).toBe(
-        packageRange(file?.pkg ?? "", file?.subset ?? "", face.weight),
+        file?.subset === "cyrillic" ? `${CYRILLIC_SPACES}${own}` : own,
       );
+    }
+  });
+
+  it("asks the Cyrillic face for a space before the Latin one, and its file draws both spaces", () => {
+    const cyrillic = faces.filter((face) => fileOf(face)?.subset === "cyrillic");
+    expect(cyrillic.length).toBeGreaterThan(0);
+    for (const face of cyrillic) {
+      const file = fileOf(face);
+      const latin = faces.findIndex(
+        (other) =>
+          other.family === face.family && other.weight === face.weight && fileOf(other)?.subset === "latin",
+      );
+      // Of two faces covering a character, the one declared later is tried first.
+      expect(faces.indexOf(face), face.src).toBeGreaterThan(latin);
+      const points = codePointsOf(
+        new URL(`@fontsource/${file?.pkg}/files/${file?.pkg}-cyrillic-${face.weight}-normal.woff2`, packages),
+      );
+      expect(points.has(0x20) && points.has(0xa0) && points.has(0x416), face.src).toBe(true);
     }
   });
 

@@ -4,9 +4,7 @@ import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { LandingShellController } from "@/presentation/bloc/navigation/landing_shell_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
-import { AuthModalRoute, SearchSheetRoute, SortSheetRoute } from "@/presentation/routes/app_routes";
-import { prefetchWhenIdle, RoutePageView } from "@/presentation/routes/route_page_view";
+import { RoutePageView } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useProvideRouteScope, useRouteEntry } from "@/presentation/routes/router_scope";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
@@ -40,14 +38,6 @@ export function LandingScreen() {
       }),
   );
   useEffect(() => controller.start(), [controller]);
-  useEffect(
-    () =>
-      prefetchWhenIdle(
-        [SearchSheetRoute, SortSheetRoute, AuthModalRoute].map((route) => route.declaration),
-        () => void preloadSheetLayer(),
-      ),
-    [],
-  );
   return (
     <LandingHoldersProvider holders={holders}>
       <LandingShell onTabTap={(index) => openTab(router, services.get(AppAnalytics), index)} />

@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactNode, useEffect } from "react";
+import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 import { useBlocSelector, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -9,7 +9,14 @@ import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { AccommodationDetailsRoute, HostApplicationRoute } from "@/presentation/routes/app_routes";
+import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
+import {
+  AccommodationDetailsRoute,
+  AuthModalRoute,
+  HostApplicationRoute,
+  SearchSheetRoute,
+  SortSheetRoute,
+} from "@/presentation/routes/app_routes";
 import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
@@ -32,6 +39,11 @@ const resultsPageCode = new LazyCode(
   "results page",
   () => import("@/presentation/ui/search/results/search_results_page"),
 );
+
+/** The pages the home opens first, fetched once it is idle. */
+const HOME_NEXT_PAGES = [SearchSheetRoute, SortSheetRoute, AuthModalRoute].map((route) => route.declaration);
+/** How long the cards' drawings have to load before the home's next code is fetched. */
+const HOME_SETTLE_MS = 1000;
 
 /** The index of the search tab in the landing shell. */
 const SEARCH_TAB = 0;
@@ -125,8 +137,24 @@ export function SearchScreenView({
 }: SearchScreenViewProps) {
   const state = useBlocState(searchBloc);
   const searching = state.kind === "loading";
-  // The results page's code: fetched once the home is idle, and at the latest with a search.
-  useEffect(() => prefetchWhenIdle([], () => void resultsPageCode.preload()), []);
+  const catalogueShown = useBlocSelector(homeCities, (catalogue) => catalogue.kind !== "loading");
+  // The code of what the home opens next (sheets, sign-in, results): fetched when the main
+  // thread is idle after the catalogue and its drawings have been drawn, so it never competes
+  // with the first view's own requests; the results page at the latest with a search.
+  useEffect(
+    () =>
+      catalogueShown
+        ? prefetchWhenIdle(
+            HOME_NEXT_PAGES,
+            () => {
+              void preloadSheetLayer();
+              void resultsPageCode.preload();
+            },
+            HOME_SETTLE_MS,
+          )
+        : undefined,
+    [catalogueShown],
+  );
   useEffect(() => {
     if (searching) void resultsPageCode.preload();
   }, [searching]);
@@ -141,8 +169,9 @@ export function SearchScreenView({
       onSelectionRequest,
     });
 
-  // The catalogue is asked once per screen; a failed one only again by its retry.
-  useEffect(() => {
+  // The catalogue is asked once per screen; a failed one only again by its retry. The request
+  // leaves in the screen's first commit, not after its first paint.
+  useLayoutEffect(() => {
     void homeCities.load();
   }, [homeCities]);
 

@@ -9,7 +9,9 @@ const ROW_HEIGHT = 48;
 export function HomeHeader() {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  // Scale the row down as a whole (never up) to the width it has and a height of 48.
+  // Scale the row down as a whole (never up) to the width it has and a height of 48. The observer
+  // measures after the frame's own layout, before its paint: measuring in the commit would lay
+  // out the whole new screen inside React's task.
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = row.current;
@@ -21,8 +23,10 @@ export function HomeHeader() {
       const scale = Math.min(1, width > 0 ? available / width : 1, height > 0 ? ROW_HEIGHT / height : 1);
       inner.style.transform = scale < 1 ? `scale(${scale})` : "";
     };
-    fitRow();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      fitRow();
+      return;
+    }
     const observer = new ResizeObserver(fitRow);
     observer.observe(outer);
     return () => observer.disconnect();

@@ -6,7 +6,11 @@ import styles from "./host_network_banner.module.css";
 
 const PICTURE_RATIO = 750 / 1080;
 
-/** The width the banner has, measured on itself. */
+/**
+ * The width the banner has, measured on itself by an observer, after the frame's own layout:
+ * measuring in the commit would lay out the whole new home inside React's task. The banner sits
+ * below the city grid, so its first frame at no width is out of sight.
+ */
 function useOwnWidth<T extends HTMLElement>() {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
@@ -14,8 +18,10 @@ function useOwnWidth<T extends HTMLElement>() {
     const element = ref.current;
     if (!element) return;
     const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -58,3 +58,15 @@ describe("HostSession.fromJson", () => {
     expect(HostSession.fromJson({ sessionId, refreshToken }).isValid).toBe(valid);
   });
 });
+
+describe("HostSession text form", () => {
+  it("names the host's fields but neither secret", () => {
+    const printed = `${HostSession.fromJson({ ...full, sessionId: "secret-sid", refreshToken: "secret-rt" })}`;
+
+    expect(printed).toBe(
+      "HostSession(sessionExpiresIn: 3600, refreshExpiresAt: 2025-07-05T12:00:00, customerId: 42, " +
+        "agencyId: 7, companyName: Дом у моря, contactPerson: Анна)",
+    );
+    expect(printed).not.toMatch(/secret/);
+  });
+});

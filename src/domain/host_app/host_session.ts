@@ -74,6 +74,15 @@ export class HostSession {
     return this.sessionId !== "" && this.refreshToken !== "";
   }
 
+  /** Leaves out the session id and refresh token, so a printed session gives nothing away. */
+  toString(): string {
+    return (
+      `HostSession(sessionExpiresIn: ${this.sessionExpiresIn}, refreshExpiresAt: ${this.refreshExpiresAt}, ` +
+      `customerId: ${this.customerId}, agencyId: ${this.agencyId}, companyName: ${this.companyName}, ` +
+      `contactPerson: ${this.contactPerson})`
+    );
+  }
+
   toJson(): HostSessionJson {
     return {
       sessionId: this.sessionId,

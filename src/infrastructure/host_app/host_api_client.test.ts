@@ -101,7 +101,9 @@ describe("HostApiClient", () => {
     it("adds none of them in demo mode, where nothing reaches the network, until demo mode ends", async () => {
       await storage.save(session("s-1", "r-1"));
       fake.on("GET", "/mobile/config", reply(200, {}));
+      expect(client.isDemo).toBe(false);
       client.enableDemo();
+      expect(client.isDemo).toBe(true);
 
       const answer = await client.get("mobile/config");
       expect(answer).toEqual({
@@ -112,6 +114,7 @@ describe("HostApiClient", () => {
       expect(fake.requests).toEqual([]);
 
       client.disableDemo();
+      expect(client.isDemo).toBe(false);
       await client.get("mobile/config");
       expect(fake.requests.map((request) => request.headers["x-admin-session"])).toEqual(["s-1"]);
     });

@@ -188,6 +188,11 @@ export class HostApiClient {
     return version;
   }
 
+  /** Whether requests go to the demo back end. */
+  get isDemo(): boolean {
+    return this.#demo !== null;
+  }
+
   /** Swaps the network for a fresh in-memory demo back end. */
   enableDemo(): void {
     this.#demo = new HostDemoAdapter();

@@ -1,4 +1,4 @@
-import type { BiometricsPort } from "./biometrics_port";
+import type { BiometricPromptOptions, BiometricsPort } from "./biometrics_port";
 
 /** A web page cannot ask the device's lock to confirm its owner: unavailable, never confirmed. */
 export class BrowserBiometrics implements BiometricsPort {
@@ -6,7 +6,7 @@ export class BrowserBiometrics implements BiometricsPort {
     return false;
   }
 
-  async authenticate(_reason: string): Promise<boolean> {
+  async authenticate(_options: BiometricPromptOptions): Promise<boolean | null> {
     return false;
   }
 }

@@ -56,7 +56,15 @@ describe("createPlatform", () => {
     const { biometrics, mediaPicker } = createPlatform();
 
     await expect(biometrics.isAvailable()).resolves.toBe(false);
-    await expect(biometrics.authenticate("Подтвердите, что это вы")).resolves.toBe(false);
+    await expect(
+      biometrics.authenticate({
+        reason: "Подтвердите, что это вы",
+        showErrorDialogs: true,
+        sticky: true,
+        confirmationRequired: true,
+        allowDeviceCredential: true,
+      }),
+    ).resolves.toBe(false);
     await expect(mediaPicker.pick("camera", false)).rejects.toBeInstanceOf(MediaPickerUnavailableError);
   });
 

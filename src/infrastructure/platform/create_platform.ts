@@ -53,7 +53,9 @@ function nativePlatform(): Platform {
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
     mapView: mapLibreMapView(),
-    // No screen confirms the owner or takes a photo yet; the plugins come with the first that does.
+    // The biometric-auth plugin package is not in this bundle yet: until it is, the device lock
+    // reports itself unavailable here too. Once it is, this is `new CapacitorBiometrics(BiometricAuth)`.
+    // No screen takes a photo yet; the picker plugin comes with the first that does.
     biometrics: new BrowserBiometrics(),
     mediaPicker: new BrowserMediaPicker(),
   };

@@ -209,6 +209,9 @@ describe("HostAuthRepository.webCabinetUrl", () => {
     ["with a backslash", "/admin/bookings\\17"],
     ["with a broken escape", "/admin/%zz"],
     ["with a blank", "/admin/a b"],
+    ["leaving /admin/ by a dot segment", "/admin/../bookings"],
+    ["leaving /admin/ by an escaped dot segment", "/admin/%2E%2e/bookings"],
+    ["with a current-folder segment", "/admin/./bookings"],
   ])("refuses a path %s without a request", async (_, path) => {
     expect(await stack.repository.webCabinetUrl(path)).toBeNull();
     expect(stack.network.requests).toEqual([]);

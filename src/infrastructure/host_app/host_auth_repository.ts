@@ -26,6 +26,10 @@ const demoPropertyIds = new Set(["1", "2", "3"]);
 /** RFC 3986 characters of a relative reference without a fragment, escapes well formed. */
 const referencePattern = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-Fa-f]{2})*$/;
 
+function hasDotSegment(path: string): boolean {
+  return path.split("/").some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
 /** The query of a web-cabinet path that may be handed off, or null when the path is refused. */
 function cabinetPathQuery(path: string): { readonly path: string; readonly query: string } | null {
   if (path.includes("\\") || path.includes("#") || !referencePattern.test(path)) {
@@ -33,8 +37,9 @@ function cabinetPathQuery(path: string): { readonly path: string; readonly query
   }
   const question = path.indexOf("?");
   const pathPart = question < 0 ? path : path.slice(0, question);
-  // Starting with "/admin/" also rules out a scheme and an authority ("//host").
-  if (!pathPart.startsWith("/admin/")) {
+  // Starting with "/admin/" also rules out a scheme and an authority ("//host"); a dot segment
+  // (also escaped) would lead the cabinet out of "/admin/" once the page resolves it.
+  if (!pathPart.startsWith("/admin/") || hasDotSegment(pathPart)) {
     return null;
   }
   return { path: pathPart, query: question < 0 ? "" : path.slice(question + 1) };

@@ -19,6 +19,7 @@ import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorLifecycle } from "./capacitor_lifecycle";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorMediaPicker } from "./capacitor_media_picker";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
@@ -53,9 +54,9 @@ function nativePlatform(): Platform {
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
     mapView: mapLibreMapView(),
-    // No screen confirms the owner or takes a photo yet; the plugins come with the first that does.
+    // No screen confirms the owner yet; the plugin comes with the first that does.
     biometrics: new BrowserBiometrics(),
-    mediaPicker: new BrowserMediaPicker(),
+    mediaPicker: new CapacitorMediaPicker(),
   };
 }
 

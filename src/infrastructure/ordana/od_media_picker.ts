@@ -1,18 +1,38 @@
-import type { DateTime } from "@/domain/core/date_time";
+import { DateTime } from "@/domain/core/date_time";
 import type { MediaPickerPort } from "@/infrastructure/platform/media_picker_port";
 
 export type OdPickSource = "camera" | "gallery";
 
 /** One picked photo or video. */
 export interface OdPickedMedia {
-  /** Where the file can be read (a web path of the platform picker); in demo a demo media address. */
+  /** The picked file's name; in demo a demo media address. */
   readonly path: string;
   readonly isVideo: boolean;
   /** Set for camera captures only: it makes an upload carry the proof that a shot is fresh. */
   readonly capturedAt: DateTime | null;
+  /** The bytes an upload sends; none for a demo address. */
+  readonly file: File | null;
 }
 
-/** The cleaning module's photo and video picker. Holds its camera and gallery picker; picking comes with the module. */
+/** One photo or video from the camera or the gallery for the cleaning module. */
 export class OdMediaPicker {
-  constructor(readonly picker: MediaPickerPort) {}
+  constructor(
+    readonly picker: MediaPickerPort,
+    private readonly now: () => DateTime = DateTime.now,
+  ) {}
+
+  /** None when the user cancels or the picker fails; it never throws. */
+  async pick(source: OdPickSource, video: boolean): Promise<OdPickedMedia | null> {
+    try {
+      const picked = await this.picker.pick({ source, video });
+      if (picked === null) {
+        return null;
+      }
+      // The capture time is when the camera handed the shot back, not when it was asked for.
+      const capturedAt = source === "camera" ? this.now() : null;
+      return { path: picked.name, isVideo: video, capturedAt, file: picked.file };
+    } catch {
+      return null;
+    }
+  }
 }

@@ -10,18 +10,13 @@ import { OdWorkspaceRepository } from "./od_workspace_repository";
 
 let fake: FakeAxiosAdapter;
 let client: OdApiClient;
-let readPaths: string[];
 let repository: OdWorkspaceRepository;
 
 beforeEach(() => {
   fake = new FakeAxiosAdapter();
   const logger = { debug() {}, info() {}, warning() {}, error() {} };
   client = new OdApiClient("host", () => "h-1", { adapter: fake.adapter, logger });
-  readPaths = [];
-  repository = new OdWorkspaceRepository(client, async (path) => {
-    readPaths.push(path);
-    return new Blob(["jpeg bytes"], { type: "image/jpeg" });
-  });
+  repository = new OdWorkspaceRepository(client);
 });
 
 afterEach(() => {
@@ -64,7 +59,8 @@ describe("OdWorkspaceRepository.upload", () => {
   const capturedAt = DateTime.fromDate(new Date(Date.UTC(2025, 6, 5, 9, 30, 0, 250)));
 
   function media(overrides: Partial<OdPickedMedia> = {}): OdPickedMedia {
-    return { path: "blob:https://app/x/7f3a/IMG_0042.jpg", isVideo: false, capturedAt: null, ...overrides };
+    const file = new File(["jpeg bytes"], "picked.jpg", { type: "image/jpeg" });
+    return { path: "IMG_0042.jpg", isVideo: false, capturedAt: null, file, ...overrides };
   }
 
   async function sentForm(): Promise<FormData> {
@@ -73,7 +69,7 @@ describe("OdWorkspaceRepository.upload", () => {
     return body as FormData;
   }
 
-  it("sends a camera shot as the part «media» named after its path, with the capture fields", async () => {
+  it("sends a camera shot's file as the part «media» named after its path, with the capture fields", async () => {
     vi.spyOn(Date.prototype, "getTimezoneOffset").mockReturnValue(-180);
     fake.on("POST", "/upload", reply(200, { url: "https://cdn.example/m/1.jpg" }));
 
@@ -85,7 +81,6 @@ describe("OdWorkspaceRepository.upload", () => {
     expect((file as File).name).toBe("IMG_0042.jpg");
     expect(await (file as File).text()).toBe("jpeg bytes");
     expect([form.get("capturedAt"), form.get("tzOffset")]).toEqual([String(capturedAt.epochMs), "-180"]);
-    expect(readPaths).toEqual(["blob:https://app/x/7f3a/IMG_0042.jpg"]);
   });
 
   it("a gallery pick goes without capture fields", async () => {
@@ -106,10 +101,8 @@ describe("OdWorkspaceRepository.upload", () => {
     );
   });
 
-  it("a file that cannot be read fails the upload without sending it", async () => {
-    const unreadable = new OdWorkspaceRepository(client, () => Promise.reject(new Error("gone")));
-
-    expect(await unreadable.upload(media())).toEqual(
+  it("a pick without a file fails the upload without sending anything", async () => {
+    expect(await repository.upload(media({ path: "od-demo://photo", file: null }))).toEqual(
       left(APIFailure.unexpected("Не удалось выполнить запрос")),
     );
     expect(fake.requests).toEqual([]);
@@ -118,10 +111,10 @@ describe("OdWorkspaceRepository.upload", () => {
   it.each([
     [false, "od-demo://photo"],
     [true, "od-demo://video"],
-  ])("in demo (video %s) gives %s without a request or a file read", async (isVideo, url) => {
+  ])("in demo (video %s) gives %s without a request", async (isVideo, url) => {
     client.useDemo(new OdDemoStore("maid"));
-    expect(await repository.upload(media({ isVideo, capturedAt }))).toEqual(right(url));
-    expect([fake.requests, readPaths]).toEqual([[], []]);
+    expect(await repository.upload(media({ isVideo, capturedAt, file: null }))).toEqual(right(url));
+    expect(fake.requests).toEqual([]);
   });
 });
 

@@ -7,18 +7,6 @@ import { OdUploadFields } from "./od_upload_fields";
 
 type Data = Either<APIFailure, unknown>;
 
-/** Reads a picked file from its path. */
-export type OdFileReader = (path: string) => Promise<Blob>;
-
-/** Platform pickers hand out web paths (blob:, or the native bridge's file URLs) that fetch reads. */
-const fetchFile: OdFileReader = async (path) => {
-  const response = await fetch(path);
-  if (!response.ok) {
-    throw new Error(`picked file unreadable: ${response.status}`);
-  }
-  return response.blob();
-};
-
 function dataOf(result: OdApiResult): Data {
   return mapRight(result, (response) => response.data);
 }
@@ -32,10 +20,7 @@ function fileName(path: string): string {
  * staff object page; the page that makes one decides which client it works on.
  */
 export class OdWorkspaceRepository {
-  constructor(
-    readonly client: OdApiClient,
-    private readonly readFile: OdFileReader = fetchFile,
-  ) {}
+  constructor(readonly client: OdApiClient) {}
 
   /** The answer's data as decoded: a map, a list or any JSON value. */
   async read(path: string, { query = {} }: { readonly query?: OdQuery } = {}): Promise<Data> {
@@ -64,9 +49,14 @@ export class OdWorkspaceRepository {
     const capturedAt = media.capturedAt;
     const fields =
       capturedAt === null ? null : OdUploadFields.build(capturedAt, new Date().getTimezoneOffset());
+    const file = media.file;
     const result = await this.client.upload(async () => {
+      if (file === null) {
+        // Only demo media come without a file, and they never get here.
+        throw new Error("No picked file to send.");
+      }
       const form = new FormData();
-      form.append("media", await this.readFile(media.path), fileName(media.path));
+      form.append("media", file, fileName(media.path));
       for (const [name, value] of Object.entries(fields ?? {})) {
         form.append(name, value);
       }

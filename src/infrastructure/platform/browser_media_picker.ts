@@ -1,8 +1,15 @@
-import { type MediaPickerPort, MediaPickerUnavailableError, type PickedMediaFile } from "./media_picker_port";
+import { chooseMediaFile } from "./file_input_chooser";
+import type { MediaPickerPort, MediaPickRequest, PickedMediaFile } from "./media_picker_port";
 
-/** A web page has no camera or gallery picker that hands over a file on the device. */
+/** Photos and videos in a browser: the page's file chooser, with the camera where the browser offers one. */
 export class BrowserMediaPicker implements MediaPickerPort {
-  async pick(): Promise<PickedMediaFile | null> {
-    throw new MediaPickerUnavailableError("No camera or gallery picker in a browser.");
+  readonly #page: Document | null;
+
+  constructor(page: Document | null = globalThis.document ?? null) {
+    this.#page = page;
+  }
+
+  pick(request: MediaPickRequest): Promise<PickedMediaFile | null> {
+    return chooseMediaFile(request, this.#page);
   }
 }

@@ -4,15 +4,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserLinkOpener } from "./browser_link_opener";
+import { BrowserMediaPicker } from "./browser_media_picker";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorMediaPicker } from "./capacitor_media_picker";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { createPlatform } from "./create_platform";
-import { MediaPickerUnavailableError } from "./media_picker_port";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,12 +25,26 @@ describe("createPlatform", () => {
     [
       "the phone",
       true,
-      [CapacitorSecureStore, CapacitorSplash, CapacitorAppLinks, CapacitorLinkOpener, CapacitorGeolocation],
+      [
+        CapacitorSecureStore,
+        CapacitorSplash,
+        CapacitorAppLinks,
+        CapacitorLinkOpener,
+        CapacitorGeolocation,
+        CapacitorMediaPicker,
+      ],
     ],
     [
       "a browser",
       false,
-      [BrowserSecureStore, BrowserSplash, BrowserAppLinks, BrowserLinkOpener, BrowserGeolocation],
+      [
+        BrowserSecureStore,
+        BrowserSplash,
+        BrowserAppLinks,
+        BrowserLinkOpener,
+        BrowserGeolocation,
+        BrowserMediaPicker,
+      ],
     ],
   ])("picks the adapters of %s", (_, native, expected) => {
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
@@ -42,6 +57,7 @@ describe("createPlatform", () => {
       platform.appLinks,
       platform.linkOpener,
       platform.geolocation,
+      platform.mediaPicker,
     ];
     picked.forEach((port, index) => {
       expect(port).toBeInstanceOf(expected[index] as abstract new (...args: never[]) => unknown);
@@ -51,9 +67,9 @@ describe("createPlatform", () => {
   it.each([
     ["the phone", true],
     ["a browser", false],
-  ])("gives %s a device lock and a media picker that report themselves unavailable", async (_, native) => {
+  ])("gives %s a device lock that reports itself unavailable", async (_, native) => {
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
-    const { biometrics, mediaPicker } = createPlatform();
+    const { biometrics } = createPlatform();
 
     await expect(biometrics.isAvailable()).resolves.toBe(false);
     await expect(
@@ -65,7 +81,6 @@ describe("createPlatform", () => {
         allowDeviceCredential: true,
       }),
     ).resolves.toBe(false);
-    await expect(mediaPicker.pick("camera", false)).rejects.toBeInstanceOf(MediaPickerUnavailableError);
   });
 
   it("installs the link delivery hook only in a browser", () => {

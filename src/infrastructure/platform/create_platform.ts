@@ -19,6 +19,7 @@ import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorLifecycle } from "./capacitor_lifecycle";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorMediaPicker } from "./capacitor_media_picker";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
@@ -55,9 +56,8 @@ function nativePlatform(): Platform {
     mapView: mapLibreMapView(),
     // The biometric-auth plugin package is not in this bundle yet: until it is, the device lock
     // reports itself unavailable here too. Once it is, this is `new CapacitorBiometrics(BiometricAuth)`.
-    // No screen takes a photo yet; the picker plugin comes with the first that does.
     biometrics: new BrowserBiometrics(),
-    mediaPicker: new BrowserMediaPicker(),
+    mediaPicker: new CapacitorMediaPicker(),
   };
 }
 

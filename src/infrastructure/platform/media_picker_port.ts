@@ -1,9 +1,18 @@
 export type MediaPickSource = "camera" | "gallery";
 
+/** One image, or one video when `video`, from the camera or the gallery. */
+export interface MediaPickRequest {
+  readonly source: MediaPickSource;
+  readonly video: boolean;
+}
+
 /** A photo or video the picker handed over. */
 export interface PickedMediaFile {
-  /** Where the picked file lies on the device. */
-  readonly path: string;
+  /** The picked bytes, ready to be sent. */
+  readonly file: File;
+  /** The file's name as the picker gave it. */
+  readonly name: string;
+  readonly isVideo: boolean;
 }
 
 /** There is no camera or gallery picker here. */
@@ -14,8 +23,8 @@ export class MediaPickerUnavailableError extends Error {
 /** One photo or video from the camera or the gallery. */
 export interface MediaPickerPort {
   /**
-   * One image, or one video when `video`, with no size, quality or duration limits. Null when the
-   * user cancels; rejects when the platform fails or has no picker.
+   * One file, with no size, quality or duration limits. Null when the user cancels; rejects when
+   * the platform fails or has no picker.
    */
-  pick(source: MediaPickSource, video: boolean): Promise<PickedMediaFile | null>;
+  pick(request: MediaPickRequest): Promise<PickedMediaFile | null>;
 }

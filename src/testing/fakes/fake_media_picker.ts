@@ -1,21 +1,29 @@
-import {
-  type MediaPickerPort,
-  MediaPickerUnavailableError,
-  type MediaPickSource,
-  type PickedMediaFile,
+import type {
+  MediaPickerPort,
+  MediaPickRequest,
+  PickedMediaFile,
 } from "@/infrastructure/platform/media_picker_port";
 
-/** Hands over `next` (null: the user cancelled), or rejects while `failing`; records every request. */
-export class FakeMediaPicker implements MediaPickerPort {
-  next: PickedMediaFile | null = { path: "/fake/media/photo.jpg" };
-  failing = false;
-  readonly requests: { readonly source: MediaPickSource; readonly video: boolean }[] = [];
+/** A small JPEG-typed file for tests. */
+export function fakePickedPhoto(name = "photo.jpg"): PickedMediaFile {
+  return { file: new File(["jpeg bytes"], name, { type: "image/jpeg" }), name, isVideo: false };
+}
 
-  async pick(source: MediaPickSource, video: boolean): Promise<PickedMediaFile | null> {
-    this.requests.push({ source, video });
-    if (this.failing) {
-      throw new MediaPickerUnavailableError("Fake media picker: pick failed");
+/**
+ * Scripted picks: each call takes the next of `script` (a file, null for a cancelled picker, or an
+ * error to reject with), then keeps answering `next`. Every request is recorded.
+ */
+export class FakeMediaPicker implements MediaPickerPort {
+  next: PickedMediaFile | null | Error = fakePickedPhoto();
+  readonly script: (PickedMediaFile | null | Error)[] = [];
+  readonly requests: MediaPickRequest[] = [];
+
+  async pick(request: MediaPickRequest): Promise<PickedMediaFile | null> {
+    this.requests.push(request);
+    const answer = this.script.length > 0 ? this.script.shift() : this.next;
+    if (answer instanceof Error) {
+      throw answer;
     }
-    return this.next;
+    return answer ?? null;
   }
 }

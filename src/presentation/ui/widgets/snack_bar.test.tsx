@@ -64,6 +64,20 @@ describe("SnackBarHost", () => {
     expect(shown()).toEqual([]);
   });
 
+  it("draws a message in the look it was given, and the next one in the app's own", () => {
+    const show = setUp();
+    const look = { background: "#EF4444", foreground: "#FFFFFF", font: "400 14px serif", borderRadius: 9 };
+    act(() => show("Ошибка", { look }));
+    const bar = screen.getByRole("status");
+    expect([bar.style.backgroundColor, bar.style.color, bar.style.borderRadius]).toEqual([
+      "rgb(239, 68, 68)",
+      "rgb(255, 255, 255)",
+      "9px",
+    ]);
+    act(() => show("Готово"));
+    expect(screen.getByRole("status").getAttribute("style")).toBeNull();
+  });
+
   it("cannot be used outside its host", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Orphan />)).toThrow("No SnackBarHost");

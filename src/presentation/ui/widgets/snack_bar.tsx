@@ -1,13 +1,35 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import styles from "./snack_bar.module.css";
 
 /** How long a snack bar stays up unless its caller says otherwise. */
 export const SNACK_BAR_DEFAULT_MS = 4000;
 
+/**
+ * The colours and shape of one message, for a face with a look of its own (the bar is drawn at
+ * the root, outside that face's theme); the app's own look when absent.
+ */
+export type SnackBarLook = {
+  readonly background: string;
+  readonly foreground: string;
+  /** A CSS `font` shorthand. */
+  readonly font?: string;
+  readonly borderRadius?: number;
+};
+
 export type SnackBarOptions = {
   readonly durationMs?: number;
   /** Drawn as a rounded card clear of the edges, rather than a full-width strip. */
   readonly floating?: boolean;
+  readonly look?: SnackBarLook;
 };
 
 /** Shows `text` in the app's one snack bar, replacing the message shown now. */
@@ -24,7 +46,24 @@ export function useSnackBar(): ShowSnackBar {
   return show;
 }
 
-type Message = { readonly id: number; readonly text: string; readonly floating: boolean };
+type Message = {
+  readonly id: number;
+  readonly text: string;
+  readonly floating: boolean;
+  readonly look: SnackBarLook | null;
+};
+
+function lookStyle(look: SnackBarLook | null): CSSProperties | undefined {
+  if (look === null) {
+    return undefined;
+  }
+  return {
+    backgroundColor: look.background,
+    color: look.foreground,
+    font: look.font,
+    borderRadius: look.borderRadius,
+  };
+}
 
 /**
  * Holds the one current snack bar for everything beneath and draws it above the whole stack (not
@@ -37,12 +76,12 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
 
   const show = useMemo<ShowSnackBar>(
     () =>
-      (text, { durationMs = SNACK_BAR_DEFAULT_MS, floating = false } = {}) => {
+      (text, { durationMs = SNACK_BAR_DEFAULT_MS, floating = false, look = null } = {}) => {
         // A new message drops the previous one together with its timer.
         if (timer.current !== null) clearTimeout(timer.current);
         ids.current += 1;
         const id = ids.current;
-        setMessage({ id, text, floating });
+        setMessage({ id, text, floating, look });
         timer.current = setTimeout(() => {
           timer.current = null;
           setMessage((current) => (current?.id === id ? null : current));
@@ -68,6 +107,7 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
             role="status"
             className={message.floating ? `${styles.bar} ${styles.floating}` : styles.bar}
             data-floating={message.floating}
+            style={lookStyle(message.look)}
           >
             {message.text}
           </div>

@@ -1,0 +1,240 @@
+import type { KeyboardEvent, ReactNode } from "react";
+import type { OdStatus } from "@/domain/ordana/od_config";
+import { OdFormat } from "@/domain/ordana/od_format";
+import type { OdMessage } from "@/domain/ordana/od_requests";
+import type { OdViewState } from "@/presentation/bloc/ordana/od_view_state";
+import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import type { ShowSnackBar, SnackBarLook } from "@/presentation/ui/widgets/snack_bar";
+import { type OdGlyph, odIcon } from "../od_icons";
+import { Od, OdBadge, OdStatusColors, type OdStatusKind } from "../od_theme";
+import styles from "./od_widgets.module.css";
+
+// The small components every screen of the cleaning module repeats. They take plain props and
+// keep no state.
+
+const ink = "#262626";
+const amber = "#FFC040";
+
+export interface OdCardProps {
+  readonly children?: ReactNode;
+  /** Without it the card does not react to taps. */
+  readonly onTap?: () => void;
+  /** CSS margin; 16 left and right, 12 below by default. */
+  readonly margin?: string;
+  readonly color?: string;
+  readonly borderColor?: string;
+}
+
+/** Content on the module's light card box; cards that warn pass the amber pair #FFFBEB / #FDE68A. */
+export function OdCard({ children, onTap, margin = "0 16px 12px", color, borderColor }: OdCardProps) {
+  const style = { ...Od.cardDecoration({ color, borderColor }), margin };
+  if (!onTap) {
+    return (
+      <div className={styles.card} style={style}>
+        {children}
+      </div>
+    );
+  }
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    // A div, not a button: cards hold buttons of their own.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${styles.card} ${styles.tappable}`}
+      style={style}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface OdPrimaryButtonProps {
+  readonly label: string;
+  /** None disables the button. */
+  readonly onPressed?: () => void;
+  /** Shows a spinner in place of the label and disables the button whatever `onPressed` is. */
+  readonly busy?: boolean;
+  readonly outlined?: boolean;
+}
+
+/** The full-width action button, at least 46 high: amber, or outlined. */
+export function OdPrimaryButton({ label, onPressed, busy = false, outlined = false }: OdPrimaryButtonProps) {
+  const disabled = busy || !onPressed;
+  return (
+    <button
+      type="button"
+      className={`${styles.primary} ${outlined ? styles.outlined : styles.raised}`}
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      onClick={disabled ? undefined : onPressed}
+    >
+      {busy ? <LoadingIndicator size={20} strokeWidth={2} color={ink} /> : label}
+    </button>
+  );
+}
+
+/** An icon of the module's icon font, marked with its code point. */
+function OdIcon({
+  glyph,
+  size,
+  color,
+}: {
+  readonly glyph: OdGlyph;
+  readonly size: number;
+  readonly color: string;
+}) {
+  const Icon = odIcon(glyph);
+  return (
+    <span className={styles.icon} data-glyph={glyph.toString(16).toUpperCase()}>
+      <Icon size={size} color={color} aria-hidden="true" />
+    </span>
+  );
+}
+
+export interface OdCenterMessageProps {
+  readonly message: string;
+  readonly icon: OdGlyph;
+  /** The outlined action is shown only with a label. */
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** A centred empty or error message with an optional action. */
+export function OdCenterMessage({ message, icon, actionLabel, onAction }: OdCenterMessageProps) {
+  return (
+    <div className={styles.center}>
+      <OdIcon glyph={icon} size={40} color="#94A3B8" />
+      <p className={styles.centerText}>{message}</p>
+      {actionLabel === undefined ? null : (
+        <button type="button" className={styles.centerAction} onClick={onAction}>
+          {actionLabel}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** lock: closed access. */
+const closedGlyph = 0xe10b;
+/** wifi-off: a failed load. */
+const failedGlyph = 0xe1af;
+
+export interface OdStateBodyProps<T> {
+  readonly state: OdViewState<T>;
+  readonly onRetry: () => void;
+  readonly builder: (data: T) => ReactNode;
+}
+
+/** A loader state as a spinner, an error with "Повторить", or the content of the loaded data. */
+export function OdStateBody<T>({ state, onRetry, builder }: OdStateBodyProps<T>) {
+  if (state.status === "ready" && state.data !== null) {
+    return <>{builder(state.data)}</>;
+  }
+  if (state.status === "error") {
+    return (
+      <OdCenterMessage
+        message={state.message}
+        icon={state.statusCode === 403 ? closedGlyph : failedGlyph}
+        actionLabel="Повторить"
+        onAction={onRetry}
+      />
+    );
+  }
+  return (
+    <div className={styles.spinner}>
+      <LoadingIndicator size={36} strokeWidth={4} color={amber} />
+    </div>
+  );
+}
+
+export interface OdStatusChipProps {
+  readonly status: OdStatus;
+  /** Shown instead of the status label. */
+  readonly label?: string;
+  readonly kind: OdStatusKind;
+}
+
+/** A status badge: the override label, else the status label, else its code. */
+export function OdStatusChip({ status, label, kind }: OdStatusChipProps) {
+  const text = label ?? (status.label === "" ? status.code : status.label);
+  return <OdBadge text={text} style={OdStatusColors.of(kind, status.code, status.tone)} />;
+}
+
+interface Bubble {
+  readonly authorName: string;
+  readonly fromStaff: boolean;
+  readonly text: string;
+  readonly createdAt: string | null;
+}
+
+export interface OdMessageThreadProps {
+  readonly message: OdMessage;
+  /** The viewer wrote the message (staff); false for the host or a manager. */
+  readonly staffView: boolean;
+}
+
+/**
+ * A staff message and its replies as chat bubbles, the viewer's own on the right. The message
+ * counts as written by staff; its separate answer field is not part of the thread.
+ */
+export function OdMessageThread({ message, staffView }: OdMessageThreadProps) {
+  const bubbles: Bubble[] = [
+    { authorName: message.authorName, fromStaff: true, text: message.text, createdAt: message.createdAt },
+    ...message.replies,
+  ];
+  return (
+    <div className={styles.thread}>
+      {bubbles.map((bubble, index) => {
+        const own = bubble.fromStaff === staffView;
+        const name = bubble.authorName !== "" ? bubble.authorName : bubble.fromStaff ? "Сотрудник" : "Хост";
+        const header = bubble.createdAt === null ? name : `${name} · ${OdFormat.shortDay(bubble.createdAt)}`;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: replies carry no id; the thread only grows at its end
+            key={index}
+            className={`${styles.bubble} ${own ? styles.own : styles.other}`}
+            data-own={own}
+          >
+            <div className={styles.bubbleHeader}>{header}</div>
+            <div className={styles.bubbleText}>{bubble.text}</div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The module's snack look: it is drawn at the root, outside `OdThemed`. */
+const snackLook: SnackBarLook = {
+  background: "#0F172A",
+  foreground: "#FFFFFF",
+  font: `400 14px ${Od.text().fontFamily}`,
+  borderRadius: 9,
+};
+const errorSnackLook: SnackBarLook = { ...snackLook, background: "#EF4444" };
+
+/**
+ * Shows `message` in the shared snack bar (from `useSnackBar()`), replacing the one shown: red for
+ * 6 s when `error`, else the module's dark bar for 3 s.
+ */
+export function showOdSnack(
+  snackBar: ShowSnackBar,
+  message: string,
+  { error = false }: { readonly error?: boolean } = {},
+): void {
+  snackBar(message, {
+    durationMs: error ? 6000 : 3000,
+    floating: true,
+    look: error ? errorSnackLook : snackLook,
+  });
+}

@@ -74,6 +74,7 @@ function BackButton({ onTap }: { readonly onTap: () => void }) {
 
 export type AccommodationDetailsViewProps = {
   readonly tag: string;
+  readonly roomTypeId: string;
   readonly images: readonly string[];
   readonly screen: AccommodationDetailsScreenState;
   readonly details: AccommodationState;
@@ -95,6 +96,7 @@ export type AccommodationDetailsViewProps = {
  */
 export function AccommodationDetailsView({
   tag,
+  roomTypeId,
   images,
   screen,
   details,
@@ -130,6 +132,7 @@ export function AccommodationDetailsView({
     content = (
       <AccommodationDetailsBody
         accommodation={accommodation}
+        roomTypeId={roomTypeId}
         datesChanging={screen.datesChanging}
         onPickDates={dateChange}
         onShowMore={onShowMore}
@@ -211,6 +214,7 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
   return (
     <AccommodationDetailsView
       tag={args.tag}
+      roomTypeId={args.roomTypeId}
       images={args.images}
       screen={screen}
       details={state}

@@ -187,6 +187,15 @@ test("details → «Когда» → a new stay on the calendar, the progress li
   await expect(pane.getByText("9000 ₽")).toBeVisible();
   await expect(pane.getByText("за 3 ночи")).toBeVisible();
 
+  // A tap outside closes the sheet with nothing: no request, the stay as it was.
+  await when.click();
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.getByTestId("sheet-barrier").click({ position: { x: 200, y: 40 } });
+  await expect(page.locator('[data-route="StayDatesSheetRoute"]')).toHaveCount(0);
+  await expect(when).toContainText(stayText(arrival, firstBusy));
+  expect(detailed).toHaveLength(2);
+
   // Dates without an offer: the snack bar, and the stay and prices stay as they were.
   await when.click();
   // Opened again on the new stay: its ends circled, the nights between banded.

@@ -3,7 +3,7 @@ import type { RoomExtra } from "@/domain/search/stay_info/room_extra";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
-/** What the stay extras block shows; each part stays empty until its answer comes. */
+/** What the stay extras block shows; each list stays empty until its answer comes. */
 export interface StayExtrasState {
   readonly socialProofLines: readonly string[];
   readonly extras: readonly RoomExtra[];
@@ -16,10 +16,10 @@ export type StayExtrasRepository = Pick<
 >;
 
 /**
- * The three pieces of the stay extras block of one details screen: social proof, paid extras and
+ * What the stay extras block of one details screen shows: social proof, paid extras and
  * the support contact. They are asked for together, once, and each is shown as it arrives; an
  * answer that comes after the block is gone (the holder closed) is dropped. The repository turns
- * every failure into an empty answer, so a failure only leaves its part out.
+ * every failure into an empty answer, so a failure only leaves its own block out.
  */
 export class StayExtrasCubit extends Cubit<StayExtrasState> {
   readonly #repository: StayExtrasRepository;

@@ -58,7 +58,7 @@ const breakfast = new RoomExtra("Завтрак", 1500, true, "ночь");
 const transfer = new RoomExtra("Трансфер из аэропорта", 12000, false, "");
 
 describe("StayExtrasSection", () => {
-  it("asks for its three pieces together, once, and takes no space until one has something to show", async () => {
+  it("asks for its three answers together, once, and takes no space until one has something to show", async () => {
     const repository = new FakeDetailsRepository();
     const { view } = openBlock(repository);
     expect(
@@ -160,12 +160,12 @@ describe("StayExtrasSection", () => {
       new GuestSettings(contact({ telegramUrl: "http://t.me/velmora", phone: "999 123 456" }), true),
     ],
     ["settings without a contact", new GuestSettings(null, true)],
-  ])("has no support part for %s", async (_name, settings) => {
+  ])("has no support block for %s", async (_name, settings) => {
     const { view } = await answeredBlock(null, [], settings);
     expect(view.container.innerHTML).toBe("");
   });
 
-  it("leaves a failed part out and shows the rest", async () => {
+  it("leaves out what failed and shows the rest", async () => {
     const api = {
       getData: vi.fn(async (path: string) =>
         path === "search/extras"

@@ -125,7 +125,7 @@ export function StayExtrasView({ socialProofLines, extras, settings, onOpenLink 
 }
 
 /**
- * The details' stay extras block for `roomTypeId`: it asks for its three pieces once, when it is
+ * The details' stay extras block for `roomTypeId`: it asks for its three answers once, when it is
  * created, and opens the support links with the link opener.
  */
 export function StayExtrasSection({ roomTypeId }: { readonly roomTypeId: string }) {

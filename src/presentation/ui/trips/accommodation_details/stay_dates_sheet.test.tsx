@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "@/domain/core/date_time";
 import type { StayDates } from "@/domain/search/search_params/stay_dates";
 import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
+import { AppRouter } from "@/presentation/routes/app_router";
 import { StayDatesSheetRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { FakeHaptics } from "@/testing/fakes/fake_haptics";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
-import { startedTestRouter } from "@/testing/test_routes";
 import { BUSY_HINT, DEPARTURE_HINT, StayDatesSheet } from "./stay_dates_sheet";
 import { showStayDatesSheet } from "./stay_dates_sheet_opener";
 
@@ -217,6 +217,13 @@ describe("StayDatesSheet", () => {
 });
 
 describe("showStayDatesSheet", () => {
+  // The stack alone: nothing here draws the pages, so none of their code is loaded.
+  async function startedTestRouter(): Promise<AppRouter> {
+    const router = new AppRouter({ loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }) });
+    await router.start();
+    return router;
+  }
+
   it("pushes the sheet on the shown stay and completes with what it is closed with", async () => {
     const router = await startedTestRouter();
     const picked = showStayDatesSheet(router, availability, march(6), march(9));

@@ -3,7 +3,10 @@ import { type Either, left, right } from "@/domain/core/either";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import { SearchDetailedResponse } from "@/domain/search/search_response/search_detailed_response";
+import type { GuestSettings } from "@/domain/search/stay_info/guest_settings";
 import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
+import type { RoomExtra } from "@/domain/search/stay_info/room_extra";
+import type { SocialProof } from "@/domain/search/stay_info/social_proof";
 import { searchDetailedAnswerJson } from "@/testing/fixtures/search/search_fixtures";
 
 // Test support: the details answer of the fixture and a repository whose answers the test gives.
@@ -31,10 +34,19 @@ export interface AvailabilityCall {
   answer(value: RoomAvailability): Promise<void>;
 }
 
+/** One request of the stay extras block, held open until the test answers it. */
+export interface StayInfoCall<T> {
+  readonly roomTypeId: string | null;
+  answer(value: T): Promise<void>;
+}
+
 /** Holds every request open until the test answers it; `answer` resolves once the answer is taken in. */
 export class FakeDetailsRepository {
   readonly details: DetailsCall[] = [];
   readonly availability: AvailabilityCall[] = [];
+  readonly socialProof: StayInfoCall<SocialProof | null>[] = [];
+  readonly extras: StayInfoCall<readonly RoomExtra[]>[] = [];
+  readonly guestSettings: StayInfoCall<GuestSettings>[] = [];
 
   loadAccomodation(
     params: SearchParams,
@@ -51,6 +63,24 @@ export class FakeDetailsRepository {
       this.availability.push({ from, roomTypeId, to, answer: (value) => settleWith(resolve, value) });
     });
   }
+
+  loadSocialProof(roomTypeId: string): Promise<SocialProof | null> {
+    return held(this.socialProof, roomTypeId);
+  }
+
+  loadExtras(roomTypeId: string): Promise<readonly RoomExtra[]> {
+    return held(this.extras, roomTypeId);
+  }
+
+  loadGuestSettings(): Promise<GuestSettings> {
+    return held(this.guestSettings, null);
+  }
+}
+
+function held<T>(calls: StayInfoCall<T>[], roomTypeId: string | null): Promise<T> {
+  return new Promise((resolve) => {
+    calls.push({ roomTypeId, answer: (value) => settleWith(resolve, value) });
+  });
 }
 
 async function settleWith<T>(resolve: (value: T) => void, value: T): Promise<void> {

@@ -2,6 +2,7 @@
 // and the page as a lazy loader. The router's table, the route constructors and the page lookup
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
 
+import type { DateTime } from "@/domain/core/date_time";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
@@ -9,6 +10,7 @@ import type { Address } from "@/domain/search/accommodation/address";
 import type { Amenity } from "@/domain/search/accommodation/amenity";
 import type { PropertyInfo } from "@/domain/search/accommodation/property_info";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
+import type { RoomAvailability } from "@/domain/search/stay_info/room_availability";
 import type { CancellationResultType } from "@/domain/trips/cancellation_result_type";
 import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
@@ -169,6 +171,29 @@ export interface PriceInfoRouteArgs {
   readonly prepayment: number;
   readonly paymentUponArrival: number;
   readonly total: number;
+}
+
+/** The stay dates of the details, from the shown stay; pops with a complete stay, else with nothing. */
+export const StayDatesSheetRoute = declareRoute({
+  name: "StayDatesSheetRoute",
+  kind: "sheet",
+  title: "Даты проживания",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (
+    availability: RoomAvailability,
+    initialArrival: DateTime,
+    initialDeparture: DateTime,
+  ): StayDatesSheetRouteArgs =>
+    routeArgs("StayDatesSheetRouteArgs", { availability, initialArrival, initialDeparture }),
+  page: () =>
+    import("@/presentation/ui/trips/accommodation_details/stay_dates_sheet").then(
+      (m) => m.StayDatesSheetPage,
+    ),
+});
+export interface StayDatesSheetRouteArgs {
+  readonly availability: RoomAvailability;
+  readonly initialArrival: DateTime;
+  readonly initialDeparture: DateTime;
 }
 
 /** The photos full screen over a black barrier, from the tapped one; the page beneath keeps its place. */
@@ -537,6 +562,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   AppDialogRoute,
   LoyaltyRedemptionRoute,
   PriceInfoRoute,
+  StayDatesSheetRoute,
   FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,
@@ -581,6 +607,7 @@ export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
 export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
 export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>;
 export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
+export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
 export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;

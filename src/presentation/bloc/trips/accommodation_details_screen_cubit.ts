@@ -1,5 +1,6 @@
 import { DateTime } from "@/domain/core/date_time";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
+import type { StayDates } from "@/domain/search/search_params/stay_dates";
 import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
 import { stayAvailabilityTo } from "@/domain/trips/stay_calendar_dates";
 import type { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
@@ -21,6 +22,23 @@ export interface AccommodationDetailsScreenState {
   readonly bookPaneVisible: boolean;
 }
 
+/**
+ * Asks the traveller for a stay (the stay dates sheet) from the shown one; undefined when the
+ * sheet closed without a complete stay.
+ */
+export type StayPicker = (
+  availability: RoomAvailability,
+  arrival: DateTime,
+  departure: DateTime,
+) => Promise<StayDates | undefined>;
+
+/**
+ * What a tap on "Когда" came to: nothing to do (no supported availability, a change already
+ * running, the sheet closed empty, the screen gone), new dates shown, or no offer for the picked
+ * dates (the old stay stays and the screen says so).
+ */
+export type DatesPickOutcome = "none" | "changed" | "noOffer";
+
 /** The route's arguments the screen loads with. */
 export interface AccommodationDetailsRequest {
   readonly params: SearchParams;
@@ -29,9 +47,13 @@ export interface AccommodationDetailsRequest {
 }
 
 export interface AccommodationDetailsScreenDeps {
-  readonly details: Pick<AccommodationCubit, "state" | "subscribe" | "loadAccommodationDetails">;
+  readonly details: Pick<
+    AccommodationCubit,
+    "state" | "subscribe" | "loadAccommodationDetails" | "changeDates"
+  >;
   readonly repository: Pick<SearchRepository, "loadAvailability">;
   readonly analytics: Pick<AppAnalytics, "track">;
+  readonly pickStay: StayPicker;
   /** The current instant; the availability runs from its local date. */
   readonly now?: () => DateTime;
 }
@@ -40,16 +62,23 @@ function hasOffer(state: AccommodationState): boolean {
   return state.kind === "result" && state.accommodation.offers.length > 0;
 }
 
+function firstOffer(state: AccommodationState) {
+  return state.kind === "result" ? (state.accommodation.offers[0] ?? null) : null;
+}
+
 /**
  * One details screen's side of the page: its opening (the analytics event, the load of its route's
- * room type, the availability), the retry of a failed load and the pane's one-way slide. Closing it
- * drops an availability answer that comes later; the shared details holder is not closed.
+ * room type, the availability), the retry of a failed load, the pane's one-way slide and the date
+ * change. Closing it drops an availability answer that comes later and ends a date change quietly;
+ * the shared details holder is not closed.
  */
 export class AccommodationDetailsScreenCubit extends Cubit<AccommodationDetailsScreenState> {
   readonly #deps: AccommodationDetailsScreenDeps;
   readonly #request: AccommodationDetailsRequest;
   #stopWatching: (() => void) | null = null;
   #started = false;
+  /** The sheet is open: a second tap before it is drawn over the row opens no second one. */
+  #picking = false;
 
   constructor(deps: AccommodationDetailsScreenDeps, request: AccommodationDetailsRequest) {
     super({
@@ -86,6 +115,64 @@ export class AccommodationDetailsScreenCubit extends Cubit<AccommodationDetailsS
     if (this.#started && !this.isClosed) {
       this.#load();
     }
+  }
+
+  /**
+   * The "Когда" row: opens the sheet on the first offer's stay and reloads the room for the picked
+   * one. While it runs the state says `datesChanging`; afterwards `params` hold the server's echo,
+   * or the picked dates with the same guests and no search id. Without an offer for the dates the
+   * old stay, prices and parameters stay, and the outcome says so.
+   */
+  async pickDates(): Promise<DatesPickOutcome> {
+    const offer = firstOffer(this.#deps.details.state);
+    if (
+      this.isClosed ||
+      this.#picking ||
+      this.state.datesChanging ||
+      !this.state.availability.supported ||
+      offer === null
+    ) {
+      return "none";
+    }
+    const { arrivalDateTime, departureDateTime } = offer.stayDates;
+    this.#picking = true;
+    let stay: StayDates | undefined;
+    try {
+      stay = await this.#deps.pickStay(
+        this.state.availability,
+        DateTime.startOfLocalDay(arrivalDateTime),
+        DateTime.startOfLocalDay(departureDateTime),
+      );
+    } finally {
+      this.#picking = false;
+    }
+    if (stay === undefined || this.isClosed) {
+      return "none";
+    }
+    this.emit({ ...this.state, datesChanging: true });
+    const current = this.state.params;
+    const { roomTypeId, source } = this.#request;
+    const changed = await this.#deps.details.changeDates(
+      stay.arrival,
+      stay.departure,
+      current,
+      roomTypeId,
+      source,
+    );
+    if (this.isClosed) {
+      return "none";
+    }
+    const params =
+      changed === undefined
+        ? current
+        : (changed.params ?? {
+            ...current,
+            arrivalDate: stay.arrival,
+            departureDate: stay.departure,
+            id: null,
+          });
+    this.emit({ ...this.state, datesChanging: false, params });
+    return changed === undefined ? "noOffer" : "changed";
   }
 
   override async close(): Promise<void> {

@@ -15,6 +15,25 @@ export type DateRange = {
 
 export const kWeekdayHeaders = ["ПН", "ВТ", "СР", "ЧТ", "ПТ", "СБ", "ВС"] as const;
 
+/**
+ * The weekday names over a calendar, Monday first, spaced evenly, with the 12-pixel gap and the
+ * divider beneath; `className` pads the names (the divider keeps the full width).
+ */
+export function CalendarWeekdayHeader({ className }: { readonly className?: string }) {
+  return (
+    <>
+      <div className={className ? `${styles.weekdays} ${className}` : styles.weekdays} aria-hidden="true">
+        {kWeekdayHeaders.map((name) => (
+          <span key={name} className={styles.weekday}>
+            {name}
+          </span>
+        ))}
+      </div>
+      <AppDivider thickness={1} color={AppColors.lightWarmGrey} />
+    </>
+  );
+}
+
 /** Months shown at first and added each time the list nears its end. */
 const MONTHS_PER_PAGE = 12;
 /** How close to the end of the list (in pixels) the next months are added. */
@@ -129,14 +148,7 @@ export function MultiDatesAppCalendar({ range, onChange, haptics }: MultiDatesAp
 
   return (
     <div className={styles.calendar}>
-      <div className={styles.weekdays} aria-hidden="true">
-        {kWeekdayHeaders.map((name) => (
-          <span key={name} className={styles.weekday}>
-            {name}
-          </span>
-        ))}
-      </div>
-      <AppDivider thickness={1} color={AppColors.lightWarmGrey} />
+      <CalendarWeekdayHeader />
       <div className={styles.months} onScroll={onScroll} data-testid="calendar-months">
         {months.map((month, index) => (
           <CalendarMonth

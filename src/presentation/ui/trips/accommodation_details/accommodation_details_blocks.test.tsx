@@ -1,8 +1,12 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
-import { detailedAnswer } from "@/testing/details_test_data";
+import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { AppScope } from "@/presentation/dependencies/app_scope";
+import { detailedAnswer, FakeDetailsRepository } from "@/testing/details_test_data";
+import { createFakePlatform } from "@/testing/fake_platform";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
+import { TestLookup } from "@/testing/test_lookup";
 import { AccommodationDetailsBody } from "./accommodation_details_body";
 import { FullscreenGalleryView } from "./fullscreen_gallery";
 import { ObjectImagesCarousel } from "./object_images_carousel";
@@ -23,14 +27,22 @@ function withDescription(description: string, amenities?: Accommodation["roomTyp
 
 function renderBody(accommodation: Accommodation, onPickDates?: () => void) {
   const onShowMore = vi.fn<(items: readonly string[]) => void>();
+  // The stay extras block asks its repository; its answers never come here.
+  const services = new TestLookup().singleton(
+    SearchRepository,
+    new FakeDetailsRepository() as unknown as SearchRepository,
+  );
   render(
-    <AccommodationDetailsBody
-      accommodation={accommodation}
-      datesChanging={false}
-      onPickDates={onPickDates}
-      onShowMore={onShowMore}
-      onOpenVideo={() => {}}
-    />,
+    <AppScope services={services} platform={createFakePlatform()}>
+      <AccommodationDetailsBody
+        accommodation={accommodation}
+        roomTypeId="rt_2001"
+        datesChanging={false}
+        onPickDates={onPickDates}
+        onShowMore={onShowMore}
+        onOpenVideo={() => {}}
+      />
+    </AppScope>,
   );
   return onShowMore;
 }

@@ -10,6 +10,7 @@ import { AccommodationInfo } from "./accommodation_info";
 import { BookingActions } from "./booking_actions";
 import { DescriptionPoints } from "./description_points";
 import { ShowMore } from "./show_more";
+import { StayExtrasSection } from "./stay_extras_section";
 
 /** Points shown before "Показать еще", lines per point, and the length that asks for the full text. */
 export const DESCRIPTION_MAX_ITEMS = 5;
@@ -84,6 +85,8 @@ function VideoReviewBlock({
 export type AccommodationDetailsBodyProps = {
   /** A room with at least one offer; the first is shown. */
   readonly accommodation: Accommodation;
+  /** The route's room type: the stay extras are asked for it. */
+  readonly roomTypeId: string;
   readonly datesChanging: boolean;
   /** The "Когда" row's action; absent while the dates cannot be changed. */
   readonly onPickDates?: () => void;
@@ -94,6 +97,7 @@ export type AccommodationDetailsBodyProps = {
 /** The blocks of a loaded room, in their order. */
 export function AccommodationDetailsBody({
   accommodation,
+  roomTypeId,
   datesChanging,
   onPickDates,
   onShowMore,
@@ -132,7 +136,8 @@ export function AccommodationDetailsBody({
         onPickDates={datesChanging ? undefined : onPickDates}
       />
       {datesChanging ? <div className={styles.progress} role="progressbar" aria-label="Загрузка" /> : null}
-      {/* The stay extras and the amenities come here. */}
+      <StayExtrasSection roomTypeId={roomTypeId} />
+      {/* The amenities come here. */}
       <div style={{ height: 64 }} />
     </div>
   );

@@ -13,9 +13,11 @@ import {
   FullscreenGalleryRoute,
   ObjectDesciptionRoute,
   PriceInfoRoute,
+  StayDatesSheetRoute,
 } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { LandingHolders, LandingHoldersProvider } from "@/presentation/ui/landing/landing_holders";
+import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { answered, detailedAnswer, FakeDetailsRepository } from "@/testing/details_test_data";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { RecordingRouter } from "@/testing/recording_router";
@@ -54,9 +56,11 @@ function openPage({
     <StrictMode>
       <AppScope services={services} platform={platform}>
         <AppRouterContext value={router}>
-          <LandingHoldersProvider holders={new LandingHolders(services)}>
-            <AccommodationDetailsPage args={route.args} />
-          </LandingHoldersProvider>
+          <SnackBarHost>
+            <LandingHoldersProvider holders={new LandingHolders(services)}>
+              <AccommodationDetailsPage args={route.args} />
+            </LandingHoldersProvider>
+          </SnackBarHost>
         </AppRouterContext>
       </AppScope>
     </StrictMode>,
@@ -224,5 +228,121 @@ describe("AccommodationDetailsPage", () => {
     expect(platform.linkOpener.opened).toEqual([
       { url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ", mode: "external" },
     ]);
+  });
+
+  describe("the date change", () => {
+    const when = () => screen.getByText("Когда").parentElement as HTMLElement;
+    const snackBar = () => screen.queryByText(NO_OFFER_TEXT);
+    const july = (day: number, hour = 0) => DateTime.local(2025, 7, day, hour);
+    /** The first offer for 10 to 13 July at 31 000 roubles. */
+    const newStay = (a: Accommodation): Accommodation => ({
+      ...a,
+      offers: a.offers.map((offer, i) =>
+        i === 0
+          ? {
+              ...offer,
+              totalPrice: 31000,
+              stayDates: { arrivalDateTime: july(10, 14), departureDateTime: july(13, 12) },
+            }
+          : offer,
+      ),
+    });
+
+    /** The page showing the fixture's room (5 to 8 July) with a supported availability. */
+    async function shownPage() {
+      const opened = openPage();
+      await opened.answer(0, answered.ok());
+      await act(async () => {
+        await opened.repository.availability[0]?.answer(answered.supported);
+      });
+      return opened;
+    }
+
+    /** Taps "Когда" and closes the sheet with `stay` (nothing: closed without a stay). */
+    async function pick(router: RecordingRouter, stay?: { arrival: DateTime; departure: DateTime }) {
+      fireEvent.click(when());
+      const sheet = router.pushed.at(-1);
+      expect(sheet?.route).toBeInstanceOf(StayDatesSheetRoute);
+      await act(async () => {
+        sheet?.answer(stay);
+      });
+      return sheet?.route as StayDatesSheetRoute;
+    }
+
+    it("does not react while the availability is unsupported", async () => {
+      const { router, answer } = openPage();
+      await answer(0, answered.ok());
+      expect(when().tagName).toBe("DIV");
+      fireEvent.click(when());
+      expect(router.pushed).toHaveLength(0);
+    });
+
+    it("opens the sheet on the shown stay; closed without a stay it changes nothing and says nothing", async () => {
+      const { router, repository } = await shownPage();
+      const sheet = await pick(router);
+      expect(sheet.args.availability).toBe(answered.supported);
+      expect([sheet.args.initialArrival, sheet.args.initialDeparture]).toEqual([july(5), july(8)]);
+      expect(repository.details).toHaveLength(1);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(snackBar()).toBeNull();
+    });
+
+    it("keeps the old stay, prices and parameters when the dates have no offer, and says so for 4 s", async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { router, repository, answer } = await shownPage();
+        await pick(router, { arrival: july(10), departure: july(13) });
+        expect(screen.getByRole("progressbar")).toBeTruthy();
+        expect(repository.details[1]?.params).toEqual({
+          ...testParams,
+          arrivalDate: july(10),
+          departureDate: july(13),
+        });
+        await answer(
+          1,
+          withOffer((a) => ({ ...a, offers: [] })),
+        );
+        expect(screen.queryByRole("progressbar")).toBeNull();
+        expect(snackBar()?.dataset.floating).toBe("true");
+        expect(within(when()).getByText("05 июля — 08 июля")).toBeTruthy();
+        expect(within(pane()).getByText("27451 ₽")).toBeTruthy();
+        fireEvent.click(within(pane()).getByRole("button", { name: "Забронировать" }));
+        const booking = router.pushed.at(-1)?.route as BookingRoute;
+        expect([booking.args.params, booking.args.searchId]).toEqual([testParams, "search-1"]);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(4000);
+        });
+        expect(snackBar()).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("shows the new stay and books it with the picked dates, the same guests and no search id when nothing is echoed", async () => {
+      const { router, answer } = await shownPage();
+      await pick(router, { arrival: july(10), departure: july(13) });
+      // While it runs: the progress line, and the row does not react.
+      expect(screen.getByRole("progressbar")).toBeTruthy();
+      expect(when().tagName).toBe("DIV");
+      fireEvent.click(when());
+      expect(router.pushed).toHaveLength(1);
+
+      await answer(1, answered.ok(detailedAnswer(newStay, null)));
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(within(when()).getByText("10 июля — 13 июля")).toBeTruthy();
+      expect(within(pane()).getByText("31000 ₽")).toBeTruthy();
+      expect(snackBar()).toBeNull();
+      fireEvent.click(within(pane()).getByRole("button", { name: "Забронировать" }));
+      const booking = router.pushed.at(-1)?.route as BookingRoute;
+      expect(booking.args.params).toEqual({
+        arrivalDate: july(10),
+        departureDate: july(13),
+        adults: testParams.adults,
+        children: testParams.children,
+        id: null,
+      });
+      expect(booking.args.searchId).toBeNull();
+      expect(booking.args.accommodation.offers[0]?.totalPrice).toBe(31000);
+    });
   });
 });

@@ -19,12 +19,14 @@ import {
   FullscreenGalleryRoute,
   ObjectDesciptionRoute,
   PriceInfoRoute,
+  StayDatesSheetRoute,
 } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
 import { useLandingHolders } from "@/presentation/ui/landing/landing_holders";
 import { ListLoadError } from "@/presentation/ui/search/list_load_error";
+import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { useTapBounce } from "@/presentation/ui/widgets/tap_bounce";
 import { AccommodationDetailsBody } from "./accommodation_details_body";
 import styles from "./accommodation_details_screen.module.css";
@@ -32,8 +34,12 @@ import { BookActionsPane, type BookPaneAmounts, bookPaneAmounts } from "./book_a
 import { DetailsPlaceholder } from "./details_placeholder";
 import { FullscreenGallery } from "./fullscreen_gallery_opener";
 import { OBJECT_IMAGE_HEIGHT, ObjectImagesCarousel } from "./object_images_carousel";
+import { showStayDatesSheet } from "./stay_dates_sheet_opener";
 
-/** Shown in place of the blocks for a room the server offers nothing for. */
+/**
+ * Shown in place of the blocks for a room the server offers nothing for, and in the snack bar
+ * after a date change that found nothing.
+ */
 export const NO_OFFER_TEXT = "На выбранные даты предложения нет. Выберите другие даты.";
 
 /** The toolbar's height; the header collapses to it. */
@@ -68,6 +74,7 @@ function BackButton({ onTap }: { readonly onTap: () => void }) {
 
 export type AccommodationDetailsViewProps = {
   readonly tag: string;
+  readonly roomTypeId: string;
   readonly images: readonly string[];
   readonly screen: AccommodationDetailsScreenState;
   readonly details: AccommodationState;
@@ -89,6 +96,7 @@ export type AccommodationDetailsViewProps = {
  */
 export function AccommodationDetailsView({
   tag,
+  roomTypeId,
   images,
   screen,
   details,
@@ -124,6 +132,7 @@ export function AccommodationDetailsView({
     content = (
       <AccommodationDetailsBody
         accommodation={accommodation}
+        roomTypeId={roomTypeId}
         datesChanging={screen.datesChanging}
         onPickDates={dateChange}
         onShowMore={onShowMore}
@@ -170,11 +179,18 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
   const platform = usePlatform();
   const router = useAppRouter();
   const back = useRouteBack();
+  const showSnackBar = useSnackBar();
   const details = useAccommodationCubit();
   const screenHolder = useOwnedBloc(
     () =>
       new AccommodationDetailsScreenCubit(
-        { details, repository: services.get(SearchRepository), analytics: services.get(AppAnalytics) },
+        {
+          details,
+          repository: services.get(SearchRepository),
+          analytics: services.get(AppAnalytics),
+          pickStay: (availability, arrival, departure) =>
+            showStayDatesSheet(router, availability, arrival, departure),
+        },
         {
           params: args.params,
           roomTypeId: args.roomTypeId,
@@ -187,7 +203,9 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
   useEffect(
     () =>
       prefetchWhenIdle(
-        [FullscreenGalleryRoute, PriceInfoRoute, BookingRoute].map((route) => route.declaration),
+        [FullscreenGalleryRoute, PriceInfoRoute, StayDatesSheetRoute, BookingRoute].map(
+          (route) => route.declaration,
+        ),
       ),
     [],
   );
@@ -196,6 +214,7 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
   return (
     <AccommodationDetailsView
       tag={args.tag}
+      roomTypeId={args.roomTypeId}
       images={args.images}
       screen={screen}
       details={state}
@@ -205,6 +224,13 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
       onShowMore={(items) => void router.push(new ObjectDesciptionRoute({ description: items.join("\n") }))}
       onOpenVideo={(url) => void platform.linkOpener.open(url, "external")}
       onPriceInfo={(amounts) => void router.push(new PriceInfoRoute(amounts))}
+      onPickDates={() =>
+        void screenHolder.pickDates().then((outcome) => {
+          if (outcome === "noOffer") {
+            showSnackBar(NO_OFFER_TEXT, { floating: true, durationMs: 4000 });
+          }
+        })
+      }
       onBook={(accommodation) =>
         void router.push(
           new BookingRoute({ accommodation, params: screen.params, searchId: screen.params.id }),

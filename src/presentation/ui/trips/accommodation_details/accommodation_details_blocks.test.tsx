@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { detailedAnswer } from "@/testing/details_test_data";
+import { FakeMapView } from "@/testing/fakes/fake_map_view";
+import { RecordingRouter } from "@/testing/recording_router";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { AccommodationDetailsBody } from "./accommodation_details_body";
 import { FullscreenGalleryView } from "./fullscreen_gallery";
@@ -24,13 +28,17 @@ function withDescription(description: string, amenities?: Accommodation["roomTyp
 function renderBody(accommodation: Accommodation, onPickDates?: () => void) {
   const onShowMore = vi.fn<(items: readonly string[]) => void>();
   render(
-    <AccommodationDetailsBody
-      accommodation={accommodation}
-      datesChanging={false}
-      onPickDates={onPickDates}
-      onShowMore={onShowMore}
-      onOpenVideo={() => {}}
-    />,
+    <AppRouterContext value={new RecordingRouter()}>
+      <MapViewPortProvider port={new FakeMapView()}>
+        <AccommodationDetailsBody
+          accommodation={accommodation}
+          datesChanging={false}
+          onPickDates={onPickDates}
+          onShowMore={onShowMore}
+          onOpenVideo={() => {}}
+        />
+      </MapViewPortProvider>
+    </AppRouterContext>,
   );
   return onShowMore;
 }

@@ -51,7 +51,7 @@ export function LocationScreen({ address }: { readonly address: Address }) {
       </div>
       <div className={styles.locationBar}>
         <div className={styles.closeButton}>
-          <AppCloseButton onTap={back} />
+          <AppCloseButton onTap={back} border />
         </div>
         <h1 className={styles.locationTitle}>{address.addressLine}</h1>
       </div>

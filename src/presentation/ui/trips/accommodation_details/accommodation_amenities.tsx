@@ -1,6 +1,5 @@
 import { type CSSProperties, useId } from "react";
-import type { AmenityCoded, AmenityDisplay } from "@/presentation/constants/amenity_icons";
-import { AmenityIcons } from "@/presentation/constants/amenity_icons";
+import { type AmenityCoded, type AmenityDisplay, AmenityIcons } from "@/presentation/constants/amenity_icons";
 import { AllAmenitiesRoute } from "@/presentation/routes/app_routes";
 import { usePush } from "@/presentation/routes/router_scope";
 import styles from "./details_rule_blocks.module.css";

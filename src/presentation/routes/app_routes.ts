@@ -7,7 +7,6 @@ import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { Address } from "@/domain/search/accommodation/address";
-import type { Amenity } from "@/domain/search/accommodation/amenity";
 import type { PropertyInfo } from "@/domain/search/accommodation/property_info";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import type { RoomAvailability } from "@/domain/search/stay_info/room_availability";
@@ -16,6 +15,7 @@ import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
+import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
 import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
@@ -318,10 +318,17 @@ export const BookingDetailsRoute = declareRoute({
 export const ObjectDesciptionRoute = declareRoute({
   name: "ObjectDesciptionRoute",
   kind: "page",
-  args: (init: Keyed & { readonly description: string }) =>
+  args: (init: Keyed & { readonly description: string }): ObjectDesciptionRouteArgs =>
     routeArgs("ObjectDesciptionRouteArgs", { key: init.key ?? null, description: init.description }),
-  page: placeholder("Описание"),
+  page: () =>
+    import("@/presentation/ui/trips/details_sub_screens/object_desciption_screen").then(
+      (m) => m.ObjectDesciptionPage,
+    ),
 });
+export interface ObjectDesciptionRouteArgs {
+  readonly key: ViewKey;
+  readonly description: string;
+}
 
 export const PlacingRulesRoute = declareRoute({
   name: "PlacingRulesRoute",
@@ -332,31 +339,54 @@ export const PlacingRulesRoute = declareRoute({
       readonly propertyInfo: PropertyInfo;
       readonly placementsDescription: string;
     },
-  ) =>
+  ): PlacingRulesRouteArgs =>
     routeArgs("PlacingRulesRouteArgs", {
       key: init.key ?? null,
       accommodation: init.accommodation,
       propertyInfo: init.propertyInfo,
       placementsDescription: init.placementsDescription,
     }),
-  page: placeholder("Правила размещения"),
+  page: () =>
+    import("@/presentation/ui/trips/details_sub_screens/placing_rules_screen").then(
+      (m) => m.PlacingRulesPage,
+    ),
 });
+export interface PlacingRulesRouteArgs {
+  readonly key: ViewKey;
+  readonly accommodation: Accommodation;
+  /** Carried by the route; the page does not read it. */
+  readonly propertyInfo: PropertyInfo;
+  readonly placementsDescription: string;
+}
 
 export const LocationRoute = declareRoute({
   name: "LocationRoute",
   kind: "page",
-  args: (init: Keyed & { readonly address: Address }) =>
+  args: (init: Keyed & { readonly address: Address }): LocationRouteArgs =>
     routeArgs("LocationRouteArgs", { key: init.key ?? null, address: init.address }),
-  page: placeholder("Расположение"),
+  page: () =>
+    import("@/presentation/ui/trips/details_sub_screens/location_screen").then((m) => m.LocationPage),
 });
+export interface LocationRouteArgs {
+  readonly key: ViewKey;
+  readonly address: Address;
+}
 
 export const AllAmenitiesRoute = declareRoute({
   name: "AllAmenitiesRoute",
   kind: "page",
-  args: (init: Keyed & { readonly amenities: readonly Amenity[] }) =>
+  args: (init: Keyed & { readonly amenities: readonly AmenityDisplay[] }): AllAmenitiesRouteArgs =>
     routeArgs("AllAmenitiesRouteArgs", { key: init.key ?? null, amenities: init.amenities }),
-  page: placeholder("Удобства"),
+  page: () =>
+    import("@/presentation/ui/trips/details_sub_screens/all_amenities_screen").then(
+      (m) => m.AllAmenitiesPage,
+    ),
 });
+export interface AllAmenitiesRouteArgs {
+  readonly key: ViewKey;
+  /** The (label, icon) entries of the amenity chips, all of them. */
+  readonly amenities: readonly AmenityDisplay[];
+}
 
 export const BookingPaymentRoute = declareRoute({
   name: "BookingPaymentRoute",

@@ -3,8 +3,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { detailedAnswer, FakeDetailsRepository } from "@/testing/details_test_data";
 import { createFakePlatform } from "@/testing/fake_platform";
+import { FakeMapView } from "@/testing/fakes/fake_map_view";
+import { RecordingRouter } from "@/testing/recording_router";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { TestLookup } from "@/testing/test_lookup";
 import { AccommodationDetailsBody } from "./accommodation_details_body";
@@ -34,14 +38,18 @@ function renderBody(accommodation: Accommodation, onPickDates?: () => void) {
   );
   render(
     <AppScope services={services} platform={createFakePlatform()}>
-      <AccommodationDetailsBody
-        accommodation={accommodation}
-        roomTypeId="rt_2001"
-        datesChanging={false}
-        onPickDates={onPickDates}
-        onShowMore={onShowMore}
-        onOpenVideo={() => {}}
-      />
+      <AppRouterContext value={new RecordingRouter()}>
+        <MapViewPortProvider port={new FakeMapView()}>
+          <AccommodationDetailsBody
+            accommodation={accommodation}
+            roomTypeId="rt_2001"
+            datesChanging={false}
+            onPickDates={onPickDates}
+            onShowMore={onShowMore}
+            onOpenVideo={() => {}}
+          />
+        </MapViewPortProvider>
+      </AppRouterContext>
     </AppScope>,
   );
   return onShowMore;

@@ -1,14 +1,23 @@
 import { ChevronRight, CirclePlay } from "lucide-react";
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
+import { AccommodationExt } from "@/domain/search/accommodation/accommodation_ext";
+import { addressPoint } from "@/domain/search/accommodation/address_point";
+import { PropertyExt } from "@/domain/search/accommodation/property_ext";
 import { descriptionItems } from "@/domain/trips/room_description";
 import { extractVideoReview, type VideoReview } from "@/domain/trips/video_review";
-import { AmenityIcons } from "@/presentation/constants/amenity_icons";
+import type { MapController } from "@/infrastructure/platform/map_view_port";
 import { AppDivider } from "@/presentation/ui/widgets/app_divider";
+import { moveCameraWhenReady } from "@/presentation/ui/widgets/move_camera_when_ready";
+import { AccommodationAmenities, amenityEntries } from "./accommodation_amenities";
 import styles from "./accommodation_details.module.css";
 import { AccommodationInfo } from "./accommodation_info";
 import { BookingActions } from "./booking_actions";
+import { CancelRules } from "./cancel_rules";
 import { DescriptionPoints } from "./description_points";
+import { MapView } from "./map_view";
+import { ObjectLocationInfo } from "./object_location_info";
+import { PlacingRules } from "./placing_rules";
 import { ShowMore } from "./show_more";
 import { StayExtrasSection } from "./stay_extras_section";
 
@@ -29,6 +38,9 @@ export function videoReviewOf(accommodation: Accommodation): VideoReview | null 
     extractVideoReview(accommodation.propertyInfo.description)
   );
 }
+
+/** The location map's zoom; the map stops at its closest, 18. */
+export const DETAILS_MAP_ZOOM = 20;
 
 /** The 1-pixel divider between blocks, 20 in from the sides, 16 above and below. */
 export function BlockDivider() {
@@ -110,9 +122,17 @@ export function AccommodationDetailsBody({
     [roomTypeInfo.description, propertyInfo.description],
   );
   const video = useMemo(() => videoReviewOf(accommodation), [accommodation]);
-  const amenityCount = useMemo(
-    () => AmenityIcons.amenitiesForDisplay(roomTypeInfo.amenities).size,
-    [roomTypeInfo.amenities],
+  const amenities = useMemo(() => amenityEntries(roomTypeInfo.amenities), [roomTypeInfo.amenities]);
+  const address = roomTypeInfo.address ?? propertyInfo.address;
+  const onMapCreated = useCallback(
+    (controller: MapController) =>
+      void moveCameraWhenReady(controller, {
+        target: addressPoint(address),
+        zoom: DETAILS_MAP_ZOOM,
+        azimuth: 0,
+        tilt: 0,
+      }),
+    [address],
   );
   if (!offer) {
     return null;
@@ -122,12 +142,25 @@ export function AccommodationDetailsBody({
       <AccommodationInfo propertyInfo={propertyInfo} roomTypeInfo={roomTypeInfo} offer={offer} />
       {items.length > 0 ? <AccommodationDescription items={items} onShowMore={onShowMore} /> : null}
       {video ? <VideoReviewBlock review={video} onOpen={onOpenVideo} /> : null}
-      {/* The placing rules, the cancellation rules and the location come here. */}
+      <PlacingRules
+        accommodation={accommodation}
+        propertyInfo={propertyInfo}
+        placementsDescription={offer.placementsDescription}
+        trailing={<BlockDivider />}
+      />
+      <CancelRules
+        penalty={AccommodationExt.penalty(accommodation)}
+        utcLabel={PropertyExt.utc(propertyInfo)}
+        policy={offer.cancellationPolicy}
+        arrival={offer.stayDates.arrivalDateTime}
+        trailing={<BlockDivider />}
+      />
+      <ObjectLocationInfo map={<MapView address={address} onMapCreated={onMapCreated} />} address={address} />
       <BookingActions
         title="Ваше бронирование"
         offer={offer}
         trailing={
-          amenityCount > 0 ? (
+          amenities.length > 0 ? (
             <BlockDivider />
           ) : (
             <div style={{ height: 36 }} data-testid="booking-actions-gap" />
@@ -137,7 +170,7 @@ export function AccommodationDetailsBody({
       />
       {datesChanging ? <div className={styles.progress} role="progressbar" aria-label="Загрузка" /> : null}
       <StayExtrasSection roomTypeId={roomTypeId} />
-      {/* The amenities come here. */}
+      <AccommodationAmenities amenities={amenities} />
       <div style={{ height: 64 }} />
     </div>
   );

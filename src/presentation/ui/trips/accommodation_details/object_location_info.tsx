@@ -1,0 +1,80 @@
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
+import type { Address } from "@/domain/search/accommodation/address";
+import { hasMapPoint } from "@/domain/search/accommodation/address_point";
+import { LocationRoute } from "@/presentation/routes/app_routes";
+import { usePush } from "@/presentation/routes/router_scope";
+import { AppDivider } from "@/presentation/ui/widgets/app_divider";
+import styles from "./details_rule_blocks.module.css";
+
+/**
+ * True from the first time the element comes into sight, and from then on: the map is made only
+ * when the block is first scrolled to (the map engine is fetched then), and it is kept after that
+ * instead of being made again each time the block comes back.
+ */
+function useSeenOnce(element: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    const target = element.current;
+    if (seen || !target) {
+      return;
+    }
+    if (typeof IntersectionObserver === "undefined") {
+      setSeen(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        observer.disconnect();
+        setSeen(true);
+      }
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, seen]);
+  return seen;
+}
+
+export type ObjectLocationInfoProps = {
+  /** The small map, shown in the box only for an address that has a point. */
+  readonly map: ReactNode;
+  readonly address: Address;
+};
+
+/** "Где вы будете жить": the small map (a tap opens the location page), the address line, a divider. */
+export function ObjectLocationInfo({ map, address }: ObjectLocationInfoProps) {
+  const headingId = useId();
+  return (
+    <section className={styles.location} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
+        Где вы будете жить
+      </h2>
+      {hasMapPoint(address) ? <MapBox map={map} address={address} /> : null}
+      <p className={styles.addressLine}>{address.addressLine}</p>
+      <div className={styles.locationDivider}>
+        <AppDivider thickness={1} />
+      </div>
+    </section>
+  );
+}
+
+function MapBox({ map, address }: ObjectLocationInfoProps) {
+  const push = usePush();
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useSeenOnce(box);
+  const hintId = useId();
+  return (
+    <div ref={box} className={styles.mapBox} data-testid="location-map-box">
+      {seen ? map : <div className={styles.smallMap} />}
+      <p id={hintId} className={styles.mapHint}>
+        Нажмите на карту что бы детальнее посмотреть место нахождения
+      </p>
+      {/* Over the map too: the small map takes no gestures, and a tap anywhere opens the page. */}
+      <button
+        type="button"
+        className={styles.cover}
+        aria-labelledby={hintId}
+        onClick={() => void push(new LocationRoute({ address }))}
+      />
+    </div>
+  );
+}

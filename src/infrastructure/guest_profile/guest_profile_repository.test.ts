@@ -147,7 +147,11 @@ describe("GuestProfileRepository.deleteAccount", () => {
   });
 
   it.each([
-    ["the parsed error body", reply(409, { detail: "Есть активное бронирование" }), "Есть активное бронирование"],
+    [
+      "the parsed error body",
+      reply(409, { detail: "Есть активное бронирование" }),
+      "Есть активное бронирование",
+    ],
     ["an error body it cannot parse", reply(400, { reason: 1 }), "Что-то пошло не так, попробуйте ещё раз"],
     ["a server failure", reply(500, { detail: "boom" }), "Внутренняя ошибка сервера"],
     ["no connection", networkError(), "Отсутствует подключение к интернету"],

@@ -92,7 +92,7 @@ const documents = [
   },
 ];
 
-const escape = (text) => text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+const html = (text) => text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 
 function fontFaces() {
   const face = (weight, subset, range) => {
@@ -110,7 +110,7 @@ function page({ title, sections }) {
   const body = sections
     .map(
       ([heading, ...paragraphs], index) =>
-        `<h2>${index + 1}. ${escape(heading)}</h2>${paragraphs.map((p) => `<p>${escape(p)}</p>`).join("")}`,
+        `<h2>${index + 1}. ${html(heading)}</h2>${paragraphs.map((p) => `<p>${html(p)}</p>`).join("")}`,
     )
     .join("");
   return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><style>
@@ -121,7 +121,7 @@ h1 { font-size: 15pt; font-weight: 600; margin: 0 0 2mm; }
 .brand { font-size: 9pt; color: #7A869F; margin: 0 0 6mm; }
 h2 { font-size: 11pt; font-weight: 600; margin: 5mm 0 1.5mm; }
 p { margin: 0 0 1.5mm; }
-</style></head><body><h1>${escape(title)}</h1><p class="brand">Приложение «Вельмора»</p>${body}</body></html>`;
+</style></head><body><h1>${html(title)}</h1><p class="brand">Приложение «Вельмора»</p>${body}</body></html>`;
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });

@@ -370,13 +370,15 @@ export const CancellationResultRoute = declareRoute({
   page: placeholder("Отмена бронирования"),
 });
 
+/** A bundled document ("assets/" + `pdfAsset`) full screen; the offer is not opened this way. */
 export const PdfViewerRoute = declareRoute({
   name: "PdfViewerRoute",
   kind: "page",
-  args: (init: Keyed & { readonly pdfAsset: string }) =>
+  args: (init: Keyed & { readonly pdfAsset: string }): PdfViewerRouteArgs =>
     routeArgs("PdfViewerRouteArgs", { key: init.key ?? null, pdfAsset: init.pdfAsset }),
-  page: placeholder("Документ"),
+  page: () => import("@/presentation/ui/profile/pdf_viewer_screen").then((m) => m.PdfViewerPage),
 });
+export type PdfViewerRouteArgs = { readonly key: ViewKey; readonly pdfAsset: string };
 
 /** The loyalty wallet, opened by a friend's invitation link with its code. */
 export const LoyaltyWalletRoute = declareRoute({

@@ -12,6 +12,8 @@ export class FakeFileSystem implements FileSystemPort {
   readonly folders = new Set<string>([this.temporaryPath]);
   readonly files = new Map<string, Uint8Array>();
   readonly log: string[] = [];
+  /** Every call as it starts, before any hold. */
+  readonly entered: Operation[] = [];
   readonly failing = new Set<Operation>();
   #suffix = 0;
   readonly #held = new Map<Operation, Promise<void>>();
@@ -78,6 +80,7 @@ export class FakeFileSystem implements FileSystemPort {
   }
 
   async #enter(operation: Operation): Promise<void> {
+    this.entered.push(operation);
     await this.#held.get(operation);
     if (this.failing.has(operation)) {
       throw new Error(`${operation} failed in this test`);

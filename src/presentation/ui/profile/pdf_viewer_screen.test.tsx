@@ -44,7 +44,10 @@ async function mount({ offer = false } = {}) {
 function offerAnswer(body: Uint8Array, type = "application/pdf") {
   vi.stubGlobal(
     "fetch",
-    vi.fn(async () => new Response(body, { status: 200, headers: { "content-type": type } })),
+    vi.fn(
+      async () =>
+        new Response(body as Uint8Array<ArrayBuffer>, { status: 200, headers: { "content-type": type } }),
+    ),
   );
 }
 

@@ -63,6 +63,12 @@ test("the profile road: guest sign-in, the names, notifications, a legal documen
     "POST guest-profile/account/delete": { status: 500, body: { detail: "boom" } },
   });
   const skips = () => api.calls.filter((call) => call === "POST auth/skip").length;
+  // The PDF engine and its worker, fetched only when a document is first opened.
+  const pdfEngine: string[] = [];
+  page.on("request", (request) => {
+    const file = new URL(request.url()).pathname.split("/").pop() ?? "";
+    if (/^(pdfjs_pdf_view|pdf\.worker)/.test(file)) pdfEngine.push(file);
+  });
 
   await page.goto("/");
   await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
@@ -112,11 +118,16 @@ test("the profile road: guest sign-in, the names, notifications, a legal documen
   await expect(page.getByText("Уведомления пока недоступны")).toHaveCount(0);
 
   // The bundled privacy policy, drawn by pdf.js from a temporary file that goes with the page.
+  expect(pdfEngine).toEqual([]);
   await tab.getByRole("button", { name: "Политика конфиденциальности" }).click();
   const viewer = page.getByTestId("pdf-viewer");
   const document = viewer.getByRole("document", { name: "Документ" });
   await expect(document).toHaveAttribute("data-pdf-view", "drawn");
   await expect(document).toHaveAttribute("data-page-count", "2");
+  expect(pdfEngine).toEqual([
+    expect.stringMatching(/^pdfjs_pdf_view-.+\.js$/),
+    expect.stringMatching(/^pdf\.worker\.min-.+\.mjs$/),
+  ]);
   const firstPage = document.locator('[data-page="1"]');
   await expect(firstPage).toHaveAttribute("data-drawn", "true");
   expect(await temporaryEntries(page)).toEqual([expect.stringMatching(/^navekko-pdf-[0-9a-f]{12}$/)]);

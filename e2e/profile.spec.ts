@@ -19,7 +19,7 @@ function temporaryEntries(page: Page): Promise<string[]> {
     const root = await navigator.storage.getDirectory();
     let folder: FileSystemDirectoryHandle;
     try {
-      folder = await root.getDirectoryHandle("tmp");
+      folder = await root.getDirectoryHandle("cache");
     } catch {
       return [];
     }

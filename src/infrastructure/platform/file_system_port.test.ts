@@ -3,24 +3,24 @@ import { InvalidPathError, pathSegments, randomFolderSuffix, splitPath } from ".
 
 describe("pathSegments", () => {
   it("splits an absolute path into its names", () => {
-    expect(pathSegments("/tmp/navekko-pdf-1a/document.pdf")).toEqual([
-      "tmp",
+    expect(pathSegments("/cache/navekko-pdf-1a/document.pdf")).toEqual([
+      "cache",
       "navekko-pdf-1a",
       "document.pdf",
     ]);
-    expect(splitPath("/tmp/navekko-pdf-1a/document.pdf")).toEqual({
-      folder: ["tmp", "navekko-pdf-1a"],
+    expect(splitPath("/cache/navekko-pdf-1a/document.pdf")).toEqual({
+      folder: ["cache", "navekko-pdf-1a"],
       name: "document.pdf",
     });
   });
 
   it.each([
-    ["a relative path", "tmp/document.pdf"],
+    ["a relative path", "cache/document.pdf"],
     ["the root itself", "/"],
-    ["an empty name", "/tmp//document.pdf"],
-    ["a trailing slash", "/tmp/"],
-    ["a step up", "/tmp/../secrets"],
-    ["a dot", "/tmp/./document.pdf"],
+    ["an empty name", "/cache//document.pdf"],
+    ["a trailing slash", "/cache/"],
+    ["a step up", "/cache/../secrets"],
+    ["a dot", "/cache/./document.pdf"],
   ])("refuses %s", (_, path) => {
     expect(() => pathSegments(path)).toThrow(InvalidPathError);
   });

@@ -1,6 +1,6 @@
 /**
  * The app's private file system. Paths are absolute and "/"-separated
- * ("/tmp/navekko-pdf-3f9a0c/document.pdf"); no segment is empty, "." or "..". Failures reject.
+ * ("/cache/navekko-pdf-3f9a0c/document.pdf"); no segment is empty, "." or "..". Failures reject.
  */
 export interface FileSystemPort {
   /** The platform's temporary directory. */

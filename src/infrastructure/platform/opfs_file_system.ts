@@ -7,7 +7,7 @@ import {
 } from "./file_system_port";
 
 /** Where the temporary directory lives inside the origin's private file system. */
-const temporaryName = "tmp";
+const temporaryName = "cache";
 /** How many suffixes are tried before a folder name counts as not to be had. */
 const suffixTries = 8;
 
@@ -17,7 +17,7 @@ function isNotFound(error: unknown): boolean {
 
 /**
  * The file system on the origin-private file system (OPFS) of the web view, in the browser and
- * on the phone alike. Unlike a platform temporary directory, nothing empties "/tmp" here: what
+ * on the phone alike. Unlike a platform temporary directory, nothing empties "/cache" here: what
  * is put there must be deleted by whoever put it.
  */
 export class OpfsFileSystem implements FileSystemPort {

@@ -3,12 +3,12 @@ import { type FileSystemPort, pathSegments, splitPath } from "@/infrastructure/p
 type Operation = "temporaryDirectory" | "createUniqueFolder" | "writeFile" | "readFile" | "deleteRecursively";
 
 /**
- * An in-memory file system under "/tmp". Folders get the suffixes "1", "2", … in order. Every
- * call is logged in `log` ("create /tmp/x-1", "write /tmp/x-1/a.pdf", "delete /tmp/x-1");
+ * An in-memory file system under "/cache". Folders get the suffixes "1", "2", … in order. Every
+ * call is logged in `log` ("create /cache/x-1", "write /cache/x-1/a.pdf", "delete /cache/x-1");
  * `failing` makes an operation reject, `hold` keeps its calls waiting until released.
  */
 export class FakeFileSystem implements FileSystemPort {
-  readonly temporaryPath = "/tmp";
+  readonly temporaryPath = "/cache";
   readonly folders = new Set<string>([this.temporaryPath]);
   readonly files = new Map<string, Uint8Array>();
   readonly log: string[] = [];

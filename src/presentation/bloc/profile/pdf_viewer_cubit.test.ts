@@ -37,8 +37,12 @@ describe("PdfViewerCubit.load", () => {
     expect(cubit.state).toEqual({ loading: true, path: null, rendered: false });
     await cubit.load();
     expect(assets.reads).toEqual(["assets/privacy_policy.pdf"]);
-    expect(cubit.state).toEqual({ loading: false, path: "/tmp/navekko-pdf-1/document.pdf", rendered: false });
-    expect(files.files.get("/tmp/navekko-pdf-1/document.pdf")).toEqual(pdf);
+    expect(cubit.state).toEqual({
+      loading: false,
+      path: "/cache/navekko-pdf-1/document.pdf",
+      rendered: false,
+    });
+    expect(files.files.get("/cache/navekko-pdf-1/document.pdf")).toEqual(pdf);
   });
 
   it("in offer mode shows the downloaded offer, not an asset", async () => {
@@ -46,7 +50,7 @@ describe("PdfViewerCubit.load", () => {
     await cubit.load();
     expect(download).toHaveBeenCalledTimes(1);
     expect(assets.reads).toEqual([]);
-    expect(files.files.get("/tmp/navekko-pdf-1/document.pdf")).toEqual(pdf);
+    expect(files.files.get("/cache/navekko-pdf-1/document.pdf")).toEqual(pdf);
   });
 
   it.each([
@@ -72,20 +76,20 @@ describe("PdfViewerCubit.load", () => {
   it("deletes the previous folder before it makes the next, so at most one exists", async () => {
     const { cubit, files } = setUp();
     await cubit.load();
-    cubit.viewFailed("/tmp/navekko-pdf-1/document.pdf");
+    cubit.viewFailed("/cache/navekko-pdf-1/document.pdf");
     expect(cubit.state).toEqual(errorState);
     // The failed document's folder stays until the retry.
-    expect(files.temporaryFolders()).toEqual(["/tmp/navekko-pdf-1"]);
+    expect(files.temporaryFolders()).toEqual(["/cache/navekko-pdf-1"]);
     await cubit.load();
     expect(files.log).toEqual([
-      "create /tmp/navekko-pdf-1",
-      "write /tmp/navekko-pdf-1/document.pdf",
-      "delete /tmp/navekko-pdf-1",
-      "create /tmp/navekko-pdf-2",
-      "write /tmp/navekko-pdf-2/document.pdf",
+      "create /cache/navekko-pdf-1",
+      "write /cache/navekko-pdf-1/document.pdf",
+      "delete /cache/navekko-pdf-1",
+      "create /cache/navekko-pdf-2",
+      "write /cache/navekko-pdf-2/document.pdf",
     ]);
-    expect(files.temporaryFolders()).toEqual(["/tmp/navekko-pdf-2"]);
-    expect(cubit.state.path).toBe("/tmp/navekko-pdf-2/document.pdf");
+    expect(files.temporaryFolders()).toEqual(["/cache/navekko-pdf-2"]);
+    expect(cubit.state.path).toBe("/cache/navekko-pdf-2/document.pdf");
   });
 
   it("keeps going when the old folder cannot be deleted", async () => {
@@ -93,7 +97,7 @@ describe("PdfViewerCubit.load", () => {
     await cubit.load();
     files.failing.add("deleteRecursively");
     await cubit.load();
-    expect(cubit.state.path).toBe("/tmp/navekko-pdf-2/document.pdf");
+    expect(cubit.state.path).toBe("/cache/navekko-pdf-2/document.pdf");
   });
 });
 
@@ -150,7 +154,7 @@ describe("PdfViewerCubit.close", () => {
 });
 
 describe("PdfViewerCubit render reports", () => {
-  const path = "/tmp/navekko-pdf-1/document.pdf";
+  const path = "/cache/navekko-pdf-1/document.pdf";
 
   it.each([
     ["a page count of at least 1 allows accepting the offer", 3, { loading: false, path, rendered: true }],
@@ -175,8 +179,8 @@ describe("PdfViewerCubit render reports", () => {
   it("ignores the reports of a view of another file", async () => {
     const { cubit } = setUp({ offer: true });
     await cubit.load();
-    cubit.viewFailed("/tmp/navekko-pdf-0/document.pdf");
-    cubit.rendered("/tmp/navekko-pdf-0/document.pdf", 0);
+    cubit.viewFailed("/cache/navekko-pdf-0/document.pdf");
+    cubit.rendered("/cache/navekko-pdf-0/document.pdf", 0);
     expect(cubit.state.path).toBe(path);
   });
 });

@@ -75,7 +75,7 @@ describe("PdfViewerScreen, document mode", () => {
     release();
     await settleTimers();
     const view = platform.pdfView.shown;
-    expect(view.options).toMatchObject({ path: "/tmp/navekko-pdf-1/document.pdf", minZoom: 1, maxZoom: 4 });
+    expect(view.options).toMatchObject({ path: "/cache/navekko-pdf-1/document.pdf", minZoom: 1, maxZoom: 4 });
     // Links of the bundled documents open outside the app.
     view.options.onLinkTap?.("https://velmora.example/");
     expect(platform.linkOpener.opened).toEqual([{ url: "https://velmora.example/", mode: "external" }]);
@@ -91,8 +91,8 @@ describe("PdfViewerScreen, document mode", () => {
     expect(platform.pdfView.views[0]?.destroyed).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
     await settleTimers();
-    expect(platform.pdfView.shown.options.path).toBe("/tmp/navekko-pdf-2/document.pdf");
-    expect(platform.fileSystem.temporaryFolders()).toEqual(["/tmp/navekko-pdf-2"]);
+    expect(platform.pdfView.shown.options.path).toBe("/cache/navekko-pdf-2/document.pdf");
+    expect(platform.fileSystem.temporaryFolders()).toEqual(["/cache/navekko-pdf-2"]);
   });
 
   it("shows the error for a document the bundle does not have", async () => {

@@ -15,7 +15,10 @@ const silent: AppLogger = { debug: () => {}, info: () => {}, warning: () => {}, 
 const anna: Profile = { ...emptyProfile, id: "42", email: "anna@example.ru", firstName: "Анна" };
 const supportUrl = "https://t.me/support_test_bot?start=app";
 
-function setUp(deletion: () => Promise<Either<string, void>> = async () => right(undefined)) {
+function setUp(
+  deletion: () => Promise<Either<string, void>> = async () => right(undefined),
+  deleteAuthToken: () => Promise<void> = async () => {},
+) {
   const notifier = new ProfileNotifier(new ProfileManager(new FakePreferences()));
   const push = { unregister: vi.fn(async () => {}) };
   const skipAuth = vi.fn(async (): Promise<Either<string, void>> => right(undefined));
@@ -23,7 +26,7 @@ function setUp(deletion: () => Promise<Either<string, void>> = async () => right
     push,
     walletCache: () => ({ clear: async () => {} }),
     profile: notifier,
-    session: { deleteAuthToken: async () => {} },
+    session: { deleteAuthToken },
     auth: { skipAuth },
     logger: silent,
   });
@@ -85,6 +88,17 @@ describe("ProfileScreenCubit", () => {
 
     await cubit.signOut();
     expect(push.unregister).toHaveBeenCalledWith("guest");
+  });
+
+  it("leaves no unhandled failure behind when the session's offline wipe fails after a deletion", async () => {
+    const { cubit, notifier, skipAuth } = setUp(undefined, async () => {
+      throw new Error("offline wipe failed");
+    });
+    await notifier.updateProfile(anna);
+    await expect(cubit.deleteAccount()).resolves.toEqual({ kind: "deleted" });
+    await vi.runAllTimersAsync();
+    // The anonymous session follows; an escaped rejection would fail this test run.
+    expect(skipAuth).toHaveBeenCalledTimes(1);
   });
 
   it.each([

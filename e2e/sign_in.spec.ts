@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { fakeMainApi } from "./fixtures/main_api";
+import { fakeMainApi, mainApiBase } from "./fixtures/main_api";
 
 const anonymousToken = "anonymous-e2e-token";
 const signedInToken = "signed-in-e2e-token";
@@ -71,11 +71,17 @@ test("a guest signs in by an e-mail code: a wrong code is shown under the boxes,
   expect(authorizations.profile).toEqual([`Bearer ${signedInToken}`]);
   expect(api.calls.filter((call) => call === "POST auth/otp/email/verify")).toHaveLength(2);
 
-  // The new session survives a restart: the next request carries the stored sign-in token.
-  await page.reload();
-  const again = await openSignIn(page);
-  await again.getByLabel("Эл.почта").fill("guest@example.ru");
-  await again.getByRole("button", { name: "Продолжить" }).click();
-  await expect(again.getByText("Введите код из письма")).toBeVisible();
-  expect(authorizations.obtain).toEqual([`Bearer ${anonymousToken}`, `Bearer ${signedInToken}`]);
+  // The new session survives a restart: the new page's requests (the home catalogue's first) carry
+  // the stored sign-in token, and the profile tab shows the account rather than the way in.
+  const [authorized] = await Promise.all([
+    page.waitForRequest(
+      (request) => request.url().startsWith(mainApiBase) && request.headers().authorization !== undefined,
+    ),
+    page.reload(),
+  ]);
+  expect(authorized.headers().authorization).toBe(`Bearer ${signedInToken}`);
+  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
+  await expect(page.getByRole("region", { name: "Аккаунт" }).getByText("guest@example.ru")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Вход для гостя" })).toHaveCount(0);
+  expect(api.calls.filter((call) => call === "POST auth/skip")).toHaveLength(1);
 });

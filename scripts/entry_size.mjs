@@ -1,7 +1,8 @@
 // Prints the raw and gzip size of the entry chunk and the source files of later faces it holds,
 // from the module list the build writes (vite.config.ts, recordEntryModules). With --check it
 // fails on a later-face module in the first load, on an entry over its budget, and on a lazy
-// chunk over its own (the map engine excepted: it loads only with the first map).
+// chunk over its own (the map and PDF engines excepted: they load only with the first map or
+// document shown).
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -11,6 +12,8 @@ const ENTRY_BUDGET_BYTES = 150_000;
 /** Every other chunk's budget, gzip level 9. */
 const LAZY_BUDGET_BYTES = 60_000;
 const MAP_ENGINE = /^assets\/maplibre_map_view-/;
+/** pdf.js with the view drawn on it, loaded when the first document is opened. */
+const PDF_ENGINE = /^assets\/pdfjs_pdf_view-/;
 
 /** Folders of the faces after the traveller's search, in any layer and at any depth. */
 const LATER_FACE =
@@ -42,7 +45,7 @@ if (gzip > ENTRY_BUDGET_BYTES) {
 }
 for (const file of readdirSync(join(dist, "assets"))) {
   const chunk = `assets/${file}`;
-  if (!file.endsWith(".js") || chunk === entry || MAP_ENGINE.test(chunk)) continue;
+  if (!file.endsWith(".js") || chunk === entry || MAP_ENGINE.test(chunk) || PDF_ENGINE.test(chunk)) continue;
   const size = gzipBytes(chunk);
   if (size > LAZY_BUDGET_BYTES) {
     problems.push(`lazy chunk ${chunk} is ${size} bytes gzip, over its budget of ${LAZY_BUDGET_BYTES}`);

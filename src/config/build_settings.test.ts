@@ -16,6 +16,8 @@ describe("readBuildSettings", () => {
       VITE_ROOT_DOMAIN: " Root.Test ",
       VITE_PUSH_PROJECT_ID: "p1",
       VITE_MAP_STYLE_URL: "https://tiles.test/style.json",
+      VITE_BACK_OFFICE_WEB_HOST: "Office.Test",
+      VITE_SUPPORT_BOT_URL: "https://t.me/support_test_bot?start=app",
     });
     expect(s.mainApiBase).toBe("https://a.test/api/v1/");
     expect(s.adminApiBase).toBe("https://b.test/x/api/admin/");
@@ -24,6 +26,8 @@ describe("readBuildSettings", () => {
     expect(s.rootDomain).toBe("root.test");
     expect(s.push.projectId).toBe("p1");
     expect(s.mapStyleUrl).toBe("https://tiles.test/style.json");
+    expect(s.backOfficeWebHost).toBe("office.test");
+    expect(s.supportBotUrl).toBe("https://t.me/support_test_bot?start=app");
   });
 
   it.each([
@@ -40,6 +44,8 @@ describe("readBuildSettings", () => {
     ["VITE_STORE_PAGE_URL", "ftp://store.test/x", /https/],
     ["VITE_PRIVACY_POLICY_URL", "http://site.test/privacy", /https/],
     ["VITE_MAP_STYLE_URL", "http://tiles.test/style.json", /https/],
+    ["VITE_BACK_OFFICE_WEB_HOST", "https://office.test", /host name/],
+    ["VITE_SUPPORT_BOT_URL", "tg://resolve?domain=support_bot", /https/],
   ])("rejects %s = %s", (key, value, message) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(message);

@@ -20,6 +20,10 @@ export interface BuildSettings {
   readonly privacyPolicyUrl: string;
   /** A MapLibre style document; "" for a build without map tiles (placemarks on a plain background). */
   readonly mapStyleUrl: string;
+  /** The back office's public web host, which serves the host programme's offer document. */
+  readonly backOfficeWebHost: string;
+  /** The support chat bot's messenger link (with its start parameter), opened from the profile. */
+  readonly supportBotUrl: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -34,6 +38,8 @@ export const defaultBuildSettings: BuildSettings = {
   storePageUrl: "https://store.velmora.example/app/velmora",
   privacyPolicyUrl: "https://velmora.example/privacy",
   mapStyleUrl: "",
+  backOfficeWebHost: "office.velmora.example",
+  supportBotUrl: "https://support.velmora.example/telegram?start=app",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -111,6 +117,11 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       pick(env, "VITE_PRIVACY_POLICY_URL", d.privacyPolicyUrl),
     ).toString(),
     mapStyleUrl: optionalHttpsUrl(env, "VITE_MAP_STYLE_URL"),
+    backOfficeWebHost: host(env, "VITE_BACK_OFFICE_WEB_HOST", d.backOfficeWebHost),
+    supportBotUrl: httpsUrl(
+      "VITE_SUPPORT_BOT_URL",
+      pick(env, "VITE_SUPPORT_BOT_URL", d.supportBotUrl),
+    ).toString(),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

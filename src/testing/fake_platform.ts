@@ -1,9 +1,11 @@
 import type { Platform } from "@/infrastructure/platform/platform";
 import { FakeAppInfo } from "./fakes/fake_app_info";
 import { FakeAppLinks } from "./fakes/fake_app_links";
+import { FakeAssetBundle } from "./fakes/fake_asset_bundle";
 import { FakeBiometrics } from "./fakes/fake_biometrics";
 import { FakeClipboard } from "./fakes/fake_clipboard";
 import { FakeDeviceInfo } from "./fakes/fake_device_info";
+import { FakeFileSystem } from "./fakes/fake_file_system";
 import { FakeGeolocation } from "./fakes/fake_geolocation";
 import { FakeHaptics } from "./fakes/fake_haptics";
 import { FakeInstallReferrer } from "./fakes/fake_install_referrer";
@@ -11,6 +13,7 @@ import { FakeLifecycle } from "./fakes/fake_lifecycle";
 import { FakeLinkOpener } from "./fakes/fake_link_opener";
 import { FakeMapView } from "./fakes/fake_map_view";
 import { FakeMediaPicker } from "./fakes/fake_media_picker";
+import { FakePdfView } from "./fakes/fake_pdf_view";
 import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
@@ -34,6 +37,9 @@ export interface FakePlatform extends Platform {
   readonly mapView: FakeMapView;
   readonly biometrics: FakeBiometrics;
   readonly mediaPicker: FakeMediaPicker;
+  readonly fileSystem: FakeFileSystem;
+  readonly assets: FakeAssetBundle;
+  readonly pdfView: FakePdfView;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -55,5 +61,8 @@ export function createFakePlatform(): FakePlatform {
     mapView: new FakeMapView(),
     biometrics: new FakeBiometrics(),
     mediaPicker: new FakeMediaPicker(),
+    fileSystem: new FakeFileSystem(),
+    assets: new FakeAssetBundle(),
+    pdfView: new FakePdfView(),
   };
 }

@@ -18,6 +18,8 @@ export const APIStrings = {
     return `${APIStrings.messengerConnectEndpoint(provider)}/status`;
   },
 
+  accountDeleteEndpoint: "guest-profile/account/delete",
+
   guestProfileDisconnectEndpoint(identityId: number): string {
     return `guest-profile/identities/${Math.trunc(identityId)}/disconnect`;
   },

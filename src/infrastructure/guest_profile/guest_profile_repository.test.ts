@@ -133,3 +133,31 @@ describe("GuestProfileRepository.messengerStatus", () => {
     expect(warnings[0]).not.toContain("12345");
   });
 });
+
+describe("GuestProfileRepository.deleteAccount", () => {
+  it.each([
+    ["an empty answer", reply(200, "")],
+    ["an answer it does not read", reply(200, "<html>")],
+  ])("posts an empty object and succeeds on %s", async (_, answer) => {
+    const { fake, repository } = setUp();
+    fake.on("POST", "/guest-profile/account/delete", answer);
+    expect(await repository.deleteAccount()).toEqual(right(undefined));
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]?.body).toEqual({});
+  });
+
+  it.each([
+    [
+      "the parsed error body",
+      reply(409, { detail: "Есть активное бронирование" }),
+      "Есть активное бронирование",
+    ],
+    ["an error body it cannot parse", reply(400, { reason: 1 }), "Что-то пошло не так, попробуйте ещё раз"],
+    ["a server failure", reply(500, { detail: "boom" }), "Внутренняя ошибка сервера"],
+    ["no connection", networkError(), "Отсутствует подключение к интернету"],
+  ])("gives the text of %s", async (_, answer, text) => {
+    const { fake, repository } = setUp();
+    fake.on("POST", "/guest-profile/account/delete", answer);
+    expect(await repository.deleteAccount()).toEqual(left(text));
+  });
+});

@@ -1,4 +1,5 @@
-import type { Either } from "@/domain/core/either";
+import { ErrorResponseParser } from "@/domain/api/error_response_parser";
+import { type Either, isLeft, left, right } from "@/domain/core/either";
 import { TelegramObtain } from "@/domain/guest_profile/telegram_obtain";
 import { TelegramStatus } from "@/domain/guest_profile/telegram_status";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
@@ -23,8 +24,8 @@ export interface MessengerStatusOptions {
 /**
  * The main API gateway of the guest profile. Each call yields an error text or the read answer
  * and never throws: an answer that cannot be read is a text too, its reason logged.
- * Holds the messenger sign-in calls so far; the hand-off claim and the account calls come with
- * the guest journey.
+ * Holds the messenger sign-in calls and the account deletion so far; the hand-off claim and the
+ * other account calls come with the guest journey.
  */
 export class GuestProfileRepository {
   readonly #logger: AppLogger;
@@ -59,6 +60,12 @@ export class GuestProfileRepository {
       ? await this.api.postData(APIStrings.messengerConnectStatusEndpoint(provider), { nonce })
       : await this.api.getData(APIStrings.messengerStatusEndpoint(provider), { nonce });
     return readApiResult(result, TelegramStatus.fromJson, { onUnreadable: this.#unreadable("status") });
+  }
+
+  /** Deletes the signed-in traveller's account; the answer's body is not read. */
+  async deleteAccount(): Promise<Either<string, void>> {
+    const result = await this.api.postData(APIStrings.accountDeleteEndpoint, {});
+    return isLeft(result) ? left(ErrorResponseParser.textOf(result.value)) : right(undefined);
   }
 
   #unreadable(operation: string): (reason: string) => void {

@@ -11,6 +11,7 @@ import { BrowserMediaPicker } from "./browser_media_picker";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
+import { BundledAssets } from "./bundled_assets";
 import { CapacitorAppInfo } from "./capacitor_app_info";
 import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorClipboard } from "./capacitor_clipboard";
@@ -24,8 +25,11 @@ import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
+import type { FileSystemPort } from "./file_system_port";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
 import { lazyMapViewPort, type MapViewPort } from "./map_view_port";
+import { OpfsFileSystem } from "./opfs_file_system";
+import { lazyPdfViewPort, type PdfViewPort } from "./pdf_view_port";
 import type { Platform } from "./platform";
 
 /**
@@ -38,6 +42,8 @@ export function createPlatform(): Platform {
 }
 
 function nativePlatform(): Platform {
+  // The web view's own private file system: no file plugin is needed for what the app keeps.
+  const fileSystem = new OpfsFileSystem();
   return {
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
@@ -58,11 +64,15 @@ function nativePlatform(): Platform {
     // reports itself unavailable here too. Once it is, this is `new CapacitorBiometrics(BiometricAuth)`.
     biometrics: new BrowserBiometrics(),
     mediaPicker: new CapacitorMediaPicker(),
+    fileSystem,
+    assets: new BundledAssets(),
+    pdfView: pdfJsPdfView(fileSystem),
   };
 }
 
 function browserPlatform(): Platform {
   const secureBackend = new IndexedDbSecureBackend();
+  const fileSystem = new OpfsFileSystem();
   return {
     preferences: new CapacitorPreferences(),
     // The plugin's web version keeps secrets in plaintext localStorage.
@@ -81,7 +91,18 @@ function browserPlatform(): Platform {
     mapView: mapLibreMapView(),
     biometrics: new BrowserBiometrics(),
     mediaPicker: new BrowserMediaPicker(),
+    fileSystem,
+    assets: new BundledAssets(),
+    pdfView: pdfJsPdfView(fileSystem),
   };
+}
+
+// The PDF engine is large too: it is fetched only when the first document is shown.
+function pdfJsPdfView(fileSystem: FileSystemPort): PdfViewPort {
+  return lazyPdfViewPort(async () => {
+    const { PdfJsPdfView } = await import("./pdfjs_pdf_view");
+    return new PdfJsPdfView(fileSystem);
+  });
 }
 
 // The map library is large: it is fetched only when the first map is shown.

@@ -1,3 +1,5 @@
+import { loadOnce } from "./load_once";
+
 /** A point on the map, in degrees. */
 export interface MapPoint {
   readonly latitude: number;
@@ -97,15 +99,10 @@ export function placemarkAnchorOffset(placemark: MapPlacemark): { readonly x: nu
  * fetched only when a map is first shown. A failed load is tried again on the next `create`.
  */
 export function lazyMapViewPort(load: () => Promise<MapViewPort>): MapViewPort {
-  let loading: Promise<MapViewPort> | null = null;
+  const port = loadOnce(load);
   return {
     async create(container, options) {
-      loading ??= load().catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-      const port = await loading;
-      return port.create(container, options);
+      return (await port()).create(container, options);
     },
   };
 }

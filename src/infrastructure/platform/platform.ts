@@ -1,8 +1,10 @@
 import type { AppInfoPort } from "./app_info_port";
 import type { AppLinksPort } from "./app_links_port";
+import type { AssetBundlePort } from "./asset_bundle_port";
 import type { BiometricsPort } from "./biometrics_port";
 import type { ClipboardPort } from "./clipboard_port";
 import type { DeviceInfoPort } from "./device_info_port";
+import type { FileSystemPort } from "./file_system_port";
 import type { GeolocationPort } from "./geolocation_port";
 import type { HapticsPort } from "./haptics_port";
 import type { InstallReferrerPort } from "./install_referrer_port";
@@ -10,6 +12,7 @@ import type { LifecyclePort } from "./lifecycle_port";
 import type { LinkOpenerPort } from "./link_opener_port";
 import type { MapViewPort } from "./map_view_port";
 import type { MediaPickerPort } from "./media_picker_port";
+import type { PdfViewPort } from "./pdf_view_port";
 import type { PreferencesPort } from "./preferences_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
@@ -33,4 +36,7 @@ export interface Platform {
   readonly mapView: MapViewPort;
   readonly biometrics: BiometricsPort;
   readonly mediaPicker: MediaPickerPort;
+  readonly fileSystem: FileSystemPort;
+  readonly assets: AssetBundlePort;
+  readonly pdfView: PdfViewPort;
 }

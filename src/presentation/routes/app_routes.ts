@@ -14,6 +14,7 @@ import type { CancellationResultType } from "@/domain/trips/cancellation_result_
 import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
+import type { ProfileNames } from "@/presentation/bloc/profile/edit_profile_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
 import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
@@ -150,6 +151,21 @@ export const LoyaltyRedemptionRoute = declareRoute({
     import("@/presentation/ui/loyalty/loyalty_redemption_sheet").then((m) => m.LoyaltyRedemptionPage),
 });
 
+/** The profile's names to edit, starting from those of the profile shown. */
+export const EditProfileRoute = declareRoute({
+  name: "EditProfileRoute",
+  kind: "sheet",
+  title: "Редактирование профиля",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: false },
+  args: (names: ProfileNames): ProfileNames =>
+    routeArgs("EditProfileRouteArgs", {
+      lastName: names.lastName,
+      firstName: names.firstName,
+      middleName: names.middleName,
+    }),
+  page: () => import("@/presentation/ui/profile/edit_profile_sheet").then((m) => m.EditProfileSheetPage),
+});
+
 /** The payment details of the book pane: prepayment, payment on arrival and the total. */
 export const PriceInfoRoute = declareRoute({
   name: "PriceInfoRoute",
@@ -243,8 +259,7 @@ export const ProfileRoute = declareRoute({
   name: "ProfileRoute",
   kind: "landing",
   args: noArgs,
-  page: () =>
-    import("@/presentation/ui/profile/profile_tab_placeholder").then((m) => m.ProfileTabPlaceholder),
+  page: () => import("@/presentation/ui/profile/profile_screen").then((m) => m.ProfileScreen),
 });
 
 /** The tab shell; `children` names the tab to show (the search tab when empty). */
@@ -425,13 +440,15 @@ export const CancellationResultRoute = declareRoute({
   page: placeholder("Отмена бронирования"),
 });
 
+/** A bundled document ("assets/" + `pdfAsset`) full screen; the offer is not opened this way. */
 export const PdfViewerRoute = declareRoute({
   name: "PdfViewerRoute",
   kind: "page",
-  args: (init: Keyed & { readonly pdfAsset: string }) =>
+  args: (init: Keyed & { readonly pdfAsset: string }): PdfViewerRouteArgs =>
     routeArgs("PdfViewerRouteArgs", { key: init.key ?? null, pdfAsset: init.pdfAsset }),
-  page: placeholder("Документ"),
+  page: () => import("@/presentation/ui/profile/pdf_viewer_screen").then((m) => m.PdfViewerPage),
 });
+export type PdfViewerRouteArgs = { readonly key: ViewKey; readonly pdfAsset: string };
 
 /** The loyalty wallet, opened by a friend's invitation link with its code. */
 export const LoyaltyWalletRoute = declareRoute({
@@ -591,6 +608,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   CityPhotoCreditsRoute,
   AppDialogRoute,
   LoyaltyRedemptionRoute,
+  EditProfileRoute,
   PriceInfoRoute,
   StayDatesSheetRoute,
   FullscreenGalleryRoute,
@@ -636,6 +654,7 @@ export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
 export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
 export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
 export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>;
+export type EditProfileRoute = InstanceType<typeof EditProfileRoute>;
 export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
 export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
 export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;

@@ -59,3 +59,26 @@ describe("showAppDialog", () => {
     act(() => loading.close());
   });
 });
+
+describe("AppDialogPage", () => {
+  it("shows paragraphs apart and a destructive action in red", async () => {
+    const { router } = await setUp();
+    void showAppDialog(router, {
+      title: "Удалить?",
+      text: "Первый абзац.\n\nВторой абзац.",
+      actions: [
+        { label: "Отмена", value: false },
+        { label: "Удалить", value: true, destructive: true },
+      ],
+    });
+    await settle();
+    const dialog = screen.getByRole("dialog", { name: "Удалить?" });
+    expect(Array.from(dialog.querySelectorAll("p"), (p) => p.textContent)).toEqual([
+      "Первый абзац.",
+      "Второй абзац.",
+    ]);
+    const red = (label: string) =>
+      screen.getByRole("button", { name: label }).className.includes("destructive");
+    expect([red("Отмена"), red("Удалить")]).toEqual([false, true]);
+  });
+});

@@ -5,10 +5,16 @@ import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import styles from "./app_dialog.module.css";
 
-export type AppDialogAction<T> = { readonly label: string; readonly value: T };
+export type AppDialogAction<T> = {
+  readonly label: string;
+  readonly value: T;
+  /** Drawn in red: the action destroys something (a deletion). */
+  readonly destructive?: boolean;
+};
 
 export type AppDialogContent<T> = {
   readonly title: string;
+  /** Paragraphs are separated by an empty line. */
   readonly text: string;
   /** Left to right; the last one is the main action. */
   readonly actions: readonly AppDialogAction<T>[];
@@ -54,14 +60,18 @@ export function AppDialogPage({ args }: RoutePageProps<AppDialogContent<unknown>
         <button
           key={action.label}
           type="button"
-          className={styles.action}
+          className={action.destructive ? `${styles.action} ${styles.destructive}` : styles.action}
           onClick={() => close(action.value)}
         >
           {action.label}
         </button>
       ))}
     >
-      <p className={styles.text}>{args.text}</p>
+      {args.text.split(/\n\s*\n/).map((paragraph) => (
+        <p key={paragraph} className={styles.text}>
+          {paragraph}
+        </p>
+      ))}
     </DialogFrame>
   );
 }

@@ -23,7 +23,7 @@ import { FakeAuth } from "@/testing/auth_test_kit";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
-import { preloadRoutes, routesWithLanding } from "@/testing/test_routes";
+import { preloadRoutes, routesWithLanding, settleFrame } from "@/testing/test_routes";
 
 /** The guest-profile calls of the messenger buttons, answered by the test. */
 export class FakeMessengerRepository {
@@ -114,6 +114,8 @@ export async function mountAuthSheet({ onlyAuth = true, profile = emptyProfile }
     result = router.push(new AuthModalRoute({ onlyAuth }));
   });
   await flush();
+  // The sheet's drawer is drawn a frame after it opens.
+  await settleFrame();
   return {
     auth,
     platform,

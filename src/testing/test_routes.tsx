@@ -103,6 +103,15 @@ export async function settleTimers(ms = 0): Promise<void> {
   });
 }
 
+/** Lets one frame pass (and the task after it), so a sheet opened just before has its drawer and page drawn. */
+export async function settleFrame(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersToNextFrame();
+    // The fake clock runs a zero-delay timer set inside a frame callback only once it moves on.
+    await vi.advanceTimersByTimeAsync(1);
+  });
+}
+
 /**
  * The app's stack drawn by a real `AppRouterView` over a started test router, with a plain page
  * (`HostShellRoute`) above the landing entry, for overlays opened from a page. Fake timers must be on.

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { FakeHistory } from "@/testing/fake_history";
-import { preloadRoutes } from "@/testing/test_routes";
+import { preloadRoutes, settleFrame } from "@/testing/test_routes";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";
 import {
@@ -75,10 +75,12 @@ async function mount(guard: RouteGuard = passGuard, page: PageOf = testPage) {
   return { router, history, view };
 }
 
+// A frame too: a sheet's drawer is drawn a frame after it opens.
 async function settle(): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
+  await settleFrame();
 }
 
 function layer(name: string): HTMLElement | null {
@@ -157,6 +159,21 @@ describe("AppRouterView", () => {
       await vi.advanceTimersByTimeAsync(SHEET_TRANSITION_MS);
     });
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("draws only a sheet's barrier in the frame of its opening, the drawer with its page a frame later", async () => {
+    const { router } = await mount(passGuard, counterPage);
+    await settle();
+    act(() => void router.push(new AuthModalRoute()));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId("sheet-barrier").dataset.state).toBe("open");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByText(/вход/)).toBeNull();
+
+    await settleFrame();
+    expect(within(screen.getByRole("dialog", { name: "Вход" })).getByText("вход: 0")).toBeTruthy();
   });
 
   it("pops a sheet that the user dismisses, completing its push without a value", async () => {

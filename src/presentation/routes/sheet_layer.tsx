@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
+import { afterNextPaint } from "./after_next_paint";
 import styles from "./app_router_view.module.css";
 import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeSheetLook, routeTitle } from "./route_declaration";
@@ -23,6 +24,10 @@ function barrierStyle(opacity: number, blur: number): CSSProperties {
  * keeps its state) but turns non-modal and undismissable, so it neither locks the page above
  * nor closes on its taps, and it takes the focus back once that page is gone. A drag, the
  * barrier or Escape close only this entry, never the page beneath.
+ *
+ * The tap that opens a sheet paints only its barrier: the drawer (whose opening reads the
+ * window's size and scroll, the computed animation and lays out the whole body) and the page in
+ * it mount a frame later, as the barrier starts to fade in and before the sheet's slide shows.
  */
 export function SheetLayer({
   onDismiss,
@@ -34,10 +39,13 @@ export function SheetLayer({
 }) {
   const { entry, open, covered } = layer;
   const [host, setHost] = useState<HTMLElement | null>(null);
+  const [drawn, setDrawn] = useState(false);
   const content = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(covered);
   const look = entry.declaration.look ?? routeSheetLook;
   const dismissible = entry.declaration.dismissible && !covered && !entry.held;
+
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
 
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;
@@ -49,52 +57,55 @@ export function SheetLayer({
   }, [covered, open]);
 
   return (
-    <section ref={setHost} className={styles.sheetLayer} {...layerAttributes(layer)}>
-      {host ? (
-        <Drawer.Root
-          open={open}
-          onOpenChange={(next) => {
-            if (!next && open && dismissible) {
-              onDismiss();
-            }
+    <section className={styles.sheetLayer} {...layerAttributes(layer)}>
+      {covered ? null : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the barrier; Escape and the back close the sheet for the keyboard.
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the same.
+        <div
+          className={styles.barrier}
+          data-testid="sheet-barrier"
+          data-state={open ? "open" : "closed"}
+          style={barrierStyle(look.barrierOpacity, look.blur)}
+          onClick={() => {
+            if (open && dismissible) onDismiss();
           }}
-          // The stack makes everything beneath inert and draws the barrier itself, so the
-          // library's modal machinery (scroll lock, outside-pointer lock, hiding the rest of
-          // the page) would only restyle and walk the whole document on every opening.
-          modal={false}
-          dismissible={dismissible}
-          container={host}
-          repositionInputs={false}
-        >
-          <Drawer.Portal container={host}>
-            {covered ? null : (
-              // biome-ignore lint/a11y/noStaticElementInteractions: the barrier; Escape and the back close the sheet for the keyboard.
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the same.
-              <div
-                className={styles.barrier}
-                data-testid="sheet-barrier"
-                data-state={open ? "open" : "closed"}
-                style={barrierStyle(look.barrierOpacity, look.blur)}
-                onClick={() => {
-                  if (open && dismissible) onDismiss();
-                }}
-              />
-            )}
-            <Drawer.Content
-              ref={content}
-              className={look.safeArea ? `${styles.sheet} ${styles.safeArea}` : styles.sheet}
-              data-route={entry.route.routeName}
-              aria-modal={covered ? undefined : true}
-              aria-describedby={undefined}
-            >
-              <Drawer.Title className={hidden.visuallyHidden}>
-                {routeTitle(entry.declaration, entry.route.args)}
-              </Drawer.Title>
-              {children}
-            </Drawer.Content>
-          </Drawer.Portal>
-        </Drawer.Root>
-      ) : null}
+        />
+      )}
+      {/* The drawer's own host, after the barrier whichever of the two is drawn again. */}
+      <div ref={setHost} className={styles.drawerHost}>
+        {host && drawn ? (
+          <Drawer.Root
+            open={open}
+            onOpenChange={(next) => {
+              if (!next && open && dismissible) {
+                onDismiss();
+              }
+            }}
+            // The stack makes everything beneath inert and draws the barrier itself, so the
+            // library's modal machinery (scroll lock, outside-pointer lock, hiding the rest of
+            // the page) would only restyle and walk the whole document on every opening.
+            modal={false}
+            dismissible={dismissible}
+            container={host}
+            repositionInputs={false}
+          >
+            <Drawer.Portal container={host}>
+              <Drawer.Content
+                ref={content}
+                className={look.safeArea ? `${styles.sheet} ${styles.safeArea}` : styles.sheet}
+                data-route={entry.route.routeName}
+                aria-modal={covered ? undefined : true}
+                aria-describedby={undefined}
+              >
+                <Drawer.Title className={hidden.visuallyHidden}>
+                  {routeTitle(entry.declaration, entry.route.args)}
+                </Drawer.Title>
+                {children}
+              </Drawer.Content>
+            </Drawer.Portal>
+          </Drawer.Root>
+        ) : null}
+      </div>
     </section>
   );
 }

@@ -141,6 +141,8 @@ describe("NavekkoApp", () => {
     const [navigation] = lookup.instances(NavigationCubit);
     expect(lookup.instances(NavigationCubit)).toHaveLength(1);
     expect(navigation?.state).toBe(1);
+    // The tab's first visit is built a frame after the tap.
+    await advance(20);
     expect(screen.getByRole("heading", { name: "Поездки" })).toBeTruthy();
 
     view.unmount();

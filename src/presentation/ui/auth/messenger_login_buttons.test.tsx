@@ -4,6 +4,7 @@ import { right } from "@/domain/core/either";
 import { MESSENGER_POLL_INTERVAL_MS } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import { flush, mountAuthSheet } from "@/testing/auth_screen_test_kit";
 import { ok, profileWith } from "@/testing/auth_test_kit";
+import { settleFrame } from "@/testing/test_routes";
 import { waitHint } from "./messenger_login_buttons";
 
 function waitSheet(): HTMLElement {
@@ -13,6 +14,8 @@ function waitSheet(): HTMLElement {
 async function startTelegram(sheet: Awaited<ReturnType<typeof mountAuthSheet>>) {
   fireEvent.click(screen.getByRole("button", { name: "Войти через Telegram" }));
   await flush();
+  // The waiting sheet's drawer is drawn a frame after it opens.
+  await settleFrame();
   return sheet;
 }
 

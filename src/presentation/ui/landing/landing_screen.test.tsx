@@ -28,6 +28,7 @@ import { TestLookup } from "@/testing/test_lookup";
 import {
   preloadRoutes,
   routesReplacing,
+  settleFrame,
   shellLandingRoute,
   standInRoute,
   standInTabRoutes,
@@ -389,6 +390,10 @@ describe("LandingScreen", () => {
       expect(track).toHaveBeenCalledExactlyOnceWith("app_tab_opened", { tab: "trips" });
       expect(holders.navigation.state).toBe(1);
       expect(router.current?.activeChild).toBe(1);
+      // The bar answers in the tap's frame; the tab, on its first visit, is built a frame later.
+      expect(bar().getByRole("button", { name: "Поездки" }).getAttribute("aria-current")).toBe("page");
+      expect(tab("TripsRoute")).toBeNull();
+      await settleFrame();
       expect(tab("TripsRoute").hidden).toBe(false);
       expect(tab("TripsRoute").getAttribute("data-fade")).toBe("true");
       expect(within(tab("TripsRoute")).getByRole("heading", { name: "Поездки" })).toBeTruthy();
@@ -415,6 +420,7 @@ describe("LandingScreen", () => {
       await nextFrame();
       const searchTab = tab("SearchRoute");
       act(() => fireEvent.click(bar().getByRole("button", { name: "Профиль" })));
+      await settleFrame();
       act(() => fireEvent.click(bar().getByRole("button", { name: "Поиск" })));
       act(() => fireEvent.click(bar().getByRole("button", { name: "Поиск" })));
 
@@ -435,6 +441,7 @@ describe("LandingScreen", () => {
         void router.navigate(new TripsRoute());
       });
       await act(async () => {});
+      await settleFrame();
       expect(tab("TripsRoute").hidden).toBe(false);
       expect(bar().getByRole("button", { name: "Поездки" }).getAttribute("aria-current")).toBe("page");
       expect(track).not.toHaveBeenCalled();
@@ -473,6 +480,7 @@ describe("LandingScreen", () => {
       expect(lookup.instances(SearchBloc)).toHaveLength(0);
 
       act(() => fireEvent.click(bar().getByRole("button", { name: "Профиль" })));
+      await settleFrame();
       expect(within(tab("ProfileRoute")).getByText("probe: profile tab")).toBeTruthy();
       act(() => void router.push(new SearchSheetRoute()));
       await nextFrame();

@@ -4,6 +4,7 @@ import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { LandingShellController } from "@/presentation/bloc/navigation/landing_shell_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { afterNextPaint } from "@/presentation/routes/after_next_paint";
 import { RoutePageView } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useProvideRouteScope, useRouteEntry } from "@/presentation/routes/router_scope";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
@@ -65,9 +66,11 @@ function LandingShell({ onTabTap }: { readonly onTabTap: (index: number) => void
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([active]));
   const [lastActive, setLastActive] = useState(active);
   const [switched, setSwitched] = useState(false);
-  if (!built.has(active)) {
-    setBuilt(new Set([...built, active]));
-  }
+  // A tab's first visit paints the bar's new choice at once and builds the tab a frame later.
+  useEffect(() => {
+    if (built.has(active)) return;
+    return afterNextPaint(() => setBuilt((current) => new Set([...current, active])));
+  }, [active, built]);
   if (lastActive !== active) {
     setLastActive(active);
     setSwitched(true);
@@ -78,7 +81,7 @@ function LandingShell({ onTabTap }: { readonly onTabTap: (index: number) => void
       <div className={styles.shell}>
         <div className={styles.tabs}>
           {tabRoutes.map((tab, index) =>
-            built.has(index) || index === active ? (
+            built.has(index) ? (
               <div
                 key={tab.routeName}
                 className={styles.tab}

@@ -5,7 +5,7 @@ import { loyaltyMoney } from "@/domain/loyalty/loyalty_money_format";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import { LoyaltyUnavailable } from "@/infrastructure/loyalty/loyalty_unavailable";
 import { showLoading } from "@/presentation/ui/widgets/loading_dialog";
-import { mountTestStack, settleTimers } from "@/testing/test_routes";
+import { mountTestStack, settleFrame, settleTimers } from "@/testing/test_routes";
 import {
   chooseLoyaltyBeforePayment,
   type LoyaltyRedemptionApi,
@@ -193,7 +193,11 @@ describe("chooseLoyaltyBeforePayment", () => {
     vi.useRealTimers();
   });
 
-  const settle = () => settleTimers();
+  // A frame too: a sheet's drawer is drawn a frame after it opens.
+  const settle = async () => {
+    await settleTimers();
+    await settleFrame();
+  };
 
   async function setUp() {
     const { router, names } = await mountTestStack();

@@ -36,6 +36,7 @@ import { TestLookup } from "@/testing/test_lookup";
 import {
   preloadRoutes,
   routesReplacing,
+  settleFrame,
   settleTimers,
   standInRoute,
   stubLandingRoute,
@@ -228,6 +229,8 @@ describe("ProfileScreen signed in", () => {
     const { signUp } = await mount({ profile: anna });
     fireEvent.click(button("Изменить"));
     await settleTimers();
+    // The sheet's drawer mounts a frame after the tap.
+    await settleFrame();
     const sheet = screen.getByRole("dialog", { name: "Редактирование профиля" });
     expect((within(sheet).getByLabelText("Фамилия") as HTMLInputElement).value).toBe("Иванова");
     expect((within(sheet).getByLabelText("Отчество") as HTMLInputElement).value).toBe("");
@@ -250,6 +253,8 @@ describe("ProfileScreen signed in", () => {
     signUp.mockResolvedValueOnce(left("Слишком длинное имя"));
     fireEvent.click(button("Изменить"));
     await settleTimers();
+    // The sheet's drawer mounts a frame after the tap.
+    await settleFrame();
     const sheet = screen.getByRole("dialog", { name: "Редактирование профиля" });
     fireEvent.click(within(sheet).getByRole("button", { name: "Сохранить" }));
     await settleTimers();

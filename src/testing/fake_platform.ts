@@ -12,6 +12,7 @@ import { FakeLinkOpener } from "./fakes/fake_link_opener";
 import { FakeMapView } from "./fakes/fake_map_view";
 import { FakeMediaPicker } from "./fakes/fake_media_picker";
 import { FakePreferences } from "./fakes/fake_preferences";
+import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
 import { FakeWebViewCookies } from "./fakes/fake_web_view_cookies";
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   readonly mapView: FakeMapView;
   readonly biometrics: FakeBiometrics;
   readonly mediaPicker: FakeMediaPicker;
+  readonly qrScanner: FakeQrScanner;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -55,5 +57,6 @@ export function createFakePlatform(): FakePlatform {
     mapView: new FakeMapView(),
     biometrics: new FakeBiometrics(),
     mediaPicker: new FakeMediaPicker(),
+    qrScanner: new FakeQrScanner(),
   };
 }

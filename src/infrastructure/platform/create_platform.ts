@@ -8,6 +8,7 @@ import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
 import { BrowserMediaPicker } from "./browser_media_picker";
+import { BrowserQrScanner } from "./browser_qr_scanner";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
@@ -58,6 +59,10 @@ function nativePlatform(): Platform {
     // No screen takes a photo yet; the picker plugin comes with the first that does.
     biometrics: new BrowserBiometrics(),
     mediaPicker: new BrowserMediaPicker(),
+    // The ML Kit barcode-scanning plugin package is not in this bundle yet: until it is, the
+    // WebView's own camera and detector are used where it has them. Once it is, this is
+    // `new CapacitorQrScanner(BarcodeScanner)`.
+    qrScanner: new BrowserQrScanner(),
   };
 }
 
@@ -81,6 +86,7 @@ function browserPlatform(): Platform {
     mapView: mapLibreMapView(),
     biometrics: new BrowserBiometrics(),
     mediaPicker: new BrowserMediaPicker(),
+    qrScanner: new BrowserQrScanner(),
   };
 }
 

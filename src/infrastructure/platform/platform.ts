@@ -11,6 +11,7 @@ import type { LinkOpenerPort } from "./link_opener_port";
 import type { MapViewPort } from "./map_view_port";
 import type { MediaPickerPort } from "./media_picker_port";
 import type { PreferencesPort } from "./preferences_port";
+import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
@@ -33,4 +34,5 @@ export interface Platform {
   readonly mapView: MapViewPort;
   readonly biometrics: BiometricsPort;
   readonly mediaPicker: MediaPickerPort;
+  readonly qrScanner: QrScannerPort;
 }

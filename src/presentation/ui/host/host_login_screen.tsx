@@ -83,12 +83,16 @@ export function HostLoginScreen() {
         <div className={styles.or}>
           <span>или</span>
         </div>
-        <AppButton
-          label="Войти по коду из кабинета"
-          color="#FFFFFF"
-          onTap={() => void push(new HostCodeLoginRoute({ authCubit: cubit }))}
-        />
-        <AppButton label="Демо-режим" color="#FFFFFF" onTap={startDemo} />
+        <div className={styles.secondary}>
+          <AppButton
+            label="Войти по коду из кабинета"
+            color="#FFFFFF"
+            onTap={() => void push(new HostCodeLoginRoute({ authCubit: cubit }))}
+          />
+        </div>
+        <div className={styles.secondary}>
+          <AppButton label="Демо-режим" color="#FFFFFF" onTap={startDemo} />
+        </div>
         <button
           type="button"
           className={styles.outlined}

@@ -15,6 +15,7 @@ import { FakeMapView } from "./fakes/fake_map_view";
 import { FakeMediaPicker } from "./fakes/fake_media_picker";
 import { FakePdfView } from "./fakes/fake_pdf_view";
 import { FakePreferences } from "./fakes/fake_preferences";
+import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
 import { FakeWebViewCookies } from "./fakes/fake_web_view_cookies";
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   readonly fileSystem: FakeFileSystem;
   readonly assets: FakeAssetBundle;
   readonly pdfView: FakePdfView;
+  readonly qrScanner: FakeQrScanner;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -64,5 +66,6 @@ export function createFakePlatform(): FakePlatform {
     fileSystem: new FakeFileSystem(),
     assets: new FakeAssetBundle(),
     pdfView: new FakePdfView(),
+    qrScanner: new FakeQrScanner(),
   };
 }

@@ -72,9 +72,22 @@ export function routesReplacing(...standIns: readonly AnyRouteClass[]): readonly
   return appRoutes.map((route) => standIns.find((standIn) => standIn.routeName === route.routeName) ?? route);
 }
 
-/** The app's route table with the landing route's page replaced. */
+/**
+ * `HostShellRoute` as a plain page ("Кабинет хоста"): the console's own page needs its face's
+ * services, and tests of other screens only need some page above the landing entry.
+ */
+export const plainHostShellRoute: AnyRouteClass = standInRoute(HostShellRoute, () => (
+  <PlaceholderPage title="Кабинет хоста" />
+));
+
+/** The app's route table with the landing route's page replaced, and the host console a plain page. */
 export function routesWithLanding(landing: AnyRouteClass = stubLandingRoute()): readonly AnyRouteClass[] {
-  return [landing, ...appRoutes.filter((route) => route.routeName !== LandingRoute.routeName)];
+  return [
+    landing,
+    ...appRoutes
+      .filter((route) => route.routeName !== LandingRoute.routeName)
+      .map((route) => (route.routeName === HostShellRoute.routeName ? plainHostShellRoute : route)),
+  ];
 }
 
 /**

@@ -51,3 +51,19 @@ export const russianShortMonthNames = [
 
 /** Short weekday names, Sunday first as `Date.getDay()` counts. */
 export const russianShortWeekdayNames = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"] as const;
+
+/** Three-letter month names without a point ("5 мая", "12 июл"). */
+export const russianMonthAbbreviations = [
+  "янв",
+  "фев",
+  "мар",
+  "апр",
+  "мая",
+  "июн",
+  "июл",
+  "авг",
+  "сен",
+  "окт",
+  "ноя",
+  "дек",
+] as const;

@@ -65,3 +65,15 @@ describe("BrowserLifecycle", () => {
     expect(heard).toEqual(["a", "b", "b"]);
   });
 });
+
+describe("BrowserLifecycle.isActive", () => {
+  it("follows the page's visibility from its start", () => {
+    visibility = "hidden";
+    const lifecycle = new BrowserLifecycle(document);
+    expect(lifecycle.isActive()).toBe(false);
+    become("visible");
+    expect(lifecycle.isActive()).toBe(true);
+    become("hidden");
+    expect(lifecycle.isActive()).toBe(false);
+  });
+});

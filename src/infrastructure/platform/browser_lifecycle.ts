@@ -7,13 +7,14 @@ import type { LifecyclePort } from "./lifecycle_port";
  */
 export class BrowserLifecycle implements LifecyclePort {
   readonly #listeners = new ListenerSet<void>();
+  #visible: boolean;
 
   constructor(document: Document = globalThis.document) {
-    let visible = document.visibilityState !== "hidden";
+    this.#visible = document.visibilityState !== "hidden";
     document.addEventListener("visibilitychange", () => {
       const nowVisible = document.visibilityState !== "hidden";
-      const resumed = nowVisible && !visible;
-      visible = nowVisible;
+      const resumed = nowVisible && !this.#visible;
+      this.#visible = nowVisible;
       if (resumed) {
         this.#listeners.emit();
       }
@@ -22,5 +23,9 @@ export class BrowserLifecycle implements LifecyclePort {
 
   onResume(listener: () => void): () => void {
     return this.#listeners.add(listener);
+  }
+
+  isActive(): boolean {
+    return this.#visible;
   }
 }

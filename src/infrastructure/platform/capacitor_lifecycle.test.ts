@@ -52,3 +52,16 @@ describe("CapacitorLifecycle", () => {
     expect(heard).toBe(1);
   });
 });
+
+describe("CapacitorLifecycle.isActive", () => {
+  it("starts active and follows the app's state changes", () => {
+    const { backend, send } = stateChanges();
+    const lifecycle = new CapacitorLifecycle(backend);
+    const seen = [lifecycle.isActive()];
+    send(false);
+    seen.push(lifecycle.isActive());
+    send(true);
+    seen.push(lifecycle.isActive());
+    expect(seen).toEqual([true, false, true]);
+  });
+});

@@ -33,4 +33,8 @@ export class CapacitorLifecycle implements LifecyclePort {
   onResume(listener: () => void): () => void {
     return this.#listeners.add(listener);
   }
+
+  isActive(): boolean {
+    return this.#active;
+  }
 }

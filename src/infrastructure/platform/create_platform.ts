@@ -8,6 +8,7 @@ import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
 import { BrowserMediaPicker } from "./browser_media_picker";
+import { BrowserQrScanner } from "./browser_qr_scanner";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
@@ -67,6 +68,10 @@ function nativePlatform(): Platform {
     fileSystem,
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
+    // The ML Kit barcode-scanning plugin package is not in this bundle yet: until it is, the
+    // WebView's own camera and detector are used where it has them. Once it is, this is
+    // `new CapacitorQrScanner(BarcodeScanner)`.
+    qrScanner: new BrowserQrScanner(),
   };
 }
 
@@ -94,6 +99,7 @@ function browserPlatform(): Platform {
     fileSystem,
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
+    qrScanner: new BrowserQrScanner(),
   };
 }
 

@@ -1,4 +1,6 @@
 export interface LifecyclePort {
   /** Calls `listener` on each return of the app to the foreground; returns the unsubscribe function. */
   onResume(listener: () => void): () => void;
+  /** Whether the app is in the foreground now. */
+  isActive(): boolean;
 }

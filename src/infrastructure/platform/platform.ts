@@ -14,6 +14,7 @@ import type { MapViewPort } from "./map_view_port";
 import type { MediaPickerPort } from "./media_picker_port";
 import type { PdfViewPort } from "./pdf_view_port";
 import type { PreferencesPort } from "./preferences_port";
+import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
@@ -39,4 +40,5 @@ export interface Platform {
   readonly fileSystem: FileSystemPort;
   readonly assets: AssetBundlePort;
   readonly pdfView: PdfViewPort;
+  readonly qrScanner: QrScannerPort;
 }

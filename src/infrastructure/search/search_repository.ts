@@ -6,6 +6,7 @@ import { DateTime } from "@/domain/core/date_time";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
 import { isObject } from "@/domain/core/is_object";
 import { isModelParseError } from "@/domain/core/model_parse_error";
+import { pathSegment } from "@/domain/core/path_segment";
 import { City } from "@/domain/search/city/city";
 import { HomeCity } from "@/domain/search/city/home_city";
 import { clampStayToToday } from "@/domain/search/search_params/clamp_stay_to_today";
@@ -84,15 +85,6 @@ function decodeLenient(data: unknown): unknown {
   } catch {
     return null;
   }
-}
-
-// One path segment. "." and ".." would still move the request elsewhere after encoding (URL
-// parsing resolves them), so such an id is refused outright.
-function bookingPathSegment(id: string): string | null {
-  if (id === "" || id === "." || id === "..") {
-    return null;
-  }
-  return encodeURIComponent(id);
 }
 
 /** The text of a failed call: the failure's message, or the parsed error body. */
@@ -315,7 +307,7 @@ export class SearchRepository {
     }
     const booking = this.#read("verify", verified.value, (json) => {
       if (isObject(json) && typeof json.id === "string") {
-        const segment = bookingPathSegment(json.id);
+        const segment = pathSegment(json.id);
         if (segment !== null) {
           return { ok: true, value: { id: json.id, segment } };
         }

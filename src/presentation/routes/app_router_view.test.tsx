@@ -47,6 +47,8 @@ function standIn(route: AnyRouteClass, page: PageOf): AnyRouteClass {
 const testPage: PageOf = (route) =>
   route.routeName === "LandingRoute" ? (
     <p>landing page</p>
+  ) : route.routeName === "HostShellRoute" ? (
+    <PlaceholderPage title="Кабинет хоста" />
   ) : (
     <PlaceholderPage title="Вход" args={route.args ?? "AuthModalRouteArgs{key: null, onlyAuth: false}"} />
   );
@@ -66,7 +68,8 @@ const counterPage: PageOf = (route) => {
 };
 
 async function mount(guard: RouteGuard = passGuard, page: PageOf = testPage) {
-  const replaced: readonly AnyRouteClass[] = page === testPage ? [LandingRoute, AuthModalRoute] : appRoutes;
+  const replaced: readonly AnyRouteClass[] =
+    page === testPage ? [LandingRoute, AuthModalRoute, HostShellRoute] : appRoutes;
   const routes = appRoutes.map((route) => (replaced.includes(route) ? standIn(route, page) : route));
   await preloadRoutes(routes);
   const router = new AppRouter({ loginGuard: () => guard, routes });

@@ -477,20 +477,23 @@ export const PushSettingsRoute = declareRoute({
 });
 export type PushSettingsRouteArgs = { readonly audience: PushAudience };
 
+/** The host console: its sign-in, lock, home and update views. */
 export const HostShellRoute = declareRoute({
   name: "HostShellRoute",
   kind: "page",
   args: noArgs,
-  page: placeholder("Кабинет хоста"),
+  page: () => import("@/presentation/ui/host/host_shell_screen").then((m) => m.HostShellPage),
 });
 
+/** Code sign-in over the console, on the shell's own state holder. */
 export const HostCodeLoginRoute = declareRoute({
   name: "HostCodeLoginRoute",
   kind: "page",
-  args: (init: Keyed & { readonly authCubit: HostAuthCubit }) =>
+  args: (init: Keyed & { readonly authCubit: HostAuthCubit }): HostCodeLoginRouteArgs =>
     routeArgs("HostCodeLoginRouteArgs", { key: init.key ?? null, authCubit: init.authCubit }),
-  page: placeholder("Вход по коду"),
+  page: () => import("@/presentation/ui/host/host_code_login_screen").then((m) => m.HostCodeLoginPage),
 });
+export type HostCodeLoginRouteArgs = { readonly key: ViewKey; readonly authCubit: HostAuthCubit };
 
 export const GuestJourneyRoute = declareRoute({
   name: "GuestJourneyRoute",

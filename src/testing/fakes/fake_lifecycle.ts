@@ -1,9 +1,10 @@
 import { ListenerSet } from "@/domain/core/listener_set";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 
-/** `resume()` plays a return of the app to the foreground. */
+/** `pause()` sends the app to the background, `resume()` plays its return to the foreground. */
 export class FakeLifecycle implements LifecyclePort {
   readonly #listeners = new ListenerSet<void>();
+  active = true;
 
   get listenerCount(): number {
     return this.#listeners.size;
@@ -13,7 +14,16 @@ export class FakeLifecycle implements LifecyclePort {
     return this.#listeners.add(listener);
   }
 
+  isActive(): boolean {
+    return this.active;
+  }
+
+  pause(): void {
+    this.active = false;
+  }
+
   resume(): void {
+    this.active = true;
     this.#listeners.emit();
   }
 }

@@ -26,6 +26,7 @@ import { FakeHistory } from "@/testing/fake_history";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { TestLookup } from "@/testing/test_lookup";
 import {
+  plainHostShellRoute,
   preloadRoutes,
   routesReplacing,
   settleFrame,
@@ -136,6 +137,7 @@ describe("LandingScreen", () => {
     const routes = routesReplacing(
       shellLandingRoute(tabs),
       standInRoute(SearchSheetRoute, () => probeOf("sheet")),
+      plainHostShellRoute,
     );
     await preloadRoutes(routes);
     router = new AppRouter({ routes });

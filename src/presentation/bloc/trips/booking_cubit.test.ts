@@ -25,7 +25,10 @@ type Detailed = Either<string, SearchDetailedResponse>;
 function setUp({
   detailed = answered.ok(),
   paid = right<BookingPayment, string>({ bookingId: "b-1", paymentLink: "https://pay.test/b-1" }),
-}: { readonly detailed?: Detailed; readonly paid?: Either<string, BookingPayment> } = {}) {
+}: {
+  readonly detailed?: Detailed;
+  readonly paid?: Either<string, BookingPayment>;
+} = {}) {
   const repository = {
     loadAccomodation: vi.fn(async (_params: SearchParams, _roomTypeId: string, _source: string) => detailed),
     bookAndPay: vi.fn(async (_request: BookAndPayRequest) => paid),

@@ -210,6 +210,16 @@ describe("BookingScreen", () => {
       expect(set.repository.bookAndPay).not.toHaveBeenCalled();
     });
 
+    it("a second tap while the sign-in sheet is coming up opens no second one", async () => {
+      const set = await openSheet({ profile: emptyProfile });
+      const button = within(set.sheet()).getByRole("button", { name: "Забронировать" });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await settleTimers();
+      expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "AuthModalRoute"]);
+      expect(set.events).toEqual(["app_book_click"]);
+    });
+
     it("after a sign-in, reads the profile again: a ready one books at once", async () => {
       const set = await openSheet({ profile: emptyProfile });
       await set.tapBook();

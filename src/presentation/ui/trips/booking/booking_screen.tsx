@@ -56,7 +56,7 @@ function BookingScreenDivider() {
 }
 
 /** The room's first picture beside its address and room facts. */
-function AccommodationSummary({ accommodation }: { readonly accommodation: Accommodation }) {
+function AccommodationInfo({ accommodation }: { readonly accommodation: Accommodation }) {
   const { propertyInfo, roomTypeInfo } = accommodation;
   const picture = roomTypeInfo.images[0];
   const facts = RoomTypeInfoExtention.roomTypeDescription(roomTypeInfo, " ");
@@ -140,7 +140,7 @@ export function BookingScreen({ accommodation, onClose, onBook }: BookingScreenP
         <AppCloseButton shape={AppCloseButtonShape.circle} onTap={onClose} />
       </div>
       <div className={styles.list}>
-        <AccommodationSummary accommodation={accommodation} />
+        <AccommodationInfo accommodation={accommodation} />
         {offer ? (
           <>
             <TripSummary offer={offer} />

@@ -10,7 +10,7 @@ import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
 import { PhoneInputForm } from "@/presentation/ui/widgets/phone_input_form";
 import styles from "./guest_details_sheet.module.css";
 
-export type GuestDetailsFormProps = {
+export type GuestDetailsSheetProps = {
   /** The fields take their starting text from the first state they are drawn with. */
   readonly state: GuestDetailsState;
   readonly onLastName: (text: string) => void;
@@ -21,13 +21,13 @@ export type GuestDetailsFormProps = {
 };
 
 /** "Данные для брони": the surname, the name and the phone the host sees, then "Продолжить". */
-export function GuestDetailsForm({
+export function GuestDetailsSheet({
   state,
   onLastName,
   onFirstName,
   onPhone,
   onContinue,
-}: GuestDetailsFormProps) {
+}: GuestDetailsSheetProps) {
   return (
     <div className={styles.sheet} data-testid="guest-details-sheet">
       <div className={styles.handle}>
@@ -72,7 +72,7 @@ export function GuestDetailsSheetPage() {
   );
   const state = useBlocState(cubit);
   return (
-    <GuestDetailsForm
+    <GuestDetailsSheet
       state={state}
       onLastName={(text) => cubit.lastNameChanged(text)}
       onFirstName={(text) => cubit.firstNameChanged(text)}

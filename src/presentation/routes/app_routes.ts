@@ -46,6 +46,7 @@ export const AuthModalRoute = declareRoute({
 });
 export type AuthModalRouteArgs = { readonly key: ViewKey; readonly onlyAuth: boolean };
 
+/** The booking sheet of one room offer, over the details; it stays under the payment and result screens. */
 export const BookingRoute = declareRoute({
   name: "BookingRoute",
   kind: "sheet",
@@ -56,14 +57,32 @@ export const BookingRoute = declareRoute({
       readonly params: SearchParams;
       readonly accommodation: Accommodation;
     },
-  ) =>
+  ): BookingRouteArgs =>
     routeArgs("BookingRouteArgs", {
       key: init.key ?? null,
       searchId: init.searchId ?? null,
       params: init.params,
       accommodation: init.accommodation,
     }),
-  page: placeholder("Бронирование"),
+  page: () => import("@/presentation/ui/trips/booking/booking_screen").then((m) => m.BookingPage),
+});
+export interface BookingRouteArgs {
+  readonly key: ViewKey;
+  /** The server's search id; absent or empty, the booking repeats the detail search for one. */
+  readonly searchId: string | null;
+  readonly params: SearchParams;
+  /** Its first offer is the one shown and booked. */
+  readonly accommodation: Accommodation;
+}
+
+/** The guest's names and phone for a booking, over the booking sheet; pops with true once saved. */
+export const GuestDetailsSheetRoute = declareRoute({
+  name: "GuestDetailsSheetRoute",
+  kind: "sheet",
+  title: "Данные для брони",
+  args: noArgs,
+  page: () =>
+    import("@/presentation/ui/trips/booking/guest_details_sheet").then((m) => m.GuestDetailsSheetPage),
 });
 
 /** The search parameters sheet over the search tab; it reads the landing shell's holders. */
@@ -603,6 +622,7 @@ export const OdRepairRoute = declareRoute({
 export const appRoutes: readonly AnyRouteClass[] = [
   AuthModalRoute,
   BookingRoute,
+  GuestDetailsSheetRoute,
   SearchSheetRoute,
   SortSheetRoute,
   FiltersSheetRoute,
@@ -649,6 +669,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
 // The route object types, under the names of their constructors.
 export type AuthModalRoute = InstanceType<typeof AuthModalRoute>;
 export type BookingRoute = InstanceType<typeof BookingRoute>;
+export type GuestDetailsSheetRoute = InstanceType<typeof GuestDetailsSheetRoute>;
 export type SearchSheetRoute = InstanceType<typeof SearchSheetRoute>;
 export type SortSheetRoute = InstanceType<typeof SortSheetRoute>;
 export type FiltersSheetRoute = InstanceType<typeof FiltersSheetRoute>;

@@ -5,7 +5,6 @@ import { emptyProfile, type Profile } from "@/domain/profile/profile";
 import type { City } from "@/domain/search/city/city";
 import { type SelectionPayload, SelectionRequestResult } from "@/domain/search/stay_info/selection_request";
 import {
-  nationalPhoneOf,
   noCityText,
   SelectionRequestCubit,
   type SelectionSearchContext,
@@ -77,17 +76,6 @@ describe("selectionPrefill", () => {
     },
   ])("$case", ({ profile, name, phone, email }) => {
     expect(selectionPrefill(profile)).toEqual({ name, phone, email, budget: "", wishes: "" });
-  });
-});
-
-describe("nationalPhoneOf", () => {
-  it.each([
-    ["7", ""],
-    ["7999", "999"],
-    ["79991234567", "9991234567"],
-    ["799912345678", "9912345678"],
-  ])("%s → %s", (full, national) => {
-    expect(nationalPhoneOf(full)).toBe(national);
   });
 });
 

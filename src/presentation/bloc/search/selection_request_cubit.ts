@@ -1,4 +1,5 @@
 import type { DateTime } from "@/domain/core/date_time";
+import { nationalPhoneOf } from "@/domain/profile/national_phone";
 import type { Profile } from "@/domain/profile/profile";
 import type { City } from "@/domain/search/city/city";
 import {
@@ -47,12 +48,6 @@ export function selectionPrefill(profile: Profile): SelectionContact {
     budget: "",
     wishes: "",
   };
-}
-
-/** The phone field's full number ("7" and the digits entered) as the national digits, at most 10. */
-export function nationalPhoneOf(fullNumber: string): string {
-  const digits = fullNumber.replace(/\D/g, "").slice(1);
-  return digits.length > 10 ? digits.slice(-10) : digits;
 }
 
 /** "+7 999 123-45-67" from ten national digits. */

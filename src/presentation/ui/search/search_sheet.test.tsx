@@ -9,7 +9,7 @@ import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { searchAnswerJson } from "@/testing/fixtures/search/search_fixtures";
-import { guestsText, SearchSheet, sheetDateText } from "./search_sheet";
+import { guestsText, SearchSheet } from "./search_sheet";
 
 const kazan: City = {
   id: 16,
@@ -103,21 +103,6 @@ describe("guestsText", () => {
     [1, 10, "1 взрослый, 10 детей"],
   ])("%i adults and %i children read %s", (adults, children, text) => {
     expect(guestsText(adults, children)).toBe(text);
-  });
-});
-
-describe("sheetDateText", () => {
-  it.each([
-    [DateTime.local(2025, 7, 5), "05 июл., сб"],
-    [DateTime.local(2025, 5, 12), "12 мая, пн"],
-    [DateTime.local(2026, 2, 1), "01 февр., вс"],
-    [DateTime.local(2025, 9, 30), "30 сент., вт"],
-  ])("writes %s as dd MMM, EE", (date, text) => {
-    expect(sheetDateText(date)).toBe(text);
-  });
-
-  it("writes nothing for a missing date", () => {
-    expect(sheetDateText(null)).toBe("");
   });
 });
 

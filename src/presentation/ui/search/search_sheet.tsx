@@ -1,8 +1,7 @@
 import { MapPin, Percent, ShieldCheck, X } from "lucide-react";
 import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
-import { DateTime } from "@/domain/core/date_time";
-import { russianShortMonthNames, russianShortWeekdayNames } from "@/domain/core/russian_calendar_names";
 import { russianPlural } from "@/domain/core/russian_plural";
+import { sheetDateText } from "@/domain/core/sheet_date_text";
 import type { City } from "@/domain/search/city/city";
 import { useBlocSelector, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
 import { type CitiesBloc, CitiesEvent, type CitiesState } from "@/presentation/bloc/search/cities_bloc";
@@ -25,16 +24,6 @@ import type { ShowSearchSheetOptions } from "./sheet_openers";
 
 /** Which picker fills the lower part of the sheet. */
 type Picker = "none" | "city" | "dates" | "guests";
-
-/** "05 июл., сб": two-digit day, short month and short weekday; "" without a date. */
-export function sheetDateText(date: DateTime | null): string {
-  if (date === null) {
-    return "";
-  }
-  const { day, month } = DateTime.parts(DateTime.toLocal(date));
-  const weekday = DateTime.toDate(date).getDay();
-  return `${String(day).padStart(2, "0")} ${russianShortMonthNames[month - 1]}, ${russianShortWeekdayNames[weekday]}`;
-}
 
 /** "2 взрослых, без детей", "1 взрослый, 1 ребенок", "3 взрослых, 5 детей". */
 export function guestsText(adults: number, children: number): string {

@@ -40,6 +40,7 @@ import { TestLookup } from "@/testing/test_lookup";
 import {
   preloadRoutes,
   routesReplacing,
+  settleFrame,
   settleTimers,
   standInRoute,
   stubLandingRoute,
@@ -116,12 +117,15 @@ async function openSheet({
     </AppScope>,
   );
   await settleTimers();
+  // A sheet's drawer mounts a frame after it is pushed.
+  await settleFrame();
   const names = () => router.stack.map((entry) => entry.route.routeName);
   const entryOf = (name: string) => router.stack.find((entry) => entry.route.routeName === name);
   const sheet = () => screen.getByTestId("booking-sheet");
   const tapBook = async () => {
     fireEvent.click(within(sheet()).getByRole("button", { name: "Забронировать" }));
     await settleTimers();
+    await settleFrame();
   };
   return { router, names, entryOf, sheet, tapBook, events, profiles, repository, auth, trips, sheetClosed };
 }

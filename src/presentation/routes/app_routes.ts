@@ -599,7 +599,8 @@ export const OdEmployeeShellRoute = declareRoute({
   name: "OdEmployeeShellRoute",
   kind: "page",
   args: noArgs,
-  page: placeholder("Клининг"),
+  page: () =>
+    import("@/presentation/ui/ordana/pages/od_employee_shell_screen").then((m) => m.OdEmployeeShellPage),
 });
 
 export const OdCleaningRoute = declareRoute({

@@ -64,16 +64,25 @@ export interface OdPrimaryButtonProps {
   /** Shows a spinner in place of the label and disables the button whatever `onPressed` is. */
   readonly busy?: boolean;
   readonly outlined?: boolean;
+  /** The control's fixed key ("od-demo-maid"). */
+  readonly dataKey?: string;
 }
 
 /** The full-width action button, at least 46 high: amber, or outlined. */
-export function OdPrimaryButton({ label, onPressed, busy = false, outlined = false }: OdPrimaryButtonProps) {
+export function OdPrimaryButton({
+  label,
+  onPressed,
+  busy = false,
+  outlined = false,
+  dataKey,
+}: OdPrimaryButtonProps) {
   const disabled = busy || !onPressed;
   return (
     <button
       type="button"
       className={`${styles.primary} ${outlined ? styles.outlined : styles.raised}`}
       disabled={disabled}
+      data-key={dataKey}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}
       onClick={disabled ? undefined : onPressed}

@@ -62,7 +62,8 @@ export class LoyaltyWalletCubit extends Cubit<LoyaltyWalletState> {
   #api: LoyaltyWalletApi | null = null;
   #generation = 0;
   #claimedCode: string | null = null;
-  // Not in the state: an automatic claim runs under the load's own spinner.
+  // Any claim, automatic or typed; only a typed one is drawn (the automatic one runs under the
+  // load's spinner), so this guard is kept apart from the state.
   #claiming = false;
   #started = false;
 

@@ -43,20 +43,19 @@ test("a partner link that starts the app is carried by the first-open and sessio
   expect(api.events[2]?.partner_code).toBe("e2e_partner");
 });
 
-test("a guest invitation link that starts the app opens the wallet with its code and keeps the code pending", async ({
+test("a guest invitation link that starts the app opens the wallet, and keeps the code pending while the programme is not there", async ({
   page,
 }) => {
   const code = "E2Eguest_invite-0020";
-  await openApp(page, `navekko://loyalty?guest_ref=${code}`);
+  const api = await openApp(page, `navekko://loyalty?guest_ref=${code}`);
 
   const wallet = page.locator('[data-route="LoyaltyWalletRoute"]');
   await expect(wallet).toHaveCount(1);
   await expect(wallet).toBeVisible();
   await expect(wallet.getByRole("heading", { name: "Бонусные рубли" })).toBeVisible();
-  await expect(wallet.locator("[data-placeholder]")).toHaveAttribute(
-    "data-args",
-    new RegExp(`invitationCode: ${code}`),
-  );
+  // The fake main API has no loyalty programme: the wallet answers 404 and nothing is claimed.
+  await expect(wallet.getByRole("alert")).toHaveText("Бонусная программа пока недоступна.");
+  expect(api.calls.filter((call) => call.includes("loyalty/"))).toEqual(["GET loyalty/wallet"]);
   expect(await preference(page, "loyalty_pending_guest_invitation")).toBe(code);
   expect(await preference(page, "partner_code")).toBeNull();
   if (screenshots) {

@@ -20,4 +20,10 @@ export const DateTimeExt = {
     const p = DateTime.parts(value);
     return `${pad2(p.day)}.${pad2(p.month)}.${String(p.year).padStart(4, "0")} ${DateTimeExt.time(value)}`;
   },
+
+  /** "05.07 14:00". */
+  dayMonthAndTime(value: DateTime): string {
+    const p = DateTime.parts(value);
+    return `${pad2(p.day)}.${pad2(p.month)} ${DateTimeExt.time(value)}`;
+  },
 } as const;

@@ -469,13 +469,23 @@ export const PdfViewerRoute = declareRoute({
 });
 export type PdfViewerRouteArgs = { readonly key: ViewKey; readonly pdfAsset: string };
 
-/** The loyalty wallet, opened by a friend's invitation link with its code. */
+/** The loyalty wallet; a friend's invitation link opens it with its code. */
 export const LoyaltyWalletRoute = declareRoute({
   name: "LoyaltyWalletRoute",
   kind: "page",
-  args: (init: { readonly invitationCode: string | null }) =>
+  args: (init: { readonly invitationCode: string | null }): LoyaltyWalletRouteArgs =>
     routeArgs("LoyaltyWalletRouteArgs", { invitationCode: init.invitationCode }),
-  page: placeholder("Бонусные рубли"),
+  page: () => import("@/presentation/ui/loyalty/loyalty_wallet_page").then((m) => m.LoyaltyWalletPage),
+});
+export type LoyaltyWalletRouteArgs = { readonly invitationCode: string | null };
+
+/** The account's sign-in methods, where the wallet sends a signed-in traveller to confirm the account. */
+export const LoyaltySignInMethodsRoute = declareRoute({
+  name: "LoyaltySignInMethodsRoute",
+  kind: "page",
+  args: noArgs,
+  page: () =>
+    import("@/presentation/ui/loyalty/loyalty_sign_in_methods_page").then((m) => m.LoyaltySignInMethodsPage),
 });
 
 /** The host application, opened by a host's referral link with its code. */
@@ -649,6 +659,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   CancellationResultRoute,
   PdfViewerRoute,
   LoyaltyWalletRoute,
+  LoyaltySignInMethodsRoute,
   HostApplicationRoute,
   PushSettingsRoute,
   HostShellRoute,
@@ -699,6 +710,7 @@ export type BookingResultRoute = InstanceType<typeof BookingResultRoute>;
 export type CancellationResultRoute = InstanceType<typeof CancellationResultRoute>;
 export type PdfViewerRoute = InstanceType<typeof PdfViewerRoute>;
 export type LoyaltyWalletRoute = InstanceType<typeof LoyaltyWalletRoute>;
+export type LoyaltySignInMethodsRoute = InstanceType<typeof LoyaltySignInMethodsRoute>;
 export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
 export type PushSettingsRoute = InstanceType<typeof PushSettingsRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;

@@ -4,6 +4,8 @@ import styles from "./profile_entry_row.module.css";
 
 export type ProfileEntryRowProps = {
   readonly icon: LucideIcon;
+  /** The icon's colour; the row's own when absent. */
+  readonly iconColor?: string;
   readonly title: string;
   readonly subtitle?: string | null;
   /** An arrow out of the app for a link, else a chevron. */
@@ -14,6 +16,7 @@ export type ProfileEntryRowProps = {
 /** A tappable row of the profile: the icon, the title over an optional subtitle, an arrow. */
 export function ProfileEntryRow({
   icon: Icon,
+  iconColor,
   title,
   subtitle,
   external = false,
@@ -30,7 +33,7 @@ export function ProfileEntryRow({
       onClick={onTap}
     >
       <span className={styles.icon} aria-hidden="true">
-        <Icon size={20} strokeWidth={1.8} />
+        <Icon size={20} strokeWidth={1.8} color={iconColor} />
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>

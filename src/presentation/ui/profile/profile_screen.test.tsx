@@ -22,6 +22,7 @@ import { AppRouterView } from "@/presentation/routes/app_router_view";
 import {
   AuthModalRoute,
   HostShellRoute,
+  LoyaltyWalletRoute,
   OdEmployeeShellRoute,
   PdfViewerRoute,
   PushSettingsRoute,
@@ -92,6 +93,7 @@ async function mount({ profile = emptyProfile, platform = createFakePlatform() }
     stand(OdEmployeeShellRoute, "Клининг"),
     stand(PushSettingsRoute, "Уведомления"),
     stand(PdfViewerRoute, "Документ"),
+    stand(LoyaltyWalletRoute, "Бонусные рубли"),
   );
   await preloadRoutes(routes);
   const router = new AppRouter({ routes });
@@ -209,6 +211,19 @@ describe("ProfileScreen host and staff entries", () => {
     fireEvent.click(button("Вход для сотрудников"));
     await settleTimers();
     expect(top()).toBeInstanceOf(OdEmployeeShellRoute);
+  });
+});
+
+describe("ProfileScreen wallet row", () => {
+  it("follows the staff entry and opens the wallet without an invitation", async () => {
+    const { top } = await mount();
+    const rows = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    const wallet = rows.indexOf("Бонусные рубли");
+    expect(rows[wallet - 1]).toBe("Вход для сотрудников");
+    expect(screen.getByText("Кешбэк, приглашения и история бонусов")).toBeTruthy();
+    fireEvent.click(button("Бонусные рубли"));
+    await settleTimers();
+    expect(String(top()?.args)).toBe("LoyaltyWalletRouteArgs{invitationCode: null}");
   });
 });
 

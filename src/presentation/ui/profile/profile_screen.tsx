@@ -17,6 +17,7 @@ import { usePlatform, useServices } from "@/presentation/dependencies/app_scope"
 import { AuthModalRoute, EditProfileRoute, PdfViewerRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { GuestProfileSection } from "@/presentation/ui/guest/guest_profile_section";
+import { LoyaltyEntryButton } from "@/presentation/ui/loyalty/loyalty_entry_button";
 import { OdEmployeeEntry } from "@/presentation/ui/ordana/od_employee_entry";
 import { PushSettingsScreen } from "@/presentation/ui/push/push_settings_screen";
 import { CityPhotoCreditsButton } from "@/presentation/ui/search/home/city_photo_credits_button";
@@ -129,6 +130,7 @@ export function ProfileScreen() {
         )}
         <HostCabinetEntry />
         <OdEmployeeEntry />
+        <LoyaltyEntryButton />
         <section className={styles.card} aria-label="Поддержка и документы">
           <ProfileEntryRow
             icon={Send}

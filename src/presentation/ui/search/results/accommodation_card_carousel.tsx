@@ -57,7 +57,7 @@ type PhotoLoad = "loading" | "loaded" | "failed";
  * list) would otherwise keep the whole results page restyling while nothing moves.
  */
 function frameClass(loading: boolean, inSight: boolean): string {
-  return loading && inSight ? `${styles.photo} ${shimmer.sweep}` : styles.photo;
+  return loading && inSight ? `${styles.photo} ${shimmer.sweep}` : (styles.photo ?? "");
 }
 
 /** One photo: the loading look while it loads, the "no image" picture when it fails. */

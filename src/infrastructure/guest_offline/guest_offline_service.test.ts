@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import { GuestOfflineService } from "./guest_offline_service";
 
 describe("GuestOfflineService.clearForSignOut", () => {
@@ -41,7 +42,9 @@ describe("GuestOfflineService.clearForSignOut", () => {
     await expect(service.clearForSignOut()).resolves.toBeUndefined();
   });
 
-  it("is one process-wide instance", () => {
+  it("is one process-wide instance, announced to the session holder when it is made", () => {
+    expect(guestOfflineSlot.current).toBeNull();
     expect(GuestOfflineService.instance).toBe(GuestOfflineService.instance);
+    expect(guestOfflineSlot.current).toBe(GuestOfflineService.instance);
   });
 });

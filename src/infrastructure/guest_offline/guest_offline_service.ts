@@ -1,3 +1,5 @@
+import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+
 /**
  * The process-wide offline service of guest stays. It keeps no offline copies: the wipe of
  * `clearForSignOut()` is the one it was given (by default one that does nothing), run
@@ -9,7 +11,10 @@ export class GuestOfflineService {
 
   /** Created on first use, outside the service locator. */
   static get instance(): GuestOfflineService {
-    GuestOfflineService.#instance ??= new GuestOfflineService();
+    if (!GuestOfflineService.#instance) {
+      GuestOfflineService.#instance = new GuestOfflineService();
+      guestOfflineSlot.fill(GuestOfflineService.#instance);
+    }
     return GuestOfflineService.#instance;
   }
 

@@ -1,6 +1,7 @@
 import type { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
+import { offlineSignOutWipe } from "@/infrastructure/managers/guest_offline_slot";
 import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
 
@@ -57,13 +58,16 @@ export class SessionManager {
     options: SessionManagerOptions = {},
   ) {
     // The offline service loads with the sign-out that needs it: the wipe also covers copies
-    // stored by earlier runs.
+    // stored by earlier runs, and is skipped while nothing of them was ever stored.
     this.#signOutHook =
       options.signOutHook ??
-      (() =>
-        import("@/infrastructure/guest_offline/guest_offline_service").then((offline) =>
-          offline.GuestOfflineService.instance.clearForSignOut(),
-        ));
+      offlineSignOutWipe({
+        secureStore,
+        load: () =>
+          import("@/infrastructure/guest_offline/guest_offline_service").then(
+            (offline) => offline.GuestOfflineService.instance,
+          ),
+      });
     const access = options.guestAppAccess ?? guestAppAccessSlot;
     this.#guestAppAccess = () => access;
     this.#logger = options.logger ?? getLogger("SessionManager");

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { AccommodationCardCarousel, brandBadgeText, carouselDots } from "./accommodation_card_carousel";
 
@@ -96,6 +97,17 @@ describe("AccommodationCardCarousel", () => {
     );
     expect(frames).toEqual(["loaded", "failed"]);
     expect(container.querySelectorAll("img")).toHaveLength(1);
+  });
+
+  it("moves the loading sheen only on the slide in sight, and stops it once that photo loads", () => {
+    const { container } = renderCarousel(photos(4));
+    const sweeping = () =>
+      [...container.querySelectorAll("figure")]
+        .filter((slide) => slide.firstElementChild?.classList.contains(shimmer.sweep as string))
+        .map((slide) => slide.getAttribute("aria-label"));
+    expect(sweeping()).toEqual(["Фото 1 из 4"]);
+    fireEvent.load(container.querySelector("img") as HTMLImageElement);
+    expect(sweeping()).toEqual([]);
   });
 
   it("shows one photo without dots", () => {

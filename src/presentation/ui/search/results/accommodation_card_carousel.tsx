@@ -51,11 +51,28 @@ function BrandBadge({ text, image }: { readonly text: string; readonly image: st
 
 type PhotoLoad = "loading" | "loaded" | "failed";
 
-/** One photo: the sheen while it loads, the "no image" picture when it fails. */
-function CarouselPhoto({ src, height }: { readonly src: string; readonly height: number }) {
+/**
+ * A slide's frame: the loading look, with the moving sheen only on the slide in sight. A sheen
+ * is a style change every frame, and the slides out of sight (up to nine a card, tens in the
+ * list) would otherwise keep the whole results page restyling while nothing moves.
+ */
+function frameClass(loading: boolean, inSight: boolean): string {
+  return loading && inSight ? `${styles.photo} ${shimmer.sweep}` : (styles.photo ?? "");
+}
+
+/** One photo: the loading look while it loads, the "no image" picture when it fails. */
+function CarouselPhoto({
+  src,
+  height,
+  inSight,
+}: {
+  readonly src: string;
+  readonly height: number;
+  readonly inSight: boolean;
+}) {
   const [load, setLoad] = useState<PhotoLoad>("loading");
   return (
-    <div className={load === "loading" ? `${styles.photo} ${shimmer.sweep}` : styles.photo} data-load={load}>
+    <div className={frameClass(load === "loading", inSight)} data-load={load}>
       {load === "failed" ? null : (
         <img
           className={styles.photoImage}
@@ -94,9 +111,9 @@ function Slides({ images, height }: { readonly images: readonly string[]; readon
               aria-hidden={slide !== index}
             >
               {mounted.has(slide) ? (
-                <CarouselPhoto src={image} height={height} />
+                <CarouselPhoto src={image} height={height} inSight={slide === index} />
               ) : (
-                <div className={`${styles.photo} ${shimmer.sweep}`} />
+                <div className={frameClass(true, slide === index)} />
               )}
             </figure>
           ))}

@@ -1,0 +1,60 @@
+import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platform/secure_store_port";
+
+/** Every secure-store key of the offline copies of stays starts with this. */
+export const guestOfflineKeyPrefix = "guest_offline_";
+
+/** What the session holder needs of the process-wide offline service. */
+export interface OfflineWipeTarget {
+  clearForSignOut(): Promise<void>;
+}
+
+/**
+ * Where the process-wide offline service announces itself once it exists, so the session
+ * holder can tell a live service (which may be preparing a copy right now) from none.
+ */
+let current: OfflineWipeTarget | null = null;
+
+export const guestOfflineSlot = {
+  fill(service: OfflineWipeTarget): void {
+    current = service;
+  },
+  get current(): OfflineWipeTarget | null {
+    return current;
+  },
+};
+
+/** Whether the store holds anything of the offline copies; a store that cannot answer may. */
+async function offlineStoreWritten(secureStore: SecureStorePort): Promise<boolean> {
+  try {
+    const keys = await secureStore.keys(defaultSecureStore);
+    return keys.some((key) => key.startsWith(guestOfflineKeyPrefix));
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The session holder's sign-out hook: the offline service's wipe, loaded only when there is
+ * something for it to do. Without a live service and without a key of the offline store there
+ * is no copy, preview, queued event, saved number or media to wipe (the media are found
+ * through the store's index), so a first start does not fetch the offline code before its
+ * anonymous sign-in.
+ */
+export function offlineSignOutWipe({
+  secureStore,
+  live = () => guestOfflineSlot.current,
+  load,
+}: {
+  readonly secureStore: SecureStorePort;
+  readonly live?: () => OfflineWipeTarget | null;
+  readonly load: () => Promise<OfflineWipeTarget>;
+}): () => Promise<void> {
+  return async () => {
+    // The service may come to life while the store answers: then it is the one to ask.
+    if (live() === null && !(await offlineStoreWritten(secureStore)) && live() === null) {
+      return;
+    }
+    const service = live() ?? (await load());
+    await service.clearForSignOut();
+  };
+}

@@ -459,13 +459,22 @@ export const LoyaltyWalletRoute = declareRoute({
   page: placeholder("Бонусные рубли"),
 });
 
-/** The host application, opened by a host's referral link with its code. */
+/** The host application "Стать хостом"; a host's invitation link opens it with its code. */
 export const HostApplicationRoute = declareRoute({
   name: "HostApplicationRoute",
   kind: "page",
-  args: (init: { readonly referralCode: string | null }) =>
+  args: (init: { readonly referralCode: string | null }): HostApplicationRouteArgs =>
     routeArgs("HostApplicationRouteArgs", { referralCode: init.referralCode }),
-  page: placeholder("Стать хостом"),
+  page: () => import("@/presentation/ui/loyalty/host_application_page").then((m) => m.HostApplicationPage),
+});
+export type HostApplicationRouteArgs = { readonly referralCode: string | null };
+
+/** The host programme's offer, downloaded and shown full screen; pops with true once accepted. */
+export const HostOfferRoute = declareRoute({
+  name: "HostOfferRoute",
+  kind: "page",
+  args: noArgs,
+  page: () => import("@/presentation/ui/loyalty/host_offer_page").then((m) => m.HostOfferPage),
 });
 
 /** The notification settings of one audience, opened from the profile and the host console's menu. */
@@ -626,6 +635,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   PdfViewerRoute,
   LoyaltyWalletRoute,
   HostApplicationRoute,
+  HostOfferRoute,
   PushSettingsRoute,
   HostShellRoute,
   HostCodeLoginRoute,
@@ -675,6 +685,7 @@ export type CancellationResultRoute = InstanceType<typeof CancellationResultRout
 export type PdfViewerRoute = InstanceType<typeof PdfViewerRoute>;
 export type LoyaltyWalletRoute = InstanceType<typeof LoyaltyWalletRoute>;
 export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
+export type HostOfferRoute = InstanceType<typeof HostOfferRoute>;
 export type PushSettingsRoute = InstanceType<typeof PushSettingsRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;

@@ -19,8 +19,14 @@ import {
   PAGE_TRANSITION_MS,
   SHEET_TRANSITION_MS,
 } from "@/presentation/routes/app_router_view";
-import { HostShellRoute, SearchSheetRoute, TripsRoute } from "@/presentation/routes/app_routes";
+import {
+  HostApplicationRoute,
+  HostShellRoute,
+  SearchSheetRoute,
+  TripsRoute,
+} from "@/presentation/routes/app_routes";
 import type { AnyRouteClass } from "@/presentation/routes/route_declaration";
+import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { FakeHistory } from "@/testing/fake_history";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
@@ -129,12 +135,14 @@ describe("LandingScreen", () => {
 
   /**
    * The real shell as the landing page of a real router and view, over stand-in tabs; the search
-   * sheet above it is a probe of the shell's holders, every other page is the app's own.
+   * sheet above it is a probe of the shell's holders, the host application (which loads its
+   * record) a placeholder with its arguments, every other page is the app's own.
    */
   async function mount({ start, strict = false, tabs = standInTabRoutes() }: MountOptions = {}) {
     const routes = routesReplacing(
       shellLandingRoute(tabs),
       standInRoute(SearchSheetRoute, () => probeOf("sheet")),
+      standInRoute(HostApplicationRoute, (args) => <PlaceholderPage title="Стать хостом" args={args} />),
     );
     await preloadRoutes(routes);
     router = new AppRouter({ routes });

@@ -363,6 +363,7 @@ describe("HostApplicationCubit cabinet", () => {
     expect(h.openHostShell).toHaveBeenCalledOnce();
     expect(h.cubit.state.submitting).toBe(false);
     const lines = logged.map((record) => record.message).join("\n");
+    expect(lines).toContain("api.response status=200");
     for (const secret of ["host-session-secret", "host-refresh-secret", "ab".repeat(16)]) {
       expect(lines).not.toContain(secret);
     }

@@ -488,13 +488,22 @@ export const LoyaltySignInMethodsRoute = declareRoute({
     import("@/presentation/ui/loyalty/loyalty_sign_in_methods_page").then((m) => m.LoyaltySignInMethodsPage),
 });
 
-/** The host application, opened by a host's referral link with its code. */
+/** The host application "Стать хостом"; a host's invitation link opens it with its code. */
 export const HostApplicationRoute = declareRoute({
   name: "HostApplicationRoute",
   kind: "page",
-  args: (init: { readonly referralCode: string | null }) =>
+  args: (init: { readonly referralCode: string | null }): HostApplicationRouteArgs =>
     routeArgs("HostApplicationRouteArgs", { referralCode: init.referralCode }),
-  page: placeholder("Стать хостом"),
+  page: () => import("@/presentation/ui/loyalty/host_application_page").then((m) => m.HostApplicationPage),
+});
+export type HostApplicationRouteArgs = { readonly referralCode: string | null };
+
+/** The host programme's offer, downloaded and shown full screen; pops with true once accepted. */
+export const HostOfferRoute = declareRoute({
+  name: "HostOfferRoute",
+  kind: "page",
+  args: noArgs,
+  page: () => import("@/presentation/ui/loyalty/host_offer_page").then((m) => m.HostOfferPage),
 });
 
 /** The notification settings of one audience, opened from the profile and the host console's menu. */
@@ -661,6 +670,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   LoyaltyWalletRoute,
   LoyaltySignInMethodsRoute,
   HostApplicationRoute,
+  HostOfferRoute,
   PushSettingsRoute,
   HostShellRoute,
   HostCodeLoginRoute,
@@ -712,6 +722,7 @@ export type PdfViewerRoute = InstanceType<typeof PdfViewerRoute>;
 export type LoyaltyWalletRoute = InstanceType<typeof LoyaltyWalletRoute>;
 export type LoyaltySignInMethodsRoute = InstanceType<typeof LoyaltySignInMethodsRoute>;
 export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
+export type HostOfferRoute = InstanceType<typeof HostOfferRoute>;
 export type PushSettingsRoute = InstanceType<typeof PushSettingsRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;

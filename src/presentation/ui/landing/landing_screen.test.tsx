@@ -20,6 +20,7 @@ import {
   SHEET_TRANSITION_MS,
 } from "@/presentation/routes/app_router_view";
 import {
+  HostApplicationRoute,
   HostShellRoute,
   LoyaltyWalletRoute,
   SearchSheetRoute,
@@ -138,7 +139,8 @@ describe("LandingScreen", () => {
   /**
    * The real shell as the landing page of a real router and view, over stand-in tabs; the search
    * sheet above it is a probe of the shell's holders, the wallet (which loads from the loyalty
-   * API) a placeholder with its arguments, every other page is the app's own.
+   * API) and the host application (which loads its record) placeholders with their arguments,
+   * every other page is the app's own.
    */
   async function mount({ start, strict = false, tabs = standInTabRoutes() }: MountOptions = {}) {
     const routes = routesReplacing(
@@ -146,6 +148,7 @@ describe("LandingScreen", () => {
       standInRoute(SearchSheetRoute, () => probeOf("sheet")),
       plainHostShellRoute,
       standInRoute(LoyaltyWalletRoute, (args) => <PlaceholderPage title="Бонусные рубли" args={args} />),
+      standInRoute(HostApplicationRoute, (args) => <PlaceholderPage title="Стать хостом" args={args} />),
     );
     await preloadRoutes(routes);
     router = new AppRouter({ routes });

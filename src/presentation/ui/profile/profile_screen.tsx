@@ -1,4 +1,4 @@
-import { Bell, FileText, Send, UserRound } from "lucide-react";
+import { Bell, FileText, HousePlus, Send, UserRound } from "lucide-react";
 import { useEffect } from "react";
 import { appConfig } from "@/config/app_config";
 import { Profile } from "@/domain/profile/profile";
@@ -17,6 +17,7 @@ import { usePlatform, useServices } from "@/presentation/dependencies/app_scope"
 import { AuthModalRoute, EditProfileRoute, PdfViewerRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { GuestProfileSection } from "@/presentation/ui/guest/guest_profile_section";
+import { HostApplicationScreen } from "@/presentation/ui/loyalty/host_application_screen";
 import { LoyaltyEntryButton } from "@/presentation/ui/loyalty/loyalty_entry_button";
 import { OdEmployeeEntry } from "@/presentation/ui/ordana/od_employee_entry";
 import { PushSettingsScreen } from "@/presentation/ui/push/push_settings_screen";
@@ -131,6 +132,12 @@ export function ProfileScreen() {
         <HostCabinetEntry />
         <OdEmployeeEntry />
         <LoyaltyEntryButton />
+        <ProfileEntryRow
+          icon={HousePlus}
+          title="Стать хостом"
+          subtitle="Заявка и статус модерации"
+          onTap={() => void HostApplicationScreen.open(router)}
+        />
         <section className={styles.card} aria-label="Поддержка и документы">
           <ProfileEntryRow
             icon={Send}

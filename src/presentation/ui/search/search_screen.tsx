@@ -13,13 +13,13 @@ import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
 import {
   AccommodationDetailsRoute,
   AuthModalRoute,
-  HostApplicationRoute,
   SearchSheetRoute,
   SortSheetRoute,
 } from "@/presentation/routes/app_routes";
 import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
+import { HostApplicationScreen } from "@/presentation/ui/loyalty/host_application_screen";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
 import { SearchScreenBody } from "@/presentation/ui/search/home/search_screen_body";
 import { SearchErrorPage } from "@/presentation/ui/search/results/search_error_page";
@@ -117,7 +117,7 @@ export function SearchScreen() {
       nearAccommodations={useNearAccommodationsCubit()}
       lifecycle={platform.lifecycle}
       onOpenSearchSheet={(options) => void showSearchSheet(router, options)}
-      onAddProperties={() => void router.push(new HostApplicationRoute({ referralCode: null }))}
+      onAddProperties={() => void HostApplicationScreen.open(router)}
       onOpenFilters={() => void showFiltersSheet(router)}
       onSelectionRequest={(context) => void showSelectionRequestSheet(router, context)}
     />

@@ -49,7 +49,7 @@ describe("CapacitorPreferences", () => {
     const plugin = memoryPlugin();
     const prefs = new CapacitorPreferences(plugin);
 
-    expect(await prefs.setStringList("columns", ["guest", "-booking", "", "\"x\""])).toBe(true);
+    expect(await prefs.setStringList("columns", ["guest", "-booking", "", '"x"'])).toBe(true);
 
     expect(plugin.values.get("columns")).toBe('["guest","-booking","","\\"x\\""]');
     expect(await prefs.getStringList("columns")).toEqual(["guest", "-booking", "", '"x"']);

@@ -12,11 +12,11 @@ import {
 } from "./host_board_column_data";
 import { HostBookingTile } from "./host_booking_tile";
 import styles from "./host_bookings_board.module.css";
-import { HostVirtualRows } from "./host_virtual_rows";
+import { HostVirtualRows, type HostVirtualRowsMemory } from "./host_virtual_rows";
 
 /** How long a stage chosen in the header takes to slide in. */
 export const HOST_BOARD_PAGE_MS = 220;
-const ESTIMATED_TILE_HEIGHT = 140;
+const ESTIMATED_TILE_HEIGHT = 120;
 
 export type HostBookingsBoardProps = {
   readonly bookings: readonly HostBookingListItem[];
@@ -89,7 +89,7 @@ export function HostBookingsBoard({
   const groups = useMemo(() => groupHostBookingsByColumn(bookings, columns), [bookings, columns]);
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
-  const offsets = useRef(new Map<string, number>());
+  const memories = useRef(new Map<string, StageMemory>());
   const stopSlide = useRef<() => void>(() => {});
 
   useEffect(() => () => stopSlide.current(), []);
@@ -119,7 +119,7 @@ export function HostBookingsBoard({
               groups={groups}
               loadingAll={loadingAll}
               total={bookings.length}
-              offsets={offsets.current}
+              memories={memories.current}
               onSelect={select}
               onRefresh={onRefresh}
               onOpen={onOpen}
@@ -131,13 +131,16 @@ export function HostBookingsBoard({
   );
 }
 
+/** What a stage keeps while it is not drawn: where its list stood and its rows' sizes. */
+type StageMemory = HostVirtualRowsMemory & { offset: number };
+
 function StagePage({
   data,
   index,
   groups,
   loadingAll,
   total,
-  offsets,
+  memories,
   onSelect,
   onRefresh,
   onOpen,
@@ -147,24 +150,31 @@ function StagePage({
   readonly groups: readonly HostBoardColumnData[];
   readonly loadingAll: boolean;
   readonly total: number;
-  readonly offsets: Map<string, number>;
+  readonly memories: Map<string, StageMemory>;
   readonly onSelect: (index: number) => void;
   readonly onRefresh: () => Promise<unknown>;
   readonly onOpen: (item: HostBookingListItem) => void;
 }) {
   const id = data.column.id;
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [initialOffset] = useState(() => offsets.get(id) ?? 0);
+  const [memory] = useState(() => {
+    const kept = memories.get(id) ?? { offset: 0 };
+    memories.set(id, kept);
+    return kept;
+  });
+  const [initialOffset] = useState(memory.offset);
 
   // Back where the host left this stage, and every move kept for the next time it is drawn.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     element.scrollTop = initialOffset;
-    const keep = () => offsets.set(id, element.scrollTop);
+    const keep = () => {
+      memory.offset = element.scrollTop;
+    };
     element.addEventListener("scroll", keep, { passive: true });
     return () => element.removeEventListener("scroll", keep);
-  }, [id, offsets, initialOffset]);
+  }, [memory, initialOffset]);
 
   const label = data.column.label;
   return (
@@ -178,6 +188,7 @@ function StagePage({
           scrollElement={() => scroller.current}
           estimateSize={ESTIMATED_TILE_HEIGHT}
           initialOffset={initialOffset}
+          memory={memory}
           rowClassName={styles.tileRow}
           renderRow={(item) => <HostBookingTile item={item} columnLabel={label} onTap={() => onOpen(item)} />}
         />

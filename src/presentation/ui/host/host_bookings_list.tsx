@@ -6,7 +6,7 @@ import { HostBookingTile } from "./host_booking_tile";
 import styles from "./host_bookings_list.module.css";
 import { HostVirtualRows } from "./host_virtual_rows";
 
-const ESTIMATED_TILE_HEIGHT = 140;
+const ESTIMATED_TILE_HEIGHT = 120;
 
 export type HostBookingsListProps = {
   readonly items: readonly HostBookingListItem[];

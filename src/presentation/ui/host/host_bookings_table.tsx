@@ -6,7 +6,7 @@ import { type HostBookingTableSettings, shownHostBookingTableColumns } from "./h
 import styles from "./host_bookings_table.module.css";
 import { HostVirtualRows } from "./host_virtual_rows";
 
-const ESTIMATED_ROW_HEIGHT = 57;
+const ESTIMATED_ROW_HEIGHT = 39;
 
 export type HostBookingsTableProps = {
   readonly bookings: readonly HostBookingListItem[];

@@ -183,7 +183,7 @@ export function HostBookingsView({ cubit }: HostBookingsViewProps) {
       <h2 className={styles.title}>Управление бронированиями</h2>
       <div className={styles.controls}>
         <button type="button" className={styles.outlined} onClick={() => void openFilters()}>
-          <ListFilter size={18} aria-hidden="true" />
+          <ListFilter size={16} aria-hidden="true" />
           Фильтры
         </button>
         <div className={styles.modes}>
@@ -209,7 +209,7 @@ export function HostBookingsView({ cubit }: HostBookingsViewProps) {
             disabled={!settingsRead}
             onClick={() => void openColumns()}
           >
-            <Settings size={18} aria-hidden="true" />
+            <Settings size={16} aria-hidden="true" />
             Столбцы
           </button>
         ) : null}

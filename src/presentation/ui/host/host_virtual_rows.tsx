@@ -1,9 +1,14 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import styles from "./host_virtual_rows.module.css";
 
 /** From this many rows on only the rows near the screen are drawn. */
 export const HOST_VIRTUAL_ROWS_FROM = 40;
+
+/** What a list drawn again later keeps of its rows: their measured sizes, so a kept offset lands where it was. */
+export interface HostVirtualRowsMemory {
+  measurements?: VirtualItem[];
+}
 
 export type HostVirtualRowsProps<T> = {
   readonly items: readonly T[];
@@ -16,6 +21,7 @@ export type HostVirtualRowsProps<T> = {
   readonly initialOffset?: number;
   /** A class for each row's box (spacing, dividers). */
   readonly rowClassName?: string;
+  readonly memory?: HostVirtualRowsMemory;
 };
 
 /** How far below the top of the scrolled content `box` starts. */
@@ -31,9 +37,14 @@ function VirtualRows<T>({
   renderRow,
   initialOffset,
   rowClassName,
+  memory,
 }: HostVirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  // The scroller is an ancestor, whose ref is set only after this component's layout effects:
+  // the virtualizer finds it on the render after the first.
+  useEffect(() => drawAgain(), []);
   // The rows start below whatever the scroller shows above them (a header, a stage card).
   useLayoutEffect(() => {
     if (box.current) {
@@ -48,9 +59,16 @@ function VirtualRows<T>({
     overscan: 3,
     scrollMargin: margin,
     initialOffset,
+    initialMeasurementsCache: memory?.measurements,
     // Rows follow the scroll in the next frame's render, not in a synchronous one per event.
     useFlushSync: false,
   });
+  useEffect(
+    () => () => {
+      if (memory) memory.measurements = virtualizer.measurementsCache;
+    },
+    [memory, virtualizer],
+  );
   const rows = virtualizer.getVirtualItems();
   return (
     <div ref={box} className={styles.box} style={{ height: virtualizer.getTotalSize() }}>

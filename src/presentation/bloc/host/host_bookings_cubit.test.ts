@@ -211,7 +211,7 @@ describe("HostBookingsCubit switching the view", () => {
 
 describe("HostBookingsCubit loadMore", () => {
   it("sends one request for two quick calls and appends its page", async () => {
-    const { cubit, repository } = started("list");
+    const { cubit, repository, states } = started("list");
     await flushAnswers();
     await repository.last.answer(
       hostBookingsPage({ items: bookings(0, 20), nextCursor: "c1", hasMore: true, columns: stages }),
@@ -226,6 +226,8 @@ describe("HostBookingsCubit loadMore", () => {
     expect(ids(cubit.state)).toHaveLength(22);
     expect(cubit.state.kind === "result" && cubit.state.nextCursor).toBe("c2");
     expect(cubit.state.kind === "result" && cubit.state.columns.map((c) => c.id)).toEqual(["new"]);
+    // The list never fills: no state of it was ever loading all.
+    expect(states.some((state) => state.kind === "result" && state.loadingAll)).toBe(false);
   });
 
   it.each([

@@ -34,8 +34,18 @@ const stages = [
 ];
 
 /** The bookings tab as the landing page, over the app's real sheets; the booking card a stand-in. */
-async function mount({ viewMode, columns }: { viewMode?: string; columns?: string[] } = {}) {
+async function mount({
+  viewMode,
+  columns,
+  holdColumns,
+}: {
+  viewMode?: string;
+  columns?: string[];
+  /** Keeps the stored columns' read waiting until the test answers it. */
+  holdColumns?: Promise<readonly string[] | null>;
+} = {}) {
   const platform = createFakePlatform();
+  if (holdColumns !== undefined) platform.preferences.getStringList = () => holdColumns;
   if (viewMode !== undefined) platform.preferences.values.set(hostBookingsViewModeKey, viewMode);
   if (columns !== undefined)
     platform.preferences.values.set(hostBookingTableColumnsKey, JSON.stringify(columns));
@@ -284,13 +294,22 @@ describe("HostBookingsView table", () => {
     ]);
   });
 
-  it("shows “Столбцы” only in the table mode", async () => {
-    const { repository } = await mount({ viewMode: "list" });
+  it("shows “Столбцы” only in the table mode, enabled once the stored columns were read", async () => {
+    let answerColumns: (stored: readonly string[] | null) => void = () => {};
+    const holdColumns = new Promise<readonly string[] | null>((resolve) => {
+      answerColumns = resolve;
+    });
+    const { repository } = await mount({ viewMode: "list", holdColumns });
     await act(() => repository.last.answer(hostBookingsPage({ items: [hostBookingJson("a")] })));
     expect(screen.queryByRole("button", { name: "Столбцы" })).toBeNull();
+
     await click(button("Таблица"));
-    expect((button("Столбцы") as HTMLButtonElement).disabled).toBe(false);
     expect(pressed("Таблица")).toBe("true");
+    expect((button("Столбцы") as HTMLButtonElement).disabled).toBe(true);
+    answerColumns(["-booking"]);
+    await settleTimers();
+    expect((button("Столбцы") as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getAllByRole("heading", { level: 3 })[0]?.textContent).toBe("Гость");
   });
 });
 

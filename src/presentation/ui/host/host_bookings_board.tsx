@@ -10,7 +10,7 @@ import {
   hostBoardColor,
   hostBookingsCountLabel,
 } from "./host_board_column_data";
-import { HostBookingTile } from "./host_booking_tile";
+import { HostBookingTileRow } from "./host_booking_tile";
 import styles from "./host_bookings_board.module.css";
 import { HostVirtualRows, type HostVirtualRowsMemory } from "./host_virtual_rows";
 
@@ -190,7 +190,7 @@ function StagePage({
           initialOffset={initialOffset}
           memory={memory}
           rowClassName={styles.tileRow}
-          renderRow={(item) => <HostBookingTile item={item} columnLabel={label} onTap={() => onOpen(item)} />}
+          renderRow={(item) => <HostBookingTileRow item={item} columnLabel={label} onOpen={onOpen} />}
         />
         <p className={styles.footer}>{`На доске: ${hostBookingsCountLabel(total)}`}</p>
       </div>

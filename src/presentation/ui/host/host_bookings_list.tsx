@@ -2,7 +2,7 @@ import type { Ref } from "react";
 import type { HostBookingListItem } from "@/domain/host_app/host_booking_list_item";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import { HostBookingTile } from "./host_booking_tile";
+import { HostBookingTileRow } from "./host_booking_tile";
 import styles from "./host_bookings_list.module.css";
 import { HostVirtualRows } from "./host_virtual_rows";
 
@@ -36,7 +36,7 @@ export function HostBookingsList({
           scrollElement={scrollElement}
           estimateSize={ESTIMATED_TILE_HEIGHT}
           rowClassName={styles.tileRow}
-          renderRow={(item) => <HostBookingTile item={item} columnLabel="" onTap={() => onOpen(item)} />}
+          renderRow={(item) => <HostBookingTileRow item={item} columnLabel="" onOpen={onOpen} />}
         />
         {hasMore ? (
           <div className={styles.more}>

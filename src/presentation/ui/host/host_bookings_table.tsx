@@ -1,4 +1,4 @@
-import { type Ref, useLayoutEffect, useRef, useState } from "react";
+import { memo, type Ref, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { HostBookingListItem } from "@/domain/host_app/host_booking_list_item";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import type { HostBookingTableColumn } from "./host_booking_table_column";
@@ -45,7 +45,7 @@ export function HostBookingsTable({
   onRefresh,
   onLoadMore,
 }: HostBookingsTableProps) {
-  const columns = shownHostBookingTableColumns(settings);
+  const columns = useMemo(() => shownHostBookingTableColumns(settings), [settings]);
   const totalWidth = columns.reduce((sum, column) => sum + column.width, 0);
   const sideways = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
@@ -112,7 +112,8 @@ export function HostBookingsTable({
   );
 }
 
-function TableRow({
+/** One booking's row; drawn again only when its booking, the columns or the open action change. */
+const TableRow = memo(function TableRow({
   item,
   columns,
   onOpen,
@@ -130,4 +131,4 @@ function TableRow({
       ))}
     </button>
   );
-}
+});

@@ -1,6 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { type FakeAdminApi, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
+import { hostBookingsHandler } from "./fixtures/host_bookings";
 import { buildVersion, fakeMainApi } from "./fixtures/main_api";
 
 // The profile tab's host entry is not on screen yet, so the console is opened the other way the
@@ -169,4 +170,134 @@ test("a configuration above this version shows only the update notice; back leav
   await page.goBack();
   await expect(shell(page)).toHaveCount(0);
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+});
+
+/** Scrolls the vertically scrolling box inside `container` to its end. */
+async function scrollBoxToEnd(container: Locator): Promise<void> {
+  await container.evaluate((root) => {
+    const box = [...root.querySelectorAll<HTMLElement>("div")].find(
+      (element) =>
+        getComputedStyle(element).overflowY === "auto" && element.scrollHeight > element.clientHeight,
+    );
+    if (box) box.scrollTop = box.scrollHeight;
+  });
+}
+
+/** The scroll offset of the vertically scrolling box inside `container`. */
+function boxOffset(container: Locator): Promise<number> {
+  return container.evaluate((root) => {
+    const box = [...root.querySelectorAll<HTMLElement>("div")].find(
+      (element) => getComputedStyle(element).overflowY === "auto",
+    );
+    return box?.scrollTop ?? -1;
+  });
+}
+
+async function signInToBookings(page: Page): Promise<void> {
+  await deliverHostLink(page, "BOOKINGS-CODE");
+  await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+}
+
+test("bookings: the board fills with 500 bookings, the table keeps its columns, the list searches and pages on", async ({
+  page,
+}, testInfo) => {
+  await openTabs(page);
+  const admin = await fakeAdminApi(page, {
+    "GET mobile/config": { body: {} },
+    "POST mobile/auth/qr/redeem": hostSessionAnswer("s-b", "r-b"),
+    "GET mobile/bookings": hostBookingsHandler(120),
+  });
+  const bookingRequests = () => admin.requestsTo("GET mobile/bookings").map((request) => request.query);
+
+  await signInToBookings(page);
+  const board = shell(page).getByTestId("host-board");
+  await expect(board.getByText("Загружаем все брони…").first()).toBeVisible();
+  await page.screenshot({ path: shot("host_bookings_board_filling.png", (n) => testInfo.outputPath(n)) });
+  await expect(board.getByText("На доске: 500 броней").first()).toBeVisible({ timeout: 10_000 });
+  await expect(board.getByText("Загружаем все брони…")).toHaveCount(0);
+  expect(bookingRequests()).toEqual([
+    { scope: "active", limit: "50" },
+    ...Array.from({ length: 9 }, (_, i) => ({ scope: "active", limit: "50", cursor: `c${(i + 1) * 50}` })),
+  ]);
+  const tiles = shell(page).locator("button[data-stacked]");
+  expect(await tiles.count()).toBeGreaterThan(0);
+  expect(await tiles.count()).toBeLessThan(60);
+
+  const first = board.getByRole("region", { name: "Проверить оплату" });
+  await expect(first.getByText("ЭТАП 1 ИЗ 5")).toBeInViewport();
+  await expect(first.getByText(/^100 броней · /)).toBeVisible();
+  await page.screenshot({ path: shot("host_bookings_board.png", (n) => testInfo.outputPath(n)) });
+  await expect(async () => {
+    await scrollBoxToEnd(first);
+    await expect(first.getByText(/^№ B-495 · /)).toBeInViewport({ timeout: 300 });
+  }).toPass();
+  expect(await tiles.count()).toBeLessThan(60);
+  await page.screenshot({ path: shot("host_bookings_board_end.png", (n) => testInfo.outputPath(n)) });
+
+  // Two stages on (the first is no longer drawn), then back: each stage has kept its own offset.
+  await board.evaluate((pager) => pager.scrollTo({ left: 2 * pager.clientWidth }));
+  const third = board.getByRole("region", { name: "Проживают" });
+  await expect(third.getByText("ЭТАП 3 ИЗ 5")).toBeInViewport();
+  await expect(third.getByText(/^№ B-2 · /)).toBeInViewport();
+  expect(await boxOffset(third)).toBe(0);
+  await board.evaluate((pager) => pager.scrollTo({ left: 0 }));
+  await expect(first.getByText(/^№ B-495 · /)).toBeInViewport();
+
+  // The table: the eight default columns, scrolling sideways under one thumb.
+  await shell(page).getByRole("button", { name: "Таблица" }).click();
+  const headers = shell(page).locator("h3");
+  await expect(headers).toHaveText([
+    "№ брони",
+    "Гость",
+    "Адрес",
+    "Статус заезда",
+    "Дата заезда",
+    "Время заезда",
+    "К оплате",
+    "Оплачено",
+  ]);
+  await expect(shell(page).getByTestId("host-table-thumb")).toBeVisible();
+  const sideways = shell(page).getByTestId("host-table-sideways");
+  const firstRowCell = sideways.getByRole("button").first().locator("span").first();
+  const before = await firstRowCell.boundingBox();
+  await sideways.evaluate((element) => element.scrollTo({ left: 400 }));
+  await expect.poll(async () => (await headers.first().boundingBox())?.x).toBeLessThan(-300);
+  const [header, cell] = [await headers.first().boundingBox(), await firstRowCell.boundingBox()];
+  expect(cell?.x).toBeCloseTo(header?.x ?? Number.NaN, 0);
+  expect(cell?.x).toBeCloseTo((before?.x ?? 0) - 400, 0);
+  await page.screenshot({ path: shot("host_bookings_table.png", (n) => testInfo.outputPath(n)) });
+
+  await shell(page).getByRole("button", { name: "Столбцы" }).click();
+  const sheet = page.getByRole("dialog", { name: "Столбцы таблицы" });
+  await sheet.getByRole("checkbox", { name: "Адрес" }).uncheck();
+  await sheet.getByRole("button", { name: "Поднять: Гость" }).click();
+  await page.screenshot({ path: shot("host_bookings_columns_sheet.png", (n) => testInfo.outputPath(n)) });
+  await sheet.getByRole("button", { name: "Применить" }).click();
+  await expect(sheet).toHaveCount(0);
+  const kept = ["Гость", "№ брони", "Статус заезда", "Дата заезда", "Время заезда", "К оплате", "Оплачено"];
+  await expect(headers).toHaveText(kept);
+
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  const beforeReload = admin.log.length;
+  await signInToBookings(page);
+  await expect(headers).toHaveText(kept);
+  expect(admin.log.slice(beforeReload).filter((r) => r.path === "mobile/bookings")[0]?.query).toEqual({
+    scope: "active",
+    limit: "20",
+  });
+
+  // The list: a typed search goes out once, and the end of the list asks for the next page.
+  await shell(page).getByRole("button", { name: "Список" }).click();
+  const searches = () => bookingRequests().filter((query) => query.search !== undefined);
+  await shell(page).getByLabel("Поиск: номер, адрес, объект или телефон").pressSequentially("D-1");
+  await expect.poll(() => searches().length).toBe(1);
+  expect(searches()).toEqual([{ scope: "active", limit: "20", search: "D-1" }]);
+  const list = shell(page).getByTestId("host-bookings-list");
+  await expect(list.getByText(/^№ D-10 · /)).toBeVisible();
+  await page.screenshot({ path: shot("host_bookings_list.png", (n) => testInfo.outputPath(n)) });
+  await scrollBoxToEnd(shell(page).locator('[data-testid="host-bookings-list"]').locator("xpath=../../.."));
+  await expect.poll(() => searches().length).toBe(2);
+  expect(searches()[1]).toEqual({ scope: "active", limit: "20", search: "D-1", cursor: "s20" });
+  await expect(list.getByText(/^№ D-124 · /)).toBeAttached();
 });

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import type { PushAudience } from "@/domain/push/push_audience";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { HostApiClient } from "@/infrastructure/host_app/host_api_client";
+import { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { HostLockService } from "@/infrastructure/host_app/host_lock_service";
 import {
   hostLockEnabledKey,
@@ -12,6 +13,7 @@ import {
   hostSessionIdKey,
 } from "@/infrastructure/host_app/host_session_storage";
 import { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
+import { HostBookingsCubit } from "@/presentation/bloc/host/host_bookings_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
@@ -80,6 +82,10 @@ export function hostConsoleKit({
           deepLinks,
           silentPush,
         ),
+    )
+    .add(
+      HostBookingsCubit,
+      () => new HostBookingsCubit(new HostBookingsRepository(stack.client), platform.preferences),
     )
     .singleton(HostApiClient, stack.client)
     .singleton(AppAnalytics, {

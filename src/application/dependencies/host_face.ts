@@ -33,7 +33,10 @@ export function registerHostFace(l: ServiceLocator, platform: Platform): void {
     () => new HostAuthRepository(l.get(HostApiClient), l.get(HostSessionStorage)),
   );
   l.registerFactory(HostChatCubit, () => new HostChatCubit(l.get(HostBookingsRepository)));
-  l.registerFactory(HostBookingsCubit, () => new HostBookingsCubit(l.get(HostBookingsRepository)));
+  l.registerFactory(
+    HostBookingsCubit,
+    () => new HostBookingsCubit(l.get(HostBookingsRepository), platform.preferences),
+  );
   l.registerFactory(HostStaffCubit, () => new HostStaffCubit(l.get(HostBookingsRepository)));
   l.registerFactory(HostPropertyCardCubit, () => new HostPropertyCardCubit(l.get(HostBookingsRepository)));
   l.registerFactory(HostBookingCardCubit, () => new HostBookingCardCubit(l.get(HostBookingsRepository)));

@@ -4,6 +4,7 @@ import { ListenerSet } from "./listener_set";
 export class ValueNotifier<T> {
   #value: T;
   readonly #listeners = new ListenerSet<T>();
+  #disposed = false;
 
   constructor(initial: T) {
     this.#value = initial;
@@ -23,6 +24,15 @@ export class ValueNotifier<T> {
 
   /** Calls `listener` with every later value; returns the function that stops it. */
   subscribe(listener: (value: T) => void): () => void {
+    if (this.#disposed) {
+      return () => {};
+    }
     return this.#listeners.add(listener);
+  }
+
+  /** Lets go of every listener; later changes are told to nobody. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
   }
 }

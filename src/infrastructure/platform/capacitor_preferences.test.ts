@@ -45,6 +45,26 @@ describe("CapacitorPreferences", () => {
     expect(await prefs.getString("city")).toBeNull();
   });
 
+  it("keeps a list of texts as a JSON array, in order", async () => {
+    const plugin = memoryPlugin();
+    const prefs = new CapacitorPreferences(plugin);
+
+    expect(await prefs.setStringList("columns", ["guest", "-booking", "", '"x"'])).toBe(true);
+
+    expect(plugin.values.get("columns")).toBe('["guest","-booking","","\\"x\\""]');
+    expect(await prefs.getStringList("columns")).toEqual(["guest", "-booking", "", '"x"']);
+    expect(await prefs.getStringList("nothing")).toBeNull();
+  });
+
+  it.each(["guest", "", "[1]", '["a", null]', '{"0": "a"}', "[", '"a"'])(
+    "reads the stored text %j as no list of texts",
+    async (text) => {
+      const plugin = memoryPlugin();
+      plugin.values.set("columns", text);
+      expect(await new CapacitorPreferences(plugin).getStringList("columns")).toBeNull();
+    },
+  );
+
   it.each(["1", "TRUE", "yes", ""])("reads the stored text %j as no truth value", async (text) => {
     const plugin = memoryPlugin();
     plugin.values.set("flag", text);
@@ -54,6 +74,7 @@ describe("CapacitorPreferences", () => {
   it.each([
     ["setString", (prefs: CapacitorPreferences) => prefs.setString("k", "v")],
     ["setBool", (prefs: CapacitorPreferences) => prefs.setBool("k", true)],
+    ["setStringList", (prefs: CapacitorPreferences) => prefs.setStringList("k", ["v"])],
     ["remove", (prefs: CapacitorPreferences) => prefs.remove("k")],
   ])("%s answers false instead of throwing when the store fails", async (_, write) => {
     await expect(write(new CapacitorPreferences(brokenPlugin))).resolves.toBe(false);
@@ -63,5 +84,6 @@ describe("CapacitorPreferences", () => {
     const prefs = new CapacitorPreferences(brokenPlugin);
     await expect(prefs.getString("k")).rejects.toThrow("disk error");
     await expect(prefs.getBool("k")).rejects.toThrow("disk error");
+    await expect(prefs.getStringList("k")).rejects.toThrow("disk error");
   });
 });

@@ -1,5 +1,5 @@
 import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
-import type { PreferencesPort } from "./preferences_port";
+import { type PreferencesPort, storedStringList } from "./preferences_port";
 
 export type PreferencesBackend = Pick<PreferencesPlugin, "get" | "set" | "remove">;
 
@@ -36,6 +36,14 @@ export class CapacitorPreferences implements PreferencesPort {
 
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.setString(key, value ? "true" : "false");
+  }
+
+  async getStringList(key: string): Promise<readonly string[] | null> {
+    return storedStringList(await this.getString(key));
+  }
+
+  setStringList(key: string, values: readonly string[]): Promise<boolean> {
+    return this.setString(key, JSON.stringify(values));
   }
 
   remove(key: string): Promise<boolean> {

@@ -17,6 +17,7 @@ import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { ProfileNames } from "@/presentation/bloc/profile/edit_profile_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
+import type { HostBookingTableSettings } from "@/presentation/ui/host/host_booking_table_settings";
 import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
@@ -230,6 +231,30 @@ export interface StayDatesSheetRouteArgs {
   readonly initialArrival: DateTime;
   readonly initialDeparture: DateTime;
 }
+
+/** The scope of the host's bookings: pops with the chosen one (the current one too), else with nothing. */
+export const HostBookingsFiltersRoute = declareRoute({
+  name: "HostBookingsFiltersRoute",
+  kind: "sheet",
+  title: "Фильтры",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (scope: string) => routeArgs("HostBookingsFiltersRouteArgs", { scope }),
+  page: () =>
+    import("@/presentation/ui/host/host_bookings_filters_sheet").then((m) => m.HostBookingsFiltersSheetPage),
+});
+
+/** The bookings table's columns, edited on a copy; pops with the applied settings, else with nothing. */
+export const HostBookingTableSettingsRoute = declareRoute({
+  name: "HostBookingTableSettingsRoute",
+  kind: "sheet",
+  title: "Столбцы таблицы",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (settings: HostBookingTableSettings) => routeArgs("HostBookingTableSettingsRouteArgs", { settings }),
+  page: () =>
+    import("@/presentation/ui/host/host_booking_table_settings_sheet").then(
+      (m) => m.HostBookingTableSettingsSheetPage,
+    ),
+});
 
 /** The photos full screen over a black barrier, from the tapped one; the page beneath keeps its place. */
 export const FullscreenGalleryRoute = declareRoute({
@@ -654,6 +679,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   EditProfileRoute,
   PriceInfoRoute,
   StayDatesSheetRoute,
+  HostBookingsFiltersRoute,
+  HostBookingTableSettingsRoute,
   FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,
@@ -703,6 +730,8 @@ export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>
 export type EditProfileRoute = InstanceType<typeof EditProfileRoute>;
 export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
 export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
+export type HostBookingsFiltersRoute = InstanceType<typeof HostBookingsFiltersRoute>;
+export type HostBookingTableSettingsRoute = InstanceType<typeof HostBookingTableSettingsRoute>;
 export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;

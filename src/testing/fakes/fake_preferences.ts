@@ -1,4 +1,4 @@
-import type { PreferencesPort } from "@/infrastructure/platform/preferences_port";
+import { type PreferencesPort, storedStringList } from "@/infrastructure/platform/preferences_port";
 
 /** In-memory preferences. Set `failWrites` or `failReads` to make the store fail. */
 export class FakePreferences implements PreferencesPort {
@@ -27,6 +27,15 @@ export class FakePreferences implements PreferencesPort {
 
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.setString(key, value ? "true" : "false");
+  }
+
+  async getStringList(key: string): Promise<readonly string[] | null> {
+    this.#checkRead();
+    return storedStringList(this.values.get(key) ?? null);
+  }
+
+  setStringList(key: string, values: readonly string[]): Promise<boolean> {
+    return this.setString(key, JSON.stringify(values));
   }
 
   async remove(key: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { Bell, ChevronRight } from "lucide-react";
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { HostBookingListItem } from "@/domain/host_app/host_booking_list_item";
 import { hostAmountText } from "./host_amount_text";
 import { hostDottedDate } from "./host_booking_dates";
@@ -80,3 +80,19 @@ export function HostBookingTile({ item, onTap, columnLabel }: HostBookingTilePro
     </button>
   );
 }
+
+/**
+ * A tile of a long list that opens its booking; it draws again only when its booking, its stage
+ * or the open action changes, not on every scroll frame of the list.
+ */
+export const HostBookingTileRow = memo(function HostBookingTileRow({
+  item,
+  columnLabel,
+  onOpen,
+}: {
+  readonly item: HostBookingListItem;
+  readonly columnLabel: string;
+  readonly onOpen: (item: HostBookingListItem) => void;
+}) {
+  return <HostBookingTile item={item} columnLabel={columnLabel} onTap={() => onOpen(item)} />;
+});

@@ -33,10 +33,17 @@ describe("HostShellScreen", () => {
     const kit = hostConsoleKit({ storedSession: true, strict: true });
     kit.network.on("GET", "/mobile/config", reply(200, {}));
     kit.network.on("POST", "/mobile/auth/refresh", reply(200, hostSessionJson("s-new", "r-new")));
+    kit.network.on("GET", "/mobile/bookings", reply(200, { items: [], hasMore: false, columns: [] }));
 
     await kit.open();
 
-    expect(kit.requests()).toEqual(["GET /mobile/config", "POST /mobile/auth/refresh"]);
+    // The home's bookings tab asks once for its first page, on the renewed session.
+    expect(kit.requests()).toEqual([
+      "GET /mobile/config",
+      "POST /mobile/auth/refresh",
+      "GET /mobile/bookings",
+    ]);
+    expect(kit.network.requestsTo("GET", "/mobile/bookings")[0]?.headers["x-admin-session"]).toBe("s-new");
     expect(button("Выйти из кабинета")).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Кабинет хоста" })).toBeTruthy();
   });

@@ -25,6 +25,8 @@ export type HostTextFieldProps = {
   readonly password?: boolean;
   readonly capitalization?: "none" | "characters" | "words" | "sentences";
   readonly autofocus?: boolean;
+  /** The keyboard's action key ("search" on a search field). */
+  readonly enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
 };
 
 /** The console's single-line field: filled, outlined, the outline thicker in the accent colour while focused. */
@@ -37,6 +39,7 @@ export function HostTextField({
   password = false,
   capitalization = "none",
   autofocus = false,
+  enterKeyHint,
 }: HostTextFieldProps) {
   const [hidden, setHidden] = useState(password);
   const [ownText, setOwnText] = useState("");
@@ -57,6 +60,7 @@ export function HostTextField({
         placeholder={hint}
         aria-label={hint}
         inputMode={keyboardType}
+        enterKeyHint={enterKeyHint}
         autoCapitalize={capitalization === "none" ? "off" : capitalization}
         autoCorrect="off"
         autoComplete={password ? "current-password" : "off"}

@@ -1,0 +1,21 @@
+// How the bookings page opens its sheets, apart from the sheets' own code so that the page does
+// not load them before their first use.
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { HostBookingsFiltersRoute, HostBookingTableSettingsRoute } from "@/presentation/routes/app_routes";
+import type { HostBookingTableSettings } from "./host_booking_table_settings";
+
+/** Opens the scope choice; completes with the chosen scope, or undefined when dismissed. */
+export function showHostBookingsFilters(
+  router: Pick<AppRouter, "push">,
+  scope: string,
+): Promise<string | undefined> {
+  return router.push<string>(new HostBookingsFiltersRoute(scope));
+}
+
+/** Opens the column settings; completes with the applied settings, or undefined when dismissed. */
+export function showHostBookingTableSettings(
+  router: Pick<AppRouter, "push">,
+  settings: HostBookingTableSettings,
+): Promise<HostBookingTableSettings | undefined> {
+  return router.push<HostBookingTableSettings>(new HostBookingTableSettingsRoute(settings));
+}

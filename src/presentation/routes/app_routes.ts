@@ -506,6 +506,14 @@ export const PushSettingsRoute = declareRoute({
 });
 export type PushSettingsRouteArgs = { readonly audience: PushAudience };
 
+/** The host's invitation of other hosts, opened from the host console's menu. */
+export const HostReferralRoute = declareRoute({
+  name: "HostReferralRoute",
+  kind: "page",
+  args: noArgs,
+  page: () => import("@/presentation/ui/loyalty/host_referral_page").then((m) => m.HostReferralPage),
+});
+
 /** The host console: its sign-in, lock, home and update views. */
 export const HostShellRoute = declareRoute({
   name: "HostShellRoute",
@@ -662,6 +670,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   LoyaltySignInMethodsRoute,
   HostApplicationRoute,
   PushSettingsRoute,
+  HostReferralRoute,
   HostShellRoute,
   HostCodeLoginRoute,
   GuestJourneyRoute,
@@ -713,6 +722,7 @@ export type LoyaltyWalletRoute = InstanceType<typeof LoyaltyWalletRoute>;
 export type LoyaltySignInMethodsRoute = InstanceType<typeof LoyaltySignInMethodsRoute>;
 export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
 export type PushSettingsRoute = InstanceType<typeof PushSettingsRoute>;
+export type HostReferralRoute = InstanceType<typeof HostReferralRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
 export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;

@@ -55,7 +55,10 @@ test("a guest invitation link that starts the app opens the wallet, and keeps th
   await expect(wallet.getByRole("heading", { name: "Бонусные рубли" })).toBeVisible();
   // The fake main API has no loyalty programme: the wallet answers 404 and nothing is claimed.
   await expect(wallet.getByRole("alert")).toHaveText("Бонусная программа пока недоступна.");
-  expect(api.calls.filter((call) => call.includes("loyalty/"))).toEqual(["GET loyalty/wallet"]);
+  // The home beneath asks for the programme's rules for its banner; the wallet only reads.
+  expect(api.calls.filter((call) => call.includes("loyalty/") && call !== "GET loyalty/rules")).toEqual([
+    "GET loyalty/wallet",
+  ]);
   expect(await preference(page, "loyalty_pending_guest_invitation")).toBe(code);
   expect(await preference(page, "partner_code")).toBeNull();
   if (screenshots) {

@@ -282,7 +282,10 @@ test("a verification refused with 400 and no text: the not-verified screen over 
   await expect(result).toBeVisible();
   await expect(result).toHaveAttribute("data-args", /bookginId: null, paymentUrl: null, .*showError: true/);
   await expect(veil(page)).toHaveCount(0);
-  expect(api.calls.filter((call) => call.startsWith("GET loyalty/"))).toEqual([]);
+  // Only the home's banner rules; no bonus quote for a booking that was not verified.
+  expect(api.calls.filter((call) => call.startsWith("GET loyalty/") && call !== "GET loyalty/rules")).toEqual(
+    [],
+  );
 
   await page.goBack();
   await expect(result).toHaveCount(0);

@@ -540,6 +540,14 @@ export const PushSettingsRoute = declareRoute({
 });
 export type PushSettingsRouteArgs = { readonly audience: PushAudience };
 
+/** The host's invitation of other hosts, opened from the host console's menu. */
+export const HostReferralRoute = declareRoute({
+  name: "HostReferralRoute",
+  kind: "page",
+  args: noArgs,
+  page: () => import("@/presentation/ui/loyalty/host_referral_page").then((m) => m.HostReferralPage),
+});
+
 /** The host console: its sign-in, lock, home and update views. */
 export const HostShellRoute = declareRoute({
   name: "HostShellRoute",
@@ -699,6 +707,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   HostApplicationRoute,
   HostOfferRoute,
   PushSettingsRoute,
+  HostReferralRoute,
   HostShellRoute,
   HostCodeLoginRoute,
   GuestJourneyRoute,
@@ -753,6 +762,7 @@ export type LoyaltySignInMethodsRoute = InstanceType<typeof LoyaltySignInMethods
 export type HostApplicationRoute = InstanceType<typeof HostApplicationRoute>;
 export type HostOfferRoute = InstanceType<typeof HostOfferRoute>;
 export type PushSettingsRoute = InstanceType<typeof PushSettingsRoute>;
+export type HostReferralRoute = InstanceType<typeof HostReferralRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
 export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;

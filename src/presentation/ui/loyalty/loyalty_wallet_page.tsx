@@ -1,5 +1,5 @@
-import { ArrowLeft, Link, RefreshCw } from "lucide-react";
-import { memo, type ReactNode, useEffect, useId } from "react";
+import { Link, RefreshCw } from "lucide-react";
+import { memo, useEffect, useId } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import { DateTimeExt } from "@/domain/core/date_time_ext";
 import type { LoyaltyEntry } from "@/domain/loyalty/loyalty_entry";
@@ -21,14 +21,16 @@ import {
   type LoyaltyWalletRouteArgs,
 } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
+import { useAppRouter } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
+import { LoyaltyAppBar, LoyaltyAppBarButton } from "./loyalty_app_bar";
 import { LoyaltyRulesText } from "./loyalty_rules_text";
 import { LoyaltySurface } from "./loyalty_surface";
+import { LoyaltyTextButton } from "./loyalty_text_button";
 import styles from "./loyalty_wallet_page.module.css";
 
 /** Titles of history entries without a description, by their kind. */
@@ -132,9 +134,9 @@ export function LoyaltyWalletView(props: LoyaltyWalletViewProps) {
                   <p className={styles.grey} role="alert">
                     {state.error}
                   </p>
-                  <TextButton disabled={state.loading} onTap={() => void onRefresh()}>
+                  <LoyaltyTextButton disabled={state.loading} onTap={() => void onRefresh()}>
                     Повторить
-                  </TextButton>
+                  </LoyaltyTextButton>
                 </div>
               ) : null}
               {state.wallet !== null ? <WalletContent {...props} wallet={state.wallet} /> : null}
@@ -153,24 +155,15 @@ function WalletAppBar({
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
 }) {
-  const back = useRouteBack();
   return (
-    <header className={styles.appBar}>
-      <button type="button" className={styles.barButton} aria-label="Назад" onClick={back}>
-        <ArrowLeft size={24} aria-hidden="true" />
-      </button>
-      <h1 className={styles.title}>Бонусные рубли</h1>
-      <button
-        type="button"
-        className={styles.barButton}
-        aria-label="Обновить бонусы"
-        title="Обновить бонусы"
-        disabled={refreshing}
-        onClick={onRefresh}
-      >
-        <RefreshCw size={22} aria-hidden="true" />
-      </button>
-    </header>
+    <LoyaltyAppBar
+      title="Бонусные рубли"
+      action={
+        <LoyaltyAppBarButton label="Обновить бонусы" disabled={refreshing} onTap={onRefresh}>
+          <RefreshCw size={22} aria-hidden="true" />
+        </LoyaltyAppBarButton>
+      }
+    />
   );
 }
 
@@ -211,7 +204,7 @@ function WalletContent({
             Для участия подтвердите аккаунт через MAX или Telegram. Уже вошли по email или Apple? Подключите
             мессенджер в профиле — «Способы входа».
           </p>
-          <TextButton onTap={onConfirmAccount}>Подтвердить аккаунт</TextButton>
+          <LoyaltyTextButton onTap={onConfirmAccount}>Подтвердить аккаунт</LoyaltyTextButton>
         </div>
       )}
       <h2 className={styles.heading}>Пригласить друга</h2>
@@ -245,9 +238,9 @@ function WalletContent({
         />
       </div>
       <div className={styles.claim}>
-        <TextButton disabled={!live || state.claiming} onTap={onClaim}>
+        <LoyaltyTextButton disabled={!live || state.claiming} onTap={onClaim}>
           {state.claiming ? "Применяем…" : "Применить приглашение"}
-        </TextButton>
+        </LoyaltyTextButton>
       </div>
       <hr className={styles.divider} />
       <h2 className={styles.heading}>История бонусов</h2>
@@ -278,20 +271,3 @@ const HistoryRow = memo(function HistoryRow({ entry }: { readonly entry: Loyalty
     </li>
   );
 });
-
-/** The back-office text button: blue label, greyed while disabled. */
-function TextButton({
-  disabled = false,
-  onTap,
-  children,
-}: {
-  readonly disabled?: boolean;
-  readonly onTap: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <button type="button" className={styles.textButton} disabled={disabled} onClick={onTap}>
-      {children}
-    </button>
-  );
-}

@@ -1,20 +1,32 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { APIRepository } from "@/infrastructure/api/api_repository";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { AppScope } from "@/presentation/dependencies/app_scope";
+import { LoyaltyWalletRoute } from "@/presentation/routes/app_routes";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
 import type { ShowSearchSheetOptions } from "@/presentation/ui/search/sheet_openers";
+import { FakeAxiosAdapter, networkError, type RouteAnswer, reply } from "@/testing/fake_axios_adapter";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { RecordingRouter } from "@/testing/recording_router";
+import { TestLookup } from "@/testing/test_lookup";
 import { HomeCityImage } from "./home_city_image";
 import { HostNetworkBanner } from "./host_network_banner";
 import { privacyPolicyUrl, SearchScreenBody } from "./search_screen_body";
 
+const rulesPath = "/loyalty/rules";
+
 let platform: FakePlatform;
 let onOpenSearchSheet: Mock<(options?: ShowSearchSheetOptions) => void>;
+let network: FakeAxiosAdapter;
+let router: RecordingRouter;
+let services: TestLookup;
 
 function wrapper({ children }: { readonly children: ReactNode }) {
   return (
-    <AppScope services={{} as ServiceLookup} platform={platform}>
-      {children}
+    <AppScope services={services} platform={platform}>
+      <AppRouterContext value={router}>{children}</AppRouterContext>
     </AppScope>
   );
 }
@@ -36,6 +48,20 @@ function renderBody(cityName: string | null = null, onAddProperties = vi.fn()) {
 beforeEach(() => {
   platform = createFakePlatform();
   onOpenSearchSheet = vi.fn<(options?: ShowSearchSheetOptions) => void>();
+  // The main API answers what a test scripts, and 404 to anything else (the rules included).
+  network = new FakeAxiosAdapter();
+  router = new RecordingRouter();
+  const session = new SessionManager(platform.secureStore, platform.webViewCookies, {
+    signOutHook: async () => {},
+    guestAppAccess: { clear: () => {} },
+  });
+  session.initToken("home-token");
+  services = new TestLookup()
+    .singleton(SessionManager, session)
+    .singleton(
+      APIRepository,
+      new APIRepository(session, { baseUrl: "https://api.test.example/api/v1/", adapter: network.adapter }),
+    );
 });
 
 afterEach(() => {
@@ -97,6 +123,63 @@ describe("SearchScreenBody", () => {
     renderBody(null, onAddProperties);
     fireEvent.click(screen.getByRole("button", { name: "ДОБАВИТЬ ОБЪЕКТЫ" }));
     expect(onAddProperties).toHaveBeenCalledOnce();
+  });
+});
+
+describe("LoyaltyTeaser on the home body", () => {
+  const rulesRead = () => network.requestsTo("GET", rulesPath).length;
+  /** Until the rules have been asked for and their answer (or failure) has been taken in. */
+  async function settledRules() {
+    await waitFor(() => expect(rulesRead()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+  const searchBar = () => screen.getByRole("button", { name: "Поиск жилья" });
+  const heading = () => screen.getByRole("heading", { name: "Популярные направления" });
+
+  it.each<[string, RouteAnswer]>([
+    ["the programme is off", reply(200, { enabled: false, cashback_rate: 0.05 })],
+    ["the rules are not found", reply(404, { detail: "Not Found" })],
+    ["the server fails", reply(500, { detail: "boom" })],
+    ["there is no connection", networkError()],
+    ["the answer is no JSON object", reply(200, "enabled")],
+  ])("shows nothing, and leaves no space, when %s", async (_, answer) => {
+    network.on("GET", rulesPath, answer);
+    renderBody();
+    await settledRules();
+    expect(screen.queryByTestId("loyalty-teaser")).toBeNull();
+    expect(searchBar().nextElementSibling).toBe(heading());
+  });
+
+  it("shows the banner between the search bar and the cities once the rules say the programme is on", async () => {
+    network.on("GET", rulesPath, reply(200, { enabled: true }));
+    renderBody();
+    const teaser = await screen.findByTestId("loyalty-teaser");
+    expect(teaser.textContent).toBe("Авторизуйтесь и получайте кешбэк за бронирования");
+    expect(searchBar().nextElementSibling).toBe(teaser);
+    expect(teaser.nextElementSibling).toBe(heading());
+    fireEvent.click(teaser);
+    expect(router.pushed.map((push) => push.route.routeName)).toEqual([LoyaltyWalletRoute.routeName]);
+    expect(router.pushed[0]?.route.args).toMatchObject({ invitationCode: null });
+  });
+
+  it("asks for the rules once per appearance of the home, not on every redraw", async () => {
+    network.on("GET", rulesPath, reply(200, { enabled: true }));
+    const view = renderBody("Сочи");
+    await screen.findByTestId("loyalty-teaser");
+    view.rerender(
+      <SearchScreenBody
+        cityName="Казань"
+        catalogue={{ kind: "loaded", layout: { topCards: [] } }}
+        onRetryCatalogue={vi.fn()}
+        onChooseCity={vi.fn()}
+        onOpenSearchSheet={onOpenSearchSheet}
+      />,
+    );
+    expect(rulesRead()).toBe(1);
+    view.unmount();
+    renderBody();
+    await screen.findByTestId("loyalty-teaser");
+    expect(rulesRead()).toBe(2);
   });
 });
 

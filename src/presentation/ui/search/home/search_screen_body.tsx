@@ -3,6 +3,7 @@ import { appConfig } from "@/config/app_config";
 import type { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { HomeCitiesState } from "@/presentation/bloc/search/home_cities_cubit";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
+import { LazyLoyaltyTeaser } from "@/presentation/ui/loyalty/lazy_loyalty_teaser";
 import type { ShowSearchSheetOptions } from "@/presentation/ui/search/sheet_openers";
 import { HomeCityGrid } from "./home_city_grid";
 import { HomeHeader } from "./home_header";
@@ -26,7 +27,7 @@ export type SearchScreenBodyProps = {
   readonly onAddProperties?: () => void;
 };
 
-/** The home page of the search tab: header, search bar, popular cities, host banner and links. */
+/** The home page of the search tab: header, search bar, cashback banner, popular cities, host banner and links. */
 export function SearchScreenBody({
   cityName,
   catalogue,
@@ -60,6 +61,7 @@ export function SearchScreenBody({
       <HomeHeader />
       <div ref={scroller} className={styles.scroller} data-testid="home-scroll">
         <HomeSearchBar cityName={cityName} onTap={() => onOpenSearchSheet()} />
+        <LazyLoyaltyTeaser />
         <h2 className={styles.title}>Популярные направления</h2>
         <HomeCityGrid
           state={catalogue}

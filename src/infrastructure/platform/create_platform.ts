@@ -27,6 +27,7 @@ import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import type { FileSystemPort } from "./file_system_port";
+import { Html5VideoPlayer } from "./html5_video_player";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
 import { lazyMapViewPort, type MapViewPort } from "./map_view_port";
 import { OpfsFileSystem } from "./opfs_file_system";
@@ -72,6 +73,8 @@ function nativePlatform(): Platform {
     // WebView's own camera and detector are used where it has them. Once it is, this is
     // `new CapacitorQrScanner(BarcodeScanner)`.
     qrScanner: new BrowserQrScanner(),
+    // The web view's own player plays assets and network videos inline; no plugin is needed.
+    videoPlayer: new Html5VideoPlayer(),
   };
 }
 
@@ -100,6 +103,7 @@ function browserPlatform(): Platform {
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
     qrScanner: new BrowserQrScanner(),
+    videoPlayer: new Html5VideoPlayer(),
   };
 }
 

@@ -84,7 +84,7 @@ export function OdPrimaryButton({ label, onPressed, busy = false, outlined = fal
 }
 
 /** An icon of the module's icon font, marked with its code point. */
-function OdIcon({
+export function OdIcon({
   glyph,
   size,
   color,

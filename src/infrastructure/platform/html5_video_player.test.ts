@@ -22,8 +22,8 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function created(source: Parameters<Html5VideoPlayer["create"]>[0]) {
-  const controller = player.create(source);
+async function created(source: Parameters<Html5VideoPlayer["create"]>[0]) {
+  const controller = await player.create(source);
   const box = document.createElement("div");
   document.body.append(box);
   controller.attach(box);
@@ -33,7 +33,10 @@ function created(source: Parameters<Html5VideoPlayer["create"]>[0]) {
 
 describe("Html5VideoPlayer", () => {
   it("plays an asset from the app's own files inline, and reads its size and length once prepared", async () => {
-    const { controller, element } = created({ kind: "asset", path: "assets/kelmar/demo/videos/stove.mp4" });
+    const { controller, element } = await created({
+      kind: "asset",
+      path: "assets/kelmar/demo/videos/stove.mp4",
+    });
     const notified = vi.fn();
     controller.subscribe(notified);
 
@@ -55,7 +58,7 @@ describe("Html5VideoPlayer", () => {
   });
 
   it("fails the preparation on the element's error and reports it in the state", async () => {
-    const { controller, element } = created({ kind: "network", url: "https://cdn.example/v.mp4" });
+    const { controller, element } = await created({ kind: "network", url: "https://cdn.example/v.mp4" });
     const ready = controller.initialize();
     define(element, { error: { code: 4, message: "" } });
     element.dispatchEvent(new Event("error"));
@@ -66,7 +69,7 @@ describe("Html5VideoPlayer", () => {
   });
 
   it("a seek ends with «seeked»; once disposed the element is gone and calls reject", async () => {
-    const { controller, element, box } = created({ kind: "network", url: "https://cdn.example/v.mp4" });
+    const { controller, element, box } = await created({ kind: "network", url: "https://cdn.example/v.mp4" });
     let seeked = false;
     const seek = controller.seekTo(0).then(() => {
       seeked = true;

@@ -186,7 +186,7 @@ export class Html5VideoPlayer implements VideoPlayerPort {
     private readonly assetBase: () => string = () => globalThis.document.baseURI,
   ) {}
 
-  create(source: VideoSource): VideoController {
+  async create(source: VideoSource): Promise<VideoController> {
     const element = this.doc.createElement("video");
     element.playsInline = true;
     element.setAttribute("playsinline", "");

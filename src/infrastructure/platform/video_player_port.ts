@@ -1,3 +1,5 @@
+import { loadOnce } from "./load_once";
+
 /** A video the app ships ("assets/…", below the web root) or one on the network (an http(s) URL). */
 export type VideoSource =
   { readonly kind: "asset"; readonly path: string } | { readonly kind: "network"; readonly url: string };
@@ -36,5 +38,16 @@ export interface VideoController {
 
 /** The platform's video player: the web view's own `<video>` in the browser and on the phone. */
 export interface VideoPlayerPort {
-  create(source: VideoSource): VideoController;
+  /** A player of `source`, not yet prepared; rejects only when the player's code cannot load. */
+  create(source: VideoSource): Promise<VideoController>;
+}
+
+/** A player port whose code is fetched with the first video, not with the app's first load. */
+export function lazyVideoPlayerPort(load: () => Promise<VideoPlayerPort>): VideoPlayerPort {
+  const port = loadOnce(load);
+  return {
+    async create(source) {
+      return (await port()).create(source);
+    },
+  };
 }

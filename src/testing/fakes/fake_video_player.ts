@@ -111,14 +111,25 @@ export class FakeVideoController implements VideoController {
   }
 }
 
-/** Hands out `FakeVideoController`s and keeps every one it made. */
+/**
+ * Hands out `FakeVideoController`s and keeps every one it made. With `holdCreate` each creation
+ * waits in `heldCreates`, as while the player's code is still being fetched; rejecting one fails
+ * that creation.
+ */
 export class FakeVideoPlayer implements VideoPlayerPort {
   readonly created: FakeVideoController[] = [];
+  readonly heldCreates: Pending[] = [];
+  holdCreate = false;
   /** Set on each controller as it is made (before the player prepares it). */
   configure: (controller: FakeVideoController) => void = () => {};
   prepared: Partial<VideoState> = {};
 
-  create(source: VideoSource): VideoController {
+  async create(source: VideoSource): Promise<VideoController> {
+    if (this.holdCreate) {
+      const wait = pending();
+      this.heldCreates.push(wait);
+      await wait.promise;
+    }
     const controller = new FakeVideoController(source, this.prepared);
     this.configure(controller);
     this.created.push(controller);

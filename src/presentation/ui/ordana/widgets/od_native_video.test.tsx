@@ -207,6 +207,20 @@ describe("OdNativeVideo", () => {
     expect(key("od-video-center-play")).not.toBeNull();
   });
 
+  it("a player made after its source changed is freed unused; a player that cannot be made is a failure", async () => {
+    platform.videoPlayer.holdCreate = true;
+    const view = await shown(false, "https://cdn.example/a.mp4");
+    await view.rerender(false, "https://cdn.example/b.mp4");
+    const [late, current] = platform.videoPlayer.heldCreates;
+
+    await act(async () => late?.resolve());
+    expect(platform.videoPlayer.created[0]?.calls).toEqual(["dispose"]);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+
+    await act(async () => current?.reject());
+    expect(box().textContent).toContain("Не удалось загрузить видео");
+  });
+
   it("the same source keeps its player; removal pauses and frees it, also under StrictMode", async () => {
     const view = await shown(false, "https://cdn.example/a.mp4", { strict: true });
     const live = platform.videoPlayer.created.filter((made) => !made.disposed);

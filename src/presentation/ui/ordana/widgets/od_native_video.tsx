@@ -148,27 +148,39 @@ export function OdNativeVideo({ asset, source }: OdNativeVideoProps) {
       setFlags({ loading: false, busy: false, failed: true });
       return;
     }
-    const created = videoPlayer.create(checked);
-    current.current = created;
-    setController(created);
-    unsubscribe.current = created.subscribe(() => {
-      if (!shown.current || current.current !== created) {
+    const failed = () => {
+      if (shown.current && generation.current === opened) {
+        setFlags({ loading: false, busy: false, failed: true });
+      }
+    };
+    videoPlayer.create(checked).then((created) => {
+      if (!shown.current || generation.current !== opened) {
+        // Reopened or removed while the player's code was on its way.
+        ignore(() => created.dispose());
         return;
       }
-      if (created.state.error !== null) {
-        setFlags((flags) => ({ ...flags, failed: true }));
-      }
-      rebuild();
-    });
-    const stillCurrent = () => shown.current && generation.current === opened && current.current === created;
-    created.initialize().then(
-      () => {
-        if (stillCurrent()) setFlags((flags) => ({ ...flags, loading: false }));
-      },
-      () => {
-        if (stillCurrent()) setFlags((flags) => ({ ...flags, loading: false, failed: true }));
-      },
-    );
+      current.current = created;
+      setController(created);
+      unsubscribe.current = created.subscribe(() => {
+        if (!shown.current || current.current !== created) {
+          return;
+        }
+        if (created.state.error !== null) {
+          setFlags((flags) => ({ ...flags, failed: true }));
+        }
+        rebuild();
+      });
+      const stillCurrent = () =>
+        shown.current && generation.current === opened && current.current === created;
+      created.initialize().then(
+        () => {
+          if (stillCurrent()) setFlags((flags) => ({ ...flags, loading: false }));
+        },
+        () => {
+          if (stillCurrent()) setFlags((flags) => ({ ...flags, loading: false, failed: true }));
+        },
+      );
+    }, failed);
   }, [asset, source, videoPlayer, release]);
 
   useEffect(() => {

@@ -627,6 +627,25 @@ export interface OdTextSheetRouteArgs {
   readonly required: boolean;
 }
 
+/** A yes or no in the module's look; pops with true only by its confirming button. */
+export const OdConfirmDialogRoute = declareRoute({
+  name: "OdConfirmDialogRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdConfirmDialogRouteArgs): OdConfirmDialogRouteArgs =>
+    routeArgs("OdConfirmDialogRouteArgs", {
+      message: init.message,
+      title: init.title,
+      confirmLabel: init.confirmLabel,
+    }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_sheets").then((m) => m.OdConfirmDialogPage),
+});
+export interface OdConfirmDialogRouteArgs {
+  readonly message: string;
+  readonly title: string;
+  readonly confirmLabel: string;
+}
+
 /** Where a photo or video comes from; pops with the tapped choice, nothing when dismissed. */
 export const OdMediaSourceSheetRoute = declareRoute({
   name: "OdMediaSourceSheetRoute",
@@ -723,6 +742,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdCleaningRoute,
   OdRepairRoute,
   OdTextSheetRoute,
+  OdConfirmDialogRoute,
   OdMediaSourceSheetRoute,
   OdPhotoRoute,
   OdPhotoDialogRoute,
@@ -777,6 +797,7 @@ export type OdEmployeeShellRoute = InstanceType<typeof OdEmployeeShellRoute>;
 export type OdCleaningRoute = InstanceType<typeof OdCleaningRoute>;
 export type OdRepairRoute = InstanceType<typeof OdRepairRoute>;
 export type OdTextSheetRoute = InstanceType<typeof OdTextSheetRoute>;
+export type OdConfirmDialogRoute = InstanceType<typeof OdConfirmDialogRoute>;
 export type OdMediaSourceSheetRoute = InstanceType<typeof OdMediaSourceSheetRoute>;
 export type OdPhotoRoute = InstanceType<typeof OdPhotoRoute>;
 export type OdPhotoDialogRoute = InstanceType<typeof OdPhotoDialogRoute>;

@@ -9,6 +9,8 @@ import {
 import { useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import {
+  OdConfirmDialogRoute,
+  type OdConfirmDialogRouteArgs,
   OdMediaSourceSheetRoute,
   type OdMediaSourceSheetRouteArgs,
   OdTextSheetRoute,
@@ -17,7 +19,6 @@ import {
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { HostTextField } from "@/presentation/ui/host/host_text_field";
-import { showAppDialog } from "@/presentation/ui/widgets/app_dialog";
 import type { OdGlyph } from "../od_icons";
 import { OdThemed } from "../od_theme";
 import styles from "./od_sheets.module.css";
@@ -78,14 +79,9 @@ export async function confirmOd(
   title: string,
   { confirmLabel = "Подтвердить" }: { readonly confirmLabel?: string } = {},
 ): Promise<boolean> {
-  const answer = await showAppDialog(context.router, {
-    title,
-    text: message,
-    actions: [
-      { label: "Отмена", value: false },
-      { label: confirmLabel, value: true },
-    ],
-  });
+  const answer = await context.router.push<boolean>(
+    new OdConfirmDialogRoute({ message, title, confirmLabel }),
+  );
   return answer === true;
 }
 
@@ -173,6 +169,27 @@ export function OdTextSheetPage({ args }: RoutePageProps<OdTextSheetRouteArgs>) 
           />
           <OdPrimaryButton label={args.confirmLabel} onPressed={submit} />
         </section>
+      </div>
+    </OdThemed>
+  );
+}
+
+/** The confirmation's page: the title, the message, then "Отмена" and the confirming button. */
+export function OdConfirmDialogPage({ args }: RoutePageProps<OdConfirmDialogRouteArgs>) {
+  const close = useCloseRoute();
+  return (
+    <OdThemed>
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>{args.title}</h2>
+        <p className={styles.dialogText}>{args.message}</p>
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.dialogAction} onClick={() => close(false)}>
+            Отмена
+          </button>
+          <button type="button" className={styles.dialogAction} onClick={() => close(true)}>
+            {args.confirmLabel}
+          </button>
+        </div>
       </div>
     </OdThemed>
   );

@@ -42,17 +42,18 @@ export function OdPhotoPage({ args }: RoutePageProps<OdPhotoRouteArgs>) {
   );
 }
 
-function CloseButton() {
+/** The dialogs' close button: white on a dark disc over a picture, dark on the video dialog's white. */
+function CloseButton({ overPicture }: { readonly overPicture: boolean }) {
   const close = useCloseRoute();
   return (
     <button
       type="button"
-      className={styles.close}
+      className={overPicture ? `${styles.close} ${styles.overPicture}` : styles.close}
       aria-label="Закрыть"
       title="Закрыть"
       onClick={() => close()}
     >
-      <OdIcon glyph={0xe1b2} size={22} color="#FFFFFF" />
+      <OdIcon glyph={0xe1b2} size={22} color={overPicture ? "#FFFFFF" : "#262626"} />
     </button>
   );
 }
@@ -65,7 +66,7 @@ export function OdPhotoDialogPage({ args }: RoutePageProps<OdPhotoDialogRouteArg
       {picture === null ? null : (
         <img className={styles.dialogPicture} src={picture} alt="" decoding="async" />
       )}
-      <CloseButton />
+      <CloseButton overPicture={true} />
     </div>
   );
 }
@@ -75,7 +76,7 @@ export function OdVideoDialogPage({ args }: RoutePageProps<OdVideoDialogRouteArg
   return (
     <div className={styles.videoDialog} data-testid="od-video-dialog">
       <div className={styles.videoTop}>
-        <CloseButton />
+        <CloseButton overPicture={false} />
       </div>
       <OdNativeVideo asset={args.asset} source={args.source} />
     </div>

@@ -18,6 +18,7 @@ import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
+import { FakeVideoPlayer } from "./fakes/fake_video_player";
 import { FakeWebViewCookies } from "./fakes/fake_web_view_cookies";
 
 /** A `Platform` whose ports are the in-memory fakes, typed as such so tests reach their handles. */
@@ -42,6 +43,7 @@ export interface FakePlatform extends Platform {
   readonly assets: FakeAssetBundle;
   readonly pdfView: FakePdfView;
   readonly qrScanner: FakeQrScanner;
+  readonly videoPlayer: FakeVideoPlayer;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -67,5 +69,6 @@ export function createFakePlatform(): FakePlatform {
     assets: new FakeAssetBundle(),
     pdfView: new FakePdfView(),
     qrScanner: new FakeQrScanner(),
+    videoPlayer: new FakeVideoPlayer(),
   };
 }

@@ -5,3 +5,10 @@ export interface OdGeoPoint {
   /** Metres. */
   readonly accuracy: number;
 }
+
+export const OdGeoPoint = {
+  /** The body keys in the order the server reads them. */
+  toJson(point: OdGeoPoint): { latitude: number; longitude: number; accuracy: number } {
+    return { latitude: point.latitude, longitude: point.longitude, accuracy: point.accuracy };
+  },
+} as const;

@@ -3,16 +3,12 @@ import { type Either, left, mapRight, right } from "@/domain/core/either";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdApiClient, OdApiResult, OdQuery } from "./od_api_client";
 import type { OdPickedMedia } from "./od_media_picker";
-import { OdUploadFields } from "./od_upload_fields";
+import { odUploadForm } from "./od_upload_form";
 
 type Data = Either<APIFailure, unknown>;
 
 function dataOf(result: OdApiResult): Data {
   return mapRight(result, (response) => response.data);
-}
-
-function fileName(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
 }
 
 /**
@@ -46,22 +42,7 @@ export class OdWorkspaceRepository {
     if (this.client.demoStore !== null) {
       return right(media.isVideo ? "od-demo://video" : "od-demo://photo");
     }
-    const capturedAt = media.capturedAt;
-    const fields =
-      capturedAt === null ? null : OdUploadFields.build(capturedAt, new Date().getTimezoneOffset());
-    const file = media.file;
-    const result = await this.client.upload(async () => {
-      if (file === null) {
-        // Only demo media come without a file, and they never get here.
-        throw new Error("No picked file to send.");
-      }
-      const form = new FormData();
-      form.append("media", file, fileName(media.path));
-      for (const [name, value] of Object.entries(fields ?? {})) {
-        form.append(name, value);
-      }
-      return form;
-    });
+    const result = await this.client.upload(odUploadForm(media.file, media.path, media.capturedAt));
     if (result.kind === "left") {
       return result;
     }

@@ -77,3 +77,19 @@ describe("BrowserLifecycle.isActive", () => {
     expect(lifecycle.isActive()).toBe(false);
   });
 });
+
+describe("BrowserLifecycle.onChange", () => {
+  it("tells each change of visibility once, repeats left out", () => {
+    const lifecycle = new BrowserLifecycle(document);
+    const heard: boolean[] = [];
+    const stop = lifecycle.onChange((active) => heard.push(active));
+
+    for (const state of ["visible", "hidden", "hidden", "visible", "visible", "hidden"] as const) {
+      become(state);
+    }
+    stop();
+    become("visible");
+
+    expect(heard).toEqual([false, true, false]);
+  });
+});

@@ -3,19 +3,24 @@ import type { LifecyclePort } from "./lifecycle_port";
 
 /**
  * Resume events from the page becoming visible again after it was hidden; the first showing of
- * the page is not a resume. The visibility is followed from construction on.
+ * the page is not a resume. Hiding and showing are the changes of state. The visibility is
+ * followed from construction on.
  */
 export class BrowserLifecycle implements LifecyclePort {
   readonly #listeners = new ListenerSet<void>();
+  readonly #changes = new ListenerSet<boolean>();
   #visible: boolean;
 
   constructor(document: Document = globalThis.document) {
     this.#visible = document.visibilityState !== "hidden";
     document.addEventListener("visibilitychange", () => {
       const nowVisible = document.visibilityState !== "hidden";
-      const resumed = nowVisible && !this.#visible;
+      if (nowVisible === this.#visible) {
+        return;
+      }
       this.#visible = nowVisible;
-      if (resumed) {
+      this.#changes.emit(nowVisible);
+      if (nowVisible) {
         this.#listeners.emit();
       }
     });
@@ -23,6 +28,10 @@ export class BrowserLifecycle implements LifecyclePort {
 
   onResume(listener: () => void): () => void {
     return this.#listeners.add(listener);
+  }
+
+  onChange(listener: (active: boolean) => void): () => void {
+    return this.#changes.add(listener);
   }
 
   isActive(): boolean {

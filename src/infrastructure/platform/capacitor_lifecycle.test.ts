@@ -65,3 +65,20 @@ describe("CapacitorLifecycle.isActive", () => {
     expect(seen).toEqual([true, false, true]);
   });
 });
+
+describe("CapacitorLifecycle.onChange", () => {
+  it("tells each change of the app's state once, repeats left out", () => {
+    const { backend, send } = stateChanges();
+    const lifecycle = new CapacitorLifecycle(backend);
+    const heard: boolean[] = [];
+    const stop = lifecycle.onChange((active) => heard.push(active));
+
+    for (const isActive of [true, false, false, true, true, false]) {
+      send(isActive);
+    }
+    stop();
+    send(true);
+
+    expect(heard).toEqual([false, true, false]);
+  });
+});

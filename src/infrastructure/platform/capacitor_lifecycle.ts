@@ -11,20 +11,24 @@ export interface LifecycleBackend {
 }
 
 /**
- * Resume events from the App plugin's state changes. The app starts in the foreground, so only a
+ * Resume and state-change events from the App plugin's state changes. The app starts in the foreground, so only a
  * change from inactive to active counts: neither the start nor a repeated "active" is a resume.
  * The state is followed from construction on, so a subscriber added while the app is in the
  * background still hears the return.
  */
 export class CapacitorLifecycle implements LifecyclePort {
   readonly #listeners = new ListenerSet<void>();
+  readonly #changes = new ListenerSet<boolean>();
   #active = true;
 
   constructor(plugin: LifecycleBackend = App) {
     void plugin.addListener("appStateChange", ({ isActive }) => {
-      const resumed = isActive && !this.#active;
+      if (isActive === this.#active) {
+        return;
+      }
       this.#active = isActive;
-      if (resumed) {
+      this.#changes.emit(isActive);
+      if (isActive) {
         this.#listeners.emit();
       }
     });
@@ -32,6 +36,10 @@ export class CapacitorLifecycle implements LifecyclePort {
 
   onResume(listener: () => void): () => void {
     return this.#listeners.add(listener);
+  }
+
+  onChange(listener: (active: boolean) => void): () => void {
+    return this.#changes.add(listener);
   }
 
   isActive(): boolean {

@@ -32,6 +32,7 @@ import { lazyMapViewPort, type MapViewPort } from "./map_view_port";
 import { OpfsFileSystem } from "./opfs_file_system";
 import { lazyPdfViewPort, type PdfViewPort } from "./pdf_view_port";
 import type { Platform } from "./platform";
+import { lazyVideoPlayerPort, type VideoPlayerPort } from "./video_player_port";
 
 /**
  * The platform of this run, chosen once at start-up: the Capacitor adapters on the phone; in a
@@ -72,6 +73,8 @@ function nativePlatform(): Platform {
     // WebView's own camera and detector are used where it has them. Once it is, this is
     // `new CapacitorQrScanner(BarcodeScanner)`.
     qrScanner: new BrowserQrScanner(),
+    // The web view's own player plays assets and network videos inline; no plugin is needed.
+    videoPlayer: html5VideoPlayer(),
   };
 }
 
@@ -100,7 +103,16 @@ function browserPlatform(): Platform {
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
     qrScanner: new BrowserQrScanner(),
+    videoPlayer: html5VideoPlayer(),
   };
+}
+
+// The player is fetched with the first video: only the cleaning module plays any.
+function html5VideoPlayer(): VideoPlayerPort {
+  return lazyVideoPlayerPort(async () => {
+    const { Html5VideoPlayer } = await import("./html5_video_player");
+    return new Html5VideoPlayer();
+  });
 }
 
 // The PDF engine is large too: it is fetched only when the first document is shown.

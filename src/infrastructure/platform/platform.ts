@@ -17,6 +17,7 @@ import type { PreferencesPort } from "./preferences_port";
 import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
+import type { VideoPlayerPort } from "./video_player_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
 
 /** Every platform port the app uses; one implementation is chosen at start-up. */
@@ -41,4 +42,5 @@ export interface Platform {
   readonly assets: AssetBundlePort;
   readonly pdfView: PdfViewPort;
   readonly qrScanner: QrScannerPort;
+  readonly videoPlayer: VideoPlayerPort;
 }

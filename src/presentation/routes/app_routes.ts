@@ -671,6 +671,103 @@ export const OdRepairRoute = declareRoute({
   page: placeholder("Ремонт"),
 });
 
+// The cleaning module's sheets and media viewers: each push completes with the answer.
+
+/** One text asked for in a sheet; pops with the trimmed text, nothing when dismissed. */
+export const OdTextSheetRoute = declareRoute({
+  name: "OdTextSheetRoute",
+  kind: "sheet",
+  title: (args) => args.title,
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: false },
+  args: (init: OdTextSheetRouteArgs): OdTextSheetRouteArgs =>
+    routeArgs("OdTextSheetRouteArgs", {
+      hint: init.hint,
+      title: init.title,
+      confirmLabel: init.confirmLabel,
+      numeric: init.numeric,
+      required: init.required,
+    }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_sheets").then((m) => m.OdTextSheetPage),
+});
+export interface OdTextSheetRouteArgs {
+  readonly hint: string;
+  readonly title: string;
+  readonly confirmLabel: string;
+  /** The keyboard for decimal numbers; the text itself is not checked. */
+  readonly numeric: boolean;
+  /** A blank answer keeps the sheet open. */
+  readonly required: boolean;
+}
+
+/** A yes or no in the module's look; pops with true only by its confirming button. */
+export const OdConfirmDialogRoute = declareRoute({
+  name: "OdConfirmDialogRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdConfirmDialogRouteArgs): OdConfirmDialogRouteArgs =>
+    routeArgs("OdConfirmDialogRouteArgs", {
+      message: init.message,
+      title: init.title,
+      confirmLabel: init.confirmLabel,
+    }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_sheets").then((m) => m.OdConfirmDialogPage),
+});
+export interface OdConfirmDialogRouteArgs {
+  readonly message: string;
+  readonly title: string;
+  readonly confirmLabel: string;
+}
+
+/** Where a photo or video comes from; pops with the tapped choice, nothing when dismissed. */
+export const OdMediaSourceSheetRoute = declareRoute({
+  name: "OdMediaSourceSheetRoute",
+  kind: "sheet",
+  title: "Фото или видео",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: OdMediaSourceSheetRouteArgs): OdMediaSourceSheetRouteArgs =>
+    routeArgs("OdMediaSourceSheetRouteArgs", { photoOnly: init.photoOnly, videoOnly: init.videoOnly }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_sheets").then((m) => m.OdMediaSourceSheetPage),
+});
+export interface OdMediaSourceSheetRouteArgs {
+  readonly photoOnly: boolean;
+  readonly videoOnly: boolean;
+}
+
+/** A network photo of the cleaning module full screen on black, to pan and zoom. */
+export const OdPhotoRoute = declareRoute({
+  name: "OdPhotoRoute",
+  kind: "fullscreen",
+  title: "Фото",
+  args: (url: string): OdPhotoRouteArgs => routeArgs("OdPhotoRouteArgs", { url }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_media_pages").then((m) => m.OdPhotoPage),
+});
+export type OdPhotoRouteArgs = { readonly url: string };
+
+/** A demo picture (its key) in a dialog. */
+export const OdPhotoDialogRoute = declareRoute({
+  name: "OdPhotoDialogRoute",
+  kind: "dialog",
+  title: "Фото",
+  args: (key: string): OdPhotoDialogRouteArgs => routeArgs("OdPhotoDialogRouteArgs", { key }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_media_pages").then((m) => m.OdPhotoDialogPage),
+});
+export type OdPhotoDialogRouteArgs = { readonly key: string };
+
+/** A video of the cleaning module in a dialog, played inline. */
+export const OdVideoDialogRoute = declareRoute({
+  name: "OdVideoDialogRoute",
+  kind: "dialog",
+  title: "Видео",
+  args: (init: OdVideoDialogRouteArgs): OdVideoDialogRouteArgs =>
+    routeArgs("OdVideoDialogRouteArgs", { asset: init.asset, source: init.source }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_media_pages").then((m) => m.OdVideoDialogPage),
+});
+export interface OdVideoDialogRouteArgs {
+  /** The source is one of the app's assets. */
+  readonly asset: boolean;
+  readonly source: string;
+}
+
 /** The route table: every route with a page of its own (the tabs live in the landing group). */
 export const appRoutes: readonly AnyRouteClass[] = [
   AuthModalRoute,
@@ -722,6 +819,12 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdEmployeeShellRoute,
   OdCleaningRoute,
   OdRepairRoute,
+  OdTextSheetRoute,
+  OdConfirmDialogRoute,
+  OdMediaSourceSheetRoute,
+  OdPhotoRoute,
+  OdPhotoDialogRoute,
+  OdVideoDialogRoute,
 ];
 
 // The route object types, under the names of their constructors.
@@ -777,3 +880,9 @@ export type HostStaffRoute = InstanceType<typeof HostStaffRoute>;
 export type OdEmployeeShellRoute = InstanceType<typeof OdEmployeeShellRoute>;
 export type OdCleaningRoute = InstanceType<typeof OdCleaningRoute>;
 export type OdRepairRoute = InstanceType<typeof OdRepairRoute>;
+export type OdTextSheetRoute = InstanceType<typeof OdTextSheetRoute>;
+export type OdConfirmDialogRoute = InstanceType<typeof OdConfirmDialogRoute>;
+export type OdMediaSourceSheetRoute = InstanceType<typeof OdMediaSourceSheetRoute>;
+export type OdPhotoRoute = InstanceType<typeof OdPhotoRoute>;
+export type OdPhotoDialogRoute = InstanceType<typeof OdPhotoDialogRoute>;
+export type OdVideoDialogRoute = InstanceType<typeof OdVideoDialogRoute>;

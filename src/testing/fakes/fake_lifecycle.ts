@@ -4,6 +4,7 @@ import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 /** `pause()` sends the app to the background, `resume()` plays its return to the foreground. */
 export class FakeLifecycle implements LifecyclePort {
   readonly #listeners = new ListenerSet<void>();
+  readonly #changes = new ListenerSet<boolean>();
   active = true;
 
   get listenerCount(): number {
@@ -14,16 +15,28 @@ export class FakeLifecycle implements LifecyclePort {
     return this.#listeners.add(listener);
   }
 
+  onChange(listener: (active: boolean) => void): () => void {
+    return this.#changes.add(listener);
+  }
+
   isActive(): boolean {
     return this.active;
   }
 
   pause(): void {
+    const changed = this.active;
     this.active = false;
+    if (changed) {
+      this.#changes.emit(false);
+    }
   }
 
   resume(): void {
+    const changed = !this.active;
     this.active = true;
+    if (changed) {
+      this.#changes.emit(true);
+    }
     this.#listeners.emit();
   }
 }

@@ -93,7 +93,7 @@ export function OdPrimaryButton({
 }
 
 /** An icon of the module's icon font, marked with its code point. */
-function OdIcon({
+export function OdIcon({
   glyph,
   size,
   color,

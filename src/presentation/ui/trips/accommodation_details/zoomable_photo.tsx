@@ -47,10 +47,13 @@ export function ZoomablePhoto({
   src,
   active,
   onZoomedChange,
+  onError,
 }: {
   readonly src: string;
   readonly active: boolean;
   readonly onZoomedChange: (zoomed: boolean) => void;
+  /** The picture could not be loaded. */
+  readonly onError?: () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setShownView] = useState<ZoomView>(unzoomed);
@@ -159,6 +162,7 @@ export function ZoomablePhoto({
         alt=""
         decoding="async"
         draggable={false}
+        onError={onError}
         style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
       />
     </div>

@@ -13,7 +13,6 @@ import { BrowserWebViewCookies } from "./browser_web_view_cookies";
 import { BundledAssets } from "./bundled_assets";
 import { CapacitorAppInfo } from "./capacitor_app_info";
 import { CapacitorAppLinks } from "./capacitor_app_links";
-import { CapacitorClipboard } from "./capacitor_clipboard";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorHaptics } from "./capacitor_haptics";
@@ -23,6 +22,7 @@ import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
+import type { ClipboardPort } from "./clipboard_port";
 import type { FileSystemPort } from "./file_system_port";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
 import { lazyPort } from "./lazy_port";
@@ -55,7 +55,7 @@ function nativePlatform(): Platform {
     installReferrer: new BrowserInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new CapacitorLinkOpener(),
-    clipboard: new CapacitorClipboard(),
+    clipboard: pluginClipboard(),
     haptics: new CapacitorHaptics(),
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
@@ -90,7 +90,7 @@ function browserPlatform(): Platform {
     installReferrer: new BrowserInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new BrowserLinkOpener(),
-    clipboard: new CapacitorClipboard(),
+    clipboard: pluginClipboard(),
     haptics: new CapacitorHaptics(),
     geolocation: new BrowserGeolocation(),
     webViewCookies: new BrowserWebViewCookies(),
@@ -104,10 +104,18 @@ function browserPlatform(): Platform {
   };
 }
 
-// No first view uses the adapters below (photos, the device lock, stored files, QR codes): their
-// code is fetched on their first call.
+// No first view uses the adapters below (photos, the device lock, stored files, QR codes, the
+// clipboard): their code is fetched on their first call.
 function mediaPicker(load: () => Promise<MediaPickerPort>): MediaPickerPort {
   return lazyPort(load, { pick: true });
+}
+
+// The plugin package brings its browser version along, imported or not.
+function pluginClipboard(): ClipboardPort {
+  return lazyPort(() => import("./capacitor_clipboard").then((m) => new m.CapacitorClipboard()), {
+    writeText: true,
+    readText: true,
+  });
 }
 
 function opfsFileSystem(): FileSystemPort {

@@ -56,11 +56,13 @@ const faceRegistrations = {
   ],
   trips: [
     ["TripsRepository", L],
+    ["StayInfoRepository", L],
     ["AccommodationCubit", F],
     ["TripsCubit", F],
   ],
   booking: [
     ["TripsRepository", L],
+    ["StayInfoRepository", L],
     ["AccommodationCubit", F],
     ["TripsCubit", F],
     ["BookingCubit", F],

@@ -168,7 +168,9 @@ test("an approved application opens the host console with a session stored for t
   await expect(screen.getByRole("heading", { name: "Заявка одобрена" })).toBeVisible();
   await screen.getByRole("button", { name: "Открыть кабинет" }).click();
   await expect(page.locator('[data-route="HostShellRoute"]')).toBeVisible();
-  await expect(page.locator('[data-placeholder="Кабинет хоста"]')).toBeVisible();
+  await expect(
+    page.locator('[data-route="HostShellRoute"]').getByRole("heading", { name: "Кабинет хоста" }),
+  ).toBeVisible();
   expect(bodies["POST loyalty/host-application/access"]).toEqual([
     {
       device: {

@@ -43,22 +43,26 @@ const expectedRegistrations = [
   ["HomeCitiesCubit", F],
   ["AuthRepository", L],
   ["InstallReferrerService", L],
-  ["OtpInputBloc", F],
-  ["MessengerSignInCubit", F],
-  ["SignUpBloc", F],
   ["PushService", L],
   ["AppAnalytics", L],
 ] as const;
 
 /** What each later face adds once its code has loaded, in order (a face loads those it needs first). */
 const faceRegistrations = {
+  signIn: [
+    ["OtpInputBloc", F],
+    ["MessengerSignInCubit", F],
+    ["SignUpBloc", F],
+  ],
   trips: [
     ["TripsRepository", L],
+    ["StayInfoRepository", L],
     ["AccommodationCubit", F],
     ["TripsCubit", F],
   ],
   booking: [
     ["TripsRepository", L],
+    ["StayInfoRepository", L],
     ["AccommodationCubit", F],
     ["TripsCubit", F],
     ["BookingCubit", F],
@@ -126,6 +130,7 @@ describe("configureDependencies", () => {
   });
 
   it.each([
+    ["signIn", faceRegistrations.signIn],
     ["trips", faceRegistrations.trips],
     ["booking", faceRegistrations.booking],
     ["host", faceRegistrations.host],

@@ -12,9 +12,6 @@ import type { Platform } from "@/infrastructure/platform/platform";
 import { PushService } from "@/infrastructure/push/push_service";
 import { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
-import { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
-import { OtpInputBloc } from "@/presentation/bloc/auth/otp_input_bloc";
-import { SignUpBloc } from "@/presentation/bloc/auth/sign_up_bloc";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
@@ -94,18 +91,6 @@ export async function configureDependencies(
         platform.preferences,
       ),
   );
-  l.registerFactory(OtpInputBloc, () => new OtpInputBloc(l.get(AuthRepository)));
-  l.registerFactory(
-    MessengerSignInCubit,
-    () =>
-      new MessengerSignInCubit({
-        repository: l.get(GuestProfileRepository),
-        session: l.get(SessionManager),
-        auth: l.get(AuthRepository),
-        linkOpener: platform.linkOpener,
-      }),
-  );
-  l.registerFactory(SignUpBloc, () => new SignUpBloc(l.get(AuthRepository), l.get(ProfileManager)));
   l.registerLazySingleton(
     PushService,
     () =>
@@ -125,7 +110,11 @@ export async function configureDependencies(
   );
   // The process-wide analytics, handed to screens through the locator like any other service.
   l.registerLazySingleton(AppAnalytics, () => AppAnalytics.instance);
-  // The later faces register their services when their code loads (their screens ask for it).
+  // The sign-in sheet and the later faces register their services when their code loads (their
+  // screens ask for it).
+  l.registerFace("signIn", () =>
+    import("./sign_in_face").then((face) => face.registerSignInFace(l, platform)),
+  );
   l.registerFace("trips", () => import("./trips_face").then((face) => face.registerTripsFace(l)));
   l.registerFace("booking", async () => {
     await l.loadFace("trips");

@@ -4,13 +4,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserLinkOpener } from "./browser_link_opener";
-import { BrowserMediaPicker } from "./browser_media_picker";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
-import { CapacitorMediaPicker } from "./capacitor_media_picker";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { createPlatform } from "./create_platform";
@@ -25,26 +23,12 @@ describe("createPlatform", () => {
     [
       "the phone",
       true,
-      [
-        CapacitorSecureStore,
-        CapacitorSplash,
-        CapacitorAppLinks,
-        CapacitorLinkOpener,
-        CapacitorGeolocation,
-        CapacitorMediaPicker,
-      ],
+      [CapacitorSecureStore, CapacitorSplash, CapacitorAppLinks, CapacitorLinkOpener, CapacitorGeolocation],
     ],
     [
       "a browser",
       false,
-      [
-        BrowserSecureStore,
-        BrowserSplash,
-        BrowserAppLinks,
-        BrowserLinkOpener,
-        BrowserGeolocation,
-        BrowserMediaPicker,
-      ],
+      [BrowserSecureStore, BrowserSplash, BrowserAppLinks, BrowserLinkOpener, BrowserGeolocation],
     ],
   ])("picks the adapters of %s", (_, native, expected) => {
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
@@ -57,7 +41,6 @@ describe("createPlatform", () => {
       platform.appLinks,
       platform.linkOpener,
       platform.geolocation,
-      platform.mediaPicker,
     ];
     picked.forEach((port, index) => {
       expect(port).toBeInstanceOf(expected[index] as abstract new (...args: never[]) => unknown);
@@ -81,6 +64,28 @@ describe("createPlatform", () => {
         allowDeviceCredential: true,
       }),
     ).resolves.toBe(false);
+  });
+
+  // The pickers load on the first pick: a photo comes from the camera plugin on the phone (which
+  // this test run does not have) and from the page's file chooser in a browser.
+  it("gives the phone the camera plugin's photo picker", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    const { mediaPicker } = createPlatform();
+
+    await expect(mediaPicker.pick({ source: "gallery", video: false })).rejects.toThrow(/Camera/);
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+
+  it("gives a browser the page's file chooser for photos", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(false);
+    const { mediaPicker } = createPlatform();
+
+    const picked = mediaPicker.pick({ source: "gallery", video: false });
+    await vi.waitFor(() => expect(document.querySelector("input[type=file]")).not.toBeNull());
+    const input = document.querySelector("input[type=file]") as HTMLInputElement;
+    expect(input.accept).toBe("image/*");
+    input.dispatchEvent(new Event("cancel"));
+    await expect(picked).resolves.toBeNull();
   });
 
   it("installs the link delivery hook only in a browser", () => {

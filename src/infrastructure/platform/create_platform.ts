@@ -1,37 +1,36 @@
 import { Capacitor } from "@capacitor/core";
 import { appConfig } from "@/config/app_config";
+import type { BiometricsPort } from "./biometrics_port";
 import { BrowserAppInfo } from "./browser_app_info";
 import { BrowserAppLinks } from "./browser_app_links";
-import { BrowserBiometrics } from "./browser_biometrics";
 import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
-import { BrowserMediaPicker } from "./browser_media_picker";
-import { BrowserQrScanner } from "./browser_qr_scanner";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
 import { BundledAssets } from "./bundled_assets";
 import { CapacitorAppInfo } from "./capacitor_app_info";
 import { CapacitorAppLinks } from "./capacitor_app_links";
-import { CapacitorClipboard } from "./capacitor_clipboard";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorLifecycle } from "./capacitor_lifecycle";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
-import { CapacitorMediaPicker } from "./capacitor_media_picker";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
+import type { ClipboardPort } from "./clipboard_port";
 import type { FileSystemPort } from "./file_system_port";
 import { IndexedDbSecureBackend } from "./indexed_db_secure_backend";
+import { lazyPort } from "./lazy_port";
 import { lazyMapViewPort, type MapViewPort } from "./map_view_port";
-import { OpfsFileSystem } from "./opfs_file_system";
+import type { MediaPickerPort } from "./media_picker_port";
 import { lazyPdfViewPort, type PdfViewPort } from "./pdf_view_port";
 import type { Platform } from "./platform";
+import type { QrScannerPort } from "./qr_scanner_port";
 import { lazyVideoPlayerPort, type VideoPlayerPort } from "./video_player_port";
 
 /**
@@ -45,7 +44,7 @@ export function createPlatform(): Platform {
 
 function nativePlatform(): Platform {
   // The web view's own private file system: no file plugin is needed for what the app keeps.
-  const fileSystem = new OpfsFileSystem();
+  const fileSystem = opfsFileSystem();
   return {
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
@@ -57,22 +56,24 @@ function nativePlatform(): Platform {
     installReferrer: new BrowserInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new CapacitorLinkOpener(),
-    clipboard: new CapacitorClipboard(),
+    clipboard: pluginClipboard(),
     haptics: new CapacitorHaptics(),
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
     mapView: mapLibreMapView(),
     // The biometric-auth plugin package is not in this bundle yet: until it is, the device lock
     // reports itself unavailable here too. Once it is, this is `new CapacitorBiometrics(BiometricAuth)`.
-    biometrics: new BrowserBiometrics(),
-    mediaPicker: new CapacitorMediaPicker(),
+    biometrics: deviceLock(),
+    mediaPicker: mediaPicker(() =>
+      import("./capacitor_media_picker").then((m) => new m.CapacitorMediaPicker()),
+    ),
     fileSystem,
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
     // The ML Kit barcode-scanning plugin package is not in this bundle yet: until it is, the
     // WebView's own camera and detector are used where it has them. Once it is, this is
     // `new CapacitorQrScanner(BarcodeScanner)`.
-    qrScanner: new BrowserQrScanner(),
+    qrScanner: browserQrScanner(),
     // The web view's own player plays assets and network videos inline; no plugin is needed.
     videoPlayer: html5VideoPlayer(),
   };
@@ -80,7 +81,7 @@ function nativePlatform(): Platform {
 
 function browserPlatform(): Platform {
   const secureBackend = new IndexedDbSecureBackend();
-  const fileSystem = new OpfsFileSystem();
+  const fileSystem = opfsFileSystem();
   return {
     preferences: new CapacitorPreferences(),
     // The plugin's web version keeps secrets in plaintext localStorage.
@@ -92,17 +93,17 @@ function browserPlatform(): Platform {
     installReferrer: new BrowserInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new BrowserLinkOpener(),
-    clipboard: new CapacitorClipboard(),
+    clipboard: pluginClipboard(),
     haptics: new CapacitorHaptics(),
     geolocation: new BrowserGeolocation(),
     webViewCookies: new BrowserWebViewCookies(),
     mapView: mapLibreMapView(),
-    biometrics: new BrowserBiometrics(),
-    mediaPicker: new BrowserMediaPicker(),
+    biometrics: deviceLock(),
+    mediaPicker: mediaPicker(() => import("./browser_media_picker").then((m) => new m.BrowserMediaPicker())),
     fileSystem,
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
-    qrScanner: new BrowserQrScanner(),
+    qrScanner: browserQrScanner(),
     videoPlayer: html5VideoPlayer(),
   };
 }
@@ -112,6 +113,45 @@ function html5VideoPlayer(): VideoPlayerPort {
   return lazyVideoPlayerPort(async () => {
     const { Html5VideoPlayer } = await import("./html5_video_player");
     return new Html5VideoPlayer();
+  });
+}
+
+// No first view uses the adapters below (photos, the device lock, stored files, QR codes, the
+// clipboard): their code is fetched on their first call.
+function mediaPicker(load: () => Promise<MediaPickerPort>): MediaPickerPort {
+  return lazyPort(load, { pick: true });
+}
+
+// The plugin package brings its browser version along, imported or not.
+function pluginClipboard(): ClipboardPort {
+  return lazyPort(() => import("./capacitor_clipboard").then((m) => new m.CapacitorClipboard()), {
+    writeText: true,
+    readText: true,
+  });
+}
+
+function opfsFileSystem(): FileSystemPort {
+  return lazyPort(() => import("./opfs_file_system").then((m) => new m.OpfsFileSystem()), {
+    temporaryDirectory: true,
+    createUniqueFolder: true,
+    writeFile: true,
+    readFile: true,
+    deleteRecursively: true,
+  });
+}
+
+function deviceLock(): BiometricsPort {
+  return lazyPort(() => import("./browser_biometrics").then((m) => new m.BrowserBiometrics()), {
+    isAvailable: true,
+    authenticate: true,
+  });
+}
+
+function browserQrScanner(): QrScannerPort {
+  return lazyPort(() => import("./browser_qr_scanner").then((m) => new m.BrowserQrScanner()), {
+    isAvailable: true,
+    start: true,
+    stop: true,
   });
 }
 

@@ -1,4 +1,4 @@
-import { loadOnce } from "./load_once";
+import { lazyPort } from "./lazy_port";
 
 /** A point on the map, in degrees. */
 export interface MapPoint {
@@ -99,10 +99,5 @@ export function placemarkAnchorOffset(placemark: MapPlacemark): { readonly x: nu
  * fetched only when a map is first shown. A failed load is tried again on the next `create`.
  */
 export function lazyMapViewPort(load: () => Promise<MapViewPort>): MapViewPort {
-  const port = loadOnce(load);
-  return {
-    async create(container, options) {
-      return (await port()).create(container, options);
-    },
-  };
+  return lazyPort(load, { create: true });
 }

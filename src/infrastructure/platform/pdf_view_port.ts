@@ -1,4 +1,4 @@
-import { loadOnce } from "./load_once";
+import { lazyPort } from "./lazy_port";
 
 export interface PdfViewOptions {
   /** The file to show, a path of the file-system port. */
@@ -41,10 +41,5 @@ export interface PdfViewPort {
  * only when the first document is shown. A failed load is tried again on the next `create`.
  */
 export function lazyPdfViewPort(load: () => Promise<PdfViewPort>): PdfViewPort {
-  const port = loadOnce(load);
-  return {
-    async create(container, options) {
-      return (await port()).create(container, options);
-    },
-  };
+  return lazyPort(load, { create: true });
 }

@@ -1,4 +1,4 @@
-import { loadOnce } from "./load_once";
+import { lazyPort } from "./lazy_port";
 
 /** A video the app ships ("assets/…", below the web root) or one on the network (an http(s) URL). */
 export type VideoSource =
@@ -44,10 +44,5 @@ export interface VideoPlayerPort {
 
 /** A player port whose code is fetched with the first video, not with the app's first load. */
 export function lazyVideoPlayerPort(load: () => Promise<VideoPlayerPort>): VideoPlayerPort {
-  const port = loadOnce(load);
-  return {
-    async create(source) {
-      return (await port()).create(source);
-    },
-  };
+  return lazyPort(load, { create: true });
 }

@@ -4,9 +4,6 @@ import { left, right } from "@/domain/core/either";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import { SearchFilters } from "@/domain/search/search_request/search_filters";
 import { SearchResponse } from "@/domain/search/search_response/search_response";
-import { GuestSettings } from "@/domain/search/stay_info/guest_settings";
-import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
-import { RoomExtra } from "@/domain/search/stay_info/room_extra";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { APIStrings } from "@/infrastructure/api/api_strings";
 import type { AppLogger } from "@/infrastructure/logger/app_logger";
@@ -215,30 +212,6 @@ describe("SearchRepository requests", () => {
     ],
     ["the city catalogue", null, (r) => r.loadCityCatalog(), ["GET", "/locations/cities", "", undefined]],
     [
-      "availability",
-      null,
-      (r) => r.loadAvailability(DateTime.local(2026, 6, 10, 9, 15), "rt 1&x", DateTime.local(2026, 12, 11)),
-      [
-        "GET",
-        "/search/availability",
-        "?room_type_id=rt+1%26x&date_from=2026-06-10&date_to=2026-12-11",
-        undefined,
-      ],
-    ],
-    [
-      "extras",
-      null,
-      (r) => r.loadExtras("rt_2001"),
-      ["GET", "/search/extras", "?room_type_id=rt_2001", undefined],
-    ],
-    [
-      "social proof",
-      null,
-      (r) => r.loadSocialProof("rt_2001"),
-      ["GET", "/search/social-proof", "?room_type_id=rt_2001", undefined],
-    ],
-    ["guest settings", null, (r) => r.loadGuestSettings(), ["GET", "/search/guest-settings", "", undefined]],
-    [
       "a selection request",
       null,
       (r) => r.sendSelectionRequest({ city_name: "Сочи", adults: 2, page_url: "app://navekko/search" }),
@@ -266,24 +239,6 @@ describe("SearchRepository requests", () => {
       undefined,
       "later_code",
     ]);
-  });
-
-  it.each<[string, Call, unknown]>([
-    [
-      "availability",
-      (r) => r.loadAvailability(DateTime.local(2026, 6, 10), "", DateTime.local(2026, 12, 11)),
-      RoomAvailability.neutral,
-    ],
-    ["extras", (r) => r.loadExtras(""), []],
-    ["social proof", (r) => r.loadSocialProof(""), null],
-  ])("sends nothing for %s of an empty room type id", async (_name, call, neutral) => {
-    const { fake, repository } = await harness();
-    fake.onRequest(
-      () => true,
-      reply(200, { supported: true, items: [{ code: "b", title: "t", price: 5 }], viewers: 9 }),
-    );
-    expect(await call(repository)).toEqual(neutral);
-    expect(fake.requests).toEqual([]);
   });
 });
 
@@ -363,83 +318,6 @@ describe("SearchRepository two-sided results", () => {
     const got = await repository.loadCityCatalog();
     expect(got.kind === "right" && got.value.map((c) => c.id)).toEqual([1, 102]);
     expect(await repository.loadCityCatalog()).toEqual(left(generic));
-  });
-});
-
-describe("SearchRepository stay information", () => {
-  it("reads successful answers leniently", async () => {
-    const { fake, repository } = await harness();
-    fake
-      .on("GET", "/search/availability", reply(200, { supported: true, busy_dates: ["2026-06-12"] }))
-      .on("GET", "/search/extras", reply(200, { items: [{ code: "b", title: "Завтрак", price: 500 }] }))
-      .on("GET", "/search/social-proof", reply(200, { viewers: 4 }));
-    const availability = await repository.loadAvailability(
-      DateTime.local(2026, 6, 10),
-      "rt",
-      DateTime.local(2026, 12, 11),
-    );
-    expect(availability.supported).toBe(true);
-    expect(availability.busyDates).toEqual([DateTime.local(2026, 6, 12)]);
-    expect(await repository.loadExtras("rt")).toEqual([new RoomExtra("Завтрак", 500, false, "")]);
-    expect((await repository.loadSocialProof("rt"))?.lines).toEqual(["Сейчас смотрят 4 человека"]);
-  });
-
-  it.each<[string, FakeReply]>([
-    ["no connection", networkError()],
-    ["an error status", reply(400, { detail: "нет" })],
-    ["text that is not JSON", reply(200, "not json")],
-  ])("falls back to neutral values on %s", async (_name, answer) => {
-    const { fake, repository } = await harness();
-    fake.onRequest(() => true, answer);
-    const availability = await repository.loadAvailability(
-      DateTime.local(2026, 6, 10),
-      "rt",
-      DateTime.local(2026, 12, 11),
-    );
-    expect(availability.supported).toBe(false);
-    expect(availability.busyDates).toEqual([]);
-    expect(await repository.loadExtras("rt")).toEqual([]);
-    const proof = await repository.loadSocialProof("rt");
-    const settings = await repository.loadGuestSettings();
-    if (answer.kind === "response" && answer.status === 200) {
-      // A readable call whose body is no JSON value: neutral, but still an answer.
-      expect(proof).toEqual({ viewers: 0, lastBookedHoursAgo: null });
-    } else {
-      expect(proof).toBeNull();
-    }
-    expect(settings).toEqual(GuestSettings.neutral);
-  });
-});
-
-describe("SearchRepository.loadGuestSettings", () => {
-  const settingsBody = {
-    support: { manager_name: "Анна", phone: "+7 999 123-45-67" },
-    promo_codes_enabled: true,
-  };
-
-  it("shares one request among concurrent callers and keeps a success", async () => {
-    const { fake, repository } = await harness();
-    let release: (answer: FakeReply) => void = () => {};
-    fake.on("GET", "/search/guest-settings", () => new Promise<FakeReply>((resolve) => (release = resolve)));
-    const first = repository.loadGuestSettings();
-    const second = repository.loadGuestSettings();
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
-    release(reply(200, settingsBody));
-    const [a, b] = await Promise.all([first, second]);
-    expect(a).toBe(b);
-    expect(a.promoCodesEnabled).toBe(true);
-    expect(a.support?.managerName).toBe("Анна");
-    expect(await repository.loadGuestSettings()).toBe(a);
-    expect(fake.requests).toHaveLength(1);
-  });
-
-  it("asks again after a failure, and a body that is not an object is a success", async () => {
-    const { fake, repository } = await harness();
-    fake.on("GET", "/search/guest-settings", [networkError(), reply(200, "[1]"), reply(200, settingsBody)]);
-    expect(await repository.loadGuestSettings()).toEqual(GuestSettings.neutral);
-    expect(await repository.loadGuestSettings()).toEqual(GuestSettings.neutral);
-    expect(await repository.loadGuestSettings()).toEqual(GuestSettings.neutral);
-    expect(fake.requests).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,7 @@ import type { APIFailure } from "@/domain/api/api_failure";
 import type { APIResponse } from "@/domain/api/api_response";
 import { ErrorResponseParser, genericErrorText } from "@/domain/api/error_response_parser";
 import { PagedQuery } from "@/domain/api/paged_query";
-import { DateTime } from "@/domain/core/date_time";
+import type { DateTime } from "@/domain/core/date_time";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
 import { isObject } from "@/domain/core/is_object";
 import { isModelParseError } from "@/domain/core/model_parse_error";
@@ -15,16 +15,12 @@ import { SearchBody } from "@/domain/search/search_request/search_body";
 import type { SearchFilters } from "@/domain/search/search_request/search_filters";
 import { SearchDetailedResponse } from "@/domain/search/search_response/search_detailed_response";
 import { SearchResponse } from "@/domain/search/search_response/search_response";
-import { GuestSettings } from "@/domain/search/stay_info/guest_settings";
-import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
-import { RoomExtra } from "@/domain/search/stay_info/room_extra";
 import {
   type SelectionPayload,
   SelectionRequestResult,
   selectionErrorMessage,
   selectionSendFailedText,
 } from "@/domain/search/stay_info/selection_request";
-import { SocialProof } from "@/domain/search/stay_info/social_proof";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
 import { APIStrings } from "@/infrastructure/api/api_strings";
 import { readApiResult, UnreadableAnswer } from "@/infrastructure/api/read_api_result";
@@ -76,7 +72,7 @@ type ReadResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
 
 /** Stay information reads bodies leniently: text that is not JSON is no value. */
-function decodeLenient(data: unknown): unknown {
+export function decodeLenient(data: unknown): unknown {
   if (typeof data !== "string") {
     return data;
   }
@@ -93,13 +89,12 @@ function failureText(failure: APIFailure): string {
 }
 
 /**
- * The only gateway to the search, stay information, selection request and booking endpoints of
- * the main API. Calls never throw: two-sided operations give an error text on the left, stay
- * information falls back to neutral values. The only state kept is the guest-settings memo.
+ * The only gateway to the search, selection request and booking endpoints of the main API (the
+ * details page's stay information is `StayInfoRepository`'s). Calls never throw: two-sided
+ * operations give an error text on the left.
  */
 export class SearchRepository {
   readonly #logger: AppLogger;
-  #guestSettings: Promise<GuestSettings> | null = null;
 
   constructor(
     readonly api: APIRepository,
@@ -189,70 +184,6 @@ export class SearchRepository {
       }
       return cities;
     });
-  }
-
-  /** The busy nights between two dates; unsupported on any failure. */
-  async loadAvailability(from: DateTime, roomTypeId: string, to: DateTime): Promise<RoomAvailability> {
-    if (roomTypeId === "") {
-      return RoomAvailability.neutral;
-    }
-    const result = await this.api.getData("search/availability", {
-      room_type_id: roomTypeId,
-      date_from: DateTime.formatYmd(from),
-      date_to: DateTime.formatYmd(to),
-    });
-    return isLeft(result)
-      ? RoomAvailability.neutral
-      : RoomAvailability.fromJson(decodeLenient(result.value.data));
-  }
-
-  /** The paid extras of a room type; none on any failure. */
-  async loadExtras(roomTypeId: string): Promise<readonly RoomExtra[]> {
-    if (roomTypeId === "") {
-      return [];
-    }
-    const result = await this.api.getData("search/extras", { room_type_id: roomTypeId });
-    return isLeft(result) ? [] : RoomExtra.listFromJson(decodeLenient(result.value.data));
-  }
-
-  /** Viewers and the last booking of a room type; null on any failure. */
-  async loadSocialProof(roomTypeId: string): Promise<SocialProof | null> {
-    if (roomTypeId === "") {
-      return null;
-    }
-    const result = await this.api.getData("search/social-proof", { room_type_id: roomTypeId });
-    return isLeft(result) ? null : SocialProof.fromJson(decodeLenient(result.value.data));
-  }
-
-  /**
-   * The guest settings, asked once for the whole run: callers share the pending request, and a
-   * success is kept. A failure gives the defaults and is asked again by the next call.
-   */
-  loadGuestSettings(): Promise<GuestSettings> {
-    if (this.#guestSettings !== null) {
-      return this.#guestSettings;
-    }
-    const request: Promise<GuestSettings> = this.#fetchGuestSettings().then((settings) => {
-      if (settings !== null) {
-        return settings;
-      }
-      if (this.#guestSettings === request) {
-        this.#guestSettings = null;
-      }
-      return GuestSettings.neutral;
-    });
-    this.#guestSettings = request;
-    return request;
-  }
-
-  async #fetchGuestSettings(): Promise<GuestSettings | null> {
-    try {
-      const result = await this.api.getData("search/guest-settings");
-      return isLeft(result) ? null : GuestSettings.fromJson(decodeLenient(result.value.data));
-    } catch {
-      this.#logger.error("search.guest_settings_failed");
-      return null;
-    }
   }
 
   /** Sends a manual selection request; the result holds the new id or the text to show. */

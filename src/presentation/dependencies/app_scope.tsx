@@ -5,10 +5,10 @@ import type { Platform } from "@/infrastructure/platform/platform";
 export type LookupToken<T> = abstract new (...args: any[]) => T;
 
 /**
- * The faces whose services load with their screens: the host console, the cleaning module, the
- * booking flow and the trips list.
+ * The faces whose services load with their screens: the sign-in sheet, the host console, the
+ * cleaning module, the booking flow and the trips list.
  */
-export type FaceName = "host" | "cleaning" | "booking" | "trips";
+export type FaceName = "signIn" | "host" | "cleaning" | "booking" | "trips";
 
 /** What screens need of the service locator: the lookups, not the registrations. */
 export interface ServiceLookup {
@@ -63,7 +63,13 @@ export function usePlatform(): Platform {
   return useScope().platform;
 }
 
-/** Waits (suspending the calling screen) until the face `name` has registered its services. */
-export function useFace(name: FaceName): void {
-  use(useServices().loadFace(name));
+/**
+ * Waits (suspending the calling screen) until each face named has registered its services. Every
+ * load starts before the first wait, so several faces load side by side.
+ */
+export function useFace(...names: readonly FaceName[]): void {
+  const services = useServices();
+  for (const loading of names.map((name) => services.loadFace(name))) {
+    use(loading);
+  }
 }

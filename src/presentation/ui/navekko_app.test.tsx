@@ -213,4 +213,20 @@ describe("NavekkoApp", () => {
       "OdEmployeeShellRoute",
     ]);
   });
+
+  it.each([
+    ["before the first frame", 0],
+    ["while the navigator's code is on its way", 17],
+  ])("starts no navigator when the root view closes %s", async (_, frameMs) => {
+    const view = mount();
+    // Synchronously: the frame's callback runs and the import starts, but nothing settles.
+    act(() => vi.advanceTimersByTime(frameMs));
+    view.unmount();
+    await advance(50);
+
+    const tapped = PushTarget.of("host_booking", { bookingId: "hb-1" });
+    push.tap(tapped);
+    await advance(50);
+    expect(push.takePendingTarget()).toBe(tapped);
+  });
 });

@@ -2,12 +2,13 @@ import { useCallback, useEffect } from "react";
 import { type Profile, Profile as Profiles } from "@/domain/profile/profile";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { loadPublishedUpdate } from "@/infrastructure/api/published_update";
+import { getLogger } from "@/infrastructure/logger/app_logger";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { PushService } from "@/infrastructure/push/push_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { appPushSources, PushNavigator } from "@/presentation/push/push_navigator";
+import type { PushNavigator } from "@/presentation/push/push_navigator";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
@@ -20,6 +21,8 @@ export const APP_TITLE = "Вельмора";
 
 /** The latest the splash stays up when the landing shell has not released it. */
 export const SPLASH_FALLBACK_MS = 8000;
+
+const log = getLogger("NavekkoApp");
 
 // "Navekko" is the root view's name as the rest of the system spells it.
 /**
@@ -48,10 +51,27 @@ export function NavekkoApp() {
     document.title = APP_TITLE;
   }, []);
 
+  // The navigator's code is fetched after the first frame: a notification that started the app
+  // stays pending in the push service until the navigator takes it.
   useEffect(() => {
-    const navigator = new PushNavigator(router, pushService, appPushSources(services));
-    navigator.start();
-    return () => navigator.dispose();
+    let active = true;
+    let navigator: PushNavigator | null = null;
+    const frame = requestAnimationFrame(() => {
+      import("@/presentation/push/push_navigator").then(
+        ({ appPushSources, PushNavigator }) => {
+          if (!active) return;
+          navigator = new PushNavigator(router, pushService, appPushSources(services));
+          navigator.start();
+        },
+        (error: unknown) =>
+          log.warning(`push navigator did not load: ${error instanceof Error ? error.name : "error"}`),
+      );
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+      navigator?.dispose();
+    };
   }, [router, pushService, services]);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import type { StayDates } from "@/domain/search/search_params/stay_dates";
 import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
 import { stayAvailabilityTo } from "@/domain/trips/stay_calendar_dates";
 import type { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
+import type { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 import type { AccommodationCubit, AccommodationState } from "./accommodation_cubit";
 
@@ -51,7 +51,7 @@ export interface AccommodationDetailsScreenDeps {
     AccommodationCubit,
     "state" | "subscribe" | "loadAccommodationDetails" | "changeDates"
   >;
-  readonly repository: Pick<SearchRepository, "loadAvailability">;
+  readonly repository: Pick<StayInfoRepository, "loadAvailability">;
   readonly analytics: Pick<AppAnalytics, "track">;
   readonly pickStay: StayPicker;
   /** The current instant; the availability runs from its local date. */

@@ -1,6 +1,6 @@
 import { GuestSettings } from "@/domain/search/stay_info/guest_settings";
 import type { RoomExtra } from "@/domain/search/stay_info/room_extra";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
+import type { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
 /** What the stay extras block shows; each list stays empty until its answer comes. */
@@ -11,7 +11,7 @@ export interface StayExtrasState {
 }
 
 export type StayExtrasRepository = Pick<
-  SearchRepository,
+  StayInfoRepository,
   "loadSocialProof" | "loadExtras" | "loadGuestSettings"
 >;
 

@@ -36,7 +36,7 @@ export function AuthModalScreen({ onlyAuth }: { readonly onlyAuth: boolean }) {
   const platform = usePlatform();
   const router = useAppRouter();
   const entry = useRouteEntry();
-  useFace("trips");
+  useFace("trips", "signIn");
   const trips = useRootHolders().of(TripsCubit);
   const [email, setEmail] = useState("");
   const [userWithPhone] = useState(() => !onlyAuth && services.get(ProfileManager).profile.phone != null);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
-import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
@@ -33,8 +33,8 @@ function renderBody(accommodation: Accommodation, onPickDates?: () => void) {
   const onShowMore = vi.fn<(items: readonly string[]) => void>();
   // The stay extras block asks its repository; its answers never come here.
   const services = new TestLookup().singleton(
-    SearchRepository,
-    new FakeDetailsRepository() as unknown as SearchRepository,
+    StayInfoRepository,
+    new FakeDetailsRepository() as unknown as StayInfoRepository,
   );
   render(
     <AppScope services={services} platform={createFakePlatform()}>

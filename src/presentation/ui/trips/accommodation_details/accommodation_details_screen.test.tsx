@@ -5,6 +5,7 @@ import { DateTime } from "@/domain/core/date_time";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { AccommodationCubit } from "@/presentation/bloc/trips/accommodation_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import {
@@ -42,6 +43,7 @@ function openPage({
   const services = new TestLookup()
     .singleton(AccommodationCubit, details)
     .singleton(SearchRepository, repository as unknown as SearchRepository)
+    .singleton(StayInfoRepository, repository as unknown as StayInfoRepository)
     .singleton(AppAnalytics, { track: (name: string) => void events.push(name) } as unknown as AppAnalytics);
   const router = new RecordingRouter();
   const route = new AccommodationDetailsRoute({

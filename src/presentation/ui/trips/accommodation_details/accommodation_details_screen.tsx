@@ -5,7 +5,7 @@ import {
   DEFAULT_ACCOMMODATION_SOURCE,
 } from "@/domain/search/accommodation/accommodation";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
-import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { AccommodationCubit, type AccommodationState } from "@/presentation/bloc/trips/accommodation_cubit";
 import {
@@ -186,7 +186,7 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
       new AccommodationDetailsScreenCubit(
         {
           details,
-          repository: services.get(SearchRepository),
+          repository: services.get(StayInfoRepository),
           analytics: services.get(AppAnalytics),
           pickStay: (availability, arrival, departure) =>
             showStayDatesSheet(router, availability, arrival, departure),

@@ -5,7 +5,7 @@ import { DateTime } from "@/domain/core/date_time";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { Address } from "@/domain/search/accommodation/address";
 import type { CancellationPolicy } from "@/domain/search/accommodation/cancellation_policy";
-import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AllAmenitiesRoute, LocationRoute, PlacingRulesRoute } from "@/presentation/routes/app_routes";
@@ -31,8 +31,8 @@ function setUp() {
   const maps = new FakeMapView();
   // The body's stay extras block asks its repository; its answers never come here.
   const services = new TestLookup().singleton(
-    SearchRepository,
-    new FakeDetailsRepository() as unknown as SearchRepository,
+    StayInfoRepository,
+    new FakeDetailsRepository() as unknown as StayInfoRepository,
   );
   const platform = createFakePlatform();
   const wrapper = ({ children }: { readonly children: ReactNode }) => (

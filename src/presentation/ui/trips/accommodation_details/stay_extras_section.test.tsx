@@ -7,8 +7,7 @@ import { GuestSettings, type SupportContact } from "@/domain/search/stay_info/gu
 import { RoomExtra } from "@/domain/search/stay_info/room_extra";
 import { SocialProof } from "@/domain/search/stay_info/social_proof";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
-import type { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
-import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { FakeDetailsRepository } from "@/testing/details_test_data";
 import { createFakePlatform } from "@/testing/fake_platform";
@@ -19,7 +18,7 @@ const NBSP = "\u00A0";
 
 function openBlock(repository: object = new FakeDetailsRepository()) {
   const platform = createFakePlatform();
-  const services = new TestLookup().singleton(SearchRepository, repository as SearchRepository);
+  const services = new TestLookup().singleton(StayInfoRepository, repository as StayInfoRepository);
   const view = render(
     <StrictMode>
       <AppScope services={services} platform={platform}>
@@ -173,11 +172,7 @@ describe("StayExtrasSection", () => {
           : left(APIFailure.serverError("Не удалось подключиться к серверу")),
       ),
     };
-    const repository = new SearchRepository(
-      api as unknown as APIRepository,
-      {} as PartnerCodeManager,
-      silentLogger,
-    );
+    const repository = new StayInfoRepository(api as unknown as APIRepository, silentLogger);
     openBlock(repository);
     const block = await screen.findByTestId("stay-extras");
     expect(within(block).getByRole("button", { name: EXTRAS_TITLE })).toBeTruthy();
@@ -199,11 +194,7 @@ describe("StayExtrasSection", () => {
         }),
       ),
     };
-    const repository = new SearchRepository(
-      api as unknown as APIRepository,
-      {} as PartnerCodeManager,
-      silentLogger,
-    );
+    const repository = new StayInfoRepository(api as unknown as APIRepository, silentLogger);
     openBlock(repository);
     openBlock(repository);
     expect(await screen.findAllByRole("heading", { name: SUPPORT_TITLE })).toHaveLength(2);

@@ -2,7 +2,7 @@ import { ChevronDown } from "lucide-react";
 import { useEffect, useId, useState } from "react";
 import type { GuestSettings, SupportContact, SupportLink } from "@/domain/search/stay_info/guest_settings";
 import type { RoomExtra } from "@/domain/search/stay_info/room_extra";
-import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { StayExtrasCubit } from "@/presentation/bloc/trips/stay_extras_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
@@ -131,7 +131,7 @@ export function StayExtrasView({ socialProofLines, extras, settings, onOpenLink 
 export function StayExtrasSection({ roomTypeId }: { readonly roomTypeId: string }) {
   const services = useServices();
   const platform = usePlatform();
-  const holder = useOwnedBloc(() => new StayExtrasCubit(services.get(SearchRepository), roomTypeId));
+  const holder = useOwnedBloc(() => new StayExtrasCubit(services.get(StayInfoRepository), roomTypeId));
   useEffect(() => holder.start(), [holder]);
   const state = useBlocState(holder);
   return (

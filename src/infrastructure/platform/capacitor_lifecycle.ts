@@ -11,27 +11,32 @@ export interface LifecycleBackend {
 }
 
 /**
- * Resume events from the App plugin's state changes. The app starts in the foreground, so only a
- * change from inactive to active counts: neither the start nor a repeated "active" is a resume.
- * The state is followed from construction on, so a subscriber added while the app is in the
- * background still hears the return.
+ * Pause and resume from the App plugin's state changes. The app starts in the foreground, so only
+ * a change counts: neither the start nor a repeated state is a pause or a resume. The state is
+ * followed from construction on, so a subscriber added while the app is in the background still
+ * hears the return.
  */
 export class CapacitorLifecycle implements LifecyclePort {
-  readonly #listeners = new ListenerSet<void>();
+  readonly #resumes = new ListenerSet<void>();
+  readonly #pauses = new ListenerSet<void>();
   #active = true;
 
   constructor(plugin: LifecycleBackend = App) {
     void plugin.addListener("appStateChange", ({ isActive }) => {
-      const resumed = isActive && !this.#active;
+      const changed = isActive !== this.#active;
       this.#active = isActive;
-      if (resumed) {
-        this.#listeners.emit();
+      if (changed) {
+        (isActive ? this.#resumes : this.#pauses).emit();
       }
     });
   }
 
   onResume(listener: () => void): () => void {
-    return this.#listeners.add(listener);
+    return this.#resumes.add(listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    return this.#pauses.add(listener);
   }
 
   isActive(): boolean {

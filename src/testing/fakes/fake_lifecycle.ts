@@ -3,15 +3,21 @@ import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 
 /** `pause()` sends the app to the background, `resume()` plays its return to the foreground. */
 export class FakeLifecycle implements LifecyclePort {
-  readonly #listeners = new ListenerSet<void>();
+  readonly #resumes = new ListenerSet<void>();
+  readonly #pauses = new ListenerSet<void>();
   active = true;
 
+  /** Resume and pause subscribers together. */
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.#resumes.size + this.#pauses.size;
   }
 
   onResume(listener: () => void): () => void {
-    return this.#listeners.add(listener);
+    return this.#resumes.add(listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    return this.#pauses.add(listener);
   }
 
   isActive(): boolean {
@@ -20,10 +26,11 @@ export class FakeLifecycle implements LifecyclePort {
 
   pause(): void {
     this.active = false;
+    this.#pauses.emit();
   }
 
   resume(): void {
     this.active = true;
-    this.#listeners.emit();
+    this.#resumes.emit();
   }
 }

@@ -8,9 +8,11 @@ import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
 import { BrowserMediaPicker } from "./browser_media_picker";
+import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserQrScanner } from "./browser_qr_scanner";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserWebView } from "./browser_web_view";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
 import { BundledAssets } from "./bundled_assets";
 import { CapacitorAppInfo } from "./capacitor_app_info";
@@ -72,6 +74,10 @@ function nativePlatform(): Platform {
     // WebView's own camera and detector are used where it has them. Once it is, this is
     // `new CapacitorQrScanner(BarcodeScanner)`.
     qrScanner: new BrowserQrScanner(),
+    // The Android shell's own web view and HTTPS client plugins are not in this bundle yet: until
+    // they are, the payment page is an iframe and payment links are opened as they come.
+    webView: new BrowserWebView(),
+    paymentLinkHttp: new BrowserPaymentLinkHttp(),
   };
 }
 
@@ -100,6 +106,8 @@ function browserPlatform(): Platform {
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
     qrScanner: new BrowserQrScanner(),
+    webView: new BrowserWebView(),
+    paymentLinkHttp: new BrowserPaymentLinkHttp(),
   };
 }
 

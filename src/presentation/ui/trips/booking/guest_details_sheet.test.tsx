@@ -13,7 +13,7 @@ import { createFakePlatform } from "@/testing/fake_platform";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
-import { preloadRoutes, routesWithLanding, settleTimers } from "@/testing/test_routes";
+import { preloadRoutes, routesWithLanding, settleFrame, settleTimers } from "@/testing/test_routes";
 import { showGuestDetailsSheet } from "./guest_details_sheet_opener";
 
 const named = Profile.copyWith(emptyProfile, {
@@ -46,6 +46,8 @@ async function openDetails(profile: Profile = named) {
     </AppScope>,
   );
   await settleTimers();
+  // The sheet's drawer and page mount a frame after its barrier.
+  await settleFrame();
   const sheet = () => within(screen.getByTestId("guest-details-sheet"));
   const button = () => sheet().getByRole("button", { name: "Продолжить" }) as HTMLButtonElement;
   const type = (label: string, text: string) =>

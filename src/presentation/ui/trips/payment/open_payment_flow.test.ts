@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { appConfig } from "@/config/app_config";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { ObjectDesciptionRoute } from "@/presentation/routes/app_routes";
 import { ScreenContext } from "@/presentation/routes/screen_context";
@@ -6,7 +7,6 @@ import { openPaymentFlow } from "./open_payment_flow";
 
 const serverLink = "https://pay.test/invoice/1?x=1";
 const resolvedLink = "https://bank.test/3ds/1";
-const qrPrefix = "https://qr.pay.test/";
 
 /** The app's router with a screen standing for the booking sheet on top of the landing shell. */
 async function withSheet() {
@@ -41,10 +41,7 @@ describe("openPaymentFlow", () => {
       seenAtCompletion.push(...names());
     });
 
-    const flow = openPaymentFlow(sheet, "b-1", sheet, onComplete, serverLink, {
-      resolver,
-      fastPaymentQrPrefix: qrPrefix,
-    });
+    const flow = openPaymentFlow(sheet, "b-1", sheet, onComplete, serverLink, { resolver });
     await settle();
 
     expect(resolver.resolve).toHaveBeenCalledWith(serverLink);
@@ -78,9 +75,9 @@ describe("openPaymentFlow", () => {
   it("opens a fast-payment QR link as it is, without asking the resolver", async () => {
     const { sheet, top } = await withSheet();
     const resolver = resolverAnswering(resolvedLink);
-    const qrLink = `${qrPrefix}AD10006M8KH2?type=02&sum=90000`;
+    const qrLink = `${appConfig.fastPaymentQrPrefix}AD10006M8KH2?type=02&sum=90000`;
 
-    void openPaymentFlow(sheet, "b-1", sheet, () => {}, qrLink, { resolver, fastPaymentQrPrefix: qrPrefix });
+    void openPaymentFlow(sheet, "b-1", sheet, () => {}, qrLink, { resolver });
     await settle();
 
     expect(resolver.resolve).not.toHaveBeenCalled();

@@ -7,8 +7,6 @@ export interface PaymentFlowOptions {
   readonly resolver: Pick<PaymentLinkResolver, "resolve">;
   /** The payment page takes the place of the top route (a retry from the result screen). */
   readonly replaceCurrent?: boolean;
-  /** The fast-payment QR links' prefix; the build's setting unless a test passes another. */
-  readonly fastPaymentQrPrefix?: string;
 }
 
 /**
@@ -36,8 +34,9 @@ export async function openPaymentFlow(
     return;
   }
   const router = context.router;
-  const prefix = options.fastPaymentQrPrefix ?? appConfig.fastPaymentQrPrefix;
-  const link = paymentUrl.startsWith(prefix) ? paymentUrl : await options.resolver.resolve(paymentUrl);
+  const link = paymentUrl.startsWith(appConfig.fastPaymentQrPrefix)
+    ? paymentUrl
+    : await options.resolver.resolve(paymentUrl);
   if (!continuation.mounted || !context.mounted) {
     return;
   }

@@ -1,7 +1,16 @@
-import type { Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { type FakeRoutes, mainApiBase } from "./fixtures/main_api";
-import { fakeResultsApi, RESULTS_PER_PAGE } from "./fixtures/results/results_api";
+import {
+  bookingId,
+  bookSigningIn,
+  emailOnlyProfile,
+  fakeBookingApi,
+  fakeProviderPage,
+  invoiceUrl,
+  openBookingSheet,
+  readyProfile,
+} from "./fixtures/booking_api";
+import { mainApiBase } from "./fixtures/main_api";
 
 const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -9,44 +18,6 @@ async function snap(page: Page, name: string) {
   if (screenshots) {
     await page.screenshot({ path: `${screenshots}/${name}.png` });
   }
-}
-
-// The loyalty API takes only UUIDs for booking ids.
-const bookingId = "3f2b8c1e-7d4a-4e9b-a6c2-1d5e8f9a0b7c";
-const invoiceUrl = "https://pay.e2e.test/invoice/3f2b8c1e";
-
-const signedInToken = "signed-in-e2e-token";
-const emailOnlyProfile = {
-  id: "42",
-  phone: null,
-  email: "guest@example.ru",
-  first_name: null,
-  middle_name: null,
-  last_name: null,
-  contact_phone: null,
-};
-const readyProfile = {
-  ...emailOnlyProfile,
-  first_name: "Анна",
-  last_name: "Иванова",
-  phone: { nsn: "9991234567", countryCode: "7", isoCode: "RU" },
-};
-
-/** The bonus quote of the booking, in roubles as the loyalty API writes them. */
-function quote(redeemed: string, prepayment: string) {
-  return {
-    eligible: true,
-    currency: "RUB",
-    balance: "500.00",
-    max_redeem: "500.00",
-    redeemed,
-    price_total_guest: "3000.00",
-    prepayment_before_bonuses: "900.00",
-    prepayment,
-    payment_upon_arrival: "2100.00",
-    cashback_estimate: "30.00",
-    cashback_rate: 0.05,
-  };
 }
 
 const SHORT_MONTHS = [
@@ -75,65 +46,6 @@ function sheetDay(days: number): string {
   return `${String(day.getUTCDate()).padStart(2, "0")} ${SHORT_MONTHS[day.getUTCMonth()]}, ${SHORT_WEEKDAYS[day.getUTCDay()]}`;
 }
 
-/** The traveller's main API for a booking: sign-in by code, profile, verification, bonuses and payment. */
-async function fakeBookingApi(page: Page, profile: object, overrides: FakeRoutes = {}) {
-  const bodies: Record<string, unknown[]> = {};
-  const keep = (key: string, request: Request) => {
-    bodies[key] = [...(bodies[key] ?? []), request.postDataJSON()];
-  };
-  const { api } = await fakeResultsApi(page, {
-    "POST auth/otp/email/obtain": { body: {} },
-    "POST auth/otp/email/verify": { body: { token: signedInToken } },
-    "GET profile": { body: profile },
-    "PATCH profile": (request) => {
-      keep("PATCH profile", request);
-      const body = request.postDataJSON() as Record<string, unknown>;
-      return { body: { ...profile, ...body } };
-    },
-    "POST bookings/verify": (request) => {
-      keep("POST bookings/verify", request);
-      return { body: { id: bookingId } };
-    },
-    [`GET loyalty/bookings/${bookingId}/quote`]: { body: quote("0.00", "900.00") },
-    [`PUT loyalty/bookings/${bookingId}/redemption`]: (request) => {
-      keep("PUT redemption", request);
-      return { body: quote("150.50", "749.50") };
-    },
-    [`POST bookings/${bookingId}/pay`]: (request) => {
-      keep("POST pay", request);
-      return { body: { invoice_url: invoiceUrl } };
-    },
-    ...overrides,
-  });
-  return { api, bodies };
-}
-
-/** Home → Kazan → the first result's details → «Забронировать» → the booking sheet. */
-async function openBookingSheet(page: Page): Promise<Locator> {
-  await page.goto("/");
-  await page.getByTestId("home-city-card").filter({ hasText: "Казань" }).click();
-  await page.getByTestId("search-sheet").getByRole("button", { name: "Найти" }).click();
-  await expect(page.getByTestId("search-result-item")).toHaveCount(RESULTS_PER_PAGE);
-  await page.getByTestId("search-result-item").first().getByRole("heading").click();
-  const details = page.getByTestId("accommodation-details");
-  await expect(details.getByRole("heading", { name: "Ваше бронирование" })).toBeVisible();
-  await details.getByTestId("book-actions-pane").getByRole("button", { name: "Забронировать" }).click();
-  const sheet = page.getByTestId("booking-sheet");
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
-
-/** «Забронировать» on the sheet of an anonymous traveller: the sign-in sheet, by an e-mail code. */
-async function bookSigningIn(page: Page, sheet: Locator) {
-  await sheet.getByRole("button", { name: "Забронировать" }).click();
-  const signIn = page.getByRole("dialog", { name: "Вход" });
-  await expect(signIn).toBeVisible();
-  await signIn.getByLabel("Эл.почта").fill("guest@example.ru");
-  await signIn.getByRole("button", { name: "Продолжить" }).click();
-  await signIn.getByLabel("Код из письма").pressSequentially("1234");
-  await expect(page.getByRole("dialog", { name: "Вход" })).toHaveCount(0);
-}
-
 const bonusSheet = (page: Page) => page.locator('[data-route="LoyaltyRedemptionRoute"]');
 const veil = (page: Page) => page.getByTestId("loading-barrier");
 
@@ -150,6 +62,7 @@ test("details → «Забронировать» → the sheet → sign-in by co
   page,
 }) => {
   const { api, bodies } = await fakeBookingApi(page, emailOnlyProfile);
+  await fakeProviderPage(page);
   const sheet = await openBookingSheet(page);
 
   // What is booked: the room, the stay, the rules and the prices.
@@ -215,16 +128,14 @@ test("details → «Забронировать» → the sheet → sign-in by co
   await confirm.click();
 
   // The redemption as the loyalty API takes it, then the payment page with the server's link.
-  const payment = page.locator('[data-placeholder="Оплата"]');
+  const payment = page.getByTestId("booking-payment-screen");
   await expect(payment).toBeVisible();
   expect(bodies["PUT redemption"]).toEqual([{ amount: "150.50" }]);
   expect(bodies["POST pay"]).toEqual([
     { user_result_callback: `${mainApiBase}payments/tochka/user-callback?client=app` },
   ]);
-  await expect(payment).toHaveAttribute(
-    "data-args",
-    `BookingPaymentRouteArgs{key: null, paymentUrl: ${invoiceUrl}}`,
-  );
+  // A browser cannot read the link's redirect: the frame opens the server's link as it is.
+  await expect(payment.locator("iframe")).toHaveAttribute("src", invoiceUrl);
   await expect(veil(page)).toHaveCount(0);
   expect(api.events.map((event) => event.name)).toContain("app_book_click");
 });

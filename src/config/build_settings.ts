@@ -24,6 +24,8 @@ export interface BuildSettings {
   readonly backOfficeWebHost: string;
   /** The support chat bot's messenger link (with its start parameter), opened from the profile. */
   readonly supportBotUrl: string;
+  /** "https://" + host + "/" of the fast-payment system's QR links, which are opened without resolving. */
+  readonly fastPaymentQrPrefix: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -40,6 +42,7 @@ export const defaultBuildSettings: BuildSettings = {
   mapStyleUrl: "",
   backOfficeWebHost: "office.velmora.example",
   supportBotUrl: "https://support.velmora.example/telegram?start=app",
+  fastPaymentQrPrefix: "https://qr.nspk.ru/",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -94,6 +97,16 @@ function host(env: SettingsEnv, key: string, fallback: string): string {
   return value;
 }
 
+/** "https://host/" (a port allowed), written with its final "/". */
+function httpsHostPrefix(env: SettingsEnv, key: string, fallback: string): string {
+  const value = pick(env, key, fallback);
+  const url = httpsUrl(key, value);
+  if (!value.endsWith("/") || `${url.origin}/` !== value.toLowerCase()) {
+    throw new BuildSettingsError(`${key}: "${value}" must be "https://" + host + "/"`);
+  }
+  return `${url.origin}/`;
+}
+
 function optionalHttpsUrl(env: SettingsEnv, key: string): string {
   const value = pick(env, key, "");
   return value === "" ? "" : httpsUrl(key, value).toString();
@@ -122,6 +135,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       "VITE_SUPPORT_BOT_URL",
       pick(env, "VITE_SUPPORT_BOT_URL", d.supportBotUrl),
     ).toString(),
+    fastPaymentQrPrefix: httpsHostPrefix(env, "VITE_FAST_PAYMENT_QR_PREFIX", d.fastPaymentQrPrefix),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

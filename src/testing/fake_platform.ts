@@ -13,12 +13,14 @@ import { FakeLifecycle } from "./fakes/fake_lifecycle";
 import { FakeLinkOpener } from "./fakes/fake_link_opener";
 import { FakeMapView } from "./fakes/fake_map_view";
 import { FakeMediaPicker } from "./fakes/fake_media_picker";
+import { FakePaymentLinkHttp } from "./fakes/fake_payment_link_http";
 import { FakePdfView } from "./fakes/fake_pdf_view";
 import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
 import { FakeVideoPlayer } from "./fakes/fake_video_player";
+import { FakeWebView } from "./fakes/fake_web_view";
 import { FakeWebViewCookies } from "./fakes/fake_web_view_cookies";
 
 /** A `Platform` whose ports are the in-memory fakes, typed as such so tests reach their handles. */
@@ -44,6 +46,8 @@ export interface FakePlatform extends Platform {
   readonly pdfView: FakePdfView;
   readonly qrScanner: FakeQrScanner;
   readonly videoPlayer: FakeVideoPlayer;
+  readonly webView: FakeWebView;
+  readonly paymentLinkHttp: FakePaymentLinkHttp;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -70,5 +74,7 @@ export function createFakePlatform(): FakePlatform {
     pdfView: new FakePdfView(),
     qrScanner: new FakeQrScanner(),
     videoPlayer: new FakeVideoPlayer(),
+    webView: new FakeWebView(),
+    paymentLinkHttp: new FakePaymentLinkHttp(),
   };
 }

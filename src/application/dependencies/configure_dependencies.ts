@@ -39,7 +39,10 @@ export async function configureDependencies(
     () => new SessionManager(platform.secureStore, platform.webViewCookies),
   );
   l.registerLazySingleton(ProfileManager, () => new ProfileManager(platform.preferences));
-  l.registerLazySingleton(PaymentLinkResolver, () => new PaymentLinkResolver());
+  l.registerLazySingleton(
+    PaymentLinkResolver,
+    () => new PaymentLinkResolver(platform.paymentLinkHttp, platform.assets),
+  );
   l.registerLazySingleton(
     AppRouter,
     () =>

@@ -16,24 +16,29 @@ afterEach(() => {
 
 describe("BrowserLifecycle", () => {
   it.each([
-    ["a visible start", [], 0],
-    ["a repeated visible event", ["visible"], 0],
-    ["hiding only", ["hidden"], 0],
-    ["one return", ["hidden", "visible"], 1],
-    ["two returns", ["hidden", "visible", "hidden", "visible"], 2],
-  ] as [string, DocumentVisibilityState[], number][])("counts %s", (_, states, resumes) => {
+    ["a visible start", [], 0, 0],
+    ["a repeated visible event", ["visible"], 0, 0],
+    ["hiding only", ["hidden"], 0, 1],
+    ["a repeated hidden event", ["hidden", "hidden"], 0, 1],
+    ["one return", ["hidden", "visible"], 1, 1],
+    ["two returns", ["hidden", "visible", "hidden", "visible"], 2, 2],
+  ] as [string, DocumentVisibilityState[], number, number][])("counts %s", (_, states, resumes, pauses) => {
     const lifecycle = new BrowserLifecycle(document);
-    let heard = 0;
-    const stop = lifecycle.onResume(() => {
-      heard += 1;
+    const heard = { resumes: 0, pauses: 0 };
+    const stopResumes = lifecycle.onResume(() => {
+      heard.resumes += 1;
+    });
+    const stopPauses = lifecycle.onPause(() => {
+      heard.pauses += 1;
     });
 
     for (const state of states) {
       become(state);
     }
-    stop();
+    stopResumes();
+    stopPauses();
 
-    expect(heard).toBe(resumes);
+    expect(heard).toEqual({ resumes, pauses });
   });
 
   it("counts the first showing of a page opened in the background as a resume, not the start", () => {

@@ -34,6 +34,12 @@ export class BrowserLifecycle implements LifecyclePort {
     return this.#changes.add(listener);
   }
 
+  onPause(listener: () => void): () => void {
+    return this.onChange((active) => {
+      if (!active) listener();
+    });
+  }
+
   isActive(): boolean {
     return this.#visible;
   }

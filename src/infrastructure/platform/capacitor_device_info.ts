@@ -2,10 +2,14 @@ import { Device } from "@capacitor/device";
 import type { DeviceInfo, DeviceInfoPort } from "./device_info_port";
 
 export interface DeviceInfoBackend {
-  getInfo(): Promise<{ readonly manufacturer: string; readonly model: string }>;
+  getInfo(): Promise<{
+    readonly manufacturer: string;
+    readonly model: string;
+    readonly osVersion?: string;
+  }>;
 }
 
-/** Device maker and model (in the browser the plugin reads them from the user agent). */
+/** Device maker, model and OS version (in the browser the plugin reads them from the user agent). */
 export class CapacitorDeviceInfo implements DeviceInfoPort {
   readonly #plugin: DeviceInfoBackend;
 
@@ -15,10 +19,10 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
 
   async info(): Promise<DeviceInfo> {
     try {
-      const { manufacturer, model } = await this.#plugin.getInfo();
-      return { manufacturer: manufacturer ?? "", model: model ?? "" };
+      const { manufacturer, model, osVersion } = await this.#plugin.getInfo();
+      return { manufacturer: manufacturer ?? "", model: model ?? "", osVersion: osVersion ?? "" };
     } catch {
-      return { manufacturer: "", model: "" };
+      return { manufacturer: "", model: "", osVersion: "" };
     }
   }
 }

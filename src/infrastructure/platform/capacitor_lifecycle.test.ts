@@ -14,25 +14,28 @@ function stateChanges() {
 
 describe("CapacitorLifecycle", () => {
   it.each([
-    ["the start (active while already active)", [true], 0],
-    ["going to the background", [false], 0],
-    ["one return", [false, true], 1],
-    ["a repeated active after a return", [false, true, true], 1],
-    ["two returns", [false, true, false, true], 2],
-    ["a repeated background", [false, false, true], 1],
-  ])("counts %s", (_, states, resumes) => {
+    ["the start (active while already active)", [true], 0, 0],
+    ["going to the background", [false], 0, 1],
+    ["one return", [false, true], 1, 1],
+    ["a repeated active after a return", [false, true, true], 1, 1],
+    ["two returns", [false, true, false, true], 2, 2],
+    ["a repeated background", [false, false, true], 1, 1],
+  ])("counts %s", (_, states, resumes, pauses) => {
     const { backend, send } = stateChanges();
     const lifecycle = new CapacitorLifecycle(backend);
-    let heard = 0;
+    const heard = { resumes: 0, pauses: 0 };
     lifecycle.onResume(() => {
-      heard += 1;
+      heard.resumes += 1;
+    });
+    lifecycle.onPause(() => {
+      heard.pauses += 1;
     });
 
     for (const isActive of states) {
       send(isActive);
     }
 
-    expect(heard).toBe(resumes);
+    expect(heard).toEqual({ resumes, pauses });
   });
 
   it("tells a listener that subscribed while in the background, and no one after unsubscribing", () => {

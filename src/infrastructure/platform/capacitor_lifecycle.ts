@@ -42,6 +42,12 @@ export class CapacitorLifecycle implements LifecyclePort {
     return this.#changes.add(listener);
   }
 
+  onPause(listener: () => void): () => void {
+    return this.onChange((active) => {
+      if (!active) listener();
+    });
+  }
+
   isActive(): boolean {
     return this.#active;
   }

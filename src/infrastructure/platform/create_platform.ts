@@ -7,8 +7,10 @@ import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
+import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserWebView } from "./browser_web_view";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
 import { BundledAssets } from "./bundled_assets";
 import { CapacitorAppInfo } from "./capacitor_app_info";
@@ -76,6 +78,10 @@ function nativePlatform(): Platform {
     qrScanner: browserQrScanner(),
     // The web view's own player plays assets and network videos inline; no plugin is needed.
     videoPlayer: html5VideoPlayer(),
+    // The Android shell's own web view and HTTPS client plugins are not in this bundle yet: until
+    // they are, the payment page is an iframe and payment links are opened as they come.
+    webView: new BrowserWebView(),
+    paymentLinkHttp: new BrowserPaymentLinkHttp(),
   };
 }
 
@@ -105,6 +111,8 @@ function browserPlatform(): Platform {
     pdfView: pdfJsPdfView(fileSystem),
     qrScanner: browserQrScanner(),
     videoPlayer: html5VideoPlayer(),
+    webView: new BrowserWebView(),
+    paymentLinkHttp: new BrowserPaymentLinkHttp(),
   };
 }
 

@@ -6,6 +6,8 @@ export interface LifecyclePort {
    * (false); a repeated state is no change. Returns the unsubscribe function.
    */
   onChange(listener: (active: boolean) => void): () => void;
+  /** Calls `listener` each time the app goes to the background; returns the unsubscribe function. */
+  onPause(listener: () => void): () => void;
   /** Whether the app is in the foreground now. */
   isActive(): boolean;
 }

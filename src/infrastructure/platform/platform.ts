@@ -12,6 +12,7 @@ import type { LifecyclePort } from "./lifecycle_port";
 import type { LinkOpenerPort } from "./link_opener_port";
 import type { MapViewPort } from "./map_view_port";
 import type { MediaPickerPort } from "./media_picker_port";
+import type { PaymentLinkHttpPort } from "./payment_link_http_port";
 import type { PdfViewPort } from "./pdf_view_port";
 import type { PreferencesPort } from "./preferences_port";
 import type { QrScannerPort } from "./qr_scanner_port";
@@ -19,6 +20,7 @@ import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
 import type { VideoPlayerPort } from "./video_player_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
+import type { WebViewPort } from "./web_view_port";
 
 /** Every platform port the app uses; one implementation is chosen at start-up. */
 export interface Platform {
@@ -43,4 +45,6 @@ export interface Platform {
   readonly pdfView: PdfViewPort;
   readonly qrScanner: QrScannerPort;
   readonly videoPlayer: VideoPlayerPort;
+  readonly webView: WebViewPort;
+  readonly paymentLinkHttp: PaymentLinkHttpPort;
 }

@@ -447,13 +447,20 @@ export interface AllAmenitiesRouteArgs {
   readonly amenities: readonly AmenityDisplay[];
 }
 
+/** The payment provider's page; the push completes with "success", "fail" or nothing. */
 export const BookingPaymentRoute = declareRoute({
   name: "BookingPaymentRoute",
   kind: "page",
-  args: (init: Keyed & { readonly paymentUrl: string }) =>
+  args: (init: Keyed & { readonly paymentUrl: string }): BookingPaymentRouteArgs =>
     routeArgs("BookingPaymentRouteArgs", { key: init.key ?? null, paymentUrl: init.paymentUrl }),
-  page: placeholder("Оплата"),
+  page: () =>
+    import("@/presentation/ui/trips/payment/booking_payment_screen").then((m) => m.BookingPaymentPage),
 });
+export interface BookingPaymentRouteArgs {
+  readonly key: ViewKey;
+  /** The page to open, already resolved. */
+  readonly paymentUrl: string;
+}
 
 export interface BookingResultRouteOptions extends Keyed {
   // "bookgin" is the argument's name as the rest of the system spells it.

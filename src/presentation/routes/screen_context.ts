@@ -8,7 +8,7 @@ import { useAppRouter, useRouteEntry } from "./router_scope";
  */
 export class ScreenContext {
   constructor(
-    readonly router: Pick<AppRouter, "push" | "stack">,
+    readonly router: Pick<AppRouter, "push" | "pop" | "stack">,
     readonly entryKey: string,
   ) {}
 

@@ -8,7 +8,7 @@ export class FakeLifecycle implements LifecyclePort {
   active = true;
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.#listeners.size + this.#changes.size;
   }
 
   onResume(listener: () => void): () => void {
@@ -17,6 +17,12 @@ export class FakeLifecycle implements LifecyclePort {
 
   onChange(listener: (active: boolean) => void): () => void {
     return this.#changes.add(listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    return this.onChange((active) => {
+      if (!active) listener();
+    });
   }
 
   isActive(): boolean {

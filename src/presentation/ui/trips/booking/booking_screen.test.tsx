@@ -9,6 +9,7 @@ import type { PriceOffer } from "@/domain/search/accommodation/price_offer";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import {
   type BookAndPayRequest,
   type BookingPayment,
@@ -78,16 +79,19 @@ async function openSheet({
   };
   const auth = { signUp: vi.fn() };
   const trips = { loadBookedTrips: vi.fn(async () => {}), close: async () => {} };
+  const resolver = { resolve: vi.fn(async (url: string) => `${url}&resolved`) };
   const services = new TestLookup()
     .add(BookingCubit, () => new BookingCubit(repository as unknown as BookingRepository))
     .singleton(AppAnalytics, { track: (name: string) => void events.push(name) } as unknown as AppAnalytics)
     .singleton(ProfileManager, profiles)
     .singleton(AuthRepository, auth as unknown as AuthRepository)
-    .singleton(TripsCubit, trips as unknown as TripsCubit);
+    .singleton(TripsCubit, trips as unknown as TripsCubit)
+    .singleton(PaymentLinkResolver, resolver as unknown as PaymentLinkResolver);
   const signIn = standInRoute(AuthModalRoute, () => <p>Вход (подмена)</p>);
+  const payment = standInRoute(BookingPaymentRoute, () => <p>Оплата (подмена)</p>);
   const routes = [
     stubLandingRoute(),
-    ...routesReplacing(signIn).filter((route) => route.routeName !== LandingRoute.routeName),
+    ...routesReplacing(signIn, payment).filter((route) => route.routeName !== LandingRoute.routeName),
   ];
   const byName = (name: string) => routes.filter((route) => route.routeName === name);
   await preloadRoutes(
@@ -117,7 +121,7 @@ async function openSheet({
     </AppScope>,
   );
   await settleTimers();
-  // A sheet's drawer mounts a frame after it is pushed.
+  // The sheet's drawer and page mount a frame after its barrier.
   await settleFrame();
   const names = () => router.stack.map((entry) => entry.route.routeName);
   const entryOf = (name: string) => router.stack.find((entry) => entry.route.routeName === name);
@@ -125,7 +129,6 @@ async function openSheet({
   const tapBook = async () => {
     fireEvent.click(within(sheet()).getByRole("button", { name: "Забронировать" }));
     await settleTimers();
-    await settleFrame();
   };
   return { router, names, entryOf, sheet, tapBook, events, profiles, repository, auth, trips, sheetClosed };
 }
@@ -307,12 +310,23 @@ describe("BookingScreen", () => {
       expect(within(set.sheet()).getByRole("alert").textContent).toBe("Бронь истекла");
     });
 
-    it("a payment link: the veil goes and the payment page opens with it over the sheet", async () => {
-      const set = await openSheet();
+    it("a payment link: the veil goes, the resolved page opens over the sheet, and its close leads to the result", async () => {
+      const set = await openSheet({
+        paid: right({ bookingId: "b-1", paymentLink: "https://pay.test/i/1?s=1" }),
+      });
       await set.tapBook();
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "BookingPaymentRoute"]);
       expect(String(set.entryOf("BookingPaymentRoute")?.route.args)).toBe(
-        "BookingPaymentRouteArgs{key: null, paymentUrl: https://pay.test/i/1}",
+        "BookingPaymentRouteArgs{key: null, paymentUrl: https://pay.test/i/1?s=1&resolved}",
+      );
+      expect(set.trips.loadBookedTrips).not.toHaveBeenCalled();
+
+      await answer(set, "BookingPaymentRoute");
+
+      expect(set.trips.loadBookedTrips).toHaveBeenCalledOnce();
+      expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "BookingResultRoute"]);
+      expect(String(set.entryOf("BookingResultRoute")?.route.args)).toContain(
+        "bookginId: b-1, paymentUrl: https://pay.test/i/1?s=1,",
       );
     });
 

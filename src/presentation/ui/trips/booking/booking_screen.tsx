@@ -13,6 +13,7 @@ import { nightsText, stayNights } from "@/domain/trips/stay_texts";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { defaultLoyaltyApi } from "@/infrastructure/loyalty/default_loyalty_api";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import {
   bookingVerifyRejectedText,
   loyaltySelectionCancelledText,
@@ -250,6 +251,7 @@ function BookingFlow({ args }: { readonly args: BookingRouteArgs }) {
               context,
               () => void trips.loadBookedTrips(),
               state.paymentUrl,
+              { resolver: services.get(PaymentLinkResolver) },
             );
           }
         });

@@ -46,7 +46,7 @@ async function openDetails(profile: Profile = named) {
     </AppScope>,
   );
   await settleTimers();
-  // A sheet's drawer mounts a frame after it is pushed.
+  // The sheet's drawer and page mount a frame after its barrier.
   await settleFrame();
   const sheet = () => within(screen.getByTestId("guest-details-sheet"));
   const button = () => sheet().getByRole("button", { name: "Продолжить" }) as HTMLButtonElement;

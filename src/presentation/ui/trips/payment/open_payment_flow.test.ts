@@ -1,68 +1,159 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PageRouteInfo } from "@/presentation/routes/app_route";
-import type { RouteEntry } from "@/presentation/routes/app_router";
+import { appConfig } from "@/config/app_config";
+import { AppRouter } from "@/presentation/routes/app_router";
+import { ObjectDesciptionRoute } from "@/presentation/routes/app_routes";
 import { ScreenContext } from "@/presentation/routes/screen_context";
 import { openPaymentFlow } from "./open_payment_flow";
 
-/** A router whose stack holds entries of the given keys and that records what is pushed. */
-function routerWith(keys: readonly string[], log: string[]) {
-  const pushed: PageRouteInfo[] = [];
-  const router = {
-    stack: keys.map((key) => ({ key }) as RouteEntry),
-    push: vi.fn((route: PageRouteInfo) => {
-      log.push(`push ${route.routeName}`);
-      pushed.push(route);
-      return new Promise<undefined>(() => {});
-    }),
+const serverLink = "https://pay.test/invoice/1?x=1";
+const resolvedLink = "https://bank.test/3ds/1";
+
+/** The app's router with a screen standing for the booking sheet on top of the landing shell. */
+async function withSheet() {
+  const router = new AppRouter();
+  await router.start();
+  void router.push(new ObjectDesciptionRoute({ description: "the booking sheet" }));
+  const sheet = new ScreenContext(router, router.current?.key ?? "");
+  const names = () => router.stack.map((entry) => entry.route.routeName);
+  const top = () => router.current;
+  /** Closes the payment page with `result`, as its page would. */
+  const closePayment = (result?: string) => {
+    expect(top()?.route.routeName).toBe("BookingPaymentRoute");
+    router.pop(result);
   };
-  return { router, pushed };
+  return { router, sheet, names, top, closePayment };
+}
+
+function resolverAnswering(link: string | Promise<string>) {
+  return { resolve: vi.fn(async (_url: string) => link) };
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe("openPaymentFlow", () => {
-  it("an empty link runs the completion, then opens the result on the continuation", async () => {
-    const log: string[] = [];
-    const { router, pushed } = routerWith(["sheet"], log);
-    const sheet = new ScreenContext(router, "sheet");
-    await openPaymentFlow(sheet, "b-1", sheet, () => log.push("completed"), "");
-    expect(log).toEqual(["completed", "push BookingResultRoute"]);
-    expect(String(pushed[0])).toBe(
-      "BookingResultRoute(BookingResultRouteArgs{key: null, bookginId: b-1, paymentUrl: null, contextToContinue: ScreenContext(sheet), showError: false})",
+  it("opens the resolved page; once it closes, runs the completion, then opens the result with the server's link", async () => {
+    const { sheet, names, top, closePayment } = await withSheet();
+    const resolver = resolverAnswering(resolvedLink);
+    const seenAtCompletion: string[] = [];
+    const onComplete = vi.fn(() => {
+      seenAtCompletion.push(...names());
+    });
+
+    const flow = openPaymentFlow(sheet, "b-1", sheet, onComplete, serverLink, { resolver });
+    await settle();
+
+    expect(resolver.resolve).toHaveBeenCalledWith(serverLink);
+    expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingPaymentRoute"]);
+    expect(String(top()?.route.args)).toBe(`BookingPaymentRouteArgs{key: null, paymentUrl: ${resolvedLink}}`);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    closePayment("success");
+    await flow;
+
+    expect(seenAtCompletion).toEqual(["LandingRoute", "ObjectDesciptionRoute"]);
+    expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingResultRoute"]);
+    expect(String(top()?.route.args)).toBe(
+      `BookingResultRouteArgs{key: null, bookginId: b-1, paymentUrl: ${serverLink}, contextToContinue: ${sheet}, showError: false}`,
     );
-    expect((pushed[0]?.args as { contextToContinue?: unknown } | undefined)?.contextToContinue).toBe(sheet);
   });
 
-  it("a link opens the payment page with the link as given", async () => {
-    const log: string[] = [];
-    const { router, pushed } = routerWith(["sheet"], log);
-    const sheet = new ScreenContext(router, "sheet");
-    await openPaymentFlow(sheet, "b-1", sheet, () => log.push("completed"), "https://pay.test/i/1?x=1");
-    expect(log).toEqual(["push BookingPaymentRoute"]);
-    expect(String(pushed[0])).toBe(
-      "BookingPaymentRoute(BookingPaymentRouteArgs{key: null, paymentUrl: https://pay.test/i/1?x=1})",
-    );
+  it("opens the result after the close control too (no result from the page)", async () => {
+    const { sheet, names, closePayment } = await withSheet();
+    const flow = openPaymentFlow(sheet, "b-1", sheet, () => {}, serverLink, {
+      resolver: resolverAnswering(serverLink),
+    });
+    await settle();
+
+    closePayment();
+    await flow;
+
+    expect(names().at(-1)).toBe("BookingResultRoute");
   });
 
-  it.each([
-    ["the starting screen", "gone", "sheet"],
-    ["the continuation", "sheet", "gone"],
-  ])("opens nothing once %s has left the stack", async (_, start, next) => {
-    const log: string[] = [];
-    const { router } = routerWith(["sheet"], log);
-    await openPaymentFlow(
-      new ScreenContext(router, start),
-      "b-1",
-      new ScreenContext(router, next),
-      () => log.push("completed"),
-      "https://pay.test/i/1",
-    );
-    expect(log).toEqual([]);
+  it("opens a fast-payment QR link as it is, without asking the resolver", async () => {
+    const { sheet, top } = await withSheet();
+    const resolver = resolverAnswering(resolvedLink);
+    const qrLink = `${appConfig.fastPaymentQrPrefix}AD10006M8KH2?type=02&sum=90000`;
+
+    void openPaymentFlow(sheet, "b-1", sheet, () => {}, qrLink, { resolver });
+    await settle();
+
+    expect(resolver.resolve).not.toHaveBeenCalled();
+    expect(String(top()?.route.args)).toBe(`BookingPaymentRouteArgs{key: null, paymentUrl: ${qrLink}}`);
+  });
+
+  it("opens nothing when the sheet is closed while the link is being resolved", async () => {
+    const { router, sheet, names } = await withSheet();
+    let answer: (link: string) => void = () => {};
+    const resolver = resolverAnswering(new Promise<string>((resolve) => (answer = resolve)));
+    const onComplete = vi.fn();
+
+    const flow = openPaymentFlow(sheet, "b-1", sheet, onComplete, serverLink, { resolver });
+    await settle();
+    router.pop();
+    answer(resolvedLink);
+    await flow;
+
+    expect(names()).toEqual(["LandingRoute"]);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it("runs the completion but opens no result when the continuation left while the page was open", async () => {
+    const { router, sheet, names } = await withSheet();
+    const onComplete = vi.fn();
+    const flow = openPaymentFlow(sheet, "b-1", sheet, onComplete, serverLink, {
+      resolver: resolverAnswering(serverLink),
+    });
+    await settle();
+
+    router.popUntilRoot();
+    await flow;
+
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(names()).toEqual(["LandingRoute"]);
+  });
+
+  it("with replaceCurrent, the payment page takes the result screen's place and a new result follows", async () => {
+    const { router, sheet, names, top, closePayment } = await withSheet();
+    void router.push(new ObjectDesciptionRoute({ description: "the result screen" }));
+    const resultScreen = new ScreenContext(router, top()?.key ?? "");
+    expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "ObjectDesciptionRoute"]);
+
+    const flow = openPaymentFlow(resultScreen, "b-1", sheet, () => {}, serverLink, {
+      resolver: resolverAnswering(serverLink),
+      replaceCurrent: true,
+    });
+    await settle();
+    expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingPaymentRoute"]);
+
+    closePayment("fail");
+    await flow;
+    expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingResultRoute"]);
+  });
+
+  it("an empty link runs the completion, then opens the result at once without a link", async () => {
+    const { sheet, names, top } = await withSheet();
+    const resolver = resolverAnswering(resolvedLink);
+    const seenAtCompletion: string[] = [];
+
+    await openPaymentFlow(sheet, "b-2", sheet, () => seenAtCompletion.push(...names()), "", { resolver });
+
+    expect(seenAtCompletion).toEqual(["LandingRoute", "ObjectDesciptionRoute"]);
+    expect(resolver.resolve).not.toHaveBeenCalled();
+    expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingResultRoute"]);
+    expect(String(top()?.route.args)).toContain("bookginId: b-2, paymentUrl: null");
   });
 
   it("an empty link without its continuation still runs the completion", async () => {
-    const log: string[] = [];
-    const { router } = routerWith([], log);
-    const gone = new ScreenContext(router, "sheet");
-    await openPaymentFlow(gone, "b-1", gone, () => log.push("completed"), "");
-    expect(log).toEqual(["completed"]);
+    const { router, sheet, names } = await withSheet();
+    router.pop();
+    const onComplete = vi.fn();
+
+    await openPaymentFlow(sheet, "b-2", sheet, onComplete, "", { resolver: resolverAnswering("") });
+
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(names()).toEqual(["LandingRoute"]);
   });
 });

@@ -1,17 +1,30 @@
+import { appConfig } from "@/config/app_config";
+import type { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import { BookingPaymentRoute, BookingResultRoute } from "@/presentation/routes/app_routes";
 import type { ScreenContext } from "@/presentation/routes/screen_context";
 
+export interface PaymentFlowOptions {
+  readonly resolver: Pick<PaymentLinkResolver, "resolve">;
+  /** The payment page takes the place of the top route (a retry from the result screen). */
+  readonly replaceCurrent?: boolean;
+}
+
 /**
- * The road from a booking's payment link to its result. A link opens the payment page on the
- * starting screen's router; an empty link (nothing left to pay) runs `onComplete` and opens the
- * result screen on `continuation` at once. Nothing opens for a screen that has left the stack.
+ * The road from a booking's payment link to its result screen. A link opens the payment page on
+ * the starting screen's router (fast-payment QR links as they are, any other through the
+ * resolver); whatever the page ends with, `onComplete` runs and the result screen opens on
+ * `continuation` with the link as the server gave it, so that a retry starts from it again. An
+ * empty link (nothing left to pay) runs `onComplete` and opens the result at once. A screen that
+ * has left the stack meanwhile ends the road quietly. Completes once the result is pushed, or
+ * when nothing more will open.
  */
 export async function openPaymentFlow(
   context: ScreenContext,
   bookingId: string,
   continuation: ScreenContext,
-  onComplete: () => void,
+  onComplete: () => unknown,
   paymentUrl: string,
+  options: PaymentFlowOptions,
 ): Promise<void> {
   if (paymentUrl === "") {
     onComplete();
@@ -20,10 +33,20 @@ export async function openPaymentFlow(
     }
     return;
   }
-  if (!context.mounted || !continuation.mounted) {
+  const router = context.router;
+  const link = paymentUrl.startsWith(appConfig.fastPaymentQrPrefix)
+    ? paymentUrl
+    : await options.resolver.resolve(paymentUrl);
+  if (!continuation.mounted || !context.mounted) {
     return;
   }
-  // For now the link goes to the payment page as the server gave it; resolving it, the completion
-  // after the page closes and the result screen behind it come with the payment page itself.
-  void context.router.push(new BookingPaymentRoute({ paymentUrl }));
+  if (options.replaceCurrent === true) {
+    router.pop();
+  }
+  await router.push(new BookingPaymentRoute({ paymentUrl: link }));
+  // The trips reload is not waited for: the result screen reads the booking itself.
+  void onComplete();
+  if (continuation.mounted) {
+    void continuation.router.push(new BookingResultRoute(continuation, { bookginId: bookingId, paymentUrl }));
+  }
 }

@@ -472,7 +472,7 @@ export interface BookingResultRouteOptions extends Keyed {
 export const BookingResultRoute = declareRoute({
   name: "BookingResultRoute",
   kind: "page",
-  args: (contextToContinue: BuildContext, options: BookingResultRouteOptions = {}) =>
+  args: (contextToContinue: BuildContext, options: BookingResultRouteOptions = {}): BookingResultRouteArgs =>
     routeArgs("BookingResultRouteArgs", {
       key: options.key ?? null,
       bookginId: options.bookginId ?? null,
@@ -480,8 +480,18 @@ export const BookingResultRoute = declareRoute({
       contextToContinue,
       showError: options.showError ?? false,
     }),
-  page: placeholder("Бронирование"),
+  page: () =>
+    import("@/presentation/ui/trips/booking_result/booking_result_screen").then((m) => m.BookingResultPage),
 });
+export interface BookingResultRouteArgs {
+  readonly key: ViewKey;
+  readonly bookginId: string | null;
+  /** The server's payment link, kept for a retry. */
+  readonly paymentUrl: string | null;
+  /** The screen that started the payment: the retry and the trips reload go through it. */
+  readonly contextToContinue: BuildContext;
+  readonly showError: boolean;
+}
 
 export const CancellationResultRoute = declareRoute({
   name: "CancellationResultRoute",

@@ -8,7 +8,7 @@ import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks"
 import { BookingResultCubit } from "@/presentation/bloc/trips/booking_result_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
-import { type AppRouter, landingRouteName } from "@/presentation/routes/app_router";
+import type { AppRouter } from "@/presentation/routes/app_router";
 import { type BookingResultRouteArgs, SearchRoute, TripsRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
@@ -19,6 +19,7 @@ import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import styles from "./booking_result_screen.module.css";
+import { popResultRoad } from "./pop_result_road";
 
 const loadingText =
   "Завершите платёж в открывшемся окне\nили в приложении банка и вернитесь сюда.\n\nСтатус брони обновится сам —\nэто занимает до двух минут.";
@@ -41,19 +42,6 @@ const errorTexts: Readonly<Record<BookingErrorType, { title: string; text: strin
       button: "Вернуться на главную",
     },
   };
-
-/**
- * Closes the result and the screens of its road (up to three routes), but never the landing
- * shell: the pay-later road has only two routes above it.
- */
-export function popResultRoad(router: Pick<AppRouter, "pop" | "current">): void {
-  for (let i = 0; i < 3; i++) {
-    if (router.current === undefined || router.current.route.routeName === landingRouteName) {
-      return;
-    }
-    router.pop();
-  }
-}
 
 /** The search tab on a cleared stack. */
 function toSearch(router: AppRouter, setTab: (index: number) => void): void {

@@ -37,6 +37,7 @@ describe("BookingResultCubit", () => {
   it("reads first at 8 s even for a paid booking, then succeeds", async () => {
     const { repository, reads } = reader([right(paid)]);
     const cubit = new BookingResultCubit(repository, "b-1", true);
+    cubit.start();
     await vi.advanceTimersByTimeAsync(7_999);
     expect([reads, cubit.state]).toEqual([[], BookingResultState.loading]);
     await vi.advanceTimersByTimeAsync(1);
@@ -48,6 +49,7 @@ describe("BookingResultCubit", () => {
   it("holds the period while a slow read is in flight", async () => {
     const { repository, reads } = reader([right(unpaid)], 10_000);
     const cubit = new BookingResultCubit(repository, "b-1", true);
+    cubit.start();
     await vi.advanceTimersByTimeAsync(40_000);
     expect(reads).toEqual([8_000, 21_000, 34_000]);
     await cubit.close();
@@ -69,6 +71,7 @@ describe("BookingResultCubit", () => {
   ])("lets the 45th unsettled read decide for %s", async (_, answers, expected) => {
     const { repository, reads } = reader(answers);
     const cubit = new BookingResultCubit(repository, "b-1", true);
+    cubit.start();
     await vi.advanceTimersByTimeAsync(8_000 + 43 * 3_000);
     expect([reads.length, cubit.state]).toEqual([44, BookingResultState.loading]);
     await vi.advanceTimersByTimeAsync(3_000);
@@ -80,6 +83,7 @@ describe("BookingResultCubit", () => {
   it("succeeds on a later read after unsettled ones", async () => {
     const { repository } = reader([left("x"), right(unpaid), right(paid)]);
     const cubit = new BookingResultCubit(repository, "b-1", true);
+    cubit.start();
     await vi.advanceTimersByTimeAsync(14_000);
     expect(cubit.state).toEqual(BookingResultState.success);
   });
@@ -87,6 +91,7 @@ describe("BookingResultCubit", () => {
   it("stops reading when closed and ignores an answer in flight", async () => {
     const { repository, reads } = reader([right(paid)], 1_000);
     const cubit = new BookingResultCubit(repository, "b-1", true);
+    cubit.start();
     const seen: BookingResultState[] = [];
     cubit.subscribe((state) => seen.push(state));
     await vi.advanceTimersByTimeAsync(8_500);
@@ -95,6 +100,7 @@ describe("BookingResultCubit", () => {
     expect([reads, seen]).toEqual([[8_000], []]);
 
     const early = new BookingResultCubit(repository, "b-1", true);
+    early.start();
     await vi.advanceTimersByTimeAsync(4_000);
     await early.close();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -104,6 +110,7 @@ describe("BookingResultCubit", () => {
   it("reads nothing without the polling flag", async () => {
     const { repository, reads } = reader([right(paid)]);
     const cubit = new BookingResultCubit(repository, "b-1", false);
+    cubit.start();
     await vi.advanceTimersByTimeAsync(60_000);
     expect([reads, cubit.state]).toEqual([[], BookingResultState.loading]);
   });

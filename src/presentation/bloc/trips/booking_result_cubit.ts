@@ -34,6 +34,7 @@ export class BookingResultCubit extends Cubit<BookingResultState> {
   #timer: ReturnType<typeof setTimeout> | null = null;
   #pollCount = 0;
   #stopped = false;
+  #started = false;
 
   constructor(
     readonly tripsRepository: TripsRepository,
@@ -41,7 +42,15 @@ export class BookingResultCubit extends Cubit<BookingResultState> {
     readonly poll: boolean,
   ) {
     super(BookingResultState.loading);
-    if (poll) {
+  }
+
+  /**
+   * Starts the watch once (later calls do nothing). Kept out of the constructor: a render may
+   * build a holder it then throws away, and that one must not poll the server.
+   */
+  start(): void {
+    if (this.poll && !this.#started && !this.isClosed) {
+      this.#started = true;
       this.#schedule(startDelayMs + periodMs);
     }
   }

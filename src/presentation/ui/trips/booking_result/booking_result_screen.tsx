@@ -92,6 +92,7 @@ function WatchingForm({ args }: { readonly args: BookingResultRouteArgs }) {
   const cubit = useOwnedBloc(() =>
     services.getWithParams(BookingResultCubit, args.bookginId ?? "", !args.showError),
   );
+  useEffect(() => cubit.start(), [cubit]);
   const state = useBlocState(cubit);
   const reloaded = useRef(false);
   useEffect(() => {

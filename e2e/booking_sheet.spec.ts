@@ -16,7 +16,7 @@ const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
 async function snap(page: Page, name: string) {
   if (screenshots) {
-    await page.screenshot({ path: `${screenshots}/${name}.png` });
+    await page.screenshot({ path: `${screenshots}/${name}.png`, animations: "disabled" });
   }
 }
 

@@ -3,6 +3,7 @@
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
 
 import type { DateTime } from "@/domain/core/date_time";
+import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
@@ -254,6 +255,16 @@ export const HostBookingTableSettingsRoute = declareRoute({
     import("@/presentation/ui/host/host_booking_table_settings_sheet").then(
       (m) => m.HostBookingTableSettingsSheetPage,
     ),
+});
+
+/** A server-described action's values: pops with them by input name on confirming, else with nothing. */
+export const HostActionSheetRoute = declareRoute({
+  name: "HostActionSheetRoute",
+  kind: "sheet",
+  title: "Действие",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (action: HostBookingAction) => routeArgs("HostActionSheetRouteArgs", { action }),
+  page: () => import("@/presentation/ui/host/host_action_sheet").then((m) => m.HostActionSheetPage),
 });
 
 /** The photos full screen over a black barrier, from the tapped one; the page beneath keeps its place. */
@@ -616,7 +627,7 @@ export const HostBookingRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly bookingId: string }) =>
     routeArgs("HostBookingRouteArgs", { key: init.key ?? null, bookingId: init.bookingId }),
-  page: placeholder("Бронь"),
+  page: () => import("@/presentation/ui/host/host_booking_screen").then((m) => m.HostBookingScreenPage),
 });
 
 export const HostChatRoute = declareRoute({
@@ -793,6 +804,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   StayDatesSheetRoute,
   HostBookingsFiltersRoute,
   HostBookingTableSettingsRoute,
+  HostActionSheetRoute,
   FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,
@@ -851,6 +863,7 @@ export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
 export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
 export type HostBookingsFiltersRoute = InstanceType<typeof HostBookingsFiltersRoute>;
 export type HostBookingTableSettingsRoute = InstanceType<typeof HostBookingTableSettingsRoute>;
+export type HostActionSheetRoute = InstanceType<typeof HostActionSheetRoute>;
 export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;

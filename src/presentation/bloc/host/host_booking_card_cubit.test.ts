@@ -7,7 +7,12 @@ import type { HostResult } from "@/infrastructure/host_app/host_bookings_reposit
 import { HostBookingCardCubit, HostBookingCardState } from "./host_booking_card_cubit";
 
 const card = HostBookingCard.fromJson({ bookingId: "B-1", guestName: "Анна", guestPhone: "+7 999" });
-const action = HostBookingAction.fromJson({ title: "Оплата", kind: "api", path: "/x", successMessage: "Оплачено" });
+const action = HostBookingAction.fromJson({
+  title: "Оплата",
+  kind: "api",
+  path: "/x",
+  successMessage: "Оплачено",
+});
 
 function repository(loads: HostResult<HostBookingCard>[], runs: HostResult<void>[] = []) {
   const calls: string[] = [];
@@ -56,7 +61,11 @@ describe("HostBookingCardCubit", () => {
   });
 
   it("a successful action answers its message and reloads through loading", async () => {
-    const reloaded = HostBookingCard.fromJson({ bookingId: "B-1", guestName: "Анна", statusLabel: "Оплачено" });
+    const reloaded = HostBookingCard.fromJson({
+      bookingId: "B-1",
+      guestName: "Анна",
+      statusLabel: "Оплачено",
+    });
     const repo = repository([right(card), right(reloaded)]);
     const cubit = new HostBookingCardCubit(repo);
     await cubit.load("B-1");

@@ -6,14 +6,20 @@ import { HostActionSheet } from "./host_action_sheet";
 function sheet(json: Record<string, unknown>) {
   const onSubmit = vi.fn();
   const onCancel = vi.fn();
-  const action = HostBookingAction.fromJson({ title: "Подтвердить оплату", kind: "api", path: "/x", ...json });
+  const action = HostBookingAction.fromJson({
+    title: "Подтвердить оплату",
+    kind: "api",
+    path: "/x",
+    ...json,
+  });
   render(<HostActionSheet action={action} onSubmit={onSubmit} onCancel={onCancel} />);
   return { onSubmit, onCancel };
 }
 
 const field = (hint: string) => screen.getByRole("textbox", { name: hint }) as HTMLInputElement;
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
-const confirm = (label = "Подтвердить оплату") => act(() => screen.getByRole("button", { name: label }).click());
+const confirm = (label = "Подтвердить оплату") =>
+  act(() => screen.getByRole("button", { name: label }).click());
 
 describe("HostActionSheet", () => {
   it("without inputs shows the title, the buttons only, and answers the empty map", () => {

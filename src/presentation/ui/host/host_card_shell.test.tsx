@@ -59,7 +59,13 @@ describe("HostDetailSectionView", () => {
     expect(container.querySelector("h2")?.textContent).toBe("");
     expect(container.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("article");
     const rows = [...container.querySelectorAll("[data-striped]")];
-    expect(rows.map((r) => r.getAttribute("data-striped"))).toEqual(["true", "false", "true", "false", "true"]);
+    expect(rows.map((r) => r.getAttribute("data-striped"))).toEqual([
+      "true",
+      "false",
+      "true",
+      "false",
+      "true",
+    ]);
     const classes = rows.map((r) => r.lastElementChild?.className.trim().split(/\s+/).length);
     expect(classes).toEqual([2, 2, 2, 1, 1]);
   });

@@ -19,6 +19,7 @@ import type { ProfileNames } from "@/presentation/bloc/profile/edit_profile_cubi
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
 import type { HostBookingTableSettings } from "@/presentation/ui/host/host_booking_table_settings";
+import type { HostMenuEntry } from "@/presentation/ui/host/host_menu_entries";
 import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
@@ -255,6 +256,16 @@ export const HostBookingTableSettingsRoute = declareRoute({
     import("@/presentation/ui/host/host_booking_table_settings_sheet").then(
       (m) => m.HostBookingTableSettingsSheetPage,
     ),
+});
+
+/** The host home's overflow menu, built at each opening; pops with the chosen entry's action. */
+export const HostMenuRoute = declareRoute({
+  name: "HostMenuRoute",
+  kind: "sheet",
+  title: "Меню",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (entries: readonly HostMenuEntry[]) => routeArgs("HostMenuRouteArgs", { entries }),
+  page: () => import("@/presentation/ui/host/host_menu_sheet").then((m) => m.HostMenuSheetPage),
 });
 
 /** A server-described action's values: pops with them by input name on confirming, else with nothing. */
@@ -805,6 +816,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   HostBookingsFiltersRoute,
   HostBookingTableSettingsRoute,
   HostActionSheetRoute,
+  HostMenuRoute,
   FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,
@@ -864,6 +876,7 @@ export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
 export type HostBookingsFiltersRoute = InstanceType<typeof HostBookingsFiltersRoute>;
 export type HostBookingTableSettingsRoute = InstanceType<typeof HostBookingTableSettingsRoute>;
 export type HostActionSheetRoute = InstanceType<typeof HostActionSheetRoute>;
+export type HostMenuRoute = InstanceType<typeof HostMenuRoute>;
 export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;

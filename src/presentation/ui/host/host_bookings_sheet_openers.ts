@@ -7,8 +7,10 @@ import {
   HostActionSheetRoute,
   HostBookingsFiltersRoute,
   HostBookingTableSettingsRoute,
+  HostMenuRoute,
 } from "@/presentation/routes/app_routes";
 import type { HostBookingTableSettings } from "./host_booking_table_settings";
+import type { HostMenuAction, HostMenuEntry } from "./host_menu_entries";
 
 /** Opens the scope choice; completes with the chosen scope, or undefined when dismissed. */
 export function showHostBookingsFilters(
@@ -32,4 +34,12 @@ export function showHostActionSheet(
   action: HostBookingAction,
 ): Promise<Record<string, string> | undefined> {
   return router.push<Record<string, string>>(new HostActionSheetRoute(action));
+}
+
+/** Opens the menu; completes with the chosen entry's action, or undefined when dismissed. */
+export function showHostMenu(
+  router: Pick<AppRouter, "push">,
+  entries: readonly HostMenuEntry[],
+): Promise<HostMenuAction | undefined> {
+  return router.push<HostMenuAction>(new HostMenuRoute(entries));
 }

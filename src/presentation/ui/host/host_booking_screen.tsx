@@ -41,8 +41,13 @@ export function HostBookingScreen({ bookingId }: { readonly bookingId: string })
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(HostBookingCardCubit));
   const state = useBlocState(cubit);
+  const pageShown = useRef(true);
   useEffect(() => {
+    pageShown.current = true;
     void cubit.load(bookingId);
+    return () => {
+      pageShown.current = false;
+    };
   }, [cubit, bookingId]);
   let body: ReactNode;
   switch (state.kind) {
@@ -65,7 +70,7 @@ export function HostBookingScreen({ bookingId }: { readonly bookingId: string })
       break;
     case "result":
       // A new card view per loaded card: it starts with `busy` false.
-      body = <CardBody key={cardKey(state.card)} card={state.card} cubit={cubit} />;
+      body = <CardBody key={cardKey(state.card)} card={state.card} cubit={cubit} pageShown={pageShown} />;
       break;
   }
   return KelmarTheme.scope(
@@ -103,7 +108,15 @@ function buttonClass(style: string): string {
   return `${styles.action} ${styles.plain}`;
 }
 
-function CardBody({ card, cubit }: { readonly card: HostBookingCard; readonly cubit: HostBookingCardCubit }) {
+function CardBody({
+  card,
+  cubit,
+  pageShown,
+}: {
+  readonly card: HostBookingCard;
+  readonly cubit: HostBookingCardCubit;
+  readonly pageShown: { readonly current: boolean };
+}) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -123,9 +136,9 @@ function CardBody({ card, cubit }: { readonly card: HostBookingCard; readonly cu
     if (values === undefined || !mounted.current) return;
     setBusy(true);
     const text = await cubit.runAction(action, card.bookingId, values);
-    if (!mounted.current) return;
-    setBusy(false);
-    showSnackBar(text, { durationMs: snackMs });
+    if (mounted.current) setBusy(false);
+    // A success has already started the reload that replaces this view; its message still belongs on the page.
+    if (pageShown.current) showSnackBar(text, { durationMs: snackMs });
   };
 
   const openAction = async (action: HostBookingAction) => {

@@ -133,7 +133,7 @@ test("host home, hand-off, booking card and its action, session renewal", async 
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
   const before = admin.log.length;
   await shell(page).getByLabel("ID кабинета").fill("1234");
-  await shell(page).getByLabel("Пароль").fill("x");
+  await shell(page).getByRole("textbox", { name: "Пароль" }).fill("x");
   admin.answer("POST mobile/auth/login", { status: 400, body: { detail: "Неверный пароль" } });
   await shell(page).getByRole("button", { name: "Войти", exact: true }).click();
   await expect(snack(page)).toHaveText("Неверный пароль");

@@ -20,6 +20,10 @@ export const APIStrings = {
 
   accountDeleteEndpoint: "guest-profile/account/delete",
 
+  kelmarHandoffClaimEndpoint: "guest-profile/kelmar-handoff/claim",
+
+  consentsEndpoint: "guest-profile/consents",
+
   guestProfileDisconnectEndpoint(identityId: number): string {
     return `guest-profile/identities/${Math.trunc(identityId)}/disconnect`;
   },

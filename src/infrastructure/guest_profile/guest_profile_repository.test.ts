@@ -26,6 +26,7 @@ function setUp() {
   const repository = new GuestProfileRepository(
     new APIRepository(session, { baseUrl: base, adapter: fake.adapter }),
     logger,
+    "https://guest.test",
   );
   return { fake, repository, warnings };
 }
@@ -159,5 +160,47 @@ describe("GuestProfileRepository.deleteAccount", () => {
     const { fake, repository } = setUp();
     fake.on("POST", "/guest-profile/account/delete", answer);
     expect(await repository.deleteAccount()).toEqual(left(text));
+  });
+});
+
+describe("GuestProfileRepository.claimKelmarHandoff", () => {
+  it("posts the token and reads the claim with its page on the guest web origin", async () => {
+    const { fake, repository } = setUp();
+    fake.on(
+      "POST",
+      "/guest-profile/kelmar-handoff/claim",
+      reply(200, { linked: true, bookingId: 77, appAccessToken: "acc" }),
+    );
+    const result = await repository.claimKelmarHandoff("h-1");
+    expect(fake.requests[0]?.body).toEqual({ token: "h-1" });
+    expect(result).toMatchObject(
+      right({ linked: true, bookingId: "77", appAccessToken: "acc", pageUrl: "https://guest.test/77" }),
+    );
+  });
+
+  it.each([
+    ["a refusal", reply(400, { detail: "Токен недействителен" }), "Токен недействителен"],
+    ["an answer that is not an object", reply(200, ["x"]), "Что-то пошло не так, попробуйте ещё раз"],
+    ["an answer that is not JSON", reply(200, "<html>"), "Что-то пошло не так, попробуйте ещё раз"],
+  ])("gives an error text for %s, never a hanging or failed future", async (_, answer, text) => {
+    const { fake, repository, warnings } = setUp();
+    fake.on("POST", "/guest-profile/kelmar-handoff/claim", answer);
+    expect(await repository.claimKelmarHandoff("secret-handoff")).toEqual(left(text));
+    expect(warnings.join(" ")).not.toContain("secret-handoff");
+  });
+});
+
+describe("GuestProfileRepository.setConsent", () => {
+  it("puts the channel, purpose and choice", async () => {
+    const { fake, repository } = setUp();
+    fake.on("PUT", "/guest-profile/consents", reply(200, ""));
+    expect(await repository.setConsent("email", false, "marketing")).toEqual(right(undefined));
+    expect(fake.requests[0]?.body).toEqual({ channel: "email", purpose: "marketing", granted: false });
+  });
+
+  it("gives the error text of a refusal", async () => {
+    const { fake, repository } = setUp();
+    fake.on("PUT", "/guest-profile/consents", reply(400, { detail: "Неизвестный канал" }));
+    expect(await repository.setConsent("fax", true, "service")).toEqual(left("Неизвестный канал"));
   });
 });

@@ -1,5 +1,7 @@
+import { appConfig } from "@/config/app_config";
 import { ErrorResponseParser } from "@/domain/api/error_response_parser";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
+import { KelmarHandoffClaim } from "@/domain/guest_profile/kelmar_handoff_claim";
 import { TelegramObtain } from "@/domain/guest_profile/telegram_obtain";
 import { TelegramStatus } from "@/domain/guest_profile/telegram_status";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
@@ -24,17 +26,35 @@ export interface MessengerStatusOptions {
 /**
  * The main API gateway of the guest profile. Each call yields an error text or the read answer
  * and never throws: an answer that cannot be read is a text too, its reason logged.
- * Holds the messenger sign-in calls and the account deletion so far; the hand-off claim and the
- * other account calls come with the guest journey.
  */
 export class GuestProfileRepository {
   readonly #logger: AppLogger;
+  readonly #guestWebOrigin: string;
 
   constructor(
     readonly api: APIRepository,
     logger: AppLogger = getLogger("GuestProfileRepository"),
+    guestWebOrigin: string = appConfig.guestWebOrigin,
   ) {
     this.#logger = logger;
+    this.#guestWebOrigin = guestWebOrigin;
+  }
+
+  /**
+   * Claims a back-office hand-off token for the signed-in traveller. An answer that cannot be
+   * read is the generic text, so a caller never waits on a claim that neither fails nor succeeds.
+   */
+  async claimKelmarHandoff(token: string): Promise<Either<string, KelmarHandoffClaim>> {
+    const result = await this.api.postData(APIStrings.kelmarHandoffClaimEndpoint, { token });
+    return readApiResult(result, (json) => KelmarHandoffClaim.fromJson(json, this.#guestWebOrigin), {
+      onUnreadable: this.#unreadable("claim"),
+    });
+  }
+
+  /** Grants or withdraws one communication consent; the answer's body is not read. */
+  async setConsent(channel: string, granted: boolean, purpose: string): Promise<Either<string, void>> {
+    const result = await this.api.putData(APIStrings.consentsEndpoint, { channel, purpose, granted });
+    return isLeft(result) ? left(ErrorResponseParser.textOf(result.value)) : right(undefined);
   }
 
   async messengerObtain(

@@ -69,6 +69,10 @@ const faceRegistrations = {
     ["BookingDetailsCubit", F],
     ["BookingResultCubit", "factoryParam"],
   ],
+  guest: [
+    ["GuestAppAccess", L],
+    ["KelmarGuestStartCubit", "factoryParam"],
+  ],
   host: [
     ["HostLockService", L],
     ["HostSessionStorage", L],
@@ -133,6 +137,7 @@ describe("configureDependencies", () => {
     ["signIn", faceRegistrations.signIn],
     ["trips", faceRegistrations.trips],
     ["booking", faceRegistrations.booking],
+    ["guest", faceRegistrations.guest],
     ["host", faceRegistrations.host],
     // The cleaning module's host client is the console's: the host face loads first.
     ["cleaning", [...faceRegistrations.host, ...faceRegistrations.cleaning]],

@@ -25,7 +25,8 @@ import { type ServiceLocator, serviceLocator } from "./service_locator";
 /**
  * Fills the locator once at start-up. Registration builds nothing: every constructor runs at
  * its first lookup, taking its collaborators from the same locator and its ports from
- * `platform`. The analytics, offline and guest-app access instances stay outside it.
+ * `platform`. The analytics and offline instances stay outside it; the guest-app access cache
+ * comes with the guest face.
  */
 export async function configureDependencies(
   platform: Platform,
@@ -123,6 +124,7 @@ export async function configureDependencies(
     await l.loadFace("trips");
     (await import("./booking_face")).registerBookingFace(l);
   });
+  l.registerFace("guest", () => import("./guest_face").then((face) => face.registerGuestFace(l)));
   l.registerFace("host", () => import("./host_face").then((face) => face.registerHostFace(l, platform)));
   l.registerFace("cleaning", async () => {
     await l.loadFace("host");

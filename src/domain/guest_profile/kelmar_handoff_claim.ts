@@ -104,7 +104,7 @@ export const KelmarHandoffClaim = {
   },
 
   /** A claim with nothing in it, shown while none was stored. */
-  empty(guestWebOrigin: string): KelmarHandoffClaim {
-    return KelmarHandoffClaim.fromJson({}, guestWebOrigin);
+  empty(): KelmarHandoffClaim {
+    return KelmarHandoffClaim.fromJson({}, "");
   },
 } as const;

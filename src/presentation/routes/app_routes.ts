@@ -630,10 +630,12 @@ export const KelmarGuestStartRoute = declareRoute({
   name: "KelmarGuestStartRoute",
   kind: "page",
   /** `token` is the back-office hand-off token. */
-  args: (init: Keyed & { readonly token: string }) =>
+  args: (init: Keyed & { readonly token: string }): KelmarGuestStartRouteArgs =>
     routeArgs("KelmarGuestStartRouteArgs", { key: init.key ?? null, token: init.token }),
-  page: placeholder("Мой заезд"),
+  page: () =>
+    import("@/presentation/ui/guest_journey/kelmar_guest_start_screen").then((m) => m.KelmarGuestStartPage),
 });
+export type KelmarGuestStartRouteArgs = { readonly key: ViewKey; readonly token: string };
 
 export const HostWebRoute = declareRoute({
   name: "HostWebRoute",

@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from "vitest";
+import { left, right } from "@/domain/core/either";
+import { KelmarHandoffClaim } from "@/domain/guest_profile/kelmar_handoff_claim";
+import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
+import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { createGuestAppAccess, registerGuestFace } from "./guest_face";
+import { ServiceLocator } from "./service_locator";
+
+const claim = KelmarHandoffClaim.fromJson(
+  {
+    linked: true,
+    bookingId: "42",
+    appAccessRequired: true,
+    appAccessToken: "acc",
+    appAccessExpiresAt: new Date(Date.now() + 3_600_000).toISOString(),
+  },
+  "https://guest.test",
+);
+
+describe("the guest face's access cache", () => {
+  it("gives no credential and claims nothing while the session holder and repository are not registered", async () => {
+    const fetchFree = new ServiceLocator();
+    const access = createGuestAppAccess(fetchFree);
+    expect(access.credential).toBeNull();
+    expect(await access.refresh("42")).toBeNull();
+  });
+
+  it("reads the session holder's token and claims through the repository, a failed claim giving none", async () => {
+    const l = new ServiceLocator();
+    l.registerLazySingleton(SessionManager, () => ({ token: "Bearer a" }) as unknown as SessionManager);
+    const claimKelmarHandoff = vi
+      .fn()
+      .mockResolvedValue(left("Токен недействителен"))
+      .mockResolvedValueOnce(right(claim));
+    l.registerLazySingleton(
+      GuestProfileRepository,
+      () => ({ claimKelmarHandoff }) as unknown as GuestProfileRepository,
+    );
+    const access = createGuestAppAccess(l, async () => "h-fresh");
+    expect(access.credential).toBe("Bearer a");
+    expect(await access.refresh("42")).toBe("acc");
+    expect(await access.refresh("42", { rejectedToken: "acc" })).toBeNull();
+    // The stored hand-off token, then a fresh one: both refused.
+    expect(claimKelmarHandoff.mock.calls).toEqual([["h-fresh"], ["h-fresh"], ["h-fresh"]]);
+  });
+
+  it("is one cache per run, the one the session holder clears", () => {
+    const l = new ServiceLocator();
+    registerGuestFace(l);
+    const access = l.get(GuestAppAccess);
+    expect(l.get(GuestAppAccess)).toBe(access);
+    const revision = access.revision;
+    guestAppAccessSlot.clear();
+    expect(access.revision).toBe(revision + 1);
+  });
+});

@@ -1,0 +1,43 @@
+import { isRight } from "@/domain/core/either";
+import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
+import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
+import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { KelmarGuestStartCubit } from "@/presentation/bloc/guest_journey/kelmar_guest_start_cubit";
+import type { ServiceLocator } from "./service_locator";
+
+/** The guest-app access cache of this run, bound to the session holder and the claim call. */
+export function createGuestAppAccess(
+  l: ServiceLocator,
+  fetchHandoff?: (bookingId: string) => Promise<string | null>,
+): GuestAppAccess {
+  return new GuestAppAccess({
+    fetchHandoff,
+    readCredential: () => (l.isRegistered(SessionManager) ? l.get(SessionManager).token : null),
+    claimHandoff: async (handoffToken) => {
+      if (!l.isRegistered(GuestProfileRepository)) {
+        return null;
+      }
+      const result = await l.get(GuestProfileRepository).claimKelmarHandoff(handoffToken);
+      return isRight(result) ? result.value : null;
+    },
+  });
+}
+
+/** The guest journey's services, registered when its code has loaded. */
+export function registerGuestFace(l: ServiceLocator): void {
+  l.registerLazySingleton(GuestAppAccess, () => createGuestAppAccess(l));
+  l.registerFactoryParam(
+    KelmarGuestStartCubit,
+    (token: string) =>
+      new KelmarGuestStartCubit({
+        token,
+        repository: l.get(GuestProfileRepository),
+        access: l.get(GuestAppAccess),
+        partnerCodes: l.get(PartnerCodeManager),
+        analytics: l.get(AppAnalytics),
+        savedNumbers: null,
+      }),
+  );
+}

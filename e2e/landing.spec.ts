@@ -66,16 +66,26 @@ test("switching tabs shows the tapped tab with a 300 ms fade and keeps the tab l
 test("a hand-off link that started the app opens its start screen once; a later link opens at once", async ({
   page,
 }) => {
-  await openApp(page, `/?link=${encodeURIComponent(handoffLink("e2e-first"))}`);
+  const claimed: string[] = [];
+  await fakeMainApi(page, {
+    "POST auth/skip": { body: { token: "anonymous-e2e-token" } },
+    "POST guest-profile/kelmar-handoff/claim": (request) => {
+      claimed.push((request.postDataJSON() as { token: string }).token);
+      return { status: 404, body: { detail: "Not Found" } };
+    },
+  });
+  await page.goto(`/?link=${encodeURIComponent(handoffLink("e2e-first"))}`);
 
   const starts = page.locator('[data-route="KelmarGuestStartRoute"]');
   await expect(starts).toHaveCount(1);
   await expect(starts).toBeVisible();
-  await expect(starts.locator("[data-placeholder]")).toHaveAttribute("data-args", /token: e2e-first/);
+  await expect(starts.getByRole("heading", { name: "Бронирование не найдено" })).toBeVisible();
+  expect(claimed).toEqual(["e2e-first"]);
 
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), handoffLink("e2e-second"));
   await expect(starts).toHaveCount(2);
-  await expect(starts.nth(1).locator("[data-placeholder]")).toHaveAttribute("data-args", /token: e2e-second/);
+  await expect(starts.nth(1).getByRole("heading", { name: "Бронирование не найдено" })).toBeVisible();
+  expect(claimed).toEqual(["e2e-first", "e2e-second"]);
 
   // Back closes them one by one and returns to the tabs.
   await page.goBack();

@@ -22,6 +22,7 @@ import {
 import {
   HostApplicationRoute,
   HostShellRoute,
+  KelmarGuestStartRoute,
   LoyaltyWalletRoute,
   SearchSheetRoute,
   TripsRoute,
@@ -149,6 +150,8 @@ describe("LandingScreen", () => {
       plainHostShellRoute,
       standInRoute(LoyaltyWalletRoute, (args) => <PlaceholderPage title="Бонусные рубли" args={args} />),
       standInRoute(HostApplicationRoute, (args) => <PlaceholderPage title="Стать хостом" args={args} />),
+      // The start screen claims its token; the shell only has to open it with the right one.
+      standInRoute(KelmarGuestStartRoute, (args) => <PlaceholderPage title="Мой заезд" args={args} />),
     );
     await preloadRoutes(routes);
     router = new AppRouter({ routes });

@@ -43,7 +43,9 @@ export const TripExtention = {
 } as const;
 
 /** The calendar date a "YYYY-MM-DD…" text starts with, or null when it is no such date. */
-function isoDate(text: string): { readonly year: number; readonly month: number; readonly day: number } | null {
+function isoDate(
+  text: string,
+): { readonly year: number; readonly month: number; readonly day: number } | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (match === null) {
     return null;

@@ -104,5 +104,4 @@ describe("GuestOfflineService store", () => {
     expect(await service.store.listBookings()).toEqual([]);
     expect(await service.store.savedNumbers()).toEqual([]);
   });
-
 });

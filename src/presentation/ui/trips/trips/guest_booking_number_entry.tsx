@@ -1,5 +1,5 @@
 import { ChevronRight, Ticket } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { OfflineSnapshot } from "@/domain/guest_offline/offline_snapshot";
 import type { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { AppColors } from "@/presentation/constants/app_colors";
@@ -51,10 +51,17 @@ export function GuestBookingNumberEntry() {
   const offline = useGuestOffline();
   const [stays, setStays] = useState<readonly SavedStay[]>([]);
   useOfflineRevision(offline, () => savedStays(offline), setStays);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
 
   const open = async () => {
     const number = await router.push<string>(new BookingNumberDialogRoute());
-    if (number === undefined) {
+    if (number === undefined || !onScreen.current) {
       return;
     }
     void router.push(new GuestJourneyRoute({ bookingId: number, demo: false }));

@@ -190,7 +190,9 @@ test("close the payment page → «Ждём оплату...» → the booking an
 
   await result.getByRole("button", { name: "Перейти в поездки" }).click();
   await expect(result).toHaveCount(0);
-  await expect(page.locator('[data-placeholder="Поездки"]')).toBeVisible();
+  await expect(
+    page.locator('[data-tab="TripsRoute"]').getByRole("heading", { name: "Поездки", level: 1 }),
+  ).toBeVisible();
 });
 
 test("a booking that never settles: the 45th read shows the payment error, and «Попробовать снова» reopens the payment page in its place", async ({

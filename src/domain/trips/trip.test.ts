@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { isModelParseError } from "@/domain/core/model_parse_error";
 import { Payment, PaymentStatus } from "@/domain/trips/payment";
 import { BookingStatus, BookingStatusInfo, Trip } from "@/domain/trips/trip";
-import { TripExt, TripExtention, TripGuestPageExt } from "@/domain/trips/trip_ext";
+import { TripDatesExt, TripExt, TripExtention, TripGuestPageExt } from "@/domain/trips/trip_ext";
 import { TripsResponse } from "@/domain/trips/trips_response";
 import {
   cancellationPolicyArb,
@@ -218,5 +218,16 @@ describe("values derived from a trip", () => {
     ["a departure that is no date", { departureDate: "2025-02-30" }, false],
   ])("guest page: %s", (_, changes, expected) => {
     expect(TripGuestPageExt.showGuestPage(aTrip(changes), now)).toBe(expected);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ["within one month", "2025-07-05", "2025-07-12", "05 июля — 12 июля 2025"],
+    ["across a year, the departure's year", "2025-12-30", "2026-01-02", "30 декабря — 02 января 2026"],
+    ["dates with a time after them", "2025-05-01T14:00:00", "2025-05-03T12:00:00", "01 мая — 03 мая 2025"],
+    ["an arrival that is no date", "2025-02-30", "2025-03-02", null],
+    ["an empty departure", "2025-07-05", "", null],
+    ["a date in another form", "05.07.2025", "2025-07-12", null],
+  ])("dates text: %s", (_, arrivalDate, departureDate, expected) => {
+    expect(TripDatesExt.datesText({ arrivalDate, departureDate })).toBe(expected);
   });
 });

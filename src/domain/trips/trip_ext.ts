@@ -1,3 +1,4 @@
+import { russianMonthNamesGenitive } from "@/domain/core/russian_calendar_names";
 import { russianPlural } from "@/domain/core/russian_plural";
 import { PropertyExt } from "@/domain/search/accommodation/property_ext";
 import { BookingStatus, type Trip } from "./trip";
@@ -41,8 +42,10 @@ export const TripExtention = {
   },
 } as const;
 
-/** A "YYYY-MM-DD" text as a local calendar day number, or null when it is no such date. */
-function localDay(text: string): number | null {
+/** The calendar date a "YYYY-MM-DD…" text starts with, or null when it is no such date. */
+function isoDate(
+  text: string,
+): { readonly year: number; readonly month: number; readonly day: number } | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (match === null) {
     return null;
@@ -52,8 +55,33 @@ function localDay(text: string): number | null {
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
     return null;
   }
-  return year * 10_000 + month * 100 + day;
+  return { year, month, day };
 }
+
+/** A "YYYY-MM-DD" text as a local calendar day number, or null when it is no such date. */
+function localDay(text: string): number | null {
+  const date = isoDate(text);
+  return date === null ? null : date.year * 10_000 + date.month * 100 + date.day;
+}
+
+function dayMonth(date: { readonly month: number; readonly day: number }): string {
+  return `${String(date.day).padStart(2, "0")} ${russianMonthNamesGenitive[date.month - 1]}`;
+}
+
+export const TripDatesExt = {
+  /**
+   * "05 июля — 12 июля 2025", with the year of the departure; null when either date is not an
+   * ISO date, so a card shows no dates rather than wrong ones.
+   */
+  datesText(trip: Pick<Trip, "arrivalDate" | "departureDate">): string | null {
+    const arrival = isoDate(trip.arrivalDate);
+    const departure = isoDate(trip.departureDate);
+    if (arrival === null || departure === null) {
+      return null;
+    }
+    return `${dayMonth(arrival)} — ${dayMonth(departure)} ${departure.year}`;
+  },
+} as const;
 
 export const TripGuestPageExt = {
   /** Whether the trip offers its guest page: until the end of the departure day, local time. */

@@ -1,8 +1,11 @@
 import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+import { OfflineRevision } from "./offline_revision";
+import { SecureGuestOfflineStore } from "./secure_guest_offline_store";
 
 /**
- * The process-wide offline service of guest stays. It keeps no offline copies: the wipe of
- * `clearForSignOut()` is the one it was given (by default one that does nothing), run
+ * The process-wide offline service of guest stays. It does not download copies yet: the flush
+ * and the preparation end at once, and the store lives in memory. The wipe of
+ * `clearForSignOut()` is the one it was given (by default it empties the store), run
  * single-flight as the session holder relies on (concurrent calls share one pending wipe,
  * errors reach callers).
  */
@@ -18,9 +21,51 @@ export class GuestOfflineService {
     return GuestOfflineService.#instance;
   }
 
-  #pendingWipe: Promise<void> | null = null;
+  /**
+   * The booking id of a guest page address: the last non-empty path segment, trimmed; none for
+   * an address that does not parse, a demo page ("demo=1") or a blank segment.
+   */
+  static bookingIdFromUrl(url: string): string | null {
+    let parsed: URL;
+    try {
+      parsed = new URL(url.trim());
+    } catch {
+      return null;
+    }
+    if (parsed.searchParams.get("demo") === "1") {
+      return null;
+    }
+    const segments = parsed.pathname.split("/").filter((segment) => segment !== "");
+    const last = segments.at(-1);
+    if (last === undefined) {
+      return null;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(last);
+    } catch {
+      decoded = last;
+    }
+    const id = decoded.trim();
+    return id === "" ? null : id;
+  }
 
-  constructor(private readonly wipe: () => Promise<void> = async () => {}) {}
+  /** Bumped on every change of the stored offline data. */
+  readonly revision = new OfflineRevision();
+  readonly store = new SecureGuestOfflineStore(this.revision);
+
+  #pendingWipe: Promise<void> | null = null;
+  readonly #wipe: () => Promise<void>;
+
+  constructor(wipe?: () => Promise<void>) {
+    this.#wipe = wipe ?? (() => this.store.clear());
+  }
+
+  /** Sends the queued offline guest events; never fails. */
+  async flushQuietly(): Promise<void> {}
+
+  /** Prepares the offline copy of one booking; never fails. */
+  async prepareQuietly(_bookingId: string): Promise<void> {}
 
   /** Wipes the signed-in session's offline copies; a call during a wipe gets the same result. */
   clearForSignOut(): Promise<void> {
@@ -28,7 +73,7 @@ export class GuestOfflineService {
       return this.#pendingWipe;
     }
     const run = Promise.resolve()
-      .then(() => this.wipe())
+      .then(() => this.#wipe())
       .finally(() => {
         this.#pendingWipe = null;
       });

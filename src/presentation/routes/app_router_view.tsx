@@ -288,7 +288,10 @@ function CentredLayer({
   const layer = useRef<HTMLDivElement>(null);
   const loading = entry.kind === "loading";
   useEffect(() => {
-    if (open && !covered) layer.current?.focus({ preventScroll: true });
+    // A field of the dialog that took the focus as it opened keeps it.
+    const element = layer.current;
+    if (open && !covered && !element?.contains(document.activeElement))
+      element?.focus({ preventScroll: true });
   }, [open, covered]);
   const onKeyDown = escapeGoesBack(onBack);
   return (

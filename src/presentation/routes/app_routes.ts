@@ -152,6 +152,16 @@ export const CityPhotoCreditsRoute = declareRoute({
     import("@/presentation/ui/search/home/city_photo_credits_button").then((m) => m.CityPhotoCreditsPage),
 });
 
+/** The booking number a guest got from the host; pops with the number, nothing when dismissed. */
+export const BookingNumberDialogRoute = declareRoute({
+  name: "BookingNumberDialogRoute",
+  kind: "dialog",
+  title: "Номер брони",
+  args: noArgs,
+  page: () =>
+    import("@/presentation/ui/trips/trips/booking_number_dialog").then((m) => m.BookingNumberDialogPage),
+});
+
 /** The alert dialog: a title, a text and its actions; pops with the tapped action's value. */
 export const AppDialogRoute = declareRoute({
   name: "AppDialogRoute",
@@ -318,7 +328,7 @@ export const TripsRoute = declareRoute({
   name: "TripsRoute",
   kind: "landing",
   args: noArgs,
-  page: placeholder("Поездки"),
+  page: () => import("@/presentation/ui/trips/trips/trips_screen").then((m) => m.TripsScreen),
 });
 
 export const ProfileRoute = declareRoute({
@@ -625,6 +635,14 @@ export const GuestWebRoute = declareRoute({
   page: placeholder((args: { readonly title: string }) => args.title),
 });
 
+/** The offline cabinet of one stay, a plain page. */
+export const GuestOfflineCabinetRoute = declareRoute({
+  name: "GuestOfflineCabinetRoute",
+  kind: "page",
+  args: (bookingId: string) => routeArgs("GuestOfflineCabinetRouteArgs", { bookingId }),
+  page: placeholder("Без интернета"),
+});
+
 // "Kelmar" is the back office's name in the route names kept from the domain.
 export const KelmarGuestStartRoute = declareRoute({
   name: "KelmarGuestStartRoute",
@@ -820,6 +838,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   SelectionRequestRoute,
   MessengerWaitRoute,
   CityPhotoCreditsRoute,
+  BookingNumberDialogRoute,
   AppDialogRoute,
   LoyaltyRedemptionRoute,
   EditProfileRoute,
@@ -852,6 +871,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   HostCodeLoginRoute,
   GuestJourneyRoute,
   GuestWebRoute,
+  GuestOfflineCabinetRoute,
   KelmarGuestStartRoute,
   HostWebRoute,
   HostBookingRoute,
@@ -880,6 +900,7 @@ export type FiltersSheetRoute = InstanceType<typeof FiltersSheetRoute>;
 export type SelectionRequestRoute = InstanceType<typeof SelectionRequestRoute>;
 export type MessengerWaitRoute = InstanceType<typeof MessengerWaitRoute>;
 export type CityPhotoCreditsRoute = InstanceType<typeof CityPhotoCreditsRoute>;
+export type BookingNumberDialogRoute = InstanceType<typeof BookingNumberDialogRoute>;
 export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
 export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>;
 export type EditProfileRoute = InstanceType<typeof EditProfileRoute>;
@@ -915,6 +936,7 @@ export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
 export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;
 export type GuestWebRoute = InstanceType<typeof GuestWebRoute>;
+export type GuestOfflineCabinetRoute = InstanceType<typeof GuestOfflineCabinetRoute>;
 export type KelmarGuestStartRoute = InstanceType<typeof KelmarGuestStartRoute>;
 export type HostWebRoute = InstanceType<typeof HostWebRoute>;
 export type HostBookingRoute = InstanceType<typeof HostBookingRoute>;

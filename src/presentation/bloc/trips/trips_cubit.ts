@@ -1,18 +1,47 @@
+import { isLeft } from "@/domain/core/either";
+import type { Trip } from "@/domain/trips/trip";
 import type { TripsRepository } from "@/infrastructure/trips/trips_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
-/** The state so far: only the starting one. */
-export type TripsState = { readonly kind: "initial" };
+export type TripsState =
+  | { readonly kind: "defaultState" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "error"; readonly message: string }
+  | { readonly kind: "result"; readonly trips: readonly Trip[] };
 
-/** The trips tab's state: it holds the trips repository and stays initial. */
+export const TripsState = {
+  defaultState: { kind: "defaultState" } as TripsState,
+  loading: { kind: "loading" } as TripsState,
+  error(message: string): TripsState {
+    return { kind: "error", message };
+  },
+  result(trips: readonly Trip[]): TripsState {
+    return { kind: "result", trips };
+  },
+} as const;
+
+/**
+ * The traveller's bookings, one holder for the whole run. Loads are not serialised, but only the
+ * newest one may decide the state: an older load that answers late (a pull while a booking screen
+ * reloads after a cancellation) would otherwise put back the list from before.
+ */
 export class TripsCubit extends Cubit<TripsState> {
-  constructor(readonly tripsRepository: TripsRepository) {
-    super({ kind: "initial" });
+  #generation = 0;
+
+  constructor(readonly tripsRepository: Pick<TripsRepository, "loadBookings">) {
+    super(TripsState.defaultState);
   }
 
-  /**
-   * Asks for the traveller's bookings again (after a sign-in, for one). The request is accepted
-   * and nothing is loaded: the state stays initial.
-   */
-  async loadBookedTrips(_options: { readonly refresh?: boolean } = {}): Promise<void> {}
+  /** Without `refresh` the skeleton shows while the request runs; with it the current state stays. */
+  async loadBookedTrips({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<void> {
+    const generation = ++this.#generation;
+    if (!refresh) {
+      this.emit(TripsState.loading);
+    }
+    const answer = await this.tripsRepository.loadBookings();
+    if (generation !== this.#generation) {
+      return;
+    }
+    this.emit(isLeft(answer) ? TripsState.error(answer.value) : TripsState.result(answer.value.results));
+  }
 }

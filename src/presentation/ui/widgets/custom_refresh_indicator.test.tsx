@@ -7,9 +7,9 @@ import {
   refreshIndicatorT,
 } from "./custom_refresh_indicator";
 
-function mount(onRefresh: () => Promise<unknown> | unknown) {
+function mount(onRefresh: () => Promise<unknown> | unknown, enabled = true) {
   const view = render(
-    <CustomRefreshIndicator onRefresh={onRefresh}>
+    <CustomRefreshIndicator onRefresh={onRefresh} enabled={enabled}>
       <ul>
         <li>Поездка в Казань</li>
       </ul>
@@ -88,6 +88,14 @@ describe("CustomRefreshIndicator", () => {
     const onRefresh = vi.fn();
     const { scroller, root } = mount(onRefresh);
     scroller.scrollTop = 200;
+    pull(scroller, 400);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(root.dataset.state).toBe("inactive");
+  });
+
+  it("cannot be pulled while disabled", () => {
+    const onRefresh = vi.fn();
+    const { scroller, root } = mount(onRefresh, false);
     pull(scroller, 400);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(root.dataset.state).toBe("inactive");

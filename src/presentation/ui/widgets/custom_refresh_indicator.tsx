@@ -19,6 +19,8 @@ export type CustomRefreshIndicatorProps = {
   readonly children?: ReactNode;
   /** The scrolling element, for lists that measure it. */
   readonly scrollRef?: Ref<HTMLDivElement>;
+  /** False: neither pulled nor scrolled (a list that is still loading or failed). */
+  readonly enabled?: boolean;
 };
 
 /** The ease-in-out curve (cubic Bézier 0.42, 0, 0.58, 1) at x in 0..1. */
@@ -48,13 +50,14 @@ export function CustomRefreshIndicator({
   offset = 64,
   children,
   scrollRef,
+  enabled = true,
 }: CustomRefreshIndicatorProps) {
   const [state, setState] = useState<RefreshIndicatorState>("inactive");
   const [progress, setProgress] = useState(0);
   const [settling, setSettling] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const live = useRef({ state, onRefresh });
-  live.current = { state, onRefresh };
+  const live = useRef({ state, onRefresh, enabled });
+  live.current = { state, onRefresh, enabled };
   const mounted = useRef(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -76,10 +79,10 @@ export function CustomRefreshIndicator({
     let startY: number | null = null;
 
     const onStart = (event: TouchEvent) => {
-      const { state: current } = live.current;
+      const { state: current, enabled: pullable } = live.current;
       const touch = event.touches[0];
       const busy = current === "refreshing" || current === "done";
-      startY = !busy && touch && element.scrollTop <= 0 ? touch.clientY : null;
+      startY = pullable && !busy && touch && element.scrollTop <= 0 ? touch.clientY : null;
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -164,7 +167,11 @@ export function CustomRefreshIndicator({
           />
         </div>
       )}
-      <div ref={setScroller} className={styles.scroller}>
+      <div
+        ref={setScroller}
+        className={enabled ? styles.scroller : `${styles.scroller} ${styles.fixed}`}
+        data-pullable={enabled}
+      >
         <div className={styles.content} style={{ transform: `translateY(${progress * 70}px)` }}>
           {children}
         </div>

@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { left, right } from "@/domain/core/either";
 import { KelmarHandoffClaim } from "@/domain/guest_profile/kelmar_handoff_claim";
+import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
+import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
+import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { KelmarGuestStartCubit } from "@/presentation/bloc/guest_journey/kelmar_guest_start_cubit";
 import { createGuestAppAccess, registerGuestFace } from "./guest_face";
 import { ServiceLocator } from "./service_locator";
 
@@ -54,5 +58,29 @@ describe("the guest face's access cache", () => {
     const revision = access.revision;
     guestAppAccessSlot.clear();
     expect(access.revision).toBe(revision + 1);
+  });
+
+  it("builds the start screen's holder on this cache, saving a continued booking in the offline store", async () => {
+    const l = new ServiceLocator();
+    l.registerLazySingleton(SessionManager, () => ({ token: "Bearer a" }) as unknown as SessionManager);
+    l.registerLazySingleton(
+      GuestProfileRepository,
+      () => ({ claimKelmarHandoff: async () => right(claim) }) as unknown as GuestProfileRepository,
+    );
+    l.registerLazySingleton(
+      PartnerCodeManager,
+      () => ({ setCode: async () => {} }) as unknown as PartnerCodeManager,
+    );
+    l.registerLazySingleton(
+      AppAnalytics,
+      () => ({ setPartnerCode() {}, finishAttribution() {}, track() {} }) as unknown as AppAnalytics,
+    );
+    registerGuestFace(l);
+    const cubit = l.getWithParams(KelmarGuestStartCubit, "h-1", undefined);
+    await cubit.load();
+    expect(l.get(GuestAppAccess).currentToken("42")).toBe("acc");
+    expect(await cubit.continueCheckIn()).toEqual({ kind: "journey", bookingId: "42", demo: false });
+    expect(await GuestOfflineService.instance.store.savedNumbers()).toContain("42");
+    await cubit.close();
   });
 });

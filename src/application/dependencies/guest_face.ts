@@ -1,6 +1,7 @@
 import { isRight } from "@/domain/core/either";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
+import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
@@ -37,7 +38,7 @@ export function registerGuestFace(l: ServiceLocator): void {
         access: l.get(GuestAppAccess),
         partnerCodes: l.get(PartnerCodeManager),
         analytics: l.get(AppAnalytics),
-        savedNumbers: null,
+        savedNumbers: GuestOfflineService.instance.store,
       }),
   );
 }

@@ -22,7 +22,7 @@ function setUp() {
     },
     partnerCodes: { setCode: async () => {} },
     analytics: { setPartnerCode: () => {}, finishAttribution: () => {}, track },
-    savedNumbers: null,
+    savedNumbers: { addSavedNumber: async () => {} },
     logger: { debug: () => {}, info: () => {}, warning: () => {}, error: () => {} },
   });
   return { cubit, answers, track };

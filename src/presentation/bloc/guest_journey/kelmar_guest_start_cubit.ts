@@ -42,8 +42,7 @@ export interface KelmarGuestStartDeps {
   readonly access: Pick<GuestAppAccess, "revision" | "credential" | "currentToken" | "token" | "remember">;
   readonly partnerCodes: Pick<PartnerCodeManager, "setCode">;
   readonly analytics: Pick<AppAnalytics, "setPartnerCode" | "finishAttribution" | "track">;
-  /** Absent, continuing saves no booking number. */
-  readonly savedNumbers: SavedBookingNumbers | null;
+  readonly savedNumbers: SavedBookingNumbers;
   readonly logger?: AppLogger;
 }
 
@@ -148,7 +147,7 @@ export class KelmarGuestStartCubit extends Cubit<KelmarGuestStartState> {
     if (!live()) {
       return null;
     }
-    if (claim.bookingId !== "" && !this.isDemo && savedNumbers !== null) {
+    if (claim.bookingId !== "" && !this.isDemo) {
       try {
         await savedNumbers.addSavedNumber(claim.bookingId);
       } catch {

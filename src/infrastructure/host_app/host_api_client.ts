@@ -308,7 +308,7 @@ export class HostApiClient {
 
   /** The demo back end while in demo mode, else the network; either is held to the status rule. */
   async #transport(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const response = await (this.#demo !== null ? this.#demo.fetch(config) : this.#network(config));
+    const response = await (this.#demo !== null ? this.#demo.adapter(config) : this.#network(config));
     if (!isAnswer(response.status)) {
       throw new AxiosError(
         `Request failed with status code ${response.status}`,

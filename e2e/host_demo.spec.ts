@@ -33,13 +33,20 @@ test("demo road: the seeded board, a receipt verified, and a fresh seed after le
   // A minute before midnight in the app's zone: the stays dated today must stay on today.
   await page.clock.install({ time: new Date("2025-07-05T23:59:00+03:00") });
   const outside = await cutOffTheNetwork(page, new URL(String(baseURL)).origin);
+  const demoChunk: string[] = [];
+  page.on("request", (request) => {
+    if (/\/host_demo_adapter-[^/]*\.js$/.test(request.url())) demoChunk.push(request.url());
+  });
   await page.goto("/");
   await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
   await page.getByRole("button", { name: "Вход для хостов" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
   const beforeDemo = outside.length;
+  // The demo back end is fetched only when the demo starts.
+  expect(demoChunk).toEqual([]);
 
   await openDemo(page);
+  expect(demoChunk).toHaveLength(1);
   const board = shell(page).getByTestId("host-board");
   const stage = (label: string) => board.getByRole("region", { name: label });
   await expect(stage("Проверить оплату").getByText("№ D-1001 · 05.07.2025 – 08.07.2025")).toBeVisible();

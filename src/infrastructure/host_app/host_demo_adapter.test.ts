@@ -608,6 +608,16 @@ describe("HostDemoAdapter behind the admin client", () => {
     expect(s.network).toEqual(["mobile/config"]);
   });
 
+  it("answers from the demo a request sent just before the demo is left", async () => {
+    const s = consoleStack();
+    s.client.enableDemo();
+    const pending = s.bookings.loadBilling();
+    s.client.disableDemo();
+
+    expect(value(await pending).json.balance).toBe(12450);
+    expect(s.network).toEqual([]);
+  });
+
   it("starts every demo on fresh data", async () => {
     const s = consoleStack();
     s.client.enableDemo();

@@ -105,7 +105,7 @@ describe("HostApiClient", () => {
       client.enableDemo();
       expect(client.isDemo).toBe(true);
 
-      const answer = await client.get("mobile/config");
+      const answer = await client.post("mobile/auth/logout");
       expect(answer).toEqual({
         kind: "left",
         value: APIFailure.responseError({ detail: "В демо-режиме данные не сохраняются" }, 404),

@@ -16,7 +16,7 @@ import { HostSession } from "@/domain/host_app/host_session";
 import { errorTypeName } from "@/infrastructure/api/transport_error";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { AppInfoPort } from "@/infrastructure/platform/app_info_port";
-import { HostDemoAdapter } from "./host_demo_adapter";
+import type { HostDemoAdapter } from "./host_demo_adapter";
 import type { HostSessionStorage } from "./host_session_storage";
 
 /** An answer of the admin API below 400, with its body decoded when the server marked it JSON. */
@@ -104,7 +104,7 @@ export class HostApiClient {
   readonly #appInfo: AppInfoPort;
   readonly #logger: AppLogger;
   readonly #sessionExpired = new BroadcastEmitter<string>();
-  #demo: HostDemoAdapter | null = null;
+  #demo: Promise<HostDemoAdapter> | null = null;
   #appVersion = "";
   #refreshing: Promise<boolean> | null = null;
 
@@ -134,7 +134,7 @@ export class HostApiClient {
       ],
       validateStatus: isAnswer,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      adapter: (config) => this.#transport(config),
+      adapter: (config) => this.#transport(config, this.#demo),
     });
     this.#http.interceptors.request.use((config) => this.#onRequest(config));
   }
@@ -195,7 +195,9 @@ export class HostApiClient {
 
   /** Swaps the network for a fresh in-memory demo back end. */
   enableDemo(): void {
-    this.#demo = new HostDemoAdapter();
+    // The demo back end is a chunk of its own, fetched only when a demo starts; requests made
+    // meanwhile wait for it.
+    this.#demo = import("./host_demo_adapter").then((module) => new module.HostDemoAdapter());
   }
 
   /** Back to the network; the demo back end and its data are dropped. */
@@ -261,7 +263,11 @@ export class HostApiClient {
 
   async #send(request: AxiosRequestConfig, retryOnUnauthorized: boolean): Promise<HostApiResult> {
     // Each attempt runs the request interceptor again, so a repeat carries the renewed session.
-    const attempt = () => this.#http.request<unknown>({ ...request });
+    // The back end is taken when the call is made: a demo call left unanswered when the demo
+    // ends must not go out to the network, nor an earlier call reach a demo started meanwhile.
+    const demo = this.#demo;
+    const attempt = () =>
+      this.#http.request<unknown>({ ...request, adapter: (config) => this.#transport(config, demo) });
     try {
       let response = await attempt();
       if (response.status === 401 && retryOnUnauthorized) {
@@ -307,8 +313,11 @@ export class HostApiClient {
   }
 
   /** The demo back end while in demo mode, else the network; either is held to the status rule. */
-  async #transport(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const response = await (this.#demo !== null ? this.#demo.fetch(config) : this.#network(config));
+  async #transport(
+    config: InternalAxiosRequestConfig,
+    demo: Promise<HostDemoAdapter> | null,
+  ): Promise<AxiosResponse> {
+    const response = await (demo !== null ? (await demo).adapter(config) : this.#network(config));
     if (!isAnswer(response.status)) {
       throw new AxiosError(
         `Request failed with status code ${response.status}`,

@@ -377,7 +377,11 @@ describe("HostAuthCubit session and demo", () => {
     ).toEqual([false, false, false, false, false]);
     expect(c.repository.config).toEqual(defaults);
 
-    await c.repository.loadConfig();
+    // The demo back end answers the same configuration the demo session runs on.
+    const answered = await c.repository.loadConfig();
+    const { webBaseUrl: _answeredBase, ...answeredRest } = answered;
+    const { webBaseUrl: _demoBase, ...demoRest } = state.config;
+    expect(answeredRest).toEqual(demoRest);
     await c.client.get("bookings");
     await c.cubit.logout();
 

@@ -22,7 +22,12 @@ describe("HostBillingCubit", () => {
   function cubitWith(answers: HostResult<HostBilling>[], paths: string[] = []) {
     const cubit = new HostBillingCubit(
       { loadBilling: async () => answers.shift() ?? left(APIFailure.unexpected("no answer")) },
-      { webCabinetUrl: async (path: string) => (paths.push(path), "https://web.example/h#code=c1") },
+      {
+        webCabinetUrl: async (path: string) => {
+          paths.push(path);
+          return "https://web.example/h#code=c1";
+        },
+      },
     );
     const states: HostBillingState[] = [];
     cubit.subscribe((state) => states.push(state));

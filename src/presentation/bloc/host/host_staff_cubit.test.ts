@@ -30,12 +30,15 @@ function staff(myRole: string) {
 /** A repository whose every call answers the next scripted answer and records what it got. */
 function scripted(...answers: HostResult<HostStaff>[]) {
   const calls: unknown[][] = [];
-  const next = async () => answers.shift() ?? left(APIFailure.unexpected("no answer"));
+  const next = async (...call: unknown[]) => {
+    calls.push(call);
+    return answers.shift() ?? left(APIFailure.unexpected("no answer"));
+  };
   const repository = {
-    loadStaff: () => (calls.push(["loadStaff"]), next()),
-    upsertStaff: (draft: unknown) => (calls.push(["upsertStaff", draft]), next()),
-    upsertBranch: (name: string) => (calls.push(["upsertBranch", name]), next()),
-    revokeStaff: (id: number) => (calls.push(["revokeStaff", id]), next()),
+    loadStaff: () => next("loadStaff"),
+    upsertStaff: (draft: unknown) => next("upsertStaff", draft),
+    upsertBranch: (name: string) => next("upsertBranch", name),
+    revokeStaff: (id: number) => next("revokeStaff", id),
   };
   return { repository, calls };
 }

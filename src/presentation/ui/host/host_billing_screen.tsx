@@ -1,0 +1,3 @@
+export function HostBillingPage() {
+  return null;
+}

@@ -1,8 +1,9 @@
-import { type APIFailure, jsonValueText } from "@/domain/api/api_failure";
+import type { APIFailure } from "@/domain/api/api_failure";
 import type { HostBilling } from "@/domain/host_app/host_billing";
 import type { HostAuthRepository } from "@/infrastructure/host_app/host_auth_repository";
 import type { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { hostFailureDetail } from "./host_failure_detail";
 
 export const hostBillingConnectionText = "Нет связи с сервером";
 export const hostBillingFailedText = "Не удалось получить баланс";
@@ -25,8 +26,7 @@ export function hostBillingFailureText(failure: APIFailure): string {
     case "connectionError":
       return hostBillingConnectionText;
     case "responseError": {
-      const detail = failure.errorDetails.detail;
-      const text = detail === undefined || detail === null ? "" : jsonValueText(detail);
+      const text = hostFailureDetail(failure);
       return text !== "" ? text : hostBillingFailedText;
     }
     case "serverError":

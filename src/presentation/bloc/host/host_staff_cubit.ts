@@ -1,7 +1,8 @@
-import { type APIFailure, jsonValueText } from "@/domain/api/api_failure";
+import type { APIFailure } from "@/domain/api/api_failure";
 import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { HostBookingsRepository, HostResult } from "@/infrastructure/host_app/host_bookings_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { hostFailureDetail } from "./host_failure_detail";
 
 export const hostStaffConnectionText = "Нет связи с сервером";
 export const hostStaffOwnerOnlyText = "Доступами управляет владелец кабинета";
@@ -26,8 +27,7 @@ export function hostStaffFailureText(failure: APIFailure): string {
       return hostStaffConnectionText;
     case "responseError": {
       if (failure.statusCode === 403) return hostStaffOwnerOnlyText;
-      const detail = failure.errorDetails.detail;
-      const text = detail === undefined || detail === null ? "" : jsonValueText(detail);
+      const text = hostFailureDetail(failure);
       return text !== "" ? text : hostStaffSaveFailedText;
     }
     case "serverError":

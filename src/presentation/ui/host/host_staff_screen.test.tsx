@@ -62,7 +62,7 @@ async function click(element: HTMLElement) {
   await settleTimers();
   await settleFrame();
 }
-async function type(name: string, text: string) {
+function type(name: string, text: string) {
   act(() => {
     fireEvent.change(screen.getByLabelText(name), { target: { value: text } });
   });
@@ -127,8 +127,8 @@ describe("the employee form", () => {
   ])("refuses %s", async (_, login, password, error) => {
     const kit = await staffPage();
     await click(button("Добавить сотрудника"));
-    await type("Логин", login);
-    await type("Пароль", password);
+    type("Логин", login);
+    type("Пароль", password);
     await click(button("Сохранить"));
     expect(screen.getByRole("alert").textContent).toBe(error);
     expect(kit.changes()).toEqual([]);
@@ -139,8 +139,8 @@ describe("the employee form", () => {
     kit.network.on("PUT", "/mobile/staff", reply(200, staffJson({ myRole: "Владелец 2" })));
     await click(button("Добавить сотрудника"));
     expect(radios().map((r) => r.checked)).toEqual([false]);
-    await type("Логин", " anna ");
-    await type("Пароль", " s3cret ");
+    type("Логин", " anna ");
+    type("Пароль", " s3cret ");
     const box = (name: string) => screen.getByRole("checkbox", { name });
     for (const name of ["Сочи", "Краснодар", "Сочи", "Сочи"]) await click(box(name));
     await click(button("Сохранить"));
@@ -155,8 +155,8 @@ describe("the employee form", () => {
     const kit = await staffPage();
     kit.network.on("PUT", "/mobile/staff", reply(403, { detail: "Forbidden" }));
     await click(button("Добавить сотрудника"));
-    await type("Логин", "anna");
-    await type("Пароль", "pw");
+    type("Логин", "anna");
+    type("Пароль", "pw");
     await click(button("Сохранить"));
     expect(snack()).toBe("Доступами управляет владелец кабинета");
     expect(screen.getByText("oleg")).toBeTruthy();
@@ -166,7 +166,7 @@ describe("the employee form", () => {
   it("sends nothing when dismissed, and reopens empty with manager", async () => {
     const kit = await staffPage();
     await click(button("Добавить сотрудника"));
-    await type("Логин", "anna");
+    type("Логин", "anna");
     await click(radios()[1] as HTMLInputElement);
     act(() => kit.router.pop());
     await settleTimers();
@@ -183,12 +183,12 @@ describe("branches and revoking", () => {
     kit.network.on("PUT", "/mobile/branches", reply(200, staffJson()));
     await click(button("Создать филиал"));
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Например, Краснодар" }));
-    await type("Например, Краснодар", "   ");
+    type("Например, Краснодар", "   ");
     await click(button("Создать"));
     expect(kit.stackNames().at(-1)).toBe("HostStaffRoute");
     expect(kit.changes()).toEqual([]);
     await click(button("Создать филиал"));
-    await type("Например, Краснодар", " Анапа ");
+    type("Например, Краснодар", " Анапа ");
     await click(button("Создать"));
     expect(kit.changes()).toEqual([["PUT", "/mobile/branches", { name: "Анапа" }]]);
     expect(snack()).toBe("Филиал создан");

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { HostStaffCubit } from "@/presentation/bloc/host/host_staff_cubit";
 import { HostStaffRoute } from "@/presentation/routes/app_routes";
-import { reply } from "@/testing/fake_axios_adapter";
+import { delayed, reply } from "@/testing/fake_axios_adapter";
 import { hostSessionJson } from "@/testing/host_auth_test_kit";
 import { hostConsoleKit } from "@/testing/host_screen_test_kit";
 import { settleFrame, settleTimers } from "@/testing/test_routes";
@@ -180,7 +180,7 @@ describe("the employee form", () => {
 describe("branches and revoking", () => {
   it("sends no branch for an empty name, and a trimmed one for a name", async () => {
     const kit = await staffPage();
-    kit.network.on("PUT", "/mobile/branches", reply(200, staffJson()));
+    kit.network.on("PUT", "/mobile/branches", delayed(1000, reply(200, staffJson({ myRole: "Менеджер" }))));
     await click(button("Создать филиал"));
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Например, Краснодар" }));
     type("Например, Краснодар", "   ");
@@ -191,7 +191,16 @@ describe("branches and revoking", () => {
     type("Например, Краснодар", " Анапа ");
     await click(button("Создать"));
     expect(kit.changes()).toEqual([["PUT", "/mobile/branches", { name: "Анапа" }]]);
+    // While it runs: no progress, the buttons enabled, the old staff shown.
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect([button("Добавить сотрудника").disabled, button("Создать филиал").disabled]).toEqual([
+      false,
+      false,
+    ]);
+    expect(screen.getByText("Ваша роль:", { exact: false }).textContent).toBe("Ваша роль: Владелец");
+    await settleTimers(1000);
     expect(snack()).toBe("Филиал создан");
+    expect(screen.getByText("Ваша роль:", { exact: false }).textContent).toBe("Ваша роль: Менеджер");
   });
 
   it("revokes only after yes", async () => {

@@ -4,6 +4,7 @@
 
 import type { DateTime } from "@/domain/core/date_time";
 import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
+import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
@@ -286,6 +287,26 @@ export const HostActionSheetRoute = declareRoute({
   look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
   args: (action: HostBookingAction) => routeArgs("HostActionSheetRouteArgs", { action }),
   page: () => import("@/presentation/ui/host/host_action_sheet").then((m) => m.HostActionSheetPage),
+});
+
+/** A new branch's name: pops with the trimmed name on "Создать", else with nothing. */
+export const HostBranchSheetRoute = declareRoute({
+  name: "HostBranchSheetRoute",
+  kind: "sheet",
+  title: "Новый филиал",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: noArgs,
+  page: () => import("@/presentation/ui/host/host_branch_sheet").then((m) => m.HostBranchSheetPage),
+});
+
+/** A new employee for the staff shown: pops with the form's draft on "Сохранить", else with nothing. */
+export const HostEmployeeSheetRoute = declareRoute({
+  name: "HostEmployeeSheetRoute",
+  kind: "sheet",
+  title: "Новый сотрудник",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (staff: HostStaff) => routeArgs("HostEmployeeSheetRouteArgs", { staff }),
+  page: () => import("@/presentation/ui/host/host_employee_sheet").then((m) => m.HostEmployeeSheetPage),
 });
 
 /** The photos full screen over a black barrier, from the tapped one; the page beneath keeps its place. */
@@ -695,14 +716,14 @@ export const HostBillingRoute = declareRoute({
   name: "HostBillingRoute",
   kind: "page",
   args: noArgs,
-  page: placeholder("Оплата сервиса"),
+  page: () => import("@/presentation/ui/host/host_billing_screen").then((m) => m.HostBillingPage),
 });
 
 export const HostStaffRoute = declareRoute({
   name: "HostStaffRoute",
   kind: "page",
   args: noArgs,
-  page: placeholder("Сотрудники"),
+  page: () => import("@/presentation/ui/host/host_staff_screen").then((m) => m.HostStaffPage),
 });
 
 // "Od" names the cleaning module's routes, as kept from the domain.
@@ -848,6 +869,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   HostBookingTableSettingsRoute,
   HostActionSheetRoute,
   HostMenuRoute,
+  HostBranchSheetRoute,
+  HostEmployeeSheetRoute,
   FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,

@@ -546,7 +546,7 @@ describe("HostDemoAdapter behind the admin client", () => {
     return { network, secureStore, storage, client, auth, bookings };
   }
 
-  const idsOf = (list: unknown) => (list as Json[]).map((item) => item.id);
+  const idsOf = (list: unknown) => (list as readonly { id?: unknown }[]).map((item) => item.id);
 
   function value<T>(result: Either<APIFailure, T>): T {
     if (result.kind === "left") throw new Error(`failed: ${JSON.stringify(result.value)}`);
@@ -583,14 +583,14 @@ describe("HostDemoAdapter behind the admin client", () => {
     expect(
       edited.map((item) => [item.json.keyboxCode, item.json.intercomCode, item.json.hasAccessCodes]),
     ).toEqual([["5555", "", true]]);
-    expect(value(await s.bookings.loadBilling()).json.balance).toBe(12450);
-    expect(idsOf(value(await s.bookings.loadStaff()).json.members)).toEqual([1, 2]);
+    expect(value(await s.bookings.loadBilling()).balance).toBe(12450);
+    expect(idsOf(value(await s.bookings.loadStaff()).members)).toEqual([1, 2]);
     const staff = value(
       await s.bookings.upsertStaff({ username: "new.one", role: "manager", password: "", branchIds: [] }),
     );
-    expect(idsOf(staff.json.members)).toEqual([1, 2, 11]);
-    expect(idsOf(value(await s.bookings.revokeStaff(11)).json.members)).toEqual([1, 2]);
-    expect(value(await s.bookings.upsertBranch("Новый")).json.branches).toHaveLength(1);
+    expect(idsOf(staff.members)).toEqual([1, 2, 11]);
+    expect(idsOf(value(await s.bookings.revokeStaff(11)).members)).toEqual([1, 2]);
+    expect(value(await s.bookings.upsertBranch("Новый")).branches).toHaveLength(1);
     expect(await s.auth.webCabinetUrl("/admin/properties?property=3")).toBe(
       `${appConfig.guestWebOrigin}/admin/handoff#demo=host-properties&property=3`,
     );
@@ -614,7 +614,7 @@ describe("HostDemoAdapter behind the admin client", () => {
     const pending = s.bookings.loadBilling();
     s.client.disableDemo();
 
-    expect(value(await pending).json.balance).toBe(12450);
+    expect(value(await pending).balance).toBe(12450);
     expect(s.network).toEqual([]);
   });
 

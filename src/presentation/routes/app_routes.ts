@@ -660,7 +660,7 @@ export const HostChatRoute = declareRoute({
       bookingId: init.bookingId,
       guestName: init.guestName,
     }),
-  page: placeholder("Чат"),
+  page: () => import("@/presentation/ui/host/host_chat_screen").then((m) => m.HostChatScreenPage),
 });
 
 export const HostPropertyRoute = declareRoute({

@@ -668,7 +668,7 @@ export const HostPropertyRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly propertyId: number }) =>
     routeArgs("HostPropertyRouteArgs", { key: init.key ?? null, propertyId: init.propertyId }),
-  page: placeholder("Объект"),
+  page: () => import("@/presentation/ui/host/host_property_screen").then((m) => m.HostPropertyScreenPage),
 });
 
 export const HostBillingRoute = declareRoute({

@@ -640,7 +640,7 @@ export const HostWebRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly url: string; readonly title: string }) =>
     routeArgs("HostWebRouteArgs", { key: init.key ?? null, url: init.url, title: init.title }),
-  page: placeholder((args: { readonly title: string }) => args.title),
+  page: () => import("@/presentation/ui/host/host_web_screen").then((m) => m.HostWebScreenPage),
 });
 
 export const HostBookingRoute = declareRoute({

@@ -93,6 +93,25 @@ describe("HostPropertiesTab", () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it("a pull reloads silently: the rows stay until the answer replaces them", async () => {
+    const kit = await tab();
+    kit.network.on(
+      "GET",
+      "/mobile/properties",
+      delayed(500, reply(200, { items: [{ title: "Новый объект" }] })),
+    );
+    const scroller = screen.getByTestId("host-properties-list").parentElement?.parentElement as HTMLElement;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await settleTimers(100);
+    expect(kit.network.requestsTo("GET", "/mobile/properties")).toHaveLength(2);
+    expect(screen.getByText("Вилла")).toBeTruthy();
+    await settleTimers(500);
+    expect(screen.getByText("Новый объект")).toBeTruthy();
+  });
+
   it("the cabinet button hands off once however often it is pressed", async () => {
     const kit = await tab();
     kit.network.on(

@@ -17,6 +17,9 @@ import {
 import { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import { HostBookingCardCubit } from "@/presentation/bloc/host/host_booking_card_cubit";
 import { HostBookingsCubit } from "@/presentation/bloc/host/host_bookings_cubit";
+import { HostChatCubit } from "@/presentation/bloc/host/host_chat_cubit";
+import { HostPropertiesCubit } from "@/presentation/bloc/host/host_properties_cubit";
+import { HostPropertyCardCubit } from "@/presentation/bloc/host/host_property_card_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
@@ -95,6 +98,9 @@ export function hostConsoleKit({
     .singleton(HostAuthRepository, stack.repository)
     .singleton(HostLockService, new HostLockService(platform.biometrics))
     .add(HostBookingCardCubit, () => new HostBookingCardCubit(new HostBookingsRepository(stack.client)))
+    .add(HostChatCubit, () => new HostChatCubit(new HostBookingsRepository(stack.client)))
+    .add(HostPropertiesCubit, () => new HostPropertiesCubit(new HostBookingsRepository(stack.client)))
+    .add(HostPropertyCardCubit, () => new HostPropertyCardCubit(new HostBookingsRepository(stack.client)))
     .singleton(AppAnalytics, {
       track: (name: string, props: unknown) => void events.push([name, props]),
     } as unknown as AppAnalytics);

@@ -1,10 +1,19 @@
-import type { HostJsonMap } from "./host_json";
+import { HostChatMessage } from "./host_chat_message";
+import { HostJson, type HostJsonMap } from "./host_json";
 
-/** One page of a booking's guest chat. Its fields are read by the screen that shows them; until then it keeps the answer's object. */
+/** The chat endpoint's answer: messages in the server's order and the last id it knows. */
 export class HostChatPage {
-  private constructor(readonly json: HostJsonMap) {}
+  private constructor(
+    readonly messages: readonly HostChatMessage[],
+    readonly lastId: number,
+    readonly guestName: string,
+  ) {}
 
   static fromJson(json: HostJsonMap): HostChatPage {
-    return new HostChatPage(Object.freeze(Object.fromEntries(Object.entries(json))));
+    return new HostChatPage(
+      HostJson.list(json, "messages", HostChatMessage.fromJson),
+      HostJson.wholeNumber(json, "lastId", 0),
+      HostJson.text(json, "guestName"),
+    );
   }
 }

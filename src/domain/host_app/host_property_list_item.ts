@@ -1,10 +1,24 @@
-import type { HostJsonMap } from "./host_json";
+import { HostJson, type HostJsonMap } from "./host_json";
 
-/** A property of the host's properties list. Its fields are read by the screen that shows them; until then it keeps the answer's object. */
+/** One row of the host's property list, read leniently. */
 export class HostPropertyListItem {
-  private constructor(readonly json: HostJsonMap) {}
+  private constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly address: string,
+    /** Only the JSON literal true counts. */
+    readonly hasAccessCodes: boolean,
+    /** Whole roubles. */
+    readonly depositAmount: number,
+  ) {}
 
   static fromJson(json: HostJsonMap): HostPropertyListItem {
-    return new HostPropertyListItem(Object.freeze(Object.fromEntries(Object.entries(json))));
+    return new HostPropertyListItem(
+      HostJson.wholeNumber(json, "id", 0),
+      HostJson.text(json, "title", "Объект"),
+      HostJson.text(json, "address"),
+      HostJson.trueOnly(json, "hasAccessCodes"),
+      HostJson.wholeNumber(json, "depositAmount", 0),
+    );
   }
 }

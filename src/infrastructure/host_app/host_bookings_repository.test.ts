@@ -227,10 +227,7 @@ describe("HostBookingsRepository answers", () => {
 
     expect(page.kind === "right" && page.value.items.map((item) => item.bookingId)).toEqual(["1"]);
     expect(page.kind === "right" && page.value.hasMore).toBe(true);
-    expect(properties.kind === "right" && properties.value.map((item) => item.json)).toEqual([
-      { id: 1 },
-      { id: 2 },
-    ]);
+    expect(properties.kind === "right" && properties.value.map((item) => item.id)).toEqual([1, 2]);
   });
 });
 

@@ -681,7 +681,7 @@ export const HostWebRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly url: string; readonly title: string }) =>
     routeArgs("HostWebRouteArgs", { key: init.key ?? null, url: init.url, title: init.title }),
-  page: placeholder((args: { readonly title: string }) => args.title),
+  page: () => import("@/presentation/ui/host/host_web_screen").then((m) => m.HostWebScreenPage),
 });
 
 export const HostBookingRoute = declareRoute({
@@ -701,7 +701,7 @@ export const HostChatRoute = declareRoute({
       bookingId: init.bookingId,
       guestName: init.guestName,
     }),
-  page: placeholder("Чат"),
+  page: () => import("@/presentation/ui/host/host_chat_screen").then((m) => m.HostChatScreenPage),
 });
 
 export const HostPropertyRoute = declareRoute({
@@ -709,7 +709,7 @@ export const HostPropertyRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly propertyId: number }) =>
     routeArgs("HostPropertyRouteArgs", { key: init.key ?? null, propertyId: init.propertyId }),
-  page: placeholder("Объект"),
+  page: () => import("@/presentation/ui/host/host_property_screen").then((m) => m.HostPropertyScreenPage),
 });
 
 export const HostBillingRoute = declareRoute({

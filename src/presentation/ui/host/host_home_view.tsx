@@ -20,6 +20,7 @@ import { showHostMenu } from "./host_bookings_sheet_openers";
 import { HostBookingsTab } from "./host_bookings_view";
 import styles from "./host_home_view.module.css";
 import { type HostMenuAction, hostMenuEntries } from "./host_menu_entries";
+import { HostPropertiesTab } from "./host_properties_tab";
 
 export const hostCabinetFailedText = "Не удалось открыть кабинет. Попробуйте ещё раз.";
 
@@ -72,7 +73,7 @@ export function HostHomeView({ config }: HostHomeViewProps) {
 
   const tabs: readonly { readonly label: string; readonly content: () => ReactNode }[] = [
     { label: "Брони", content: () => <HostBookingsTab config={config} /> },
-    { label: "Объекты", content: () => <ThinTab title="Объекты" /> },
+    { label: "Объекты", content: () => <HostPropertiesTab /> },
     ...(config.isEnabled("ordanaEnabled")
       ? [{ label: "Клининг", content: () => <ThinTab title="Клининг" /> }]
       : []),

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfig } from "@/config/app_config";
 import { APIFailure } from "@/domain/api/api_failure";
 import type { Either } from "@/domain/core/either";
-import { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import { FakeAppInfo } from "@/testing/fakes/fake_app_info";
 import { FakeDeviceInfo } from "@/testing/fakes/fake_device_info";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -572,17 +571,16 @@ describe("HostDemoAdapter behind the admin client", () => {
     if (verify === undefined) throw new Error("no verify action");
     value(await s.bookings.runAction(verify, { amount: "8000" }));
     expect(value(await s.bookings.loadCard("D-1001")).actions.map((action) => action.kind)).toEqual(["chat"]);
-    expect(idsOf(value(await s.bookings.loadChat("D-1002", { after: 1 })).json.messages)).toEqual([2, 3]);
-    expect(value(await s.bookings.sendChatMessage("D-1002", "Ждём вас")).json.id).toBe(101);
+    expect(idsOf(value(await s.bookings.loadChat("D-1002", { after: 1 })).messages)).toEqual([2, 3]);
+    expect(value(await s.bookings.sendChatMessage("D-1002", "Ждём вас")).id).toBe(101);
     const properties = value(await s.bookings.loadProperties(" "));
-    expect(properties.map((property) => property.json.id)).toEqual([1, 2, 3]);
+    expect(properties.map((property) => property.id)).toEqual([1, 2, 3]);
     const property = value(await s.bookings.loadProperty(3));
-    const editCodes = HostBookingAction.fromJson((property.json.actions as Json[])[0] ?? {});
+    const editCodes = property.actions[0];
+    if (editCodes === undefined) throw new Error("no code action");
     value(await s.bookings.runAction(editCodes, { keyboxCode: " 5555 " }));
     const edited = value(await s.bookings.loadProperties("горная"));
-    expect(
-      edited.map((item) => [item.json.keyboxCode, item.json.intercomCode, item.json.hasAccessCodes]),
-    ).toEqual([["5555", "", true]]);
+    expect(edited.map((item) => [item.id, item.hasAccessCodes])).toEqual([[3, true]]);
     expect(value(await s.bookings.loadBilling()).balance).toBe(12450);
     expect(idsOf(value(await s.bookings.loadStaff()).members)).toEqual([1, 2]);
     const staff = value(
@@ -626,8 +624,8 @@ describe("HostDemoAdapter behind the admin client", () => {
     s.client.enableDemo();
 
     const chat = value(await s.bookings.loadChat("D-1002"));
-    expect(idsOf(chat.json.messages)).toEqual([1, 2, 3]);
-    expect(value(await s.bookings.sendChatMessage("D-1002", "Вторая демо")).json.id).toBe(101);
+    expect(idsOf(chat.messages)).toEqual([1, 2, 3]);
+    expect(value(await s.bookings.sendChatMessage("D-1002", "Вторая демо")).id).toBe(101);
     expect(s.network).toEqual([]);
   });
 });

@@ -246,7 +246,12 @@ function BookingDetailsBody({ trip, tag }: { readonly trip: Trip; readonly tag: 
         {panels.pay ? <PayPanel trip={trip} /> : null}
         {panels.cancel === "absent" ? null : (
           <SlideUpWidget visible={panels.cancel === "raised"}>
-            <div className={styles.cancelPanel} data-testid="cancel-panel" data-state={panels.cancel}>
+            <div
+              className={styles.cancelPanel}
+              data-testid="cancel-panel"
+              data-state={panels.cancel}
+              inert={panels.cancel !== "raised"}
+            >
               <ThickDivider />
               <div className={styles.cancelArea}>
                 <AppButton

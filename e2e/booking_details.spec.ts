@@ -82,7 +82,8 @@ test("a paid trip: the cancel pane rises, «ДА» → a failing cancel read bac
   await page.waitForTimeout(300);
   await shot(page, testInfo, "booking-details");
   await expect(screen.getByText("Итого за 7 ночей")).toBeAttached();
-  await screen.getByText("Итого за 7 ночей").scrollIntoViewIfNeeded();
+  // The list scrolls to its end, where the space below the prices clears the cancel pane.
+  await screen.locator("header + div").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await shot(page, testInfo, "booking-details-prices");
 
   await screen.getByRole("button", { name: "Отменить" }).click();

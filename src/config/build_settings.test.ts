@@ -18,6 +18,7 @@ describe("readBuildSettings", () => {
       VITE_MAP_STYLE_URL: "https://tiles.test/style.json",
       VITE_BACK_OFFICE_WEB_HOST: "Office.Test",
       VITE_SUPPORT_BOT_URL: "https://t.me/support_test_bot?start=app",
+      VITE_SUPPORT_HANDLE: "@support_test_bot",
       VITE_FAST_PAYMENT_QR_PREFIX: "https://QR.Pay.Test/",
     });
     expect(s.mainApiBase).toBe("https://a.test/api/v1/");
@@ -29,6 +30,7 @@ describe("readBuildSettings", () => {
     expect(s.mapStyleUrl).toBe("https://tiles.test/style.json");
     expect(s.backOfficeWebHost).toBe("office.test");
     expect(s.supportBotUrl).toBe("https://t.me/support_test_bot?start=app");
+    expect(s.supportHandle).toBe("@support_test_bot");
     expect(s.fastPaymentQrPrefix).toBe("https://qr.pay.test/");
   });
 
@@ -48,6 +50,8 @@ describe("readBuildSettings", () => {
     ["VITE_MAP_STYLE_URL", "http://tiles.test/style.json", /https/],
     ["VITE_BACK_OFFICE_WEB_HOST", "https://office.test", /host name/],
     ["VITE_SUPPORT_BOT_URL", "tg://resolve?domain=support_bot", /https/],
+    ["VITE_SUPPORT_HANDLE", "support_bot", /user name/],
+    ["VITE_SUPPORT_HANDLE", "@bad handle", /user name/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "http://qr.pay.test/", /https/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "https://qr.pay.test", /host \+ "\/"/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "https://qr.pay.test/qr/", /host \+ "\/"/],

@@ -24,6 +24,8 @@ export interface BuildSettings {
   readonly backOfficeWebHost: string;
   /** The support chat bot's messenger link (with its start parameter), opened from the profile. */
   readonly supportBotUrl: string;
+  /** The support contact's messenger handle, "@" and a name, shown where the bot link is offered. */
+  readonly supportHandle: string;
   /** "https://" + host + "/" of the fast-payment system's QR links, which are opened without resolving. */
   readonly fastPaymentQrPrefix: string;
   readonly push: PushFirebaseOptions;
@@ -42,6 +44,7 @@ export const defaultBuildSettings: BuildSettings = {
   mapStyleUrl: "",
   backOfficeWebHost: "office.velmora.example",
   supportBotUrl: "https://support.velmora.example/telegram?start=app",
+  supportHandle: "@velmora_support",
   fastPaymentQrPrefix: "https://qr.nspk.ru/",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
@@ -107,6 +110,15 @@ function httpsHostPrefix(env: SettingsEnv, key: string, fallback: string): strin
   return `${url.origin}/`;
 }
 
+/** "@" and a messenger user name: 5 to 32 letters, digits or underscores. */
+function handle(env: SettingsEnv, key: string, fallback: string): string {
+  const value = pick(env, key, fallback);
+  if (!/^@[A-Za-z0-9_]{5,32}$/.test(value)) {
+    throw new BuildSettingsError(`${key}: "${value}" must be "@" and a user name`);
+  }
+  return value;
+}
+
 function optionalHttpsUrl(env: SettingsEnv, key: string): string {
   const value = pick(env, key, "");
   return value === "" ? "" : httpsUrl(key, value).toString();
@@ -135,6 +147,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       "VITE_SUPPORT_BOT_URL",
       pick(env, "VITE_SUPPORT_BOT_URL", d.supportBotUrl),
     ).toString(),
+    supportHandle: handle(env, "VITE_SUPPORT_HANDLE", d.supportHandle),
     fastPaymentQrPrefix: httpsHostPrefix(env, "VITE_FAST_PAYMENT_QR_PREFIX", d.fastPaymentQrPrefix),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),

@@ -230,4 +230,11 @@ describe("values derived from a trip", () => {
   ])("dates text: %s", (_, arrivalDate, departureDate, expected) => {
     expect(TripDatesExt.datesText({ arrivalDate, departureDate })).toBe(expected);
   });
+
+  it.each<[string, string, string | null]>([
+    ["2025-12-30", "2026-01-02", "30 декабря — 02 января"],
+    ["2025-02-30", "2025-03-02", null],
+  ])("the details' dates of %s and %s: %s", (arrivalDate, departureDate, expected) => {
+    expect(TripDatesExt.dayMonthsText({ arrivalDate, departureDate })).toBe(expected);
+  });
 });

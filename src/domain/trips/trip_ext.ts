@@ -81,6 +81,13 @@ export const TripDatesExt = {
     }
     return `${dayMonth(arrival)} — ${dayMonth(departure)} ${departure.year}`;
   },
+
+  /** "05 июля — 12 июля", without the year; null when either date is not an ISO date. */
+  dayMonthsText(trip: Pick<Trip, "arrivalDate" | "departureDate">): string | null {
+    const arrival = isoDate(trip.arrivalDate);
+    const departure = isoDate(trip.departureDate);
+    return arrival === null || departure === null ? null : `${dayMonth(arrival)} — ${dayMonth(departure)}`;
+  },
 } as const;
 
 export const TripGuestPageExt = {

@@ -172,6 +172,29 @@ export const AppDialogRoute = declareRoute({
   page: () => import("@/presentation/ui/widgets/app_dialog").then((m) => m.AppDialogPage),
 });
 
+/** What cancelling a booking costs; pops with true for "ДА", false for "НЕТ", nothing when dismissed. */
+export const CancellationSheetRoute = declareRoute({
+  name: "CancellationSheetRoute",
+  kind: "sheet",
+  title: "Отмена бронирования",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: { readonly arrival: DateTime | null; readonly trip: Trip; readonly penalty: number }) =>
+    routeArgs("CancellationSheetRouteArgs", {
+      arrival: init.arrival,
+      trip: init.trip,
+      penalty: init.penalty,
+    }),
+  page: () =>
+    import("@/presentation/ui/trips/booking_details/cancellation_sheet").then((m) => m.CancellationSheetPage),
+});
+export interface CancellationSheetRouteArgs {
+  /** The trip's arrival date and time, wall-clock; null when the server's text is no date. */
+  readonly arrival: DateTime | null;
+  readonly trip: Trip;
+  /** The loaded penalty in roubles, 0 when none. */
+  readonly penalty: number;
+}
+
 /** The bonus chooser before payment, in the back-office look; pops with true once confirmed. */
 export const LoyaltyRedemptionRoute = declareRoute({
   name: "LoyaltyRedemptionRoute",
@@ -421,8 +444,18 @@ export const BookingDetailsRoute = declareRoute({
       /** The hero tag, built from the trip. */
       tag: init.tag,
     }),
-  page: placeholder("Бронь"),
+  page: () =>
+    import("@/presentation/ui/trips/booking_details/booking_details_screen").then(
+      (m) => m.BookingDetailsPage,
+    ),
 });
+export interface BookingDetailsRouteArgs {
+  readonly key: ViewKey;
+  readonly trip: Trip;
+  /** Carried by the route; the page does not read it. */
+  readonly code: string;
+  readonly tag: string;
+}
 
 // ---- plain pages ----
 
@@ -551,8 +584,15 @@ export const CancellationResultRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly resultType: CancellationResultType }) =>
     routeArgs("CancellationResultRouteArgs", { key: init.key ?? null, resultType: init.resultType }),
-  page: placeholder("Отмена бронирования"),
+  page: () =>
+    import("@/presentation/ui/trips/booking_details/cancellation_result_screen").then(
+      (m) => m.CancellationResultPage,
+    ),
 });
+export interface CancellationResultRouteArgs {
+  readonly key: ViewKey;
+  readonly resultType: CancellationResultType;
+}
 
 /** A bundled document ("assets/" + `pdfAsset`) full screen; the offer is not opened this way. */
 export const PdfViewerRoute = declareRoute({
@@ -864,6 +904,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   LoyaltyRedemptionRoute,
   EditProfileRoute,
   PriceInfoRoute,
+  CancellationSheetRoute,
   StayDatesSheetRoute,
   HostBookingsFiltersRoute,
   HostBookingTableSettingsRoute,
@@ -928,6 +969,7 @@ export type AppDialogRoute = InstanceType<typeof AppDialogRoute>;
 export type LoyaltyRedemptionRoute = InstanceType<typeof LoyaltyRedemptionRoute>;
 export type EditProfileRoute = InstanceType<typeof EditProfileRoute>;
 export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
+export type CancellationSheetRoute = InstanceType<typeof CancellationSheetRoute>;
 export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
 export type HostBookingsFiltersRoute = InstanceType<typeof HostBookingsFiltersRoute>;
 export type HostBookingTableSettingsRoute = InstanceType<typeof HostBookingTableSettingsRoute>;

@@ -7,11 +7,11 @@ import { odDemoVectorBytes, odDemoVectorKeys } from "./od_demo_vector_media";
 const bathroom = "od-demo-image://bathroom.jpg";
 const receipt = "od-demo://%D0%A7%D0%B5%D0%BA";
 
-// Vitest serves the bundled files under their source path.
+// Vitest serves the bundled files under their source path (with the import's query).
 const reads: string[] = [];
 const readFromSource = async (url: string) => {
   reads.push(url);
-  return new Uint8Array(readFileSync(join(process.cwd(), url)));
+  return new Uint8Array(readFileSync(join(process.cwd(), url.replace(/\?.*$/, ""))));
 };
 
 /** Width and height from a JPEG's start-of-frame header, with the frame's marker. */

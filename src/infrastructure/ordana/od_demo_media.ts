@@ -12,7 +12,7 @@ export const odDemoImageScheme = "od-demo-image://";
 const files = odDemoPictureUrls(
   import.meta.glob<string>("/src/assets/ordana/demo/**/*.jpg", {
     eager: true,
-    query: "?url",
+    query: "?url&no-inline",
     import: "default",
   }),
 );

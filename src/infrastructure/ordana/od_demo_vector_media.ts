@@ -27,7 +27,7 @@ export function odDemoCardKey(caption: string): string {
 const files = odDemoPictureUrls(
   import.meta.glob<string>("/src/assets/ordana/demo/cards/*.png", {
     eager: true,
-    query: "?url",
+    query: "?url&no-inline",
     import: "default",
   }),
 );

@@ -332,6 +332,33 @@ describe("OdAuthCubit demo", () => {
     expect(push.calls).not.toContain("unregister staff");
   });
 
+  it("enters once the demo pictures are read, unless a sign-in came meanwhile", async () => {
+    let picturesRead = () => {};
+    const pictures = () =>
+      new Promise<void>((resolve) => {
+        picturesRead = resolve;
+      });
+    fake.on("POST", "/auth/login", reply(401, {}));
+    const entering = new OdAuthCubit(repository, clients, push, silent, pictures);
+    const states: OdAuthState[] = [];
+    entering.subscribe((state) => states.push(state));
+
+    const demo = entering.enterDemo("maid");
+    await settle();
+    expect(states).toEqual([]);
+    expect(clients.employee.demoStore).toBeNull();
+    picturesRead();
+    await demo;
+    expect(states.map((s) => [s.status, s.demo])).toEqual([["ready", true]]);
+
+    const second = entering.enterDemo("housemaster");
+    await entering.login("anna", "secret");
+    picturesRead();
+    await second;
+    expect(clients.employee.demoStore).toBeNull();
+    expect(states.at(-1)).toEqual(OdAuthState.loggedOut("Неверный логин или пароль"));
+  });
+
   it("closing the holder after entering a demo closes the store", async () => {
     const { cubit } = signIn();
     await cubit.enterDemo("manager");

@@ -59,6 +59,7 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
   readonly #push: Push;
   readonly #logger: AppLogger;
   readonly #stopUnauthorized: () => void;
+  readonly #preloadDemoMedia: () => Promise<void>;
   #generation = 0;
   /** The generation current when the holder was closed; a sign-out of it still finishes. */
   #closedAt: number | null = null;
@@ -68,8 +69,10 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     clients: Clients,
     push: Push,
     logger: AppLogger = getLogger("OdAuthCubit"),
+    preloadDemoMedia: () => Promise<void> = () => preloadOdDemoMedia(),
   ) {
     super(OdAuthState.initial);
+    this.#preloadDemoMedia = preloadDemoMedia;
     this.#repository = repository;
     this.#clients = clients;
     this.#push = push;
@@ -143,7 +146,7 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
   async enterDemo(role: OdDemoSignInRole): Promise<void> {
     if (this.isClosed) return;
     const generation = this.#bump();
-    await preloadOdDemoMedia();
+    await this.#preloadDemoMedia();
     if (!this.#isCurrent(generation)) return;
     const store = OdDemoStore.web(role);
     // biome-ignore lint/correctness/useHookAtTopLevel: the client's demo binding, not a React hook

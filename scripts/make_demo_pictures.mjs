@@ -189,7 +189,7 @@ function card([name, caption, colour]) {
       "-font",
       font,
       "-pointsize",
-      "20",
+      "18",
       "-fill",
       "#FFFFFF",
       "-gravity",

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { odDemoImageBytes, odDemoImageKeys, preloadOdDemoMedia } from "./od_demo_media";
 import { odDemoVectorBytes, odDemoVectorKeys } from "./od_demo_vector_media";
@@ -47,6 +48,50 @@ function pngHeader(bytes: Uint8Array) {
   };
 }
 
+/** The RGB rows of an 8-bit truecolour PNG without interlace. */
+function pngPixels(bytes: Uint8Array, width: number, height: number): number[][] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset);
+  const parts: Uint8Array[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    if (type === "IDAT") parts.push(bytes.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const data = inflateSync(Buffer.concat(parts));
+  const stride = width * 3;
+  const rows: number[][] = [];
+  let previous = new Array<number>(stride).fill(0);
+  for (let y = 0; y < height; y += 1) {
+    const filter = data[y * (stride + 1)] ?? 0;
+    const row: number[] = [];
+    for (let x = 0; x < stride; x += 1) {
+      const raw = data[y * (stride + 1) + 1 + x] ?? 0;
+      const a = x >= 3 ? (row[x - 3] ?? 0) : 0;
+      const b = previous[x] ?? 0;
+      const c = x >= 3 ? (previous[x - 3] ?? 0) : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, Math.floor((a + b) / 2), paeth][filter] ?? 0;
+      row.push((raw + predictor) & 0xff);
+    }
+    rows.push(row);
+    previous = row;
+  }
+  return rows;
+}
+
+const hex = (row: number[], x: number) =>
+  row
+    .slice(x * 3, x * 3 + 3)
+    .map((v) => v.toString(16).padStart(2, "0").toUpperCase())
+    .join("");
+
 describe("demo pictures", () => {
   it("answers no key before the pictures are read, and asks nothing of the network", () => {
     expect(odDemoImageBytes(bathroom)).toBeNull();
@@ -88,6 +133,36 @@ describe("demo pictures", () => {
         colourType: 2,
       });
     }
+  });
+
+  it.each([
+    ["Ножка дивана", "EF4444"],
+    ["Дверь на балконе", "EF4444"],
+    ["Дверь после ремонта", "22C55E"],
+    ["Чек", "64748B"],
+    ["Бойлер", "6366F1"],
+    ["Ключи", "64748B"],
+    ["Общий вид", "94A3B8"],
+    ["Санузел", "0EA5E9"],
+    ["Кровать", "10B981"],
+    ["Ключ в сейфе", "F59E0B"],
+  ])("draws the card %s on %s with a white caption in the middle", async (caption, colour) => {
+    await preloadOdDemoMedia(readFromSource);
+    const bytes = odDemoVectorBytes(`od-demo://${encodeURIComponent(caption)}`);
+    const rows = pngPixels(bytes ?? new Uint8Array(), 240, 180);
+    const corners = [rows[0], rows[179]].flatMap((row) => [hex(row ?? [], 0), hex(row ?? [], 239)]);
+    expect(corners).toEqual([colour, colour, colour, colour]);
+    // The caption's row holds white, and its white spans the card's middle both ways.
+    const whites = rows.flatMap((row, y) =>
+      Array.from({ length: 240 }, (_, x) => x)
+        .filter((x) => hex(row, x) === "FFFFFF")
+        .map((x) => [x, y]),
+    );
+    expect(whites.length).toBeGreaterThan(20);
+    const xs = whites.map(([x]) => x as number);
+    const ys = whites.map(([, y]) => y as number);
+    expect(Math.abs((Math.min(...xs) + Math.max(...xs)) / 2 - 120)).toBeLessThan(6);
+    expect(Math.abs((Math.min(...ys) + Math.max(...ys)) / 2 - 90)).toBeLessThan(6);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Page, Route, TestInfo } from "@playwright/test";
+import type { Page, Response, Route, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import {
   type CleaningAnswer,
@@ -165,8 +165,21 @@ test("staff sign-in road: the profile entry, checks and refusals, the home, rest
   const sent = api.log.length;
   await profile.getByRole("button", { name: "Вход для сотрудников" }).click();
   await expect(signInPage).toBeVisible();
+  // Entering reads the demo pictures once from the app's own files.
+  const pictures: { path: string; status: number }[] = [];
+  const onPicture = (response: Response) => {
+    const url = new URL(response.url());
+    if (url.origin === new URL(page.url()).origin && /^\/assets\/[^/]+\.(jpg|png)$/.test(url.pathname)) {
+      pictures.push({ path: url.pathname, status: response.status() });
+    }
+  };
+  page.on("response", onPicture);
   await shell.locator('[data-key="od-demo-housemaster"]').click();
   await expect(home).toBeVisible();
+  page.off("response", onPicture);
+  expect(pictures.filter((p) => p.path.endsWith(".jpg")).length).toBeGreaterThanOrEqual(17);
+  expect(pictures.filter((p) => p.path.endsWith(".png")).length).toBeGreaterThanOrEqual(10);
+  expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
   await expect(home.getByText("Хаус-мастер")).toBeVisible();
   await shot(page, testInfo, "staff_demo_home");
   expect(api.log.slice(sent)).toEqual([]);

@@ -209,7 +209,7 @@ describe("OdAuthCubit.restore", () => {
     storeSession();
     const read = vi.spyOn(store, "read");
     const earlier = signIn();
-    earlier.cubit.enterDemo("maid");
+    await earlier.cubit.enterDemo("maid");
     await earlier.cubit.close();
     expect(clients.employee.demoStore).not.toBeNull();
 
@@ -299,7 +299,7 @@ describe("OdAuthCubit.login", () => {
   it("puts the client back on the network after a demo", async () => {
     fake.on("POST", "/auth/login", reply(401, {}));
     const { cubit } = signIn();
-    cubit.enterDemo("maid");
+    await cubit.enterDemo("maid");
     await cubit.login("anna", "secret");
     expect(clients.employee.demoStore).toBeNull();
     expect(paths()).toEqual(["POST /auth/login"]);
@@ -309,7 +309,7 @@ describe("OdAuthCubit.login", () => {
 describe("OdAuthCubit demo", () => {
   it("enters the housemaster's demo with no request, nothing stored and no push registration", async () => {
     const { cubit, states } = signIn();
-    cubit.enterDemo("housemaster");
+    await cubit.enterDemo("housemaster");
     const [state] = states;
     expect(state).toMatchObject({ status: "ready", demo: true, session: null, message: "" });
     expect(state?.me.employee.role).toBe("housemaster");
@@ -323,7 +323,7 @@ describe("OdAuthCubit demo", () => {
 
   it("signing out of a demo closes its store and returns to the page with no message", async () => {
     const { cubit, states } = signIn();
-    cubit.enterDemo("maid");
+    await cubit.enterDemo("maid");
     const demo = clients.employee.demoStore;
     await cubit.logout();
     expect(states.at(-1)).toEqual(OdAuthState.loggedOut(""));
@@ -332,9 +332,36 @@ describe("OdAuthCubit demo", () => {
     expect(push.calls).not.toContain("unregister staff");
   });
 
+  it("enters once the demo pictures are read, unless a sign-in came meanwhile", async () => {
+    let picturesRead = () => {};
+    const pictures = () =>
+      new Promise<void>((resolve) => {
+        picturesRead = resolve;
+      });
+    fake.on("POST", "/auth/login", reply(401, {}));
+    const entering = new OdAuthCubit(repository, clients, push, silent, pictures);
+    const states: OdAuthState[] = [];
+    entering.subscribe((state) => states.push(state));
+
+    const demo = entering.enterDemo("maid");
+    await settle();
+    expect(states).toEqual([]);
+    expect(clients.employee.demoStore).toBeNull();
+    picturesRead();
+    await demo;
+    expect(states.map((s) => [s.status, s.demo])).toEqual([["ready", true]]);
+
+    const second = entering.enterDemo("housemaster");
+    await entering.login("anna", "secret");
+    picturesRead();
+    await second;
+    expect(clients.employee.demoStore).toBeNull();
+    expect(states.at(-1)).toEqual(OdAuthState.loggedOut("Неверный логин или пароль"));
+  });
+
   it("closing the holder after entering a demo closes the store", async () => {
     const { cubit } = signIn();
-    cubit.enterDemo("manager");
+    await cubit.enterDemo("manager");
     const demo = clients.employee.demoStore;
     await cubit.close();
     expect(() => demo?.request("GET", "auth/me", null, {})).toThrow(
@@ -421,7 +448,7 @@ describe("OdAuthCubit lost session and push readiness", () => {
   it("ignores a lost session in demo, and hears none once closed", async () => {
     storeSession();
     const { cubit, states } = signIn();
-    cubit.enterDemo("maid");
+    await cubit.enterDemo("maid");
     clients.employee.unauthorized.emit("Сессия закрыта");
     await settle();
     expect(states).toHaveLength(1);
@@ -442,7 +469,7 @@ describe("OdAuthCubit lost session and push readiness", () => {
     await cubit.restore();
     expect(push.calls).toEqual(["ready staff true"]);
     await cubit.logout();
-    cubit.enterDemo("maid");
+    await cubit.enterDemo("maid");
     await cubit.close();
     expect(push.calls).toEqual([
       "ready staff true",

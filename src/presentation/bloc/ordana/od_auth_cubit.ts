@@ -6,6 +6,7 @@ import { type AppLogger, describeError, getLogger } from "@/infrastructure/logge
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdAuthRepository } from "@/infrastructure/ordana/od_auth_repository";
 import type { OdClients } from "@/infrastructure/ordana/od_clients";
+import { preloadOdDemoMedia } from "@/infrastructure/ordana/od_demo_media";
 import { OdDemoStore } from "@/infrastructure/ordana/od_demo_store";
 import type { PushService } from "@/infrastructure/push/push_service";
 import { Cubit } from "@/presentation/bloc/core/cubit";
@@ -58,6 +59,7 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
   readonly #push: Push;
   readonly #logger: AppLogger;
   readonly #stopUnauthorized: () => void;
+  readonly #preloadDemoMedia: () => Promise<void>;
   #generation = 0;
   /** The generation current when the holder was closed; a sign-out of it still finishes. */
   #closedAt: number | null = null;
@@ -67,8 +69,10 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     clients: Clients,
     push: Push,
     logger: AppLogger = getLogger("OdAuthCubit"),
+    preloadDemoMedia: () => Promise<void> = () => preloadOdDemoMedia(),
   ) {
     super(OdAuthState.initial);
+    this.#preloadDemoMedia = preloadDemoMedia;
     this.#repository = repository;
     this.#clients = clients;
     this.#push = push;
@@ -135,10 +139,15 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     await this.#signedIn(generation, result.value, me.value);
   }
 
-  /** A fresh demo store of the role answers everything; nothing is stored and push stays off. */
-  enterDemo(role: OdDemoSignInRole): void {
+  /**
+   * A fresh demo store of the role answers everything; nothing is stored and push stays off. The
+   * demo pictures are read from the bundle first, so its media tiles draw them at once.
+   */
+  async enterDemo(role: OdDemoSignInRole): Promise<void> {
     if (this.isClosed) return;
-    this.#bump();
+    const generation = this.#bump();
+    await this.#preloadDemoMedia();
+    if (!this.#isCurrent(generation)) return;
     const store = OdDemoStore.web(role);
     // biome-ignore lint/correctness/useHookAtTopLevel: the client's demo binding, not a React hook
     this.#clients.employee.useDemo(store);

@@ -58,7 +58,7 @@ function SignInShell() {
           message={state.message}
           busy={state.status === "signingIn"}
           onLogin={(login, password) => void cubit.login(login, password)}
-          onEnterDemo={(role) => cubit.enterDemo(role)}
+          onEnterDemo={(role) => void cubit.enterDemo(role)}
         />
       </OdThemed>
     );

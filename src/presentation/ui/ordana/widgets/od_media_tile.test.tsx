@@ -8,7 +8,10 @@ import { OdMediaTile, OdMediaWrap } from "./od_media_tile";
 const demoPictureKey = "od-demo-image://stove.jpg";
 vi.mock("@/infrastructure/ordana/od_demo_media", () => {
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-  return { odDemoImageBytes: (key: string | null) => (key === "od-demo-image://stove.jpg" ? bytes : null) };
+  return {
+    odDemoImageScheme: "od-demo-image://",
+    odDemoImageBytes: (key: string | null) => (key === "od-demo-image://stove.jpg" ? bytes : null),
+  };
 });
 
 const api = "https://api.velmora.example";
@@ -39,6 +42,7 @@ describe("OdMediaTile content", () => {
     ["a demo picture", { url: demoPictureKey }, null, null, true],
     ["an expired demo picture (shown, inert)", { url: demoPictureKey, expired: true }, null, null, false],
     ["the demo photo placeholder", { url: "od-demo://photo" }, "Фото добавлено", "E0F6", false],
+    ["a demo photo not read yet", { url: "od-demo-image://bathroom.jpg" }, "Фото добавлено", "E0F6", false],
     [
       "the demo video placeholder",
       { url: "od-demo://video", kind: "video" },

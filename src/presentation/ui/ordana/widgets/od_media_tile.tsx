@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactElement, type ReactNode, useState } from "react";
 import { OdMedia } from "@/domain/ordana/od_cleaning";
+import { odDemoImageScheme } from "@/infrastructure/ordana/od_demo_media";
 import {
   OdPhotoDialogRoute,
   OdPhotoRoute,
@@ -90,7 +91,8 @@ export function OdMediaTile({ media, size }: OdMediaTileProps) {
   const url = media.url ?? "";
   const picture = odDemoPicture(media.url);
   const video = OdMedia.isVideo(media);
-  const demo = url.startsWith(demoPrefix);
+  // A demo photo whose file is not read yet keeps the stub: its key is no address to fetch.
+  const demo = url.startsWith(demoPrefix) || url.startsWith(odDemoImageScheme);
 
   let content: ReactNode;
   if (picture !== null) {

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { APIFailure } from "@/domain/api/api_failure";
-import { left, right } from "@/domain/core/either";
-import { OdCleaningDetail } from "@/domain/ordana/od_cleaning";
+import { type Either, left, right } from "@/domain/core/either";
+import { type OdChecklistItem, OdCleaningDetail } from "@/domain/ordana/od_cleaning";
 import type { OdGeoPoint } from "@/infrastructure/ordana/od_geo_point";
 import type { OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
 import { OdCleaningCubit, type OdCleaningRepository, OdCleaningState } from "./od_cleaning_cubit";
+
+const ok = <T>(value: T): Either<APIFailure, T> => right(value);
 
 const point: OdGeoPoint = { latitude: 55.75, longitude: 37.61, accuracy: 12 };
 
@@ -39,19 +41,19 @@ function setup({ demo = false, title = "Студия" } = {}) {
     isDemo: demo,
     cleaningDetail: vi.fn(async (id: number) => {
       log.push(`load ${id}`);
-      return right(card(title));
+      return ok(card(title));
     }),
-    arrive: vi.fn(async () => right(undefined)),
-    start: vi.fn(async () => right(undefined)),
+    arrive: vi.fn(async () => ok(undefined)),
+    start: vi.fn(async () => ok(undefined)),
     finish: vi.fn(async () => {
       log.push("finish");
-      return right(undefined);
+      return ok(undefined);
     }),
-    sendMessage: vi.fn(async () => right({} as never)),
-    upload: vi.fn(async () => right({ url: "/u/1.jpg", kind: "" })),
-    attachMedia: vi.fn(async () => right(undefined)),
-    toggleChecklist: vi.fn(async () => right(undefined)),
-    completeCleaningTask: vi.fn(async () => right(undefined)),
+    sendMessage: vi.fn(async () => ok({} as never)),
+    upload: vi.fn(async () => ok({ url: "/u/1.jpg", kind: "" })),
+    attachMedia: vi.fn(async () => ok(undefined)),
+    toggleChecklist: vi.fn(async () => ok(undefined)),
+    completeCleaningTask: vi.fn(async () => ok(undefined)),
   } satisfies { [K in keyof OdCleaningRepository]: unknown };
   const location = { current: vi.fn(async (): Promise<OdGeoPoint | null> => point) };
   const cubit = new OdCleaningCubit(repo as unknown as OdCleaningRepository, location);
@@ -216,10 +218,12 @@ describe("OdCleaningCubit", () => {
     await cubit.load(5);
     const gate = deferred<ReturnType<typeof left<APIFailure>>>();
     repo.toggleChecklist.mockReturnValueOnce(gate.promise as never);
-    const items = cubit.state.detail?.checklist ?? [];
-    const first = cubit.toggleChecklist(items[0]);
-    const second = cubit.toggleChecklist(cubit.state.detail?.checklist[1] ?? items[1]);
-    await second;
+    const [one, two] = card().checklist as [OdChecklistItem, OdChecklistItem];
+    const first = cubit.toggleChecklist(one);
+    // The second mark lands and its reload brings it in before the first is refused.
+    repo.cleaningDetail.mockResolvedValueOnce(ok(card("Студия", [true, true])));
+    await cubit.toggleChecklist(two);
+    expect(cubit.state.detail?.checklist[1]?.isChecked).toBe(true);
     gate.resolve(left({ kind: "responseError", statusCode: 400, errorDetails: { detail: "Нельзя" } }));
     await first;
     expect(cubit.state.detail?.checklist.map((i) => i.isChecked)).toEqual([false, false]);

@@ -665,10 +665,12 @@ export const OdEmployeeShellRoute = declareRoute({
 export const OdCleaningRoute = declareRoute({
   name: "OdCleaningRoute",
   kind: "page",
-  args: (init: Keyed & { readonly cleaningId: number }) =>
+  args: (init: Keyed & { readonly cleaningId: number }): OdCleaningRouteArgs =>
     routeArgs("OdCleaningRouteArgs", { key: init.key ?? null, cleaningId: init.cleaningId }),
-  page: placeholder("Уборка"),
+  page: () => import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningPage),
 });
+
+export type OdCleaningRouteArgs = { readonly key: ViewKey | null; readonly cleaningId: number };
 
 export const OdRepairRoute = declareRoute({
   name: "OdRepairRoute",

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import {
   OdCleaning,
   OdCleaningActions,
@@ -22,6 +22,7 @@ import { OdScopeFromRepository, useOdScope } from "../widgets/od_scope";
 import { askOdText, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
 import {
   OdCard,
+  type OdCardProps,
   OdCenterMessage,
   OdIcon,
   OdPrimaryButton,
@@ -55,6 +56,18 @@ export function OdCleaningScreen({ cleaningId }: { readonly cleaningId: number }
     </OdScopeFromRepository>
   );
 }
+
+/** The module's card with the inner padding every card here shares; cards in the gate sit flush. */
+function Box({ children, margin, ...rest }: OdCardProps) {
+  const inGate = useContext(GateContext);
+  return (
+    <OdCard {...rest} margin={inGate ? "0" : margin}>
+      <div className={styles.cardBody}>{children}</div>
+    </OdCard>
+  );
+}
+
+const GateContext = createContext(false);
 
 function useGeoEnabled(): boolean {
   return OdAccountSettings.geoEnabled(useOdScope().me.settings);
@@ -210,7 +223,7 @@ function Header({ detail }: { readonly detail: OdCleaningDetail }) {
   const c = detail.cleaning;
   const window = OdCleaning.windowLabel(c);
   return (
-    <OdCard margin="12px 16px">
+    <Box margin="12px 16px">
       <div className={styles.headRow}>
         <span className={styles.title}>{c.objectTitle}</span>
         <OdStatusChip status={OdConfig.cleaning(config, c.status)} kind={OdStatusKind.cleaning} />
@@ -225,7 +238,7 @@ function Header({ detail }: { readonly detail: OdCleaningDetail }) {
       {detail.comment !== null && detail.comment !== "" ? (
         <Line label="Комментарий">{detail.comment}</Line>
       ) : null}
-    </OdCard>
+    </Box>
   );
 }
 
@@ -244,16 +257,16 @@ function CardContent({
       {state.geoConflict !== null ? (
         <GeoConflictCard cubit={cubit} conflict={state.geoConflict} busy={state.busy} />
       ) : state.overrideRequested ? (
-        <OdCard margin="0 16px 12px" color="#DCFCE7" borderColor="#86EFAC">
+        <Box margin="0 16px 12px" color="#DCFCE7" borderColor="#86EFAC">
           Запрос отправлен хосту. Когда он подтвердит присутствие — нажмите «Начать» ещё раз.
-        </OdCard>
+        </Box>
       ) : null}
       {status === "in_progress" ? <BlockersCard detail={detail} /> : null}
       {status === "planned" || status === "assigned" || status === "in_progress" ? (
         <CleaningTimer detail={detail} />
       ) : null}
       {detail.checklist.length > 0 ? (
-        <OdCard>
+        <Box>
           <p className={styles.cardTitle}>
             {detail.checklistRequired ? "Чек-лист (обязательный)" : "Чек-лист"}
           </p>
@@ -269,7 +282,7 @@ function CardContent({
               {item.title}
             </label>
           ))}
-        </OdCard>
+        </Box>
       ) : null}
       {status === "done" ? (
         <>
@@ -307,7 +320,7 @@ function SectionBody({
   switch (section) {
     case "handbook":
       return (
-        <OdCard>
+        <Box>
           <details>
             <summary className={styles.cardTitle}>{`Инструкции (${detail.instructions.length})`}</summary>
             {detail.instructions.map((instruction, index) => {
@@ -322,11 +335,11 @@ function SectionBody({
               );
             })}
           </details>
-        </OdCard>
+        </Box>
       );
     case "tasks":
       return (
-        <OdCard>
+        <Box>
           <p className={styles.cardTitle}>Задачи на этой уборке</p>
           {detail.tasks.map((task) => {
             const subtitle = [task.description, task.requirePhoto ? "нужно фото" : ""].filter(
@@ -363,11 +376,11 @@ function SectionBody({
               </div>
             );
           })}
-        </OdCard>
+        </Box>
       );
     case "media":
       return (
-        <OdCard>
+        <Box>
           <p className={styles.cardTitle}>Дополнительные материалы</p>
           <OdMediaWrap media={detail.media.filter((m) => m.stage !== "before" && m.stage !== "after")} />
           {status !== "done" && status !== "cancelled" ? (
@@ -380,7 +393,7 @@ function SectionBody({
               }}
             />
           ) : null}
-        </OdCard>
+        </Box>
       );
     default:
       // The object's own pages come with the object sections; until then a thin body.
@@ -416,7 +429,7 @@ function CleaningTimer({ detail }: { readonly detail: OdCleaningDetail }) {
   const checkin = parsed(c.nextCheckinAt);
   const untilCheckin = checkin === null ? null : checkin - now;
   return (
-    <OdCard>
+    <Box>
       {elapsed !== null ? (
         <TimerBlock label="Идёт уборка" dataKey="text-cleaning-elapsed" red={overdue}>
           {odClock(elapsed)}
@@ -436,7 +449,7 @@ function CleaningTimer({ detail }: { readonly detail: OdCleaningDetail }) {
           {untilCheckin > 0 ? odClock(untilCheckin) : "время заезда прошло"}
         </TimerBlock>
       ) : null}
-    </OdCard>
+    </Box>
   );
 }
 
@@ -530,50 +543,52 @@ function CleaningGate({
   return (
     <div className={styles.scrim}>
       <button type="button" className={styles.backdrop} aria-label="Закрыть" onClick={onClose} />
-      <div
-        className={styles.dialog}
-        role="dialog"
-        aria-label={finishing ? "Завершить уборку" : "Начать уборку"}
-      >
-        <div className={styles.headRow}>
-          <span className={styles.dialogTitle}>{finishing ? "Завершить уборку" : "Начать уборку"}</span>
-          <button
-            type="button"
-            className={styles.iconButton}
-            title="Закрыть"
-            aria-label="Закрыть"
-            disabled={state.busy}
-            onClick={onClose}
-          >
-            <OdIcon glyph={57778} size={20} color="#262626" />
-          </button>
+      <GateContext value={true}>
+        <div
+          className={styles.dialog}
+          role="dialog"
+          aria-label={finishing ? "Завершить уборку" : "Начать уборку"}
+        >
+          <div className={styles.headRow}>
+            <span className={styles.dialogTitle}>{finishing ? "Завершить уборку" : "Начать уборку"}</span>
+            <button
+              type="button"
+              className={styles.iconButton}
+              title="Закрыть"
+              aria-label="Закрыть"
+              disabled={state.busy}
+              onClick={onClose}
+            >
+              <OdIcon glyph={57778} size={20} color="#262626" />
+            </button>
+          </div>
+          <ShotSection
+            cubit={cubit}
+            detail={detail}
+            stage={finishing ? "after" : "before"}
+            title={finishing ? "Фото после уборки" : "Фото до уборки"}
+            uploading={state.uploading}
+          />
+          {finishing ? <BlockersCard detail={detail} /> : null}
+          {finishing ? (
+            <label className={styles.field}>
+              Комментарий (необязательно)
+              <textarea
+                rows={2}
+                maxLength={4000}
+                value={comment}
+                onChange={(e) => setComment(e.target.value)}
+              />
+              <span className={styles.grey}>{`${comment.length}/4000`}</span>
+            </label>
+          ) : null}
+          <OdPrimaryButton
+            label={finishing ? "Завершить" : "Начать"}
+            busy={state.busy || state.uploading > 0}
+            onPressed={() => void press()}
+          />
         </div>
-        <ShotSection
-          cubit={cubit}
-          detail={detail}
-          stage={finishing ? "after" : "before"}
-          title={finishing ? "Фото после уборки" : "Фото до уборки"}
-          uploading={state.uploading}
-        />
-        {finishing ? <BlockersCard detail={detail} /> : null}
-        {finishing ? (
-          <label className={styles.field}>
-            Комментарий (необязательно)
-            <textarea
-              rows={2}
-              maxLength={4000}
-              value={comment}
-              onChange={(e) => setComment(e.target.value)}
-            />
-            <span className={styles.grey}>{`${comment.length}/4000`}</span>
-          </label>
-        ) : null}
-        <OdPrimaryButton
-          label={finishing ? "Завершить" : "Начать"}
-          busy={state.busy || state.uploading > 0}
-          onPressed={() => void press()}
-        />
-      </div>
+      </GateContext>
     </div>
   );
 }
@@ -609,7 +624,7 @@ function ShotSection({
     if (picked !== null && !cubit.isClosed) await cubit.addMedia(picked, stage, { requirementId });
   };
   return (
-    <OdCard>
+    <Box>
       <div className={styles.headRow}>
         <span className={styles.cardTitle}>{title}</span>
         {required > 0 ? (
@@ -655,19 +670,19 @@ function ShotSection({
           onPressed={() => void add("any", null)}
         />
       ) : null}
-    </OdCard>
+    </Box>
   );
 }
 
 function BlockersCard({ detail }: { readonly detail: OdCleaningDetail }) {
   if (detail.finishBlockers.length === 0) return null;
   return (
-    <OdCard color="#FEF3C7" borderColor="#FCD34D">
+    <Box color="#FFFBEB" borderColor="#FDE68A">
       <p className={styles.cardTitle}>Чтобы завершить уборку:</p>
       {detail.finishBlockers.map((blocker) => (
         <p key={blocker.code} data-key={`od-blocker-${blocker.code}`}>{`• ${blocker.text}`}</p>
       ))}
-    </OdCard>
+    </Box>
   );
 }
 
@@ -682,7 +697,7 @@ function GeoConflictCard({
 }) {
   const metres = conflict.distanceMeters;
   return (
-    <OdCard color="#FEF3C7" borderColor="#FCD34D">
+    <Box color="#FFFBEB" borderColor="#FDE68A">
       <p className={styles.cardTitle}>Не удалось подтвердить, что вы на объекте</p>
       <p data-key="od-geo-conflict-text">{conflict.detail}</p>
       {metres !== null ? (
@@ -697,6 +712,6 @@ function GeoConflictCard({
           onPressed={() => void cubit.requestOverride()}
         />
       ) : null}
-    </OdCard>
+    </Box>
   );
 }

@@ -16,7 +16,7 @@ const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
 async function snap(page: Page, name: string) {
   if (screenshots) {
-    await page.screenshot({ path: `${screenshots}/${name}.png` });
+    await page.screenshot({ path: `${screenshots}/${name}.png`, animations: "disabled" });
   }
 }
 
@@ -189,16 +189,17 @@ test("a verification refused with 400 and no text: the not-verified screen over 
   const sheet = await openBookingSheet(page);
   await bookSigningIn(page, sheet);
 
-  const result = page.locator('[data-placeholder="Бронирование"]');
-  await expect(result).toBeVisible();
-  await expect(result).toHaveAttribute("data-args", /bookginId: null, paymentUrl: null, .*showError: true/);
+  const result = page.getByTestId("booking-result-screen");
+  await expect(result.getByRole("heading", { name: "Ошибка бронирования" })).toBeVisible();
+  await expect(result.getByRole("button", { name: "Вернуться на главную" })).toBeVisible();
   await expect(veil(page)).toHaveCount(0);
   // Only the home's banner rules; no bonus quote for a booking that was not verified.
   expect(api.calls.filter((call) => call.startsWith("GET loyalty/") && call !== "GET loyalty/rules")).toEqual(
     [],
   );
 
-  await page.goBack();
+  await snap(page, "booking-result-not-verified");
+  await result.getByRole("button", { name: "Назад" }).click();
   await expect(result).toHaveCount(0);
 
   await expect(sheet.getByRole("button", { name: "Забронировать" })).toBeVisible();

@@ -76,7 +76,7 @@ test("password sign-in: a wrong password keeps the ID, the offer's consent is as
   await page.screenshot({ path: shot("host_sign_in_consent.png", (n) => testInfo.outputPath(n)) });
   await shell(page).getByRole("button", { name: "Войти", exact: true }).click();
 
-  await expect(shell(page).getByRole("button", { name: "Выйти из кабинета" })).toBeVisible();
+  await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
   const logins = admin.requestsTo("POST mobile/auth/login");
   expect(logins.map((request) => (request.body as { agreedToOffer?: boolean }).agreedToOffer)).toEqual([
     undefined,
@@ -90,7 +90,8 @@ test("password sign-in: a wrong password keeps the ID, the offer's consent is as
   expect(last?.headers["x-device-id"]).toMatch(/^[0-9a-f]{32}$/);
   expect(last?.headers["x-app-version"]).toBe(buildVersion);
 
-  await shell(page).getByRole("button", { name: "Выйти из кабинета" }).click();
+  await shell(page).getByRole("button", { name: "Меню" }).click();
+  await page.getByRole("menuitem", { name: "Выйти из кабинета" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
   expect(admin.requestsTo("POST mobile/auth/logout").map((request) => request.bodyText)).toEqual([
     '{"refreshToken":"r-1"}',
@@ -106,7 +107,7 @@ test("a host-login link arriving while the tabs are shown signs in with its code
 
   await deliverHostLink(page, "LINK-CODE");
 
-  await expect(shell(page).getByRole("button", { name: "Выйти из кабинета" })).toBeVisible();
+  await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
   expect(
     admin.requestsTo("POST mobile/auth/qr/redeem").map((request) => (request.body as { code: string }).code),
   ).toEqual(["LINK-CODE"]);
@@ -131,7 +132,7 @@ test("the code page: no camera here, the typed code upper-cased and sent, then t
   await codePage.getByRole("button", { name: "Подключить" }).click();
 
   await expect(codePage).toHaveCount(0);
-  await expect(shell(page).getByRole("button", { name: "Выйти из кабинета" })).toBeVisible();
+  await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
   expect(
     admin.requestsTo("POST mobile/auth/qr/redeem").map((request) => (request.body as { code: string }).code),
   ).toEqual(["USED-CODE", "R3W8-T5HN"]);

@@ -16,7 +16,7 @@ const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
 async function snap(page: Page, name: string) {
   if (screenshots) {
-    await page.screenshot({ path: `${screenshots}/${name}.png` });
+    await page.screenshot({ path: `${screenshots}/${name}.png`, animations: "disabled" });
   }
 }
 
@@ -26,24 +26,16 @@ const withoutBonuses: FakeRoutes = {
 };
 
 const paymentScreen = (page: Page) => page.getByTestId("booking-payment-screen");
-const resultScreen = (page: Page) => page.locator('[data-placeholder="Бронирование"]');
+const resultScreen = (page: Page) => page.getByTestId("booking-result-screen");
 const providerHeading = (page: Page) =>
   page
     .frameLocator('[data-testid="payment-web-view"] iframe')
     .getByRole("heading", { name: providerPageHeading });
 
-/** The result screen opened for the booking, with the link as the server gave it. */
-async function expectResultFor(page: Page, paymentUrl: string | null) {
-  await expect(resultScreen(page)).toHaveAttribute(
-    "data-args",
-    new RegExp(
-      `bookginId: ${bookingId}, paymentUrl: ${paymentUrl === null ? "null" : escapedForRegExp(paymentUrl)}, `,
-    ),
-  );
-}
-
-function escapedForRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+/** The result screen waiting for the booking's payment, without a back control. */
+async function expectResultFor(page: Page) {
+  await expect(resultScreen(page).getByRole("heading", { name: "Ждём оплату..." })).toBeVisible();
+  await expect(resultScreen(page).getByRole("button", { name: "Назад" })).toHaveCount(0);
 }
 
 async function bookAnonymously(page: Page): Promise<Locator> {
@@ -67,7 +59,7 @@ test("book → the provider's page under «Оплата» → the payment-result
   await snap(page, "payment-page");
 
   await page.evaluate(() => window.__velmoraDeliverLink?.("navekko://payment-result?result=success"));
-  await expectResultFor(page, invoiceUrl);
+  await expectResultFor(page);
   await expect(payment).toHaveCount(0);
 
   // The booking sheet stays under the result; booking again goes the same way.
@@ -76,7 +68,7 @@ test("book → the provider's page under «Оплата» → the payment-result
   await sheet.getByRole("button", { name: "Забронировать" }).click();
   await expect(providerHeading(page)).toBeVisible();
   await payment.getByRole("button", { name: "Закрыть" }).click();
-  await expectResultFor(page, invoiceUrl);
+  await expectResultFor(page);
   await expect(payment).toHaveCount(0);
 
   expect(provider).toEqual([invoiceUrl, invoiceUrl]);
@@ -128,7 +120,112 @@ test("a booking paid entirely with bonuses goes straight to the result, without 
   const provider = await fakeProviderPage(page);
   await bookAnonymously(page);
 
-  await expectResultFor(page, null);
+  await expectResultFor(page);
   await expect(paymentScreen(page)).toHaveCount(0);
   expect(provider).toEqual([]);
+});
+
+/** The booking as "bookings/<id>" answers it, its first payment in `status`. */
+function bookingAnswer(status: string) {
+  return {
+    body: {
+      property: null,
+      room_type: null,
+      id: bookingId,
+      number: "VL-100",
+      adults: 2,
+      children: [],
+      status: "confirmed",
+      arrival_date: "2026-07-05",
+      departure_date: "2026-07-08",
+      arrival_time: "14:00",
+      departure_time: "12:00",
+      price_total: 2100,
+      cancellation_policy: {
+        freeCancellationPossible: false,
+        freeCancellationDeadlineLocal: null,
+        freeCancellationDeadlineUtc: null,
+        penaltyAmount: null,
+      },
+      payment_upon_arrival: 0,
+      prepayment: 2100,
+      days: 3,
+      payments: [{ invoice_url: invoiceUrl, status }],
+      guest_url: null,
+      pms_source: null,
+    },
+  };
+}
+
+const bookingReads = (calls: readonly string[]) =>
+  calls.filter((call) => call === `GET bookings/${bookingId}`).length;
+
+test("close the payment page → «Ждём оплату...» → the booking answers paid → success → «Перейти в поездки» shows the trips tab", async ({
+  page,
+}) => {
+  await page.clock.install();
+  let paid = false;
+  const { api } = await fakeBookingApi(page, readyProfile, {
+    ...withoutBonuses,
+    [`GET bookings/${bookingId}`]: () => bookingAnswer(paid ? "success" : "pending"),
+  });
+  await fakeProviderPage(page);
+  await bookAnonymously(page);
+
+  await expect(providerHeading(page)).toBeVisible();
+  await paymentScreen(page).getByRole("button", { name: "Закрыть" }).click();
+  await expectResultFor(page);
+  await snap(page, "booking-result-waiting");
+
+  await page.clock.fastForward(8_000);
+  await expect.poll(() => bookingReads(api.calls)).toBe(1);
+  await expectResultFor(page);
+  paid = true;
+  await page.clock.fastForward(3_000);
+  const result = resultScreen(page);
+  await expect(result.getByRole("heading", { name: "Объект успешно забронирован" })).toBeVisible();
+  await expect(result.getByRole("button", { name: "Назад" })).toBeVisible();
+  await page.clock.fastForward(1_000);
+  await snap(page, "booking-result-success");
+
+  await result.getByRole("button", { name: "Перейти в поездки" }).click();
+  await expect(result).toHaveCount(0);
+  await expect(page.locator('[data-placeholder="Поездки"]')).toBeVisible();
+});
+
+test("a booking that never settles: the 45th read shows the payment error, and «Попробовать снова» reopens the payment page in its place", async ({
+  page,
+}) => {
+  await page.clock.install();
+  const { api } = await fakeBookingApi(page, readyProfile, {
+    ...withoutBonuses,
+    [`GET bookings/${bookingId}`]: () => bookingAnswer("pending"),
+  });
+  const provider = await fakeProviderPage(page);
+  await bookAnonymously(page);
+  await expect(providerHeading(page)).toBeVisible();
+  await paymentScreen(page).getByRole("button", { name: "Закрыть" }).click();
+  await expectResultFor(page);
+
+  const result = resultScreen(page);
+  const failedTitle = result.getByRole("heading", { name: /При обработке вашего платежа/ });
+  await page.clock.fastForward(5_000);
+  // Each read waits for the previous answer, so the clock moves one period at a time.
+  for (let step = 0; step < 60 && (await failedTitle.count()) === 0; step++) {
+    const before = bookingReads(api.calls);
+    await page.clock.fastForward(3_000);
+    await expect.poll(() => bookingReads(api.calls)).toBeGreaterThan(before);
+    expect(
+      bookingReads(api.calls) >= 45 || (await result.getByRole("button", { name: "Назад" }).count()) === 0,
+    ).toBe(true);
+  }
+  await expect(failedTitle).toBeVisible();
+  expect(bookingReads(api.calls)).toBe(45);
+  await page.clock.fastForward(1_000);
+  await snap(page, "booking-result-payment-error");
+
+  await result.getByRole("button", { name: "Попробовать снова" }).click();
+  await expect(paymentScreen(page)).toBeVisible();
+  await expect(result).toHaveCount(0);
+  await expect.poll(() => provider.length).toBe(2);
 });

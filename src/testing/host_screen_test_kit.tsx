@@ -3,9 +3,11 @@ import { StrictMode } from "react";
 import type { PushAudience } from "@/domain/push/push_audience";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { HostApiClient } from "@/infrastructure/host_app/host_api_client";
+import { HostAuthRepository } from "@/infrastructure/host_app/host_auth_repository";
 import { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { HostLockService } from "@/infrastructure/host_app/host_lock_service";
 import {
+  HostSessionStorage,
   hostLockEnabledKey,
   hostProfileKey,
   hostRefreshTokenKey,
@@ -13,6 +15,7 @@ import {
   hostSessionIdKey,
 } from "@/infrastructure/host_app/host_session_storage";
 import { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
+import { HostBookingCardCubit } from "@/presentation/bloc/host/host_booking_card_cubit";
 import { HostBookingsCubit } from "@/presentation/bloc/host/host_bookings_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
@@ -88,6 +91,10 @@ export function hostConsoleKit({
       () => new HostBookingsCubit(new HostBookingsRepository(stack.client), platform.preferences),
     )
     .singleton(HostApiClient, stack.client)
+    .singleton(HostSessionStorage, stack.storage)
+    .singleton(HostAuthRepository, stack.repository)
+    .singleton(HostLockService, new HostLockService(platform.biometrics))
+    .add(HostBookingCardCubit, () => new HostBookingCardCubit(new HostBookingsRepository(stack.client)))
     .singleton(AppAnalytics, {
       track: (name: string, props: unknown) => void events.push([name, props]),
     } as unknown as AppAnalytics);

@@ -181,6 +181,7 @@ describe("configureDependencies", () => {
 
     expect([polling.bookingId, polling.poll, shown.bookingId, shown.poll]).toEqual(["b-9", true, "", false]);
     expect(polling.tripsRepository).toBe(shown.tripsRepository);
+    await Promise.all([polling.close(), shown.close()]);
   });
 
   it("builds the host lock and the cleaning media picker on the platform's device clients", async () => {

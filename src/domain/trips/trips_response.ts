@@ -1,23 +1,62 @@
-import { array, readModel, readObject, str, strOr } from "@/domain/search/strict_json";
-import type { Trip } from "./trip";
+import { valueEquals } from "@/domain/core/equality";
+import { listText, modelText } from "@/domain/search/model_text";
+import { array, int, readModel, readObject } from "@/domain/search/strict_json";
+import { readTrip, Trip, type TripJson } from "./trip";
 
-/** The first page of "bookings": the traveller's trips. */
+/** The first page of "bookings": the traveller's trips with the server's paging counters. */
 export interface TripsResponse {
+  readonly count: number;
+  readonly last: number;
+  readonly current: number;
   readonly results: readonly Trip[];
 }
 
-function readTrip(json: unknown): Trip {
-  const o = readObject(json);
-  return { id: str(o, "id"), number: strOr(o, "number", null) };
+export interface TripsResponseJson {
+  readonly count: number;
+  readonly last: number;
+  readonly current: number;
+  readonly results: readonly TripJson[];
 }
 
 function readTripsResponse(json: unknown): TripsResponse {
-  return { results: array(readObject(json), "results", readTrip) };
+  const o = readObject(json);
+  return Object.freeze({
+    count: int(o, "count"),
+    last: int(o, "last"),
+    current: int(o, "current"),
+    results: Object.freeze(array(o, "results", readTrip)),
+  });
 }
 
 export const TripsResponse = {
-  /** Reads the answer strictly; throws a `ModelParseError` naming the first bad field. */
+  /** Reads the answer strictly; one bad trip fails the whole page. */
   fromJson(json: unknown): TripsResponse {
     return readModel("TripsResponse", readTripsResponse, json);
+  },
+
+  toJson(page: TripsResponse): TripsResponseJson {
+    return {
+      count: page.count,
+      last: page.last,
+      current: page.current,
+      results: page.results.map(Trip.toJson),
+    };
+  },
+
+  copyWith(page: TripsResponse, changes: Partial<TripsResponse>): TripsResponse {
+    return Object.freeze({ ...page, ...changes });
+  },
+
+  equals(a: TripsResponse, b: TripsResponse): boolean {
+    return valueEquals(a, b);
+  },
+
+  toText(page: TripsResponse): string {
+    return modelText("TripsResponse", [
+      ["count", page.count],
+      ["last", page.last],
+      ["current", page.current],
+      ["results", listText(page.results, Trip.toText)],
+    ]);
   },
 } as const;

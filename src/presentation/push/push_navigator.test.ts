@@ -5,6 +5,7 @@ import type { Trip } from "@/domain/trips/trip";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { appRoutes, HostShellRoute, OdEmployeeShellRoute } from "@/presentation/routes/app_routes";
 import { FakePushService } from "@/testing/fake_push_service";
+import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { PushNavigator, type PushNavigatorSources } from "./push_navigator";
 
 /** Frames that pass only when the test says so. */
@@ -195,9 +196,9 @@ describe("PushNavigator host and staff targets", () => {
 
 describe("PushNavigator guest trips", () => {
   const trips: readonly Trip[] = [
-    { id: "t-1", number: "VL-100" },
-    { id: "VL-200", number: null },
-    { id: "t-3", number: "VL-200" },
+    aTrip({ id: "t-1", number: "VL-100" }),
+    aTrip({ id: "VL-200", number: null }),
+    aTrip({ id: "t-3", number: "VL-200" }),
   ];
   const listed = async (): Promise<Bookings> => right({ results: trips });
 

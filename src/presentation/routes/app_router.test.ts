@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { setLogSink } from "@/infrastructure/logger/app_logger";
+import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import type { PageRouteInfo } from "./app_route";
 import { AppRouter, RouterError } from "./app_router";
 import {
@@ -365,7 +366,7 @@ describe("route arguments", () => {
     ],
     [
       "BookingDetailsRoute with the default code",
-      String(new BookingDetailsRoute({ trip: { id: "t1", number: null }, tag: "t1" }).args.code),
+      String(new BookingDetailsRoute({ trip: aTrip({ id: "t1", number: null }), tag: "t1" }).args.code),
       "code",
     ],
     [

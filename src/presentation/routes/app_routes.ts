@@ -3,6 +3,7 @@
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
 
 import type { DateTime } from "@/domain/core/date_time";
+import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
@@ -18,6 +19,7 @@ import type { ProfileNames } from "@/presentation/bloc/profile/edit_profile_cubi
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
 import type { HostBookingTableSettings } from "@/presentation/ui/host/host_booking_table_settings";
+import type { HostMenuEntry } from "@/presentation/ui/host/host_menu_entries";
 import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
@@ -256,6 +258,26 @@ export const HostBookingTableSettingsRoute = declareRoute({
     ),
 });
 
+/** The host home's overflow menu, built at each opening; pops with the chosen entry's action. */
+export const HostMenuRoute = declareRoute({
+  name: "HostMenuRoute",
+  kind: "sheet",
+  title: "Меню",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (entries: readonly HostMenuEntry[]) => routeArgs("HostMenuRouteArgs", { entries }),
+  page: () => import("@/presentation/ui/host/host_menu_sheet").then((m) => m.HostMenuSheetPage),
+});
+
+/** A server-described action's values: pops with them by input name on confirming, else with nothing. */
+export const HostActionSheetRoute = declareRoute({
+  name: "HostActionSheetRoute",
+  kind: "sheet",
+  title: "Действие",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (action: HostBookingAction) => routeArgs("HostActionSheetRouteArgs", { action }),
+  page: () => import("@/presentation/ui/host/host_action_sheet").then((m) => m.HostActionSheetPage),
+});
+
 /** The photos full screen over a black barrier, from the tapped one; the page beneath keeps its place. */
 export const FullscreenGalleryRoute = declareRoute({
   name: "FullscreenGalleryRoute",
@@ -472,7 +494,7 @@ export interface BookingResultRouteOptions extends Keyed {
 export const BookingResultRoute = declareRoute({
   name: "BookingResultRoute",
   kind: "page",
-  args: (contextToContinue: BuildContext, options: BookingResultRouteOptions = {}) =>
+  args: (contextToContinue: BuildContext, options: BookingResultRouteOptions = {}): BookingResultRouteArgs =>
     routeArgs("BookingResultRouteArgs", {
       key: options.key ?? null,
       bookginId: options.bookginId ?? null,
@@ -480,8 +502,18 @@ export const BookingResultRoute = declareRoute({
       contextToContinue,
       showError: options.showError ?? false,
     }),
-  page: placeholder("Бронирование"),
+  page: () =>
+    import("@/presentation/ui/trips/booking_result/booking_result_screen").then((m) => m.BookingResultPage),
 });
+export interface BookingResultRouteArgs {
+  readonly key: ViewKey;
+  readonly bookginId: string | null;
+  /** The server's payment link, kept for a retry. */
+  readonly paymentUrl: string | null;
+  /** The screen that started the payment: the retry and the trips reload go through it. */
+  readonly contextToContinue: BuildContext;
+  readonly showError: boolean;
+}
 
 export const CancellationResultRoute = declareRoute({
   name: "CancellationResultRoute",
@@ -616,7 +648,7 @@ export const HostBookingRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly bookingId: string }) =>
     routeArgs("HostBookingRouteArgs", { key: init.key ?? null, bookingId: init.bookingId }),
-  page: placeholder("Бронь"),
+  page: () => import("@/presentation/ui/host/host_booking_screen").then((m) => m.HostBookingScreenPage),
 });
 
 export const HostChatRoute = declareRoute({
@@ -795,6 +827,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   StayDatesSheetRoute,
   HostBookingsFiltersRoute,
   HostBookingTableSettingsRoute,
+  HostActionSheetRoute,
+  HostMenuRoute,
   FullscreenGalleryRoute,
   LoadingRoute,
   LandingRoute,
@@ -853,6 +887,8 @@ export type PriceInfoRoute = InstanceType<typeof PriceInfoRoute>;
 export type StayDatesSheetRoute = InstanceType<typeof StayDatesSheetRoute>;
 export type HostBookingsFiltersRoute = InstanceType<typeof HostBookingsFiltersRoute>;
 export type HostBookingTableSettingsRoute = InstanceType<typeof HostBookingTableSettingsRoute>;
+export type HostActionSheetRoute = InstanceType<typeof HostActionSheetRoute>;
+export type HostMenuRoute = InstanceType<typeof HostMenuRoute>;
 export type FullscreenGalleryRoute = InstanceType<typeof FullscreenGalleryRoute>;
 export type LoadingRoute = InstanceType<typeof LoadingRoute>;
 export type SearchRoute = InstanceType<typeof SearchRoute>;

@@ -87,7 +87,7 @@ describe("HostCodeLoginScreen", () => {
 
     expect(codes()).toEqual(["R3W8-T5HN"]);
     expect(kit.stackNames()).toEqual(["LandingRoute", "HostShellRoute"]);
-    expect(screen.getByRole("button", { name: "Выйти из кабинета" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Меню" })).toBeTruthy();
   });
 
   it("runs the scanner while shown and releases it when closed", async () => {

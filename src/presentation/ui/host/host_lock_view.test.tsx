@@ -45,7 +45,7 @@ describe("HostLockView", () => {
     expect(screen.getByText("Подтвердите, что это вы")).toBeTruthy();
     expect(prompts()).toBe(1);
     await answer(true);
-    expect(screen.getByRole("button", { name: "Выйти из кабинета" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Меню" })).toBeTruthy();
   });
 
   it("waits 500 ms after its first frame when the app is in the background", async () => {

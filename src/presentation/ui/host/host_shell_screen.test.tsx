@@ -44,7 +44,7 @@ describe("HostShellScreen", () => {
       "GET /mobile/bookings",
     ]);
     expect(kit.network.requestsTo("GET", "/mobile/bookings")[0]?.headers["x-admin-session"]).toBe("s-new");
-    expect(button("Выйти из кабинета")).toBeTruthy();
+    expect(button("Меню")).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Кабинет хоста" })).toBeTruthy();
   });
 
@@ -160,7 +160,7 @@ describe("HostLoginScreen", () => {
       undefined,
       true,
     ]);
-    expect(button("Выйти из кабинета")).toBeTruthy();
+    expect(button("Меню")).toBeTruthy();
   });
 
   it("opens demo mode after recording it, and leaves it again", async () => {

@@ -3,6 +3,8 @@ import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks"
 import { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { HostAuthState } from "@/presentation/bloc/host/host_auth_state";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
+import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { useAppRouter } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { HostAuthScope } from "./host_auth_scope";
@@ -34,6 +36,18 @@ export function HostShellScreen() {
     }
   }, [cubit]);
   const state = useBlocState(cubit);
+  const router = useAppRouter();
+  // Leaving a signed-in console (sign-out, an ended session) shows the sign-in at once: the
+  // console's pages above it close. The sign-in's own pages (the code page) stay.
+  const previous = useRef(state.kind);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = state.kind;
+    const signedIn = was === "ready" || was === "locked";
+    if (signedIn && state.kind === "loggedOut" && router.isRouteOnStack(HostShellRoute.routeName)) {
+      router.popUntilRouteWithName(HostShellRoute.routeName);
+    }
+  }, [state.kind, router]);
   return (
     <HostAuthScope cubit={cubit}>
       {KelmarTheme.scope(<div className={styles.shell}>{viewOf(state)}</div>)}

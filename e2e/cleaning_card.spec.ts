@@ -92,6 +92,15 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   await expect(cleaning.getByText("Оплата")).toBeVisible();
   await shot(page, testInfo, "cleaning_card");
 
+  // The menu is an entry of its own: the system back closes it and the card stays.
+  await cleaning.getByRole("button", { name: "Меню" }).click();
+  const menu = page.getByTestId("od-cleaning-menu");
+  await expect(menu.getByText("Здесь всё только по этому объекту")).toBeVisible();
+  await shot(page, testInfo, "cleaning_menu");
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(cleaning.getByRole("button", { name: "Я на месте" })).toBeVisible();
+
   // Arrival with the geo check on sends the point.
   await cleaning.getByRole("button", { name: "Я на месте" }).click();
   await expect(page.getByText("Приезд отмечен")).toBeVisible();
@@ -100,12 +109,15 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   // The start is refused as too far: the gate stays, the conflict shows beneath.
   await cleaning.getByRole("button", { name: "Начать уборку" }).click();
   const gate = page.getByRole("dialog");
-  await expect(gate).toBeVisible();
+  await expect(gate.getByText("Фото до уборки")).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, testInfo, "cleaning_gate_start");
   await gate.getByRole("button", { name: "Начать", exact: true }).click();
   await expect(page.locator('[data-key="od-geo-conflict-text"]')).toHaveText("Вы далеко от объекта");
   await expect(gate).toBeVisible();
-  await gate.getByRole("button", { name: "Закрыть", exact: true }).first().click();
+  // The system back closes the gate before the card.
+  await page.goBack();
+  await expect(gate).toHaveCount(0);
   await expect(cleaning.getByText("До объекта около 850 м")).toBeVisible();
   await shot(page, testInfo, "cleaning_geo_conflict");
 

@@ -8,7 +8,7 @@ import { OdMe } from "@/domain/ordana/od_session";
 import { OdAuthRepository } from "@/infrastructure/ordana/od_auth_repository";
 import { OdCleaningCubit, type OdCleaningRepository } from "@/presentation/bloc/ordana/od_cleaning_cubit";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
-import { mountOdStack } from "@/testing/od_stack_test_kit";
+import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { settleTimers } from "@/testing/test_routes";
 import { OdCleaningScreen } from "./od_cleaning_page";
@@ -92,8 +92,10 @@ describe("OdCleaningScreen", () => {
   });
 
   it("lists seven sections without the codes right, and object sections need an object", async () => {
-    await mount({ status: "assigned", objectId: null });
+    const { names } = await mount({ status: "assigned", objectId: null });
     fireEvent.click(screen.getByRole("button", { name: /Меню/ }));
+    await settleOverlay();
+    expect(names().at(-1)).toBe("OdCleaningMenuRoute");
     const entries = within(screen.getByTestId("od-cleaning-menu")).getAllByRole("button");
     expect(entries.map((e) => e.textContent)).toEqual([
       "Справочник по уборке",
@@ -105,6 +107,8 @@ describe("OdCleaningScreen", () => {
       "Дополнительные фото",
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Ремонт" }));
+    await settleOverlay();
+    expect(names().at(-1)).toBe("HostShellRoute");
     expect(screen.queryByText("Раздел появится позже")).toBeNull();
     expect(screen.queryByRole("button", { name: "Начать уборку" })).toBeNull();
     fireEvent.click(byKey("od-cleaning-panel-close") as HTMLElement);
@@ -112,7 +116,7 @@ describe("OdCleaningScreen", () => {
   });
 
   it("keeps the gate open after a geo refusal and shows the conflict beneath", async () => {
-    const { repo } = await mount({ status: "assigned" });
+    const { repo, names, router } = await mount({ status: "assigned" });
     repo.start.mockResolvedValueOnce(
       left({
         kind: "responseError",
@@ -126,24 +130,35 @@ describe("OdCleaningScreen", () => {
       }),
     );
     fireEvent.click(screen.getByRole("button", { name: "Начать уборку" }));
-    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Начать" }));
-    await settleTimers();
-    expect(screen.getByRole("dialog")).toBeTruthy();
+    await settleOverlay();
+    fireEvent.click(within(screen.getByTestId("od-cleaning-gate")).getByRole("button", { name: "Начать" }));
+    await settleOverlay();
+    expect(names().at(-1)).toBe("OdCleaningGateRoute");
     expect(byKey("od-geo-conflict-text")?.textContent).toBe("Вы далеко");
     expect(screen.getByText("До объекта около 850 м")).toBeTruthy();
+    // The system back closes the gate first, and the card stays.
+    act(() => {
+      router.back();
+    });
+    await settleOverlay();
+    expect(names().at(-1)).toBe("HostShellRoute");
+    expect(screen.queryByTestId("od-cleaning-gate")).toBeNull();
+    expect(screen.getByRole("button", { name: "Начать уборку" })).toBeTruthy();
   });
 
   it("finishes with a spaces-only comment as an empty one and closes the gate when done", async () => {
-    const { repo } = await mount({ status: "in_progress" });
+    const { repo, names } = await mount({ status: "in_progress" });
     repo.cleaningDetail.mockResolvedValue(
       ok(OdCleaningDetail.fromJson({ id: 5, objectId: 7, objectTitle: "Студия", status: "done" })),
     );
     fireEvent.click(screen.getByRole("button", { name: "Завершить уборку" }));
-    const dialog = screen.getByRole("dialog");
+    await settleOverlay();
+    const dialog = screen.getByTestId("od-cleaning-gate");
     fireEvent.change(within(dialog).getByLabelText(/Комментарий/), { target: { value: "   " } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Завершить" }));
-    await settleTimers();
+    await settleOverlay();
     expect(repo.finish).toHaveBeenCalledWith(5, null, "");
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(names().at(-1)).toBe("HostShellRoute");
+    expect(screen.queryByTestId("od-cleaning-gate")).toBeNull();
   });
 });

@@ -11,8 +11,16 @@ import { OdAccountSettings } from "@/domain/ordana/od_session";
 import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdCleaningCubit, type OdCleaningState } from "@/presentation/bloc/ordana/od_cleaning_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
-import type { OdCleaningRouteArgs } from "@/presentation/routes/app_routes";
+import {
+  OdCleaningGateRoute,
+  type OdCleaningGateRouteArgs,
+  OdCleaningMenuRoute,
+  type OdCleaningMenuRouteArgs,
+  type OdCleaningRouteArgs,
+} from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useCloseRoute, usePush } from "@/presentation/routes/router_scope";
+import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdStatusKind } from "../od_theme";
@@ -91,15 +99,22 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
     }
   });
   const [section, setSection] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [gate, setGate] = useState<"start" | "finish" | null>(null);
+  const push = usePush();
+  const canCodes = useOdScope().me.employee.canChangeAccessCodes;
   const detail = state.detail;
+  const openMenu = async () => {
+    const objectTitle = cubit.state.detail?.cleaning.objectTitle ?? null;
+    const key = await push<string>(new OdCleaningMenuRoute({ objectTitle, canCodes }));
+    if (key !== undefined) setSection(key);
+  };
+  const openGate = (gate: "start" | "finish") =>
+    void push(new OdCleaningGateRoute({ cubit, finishing: gate === "finish" }));
 
   return (
     <div className={styles.page} data-testid="od-cleaning">
       <header className={styles.appBar}>
         <p className={styles.appTitle}>Уборка</p>
-        <button type="button" className={styles.textButton} onClick={() => setMenuOpen(true)}>
+        <button type="button" className={styles.textButton} onClick={() => void openMenu()}>
           <OdIcon glyph={57621} size={18} color="#262626" />
           Меню
         </button>
@@ -120,92 +135,63 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
       ) : (
         <>
           <div className={styles.list}>
-            <button
-              type="button"
-              className={styles.refresh}
-              onClick={() => void cubit.load(cleaningId, { silent: true })}
-            >
-              Обновить
-            </button>
-            <Header detail={detail} />
-            {section === null ? (
-              <CardContent cubit={cubit} state={state} detail={detail} />
-            ) : (
-              <>
-                <div className={styles.sectionTitle}>
-                  <span>{sections.find((s) => s.key === section)?.title ?? section}</span>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    data-key="od-cleaning-panel-close"
-                    title="Закрыть"
-                    aria-label="Закрыть"
-                    onClick={() => setSection(null)}
-                  >
-                    <OdIcon glyph={57778} size={20} color="#262626" />
-                  </button>
-                </div>
-                <SectionBody cubit={cubit} detail={detail} section={section} />
-              </>
-            )}
+            <CustomRefreshIndicator onRefresh={() => cubit.load(cleaningId, { silent: true })}>
+              <div className={styles.listContent}>
+                <Header detail={detail} />
+                {section === null ? (
+                  <CardContent cubit={cubit} state={state} detail={detail} />
+                ) : (
+                  <>
+                    <div className={styles.sectionTitle}>
+                      <span>{sections.find((s) => s.key === section)?.title ?? section}</span>
+                      <button
+                        type="button"
+                        className={styles.iconButton}
+                        data-key="od-cleaning-panel-close"
+                        title="Закрыть"
+                        aria-label="Закрыть"
+                        onClick={() => setSection(null)}
+                      >
+                        <OdIcon glyph={57778} size={20} color="#262626" />
+                      </button>
+                    </div>
+                    <SectionBody cubit={cubit} detail={detail} section={section} />
+                  </>
+                )}
+              </div>
+            </CustomRefreshIndicator>
           </div>
           {section === null ? (
-            <ActionBar cubit={cubit} state={state} detail={detail} onGate={setGate} />
+            <ActionBar cubit={cubit} state={state} detail={detail} onGate={openGate} />
           ) : null}
         </>
       )}
-      {menuOpen ? (
-        <CleaningMenu
-          detail={detail}
-          onClose={() => setMenuOpen(false)}
-          onOpen={(key) => {
-            setMenuOpen(false);
-            setSection(key);
-          }}
-        />
-      ) : null}
-      {gate !== null && detail !== null ? (
-        <CleaningGate
-          cubit={cubit}
-          state={state}
-          finishing={gate === "finish"}
-          onClose={() => setGate(null)}
-        />
-      ) : null}
     </div>
   );
 }
 
-function CleaningMenu({
-  detail,
-  onClose,
-  onOpen,
-}: {
-  readonly detail: OdCleaningDetail | null;
-  readonly onClose: () => void;
-  readonly onOpen: (key: string) => void;
-}) {
-  const canCodes = useOdScope().me.employee.canChangeAccessCodes;
+/** The card's menu: a tap closes it with the section's key; empty while the card has not loaded. */
+export function OdCleaningMenuPage({ args }: RoutePageProps<OdCleaningMenuRouteArgs>) {
+  const close = useCloseRoute();
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.backdrop} aria-label="Закрыть меню" onClick={onClose} />
+    <OdScopeFromRepository>
       <nav className={styles.drawer} data-testid="od-cleaning-menu">
-        {detail === null ? null : (
+        {args.objectTitle === null ? null : (
           <>
-            <p className={styles.drawerTitle}>{detail.cleaning.objectTitle}</p>
+            <p className={styles.drawerTitle}>{args.objectTitle}</p>
             <p className={styles.grey}>Здесь всё только по этому объекту</p>
             <hr />
             {sections
-              .filter((s) => s.key !== "codes" || canCodes)
+              .filter((s) => s.key !== "codes" || args.canCodes)
               .map((s) => (
-                <button key={s.key} type="button" className={styles.menuEntry} onClick={() => onOpen(s.key)}>
+                <button key={s.key} type="button" className={styles.menuEntry} onClick={() => close(s.key)}>
                   {s.title}
                 </button>
               ))}
           </>
         )}
       </nav>
-    </div>
+    </OdScopeFromRepository>
   );
 }
 
@@ -515,18 +501,27 @@ function ActionBar({
   );
 }
 
+/** The gate before a start or a finish, over the card and following the card's state holder. */
+export function OdCleaningGatePage({ args }: RoutePageProps<OdCleaningGateRouteArgs>) {
+  const close = useCloseRoute();
+  return (
+    <OdScopeFromRepository>
+      <CleaningGate cubit={args.cubit} finishing={args.finishing} onClose={() => close()} />
+    </OdScopeFromRepository>
+  );
+}
+
 function CleaningGate({
   cubit,
-  state,
   finishing,
   onClose,
 }: {
   readonly cubit: OdCleaningCubit;
-  readonly state: OdCleaningState;
   readonly finishing: boolean;
   readonly onClose: () => void;
 }) {
   const geoEnabled = useGeoEnabled();
+  const state = useBlocState(cubit);
   const [comment, setComment] = useState("");
   const detail = state.detail;
   if (detail === null) return null;
@@ -541,55 +536,48 @@ function CleaningGate({
     if (status === (finishing ? "done" : "in_progress")) onClose();
   };
   return (
-    <div className={styles.scrim}>
-      <button type="button" className={styles.backdrop} aria-label="Закрыть" onClick={onClose} />
-      <GateContext value={true}>
-        <div
-          className={styles.dialog}
-          role="dialog"
-          aria-label={finishing ? "Завершить уборку" : "Начать уборку"}
-        >
-          <div className={styles.headRow}>
-            <span className={styles.dialogTitle}>{finishing ? "Завершить уборку" : "Начать уборку"}</span>
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Закрыть"
-              aria-label="Закрыть"
-              disabled={state.busy}
-              onClick={onClose}
-            >
-              <OdIcon glyph={57778} size={20} color="#262626" />
-            </button>
-          </div>
-          <ShotSection
-            cubit={cubit}
-            detail={detail}
-            stage={finishing ? "after" : "before"}
-            title={finishing ? "Фото после уборки" : "Фото до уборки"}
-            uploading={state.uploading}
-          />
-          {finishing ? <BlockersCard detail={detail} /> : null}
-          {finishing ? (
-            <label className={styles.field}>
-              Комментарий (необязательно)
-              <textarea
-                rows={2}
-                maxLength={4000}
-                value={comment}
-                onChange={(e) => setComment(e.target.value)}
-              />
-              <span className={styles.grey}>{`${comment.length}/4000`}</span>
-            </label>
-          ) : null}
-          <OdPrimaryButton
-            label={finishing ? "Завершить" : "Начать"}
-            busy={state.busy || state.uploading > 0}
-            onPressed={() => void press()}
-          />
+    <GateContext value={true}>
+      <div className={styles.dialog} data-testid="od-cleaning-gate">
+        <div className={styles.headRow}>
+          <span className={styles.dialogTitle}>{finishing ? "Завершить уборку" : "Начать уборку"}</span>
+          <button
+            type="button"
+            className={styles.iconButton}
+            title="Закрыть"
+            aria-label="Закрыть"
+            disabled={state.busy}
+            onClick={onClose}
+          >
+            <OdIcon glyph={57778} size={20} color="#262626" />
+          </button>
         </div>
-      </GateContext>
-    </div>
+        <ShotSection
+          cubit={cubit}
+          detail={detail}
+          stage={finishing ? "after" : "before"}
+          title={finishing ? "Фото после уборки" : "Фото до уборки"}
+          uploading={state.uploading}
+        />
+        {finishing ? <BlockersCard detail={detail} /> : null}
+        {finishing ? (
+          <label className={styles.field}>
+            Комментарий (необязательно)
+            <textarea
+              rows={2}
+              maxLength={4000}
+              value={comment}
+              onChange={(e) => setComment(e.target.value)}
+            />
+            <span className={styles.grey}>{`${comment.length}/4000`}</span>
+          </label>
+        ) : null}
+        <OdPrimaryButton
+          label={finishing ? "Завершить" : "Начать"}
+          busy={state.busy || state.uploading > 0}
+          onPressed={() => void press()}
+        />
+      </div>
+    </GateContext>
   );
 }
 

@@ -23,6 +23,7 @@ import { useCloseRoute, usePush } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
+import type { OdGlyph } from "../od_icons";
 import { OdStatusKind } from "../od_theme";
 import { OdInstructionBody } from "../widgets/od_instruction_body";
 import { OdMediaWrap } from "../widgets/od_media_tile";
@@ -40,15 +41,15 @@ import {
 import styles from "./od_cleaning_page.module.css";
 
 /** The sections of the right-hand menu, in its order. */
-const sections: readonly { readonly key: string; readonly title: string }[] = [
-  { key: "codes", title: "Коды доступа" },
-  { key: "handbook", title: "Справочник по уборке" },
-  { key: "tasks", title: "Задачи на объекте" },
-  { key: "purchase", title: "Заявки на покупку" },
-  { key: "repair", title: "Ремонт" },
-  { key: "inventory", title: "ТМЦ" },
-  { key: "messages", title: "Написать" },
-  { key: "media", title: "Дополнительные фото" },
+const sections: readonly { readonly key: string; readonly title: string; readonly glyph: OdGlyph }[] = [
+  { key: "codes", title: "Коды доступа", glyph: 57611 },
+  { key: "handbook", title: "Справочник по уборке", glyph: 57593 },
+  { key: "tasks", title: "Задачи на объекте", glyph: 57808 },
+  { key: "purchase", title: "Заявки на покупку", glyph: 57860 },
+  { key: "repair", title: "Ремонт", glyph: 57777 },
+  { key: "inventory", title: "ТМЦ", glyph: 57478 },
+  { key: "messages", title: "Написать", glyph: 57623 },
+  { key: "media", title: "Дополнительные фото", glyph: 58820 },
 ];
 
 export function OdCleaningPage({ args }: RoutePageProps<OdCleaningRouteArgs>) {
@@ -185,6 +186,7 @@ export function OdCleaningMenuPage({ args }: RoutePageProps<OdCleaningMenuRouteA
               .filter((s) => s.key !== "codes" || args.canCodes)
               .map((s) => (
                 <button key={s.key} type="button" className={styles.menuEntry} onClick={() => close(s.key)}>
+                  <OdIcon glyph={s.glyph} size={20} color="#475569" />
                   {s.title}
                 </button>
               ))}

@@ -115,6 +115,24 @@ describe("OdCleaningScreen", () => {
     expect(screen.getByRole("button", { name: "Начать уборку" })).toBeTruthy();
   });
 
+  it("reloads silently on a pull and keeps the open section", async () => {
+    const { repo } = await mount({ status: "in_progress" });
+    fireEvent.click(screen.getByRole("button", { name: /Меню/ }));
+    await settleOverlay();
+    fireEvent.click(screen.getByRole("button", { name: "Задачи на объекте" }));
+    await settleOverlay();
+    // The touches bubble from the list's content to its scroller.
+    const scroller = screen.getByText("Задачи на этой уборке");
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 250 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await settleTimers(1000);
+    expect(repo.cleaningDetail).toHaveBeenCalledTimes(2);
+    expect(byKey("od-cleaning-panel-close")).not.toBeNull();
+    expect(screen.getByText("Задачи на этой уборке")).toBeTruthy();
+  });
+
   it("keeps the gate open after a geo refusal and shows the conflict beneath", async () => {
     const { repo, names, router } = await mount({ status: "assigned" });
     repo.start.mockResolvedValueOnce(

@@ -153,6 +153,8 @@ describe("configureDependencies", () => {
       ).toEqual(added.map(([name, kind]) => [name, kind]));
       expect(reached.size).toBe(0);
     },
+    // A face's first load transforms its whole module graph.
+    20_000,
   );
 
   it("gives a new state holder per lookup and one repository, sharing the one main API client", async () => {

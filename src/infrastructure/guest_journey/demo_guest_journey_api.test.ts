@@ -181,7 +181,7 @@ describe("DemoGuestJourneyApi state", () => {
       commission: { enabled: false, stages: [] },
     });
     expect(upsell?.services).toHaveLength(2);
-    expect((upsell?.orders as unknown[])[0]).toEqual({
+    expect((upsell?.orders as unknown[] | undefined)?.[0]).toEqual({
       id: 1,
       items: [
         { serviceId: 202, title: "Трансфер", unit: "за поездку", price: 1500, quantity: 1 },

@@ -50,7 +50,10 @@ describe("release rule", () => {
     const result = release(offset, velocity);
     expect(result.kind === "edge" ? null : result.page).toBe(page);
     if (result.kind === "settle") {
-      expect(result.goal).toBeCloseTo(odBoardTarget(page, geometry.step, geometry.inset, geometry.maxExtent), 6);
+      expect(result.goal).toBeCloseTo(
+        odBoardTarget(page, geometry.step, geometry.inset, geometry.maxExtent),
+        6,
+      );
     }
   });
 

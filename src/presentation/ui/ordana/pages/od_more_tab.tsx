@@ -47,14 +47,16 @@ export function OdMyTasksPage() {
                         : () => void router.push(new OdCleaningRoute({ cleaningId }))
                     }
                   >
-                    <p className={styles.title}>{task.title}</p>
-                    {task.objectTitle !== "" ? <p className={styles.object}>{task.objectTitle}</p> : null}
-                    {task.description !== "" ? (
-                      <p className={styles.description}>{task.description}</p>
-                    ) : null}
-                    <p className={styles.hint}>
-                      Выполняется внутри уборки{task.requirePhoto ? " · нужно фото" : ""}
-                    </p>
+                    <div className={styles.task}>
+                      <p className={styles.title}>{task.title}</p>
+                      {task.objectTitle !== "" ? <p className={styles.object}>{task.objectTitle}</p> : null}
+                      {task.description !== "" ? (
+                        <p className={styles.description}>{task.description}</p>
+                      ) : null}
+                      <p className={styles.hint}>
+                        Выполняется внутри уборки{task.requirePhoto ? " · нужно фото" : ""}
+                      </p>
+                    </div>
                   </OdCard>
                 </div>
               );

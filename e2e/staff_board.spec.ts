@@ -173,5 +173,6 @@ test("maid's board: today with an overdue cleaning, a reorder, the rail, the cal
   await shot(page, testInfo, "staff_all_tasks");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Все задачи" })).toHaveCount(0);
-  await expect.poll(taskCounts).toBeGreaterThan(countsBefore + 1);
+  // One read for the list itself, one recount once it closed.
+  await expect.poll(taskCounts).toBe(countsBefore + 2);
 });

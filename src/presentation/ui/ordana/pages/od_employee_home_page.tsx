@@ -79,8 +79,6 @@ function tabsOf(role: string): readonly OdTab[] {
   ];
 }
 
-let lastTabKey = 0;
-
 function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
   const services = useServices();
   const router = useAppRouter();
@@ -97,14 +95,16 @@ function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
   // The key each built tab was last made under; a tab is built when first selected and made anew
   // on every return to it, so it loads again.
   const [built, setBuilt] = useState<Readonly<Record<number, number>>>({ 0: 0 });
+  const lastTabKey = useRef(0);
   const maid = employee.role !== "housemaster";
   const tabs = tabsOf(employee.role);
   const name = employee.name !== "" ? employee.name : maid ? "Горничная" : "Хаус-мастер";
 
   const onTap = (tab: number) => {
     if (tab !== index) {
-      lastTabKey += 1;
-      setBuilt((keys) => ({ ...keys, [tab]: lastTabKey }));
+      lastTabKey.current += 1;
+      const key = lastTabKey.current;
+      setBuilt((keys) => ({ ...keys, [tab]: key }));
       setIndex(tab);
     }
     void counts.count();

@@ -85,7 +85,7 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   await shell.getByLabel("Логин").fill("anna");
   await shell.getByLabel("Пароль", { exact: true }).fill("secret");
   await shell.getByRole("button", { name: "Войти" }).click();
-  await page.locator('[data-key="od-today-5"]').click();
+  await page.locator('[data-key="od-tile-5"]').click();
 
   const cleaning = page.getByTestId("od-cleaning");
   await expect(cleaning.getByText("Студия на Лесной").first()).toBeVisible();

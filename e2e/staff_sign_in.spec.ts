@@ -109,7 +109,8 @@ test("staff sign-in road: the profile entry, checks and refusals, the home, rest
   await passwordField.fill(" pass word ");
   await shell.getByRole("button", { name: "Войти" }).click();
   await expect(home).toBeVisible();
-  await expect(home.getByText("Горничная")).toBeVisible();
+  // The maid's tabs, under her name.
+  await expect(home.getByRole("button", { name: "Уборки" })).toBeVisible();
   await expect(home.getByText("Анна").first()).toBeVisible();
   expect(api.requestsTo("POST auth/login").at(-1)?.body).toEqual({
     login: "anna.petrova",
@@ -180,7 +181,7 @@ test("staff sign-in road: the profile entry, checks and refusals, the home, rest
   expect(pictures.filter((p) => p.path.endsWith(".jpg")).length).toBeGreaterThanOrEqual(17);
   expect(pictures.filter((p) => p.path.endsWith(".png")).length).toBeGreaterThanOrEqual(10);
   expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
-  await expect(home.getByText("Хаус-мастер")).toBeVisible();
+  await expect(home.getByRole("button", { name: "Ремонты" })).toBeVisible();
   await shot(page, testInfo, "staff_demo_home");
   expect(api.log.slice(sent)).toEqual([]);
   await leaveShell();

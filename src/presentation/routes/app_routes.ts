@@ -6,6 +6,8 @@ import type { DateTime } from "@/domain/core/date_time";
 import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
+import type { OdConfig } from "@/domain/ordana/od_config";
+import type { OdMe } from "@/domain/ordana/od_session";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { Address } from "@/domain/search/accommodation/address";
@@ -17,6 +19,7 @@ import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { OdCleaningCubit } from "@/presentation/bloc/ordana/od_cleaning_cubit";
+import type { OdHomeCountsCubit } from "@/presentation/bloc/ordana/od_home_counts_cubit";
 import type { ProfileNames } from "@/presentation/bloc/profile/edit_profile_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
@@ -825,6 +828,59 @@ export const OdRepairRoute = declareRoute({
   page: placeholder("Ремонт"),
 });
 
+// The staff home's drawers and pages. A drawer pops with what was chosen, nothing when closed.
+
+/** The maid's drawer: a 288-wide panel from the left; pops with "tasks" or "logout". */
+export const OdStaffDrawerRoute = declareRoute({
+  name: "OdStaffDrawerRoute",
+  kind: "dialog",
+  title: "Меню",
+  args: (init: OdStaffDrawerRouteArgs): OdStaffDrawerRouteArgs =>
+    routeArgs("OdStaffDrawerRouteArgs", { name: init.name, counts: init.counts }),
+  page: () => import("@/presentation/ui/ordana/pages/od_employee_home_page").then((m) => m.OdStaffDrawerPage),
+});
+export interface OdStaffDrawerRouteArgs {
+  readonly name: string;
+  /** The home's badge numbers, followed while the drawer is open. */
+  readonly counts: OdHomeCountsCubit;
+}
+
+/** The maid's open tasks, in the module's theme and a scope of the home's configuration and employee. */
+export const OdMyTasksRoute = declareRoute({
+  name: "OdMyTasksRoute",
+  kind: "page",
+  args: (init: OdMyTasksRouteArgs): OdMyTasksRouteArgs =>
+    routeArgs("OdMyTasksRouteArgs", { config: init.config, me: init.me }),
+  page: () => import("@/presentation/ui/ordana/pages/od_more_tab").then((m) => m.OdMyTasksRoutePage),
+});
+export interface OdMyTasksRouteArgs {
+  readonly config: OdConfig;
+  readonly me: OdMe;
+}
+
+/** The management home's drawer; pops with a section's key or "logout". */
+export const OdSupervisorDrawerRoute = declareRoute({
+  name: "OdSupervisorDrawerRoute",
+  kind: "dialog",
+  title: "Разделы",
+  args: (init: OdSupervisorDrawerRouteArgs): OdSupervisorDrawerRouteArgs =>
+    routeArgs("OdSupervisorDrawerRouteArgs", {
+      name: init.name,
+      host: init.host,
+      selected: init.selected,
+      canLogout: init.canLogout,
+    }),
+  page: () =>
+    import("@/presentation/ui/ordana/pages/od_supervisor_home").then((m) => m.OdSupervisorDrawerPage),
+});
+export interface OdSupervisorDrawerRouteArgs {
+  readonly name: string;
+  readonly host: boolean;
+  readonly selected: string;
+  /** The "Выйти" entry is listed. */
+  readonly canLogout: boolean;
+}
+
 // The cleaning module's sheets and media viewers: each push completes with the answer.
 
 /** One text asked for in a sheet; pops with the trimmed text, nothing when dismissed. */
@@ -988,6 +1044,9 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdPhotoRoute,
   OdPhotoDialogRoute,
   OdVideoDialogRoute,
+  OdStaffDrawerRoute,
+  OdMyTasksRoute,
+  OdSupervisorDrawerRoute,
 ];
 
 // The route object types, under the names of their constructors.

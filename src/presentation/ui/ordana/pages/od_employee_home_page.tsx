@@ -1,81 +1,208 @@
-import { useEffect, useState } from "react";
-import { DateTime } from "@/domain/core/date_time";
-import { OdCleaning } from "@/domain/ordana/od_cleaning";
-import { OdFormat } from "@/domain/ordana/od_format";
-import type { OdEmployee } from "@/domain/ordana/od_session";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { OdEmployee } from "@/domain/ordana/od_session";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
+import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { OdHomeCountsCubit } from "@/presentation/bloc/ordana/od_home_counts_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { OdCleaningRoute } from "@/presentation/routes/app_routes";
-import { useAppRouter } from "@/presentation/routes/router_scope";
-import { Od } from "../od_theme";
-import { OdPrimaryButton } from "../widgets/od_widgets";
+import {
+  OdMyTasksRoute,
+  OdStaffDrawerRoute,
+  type OdStaffDrawerRouteArgs,
+} from "@/presentation/routes/app_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
+import type { OdGlyph } from "../od_icons";
+import { OdBottomNav, OdThemed } from "../od_theme";
+import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
+import { useOdScope } from "../widgets/od_scope";
+import { OdCenterMessage, OdIcon, OdPrimaryButton } from "../widgets/od_widgets";
+import { OdCleaningsTab } from "./od_cleanings_tab";
 import styles from "./od_employee_home_page.module.css";
-
-const roleTexts: Readonly<Record<string, string>> = {
-  maid: "Горничная",
-  housemaster: "Хаус-мастер",
-  manager: "Управляющий",
-  host: "Хост",
-};
+import { OdShiftsTab } from "./od_shift_calendar";
+import { OdSupervisorHome } from "./od_supervisor_home";
 
 export interface OdEmployeeHomePageProps {
   readonly employee: OdEmployee;
   readonly onLogout: () => void;
 }
 
-/** The signed-in employee's home, for now only who is signed in and the sign-out. */
+/** The signed-in employee's home: management for hosts and managers, tabs for maids and housemasters. */
 export function OdEmployeeHomePage({ employee, onLogout }: OdEmployeeHomePageProps) {
-  const role = roleTexts[employee.role] ?? employee.role;
-  const name =
-    employee.name !== "" ? employee.name : employee.role === "housemaster" ? "Хаус-мастер" : "Горничная";
+  if (OdEmployee.isManager(employee)) {
+    return <OdSupervisorHome host={false} onLogout={onLogout} />;
+  }
+  if (employee.role !== "maid" && employee.role !== "housemaster") {
+    return <OdUnsupportedRole onLogout={onLogout} />;
+  }
+  return <TabHome employee={employee} onLogout={onLogout} />;
+}
+
+/** A role without a staff app of its own. */
+export function OdUnsupportedRole({ onLogout }: { readonly onLogout: () => void }) {
   return (
-    <div className={styles.page} data-testid="od-employee-home">
-      <header className={styles.appBar}>
-        <p className={styles.appTitle}>Ordana</p>
-        <p className={styles.appName}>{name}</p>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.card} style={Od.cardDecoration()}>
-          <p className={styles.name}>{name}</p>
-          {role !== "" ? <p className={styles.role}>{role}</p> : null}
-          <OdPrimaryButton outlined label="Выйти" onPressed={onLogout} />
-        </div>
-        <TodayCleanings />
-      </div>
+    <div className={styles.unsupported} data-testid="od-employee-home">
+      <OdIcon glyph={0xe0f9} size={40} color="#94A3B8" />
+      <p className={styles.unsupportedText}>
+        Для этой роли доступен кабинет хоста. Войдите через «Вход для хостов».
+      </p>
+      <OdPrimaryButton outlined label="Выйти" onPressed={onLogout} />
     </div>
   );
 }
 
-/** Today's cleanings as plain rows that open the card; the cleanings board takes this place later. */
-function TodayCleanings() {
-  const repository = useServices().get(OdEmployeeRepository);
+interface OdTab {
+  readonly label: string;
+  readonly icon: OdGlyph;
+  readonly builder: () => ReactNode;
+}
+
+/** A section still to come. */
+function LaterTab() {
+  return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
+}
+
+function tabsOf(role: string): readonly OdTab[] {
+  const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <LaterTab /> };
+  if (role === "housemaster") {
+    return [
+      { label: "Ремонты", icon: 0xe1b1, builder: () => <LaterTab /> },
+      { label: "Задачи", icon: 0xe1d0, builder: () => <LaterTab /> },
+      messages,
+    ];
+  }
+  return [
+    { label: "Уборки", icon: 0xe086, builder: () => <OdCleaningsTab /> },
+    { label: "Оценки", icon: 0xe176, builder: () => <LaterTab /> },
+    { label: "Деньги", icon: 0xe204, builder: () => <LaterTab /> },
+    { label: "Смены", icon: 0xe2b9, builder: () => <OdShiftsTab /> },
+    messages,
+  ];
+}
+
+function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
+  const services = useServices();
   const router = useAppRouter();
-  const [rows, setRows] = useState<readonly OdCleaning[]>([]);
+  const scope = useOdScope();
+  const counts = useOwnedBloc(() => new OdHomeCountsCubit(services.get(OdEmployeeRepository), employee.role));
+  const counted = useRef<OdHomeCountsCubit | null>(null);
   useEffect(() => {
-    let live = true;
-    const today = OdFormat.isoDate(DateTime.now());
-    void repository.cleanings(today, today).then((result) => {
-      if (live && result.kind === "right") setRows(result.value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [repository]);
+    if (counted.current === counts) return;
+    counted.current = counts;
+    void counts.count();
+  }, [counts]);
+  const { taskCount, repairCount } = useBlocState(counts);
+  const [index, setIndex] = useState(0);
+  // The key each built tab was last made under; a tab is built when first selected and made anew
+  // on every return to it, so it loads again.
+  const [built, setBuilt] = useState<Readonly<Record<number, number>>>({ 0: 0 });
+  const lastTabKey = useRef(0);
+  const maid = employee.role !== "housemaster";
+  const tabs = tabsOf(employee.role);
+  const name = employee.name !== "" ? employee.name : maid ? "Горничная" : "Хаус-мастер";
+
+  const onTap = (tab: number) => {
+    if (tab !== index) {
+      lastTabKey.current += 1;
+      const key = lastTabKey.current;
+      setBuilt((keys) => ({ ...keys, [tab]: key }));
+      setIndex(tab);
+    }
+    void counts.count();
+  };
+
+  const openDrawer = async () => {
+    const choice = await router.push<string>(new OdStaffDrawerRoute({ name, counts }));
+    if (choice === "tasks") {
+      // The scope as it is now goes with the page.
+      await router.push(new OdMyTasksRoute({ config: scope.config, me: scope.me }));
+      if (!counts.isClosed) void counts.count();
+    } else if (choice === "logout") {
+      onLogout();
+    }
+  };
+
   return (
-    <>
-      {rows.map((cleaning) => (
-        <button
-          key={cleaning.id}
-          type="button"
-          className={styles.card}
-          style={Od.cardDecoration()}
-          data-key={`od-today-${cleaning.id}`}
-          onClick={() => void router.push(new OdCleaningRoute({ cleaningId: cleaning.id }))}
-        >
-          <span className={styles.name}>{cleaning.objectTitle}</span>
-          <span className={styles.role}>{OdCleaning.windowLabel(cleaning)}</span>
+    <div className={styles.page} data-testid="od-employee-home">
+      <header className={styles.appBar}>
+        {maid ? (
+          <button
+            type="button"
+            className={styles.menu}
+            title="Меню"
+            aria-label="Меню"
+            data-key="od-home-menu"
+            onClick={() => void openDrawer()}
+          >
+            <OdIcon glyph={0xe115} size={16} color="#262626" />
+            {taskCount > 0 ? <span className={styles.menuDot} data-key="od-home-menu-dot" /> : null}
+          </button>
+        ) : null}
+        <div className={styles.titles}>
+          <p className={styles.appTitle}>Ordana</p>
+          <p className={styles.appName}>{name}</p>
+        </div>
+        <OdReturnToBookings />
+      </header>
+      <div className={styles.tabs}>
+        {tabs.map((tab, position) => {
+          const key = built[position];
+          return (
+            <div
+              key={tab.label}
+              className={styles.tab}
+              hidden={position !== index}
+              data-key={`od-tab-${position}`}
+            >
+              {key === undefined ? null : <TabContent key={key}>{tab.builder()}</TabContent>}
+            </div>
+          );
+        })}
+      </div>
+      <OdBottomNav
+        items={tabs.map((tab, position) => ({
+          label: tab.label,
+          icon: tab.icon,
+          badge: maid ? 0 : position === 0 ? repairCount : position === 1 ? taskCount : 0,
+        }))}
+        currentIndex={index}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+function TabContent({ children }: { readonly children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The maid's drawer: her name, all open tasks, the hint and the sign-out. */
+export function OdStaffDrawerPage({ args }: RoutePageProps<OdStaffDrawerRouteArgs>) {
+  const close = useCloseRoute();
+  const { taskCount } = useBlocState(args.counts);
+  return (
+    <OdThemed>
+      <nav className={styles.drawer} data-testid="od-staff-drawer" aria-label="Меню">
+        <p className={styles.drawerName}>{args.name}</p>
+        <hr className={styles.divider} />
+        <button type="button" className={styles.drawerEntry} onClick={() => close("tasks")}>
+          <OdIcon glyph={0xe1d0} size={20} color="#262626" />
+          <span className={styles.drawerLabel}>Все задачи</span>
+          {taskCount >= 1 ? (
+            <span className={styles.drawerBadge} data-key="od-drawer-task-count">
+              {taskCount}
+            </span>
+          ) : null}
         </button>
-      ))}
-    </>
+        <p className={styles.drawerHint}>
+          Коды, справочник, заявки и ТМЦ — внутри конкретной уборки, в её меню справа.
+        </p>
+        <div className={styles.drawerSpace} />
+        <hr className={styles.divider} />
+        <button type="button" className={styles.drawerEntry} onClick={() => close("logout")}>
+          <OdIcon glyph={0xe10e} size={20} color="#262626" />
+          <span className={styles.drawerLabel}>Выйти</span>
+        </button>
+      </nav>
+    </OdThemed>
   );
 }

@@ -15,6 +15,7 @@ import { OdAuthCubit } from "@/presentation/bloc/ordana/od_auth_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { FakeAxiosAdapter, type FakeReply, reply } from "@/testing/fake_axios_adapter";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -58,6 +59,7 @@ beforeEach(async () => {
   const repository = new OdAuthRepository(clients, storage);
   lookup = new TestLookup()
     .add(OdAuthCubit, () => new OdAuthCubit(repository, clients, push, silent))
+    .add(OdClients, () => clients)
     .add(OdEmployeeRepository, () => new OdEmployeeRepository(clients));
 });
 
@@ -65,7 +67,9 @@ function shell({ reactStrictMode = false } = {}) {
   return render(
     <AppScope services={lookup} platform={createFakePlatform()}>
       <AppRouterContext value={router}>
-        <OdEmployeeShellScreen />
+        <SnackBarHost>
+          <OdEmployeeShellScreen />
+        </SnackBarHost>
       </AppRouterContext>
     </AppScope>,
     { reactStrictMode },
@@ -115,13 +119,17 @@ describe("OdEmployeeShellScreen", () => {
     expect((screen.getByRole("button", { name: "Войти" }) as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it("opens the housemaster's demo home without a request, and signing out of it leads back to the page", async () => {
+  it("opens the maid's demo home without a request, and signing out of its drawer leads back to the page", async () => {
     const view = shell();
     await screen.findByRole("heading", { name: "Ordana" });
-    fireEvent.click(view.container.querySelector('[data-key="od-demo-housemaster"]') as HTMLElement);
+    fireEvent.click(view.container.querySelector('[data-key="od-demo-maid"]') as HTMLElement);
     expect(await screen.findByTestId("od-employee-home")).toBeTruthy();
-    expect(screen.getByText("Хаус-мастер")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Выйти" }));
+    // The drawer is an entry of the router's stack; its choice comes back to the home.
+    fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+    await act(async () => {
+      await Promise.resolve();
+      router.pop("logout");
+    });
     expect(await screen.findByLabelText("Логин")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(fake.requests).toEqual([]);

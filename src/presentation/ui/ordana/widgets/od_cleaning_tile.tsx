@@ -1,0 +1,97 @@
+import { OdCleaning } from "@/domain/ordana/od_cleaning";
+import { OdConfig } from "@/domain/ordana/od_config";
+import { OdStatusKind } from "../od_theme";
+import styles from "./od_cleaning_tile.module.css";
+import { useOdScope } from "./od_scope";
+import { OdCard, OdIcon, OdStatusChip } from "./od_widgets";
+
+export interface OdCleaningTileProps {
+  readonly cleaning: OdCleaning;
+  readonly onTap: () => void;
+  /** Draws the two reorder buttons. */
+  readonly showMove?: boolean;
+  /** None draws that button faded and inert. */
+  readonly onMoveUp?: (() => void) | null;
+  readonly onMoveDown?: (() => void) | null;
+}
+
+/** One cleaning of the staff app as a card; the board and the shift calendar list them. */
+export function OdCleaningTile({
+  cleaning,
+  onTap,
+  showMove = false,
+  onMoveUp,
+  onMoveDown,
+}: OdCleaningTileProps) {
+  const { config } = useOdScope();
+  const time = OdCleaning.scheduledLabel(cleaning);
+  const checkout = OdCleaning.checkoutLabel(cleaning);
+  const checkin = OdCleaning.nextCheckinLabel(cleaning);
+  let kind = cleaning.cleaningTypeName;
+  if (checkout !== null) kind += ` · выезд ${checkout}`;
+  if (checkin !== null) kind += ` → заезд ${checkin}`;
+  const guests = cleaning.nextGuestsCount ?? 0;
+  return (
+    <div data-key={`od-cleaning-card-${cleaning.id}`}>
+      <OdCard onTap={onTap} margin="0 0 8px">
+        <div className={styles.tile}>
+          <div className={styles.row}>
+            <span className={styles.title}>
+              {time === null ? cleaning.objectTitle : `${time} · ${cleaning.objectTitle}`}
+            </span>
+            <OdStatusChip
+              status={OdConfig.cleaning(config, cleaning.status)}
+              kind={OdStatusKind.cleaning}
+              label={cleaning.status === "in_progress" ? "Выполняется" : undefined}
+            />
+            {showMove ? (
+              <span className={styles.moves}>
+                <MoveButton label="Выше" glyph={0xe070} onPressed={onMoveUp} />
+                <MoveButton label="Ниже" glyph={0xe06d} onPressed={onMoveDown} />
+              </span>
+            ) : null}
+          </div>
+          {cleaning.objectAddress !== "" ? <p className={styles.address}>{cleaning.objectAddress}</p> : null}
+          <div className={styles.row}>
+            <span className={styles.kind}>{kind}</span>
+            {guests > 0 ? (
+              <span className={styles.guests} data-key={`od-guests-${cleaning.id}`}>
+                <OdIcon glyph={0xe1a4} size={14} color="#64748B" />
+                {guests}
+              </span>
+            ) : null}
+          </div>
+        </div>
+      </OdCard>
+    </div>
+  );
+}
+
+function MoveButton({
+  label,
+  glyph,
+  onPressed,
+}: {
+  readonly label: string;
+  readonly glyph: 0xe070 | 0xe06d;
+  readonly onPressed: (() => void) | null | undefined;
+}) {
+  const enabled = onPressed !== null && onPressed !== undefined;
+  return (
+    <button
+      type="button"
+      className={styles.move}
+      title={label}
+      aria-label={label}
+      disabled={!enabled}
+      style={{ opacity: enabled ? 1 : 0.25 }}
+      onClick={(event) => {
+        // The card beneath opens the cleaning; a move must not.
+        event.stopPropagation();
+        onPressed?.();
+      }}
+    >
+      <OdIcon glyph={glyph} size={16} color="#262626" />
+    </button>
+  );
+}

@@ -3,12 +3,15 @@ import { describe, expect, it } from "vitest";
 import accessJson from "../../../e2e/fixtures/guest/access_codes.json";
 import revealedJson from "../../../e2e/fixtures/guest/access_codes_revealed.json";
 import blocksJson from "../../../e2e/fixtures/guest/blocks.json";
+import guideJson from "../../../e2e/fixtures/guest/guide.json";
 import sessionJson from "../../../e2e/fixtures/guest/session.json";
 import {
   GuestAccess,
   GuestBlockState,
   GuestBlocks,
   GuestBusinessSettings,
+  GuestGuide,
+  GuestJourney,
   GuestLegalDocs,
   GuestSessionInfo,
 } from "./guest_journey_models";
@@ -309,6 +312,60 @@ describe("GuestBusinessSettings", () => {
   });
 });
 
+describe("GuestGuide", () => {
+  it("reads the three entry lists", () => {
+    const guide = GuestGuide.fromJson(guideJson);
+    expect([
+      guide.introEntries.length,
+      guide.preArrivalGuideEntries.length,
+      guide.guideEntries.length,
+    ]).toEqual([1, 1, 1]);
+    expect(guide.preArrivalGuideEntries[0]?.mediaUrls).toEqual(["/media/guide/route.jpg"]);
+    expect(guide.isEmpty).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["three empty lists", { introEntries: [], preArrivalGuideEntries: [], guideEntries: [] }, true],
+    ["a locked pre-arrival part without entries", { preArrivalLocked: true }, false],
+    ["lists that are not lists", { introEntries: {}, guideEntries: "x" }, true],
+    ["a list", [guideJson], true],
+  ])("%s: empty %j", (_, json, empty) => {
+    expect(GuestGuide.fromJson(json).isEmpty).toBe(empty);
+  });
+});
+
+describe("GuestJourney.copyWith", () => {
+  const journey = new GuestJourney({
+    bookingId: "306525060",
+    blocks: GuestBlocks.fromJson(blocksJson),
+    session: GuestSessionInfo.fromJson(sessionJson),
+    access: GuestAccess.fromJson(accessJson),
+    guide: null,
+    paymentDetails: null,
+    depositInfo: null,
+  });
+
+  it("replaces the access and the blocks, and keeps every other part", () => {
+    const access = GuestAccess.fromJson(revealedJson);
+    const blocks = GuestBlocks.fromJson({});
+    const copy = journey.copyWith({ access, blocks });
+    expect(copy).not.toBe(journey);
+    expect([copy.access, copy.blocks, copy.session, copy.bookingId]).toEqual([
+      access,
+      blocks,
+      journey.session,
+      "306525060",
+    ]);
+    expect(journey.access?.codesRevealed).toBe(false);
+  });
+
+  it("keeps a part left out or given as nothing", () => {
+    const copy = journey.copyWith({ access: null });
+    expect(copy.access).toBe(journey.access);
+    expect(copy.blocks).toBe(journey.blocks);
+  });
+});
+
 it("never throws on any JSON value", () => {
   const keys = fc.constantFrom(
     "blockOrder",
@@ -325,6 +382,8 @@ it("never throws on any JSON value", () => {
     "intercomCode",
     "attachmentPdfUrls",
     "businessInn",
+    "introEntries",
+    "preArrivalLocked",
     "__proto__",
   );
   const input = fc.oneof(fc.jsonValue(), fc.dictionary(keys, fc.jsonValue()));
@@ -335,6 +394,7 @@ it("never throws on any JSON value", () => {
       GuestSessionInfo.fromJson(json);
       void GuestAccess.fromJson(json).hasCodes;
       GuestLegalDocs.fromJson(json);
+      void GuestGuide.fromJson(json).isEmpty;
       void GuestBusinessSettings.fromJson(json).details;
     }),
   );

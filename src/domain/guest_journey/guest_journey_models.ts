@@ -1,5 +1,6 @@
+import { GuideEntry } from "@/domain/guest_offline/guide_entry";
 import { LoyaltyStaySummary } from "@/domain/loyalty/loyalty_stay_summary";
-import { GuestInventory } from "./guest_payment_records";
+import { type GuestDepositInfo, GuestInventory, type GuestPaymentDetails } from "./guest_payment_records";
 
 // The records of a guest's journey as the back office sends them: steps, session, door codes,
 // legal documents and business details. Their lenient readers never throw: a missing or
@@ -411,6 +412,39 @@ export class GuestAccess {
   }
 }
 
+/** The property guide: intro, before arrival, and the house guide. */
+export class GuestGuide {
+  constructor(
+    readonly introEntries: readonly GuideEntry[],
+    readonly preArrivalGuideEntries: readonly GuideEntry[],
+    readonly guideEntries: readonly GuideEntry[],
+    /** The pre-arrival entries exist but are withheld for now. */
+    readonly preArrivalLocked: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): GuestGuide {
+    const o = _m(json);
+    return new GuestGuide(
+      Object.freeze(GuideEntry.listFrom(o.introEntries)),
+      Object.freeze(GuideEntry.listFrom(o.preArrivalGuideEntries)),
+      Object.freeze(GuideEntry.listFrom(o.guideEntries)),
+      _flag(o.preArrivalLocked),
+    );
+  }
+
+  /** A locked pre-arrival part keeps the guide on screen even without entries. */
+  get isEmpty(): boolean {
+    return (
+      this.introEntries.length === 0 &&
+      this.preArrivalGuideEntries.length === 0 &&
+      this.guideEntries.length === 0 &&
+      !this.preArrivalLocked
+    );
+  }
+}
+
 /** One legal document: its title as the guest reads it and its address. */
 export class GuestLegalLink {
   constructor(
@@ -477,5 +511,34 @@ export class GuestBusinessSettings {
       return inn === null ? name : `${name}, ИНН ${inn}`;
     }
     return inn === null ? null : `ИНН ${inn}`;
+  }
+}
+
+/** The journey of one booking as the controller put it together; never read from JSON. */
+export class GuestJourney {
+  declare readonly bookingId: string;
+  declare readonly blocks: GuestBlocks;
+  /** Each part below is absent when its answer was not a 200 with a JSON object. */
+  declare readonly session: GuestSessionInfo | null;
+  declare readonly access: GuestAccess | null;
+  declare readonly guide: GuestGuide | null;
+  /** Payment configuration of the remaining payment. */
+  declare readonly paymentDetails: GuestPaymentDetails | null;
+  declare readonly depositInfo: GuestDepositInfo | null;
+
+  constructor(fields: Fields<GuestJourney, "copyWith">) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** A part left out, or given as null, keeps its current value. */
+  copyWith({
+    access,
+    blocks,
+  }: {
+    access?: GuestAccess | null;
+    blocks?: GuestBlocks | null;
+  } = {}): GuestJourney {
+    return new GuestJourney({ ...this, access: access ?? this.access, blocks: blocks ?? this.blocks });
   }
 }

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import depositJson from "../../../e2e/fixtures/guest/deposit_info.json";
 import paymentConfigJson from "../../../e2e/fixtures/guest/payment_config.json";
+import { GuestPaymentPurposeInfo } from "./guest_payment_purpose_info";
 import {
   GuestDepositInfo,
   GuestInventory,
@@ -136,9 +137,13 @@ describe("guestRevealWhen", () => {
   });
 });
 
-it("keeps the receipt statuses in the order the payment page compares", () => {
+it("keeps the receipt statuses in the order the payment page compares, and names the enums with their type", () => {
   expect(GuestReceiptStatus.values).toEqual(["none", "pending", "verified", "rejected"]);
   expect(GuestReceiptStatus.toText("verified")).toBe("GuestReceiptStatus.verified");
+  expect(GuestPaymentPurposeInfo.values.map(GuestPaymentPurposeInfo.toText)).toEqual([
+    "GuestPaymentPurpose.deposit",
+    "GuestPaymentPurpose.remaining",
+  ]);
 });
 
 it("never throws on any JSON value", () => {

@@ -1,0 +1,94 @@
+import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
+import { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
+
+type Operation = {
+  [K in keyof GuestJourneyApi]: GuestJourneyApi[K] extends (...args: never[]) => Promise<GuestOfflineResponse>
+    ? K
+    : never;
+}[keyof GuestJourneyApi];
+
+export interface FakeGuestCall {
+  readonly operation: Operation;
+  readonly args: readonly unknown[];
+  readonly resolve: (answer: GuestOfflineResponse) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+export function guestAnswer(
+  statusCode: number,
+  data: Record<string, unknown> | null = {},
+): GuestOfflineResponse {
+  return new GuestOfflineResponse(statusCode, data);
+}
+
+/**
+ * A guest API whose every call waits until the test answers it, unless a standing answer was
+ * set for its operation. Calls are answered oldest first.
+ */
+export class FakeGuestJourneyApi {
+  readonly calls: FakeGuestCall[] = [];
+  readonly #pending: FakeGuestCall[] = [];
+  readonly #standing = new Map<Operation, () => Promise<GuestOfflineResponse>>();
+
+  /** Every later call of the operation gets this answer (or error) at once. */
+  always(operation: Operation, answer: GuestOfflineResponse | Error): this {
+    this.#standing.set(operation, () =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+    );
+    return this;
+  }
+
+  /** Later calls of the operation wait for the test again. */
+  waitFor(operation: Operation): this {
+    this.#standing.delete(operation);
+    return this;
+  }
+
+  count(operation: Operation): number {
+    return this.calls.filter((call) => call.operation === operation).length;
+  }
+
+  pending(operation: Operation): number {
+    return this.#pending.filter((call) => call.operation === operation).length;
+  }
+
+  /** Answers the oldest waiting call of the operation; fails the test when there is none. */
+  answer(operation: Operation, answer: GuestOfflineResponse | Error): void {
+    const index = this.#pending.findIndex((call) => call.operation === operation);
+    const call = this.#pending[index];
+    if (call === undefined) {
+      throw new Error(`no waiting call of ${operation}`);
+    }
+    this.#pending.splice(index, 1);
+    if (answer instanceof Error) {
+      call.reject(answer);
+    } else {
+      call.resolve(answer);
+    }
+  }
+
+  #call(operation: Operation, ...args: unknown[]): Promise<GuestOfflineResponse> {
+    return new Promise<GuestOfflineResponse>((resolve, reject) => {
+      const call = { operation, args, resolve, reject };
+      this.calls.push(call);
+      const standing = this.#standing.get(operation);
+      if (standing === undefined) {
+        this.#pending.push(call);
+      } else {
+        standing().then(resolve, reject);
+      }
+    });
+  }
+
+  getBlocks = (id: string) => this.#call("getBlocks", id);
+  getSession = (id: string) => this.#call("getSession", id);
+  getAccessCodes = (id: string) => this.#call("getAccessCodes", id);
+  getGuide = (id: string) => this.#call("getGuide", id);
+  getPaymentConfig = (id: string) => this.#call("getPaymentConfig", id);
+  getDepositInfo = (id: string) => this.#call("getDepositInfo", id);
+  revealCodes = (id: string) => this.#call("revealCodes", id);
+  markCheckedIn = (id: string) => this.#call("markCheckedIn", id);
+  markCheckedOut = (id: string) => this.#call("markCheckedOut", id);
+  inventoryAgree = (id: string) => this.#call("inventoryAgree", id);
+  inventoryDisagree = (id: string, comment: string) => this.#call("inventoryDisagree", id, comment);
+}

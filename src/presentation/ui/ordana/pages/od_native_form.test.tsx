@@ -36,7 +36,8 @@ async function open(fields: readonly OdField[], initial: OdJsonMap = {}) {
   return { ...kit, ...pending, result: () => result };
 }
 
-const save = () => document.querySelector<HTMLButtonElement>('[data-key="od-form-save"]') as HTMLButtonElement;
+const save = () =>
+  document.querySelector<HTMLButtonElement>('[data-key="od-form-save"]') as HTMLButtonElement;
 const answer = async (entry: { answer: (value: Read) => void } | undefined, value: Read) => {
   await act(async () => entry?.answer(value));
   await settleOverlay();
@@ -69,7 +70,9 @@ describe("showOdNativeForm", () => {
   });
 
   it("offers JSON integer ids above 0 only, a later duplicate in the earlier one's place", async () => {
-    const form = await open([OdField.of("employeeId", "Сотрудник", "select", { optionsSource: "employees" })]);
+    const form = await open([
+      OdField.of("employeeId", "Сотрудник", "select", { optionsSource: "employees" }),
+    ]);
     await answer(
       form.waiting[0],
       right([

@@ -26,9 +26,9 @@ async function mount(kind: OdRequestKind) {
     upload: vi.fn(() => new Promise<Either<APIFailure, OdUploaded>>((resolve) => (finishUpload = resolve))),
   };
   // Bound to a demo store, a pick gives the placeholder without touching the device.
-  const clients = { employee: new OdApiClient("employee", () => null) };
-  clients.employee.useDemo(new OdDemoStore("maid"));
-  const employee = clients.employee;
+  const employee = new OdApiClient("employee", () => null);
+  // biome-ignore lint/correctness/useHookAtTopLevel: the client's demo binding, not a React hook.
+  employee.useDemo(new OdDemoStore("maid"));
   const services = new TestLookup()
     .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
     .add(OdAuthRepository, () => ({ config: OdConfig.empty }) as unknown as OdAuthRepository)

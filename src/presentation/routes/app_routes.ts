@@ -7,6 +7,8 @@ import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { OdConfig } from "@/domain/ordana/od_config";
+import type { OdField } from "@/domain/ordana/od_field";
+import type { OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdMe } from "@/domain/ordana/od_session";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
@@ -16,6 +18,7 @@ import type { SearchParams } from "@/domain/search/search_params/search_params";
 import type { RoomAvailability } from "@/domain/search/stay_info/room_availability";
 import type { CancellationResultType } from "@/domain/trips/cancellation_result_type";
 import type { Trip } from "@/domain/trips/trip";
+import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { OdCleaningCubit } from "@/presentation/bloc/ordana/od_cleaning_cubit";
@@ -978,6 +981,38 @@ export interface OdVideoDialogRouteArgs {
   readonly source: string;
 }
 
+// The cleaning module's urgent question and its generic form, both dialogs answering their push.
+
+/** Asked before an urgent repair is sent; pops with true only by "Да, срочно". */
+export const OdUrgentConfirmRoute = declareRoute({
+  name: "OdUrgentConfirmRoute",
+  kind: "dialog",
+  title: "Срочная заявка",
+  args: noArgs,
+  page: () => import("@/presentation/ui/ordana/widgets/od_repair_urgency").then((m) => m.OdUrgentConfirmPage),
+});
+
+/** The generic form of the cleaning module; pops with the request body, nothing when dismissed. */
+export const OdNativeFormRoute = declareRoute({
+  name: "OdNativeFormRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdNativeFormRouteArgs): OdNativeFormRouteArgs =>
+    routeArgs("OdNativeFormRouteArgs", {
+      fields: init.fields,
+      initial: init.initial,
+      repository: init.repository,
+      title: init.title,
+    }),
+  page: () => import("@/presentation/ui/ordana/pages/od_native_form").then((m) => m.OdNativeFormPage),
+});
+export interface OdNativeFormRouteArgs {
+  readonly fields: readonly OdField[];
+  readonly initial: OdJsonMap;
+  readonly repository: OdWorkspaceRepository;
+  readonly title: string;
+}
+
 /** The route table: every route with a page of its own (the tabs live in the landing group). */
 export const appRoutes: readonly AnyRouteClass[] = [
   AuthModalRoute,
@@ -1047,6 +1082,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdStaffDrawerRoute,
   OdMyTasksRoute,
   OdSupervisorDrawerRoute,
+  OdUrgentConfirmRoute,
+  OdNativeFormRoute,
 ];
 
 // The route object types, under the names of their constructors.
@@ -1115,3 +1152,5 @@ export type OdMediaSourceSheetRoute = InstanceType<typeof OdMediaSourceSheetRout
 export type OdPhotoRoute = InstanceType<typeof OdPhotoRoute>;
 export type OdPhotoDialogRoute = InstanceType<typeof OdPhotoDialogRoute>;
 export type OdVideoDialogRoute = InstanceType<typeof OdVideoDialogRoute>;
+export type OdUrgentConfirmRoute = InstanceType<typeof OdUrgentConfirmRoute>;
+export type OdNativeFormRoute = InstanceType<typeof OdNativeFormRoute>;

@@ -17,6 +17,7 @@ import {
   type LucideIcon,
   Menu,
   MessageSquare,
+  Plus,
   Star,
   Users,
   Video,
@@ -57,6 +58,8 @@ export const odIcons = {
   /** message-square: write to the manager. */
   57623: MessageSquare,
   /** star: ratings. */
+  /** plus: one more line. */
+  57661: Plus,
   57718: Star,
   /** users: guests. */
   57764: Users,

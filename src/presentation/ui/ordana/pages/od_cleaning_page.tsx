@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import {
   OdCleaning,
   OdCleaningActions,
@@ -39,6 +48,14 @@ import {
   showOdSnack,
 } from "../widgets/od_widgets";
 import styles from "./od_cleaning_page.module.css";
+
+// The request form and the object's own sections come in chunks of their own.
+const OdRequestForm = lazy(() =>
+  import("../widgets/od_request_form").then((m) => ({ default: m.OdRequestForm })),
+);
+const OdEmployeeObjectPage = lazy(() =>
+  import("./od_employee_object_page").then((m) => ({ default: m.OdEmployeeObjectPage })),
+);
 
 /** The sections of the right-hand menu, in its order. */
 const sections: readonly { readonly key: string; readonly title: string; readonly glyph: OdGlyph }[] = [
@@ -156,7 +173,12 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
                         <OdIcon glyph={57778} size={20} color="#262626" />
                       </button>
                     </div>
-                    <SectionBody cubit={cubit} detail={detail} section={section} />
+                    <SectionBody
+                      cubit={cubit}
+                      detail={detail}
+                      section={section}
+                      onClose={() => setSection(null)}
+                    />
                   </>
                 )}
               </div>
@@ -298,10 +320,12 @@ function SectionBody({
   cubit,
   detail,
   section,
+  onClose,
 }: {
   readonly cubit: OdCleaningCubit;
   readonly detail: OdCleaningDetail;
   readonly section: string;
+  readonly onClose: () => void;
 }) {
   const sheets = useOdSheetContext();
   const status = detail.cleaning.status;
@@ -383,9 +407,41 @@ function SectionBody({
           ) : null}
         </Box>
       );
-    default:
-      // The object's own pages come with the object sections; until then a thin body.
-      return detail.cleaning.objectId === null ? null : <p className={styles.later}>Раздел появится позже</p>;
+    case "purchase":
+    case "repair": {
+      const objectId = detail.cleaning.objectId;
+      if (objectId === null) return null;
+      const kind = section;
+      return (
+        <Suspense fallback={null}>
+          <OdRequestForm
+            key={kind}
+            kind={kind}
+            objectId={objectId}
+            cleaningId={detail.cleaning.id}
+            objectTitle={detail.cleaning.objectTitle}
+            onSent={() => {
+              // A sent repair closes its section; a purchase form stays for the next lines.
+              if (kind === "repair") onClose();
+              void cubit.load(detail.cleaning.id, { silent: true });
+            }}
+          />
+        </Suspense>
+      );
+    }
+    default: {
+      const objectId = detail.cleaning.objectId;
+      return objectId === null ? null : (
+        <Suspense fallback={null}>
+          <OdEmployeeObjectPage
+            key={section}
+            section={section}
+            objectId={objectId}
+            cleaningId={detail.cleaning.id}
+          />
+        </Suspense>
+      );
+    }
   }
 }
 

@@ -46,7 +46,9 @@ describe("ClockState.tryParse", () => {
   });
 
   it("writes 'version' first and reads its own form back to the same text", () => {
-    const text = JSON.stringify(ClockState.tryParse(Object.fromEntries(Object.entries(anchor).reverse()))?.toJson());
+    const text = JSON.stringify(
+      ClockState.tryParse(Object.fromEntries(Object.entries(anchor).reverse()))?.toJson(),
+    );
     expect(text).toBe(
       '{"version":2,"anchorServerMs":1749117600000,"anchorElapsedMs":3600000,"bootId":"boot-1","uncertaintyMs":250}',
     );

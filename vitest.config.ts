@@ -41,6 +41,17 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          // The cleaning demo moves its seed's UTC+3 instants to the device's clock; check it east of Moscow too.
+          name: "unit-yekaterinburg",
+          environment: "node",
+          include: ["src/infrastructure/ordana/od_demo_dates.test.ts"],
+          pool: "forks",
+          env: { TZ: "Asia/Yekaterinburg" },
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],

@@ -213,7 +213,8 @@ test("a booking that never settles: the 45th read shows the payment error, and �
   const failedTitle = result.getByRole("heading", { name: /При обработке вашего платежа/ });
   await page.clock.fastForward(5_000);
   // Each read waits for the previous answer, so the clock moves one period at a time.
-  for (let step = 0; step < 60 && (await failedTitle.count()) === 0; step++) {
+  // The 45th answer can arrive before the error is drawn: stop on the count, not on the title.
+  for (let step = 0; step < 60 && bookingReads(api.calls) < 45 && (await failedTitle.count()) === 0; step++) {
     const before = bookingReads(api.calls);
     await page.clock.fastForward(3_000);
     await expect.poll(() => bookingReads(api.calls)).toBeGreaterThan(before);
@@ -222,8 +223,8 @@ test("a booking that never settles: the 45th read shows the payment error, and �
     ).toBe(true);
   }
   await expect(failedTitle).toBeVisible();
+  await page.clock.fastForward(3_000);
   expect(bookingReads(api.calls)).toBe(45);
-  await page.clock.fastForward(1_000);
   await snap(page, "booking-result-payment-error");
 
   await result.getByRole("button", { name: "Попробовать снова" }).click();

@@ -94,11 +94,12 @@ test("details → «Когда» → a new stay on the calendar, the progress li
   page,
 }) => {
   const detailed: string[] = [];
+  // While set, a details answer waits for it, so the progress line can be seen however slow the machine.
+  let held: Promise<void> | undefined;
   await fakeResultsApi(page, {
     "POST search/detailed": async (request: Request) => {
       detailed.push((request.postDataJSON() as { params: { arrival_date: string } }).params.arrival_date);
-      // Long enough for the progress line to be seen.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await held;
       return { body: pricedAnswer(request) };
     },
     "GET search/availability": { body: { supported: true, busy_dates: [ymd(firstBusy), ymd(secondBusy)] } },
@@ -179,9 +180,15 @@ test("details → «Когда» → a new stay on the calendar, the progress li
   await snap(page, "stay-dates-choosing-departure");
 
   // The departure closes the sheet; the progress line runs until the new offer is in.
+  let release = () => {};
+  held = new Promise((resolve) => {
+    release = resolve;
+  });
   await dayButton(sheet, firstBusy).click();
   await expect(page.locator('[data-route="StayDatesSheetRoute"]')).toHaveCount(0);
   await expect(details.getByRole("progressbar")).toBeVisible();
+  release();
+  held = undefined;
   await expect(details.getByRole("progressbar")).toHaveCount(0);
   await expect(when).toContainText(stayText(arrival, firstBusy));
   await expect(pane.getByText("9000 ₽")).toBeVisible();

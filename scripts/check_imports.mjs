@@ -18,6 +18,7 @@ export const axiosFiles = new Set([
   "src/infrastructure/api/transport_error.ts",
   "src/infrastructure/loyalty/guest_host_application_transport.ts",
   "src/infrastructure/guest_journey/guest_handoff_client.ts",
+  "src/infrastructure/guest_journey/guest_web_api_client.ts",
   "src/infrastructure/host_app/host_api_client.ts",
   "src/infrastructure/ordana/od_api_client.ts",
 ]);

@@ -15,6 +15,7 @@ import { FakeMapView } from "./fakes/fake_map_view";
 import { FakeMediaPicker } from "./fakes/fake_media_picker";
 import { FakePaymentLinkHttp } from "./fakes/fake_payment_link_http";
 import { FakePdfView } from "./fakes/fake_pdf_view";
+import { FakePickedFiles } from "./fakes/fake_picked_files";
 import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   readonly videoPlayer: FakeVideoPlayer;
   readonly webView: FakeWebView;
   readonly paymentLinkHttp: FakePaymentLinkHttp;
+  readonly pickedFiles: FakePickedFiles;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -76,5 +78,6 @@ export function createFakePlatform(): FakePlatform {
     videoPlayer: new FakeVideoPlayer(),
     webView: new FakeWebView(),
     paymentLinkHttp: new FakePaymentLinkHttp(),
+    pickedFiles: new FakePickedFiles(),
   };
 }

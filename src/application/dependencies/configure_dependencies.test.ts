@@ -71,7 +71,12 @@ const faceRegistrations = {
   ],
   guest: [
     ["GuestAppAccess", L],
+    ["GuestWebApiClient", F],
     ["KelmarGuestStartCubit", "factoryParam"],
+  ],
+  guestDemo: [
+    ["DemoGuestJourneyApi", F],
+    ["DemoGuestPhotoPicker", L],
   ],
   host: [
     ["HostLockService", L],
@@ -138,6 +143,8 @@ describe("configureDependencies", () => {
     ["trips", faceRegistrations.trips],
     ["booking", faceRegistrations.booking],
     ["guest", faceRegistrations.guest],
+    // The demo journey runs on the guest face's access cache and routes.
+    ["guestDemo", [...faceRegistrations.guest, ...faceRegistrations.guestDemo]],
     ["host", faceRegistrations.host],
     // The cleaning module's host client is the console's: the host face loads first.
     ["cleaning", [...faceRegistrations.host, ...faceRegistrations.cleaning]],
@@ -153,6 +160,8 @@ describe("configureDependencies", () => {
       ).toEqual(added.map(([name, kind]) => [name, kind]));
       expect(reached.size).toBe(0);
     },
+    // A face's first load transforms its whole module graph.
+    20_000,
   );
 
   it("gives a new state holder per lookup and one repository, sharing the one main API client", async () => {

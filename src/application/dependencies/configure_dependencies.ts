@@ -124,7 +124,12 @@ export async function configureDependencies(
     await l.loadFace("trips");
     (await import("./booking_face")).registerBookingFace(l);
   });
-  l.registerFace("guest", () => import("./guest_face").then((face) => face.registerGuestFace(l)));
+  l.registerFace("guest", () => import("./guest_face").then((face) => face.registerGuestFace(l, platform)));
+  // The demo guest journey's code loads only when a demo journey opens.
+  l.registerFace("guestDemo", async () => {
+    await l.loadFace("guest");
+    (await import("./guest_demo_face")).registerGuestDemoFace(l, platform);
+  });
   l.registerFace("host", () => import("./host_face").then((face) => face.registerHostFace(l, platform)));
   l.registerFace("cleaning", async () => {
     await l.loadFace("host");

@@ -9,6 +9,7 @@ import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_s
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { KelmarGuestStartCubit } from "@/presentation/bloc/guest_journey/kelmar_guest_start_cubit";
+import { createFakePlatform } from "@/testing/fake_platform";
 import { createGuestAppAccess, registerGuestFace } from "./guest_face";
 import { ServiceLocator } from "./service_locator";
 
@@ -52,7 +53,7 @@ describe("the guest face's access cache", () => {
 
   it("is one cache per run, the one the session holder clears", () => {
     const l = new ServiceLocator();
-    registerGuestFace(l);
+    registerGuestFace(l, createFakePlatform());
     const access = l.get(GuestAppAccess);
     expect(l.get(GuestAppAccess)).toBe(access);
     const revision = access.revision;
@@ -75,7 +76,7 @@ describe("the guest face's access cache", () => {
       AppAnalytics,
       () => ({ setPartnerCode() {}, finishAttribution() {}, track() {} }) as unknown as AppAnalytics,
     );
-    registerGuestFace(l);
+    registerGuestFace(l, createFakePlatform());
     const cubit = l.getWithParams(KelmarGuestStartCubit, "h-1", undefined);
     await cubit.load();
     expect(l.get(GuestAppAccess).currentToken("42")).toBe("acc");

@@ -1,10 +1,12 @@
 import { isRight } from "@/domain/core/either";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
+import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
+import type { Platform } from "@/infrastructure/platform/platform";
 import { KelmarGuestStartCubit } from "@/presentation/bloc/guest_journey/kelmar_guest_start_cubit";
 import type { ServiceLocator } from "./service_locator";
 
@@ -27,8 +29,13 @@ export function createGuestAppAccess(
 }
 
 /** The guest journey's services, registered when its code has loaded. */
-export function registerGuestFace(l: ServiceLocator): void {
+export function registerGuestFace(l: ServiceLocator, platform: Pick<Platform, "pickedFiles">): void {
   l.registerLazySingleton(GuestAppAccess, () => createGuestAppAccess(l));
+  // A new client wherever one is needed; all share the one access cache.
+  l.registerFactory(
+    GuestWebApiClient,
+    () => new GuestWebApiClient({ access: l.get(GuestAppAccess), pickedFiles: platform.pickedFiles }),
+  );
   l.registerFactoryParam(
     KelmarGuestStartCubit,
     (token: string) =>

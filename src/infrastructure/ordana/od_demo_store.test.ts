@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { OdConfig, OdUrgencyOption } from "@/domain/ordana/od_config";
 import { OdMe } from "@/domain/ordana/od_session";
 import { OdDemoError } from "./od_demo_error";
-import { OdDemoStore } from "./od_demo_store";
+import { OdDemoStore, odDemoRequestBody, odDemoStaffCounts } from "./od_demo_store";
 
 function refusal(run: () => unknown): { statusCode: number; message: string } | null {
   try {
@@ -140,5 +140,156 @@ describe("OdDemoStore.request", () => {
       });
     }
     expect(store.role).toBe("housemaster");
+  });
+});
+
+describe("OdDemoStore construction", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("dates the session by the device's calendar day, not the UTC one", () => {
+    vi.useFakeTimers();
+    // 01:30 on 19 December in Moscow is still the 18th in UTC.
+    vi.setSystemTime(new Date("2026-12-18T22:30:00.000Z"));
+    expect(new OdDemoStore("maid").date).toBe("2026-12-19");
+    expect(OdDemoStore.web("maid").date).toBe("2026-12-19");
+  });
+
+  it("starts with the three default settings", () => {
+    expect(new OdDemoStore("host").me.settings).toEqual({
+      geoCheckMode: "off",
+      requirePhotosBefore: 0,
+      requirePhotosAfter: 0,
+    });
+  });
+
+  it("close keeps the role and date but drops the data", () => {
+    const store = OdDemoStore.web("manager");
+    const date = store.date;
+    store.close();
+    expect([store.role, store.date]).toEqual(["manager", date]);
+    expect(store.me).toMatchObject({ objectIds: [], settings: {}, companyName: "Демо-хост" });
+    expect(store.employeeName).toBe("Демо-хост");
+  });
+});
+
+describe("the body the demo router gets", () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ["null", null, {}],
+    ["a list", [{ amount: 5 }], {}],
+    ["a text", "amount=5", {}],
+    [
+      "secrets at the top only",
+      {
+        password: "x",
+        sessionId: "s",
+        accessToken: "a",
+        refreshToken: "r",
+        telegramBotToken: "t",
+        authorization: "b",
+        login: "anna",
+        nested: { password: "kept" },
+      },
+      { login: "anna", nested: { password: "kept" } },
+    ],
+    ["money as a text", { amount: "1500", cost: "0.5" }, { amount: 1500, cost: 0.5 }],
+    [
+      "money to the kopeck",
+      { workCost: 12.34, materialsCost: 0.1 + 0.2, defaultRate: null },
+      {
+        workCost: 12.34,
+        materialsCost: 0.3,
+        defaultRate: null,
+      },
+    ],
+    ["dates that exist", { date: "2026-02-28", periodEnd: null }, { date: "2026-02-28", periodEnd: null }],
+    ["a time with blanks, unchanged", { scheduledTime: " 09:30 " }, { scheduledTime: " 09:30 " }],
+    ["a time with seconds", { scheduledTime: "09:30:15" }, { scheduledTime: "09:30:15" }],
+  ])("%s", (_, body, expected) => {
+    expect(odDemoRequestBody(body, {})).toEqual(expected);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>, string]>([
+    ["amount 12.345", { amount: 12.345 }, {}, "Укажите сумму с точностью до копейки"],
+    ["amount past 2^53 kopecks", { amount: 2 ** 53 }, {}, "Укажите сумму с точностью до копейки"],
+    ["amount text 12.345", { amount: "12.345" }, {}, "Проверьте заполненные поля"],
+    ["amount −5", { amount: -5 }, {}, "Проверьте заполненные поля"],
+    ["amount with a comma", { cost: "12,50" }, {}, "Проверьте заполненные поля"],
+    ["amount true", { amount: true }, {}, "Проверьте заполненные поля"],
+    ["dateFrom 30 February", {}, { dateFrom: "2026-02-30" }, "Проверьте дату"],
+    ["dateTo as a number", {}, { dateTo: 20260228 }, "Проверьте дату"],
+    ["a body date with a time", { scheduledDate: "2026-02-28T10:00" }, {}, "Проверьте дату"],
+    ["validTo 31 April", { validTo: "2026-04-31" }, {}, "Проверьте дату"],
+    ["24:00", { scheduledTime: "24:00" }, {}, "Проверьте время"],
+    ["7:30", { scheduledTime: "7:30" }, {}, "Проверьте время"],
+    ["a time as a number", { scheduledTime: 930 }, {}, "Проверьте время"],
+    // Money is checked first, so its text decides.
+    ["bad money and a bad date", { amount: "x", date: "2026-02-30" }, {}, "Проверьте заполненные поля"],
+  ])("refuses %s", (_, body, query, message) => {
+    expect(refusal(() => odDemoRequestBody(body, query))).toEqual({ statusCode: 400, message });
+  });
+
+  it("passes a dateFrom of 28 February and leaves the caller's body alone", () => {
+    const body = { amount: "1500", password: "x" };
+    expect(odDemoRequestBody(body, { dateFrom: "2026-02-28", dateTo: "2026-03-01" })).toEqual({
+      amount: 1500,
+    });
+    expect(body).toEqual({ amount: "1500", password: "x" });
+  });
+
+  it("a refused call through the store answers 400, and a closed store answers 401 first", () => {
+    const store = OdDemoStore.web("maid");
+    expect(refusal(() => store.request("GET", "m/config", { amount: 12.345 }, {}))).toEqual({
+      statusCode: 400,
+      message: "Укажите сумму с точностью до копейки",
+    });
+    expect(store.request("GET", "m/config", null, {})).toEqual(store.config);
+    store.close();
+    expect(
+      refusal(() => store.request("GET", "m/config", null, { dateFrom: "2026-02-30" }))?.statusCode,
+    ).toBe(401);
+  });
+});
+
+describe("stock count answers", () => {
+  const counts = () => [
+    {
+      id: 1,
+      lines: [
+        {
+          itemId: 380,
+          actualQuantity: 2,
+          expectedQuantity: 3,
+          difference: -1,
+          discrepancy: true,
+          reason: null,
+        },
+        "not a line",
+      ],
+    },
+    { id: 2 },
+    "not a count",
+  ];
+
+  it.each<[string, unknown, unknown]>([
+    [
+      "m/inventory/counts",
+      counts(),
+      [
+        { id: 1, lines: [{ itemId: 380, actualQuantity: 2, reason: null }, "not a line"] },
+        { id: 2 },
+        "not a count",
+      ],
+    ],
+    [
+      "m/inventory/counts/1",
+      counts()[0],
+      { id: 1, lines: [{ itemId: 380, actualQuantity: 2, reason: null }, "not a line"] },
+    ],
+    ["inventory/counts", counts(), counts()],
+    ["inventory/counts/1", counts()[0], counts()[0]],
+  ])("%s", (path, answer, expected) => {
+    expect(odDemoStaffCounts(path, answer)).toEqual(expected);
   });
 });

@@ -1,13 +1,25 @@
 import { DateTime } from "@/domain/core/date_time";
-import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
+import {
+  _invalid,
+  _money,
+  _text,
+  emptyOdDemoData,
+  isOdDemoMap,
+  type OdDemoData,
+  odDemoTable,
+} from "./od_demo_data";
+import { validDate } from "./od_demo_dates";
 import { OdDemoError } from "./od_demo_error";
+import { buildOdDemoSeed } from "./od_demo_seed";
+import { _loadCanonical } from "./od_demo_seeding";
 
 // The in-app cleaning API of demo mode. While a store is bound to a cleaning client, every call of
-// that client is answered here and nothing leaves the device; nothing is stored either.
+// that client is answered here and nothing leaves the device; nothing is stored either: the data
+// live in memory for one session and `close` drops them.
 //
-// This is its first, small form: the sign-in's answers ("auth/me", "m/config") and empty staff
-// lists and summaries. The seeded demo business and the rest of the router come later.
+// The router is still its first, small form: the sign-in's answers ("auth/me", "m/config") and
+// empty staff lists and summaries; the seeded tables wait for the record routes.
 
 export type OdDemoRole = "maid" | "housemaster" | "manager" | "host";
 
@@ -19,42 +31,68 @@ function isRole(value: string): value is OdDemoRole {
 
 const closedText = "Демо завершено. Войдите заново.";
 const notFoundText = "Раздел не найден";
+const dateText = "Проверьте дату";
 
-/** The demo data set: the company, its settings, its staff and its flats. */
-interface OdDemoSeed {
-  readonly nextId: number;
-  readonly companyName: string;
-  readonly settings: OdJsonMap;
-  readonly rows: Readonly<Record<string, readonly OdJsonMap[]>>;
+/** Keys that never reach the router, whatever sends them. */
+const secretKeys = [
+  "password",
+  "sessionId",
+  "accessToken",
+  "refreshToken",
+  "telegramBotToken",
+  "authorization",
+];
+const moneyKeys = ["amount", "defaultRate", "workCost", "materialsCost", "cost"];
+const bodyDateKeys = [
+  "date",
+  "scheduledDate",
+  "validFrom",
+  "validTo",
+  "nextDueDate",
+  "periodStart",
+  "periodEnd",
+];
+const timePattern = /^(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d)?$/;
+
+/**
+ * The body the router gets: a shallow copy (an empty map for anything but a map) without the
+ * secret keys, its money as whole kopecks, its dates and time checked. Only the copy is touched,
+ * so a refused call changes nothing.
+ */
+export function odDemoRequestBody(body: unknown, query: Readonly<Record<string, unknown>>): OdJsonMap {
+  const copy: OdJsonMap = isOdDemoMap(body) ? { ...body } : {};
+  for (const key of secretKeys) delete copy[key];
+  const given = (key: string) => copy[key] !== undefined && copy[key] !== null;
+  for (const key of moneyKeys) {
+    if (given(key)) copy[key] = _money(copy[key]);
+  }
+  for (const key of ["dateFrom", "dateTo"]) {
+    if (key in query && !validDate(query[key])) _invalid({ message: dateText });
+  }
+  for (const key of bodyDateKeys) {
+    if (given(key) && !validDate(copy[key])) _invalid({ message: dateText });
+  }
+  if (given("scheduledTime") && !timePattern.test(_text(copy.scheduledTime))) {
+    _invalid({ message: "Проверьте время" });
+  }
+  return copy;
 }
 
-// The demo manager is added at seeding and takes the next id.
-const canonicalSeed: OdDemoSeed = {
-  nextId: 421,
-  companyName: "Демо-хост",
-  settings: {
-    requirePhotosBefore: 0,
-    requirePhotosAfter: 0,
-    defaultCleaningTime: "11:00:00",
-    planningHorizonDays: 30,
-    geoCheckMode: "off",
-    geoRadiusMeters: 200,
-    geoAutoApproveMinutes: 3,
-    mediaRetentionDays: 30,
-    mediaMaxAgeMinutes: 0,
-    mediaRequireFreshProof: false,
-  },
-  rows: {
-    objects: [2, 3, 4, 5, 6].map((id) => ({ id, isActive: true })),
-    employees: [
-      { id: 7, name: "Демо-хост", role: "host", isActive: true },
-      { id: 8, name: "Анна", role: "maid", isActive: true },
-      { id: 9, name: "Мария", role: "maid", isActive: true },
-      { id: 10, name: "Ольга", role: "maid", isActive: true },
-      { id: 11, name: "Сергей", role: "housemaster", isActive: true },
-    ],
-  },
-};
+/** Count lines of a staff answer lose what the stock says they should hold. */
+const hiddenCountFields = ["expectedQuantity", "difference", "discrepancy"];
+
+/** A staff answer of the stock counts without the expected quantities; other answers unchanged. */
+export function odDemoStaffCounts(path: string, answer: unknown): unknown {
+  if (!path.startsWith("m/inventory/counts")) return answer;
+  for (const count of Array.isArray(answer) ? answer : [answer]) {
+    if (!isOdDemoMap(count) || !Array.isArray(count.lines)) continue;
+    for (const line of count.lines) {
+      if (!isOdDemoMap(line)) continue;
+      for (const key of hiddenCountFields) delete line[key];
+    }
+  }
+  return answer;
+}
 
 /** GET paths of the staff app whose lists start empty. */
 const emptyStaffLists = new Set([
@@ -86,11 +124,11 @@ export class OdDemoStore {
   readonly role: OdDemoRole;
   /** The session's local calendar date, year-month-day. */
   readonly date: string;
+  /** The moment the session began; the seed's live moments are dated from it. */
+  readonly #sessionClock: DateTime;
   #closed = false;
   #companyName = "";
-  #nextId = 1000;
-  #rows = new Map<string, OdJsonMap[]>();
-  #settings: OdJsonMap = { geoCheckMode: "off", requirePhotosBefore: 0, requirePhotosAfter: 0 };
+  readonly #data: OdDemoData = emptyOdDemoData();
 
   /** An empty store for one role; throws for any other role. */
   constructor(role: string) {
@@ -98,13 +136,15 @@ export class OdDemoStore {
       throw new TypeError(`Invalid argument (role): "${role}"`);
     }
     this.role = role;
-    this.date = OdFormat.isoDate(DateTime.now());
+    this.#sessionClock = DateTime.now();
+    // The device's own calendar day: toISOString would give the UTC one.
+    this.date = DateTime.formatYmd(this.#sessionClock);
   }
 
-  /** The store of the demo sign-in: the demo company loaded. */
+  /** The store of the demo sign-in: the canonical demo business, dated from today. */
   static web(role: string): OdDemoStore {
     const store = new OdDemoStore(role);
-    store.#load(canonicalSeed);
+    store.#companyName = _loadCanonical(store.#data, buildOdDemoSeed(), store.#sessionClock, store.date);
     return store;
   }
 
@@ -151,7 +191,7 @@ export class OdDemoStore {
     };
   }
 
-  /** The "auth/me" answer of the role's demo employee, built afresh. */
+  /** The "auth/me" answer of the role's demo employee, built afresh; its settings are a copy. */
   get me(): OdJsonMap {
     return {
       employee: {
@@ -167,31 +207,41 @@ export class OdDemoStore {
         canManageEmployees: this.role === "host",
         isMobile: !this.canManage,
       },
-      objectIds: (this.#rows.get("objects") ?? []).map((object) => object.id),
-      settings: { ...this.#settings },
+      objectIds: odDemoTable(this.#data, "objects").map((object) => object.id),
+      settings: { ...this.#data.settings },
     };
   }
 
   /**
    * Answers one cleaning API call (path relative, one leading "/" ignored) with a copy the
-   * caller may keep, or throws `OdDemoError`.
+   * caller may keep, or throws `OdDemoError`. The checks touch only a copy of the body, so a
+   * refused call changes nothing.
    */
-  request(method: string, path: string, _body: unknown, _query: Readonly<Record<string, unknown>>): unknown {
+  request(method: string, path: string, body: unknown, query: Readonly<Record<string, unknown>>): unknown {
     if (this.#closed) {
       throw new OdDemoError(401, closedText);
     }
+    const copy = odDemoRequestBody(body, query);
     const route = path.startsWith("/") ? path.slice(1) : path;
-    return deepCopy(this.#answer(method, route));
+    return odDemoStaffCounts(route, deepCopy(this.#request(method, route, copy, query)));
   }
 
-  /** Ends the demo: its data is dropped and every later call fails with 401. */
+  /** Ends the demo: its data are dropped and every later call fails with 401. */
   close(): void {
     this.#closed = true;
-    this.#rows.clear();
-    this.#settings = {};
+    this.#data.rows.clear();
+    this.#data.details.clear();
+    this.#data.codeCards.clear();
+    this.#data.settings = {};
+    this.#data.extras.clear();
   }
 
-  #answer(method: string, path: string): unknown {
+  #request(
+    method: string,
+    path: string,
+    _body: OdJsonMap,
+    _query: Readonly<Record<string, unknown>>,
+  ): unknown {
     if (method === "GET") {
       if (path === "auth/me") {
         return this.me;
@@ -213,28 +263,7 @@ export class OdDemoStore {
   }
 
   get #employee(): OdJsonMap {
-    const row = (this.#rows.get("employees") ?? []).find((employee) => employee.role === this.role);
+    const row = odDemoTable(this.#data, "employees").find((employee) => employee.role === this.role);
     return row ?? { id: 14, name: "Демо-хост" };
-  }
-
-  #load(seed: OdDemoSeed): void {
-    this.#rows.clear();
-    for (const [table, rows] of Object.entries(seed.rows)) {
-      this.#rows.set(
-        table,
-        rows.map((row) => ({ ...row })),
-      );
-    }
-    this.#settings = { ...this.#settings, ...seed.settings };
-    this.#companyName = seed.companyName;
-    this.#nextId = seed.nextId + 1000;
-    this.#nextId += 1;
-    this.#rows.get("employees")?.push({
-      id: this.#nextId,
-      name: "Ирина",
-      role: "manager",
-      isActive: true,
-      branchIds: [1],
-    });
   }
 }

@@ -12,6 +12,15 @@ describe("BundledAssets", () => {
     expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 
+  it("lists the demo's two sample pictures, whose addresses load with the first read", async () => {
+    const fetchImpl = vi.fn<typeof fetch>(async () => new Response(new Uint8Array([1, 2, 3])));
+    const assets = new BundledAssets({}, fetchImpl);
+    for (const path of ["assets/kelmar/demo/document-sample.svg", "assets/kelmar/demo/selfie-sample.jpg"]) {
+      await expect(assets.read(path)).resolves.toEqual(new Uint8Array([1, 2, 3]));
+    }
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ["a path the bundle does not have", "assets/missing.pdf", 200],
     ["an inherited property name", "assets/toString", 200],

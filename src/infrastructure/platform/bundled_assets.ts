@@ -1,13 +1,22 @@
 import { type AssetBundlePort, AssetMissingError } from "./asset_bundle_port";
 
+function byBundlePath<T>(files: Record<string, T>): Readonly<Record<string, T>> {
+  return Object.fromEntries(
+    Object.entries(files).map(([file, value]) => [file.replace(/^\/src\//, ""), value]),
+  );
+}
+
 /**
  * The assets readable as bytes, by their bundle path, to the address the build gave each file.
  * Only the documents are listed: pictures are drawn by address and never read.
  */
-const documentUrls: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>("/src/assets/*.pdf", { eager: true, query: "?url", import: "default" }),
-  ).map(([file, url]) => [file.replace(/^\/src\//, ""), url]),
+const documentUrls: Readonly<Record<string, string>> = byBundlePath(
+  import.meta.glob<string>("/src/assets/*.pdf", { eager: true, query: "?url", import: "default" }),
+);
+
+/** The demo's sample pictures, read for their length; their addresses load only when one is read. */
+const lazyDemoUrls: Readonly<Record<string, () => Promise<string>>> = byBundlePath(
+  import.meta.glob<string>("/src/assets/kelmar/demo/*", { query: "?url", import: "default" }),
 );
 
 /** Reads the bundle's files from where the web view serves them, in the browser and on the phone. */
@@ -15,10 +24,15 @@ export class BundledAssets implements AssetBundlePort {
   constructor(
     private readonly urls: Readonly<Record<string, string>> = documentUrls,
     private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly lazyUrls: Readonly<Record<string, () => Promise<string>>> = lazyDemoUrls,
   ) {}
 
   async read(path: string): Promise<Uint8Array> {
-    const url = Object.hasOwn(this.urls, path) ? this.urls[path] : undefined;
+    const url = Object.hasOwn(this.urls, path)
+      ? this.urls[path]
+      : Object.hasOwn(this.lazyUrls, path)
+        ? await this.lazyUrls[path]?.()
+        : undefined;
     if (url === undefined) {
       throw new AssetMissingError(path);
     }

@@ -8,6 +8,7 @@ import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLifecycle } from "./browser_lifecycle";
 import { BrowserLinkOpener } from "./browser_link_opener";
 import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
+import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserWebView } from "./browser_web_view";
@@ -20,6 +21,7 @@ import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorLifecycle } from "./capacitor_lifecycle";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorPickedFiles } from "./capacitor_picked_files";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
@@ -82,6 +84,7 @@ function nativePlatform(): Platform {
     // they are, the payment page is an iframe and payment links are opened as they come.
     webView: new BrowserWebView(),
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
+    pickedFiles: new CapacitorPickedFiles(),
   };
 }
 
@@ -113,6 +116,8 @@ function browserPlatform(): Platform {
     videoPlayer: html5VideoPlayer(),
     webView: new BrowserWebView(),
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
+    // The browser pickers register their files here under virtual paths.
+    pickedFiles: new BrowserPickedFiles(),
   };
 }
 

@@ -14,6 +14,7 @@ import type { MapViewPort } from "./map_view_port";
 import type { MediaPickerPort } from "./media_picker_port";
 import type { PaymentLinkHttpPort } from "./payment_link_http_port";
 import type { PdfViewPort } from "./pdf_view_port";
+import type { PickedFilesPort } from "./picked_files_port";
 import type { PreferencesPort } from "./preferences_port";
 import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
@@ -47,4 +48,6 @@ export interface Platform {
   readonly videoPlayer: VideoPlayerPort;
   readonly webView: WebViewPort;
   readonly paymentLinkHttp: PaymentLinkHttpPort;
+  /** Reads picked photos and documents back by their path, for uploads. */
+  readonly pickedFiles: PickedFilesPort;
 }

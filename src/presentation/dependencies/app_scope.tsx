@@ -8,7 +8,7 @@ export type LookupToken<T> = abstract new (...args: any[]) => T;
  * The faces whose services load with their screens: the sign-in sheet, the host console, the
  * cleaning module, the booking flow, the trips list and the guest journey.
  */
-export type FaceName = "signIn" | "host" | "cleaning" | "booking" | "trips" | "guest";
+export type FaceName = "signIn" | "host" | "cleaning" | "booking" | "trips" | "guest" | "guestDemo";
 
 /** What screens need of the service locator: the lookups, not the registrations. */
 export interface ServiceLookup {

@@ -16,6 +16,7 @@ import type { CancellationResultType } from "@/domain/trips/cancellation_result_
 import type { Trip } from "@/domain/trips/trip";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
+import type { OdCleaningCubit } from "@/presentation/bloc/ordana/od_cleaning_cubit";
 import type { ProfileNames } from "@/presentation/bloc/profile/edit_profile_cubit";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
@@ -778,10 +779,43 @@ export const OdEmployeeShellRoute = declareRoute({
 export const OdCleaningRoute = declareRoute({
   name: "OdCleaningRoute",
   kind: "page",
-  args: (init: Keyed & { readonly cleaningId: number }) =>
+  args: (init: Keyed & { readonly cleaningId: number }): OdCleaningRouteArgs =>
     routeArgs("OdCleaningRouteArgs", { key: init.key ?? null, cleaningId: init.cleaningId }),
-  page: placeholder("Уборка"),
+  page: () => import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningPage),
 });
+
+export type OdCleaningRouteArgs = { readonly key: ViewKey | null; readonly cleaningId: number };
+
+/** The card's menu of the object's sections; pops with the chosen section's key, else with nothing. */
+export const OdCleaningMenuRoute = declareRoute({
+  name: "OdCleaningMenuRoute",
+  kind: "sheet",
+  title: "Меню",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: OdCleaningMenuRouteArgs): OdCleaningMenuRouteArgs =>
+    routeArgs("OdCleaningMenuRouteArgs", { objectTitle: init.objectTitle, canCodes: init.canCodes }),
+  page: () => import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningMenuPage),
+});
+export interface OdCleaningMenuRouteArgs {
+  /** None while the card has not loaded: the menu is then empty. */
+  readonly objectTitle: string | null;
+  /** The access codes entry is listed. */
+  readonly canCodes: boolean;
+}
+
+/** The photos, blockers and comment before a start or a finish, following the card's state holder. */
+export const OdCleaningGateRoute = declareRoute({
+  name: "OdCleaningGateRoute",
+  kind: "dialog",
+  title: (args) => (args.finishing ? "Завершить уборку" : "Начать уборку"),
+  args: (init: OdCleaningGateRouteArgs): OdCleaningGateRouteArgs =>
+    routeArgs("OdCleaningGateRouteArgs", { cubit: init.cubit, finishing: init.finishing }),
+  page: () => import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningGatePage),
+});
+export interface OdCleaningGateRouteArgs {
+  readonly cubit: OdCleaningCubit;
+  readonly finishing: boolean;
+}
 
 export const OdRepairRoute = declareRoute({
   name: "OdRepairRoute",
@@ -945,6 +979,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   HostStaffRoute,
   OdEmployeeShellRoute,
   OdCleaningRoute,
+  OdCleaningMenuRoute,
+  OdCleaningGateRoute,
   OdRepairRoute,
   OdTextSheetRoute,
   OdConfirmDialogRoute,
@@ -1011,6 +1047,8 @@ export type HostBillingRoute = InstanceType<typeof HostBillingRoute>;
 export type HostStaffRoute = InstanceType<typeof HostStaffRoute>;
 export type OdEmployeeShellRoute = InstanceType<typeof OdEmployeeShellRoute>;
 export type OdCleaningRoute = InstanceType<typeof OdCleaningRoute>;
+export type OdCleaningMenuRoute = InstanceType<typeof OdCleaningMenuRoute>;
+export type OdCleaningGateRoute = InstanceType<typeof OdCleaningGateRoute>;
 export type OdRepairRoute = InstanceType<typeof OdRepairRoute>;
 export type OdTextSheetRoute = InstanceType<typeof OdTextSheetRoute>;
 export type OdConfirmDialogRoute = InstanceType<typeof OdConfirmDialogRoute>;

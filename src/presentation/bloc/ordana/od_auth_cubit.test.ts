@@ -359,6 +359,42 @@ describe("OdAuthCubit demo", () => {
     expect(states.at(-1)).toEqual(OdAuthState.loggedOut("Неверный логин или пароль"));
   });
 
+  it("the manager's demo answers through the real client from the store, never the network", async () => {
+    const reached: string[] = [];
+    fake.onRequest(
+      () => true,
+      (request) => {
+        reached.push(`${request.method} ${request.path}`);
+        throw new Error("a demo call reached the network");
+      },
+    );
+    const { cubit } = signIn();
+    await cubit.enterDemo("manager");
+    const api = clients.employee;
+    const me = await api.get("auth/me");
+    expect(me.kind === "right" && OdMe.fromJson(me.value.data as Record<string, unknown>)).toMatchObject({
+      employee: { id: 1422, role: "manager" },
+      canManage: true,
+      canManageEmployees: false,
+      isMobile: false,
+    });
+    const config = await api.get("m/config", { query: { dateFrom: "2026-11-17" } });
+    expect(
+      config.kind === "right" && OdConfig.fromJson(config.value.data as Record<string, unknown>).maxBytes,
+    ).toBe(52428800);
+    expect(await api.get("m/config", { query: { dateFrom: "2026-02-30" } })).toEqual(
+      left(APIFailure.responseError({ detail: "Проверьте дату" }, 400)),
+    );
+
+    api.closeDemo();
+    const closed = left(APIFailure.responseError({ detail: "Демо завершено. Войдите заново." }, 401));
+    expect(await api.get("auth/me")).toEqual(closed);
+    expect(await api.get("m/config")).toEqual(closed);
+    expect(await api.post("m/cleanings/301/start", { body: { password: "x" } })).toEqual(closed);
+    expect(reached).toEqual([]);
+    expect(fake.requests).toEqual([]);
+  });
+
   it("closing the holder after entering a demo closes the store", async () => {
     const { cubit } = signIn();
     await cubit.enterDemo("manager");

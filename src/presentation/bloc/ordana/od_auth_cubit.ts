@@ -7,7 +7,6 @@ import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdAuthRepository } from "@/infrastructure/ordana/od_auth_repository";
 import type { OdClients } from "@/infrastructure/ordana/od_clients";
 import { preloadOdDemoMedia } from "@/infrastructure/ordana/od_demo_media";
-import { OdDemoStore } from "@/infrastructure/ordana/od_demo_store";
 import type { PushService } from "@/infrastructure/push/push_service";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 import { OdAuthState } from "./od_auth_state";
@@ -146,7 +145,11 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
   async enterDemo(role: OdDemoSignInRole): Promise<void> {
     if (this.isClosed) return;
     const generation = this.#bump();
-    await this.#preloadDemoMedia();
+    // The store and its seed load only here, so no other chunk carries them.
+    const [{ OdDemoStore }] = await Promise.all([
+      import("@/infrastructure/ordana/od_demo_store"),
+      this.#preloadDemoMedia(),
+    ]);
     if (!this.#isCurrent(generation)) return;
     const store = OdDemoStore.web(role);
     // biome-ignore lint/correctness/useHookAtTopLevel: the client's demo binding, not a React hook

@@ -5,6 +5,7 @@ import { left } from "@/domain/core/either";
 import type { PushAudience } from "@/domain/push/push_audience";
 import { OdAuthRepository } from "@/infrastructure/ordana/od_auth_repository";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
+import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import {
   OdSessionStorage,
   odEmployeeSessionKey,
@@ -12,10 +13,13 @@ import {
 } from "@/infrastructure/ordana/od_session_storage";
 import { OdAuthCubit } from "@/presentation/bloc/ordana/od_auth_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { FakeAxiosAdapter, type FakeReply, reply } from "@/testing/fake_axios_adapter";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { TestLookup } from "@/testing/test_lookup";
+import { startedTestRouter } from "@/testing/test_routes";
 import { OdEmployeeShellScreen } from "./od_employee_shell_screen";
 
 const silent = { debug() {}, info() {}, warning() {}, error() {} };
@@ -42,20 +46,27 @@ let store: FakeSecureStore;
 let clients: OdClients;
 let lookup: TestLookup;
 
-beforeEach(() => {
+let router: AppRouter;
+
+beforeEach(async () => {
+  router = await startedTestRouter();
   fake = new FakeAxiosAdapter();
   store = new FakeSecureStore();
   const storage = new OdSessionStorage(store);
   const admin = { post: () => Promise.resolve(left(APIFailure.unexpected("no admin here"))) };
   clients = new OdClients(storage, admin, { adapter: fake.adapter, logger: silent });
   const repository = new OdAuthRepository(clients, storage);
-  lookup = new TestLookup().add(OdAuthCubit, () => new OdAuthCubit(repository, clients, push, silent));
+  lookup = new TestLookup()
+    .add(OdAuthCubit, () => new OdAuthCubit(repository, clients, push, silent))
+    .add(OdEmployeeRepository, () => new OdEmployeeRepository(clients));
 });
 
 function shell({ reactStrictMode = false } = {}) {
   return render(
     <AppScope services={lookup} platform={createFakePlatform()}>
-      <OdEmployeeShellScreen />
+      <AppRouterContext value={router}>
+        <OdEmployeeShellScreen />
+      </AppRouterContext>
     </AppScope>,
     { reactStrictMode },
   );

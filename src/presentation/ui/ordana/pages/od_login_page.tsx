@@ -1,8 +1,6 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useId, useState } from "react";
-import { OdJson } from "@/domain/ordana/od_json";
-import { OdMe } from "@/domain/ordana/od_session";
-import { OdDemoStore } from "@/infrastructure/ordana/od_demo_store";
+import { odDemoSignInNames } from "@/infrastructure/ordana/od_demo_names";
 import type { OdDemoSignInRole } from "@/presentation/bloc/ordana/od_auth_cubit";
 import { odIcon } from "../od_icons";
 import { Od, odAppBar } from "../od_theme";
@@ -14,15 +12,6 @@ const demoButtons: readonly { readonly role: OdDemoSignInRole; readonly label: s
   { role: "housemaster", label: "Демо: хаус-мастер" },
   { role: "manager", label: "Демо: управляющий" },
 ];
-
-/** The first names of the demo store's employees, as the demo buttons name them. */
-function demoFirstNames(): Readonly<Record<OdDemoSignInRole, string>> {
-  const firstName = (role: OdDemoSignInRole) =>
-    OdMe.fromJson(OdJson.map(OdDemoStore.web(role).me))
-      .employee.name.trim()
-      .split(/\s+/)[0] ?? "";
-  return { maid: firstName("maid"), housemaster: firstName("housemaster"), manager: firstName("manager") };
-}
 
 /** clipboard-list: the module's icon. */
 const ModuleIcon = odIcon(0xe086);
@@ -46,7 +35,6 @@ export function OdLoginPage({ message, busy, onLogin, onEnterDemo }: OdLoginPage
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [passwordShown, setPasswordShown] = useState(false);
-  const [demoNames] = useState(demoFirstNames);
   const loginId = useId();
   const passwordId = useId();
   const messageId = useId();
@@ -129,7 +117,7 @@ export function OdLoginPage({ message, busy, onLogin, onEnterDemo }: OdLoginPage
                 <OdPrimaryButton
                   outlined
                   dataKey={`od-demo-${role}`}
-                  label={`${label} ${demoNames[role]}`}
+                  label={`${label} ${odDemoSignInNames[role]}`}
                   onPressed={busy ? undefined : () => onEnterDemo(role)}
                 />
               </div>

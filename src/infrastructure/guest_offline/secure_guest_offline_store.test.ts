@@ -5,6 +5,7 @@ import { QueuedEvent } from "@/domain/guest_offline/queued_event";
 import { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { StoredOfflinePreview } from "@/domain/guest_offline/stored_offline_preview";
 import { guestOfflineSecureGroup } from "@/infrastructure/managers/guest_offline_slot";
+import { BrowserSecureStore, type CipherValueStore } from "@/infrastructure/platform/browser_secure_store";
 import { defaultSecureStore, type SecureStoreConfig } from "@/infrastructure/platform/secure_store_port";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import {
@@ -396,5 +397,56 @@ describe("the store over arbitrary copies", () => {
       ),
       { numRuns: 50 },
     );
+  });
+});
+
+describe("the store over the browser's secure store", () => {
+  /** IndexedDB's part, in memory: what a look at the browser's storage would find. */
+  class MemoryCipherValues implements CipherValueStore {
+    readonly records = new Map<string, Uint8Array>();
+    async get(namespace: string, key: string) {
+      return this.records.get(namespace + key) ?? null;
+    }
+    async set(namespace: string, key: string, value: Uint8Array) {
+      this.records.set(namespace + key, new Uint8Array(value));
+    }
+    async delete(namespace: string, key: string) {
+      this.records.delete(namespace + key);
+    }
+    async keys(namespace: string) {
+      return [...this.records.keys()]
+        .filter((k) => k.startsWith(namespace))
+        .map((k) => k.slice(namespace.length));
+    }
+    async deleteAll(namespace: string) {
+      for (const key of await this.keys(namespace)) this.records.delete(namespace + key);
+    }
+  }
+
+  it("keeps the door codes only encrypted, in the group of its own, and wipes them", async () => {
+    let cryptoKey: CryptoKey | null = null;
+    const keyStore = {
+      load: async () => cryptoKey,
+      saveIfAbsent: async (key: CryptoKey) => {
+        cryptoKey ??= key;
+        return cryptoKey;
+      },
+    };
+    const values = new MemoryCipherValues();
+    const store = new SecureGuestOfflineStore(new BrowserSecureStore(keyStore, values));
+    const booking = aStoredOfflineBooking("42");
+    await store.putBooking("42", booking);
+    expect([...values.records.keys()]).toEqual([
+      "group:guest_offline:guest_offline_keys",
+      "group:guest_offline:guest_offline_booking_42",
+    ]);
+    const stored = new TextDecoder().decode(
+      values.records.get("group:guest_offline:guest_offline_booking_42"),
+    );
+    expect(stored).not.toContain(booking.pkg.codes.fullAddress);
+    expect(stored).not.toContain('"intercomCode"');
+    expect((await store.getBooking("42"))?.pkg.codes.intercomCode).toBe("1234");
+    await store.clearAll();
+    expect(values.records.size).toBe(0);
   });
 });

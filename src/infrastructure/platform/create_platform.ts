@@ -47,8 +47,8 @@ export function createPlatform(): Platform {
 }
 
 function nativePlatform(): Platform {
-  // The web view's own private file system: no file plugin is needed for what the app keeps.
-  const fileSystem = opfsFileSystem();
+  // The app's data directory: stored media are shown through the web view's file addresses.
+  const fileSystem = capacitorFileSystem();
   return {
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
@@ -143,14 +143,33 @@ function pluginClipboard(): ClipboardPort {
   });
 }
 
+const fileSystemMethods = {
+  temporaryDirectory: true,
+  createUniqueFolder: true,
+  writeFile: true,
+  readFile: true,
+  deleteRecursively: true,
+  supportDirectory: true,
+  ensureDirectory: true,
+  list: true,
+  stat: true,
+  openWrite: true,
+  readHead: true,
+  readChunks: true,
+  rename: true,
+  deleteFile: true,
+  displayAddress: true,
+} as const;
+
 function opfsFileSystem(): FileSystemPort {
-  return lazyPort(() => import("./opfs_file_system").then((m) => new m.OpfsFileSystem()), {
-    temporaryDirectory: true,
-    createUniqueFolder: true,
-    writeFile: true,
-    readFile: true,
-    deleteRecursively: true,
-  });
+  return lazyPort(() => import("./opfs_file_system").then((m) => new m.OpfsFileSystem()), fileSystemMethods);
+}
+
+function capacitorFileSystem(): FileSystemPort {
+  return lazyPort(
+    () => import("./capacitor_file_system").then((m) => new m.CapacitorFileSystem()),
+    fileSystemMethods,
+  );
 }
 
 function deviceLock(): BiometricsPort {

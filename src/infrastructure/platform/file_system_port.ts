@@ -13,6 +13,71 @@ export interface FileSystemPort {
   readFile(path: string): Promise<Uint8Array>;
   /** Deletes the file or folder at `path` with everything in it; a missing one is no error. */
   deleteRecursively(path: string): Promise<void>;
+  /** The app's own long-lived folder (kept until the app deletes what it put there). */
+  supportDirectory(): Promise<string>;
+  /** Makes the folder at `path` and its missing parents; an existing folder is no error. */
+  ensureDirectory(path: string): Promise<void>;
+  /** The entries directly in the folder at `path`. */
+  list(path: string): Promise<readonly FileEntry[]>;
+  /** What is at `path`, or null when nothing is. */
+  stat(path: string): Promise<FileStat | null>;
+  /** A new, empty file at `path` (replacing one of that name), open for writing. */
+  openWrite(path: string): Promise<FileWriter>;
+  /** At most the first `count` bytes of the file at `path`. */
+  readHead(path: string, count: number): Promise<Uint8Array>;
+  /** The file at `path` chunk by chunk, so a large file never sits in memory whole. */
+  readChunks(path: string): Promise<AsyncIterable<Uint8Array>>;
+  /** Moves the file at `from` to `to` within its folder, replacing a file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file at `path`; a missing one is no error. */
+  deleteFile(path: string): Promise<void>;
+  /**
+   * An address a web view can show the file at: an object URL in the browser, which its user
+   * must release with `URL.revokeObjectURL`; the web view's file address on the phone.
+   */
+  displayAddress(path: string): Promise<string>;
+}
+
+export type FileEntryKind = "file" | "directory" | "other";
+
+export interface FileStat {
+  /** "other" for a link or anything else that is neither a regular file nor a folder. */
+  readonly kind: FileEntryKind;
+  readonly size: number;
+}
+
+export interface FileEntry extends FileStat {
+  readonly name: string;
+}
+
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  /** On disk once it resolves. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The device is full (the OS's ENOSPC, error code 28, or the browser's storage quota). */
+export class FileSystemNoSpaceError extends Error {
+  override name = "FileSystemNoSpaceError";
+  readonly code = 28;
+
+  constructor(cause?: unknown) {
+    super("No space left on the device", { cause });
+  }
+}
+
+/** Whether `error` or one of its causes says the device is full. */
+export function isNoSpaceError(error: unknown): boolean {
+  for (let current = error, depth = 0; current !== undefined && current !== null && depth < 8; depth += 1) {
+    if (current instanceof FileSystemNoSpaceError) return true;
+    if (typeof current !== "object") return false;
+    const { code, errno, name, message } = current as Record<string, unknown>;
+    if (code === 28 || errno === 28 || code === "ENOSPC" || name === "QuotaExceededError") return true;
+    if (typeof message === "string" && /ENOSPC|No space left/i.test(message)) return true;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return false;
 }
 
 /** The platform keeps no private files (a browser without the origin-private file system). */

@@ -27,8 +27,8 @@ import { type ServiceLocator, serviceLocator } from "./service_locator";
  * Fills the locator once at start-up. Registration builds nothing: every constructor runs at
  * its first lookup, taking its collaborators from the same locator and its ports from
  * `platform`. The analytics and offline instances stay outside it (the offline one keeps its
- * copies in the secure store handed over here); the guest-app access cache comes with the guest
- * face.
+ * copies in the secure store and its media in the file system handed over here); the guest-app
+ * access cache comes with the guest face.
  */
 export async function configureDependencies(
   platform: Platform,
@@ -36,6 +36,7 @@ export async function configureDependencies(
 ): Promise<void> {
   const l = locator;
   guestOfflineSlot.provideSecureStore(() => platform.secureStore);
+  guestOfflineSlot.provideFileSystem(() => platform.fileSystem);
   l.registerFactory(NavigationCubit, () => new NavigationCubit());
   l.registerLazySingleton(PartnerCodeManager, () => new PartnerCodeManager(platform.preferences));
   l.registerLazySingleton(

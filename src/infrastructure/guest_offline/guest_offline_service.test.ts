@@ -1,5 +1,8 @@
+import { sha256 } from "@noble/hashes/sha256";
+import { bytesToHex } from "@noble/hashes/utils";
 import { describe, expect, it, vi } from "vitest";
 import { guestOfflineSecureGroup, guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+import { FakeFileSystem } from "@/testing/fakes/fake_file_system";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import {
   aStoredOfflineBooking,
@@ -55,6 +58,18 @@ describe("GuestOfflineService.clearForSignOut", () => {
     expect(guestOfflineSlot.current).toBe(GuestOfflineService.instance);
     await GuestOfflineService.instance.store.addSavedNumber("42");
     expect(secure.entries(guestOfflineSecureGroup).get("guest_offline_numbers")).toBe('["42"]');
+  });
+
+  it("keeps its media in the platform's file system, reached once the media are first used", async () => {
+    const fileSystem = new FakeFileSystem();
+    guestOfflineSlot.provideFileSystem(() => fileSystem);
+    const service = new GuestOfflineService({ secureStore: new FakeSecureStore() });
+    expect(service.media).toBe(service.media);
+    const folder = `/support/guest_offline_v2/${bytesToHex(sha256(new TextEncoder().encode("B-1")))}`;
+    await fileSystem.ensureDirectory(folder);
+    await service.media.deleteBooking("B-1");
+    expect(fileSystem.folders.has(folder)).toBe(false);
+    expect(await service.media.file("B-1", "https://cdn.example.com/a.jpg")).toBeNull();
   });
 });
 

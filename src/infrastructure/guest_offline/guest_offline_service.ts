@@ -1,5 +1,8 @@
 import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+import type { FileSystemPort } from "@/infrastructure/platform/file_system_port";
 import type { SecureStorePort } from "@/infrastructure/platform/secure_store_port";
+import { FileGuestOfflineMedia } from "./file_guest_offline_media";
+import type { GuestOfflineMedia } from "./guest_offline_media";
 import type { GuestOfflineStore } from "./guest_offline_store";
 import { OfflineRevision } from "./offline_revision";
 import { SecureGuestOfflineStore } from "./secure_guest_offline_store";
@@ -7,6 +10,9 @@ import { SecureGuestOfflineStore } from "./secure_guest_offline_store";
 export interface GuestOfflineServiceOptions {
   /** Where the store keeps its values; by default the platform's, handed over at start-up. */
   readonly secureStore?: SecureStorePort;
+  /** Where the downloaded media are kept; by default in the platform's file system. */
+  readonly media?: GuestOfflineMedia;
+  readonly fileSystem?: FileSystemPort;
   /** The sign-out wipe; by default it empties the store. */
   readonly wipe?: () => Promise<void>;
 }
@@ -63,8 +69,12 @@ export class GuestOfflineService {
 
   #pendingWipe: Promise<void> | null = null;
   readonly #wipe: () => Promise<void>;
+  #media: GuestOfflineMedia | null;
+  readonly #fileSystem: FileSystemPort | undefined;
 
-  constructor({ secureStore, wipe }: GuestOfflineServiceOptions = {}) {
+  constructor({ secureStore, media, fileSystem, wipe }: GuestOfflineServiceOptions = {}) {
+    this.#media = media ?? null;
+    this.#fileSystem = fileSystem;
     const secure = secureStore ?? guestOfflineSlot.secureStore;
     if (secure === null) {
       throw new Error("The offline service needs the platform's secure store.");
@@ -80,6 +90,18 @@ export class GuestOfflineService {
           this.revision.bump();
         }
       });
+  }
+
+  /** The downloaded guide media; the guide's media view reads its files first. */
+  get media(): GuestOfflineMedia {
+    if (this.#media === null) {
+      const fileSystem = this.#fileSystem ?? guestOfflineSlot.fileSystem;
+      if (fileSystem === null) {
+        throw new Error("The offline service needs the platform's file system.");
+      }
+      this.#media = new FileGuestOfflineMedia({ fileSystem });
+    }
+    return this.#media;
   }
 
   /** Sends the queued offline guest events; never fails. */

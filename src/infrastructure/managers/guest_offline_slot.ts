@@ -1,3 +1,4 @@
+import type { FileSystemPort } from "@/infrastructure/platform/file_system_port";
 import type { SecureStoreConfig, SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 
 /** Every secure-store key of the offline copies of stays starts with this. */
@@ -17,6 +18,7 @@ export interface OfflineWipeTarget {
  */
 let current: OfflineWipeTarget | null = null;
 let platformSecureStore: (() => SecureStorePort) | null = null;
+let platformFileSystem: (() => FileSystemPort) | null = null;
 
 export const guestOfflineSlot = {
   fill(service: OfflineWipeTarget): void {
@@ -34,6 +36,13 @@ export const guestOfflineSlot = {
   },
   get secureStore(): SecureStorePort | null {
     return platformSecureStore === null ? null : platformSecureStore();
+  },
+  /** How to reach the platform's file system, for the service's downloaded media. */
+  provideFileSystem(fileSystem: () => FileSystemPort): void {
+    platformFileSystem = fileSystem;
+  },
+  get fileSystem(): FileSystemPort | null {
+    return platformFileSystem === null ? null : platformFileSystem();
   },
 };
 

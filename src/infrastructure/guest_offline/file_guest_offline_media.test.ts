@@ -322,6 +322,20 @@ describe("FileGuestOfflineMedia.download", () => {
     expect(fileSystem.fileNames(folder)).toEqual([]);
   });
 
+  it("drops the new content file when the time runs out while the manifest is written", async () => {
+    vi.useFakeTimers();
+    const fileSystem = new FakeFileSystem();
+    const rename = fileSystem.rename.bind(fileSystem);
+    fileSystem.rename = async (from, to) => {
+      await rename(from, to);
+      // The limit runs out right after the content came into place.
+      if (from.endsWith(".part") && !from.endsWith(".json.part")) vi.advanceTimersByTime(90_000);
+    };
+    const { media } = cacheWith(scriptedFetch({ chunks: [jpeg()] }).fetch, fileSystem);
+    expect(await media.download(booking, photoUrl)).toBe(false);
+    expect(fileSystem.fileNames(folder)).toEqual([]);
+  });
+
   it.each([
     ["no headers within 15 s", { chunks: [jpeg()] }, 15_000],
     ["no chunk within 20 s", { chunks: [jpeg()], chunkDelayMs: 25_000 }, 20_000],

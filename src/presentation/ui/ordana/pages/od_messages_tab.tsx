@@ -77,28 +77,30 @@ function ComposeCard({ onSent }: { readonly onSent: () => void }) {
   };
   return (
     <OdCard>
-      <h2 className={styles.composeTitle}>Написать управляющему</h2>
-      <label className={styles.field}>
-        <textarea
-          className={styles.textArea}
-          data-key="od-message-text"
-          aria-label="Сообщение управляющему"
-          placeholder="Например: не могу попасть в квартиру, код не подходит"
-          rows={3}
-          maxLength={maxLength}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
+      <div className={styles.cardBody}>
+        <h2 className={styles.composeTitle}>Написать управляющему</h2>
+        <label className={styles.field}>
+          <textarea
+            className={styles.textArea}
+            data-key="od-message-text"
+            aria-label="Сообщение управляющему"
+            placeholder="Например: не могу попасть в квартиру, код не подходит"
+            rows={3}
+            maxLength={maxLength}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          <span className={styles.counter}>
+            {text.length}/{maxLength}
+          </span>
+        </label>
+        <OdPrimaryButton
+          label="Отправить"
+          busy={busy}
+          onPressed={() => void send()}
+          dataKey="od-message-send"
         />
-        <span className={styles.counter}>
-          {text.length}/{maxLength}
-        </span>
-      </label>
-      <OdPrimaryButton
-        label="Отправить"
-        busy={busy}
-        onPressed={() => void send()}
-        dataKey="od-message-send"
-      />
+      </div>
     </OdCard>
   );
 }
@@ -121,7 +123,7 @@ function MessageCard({
         : `${title} · ${OdFormat.shortDay(message.scheduledDate)}`;
   return (
     <OdCard>
-      <div className={styles.messageCard} data-key={`od-message-${message.id}`}>
+      <div className={styles.cardBody} data-key={`od-message-${message.id}`}>
         <div className={styles.header}>
           <span className={styles.headerTitle}>{geo ? "Запрос подтверждения присутствия" : "Сообщение"}</span>
           <OdStatusChip status={OdConfig.message(config, message.status)} kind={OdStatusKind.generic} />

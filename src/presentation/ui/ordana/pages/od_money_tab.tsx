@@ -65,14 +65,16 @@ function MoneyBody({ state, cubit }: { readonly state: OdMoneyState; readonly cu
     <CustomRefreshIndicator onRefresh={() => cubit.load()}>
       <div className={styles.list}>
         <OdCard>
-          <p className={styles.grey}>Заработано, ещё не выплачено</p>
-          <p className={styles.amount} data-key="od-unpaid-amount">
-            {OdFormat.money(payroll.unpaidAmount)}
-          </p>
-          <p className={styles.small}>
-            Уборок: {payroll.unpaidCount}. Сумма появляется сразу после завершения уборки, бонусы и удержания
-            добавятся в ведомости.
-          </p>
+          <div className={styles.cardBody}>
+            <p className={styles.grey}>Заработано, ещё не выплачено</p>
+            <p className={styles.amount} data-key="od-unpaid-amount">
+              {OdFormat.money(payroll.unpaidAmount)}
+            </p>
+            <p className={styles.small}>
+              Уборок: {payroll.unpaidCount}. Сумма появляется сразу после завершения уборки, бонусы и
+              удержания добавятся в ведомости.
+            </p>
+          </div>
         </OdCard>
         {payroll.sheets.map((sheet, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sheets carry no id; the list is replaced whole
@@ -89,14 +91,16 @@ function MoneyBody({ state, cubit }: { readonly state: OdMoneyState; readonly cu
 function SheetCard({ sheet }: { readonly sheet: OdPayrollSheet }) {
   return (
     <OdCard>
-      <p className={styles.sheetTitle}>
-        {OdFormat.shortDay(sheet.periodStart)} — {OdFormat.shortDay(sheet.periodEnd)}
-      </p>
-      <p className={styles.line}>За уборки: {OdFormat.money(sheet.cleaningsAmount)}</p>
-      <p className={styles.line}>Бонусы/удержания: {OdFormat.money(sheet.adjustmentsAmount)}</p>
-      <p className={`${styles.line} ${styles.strong}`}>Начислено: {OdFormat.money(sheet.totalAmount)}</p>
-      <p className={`${styles.line} ${styles.paid}`}>Выплачено: {OdFormat.money(sheet.paidAmount ?? 0)}</p>
-      <p className={`${styles.line} ${styles.strong}`}>Остаток: {OdFormat.money(sheet.remainingAmount)}</p>
+      <div className={styles.cardBody}>
+        <p className={styles.sheetTitle}>
+          {OdFormat.shortDay(sheet.periodStart)} — {OdFormat.shortDay(sheet.periodEnd)}
+        </p>
+        <p className={styles.line}>За уборки: {OdFormat.money(sheet.cleaningsAmount)}</p>
+        <p className={styles.line}>Бонусы/удержания: {OdFormat.money(sheet.adjustmentsAmount)}</p>
+        <p className={`${styles.line} ${styles.strong}`}>Начислено: {OdFormat.money(sheet.totalAmount)}</p>
+        <p className={`${styles.line} ${styles.paid}`}>Выплачено: {OdFormat.money(sheet.paidAmount ?? 0)}</p>
+        <p className={`${styles.line} ${styles.strong}`}>Остаток: {OdFormat.money(sheet.remainingAmount)}</p>
+      </div>
     </OdCard>
   );
 }
@@ -116,7 +120,7 @@ function AdjustmentCard({
   const editing = state.editing === adjustment.id;
   return (
     <OdCard>
-      <div data-key={`od-adjustment-${adjustment.id}`}>
+      <div className={styles.cardBody} data-key={`od-adjustment-${adjustment.id}`}>
         <div className={styles.row}>
           <span className={styles.grey}>{OdFormat.shortDay(adjustment.date)}</span>
           <span className={bonus ? styles.bonus : styles.deduction}>

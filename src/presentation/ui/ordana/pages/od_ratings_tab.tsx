@@ -82,14 +82,16 @@ function RatingsList({ ratings }: { readonly ratings: OdRatings }) {
       {ratings.rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id; the list is replaced whole
         <OdCard key={index}>
-          <p className={styles.sheetTitle}>
-            {row.objectTitle} · {OdFormat.shortDay(row.date)}
-          </p>
-          <div className={styles.stars}>
-            <OdIcon glyph={0xe176} size={16} color="#F59E0B" />
-            <span> {row.rating} / 5</span>
+          <div className={styles.cardBody}>
+            <p className={styles.sheetTitle}>
+              {row.objectTitle} · {OdFormat.shortDay(row.date)}
+            </p>
+            <div className={styles.stars}>
+              <OdIcon glyph={0xe176} size={16} color="#F59E0B" />
+              <span> {row.rating} / 5</span>
+            </div>
+            {row.comment === "" ? null : <p className={styles.grey}>{row.comment}</p>}
           </div>
-          {row.comment === "" ? null : <p className={styles.grey}>{row.comment}</p>}
         </OdCard>
       ))}
     </div>
@@ -99,12 +101,14 @@ function RatingsList({ ratings }: { readonly ratings: OdRatings }) {
 function BlockBox({ label, block }: { readonly label: string; readonly block: OdRatingBlock }) {
   return (
     <OdCard margin="0">
-      <p className={styles.small}>{label}</p>
-      <p className={styles.quality}>{odQualityText(block.quality)}</p>
-      <p className={styles.line}>
-        {block.avg === null ? "Оценок пока нет" : `Средняя ${odAverageText(block.avg)} из 5`}
-      </p>
-      <p className={styles.small}>Оценок: {block.count}</p>
+      <div className={styles.cardBody}>
+        <p className={styles.small}>{label}</p>
+        <p className={styles.quality}>{odQualityText(block.quality)}</p>
+        <p className={styles.line}>
+          {block.avg === null ? "Оценок пока нет" : `Средняя ${odAverageText(block.avg)} из 5`}
+        </p>
+        <p className={styles.small}>Оценок: {block.count}</p>
+      </div>
     </OdCard>
   );
 }

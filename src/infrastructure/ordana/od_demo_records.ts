@@ -292,7 +292,7 @@ function recordCall(
 ): unknown {
   const { data, employeeId } = session;
   const { resource, id, action } = target;
-  if (resource === "payroll" && action.endsWith("pay") && session.role !== "host") _deny();
+  if (resource === "payroll" && action === "pay" && session.role !== "host") _deny();
   const table = odDemoTable(data, resource);
   const record = _row(data, resource, id);
   if (staff) {

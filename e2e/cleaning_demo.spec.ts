@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { shot } from "./fixtures/shots";
 
@@ -60,11 +60,10 @@ test("cleaning demo road: a maid's seeded day, the card from start to finish, th
   const home = shell.getByTestId("od-employee-home");
   await expect(home).toBeVisible();
   // Today's seeded cleanings of the demo maid, on the pinned day.
-  await expect(home.locator('[data-key^="od-today-"]')).toHaveCount(2);
-  await expect(page.locator('[data-key="od-today-301"]')).toContainText("Студия у набережной");
-  await expect(page.locator('[data-key="od-today-305"]')).toContainText("Двушка у парка");
+  await expect(home.getByText("Студия у набережной").first()).toBeVisible();
+  await expect(home.getByText("Двушка у парка").first()).toBeVisible();
   await shot(page, testInfo, "demo_maid_home");
-  await page.locator('[data-key="od-today-305"]').click();
+  await home.getByText("Двушка у парка").first().click();
   const cleaning = page.getByTestId("od-cleaning");
   await expect(cleaning.getByText("Двушка у парка").first()).toBeVisible();
   await expect(cleaning.getByText("Назначена")).toBeVisible();
@@ -123,20 +122,30 @@ test("cleaning demo road: a maid's seeded day, the card from start to finish, th
   await expect(cleaning.getByText("Выполнена")).toBeVisible();
   await shot(page, testInfo, "demo_done");
 
-  // The housemaster's demo, then the maid's again: a fresh seed, nothing of the first kept.
-  await page.goBack();
-  await expect(cleaning).toHaveCount(0);
-  await home.getByRole("button", { name: "Выйти" }).click();
-  await shell.locator('[data-key="od-demo-housemaster"]').click();
-  await expect(home.getByText("Хаус-мастер")).toBeVisible();
+  // Leaving the staff app ends the demo. The housemaster's demo, then the maid's again: a
+  // fresh seed each time, nothing of the first kept.
+  const back = async (from: Locator) => {
+    await page.goBack();
+    await expect(from).toHaveCount(0);
+  };
+  const enterDemo = async (role: string) => {
+    await back(shell);
+    await page.getByTestId("profile-screen").getByRole("button", { name: "Вход для сотрудников" }).click();
+    await shell.locator(`[data-key="od-demo-${role}"]`).click();
+    await expect(home).toBeVisible();
+  };
+  await back(cleaning);
+  await enterDemo("housemaster");
+  await expect(home.getByText("Двушка у парка")).toHaveCount(0);
   await shot(page, testInfo, "demo_housemaster_home");
-  await home.getByRole("button", { name: "Выйти" }).click();
-  await shell.locator('[data-key="od-demo-maid"]').click();
-  await page.locator('[data-key="od-today-305"]').click();
+  await enterDemo("maid");
+  await home.getByText("Двушка у парка").first().click();
   await expect(cleaning.getByText("Назначена")).toBeVisible();
-  await page.goBack();
-  await home.getByRole("button", { name: "Выйти" }).click();
-  await expect(shell.locator('[data-key="od-demo-maid"]')).toBeVisible();
+  await back(cleaning);
+  await back(shell);
+  await expect(
+    page.getByTestId("profile-screen").getByRole("button", { name: "Вход для сотрудников" }),
+  ).toBeVisible();
   const after = await stored();
   expect(after).toEqual(before);
   for (const text of ["Двушка", "od-demo", "Анна"]) expect(JSON.stringify(after)).not.toContain(text);

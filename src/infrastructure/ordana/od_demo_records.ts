@@ -25,7 +25,7 @@ function textOf(value: unknown): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-const pieceKeys = ["status", "urgency"];
+const listedKeys = ["status", "urgency"];
 const equalKeys = ["objectId", "employeeId", "authorId", "assigneeId", "cleaningTypeId", "kind"];
 
 function branchOf(data: OdDemoSession["data"], record: OdJsonMap): unknown {
@@ -36,7 +36,7 @@ function branchOf(data: OdDemoSession["data"], record: OdJsonMap): unknown {
 
 /** Whether the record passes the query's filters. */
 export function _matches(data: OdDemoSession["data"], record: OdJsonMap, query: OdDemoQuery): boolean {
-  for (const key of pieceKeys) {
+  for (const key of listedKeys) {
     const wanted = query[key];
     if (
       typeof wanted === "string" &&

@@ -17,6 +17,13 @@ import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
+
+function lastPush(router: RecordingRouter) {
+  const push = router.pushed.at(-1);
+  if (push === undefined) throw new Error("nothing was pushed");
+  return push;
+}
+
 import accessJson from "../../../../e2e/fixtures/guest/access_codes.json";
 import blocksJson from "../../../../e2e/fixtures/guest/blocks.json";
 import guideJson from "../../../../e2e/fixtures/guest/guide.json";
@@ -176,15 +183,15 @@ describe("GuestJourneyScreen", () => {
     expect(screen.queryByText(text)).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Открыть детали заезда" }));
-    const sheet = router.pushed.at(-1);
-    expect(sheet?.route).toBeInstanceOf(GuestJourneySignInRoute);
-    await (sheet?.route.args as { handoffForSignIn: () => Promise<string | null> }).handoffForSignIn();
+    const sheet = lastPush(router);
+    expect(sheet.route).toBeInstanceOf(GuestJourneySignInRoute);
+    await (sheet.route.args as { handoffForSignIn: () => Promise<string | null> }).handoffForSignIn();
     expect(access.handoffForSignIn).toHaveBeenCalledWith(bookingId);
-    await act(async () => sheet?.answer("email"));
-    const auth = router.pushed.at(-1);
-    expect(auth?.route).toBeInstanceOf(AuthModalRoute);
+    await act(async () => sheet.answer("email"));
+    const auth = lastPush(router);
+    expect(auth.route).toBeInstanceOf(AuthModalRoute);
     expect(screen.queryByText(text)).toBeNull();
-    await act(async () => auth?.answer(true));
+    await act(async () => auth.answer(true));
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(api.count("getBlocks")).toBe(2);

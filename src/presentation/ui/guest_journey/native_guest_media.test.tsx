@@ -7,6 +7,13 @@ import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
+
+function lastPush(router: RecordingRouter) {
+  const push = router.pushed.at(-1);
+  if (push === undefined) throw new Error("nothing was pushed");
+  return push;
+}
+
 import { guestVideoStartLimitMs, NativeGuestMedia } from "./native_guest_media";
 
 afterEach(() => {
@@ -127,11 +134,11 @@ describe("NativeGuestMedia", () => {
     expect(screen.getByRole("button", { name: "Пауза" })).toBeTruthy();
 
     fireEvent.click(screen.getByRole("button", { name: "На весь экран" }));
-    const pushed = router.pushed.at(-1);
-    expect(pushed?.route).toBeInstanceOf(GuestFullscreenVideoRoute);
-    expect((pushed?.route.args as { controller: unknown }).controller).toBe(player);
+    const pushed = lastPush(router);
+    expect(pushed.route).toBeInstanceOf(GuestFullscreenVideoRoute);
+    expect((pushed.route.args as { controller: unknown }).controller).toBe(player);
     player?.attach(document.createElement("div"));
-    await act(async () => pushed?.answer());
+    await act(async () => pushed.answer());
     expect(player?.attachedTo).toBe(inline);
     expect(player?.calls).not.toContain("dispose");
 

@@ -1,3 +1,4 @@
+import { useFace } from "@/presentation/dependencies/app_scope";
 import type { GuestJourneySignInRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
@@ -11,6 +12,7 @@ export type GuestJourneySignInChoice = "messenger" | "email";
 
 /** "Детали заезда": a messenger sign-in with the booking's hand-off, or the e-mail sign-in. */
 export function GuestJourneySignInPage({ args }: RoutePageProps<GuestJourneySignInRouteArgs>) {
+  useFace("signIn");
   const close = useCloseRoute();
   return KelmarTheme.scope(
     <div className={styles.sheet}>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ListenerSet } from "@/domain/core/listener_set";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { PrepareResult } from "@/domain/guest_journey/prepare_result";
-import type { StoredOfflineBooking } from "@/domain/guest_offline/offline_snapshot";
+import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import blocksJson from "../../../../e2e/fixtures/guest/blocks.json";

@@ -4,7 +4,7 @@ import { ListenerSet } from "@/domain/core/listener_set";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { PrepareResult } from "@/domain/guest_journey/prepare_result";
-import type { StoredOfflineBooking } from "@/domain/guest_offline/offline_snapshot";
+import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";

@@ -14,14 +14,17 @@ const PRELOADED_FONTS = ["inter-cyrillic-600-normal.woff2", "inter-cyrillic-500-
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
 
 /**
- * The lazily imported modules the first view waits for: the pages it draws, and in the browser
- * the preferences plugin's web version, which the first start-up step imports. Their chunks (and
- * the chunks' stylesheets) load beside the entry instead of one after the other behind it.
+ * The lazily imported modules the first view waits for: the pages it draws, in the browser the
+ * preferences plugin's web version, which the first start-up step imports, and the main API's
+ * HTTP client (with the HTTP library), which the analytics step and the home's first search
+ * load. Their chunks (and the chunks' stylesheets) load beside the entry instead of one after
+ * the other behind it.
  */
 const FIRST_VIEW_MODULES = [
   "src/presentation/ui/landing/landing_screen.tsx",
   "src/presentation/ui/search/search_screen.tsx",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
+  "src/infrastructure/api/main_api_http.ts",
 ];
 
 interface FirstView {

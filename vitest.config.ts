@@ -18,6 +18,7 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    setupFiles: ["src/testing/http_client_setup.ts"],
     projects: [
       {
         extends: true,

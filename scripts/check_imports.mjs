@@ -12,6 +12,7 @@ export const axiosFiles = new Set([
   "src/infrastructure/api/auth_interceptor.ts",
   "src/infrastructure/api/http_interceptor.ts",
   "src/infrastructure/api/logging_interceptor.ts",
+  "src/infrastructure/api/main_api_http.ts",
   "src/infrastructure/api/request_url.ts",
   "src/infrastructure/api/text_json_client.ts",
   "src/infrastructure/api/token_handler_interceptor.ts",

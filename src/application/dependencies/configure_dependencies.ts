@@ -4,6 +4,7 @@ import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
+import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import { InstallReferrerService } from "@/infrastructure/managers/install_referrer_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
@@ -25,14 +26,16 @@ import { type ServiceLocator, serviceLocator } from "./service_locator";
 /**
  * Fills the locator once at start-up. Registration builds nothing: every constructor runs at
  * its first lookup, taking its collaborators from the same locator and its ports from
- * `platform`. The analytics and offline instances stay outside it; the guest-app access cache
- * comes with the guest face.
+ * `platform`. The analytics and offline instances stay outside it (the offline one keeps its
+ * copies in the secure store handed over here); the guest-app access cache comes with the guest
+ * face.
  */
 export async function configureDependencies(
   platform: Platform,
   locator: ServiceLocator = serviceLocator,
 ): Promise<void> {
   const l = locator;
+  guestOfflineSlot.provideSecureStore(() => platform.secureStore);
   l.registerFactory(NavigationCubit, () => new NavigationCubit());
   l.registerLazySingleton(PartnerCodeManager, () => new PartnerCodeManager(platform.preferences));
   l.registerLazySingleton(

@@ -6,10 +6,12 @@ import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access"
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
+import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { KelmarGuestStartCubit } from "@/presentation/bloc/guest_journey/kelmar_guest_start_cubit";
 import { createFakePlatform } from "@/testing/fake_platform";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { createGuestAppAccess, registerGuestFace } from "./guest_face";
 import { ServiceLocator } from "./service_locator";
 
@@ -76,12 +78,13 @@ describe("the guest face's access cache", () => {
       AppAnalytics,
       () => ({ setPartnerCode() {}, finishAttribution() {}, track() {} }) as unknown as AppAnalytics,
     );
+    guestOfflineSlot.provideSecureStore(() => new FakeSecureStore());
     registerGuestFace(l, createFakePlatform());
     const cubit = l.getWithParams(KelmarGuestStartCubit, "h-1", undefined);
     await cubit.load();
     expect(l.get(GuestAppAccess).currentToken("42")).toBe("acc");
     expect(await cubit.continueCheckIn()).toEqual({ kind: "journey", bookingId: "42", demo: false });
-    expect(await GuestOfflineService.instance.store.savedNumbers()).toContain("42");
+    expect(await GuestOfflineService.instance.store.listSavedNumbers()).toContain("42");
     await cubit.close();
   });
 });

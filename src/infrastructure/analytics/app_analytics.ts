@@ -1,11 +1,16 @@
 // biome-ignore lint/style/noRestrictedImports: analytics posts through an HTTP client of its own.
-import axios, { type AxiosAdapter, type AxiosInstance } from "axios";
+import type { AxiosAdapter, AxiosInstance } from "axios";
 import { appConfig } from "@/config/app_config";
-import { createTextJsonClient, isSuccessStatus } from "@/infrastructure/api/text_json_client";
+import { isSuccessStatus } from "@/infrastructure/api/success_status";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import type { AppInfoPort } from "@/infrastructure/platform/app_info_port";
 import type { PreferencesPort } from "@/infrastructure/platform/preferences_port";
+
+interface HttpClient {
+  readonly http: AxiosInstance;
+  readonly isAxiosError: (error: unknown) => error is import("axios").AxiosError;
+}
 
 export type AnalyticsProps = Readonly<Record<string, unknown>>;
 
@@ -126,7 +131,9 @@ export class AppAnalytics {
     return AppAnalytics.#instance;
   }
 
-  readonly #http: AxiosInstance;
+  readonly #baseUrl: string;
+  readonly #adapter: AxiosAdapter | undefined;
+  #http: Promise<HttpClient> | null = null;
   readonly #randomBytes: (bytes: Uint8Array<ArrayBuffer>) => void;
   readonly #now: () => Date;
   readonly #logger: AppLogger;
@@ -148,15 +155,32 @@ export class AppAnalytics {
     this.#randomBytes = options.randomBytes ?? ((bytes) => crypto.getRandomValues(bytes));
     this.#now = options.now ?? (() => new Date());
     this.#logger = options.logger ?? getLogger("AppAnalytics");
-    // No interceptors: events never carry the session token.
-    this.#http = createTextJsonClient({
-      baseUrl: options.baseUrl ?? appConfig.mainApiBase,
-      timeoutMs: analyticsConnectTimeoutMs + analyticsReceiveTimeoutMs,
-      contentType: "application/json",
-      // A 3xx is never taken for an answer.
-      noRedirects: true,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
+    this.#baseUrl = options.baseUrl ?? appConfig.mainApiBase;
+    this.#adapter = options.adapter;
+  }
+
+  /** The HTTP client, with the HTTP library, loads with the first batch: the first view needs neither. */
+  #client(): Promise<HttpClient> {
+    this.#http ??= import("@/infrastructure/api/text_json_client").then(
+      (client) => ({
+        // No interceptors: events never carry the session token.
+        http: client.createTextJsonClient({
+          baseUrl: this.#baseUrl,
+          timeoutMs: analyticsConnectTimeoutMs + analyticsReceiveTimeoutMs,
+          contentType: "application/json",
+          // A 3xx is never taken for an answer.
+          noRedirects: true,
+          ...(this.#adapter ? { adapter: this.#adapter } : {}),
+        }),
+        isAxiosError: client.isAxiosError,
+      }),
+      (error: unknown) => {
+        // A chunk that failed to load (no network) is fetched again with the next batch.
+        this.#http = null;
+        throw error;
+      },
+    );
+    return this.#http;
   }
 
   get isInitialized(): boolean {
@@ -187,6 +211,9 @@ export class AppAnalytics {
   }
 
   async #init({ preferences, appInfo }: AnalyticsPorts): Promise<void> {
+    // The client loads beside the stored values, so the first batch finds it there; a client
+    // that fails to load is fetched again by that batch.
+    const loading = this.#client().catch(() => undefined);
     try {
       this.#preferences = preferences;
       const stored = await preferences.getString(anonymousIdKey);
@@ -201,6 +228,7 @@ export class AppAnalytics {
       } catch {
         this.#appVersion = "";
       }
+      await loading;
       this.#initialized = true;
       if ((await preferences.getBool(firstOpenSentKey)) !== true) {
         const event = this.#restoredFirstOpen(await preferences.getString(firstOpenPendingKey));
@@ -261,12 +289,15 @@ export class AppAnalytics {
     try {
       let status: number | undefined;
       let accepted = false;
+      let client: HttpClient | null = null;
       try {
-        const response = await this.#http.post("events", { events: batch });
+        client = await this.#client();
+        const response = await client.http.post("events", { events: batch });
         accepted = isSuccessStatus(response.status);
         status = response.status;
       } catch (error) {
-        status = axios.isAxiosError(error) ? error.response?.status : undefined;
+        // A client that did not load answers nothing: the batch waits like any unanswered one.
+        status = client?.isAxiosError(error) ? error.response?.status : undefined;
       }
       if (accepted) {
         if (batch.some((event) => event.name === firstOpen)) {

@@ -1,11 +1,4 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { appConfig } from "@/config/app_config";
 import { APIFailure } from "@/domain/api/api_failure";
 import type { APIResponse } from "@/domain/api/api_response";
@@ -13,11 +6,6 @@ import { genericErrorText } from "@/domain/api/error_response_parser";
 import { type Either, left, right } from "@/domain/core/either";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { SessionManager } from "@/infrastructure/managers/session_manager";
-import { AuthInterceptor } from "./auth_interceptor";
-import { installInterceptors } from "./http_interceptor";
-import { LoggingInterceptor } from "./logging_interceptor";
-import { createTextJsonClient, isSuccessStatus } from "./text_json_client";
-import { TokenHandlerInterceptor } from "./token_handler_interceptor";
 import { errorTypeName, transportErrorKind } from "./transport_error";
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
@@ -37,27 +25,6 @@ export interface APIRepositoryOptions {
   /** Replaces the HTTP transport (tests, demo back ends). */
   readonly adapter?: AxiosAdapter;
   readonly logger?: AppLogger;
-}
-
-/**
- * Holds any transport to the client's status rule: a replaced transport that answers a non-2xx
- * status fails the call just as the built-in ones do.
- */
-function settling(inner: AxiosAdapter): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    const response = await inner(config);
-    const valid = config.validateStatus ?? isSuccessStatus;
-    if (typeof response.status === "number" && !valid(response.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        response.request,
-        response,
-      );
-    }
-    return response;
-  };
 }
 
 function bodyText(data: unknown): string {
@@ -141,8 +108,9 @@ function classify(error: unknown): APIFailure {
  */
 export class APIRepository {
   readonly baseUrl: string;
-  readonly #http: AxiosInstance;
+  readonly #adapter: AxiosAdapter | undefined;
   readonly #logger: AppLogger;
+  #http: Promise<AxiosInstance> | null = null;
 
   constructor(
     readonly sessionManager: SessionManager,
@@ -150,17 +118,27 @@ export class APIRepository {
   ) {
     this.baseUrl = options.baseUrl ?? appConfig.mainApiBase;
     this.#logger = options.logger ?? getLogger("APIRepository");
-    // fetch honours "no redirects" (redirect: "manual"); the browser's XHR cannot.
-    this.#http = createTextJsonClient({
-      baseUrl: this.baseUrl,
-      timeoutMs: connectTimeoutMs + receiveTimeoutMs,
-      adapter: settling(options.adapter ?? axios.getAdapter("fetch")),
-    });
-    installInterceptors(this.#http, [
-      new AuthInterceptor(sessionManager),
-      new LoggingInterceptor(this.#logger),
-      new TokenHandlerInterceptor(sessionManager, this.baseUrl, this.#logger),
-    ]);
+    this.#adapter = options.adapter;
+  }
+
+  /** The HTTP client, with the HTTP library, loads with the first call: the first view needs neither. */
+  #client(): Promise<AxiosInstance> {
+    this.#http ??= import("./main_api_http").then(
+      (m) =>
+        m.createMainApiHttp({
+          baseUrl: this.baseUrl,
+          timeoutMs: connectTimeoutMs + receiveTimeoutMs,
+          sessionManager: this.sessionManager,
+          logger: this.#logger,
+          ...(this.#adapter ? { adapter: this.#adapter } : {}),
+        }),
+      (error: unknown) => {
+        // A chunk that failed to load (no network) is fetched again by the next call.
+        this.#http = null;
+        throw error;
+      },
+    );
+    return this.#http;
   }
 
   getData(path: string, queryParameters: QueryParameters = {}): Promise<Either<APIFailure, APIResponse>> {
@@ -197,7 +175,8 @@ export class APIRepository {
 
   private async send(request: AxiosRequestConfig): Promise<Either<APIFailure, APIResponse>> {
     try {
-      const response = await this.#http.request<unknown>({
+      const http = await this.#client();
+      const response = await http.request<unknown>({
         ...request,
         headers: {},
         extra: {},

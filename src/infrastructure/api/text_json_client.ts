@@ -1,8 +1,10 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from "axios";
 
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
+import { isSuccessStatus } from "./success_status";
+
+/** For callers that load this client lazily and read its errors. */
+export { isAxiosError } from "axios";
+export { isSuccessStatus };
 
 export interface TextJsonClientOptions {
   readonly baseUrl: string;

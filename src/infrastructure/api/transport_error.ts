@@ -1,4 +1,24 @@
-import { AxiosError, isCancel } from "axios";
+// Read without the HTTP library, so a failure can be classified before that library has loaded
+// (it loads with the first call, not with the first view). These are axios' own marks: the
+// `isAxiosError` flag of its errors, the `__CANCEL__` mark of a cancel, and its error codes.
+interface TransportError {
+  readonly code?: string;
+  readonly message: string;
+  readonly response?: { readonly status: number };
+  readonly cause?: unknown;
+}
+
+function isTransportError(error: unknown): error is TransportError {
+  return (
+    error !== null && typeof error === "object" && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isCancel(error: unknown): boolean {
+  return (
+    error !== null && typeof error === "object" && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__)
+  );
+}
 
 /** How an HTTP call failed, in the client's own terms. `notTransport`: not an HTTP client error at all. */
 export type TransportErrorKind =
@@ -37,8 +57,8 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-function causeCode(error: AxiosError): string | undefined {
-  const cause: unknown = (error as { cause?: unknown }).cause;
+function causeCode(error: TransportError): string | undefined {
+  const cause = error.cause;
   if (cause !== null && typeof cause === "object" && "code" in cause) {
     const code = (cause as { code?: unknown }).code;
     return typeof code === "string" ? code : undefined;
@@ -50,24 +70,24 @@ export function transportErrorKind(error: unknown): TransportErrorKind {
   if (isCancel(error)) {
     return "cancel";
   }
-  if (!(error instanceof AxiosError)) {
+  if (!isTransportError(error)) {
     return "notTransport";
   }
   const code = error.code;
-  if (code === AxiosError.ERR_CANCELED) {
+  if (code === "ERR_CANCELED") {
     return "cancel";
   }
-  if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
+  if (code === "ETIMEDOUT" || (code === "ECONNABORTED" && /timeout/i.test(error.message))) {
     return "timeout";
   }
   const response = error.response;
   if (response && !isSuccess(response.status)) {
     return "badResponse";
   }
-  if (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE) {
+  if (code === "ERR_BAD_REQUEST" || code === "ERR_BAD_RESPONSE") {
     return "badResponse";
   }
-  if (code === AxiosError.ERR_NETWORK) {
+  if (code === "ERR_NETWORK") {
     return "connectionError";
   }
   const socketCode = code && socketCodes.has(code) ? code : causeCode(error);

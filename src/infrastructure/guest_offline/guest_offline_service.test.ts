@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+import { guestOfflineSecureGroup, guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import {
+  aStoredOfflineBooking,
+  aStoredOfflinePreview,
+} from "@/testing/fixtures/guest_offline/offline_fixtures";
 import { GuestOfflineService } from "./guest_offline_service";
 
 describe("GuestOfflineService.clearForSignOut", () => {
@@ -11,7 +16,7 @@ describe("GuestOfflineService.clearForSignOut", () => {
           finish = resolve;
         }),
     );
-    const service = new GuestOfflineService(wipe);
+    const service = new GuestOfflineService({ secureStore: new FakeSecureStore(), wipe });
     const first = service.clearForSignOut();
     const second = service.clearForSignOut();
     expect(second).toBe(first);
@@ -34,7 +39,7 @@ describe("GuestOfflineService.clearForSignOut", () => {
         throw new Error("locked");
       })
       .mockResolvedValue(undefined);
-    const service = new GuestOfflineService(wipe);
+    const service = new GuestOfflineService({ secureStore: new FakeSecureStore(), wipe });
     const a = service.clearForSignOut();
     const b = service.clearForSignOut();
     await expect(a).rejects.toThrow("locked");
@@ -42,10 +47,14 @@ describe("GuestOfflineService.clearForSignOut", () => {
     await expect(service.clearForSignOut()).resolves.toBeUndefined();
   });
 
-  it("is one process-wide instance, announced to the session holder when it is made", () => {
+  it("is one process-wide instance over the platform's secure store, announced to the session holder when it is made", async () => {
     expect(guestOfflineSlot.current).toBeNull();
+    const secure = new FakeSecureStore();
+    guestOfflineSlot.provideSecureStore(() => secure);
     expect(GuestOfflineService.instance).toBe(GuestOfflineService.instance);
     expect(guestOfflineSlot.current).toBe(GuestOfflineService.instance);
+    await GuestOfflineService.instance.store.addSavedNumber("42");
+    expect(secure.entries(guestOfflineSecureGroup).get("guest_offline_numbers")).toBe('["42"]');
   });
 });
 
@@ -68,40 +77,30 @@ describe("GuestOfflineService.bookingIdFromUrl", () => {
 });
 
 describe("GuestOfflineService store", () => {
-  const snapshot = (bookingId: string, address = "") => ({ bookingId, address });
-
-  it("lists copies and previews in the order first stored and bumps the revision on each change", async () => {
-    const service = new GuestOfflineService();
+  it("keeps its copies in the secure store and empties it on sign-out when no other wipe is given", async () => {
+    const secure = new FakeSecureStore();
+    const service = new GuestOfflineService({ secureStore: secure });
     const seen: number[] = [];
     const stop = service.revision.addListener(() => seen.push(service.revision.value));
-    await service.store.putBooking(snapshot("b-2", "Невский 1"));
-    await service.store.putPreview(snapshot("b-3"));
-    await service.store.putBooking(snapshot("b-1"));
-    await service.store.putBooking(snapshot("b-2", "Невский 2"));
-    expect((await service.store.listBookings()).map(([id]) => id)).toEqual(["b-2", "b-1"]);
-    expect((await service.store.getBooking("b-2"))?.snapshot.address).toBe("Невский 2");
-    expect(await service.store.getPreview("b-3")).toEqual({ snapshot: snapshot("b-3") });
-    await service.store.remove("b-3");
-    await service.store.remove("b-3");
-    expect(await service.store.listPreviews()).toEqual([]);
-    expect(seen).toEqual([1, 2, 3, 4, 5]);
+    await service.store.putBooking("b-1", aStoredOfflineBooking("b-1"));
+    await service.store.putPreview("b-2", aStoredOfflinePreview("b-2"));
+    await service.store.addSavedNumber("306525060");
+    expect(secure.entries(guestOfflineSecureGroup).size).toBe(5);
+    await service.clearForSignOut();
+    expect(await service.store.listBookings()).toEqual([]);
+    expect(await service.store.listSavedNumbers()).toEqual([]);
+    expect(secure.entries(guestOfflineSecureGroup).size).toBe(0);
+    // The screens that list stays read again after the wipe.
+    expect(seen).toEqual([1]);
     stop();
   });
 
-  it("keeps saved numbers most recent first, once each", async () => {
-    const service = new GuestOfflineService();
-    for (const number of ["11111", "22222", "11111"]) {
-      await service.store.addSavedNumber(number);
-    }
-    expect(await service.store.savedNumbers()).toEqual(["11111", "22222"]);
-  });
-
-  it("empties the store on sign-out when no other wipe is given", async () => {
-    const service = new GuestOfflineService();
-    await service.store.putBooking(snapshot("b-1"));
-    await service.store.addSavedNumber("306525060");
-    await service.clearForSignOut();
-    expect(await service.store.listBookings()).toEqual([]);
-    expect(await service.store.savedNumbers()).toEqual([]);
+  it("moves the revision even when the wipe stops half-way", async () => {
+    const secure = new FakeSecureStore();
+    const service = new GuestOfflineService({ secureStore: secure });
+    await service.store.putBooking("b-1", aStoredOfflineBooking("b-1"));
+    secure.failingKeys.add("guest_offline_booking_b-1");
+    await expect(service.clearForSignOut()).rejects.toThrow();
+    expect(service.revision.value).toBe(1);
   });
 });

@@ -1,13 +1,20 @@
 import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
+import type { SecureStorePort } from "@/infrastructure/platform/secure_store_port";
+import type { GuestOfflineStore } from "./guest_offline_store";
 import { OfflineRevision } from "./offline_revision";
 import { SecureGuestOfflineStore } from "./secure_guest_offline_store";
 
+export interface GuestOfflineServiceOptions {
+  /** Where the store keeps its values; by default the platform's, handed over at start-up. */
+  readonly secureStore?: SecureStorePort;
+  /** The sign-out wipe; by default it empties the store. */
+  readonly wipe?: () => Promise<void>;
+}
+
 /**
  * The process-wide offline service of guest stays. It does not download copies yet: the flush
- * and the preparation end at once, and the store lives in memory. The wipe of
- * `clearForSignOut()` is the one it was given (by default it empties the store), run
- * single-flight as the session holder relies on (concurrent calls share one pending wipe,
- * errors reach callers).
+ * and the preparation end at once. The wipe of `clearForSignOut()` is run single-flight as the
+ * session holder relies on (concurrent calls share one pending wipe, errors reach callers).
  */
 export class GuestOfflineService {
   static #instance: GuestOfflineService | null = null;
@@ -52,13 +59,27 @@ export class GuestOfflineService {
 
   /** Bumped on every change of the stored offline data. */
   readonly revision = new OfflineRevision();
-  readonly store = new SecureGuestOfflineStore(this.revision);
+  readonly store: GuestOfflineStore;
 
   #pendingWipe: Promise<void> | null = null;
   readonly #wipe: () => Promise<void>;
 
-  constructor(wipe?: () => Promise<void>) {
-    this.#wipe = wipe ?? (() => this.store.clear());
+  constructor({ secureStore, wipe }: GuestOfflineServiceOptions = {}) {
+    const secure = secureStore ?? guestOfflineSlot.secureStore;
+    if (secure === null) {
+      throw new Error("The offline service needs the platform's secure store.");
+    }
+    this.store = new SecureGuestOfflineStore(secure);
+    this.#wipe =
+      wipe ??
+      (async () => {
+        try {
+          await this.store.clearAll();
+        } finally {
+          // Even a wipe that stopped half-way changed what the screens list.
+          this.revision.bump();
+        }
+      });
   }
 
   /** Sends the queued offline guest events; never fails. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
-import { type OfflineWipeTarget, offlineSignOutWipe } from "./guest_offline_slot";
+import { guestOfflineSecureGroup, type OfflineWipeTarget, offlineSignOutWipe } from "./guest_offline_slot";
 import { authTokenKey, SessionManager } from "./session_manager";
 
 function target(): OfflineWipeTarget & { wipes: number } {
@@ -16,19 +16,27 @@ function target(): OfflineWipeTarget & { wipes: number } {
 
 describe("offlineSignOutWipe", () => {
   it.each([
-    { name: "a store without offline keys", keys: { authToken: "t" }, failing: false, loads: 0 },
+    { name: "a group without offline keys", keys: { other: "t" }, failing: false, loads: 0 },
     { name: "a stored copy's index", keys: { guest_offline_keys: "[]" }, failing: false, loads: 1 },
     { name: "only a queued event", keys: { guest_offline_events: "[]" }, failing: false, loads: 1 },
     { name: "a store that cannot list its keys", keys: {}, failing: true, loads: 1 },
   ])("loads the offline service for $name: $loads", async ({ keys, failing, loads }) => {
     const store = new FakeSecureStore();
-    for (const [key, value] of Object.entries(keys)) await store.write(key, value);
+    for (const [key, value] of Object.entries(keys)) await store.write(key, value, guestOfflineSecureGroup);
     store.failing = failing;
     const service = target();
     const load = vi.fn(async () => service);
     await offlineSignOutWipe({ secureStore: store, live: () => null, load })();
     expect(load).toHaveBeenCalledTimes(loads);
     expect(service.wipes).toBe(loads);
+  });
+
+  it("looks for the copies in their own group only", async () => {
+    const store = new FakeSecureStore();
+    await store.write("guest_offline_keys", '["1"]');
+    const load = vi.fn(async () => target());
+    await offlineSignOutWipe({ secureStore: store, live: () => null, load })();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it("wipes a live service even while the store is still empty (a first copy being prepared)", async () => {
@@ -55,7 +63,7 @@ describe("offlineSignOutWipe", () => {
   it("passes a failing wipe on to the session holder, which still deletes the stored token", async () => {
     const store = new FakeSecureStore();
     await store.write(authTokenKey, "t1");
-    await store.write("guest_offline_numbers", '["A-1"]');
+    await store.write("guest_offline_numbers", '["A-1"]', guestOfflineSecureGroup);
     const hook = offlineSignOutWipe({
       secureStore: store,
       live: () => null,

@@ -1,7 +1,10 @@
-import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platform/secure_store_port";
+import type { SecureStoreConfig, SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 
 /** Every secure-store key of the offline copies of stays starts with this. */
 export const guestOfflineKeyPrefix = "guest_offline_";
+
+/** The secure-store group that holds the offline copies of stays and nothing else. */
+export const guestOfflineSecureGroup: SecureStoreConfig = { kind: "group", name: "guest_offline" };
 
 /** What the session holder needs of the process-wide offline service. */
 export interface OfflineWipeTarget {
@@ -13,6 +16,7 @@ export interface OfflineWipeTarget {
  * holder can tell a live service (which may be preparing a copy right now) from none.
  */
 let current: OfflineWipeTarget | null = null;
+let platformSecureStore: (() => SecureStorePort) | null = null;
 
 export const guestOfflineSlot = {
   fill(service: OfflineWipeTarget): void {
@@ -21,12 +25,22 @@ export const guestOfflineSlot = {
   get current(): OfflineWipeTarget | null {
     return current;
   },
+  /**
+   * How to reach the platform's secure store, handed over at start-up for the service to keep its
+   * copies in; asked only when the service is made.
+   */
+  provideSecureStore(store: () => SecureStorePort): void {
+    platformSecureStore = store;
+  },
+  get secureStore(): SecureStorePort | null {
+    return platformSecureStore === null ? null : platformSecureStore();
+  },
 };
 
 /** Whether the store holds anything of the offline copies; a store that cannot answer may. */
 async function offlineStoreWritten(secureStore: SecureStorePort): Promise<boolean> {
   try {
-    const keys = await secureStore.keys(defaultSecureStore);
+    const keys = await secureStore.keys(guestOfflineSecureGroup);
     return keys.some((key) => key.startsWith(guestOfflineKeyPrefix));
   } catch {
     return true;

@@ -7,12 +7,14 @@ import {
 
 /**
  * In-memory secure store with one map per configuration. `failing` makes every operation reject;
- * `failingKeys` makes only the operations on those keys reject.
+ * `failingKeys` makes only the operations on those keys reject. `log` records every write and
+ * delete that went through, in order ("write <key>", "delete <key>").
  */
 export class FakeSecureStore implements SecureStorePort {
   readonly #stores = new Map<string, Map<string, string>>();
   failing = false;
   readonly failingKeys = new Set<string>();
+  readonly log: string[] = [];
 
   /** The values of one configuration, for assertions and for seeding. */
   entries(config: SecureStoreConfig = defaultSecureStore): Map<string, string> {
@@ -33,11 +35,13 @@ export class FakeSecureStore implements SecureStorePort {
   async write(key: string, value: string, config: SecureStoreConfig = defaultSecureStore): Promise<void> {
     this.#check(key);
     this.entries(config).set(key, value);
+    this.log.push(`write ${key}`);
   }
 
   async delete(key: string, config: SecureStoreConfig = defaultSecureStore): Promise<void> {
     this.#check(key);
     this.entries(config).delete(key);
+    this.log.push(`delete ${key}`);
   }
 
   async keys(config: SecureStoreConfig = defaultSecureStore): Promise<string[]> {

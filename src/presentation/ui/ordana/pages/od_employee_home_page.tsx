@@ -18,6 +18,7 @@ import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage, OdIcon, OdPrimaryButton } from "../widgets/od_widgets";
 import { OdCleaningsTab } from "./od_cleanings_tab";
 import styles from "./od_employee_home_page.module.css";
+import { OdLazyMessagesTab, OdLazyMoneyTab, OdLazyRatingsTab } from "./od_lazy_staff_tabs";
 import { OdShiftsTab } from "./od_shift_calendar";
 import { OdSupervisorHome } from "./od_supervisor_home";
 
@@ -62,7 +63,7 @@ function LaterTab() {
 }
 
 function tabsOf(role: string): readonly OdTab[] {
-  const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <LaterTab /> };
+  const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <OdLazyMessagesTab /> };
   if (role === "housemaster") {
     return [
       { label: "Ремонты", icon: 0xe1b1, builder: () => <LaterTab /> },
@@ -72,8 +73,8 @@ function tabsOf(role: string): readonly OdTab[] {
   }
   return [
     { label: "Уборки", icon: 0xe086, builder: () => <OdCleaningsTab /> },
-    { label: "Оценки", icon: 0xe176, builder: () => <LaterTab /> },
-    { label: "Деньги", icon: 0xe204, builder: () => <LaterTab /> },
+    { label: "Оценки", icon: 0xe176, builder: () => <OdLazyRatingsTab /> },
+    { label: "Деньги", icon: 0xe204, builder: () => <OdLazyMoneyTab /> },
     { label: "Смены", icon: 0xe2b9, builder: () => <OdShiftsTab /> },
     messages,
   ];

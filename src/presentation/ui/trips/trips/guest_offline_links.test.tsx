@@ -6,6 +6,11 @@ import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offlin
 import { EdgeInsetsValues } from "@/presentation/extensions/edge_insets_extension";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { GuestOfflineScope } from "@/presentation/ui/guest_offline/guest_offline_scope";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import {
+  aStoredOfflineBooking,
+  aStoredOfflinePreview,
+} from "@/testing/fixtures/guest_offline/offline_fixtures";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { RecordingRouter } from "@/testing/recording_router";
 import { GuestBookingNumberEntry } from "./guest_booking_number_entry";
@@ -13,13 +18,26 @@ import { GuestPageButton } from "./guest_page_button";
 
 function setUp() {
   const router = new RecordingRouter();
-  const offline = new GuestOfflineService();
+  const offline = new GuestOfflineService({ secureStore: new FakeSecureStore() });
   const wrapper = ({ children }: { readonly children?: ReactNode }) => (
     <AppRouterContext value={router}>
       <GuestOfflineScope service={offline}>{children}</GuestOfflineScope>
     </AppRouterContext>
   );
-  return { router, offline, wrapper };
+  // The service moves its revision after each change of the store, as preparing and clearing do.
+  const changed = async (change: Promise<void>) => {
+    await change;
+    offline.revision.bump();
+  };
+  const store = {
+    putBooking: (id: string, address = "") =>
+      changed(offline.store.putBooking(id, aStoredOfflineBooking(id, address))),
+    putPreview: (id: string, address = "") =>
+      changed(offline.store.putPreview(id, aStoredOfflinePreview(id, address))),
+    remove: (id: string) =>
+      changed(offline.store.deleteBooking(id).then(() => offline.store.deletePreview(id))),
+  };
+  return { router, offline, store, wrapper };
 }
 
 const flush = () => act(async () => {});
@@ -60,26 +78,26 @@ describe("GuestPageButton", () => {
   });
 
   it("shows «Без интернета» while the store holds a copy or a preview of the stay", async () => {
-    const { router, offline, wrapper } = setUp();
+    const { router, wrapper, store } = setUp();
     render(<GuestPageButton trip={stay()} padding={EdgeInsetsValues.zero} />, { wrapper });
     await flush();
     expect(screen.queryByRole("button", { name: "Без интернета" })).toBeNull();
-    await act(() => offline.store.putPreview({ bookingId: "306525060", address: "" }));
+    await act(() => store.putPreview("306525060"));
     fireEvent.click(screen.getByRole("button", { name: "Без интернета" }));
     expect(pushed(router)).toEqual([["GuestOfflineCabinetRoute", { bookingId: "306525060" }]]);
-    await act(() => offline.store.remove("306525060"));
+    await act(() => store.remove("306525060"));
     expect(screen.queryByRole("button", { name: "Без интернета" })).toBeNull();
-    await act(() => offline.store.putBooking({ bookingId: "306525060", address: "" }));
+    await act(() => store.putBooking("306525060"));
     expect(screen.getByRole("button", { name: "Без интернета" })).toBeTruthy();
     // A copy of another stay changes nothing here.
-    await act(() => offline.store.remove("306525060"));
-    await act(() => offline.store.putBooking({ bookingId: "42", address: "" }));
+    await act(() => store.remove("306525060"));
+    await act(() => store.putBooking("42"));
     expect(screen.queryByRole("button", { name: "Без интернета" })).toBeNull();
   });
 
   it("hides «Без интернета» when the store fails", async () => {
-    const { offline, wrapper } = setUp();
-    await offline.store.putBooking({ bookingId: "306525060", address: "" });
+    const { offline, wrapper, store } = setUp();
+    await store.putBooking("306525060");
     offline.store.getBooking = () => Promise.reject(new Error("locked"));
     render(<GuestPageButton trip={stay()} padding={EdgeInsetsValues.zero} />, { wrapper });
     await flush();
@@ -88,8 +106,8 @@ describe("GuestPageButton", () => {
   });
 
   it("follows a new trip only at the next revision change", async () => {
-    const { offline, wrapper } = setUp();
-    await offline.store.putBooking({ bookingId: "777777", address: "" });
+    const { offline, wrapper, store } = setUp();
+    await store.putBooking("777777");
     const view = render(<GuestPageButton trip={stay()} padding={EdgeInsetsValues.zero} />, { wrapper });
     await flush();
     view.rerender(
@@ -100,7 +118,7 @@ describe("GuestPageButton", () => {
     );
     await flush();
     expect(screen.queryByRole("button", { name: "Без интернета" })).toBeNull();
-    await act(() => offline.store.addSavedNumber("1"));
+    await act(async () => offline.revision.bump());
     expect(screen.getByRole("button", { name: "Без интернета" })).toBeTruthy();
   });
 });
@@ -109,23 +127,23 @@ describe("GuestBookingNumberEntry", () => {
   const rows = () => screen.queryAllByText(/^Бронь /).map((row) => row.textContent);
 
   it("lists full copies first, then previews not listed yet, each stay once", async () => {
-    const { offline, wrapper } = setUp();
-    await offline.store.putPreview({ bookingId: "300", address: "" });
-    await offline.store.putPreview({ bookingId: "100", address: "Старый адрес" });
-    await offline.store.putBooking({ bookingId: "100", address: "Казань, ул. Баумана, 1" });
-    await offline.store.putBooking({ bookingId: "200", address: "" });
+    const { wrapper, store } = setUp();
+    await store.putPreview("300");
+    await store.putPreview("100", "Старый адрес");
+    await store.putBooking("100", "Казань, ул. Баумана, 1");
+    await store.putBooking("200");
     render(<GuestBookingNumberEntry />, { wrapper });
     await flush();
     expect(rows()).toEqual(["Бронь 100 · Казань, ул. Баумана, 1", "Бронь 200", "Бронь 300"]);
     expect(screen.getAllByRole("button", { name: "Без интернета" })).toHaveLength(3);
-    await act(() => offline.store.remove("200"));
+    await act(() => store.remove("200"));
     expect(rows()).toEqual(["Бронь 100 · Казань, ул. Баумана, 1", "Бронь 300"]);
   });
 
   it("keeps what was read before a store error", async () => {
-    const { offline, wrapper } = setUp();
-    await offline.store.putBooking({ bookingId: "100", address: "" });
-    await offline.store.putPreview({ bookingId: "300", address: "" });
+    const { offline, wrapper, store } = setUp();
+    await store.putBooking("100");
+    await store.putPreview("300");
     offline.store.listPreviews = () => Promise.reject(new Error("locked"));
     render(<GuestBookingNumberEntry />, { wrapper });
     await flush();
@@ -149,7 +167,7 @@ describe("GuestBookingNumberEntry", () => {
       "GuestJourneyRoute",
       { key: null, bookingId: "306525060", demo: false },
     ]);
-    expect(await offline.store.savedNumbers()).toEqual(failing ? [] : ["306525060"]);
+    expect(await offline.store.listSavedNumbers()).toEqual(failing ? [] : ["306525060"]);
   });
 
   it("does nothing when the dialog gives no number", async () => {
@@ -159,6 +177,6 @@ describe("GuestBookingNumberEntry", () => {
     fireEvent.click(screen.getByRole("button", { name: "У меня есть номер брони" }));
     await act(async () => router.pushed[0]?.answer(undefined));
     expect(router.pushed).toHaveLength(1);
-    expect(await offline.store.savedNumbers()).toEqual([]);
+    expect(await offline.store.listSavedNumbers()).toEqual([]);
   });
 });

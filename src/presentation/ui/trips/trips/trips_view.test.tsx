@@ -6,6 +6,7 @@ import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offlin
 import { TripsState } from "@/presentation/bloc/trips/trips_cubit";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { GuestOfflineScope } from "@/presentation/ui/guest_offline/guest_offline_scope";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { RecordingRouter } from "@/testing/recording_router";
 import { StatusLabel } from "./trip_item";
@@ -13,7 +14,9 @@ import { TripsView } from "./trips_screen";
 
 const wrapper = ({ children }: { readonly children?: ReactNode }) => (
   <AppRouterContext value={new RecordingRouter()}>
-    <GuestOfflineScope service={new GuestOfflineService()}>{children}</GuestOfflineScope>
+    <GuestOfflineScope service={new GuestOfflineService({ secureStore: new FakeSecureStore() })}>
+      {children}
+    </GuestOfflineScope>
   </AppRouterContext>
 );
 

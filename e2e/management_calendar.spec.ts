@@ -20,7 +20,7 @@ const managerMe = (() => {
   };
 })();
 
-function cleaning(id: number, fields: Record<string, unknown> = {}) {
+function cleaning(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
     status: "planned",

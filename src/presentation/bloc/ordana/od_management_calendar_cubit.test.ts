@@ -9,12 +9,14 @@ type Answer = Either<APIFailure, unknown>;
 /** A repository whose reads answer from a table and whose writes wait until released. */
 class FakeRepository implements OdCalendarRepository {
   readonly reads: string[] = [];
+  readonly queries: unknown[] = [];
   readonly writes: { method: string; path: string; body: unknown }[] = [];
   #pending: ((answer: Answer) => void)[] = [];
   constructor(private readonly answers: Readonly<Record<string, Answer>> = {}) {}
 
-  async read(path: string): Promise<Answer> {
+  async read(path: string, options: { readonly query?: unknown } = {}): Promise<Answer> {
     this.reads.push(path);
+    this.queries.push(options.query);
     return this.answers[path] ?? right(path === "calendar" ? { days: [] } : []);
   }
 
@@ -128,6 +130,19 @@ describe("OdManagementCalendarCubit", () => {
     await cubit.load();
     cubit.moveMonth(1);
     expect(cubit.state).toMatchObject({ selected: "2026-12-01", days: {} });
+  });
+
+  it("sends the manager's window and the filters as integers, leaving out one that is no integer", async () => {
+    const repository = new FakeRepository();
+    const cubit = calendar(repository, false);
+    cubit.setFilter("employeeId", "0");
+    cubit.setFilter("objectId", "x1");
+    await flush();
+    expect(repository.queries.at(-5)).toEqual({
+      dateFrom: "2026-11-16",
+      dateTo: "2026-12-06",
+      employeeId: 0,
+    });
   });
 
   it("loads nothing without the right", async () => {

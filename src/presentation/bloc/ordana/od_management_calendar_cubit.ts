@@ -129,7 +129,9 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
       ["objectId", this.state.objectId],
       ["employeeId", this.state.employeeId],
     ] as const) {
-      if (value !== "") query[key] = Number.parseInt(value, 10);
+      // A filter whose id is no integer cannot be sent as a number: it is left out.
+      const id = Number(value);
+      if (value !== "" && Number.isInteger(id)) query[key] = id;
     }
     this.emit({ ...this.state, loading: true, error: null });
     const answers = await Promise.all([

@@ -2,6 +2,7 @@
 // and the page as a lazy loader. The router's table, the route constructors and the page lookup
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
 
+import type { ReactNode } from "react";
 import type { DateTime } from "@/domain/core/date_time";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
@@ -1133,6 +1134,23 @@ export interface OdNativeFormRouteArgs {
   readonly title: string;
 }
 
+// The management pages' dialogs.
+
+/** The management dialog frame over a body drawn by its opener; pops with nothing. */
+export const OdModalRoute = declareRoute({
+  name: "OdModalRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdModalRouteArgs): OdModalRouteArgs =>
+    routeArgs("OdModalRouteArgs", { title: init.title, maxWidth: init.maxWidth, body: init.body }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_management_controls").then((m) => m.OdModalPage),
+});
+export interface OdModalRouteArgs {
+  readonly title: string;
+  readonly maxWidth: number;
+  readonly body: () => ReactNode;
+}
+
 /** The route table: every route with a page of its own (the tabs live in the landing group). */
 export const appRoutes: readonly AnyRouteClass[] = [
   AuthModalRoute,
@@ -1212,6 +1230,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdSupervisorDrawerRoute,
   OdUrgentConfirmRoute,
   OdNativeFormRoute,
+  OdModalRoute,
 ];
 
 // The route object types, under the names of their constructors.

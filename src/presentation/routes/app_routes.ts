@@ -826,10 +826,11 @@ export interface OdCleaningGateRouteArgs {
 export const OdRepairRoute = declareRoute({
   name: "OdRepairRoute",
   kind: "page",
-  args: (init: Keyed & { readonly repairId: number }) =>
+  args: (init: Keyed & { readonly repairId: number }): OdRepairRouteArgs =>
     routeArgs("OdRepairRouteArgs", { key: init.key ?? null, repairId: init.repairId }),
-  page: placeholder("Ремонт"),
+  page: () => import("@/presentation/ui/ordana/pages/od_repair_page").then((m) => m.OdRepairPage),
 });
+export type OdRepairRouteArgs = { readonly key: ViewKey | null; readonly repairId: number };
 
 // The staff home's drawers and pages. A drawer pops with what was chosen, nothing when closed.
 

@@ -832,6 +832,28 @@ export const OdRepairRoute = declareRoute({
 });
 export type OdRepairRouteArgs = { readonly key: ViewKey | null; readonly repairId: number };
 
+/** A date on the platform's picker between two dates; pops with "yyyy-mm-dd", nothing when cancelled. */
+export const OdDateDialogRoute = declareRoute({
+  name: "OdDateDialogRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdDateDialogRouteArgs): OdDateDialogRouteArgs =>
+    routeArgs("OdDateDialogRouteArgs", {
+      title: init.title,
+      initial: init.initial,
+      first: init.first,
+      last: init.last,
+    }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_date_dialog").then((m) => m.OdDateDialogPage),
+});
+export interface OdDateDialogRouteArgs {
+  readonly title: string;
+  /** Year-month-day texts, as the date input reads them. */
+  readonly initial: string;
+  readonly first: string;
+  readonly last: string;
+}
+
 // The staff home's drawers and pages. A drawer pops with what was chosen, nothing when closed.
 
 /** The maid's drawer: a 288-wide panel from the left; pops with "tasks" or "logout". */
@@ -1074,6 +1096,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdCleaningMenuRoute,
   OdCleaningGateRoute,
   OdRepairRoute,
+  OdDateDialogRoute,
   OdTextSheetRoute,
   OdConfirmDialogRoute,
   OdMediaSourceSheetRoute,

@@ -947,10 +947,33 @@ export interface OdCleaningGateRouteArgs {
 export const OdRepairRoute = declareRoute({
   name: "OdRepairRoute",
   kind: "page",
-  args: (init: Keyed & { readonly repairId: number }) =>
+  args: (init: Keyed & { readonly repairId: number }): OdRepairRouteArgs =>
     routeArgs("OdRepairRouteArgs", { key: init.key ?? null, repairId: init.repairId }),
-  page: placeholder("Ремонт"),
+  page: () => import("@/presentation/ui/ordana/pages/od_repair_page").then((m) => m.OdRepairPage),
 });
+export type OdRepairRouteArgs = { readonly key: ViewKey | null; readonly repairId: number };
+
+/** A date on the platform's picker between two dates; pops with "yyyy-mm-dd", nothing when cancelled. */
+export const OdDateDialogRoute = declareRoute({
+  name: "OdDateDialogRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdDateDialogRouteArgs): OdDateDialogRouteArgs =>
+    routeArgs("OdDateDialogRouteArgs", {
+      title: init.title,
+      initial: init.initial,
+      first: init.first,
+      last: init.last,
+    }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_date_dialog").then((m) => m.OdDateDialogPage),
+});
+export interface OdDateDialogRouteArgs {
+  readonly title: string;
+  /** Year-month-day texts, as the date input reads them. */
+  readonly initial: string;
+  readonly first: string;
+  readonly last: string;
+}
 
 // The staff home's drawers and pages. A drawer pops with what was chosen, nothing when closed.
 
@@ -1219,6 +1242,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdCleaningMenuRoute,
   OdCleaningGateRoute,
   OdRepairRoute,
+  OdDateDialogRoute,
   OdTextSheetRoute,
   OdConfirmDialogRoute,
   OdMediaSourceSheetRoute,

@@ -75,7 +75,7 @@ test("cleaning card sections: a repair, a purchase, a door code, a recount and a
   await shell.getByLabel("Логин").fill("anna");
   await shell.getByLabel("Пароль", { exact: true }).fill("secret");
   await shell.getByRole("button", { name: "Войти" }).click();
-  await page.locator('[data-key="od-today-5"]').click();
+  await page.locator('[data-key="od-tile-5"]').click();
   const cleaning = page.getByTestId("od-cleaning");
   await expect(cleaning.getByText("Студия на Лесной").first()).toBeVisible();
   const openSection = async (title: string) => {

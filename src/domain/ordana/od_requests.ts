@@ -1,3 +1,4 @@
+import type { APIFailure } from "@/domain/api/api_failure";
 import { isObject } from "@/domain/core/is_object";
 import { OdMedia } from "./od_cleaning";
 import { OdJson, type OdJsonMap } from "./od_json";
@@ -261,6 +262,8 @@ export interface OdRatings {
   readonly last30: OdRatingBlock;
   readonly allTime: OdRatingBlock;
   readonly rows: readonly OdRatingRow[];
+  /** Why the rated cleanings could not be read (the rows are then empty); null when they were. */
+  readonly rowsFailure: APIFailure | null;
 }
 
 /** One payroll sheet (a period's pay) of the employee. */

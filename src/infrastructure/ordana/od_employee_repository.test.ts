@@ -356,24 +356,26 @@ describe("OdEmployeeRepository.ratings", () => {
         last30: { avg: 4.5, quality: 90, count: 4 },
         allTime: { avg: 4.2, quality: null, count: 30 },
         rows: [{ date: "2025-07-01", objectTitle: "Ленина, 5", rating: 5, comment: "Чисто" }],
+        rowsFailure: null,
       }),
     );
     expect(fake.requests.map((request) => request.path)).toEqual(["/m/ratings/summary", "/m/ratings"]);
   });
 
   it.each([
-    ["a failed second read", networkError()],
-    ["rows under «items»", reply(200, { items: rows })],
-  ])("%s gives the blocks with no rows", async (_, answer) => {
+    ["a failed second read", networkError(), "connectionError"],
+    ["rows under «items»", reply(200, { items: rows }), null],
+  ])("%s gives the blocks with no rows", async (_, answer, failureKind) => {
     fake.on("GET", "/m/ratings/summary", reply(200, summary));
     fake.on("GET", "/m/ratings", answer);
 
     const result = await repository.ratings();
 
-    expect(result.kind === "right" ? [result.value.last30.count, result.value.rows] : result).toEqual([
-      4,
-      [],
-    ]);
+    expect(
+      result.kind === "right"
+        ? [result.value.last30.count, result.value.rows, result.value.rowsFailure?.kind ?? null]
+        : result,
+    ).toEqual([4, [], failureKind]);
   });
 
   it("a failed summary is the result, and the rows are still asked for", async () => {
@@ -390,7 +392,9 @@ describe("OdEmployeeRepository.ratings", () => {
     fake.on("GET", "/m/ratings/summary", reply(200, "ok"));
     fake.on("GET", "/m/ratings", reply(200, []));
     const empty = { avg: null, quality: null, count: 0 };
-    expect(await repository.ratings()).toEqual(right({ last30: empty, allTime: empty, rows: [] }));
+    expect(await repository.ratings()).toEqual(
+      right({ last30: empty, allTime: empty, rows: [], rowsFailure: null }),
+    );
   });
 });
 

@@ -272,7 +272,8 @@ export class OdEmployeeRepository extends OdRepositoryBase {
 
   /**
    * The summary, then the rated cleanings, asked one after the other whatever the first answered.
-   * A failed summary fails the whole; the rows are only ever a bonus (a bare JSON list of them).
+   * A failed summary fails the whole; failed rows keep the blocks and hand their failure back, so
+   * the tab can say the list did not load rather than show it empty.
    */
   async ratings(): Result<OdRatings> {
     const summary = await this.#api.get("m/ratings/summary");
@@ -288,6 +289,7 @@ export class OdEmployeeRepository extends OdRepositoryBase {
         rows.kind === "right" && Array.isArray(rows.value.data)
           ? OdJson.list(rows.value.data, OdRatingRow.fromJson)
           : [],
+      rowsFailure: rows.kind === "left" ? rows.value : null,
     });
   }
 

@@ -11,6 +11,7 @@ import { HostBillingRoute, HostStaffRoute, HostWebRoute } from "@/presentation/r
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { HostReferralScreen } from "@/presentation/ui/loyalty/host_referral_screen";
 import { PushSettingsScreen } from "@/presentation/ui/push/push_settings_screen";
+import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { HostAppBar } from "./host_app_bar";
@@ -35,12 +36,15 @@ const webPages: Partial<Record<HostMenuAction, readonly [path: string, title: st
   upsells: ["/admin/settings?section=upsells", "Допродажи"],
 };
 
-function ThinTab({ title }: { readonly title: string }) {
-  return (
-    <div className={styles.thin}>
-      <p>{title}</p>
-    </div>
-  );
+// The cleaning module comes with its tab, fetched when the tab is first opened.
+const cleaningTabCode = new LazyCode(
+  "cleaning tab",
+  () => import("@/presentation/ui/ordana/pages/od_host_tab"),
+);
+
+function CleaningTab({ webBaseUrl }: { readonly webBaseUrl: string }) {
+  const { OdHostTab } = cleaningTabCode.read();
+  return <OdHostTab webBaseUrl={webBaseUrl} />;
 }
 
 /** The signed-in console's home: the tabs, the demo strip and the overflow menu. */
@@ -75,7 +79,16 @@ export function HostHomeView({ config }: HostHomeViewProps) {
     { label: "Брони", content: () => <HostBookingsTab config={config} /> },
     { label: "Объекты", content: () => <HostPropertiesTab /> },
     ...(config.isEnabled("ordanaEnabled")
-      ? [{ label: "Клининг", content: () => <ThinTab title="Клининг" /> }]
+      ? [
+          {
+            label: "Клининг",
+            content: () => (
+              <LazyBoundary fallback={<LoadingIndicator size={36} strokeWidth={4} />}>
+                <CleaningTab webBaseUrl={config.webBaseUrl} />
+              </LazyBoundary>
+            ),
+          },
+        ]
       : []),
   ];
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { OdEmployee } from "@/domain/ordana/od_session";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -18,6 +18,7 @@ import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage, OdIcon, OdPrimaryButton } from "../widgets/od_widgets";
 import { OdCleaningsTab } from "./od_cleanings_tab";
 import styles from "./od_employee_home_page.module.css";
+import { OdLazyMessagesTab, OdLazyMoneyTab, OdLazyRatingsTab } from "./od_lazy_staff_tabs";
 import { OdShiftsTab } from "./od_shift_calendar";
 import { OdSupervisorHome } from "./od_supervisor_home";
 
@@ -61,19 +62,24 @@ function LaterTab() {
   return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
 }
 
+// The housemaster's tabs come in chunks of their own.
+const OdRepairsTab = lazy(() => import("./od_repairs_tab").then((m) => ({ default: m.OdRepairsTab })));
+const OdTasksTab = lazy(() => import("./od_tasks_tab").then((m) => ({ default: m.OdTasksTab })));
+const Lazy = ({ tab }: { readonly tab: ReactNode }) => <Suspense fallback={null}>{tab}</Suspense>;
+
 function tabsOf(role: string): readonly OdTab[] {
-  const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <LaterTab /> };
+  const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <OdLazyMessagesTab /> };
   if (role === "housemaster") {
     return [
-      { label: "Ремонты", icon: 0xe1b1, builder: () => <LaterTab /> },
-      { label: "Задачи", icon: 0xe1d0, builder: () => <LaterTab /> },
+      { label: "Ремонты", icon: 0xe1b1, builder: () => <Lazy tab={<OdRepairsTab />} /> },
+      { label: "Задачи", icon: 0xe1d0, builder: () => <Lazy tab={<OdTasksTab />} /> },
       messages,
     ];
   }
   return [
     { label: "Уборки", icon: 0xe086, builder: () => <OdCleaningsTab /> },
-    { label: "Оценки", icon: 0xe176, builder: () => <LaterTab /> },
-    { label: "Деньги", icon: 0xe204, builder: () => <LaterTab /> },
+    { label: "Оценки", icon: 0xe176, builder: () => <OdLazyRatingsTab /> },
+    { label: "Деньги", icon: 0xe204, builder: () => <OdLazyMoneyTab /> },
     { label: "Смены", icon: 0xe2b9, builder: () => <OdShiftsTab /> },
     messages,
   ];

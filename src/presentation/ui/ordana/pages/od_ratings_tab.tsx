@@ -1,0 +1,114 @@
+import { useEffect, useRef } from "react";
+import { OdFormat } from "@/domain/ordana/od_format";
+import type { OdRatingBlock, OdRatings } from "@/domain/ordana/od_requests";
+import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
+import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { OdRatingsCubit } from "@/presentation/bloc/ordana/od_ratings_cubit";
+import { useServices } from "@/presentation/dependencies/app_scope";
+import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
+import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
+import { OdCard, OdCenterMessage, OdIcon, showOdSnack } from "../widgets/od_widgets";
+import styles from "./od_staff_tabs.module.css";
+
+/** "92,5%": whole percents without a fraction, others with one rounded digit; "—" for none. */
+export function odQualityText(quality: number | null): string {
+  if (quality === null) return "—";
+  if (Number.isInteger(quality)) return `${quality}%`;
+  return `${(Math.round(quality * 10) / 10).toFixed(1).replace(".", ",")}%`;
+}
+
+/** The average in its shortest exact decimal form, with at least one fraction digit ("5.0"). */
+export function odAverageText(average: number): string {
+  const text = String(average);
+  return Number.isInteger(average) ? `${text}.0` : text;
+}
+
+/** "Оценки": the maid's rating summary over 30 days and all time, then her rated cleanings. */
+export function OdRatingsTab() {
+  const services = useServices();
+  const cubit = useOwnedBloc(() => new OdRatingsCubit(services.get(OdEmployeeRepository)));
+  const loaded = useRef<OdRatingsCubit | null>(null);
+  useEffect(() => {
+    if (loaded.current === cubit) return;
+    loaded.current = cubit;
+    void cubit.load();
+  }, [cubit]);
+  const state = useBlocState(cubit);
+  const snackBar = useSnackBar();
+  useBlocListener(cubit, (next) => {
+    if (next.notice !== null) {
+      showOdSnack(snackBar, next.notice, { error: true });
+      cubit.acknowledge();
+    }
+  });
+  let body: React.ReactNode;
+  if (state.error !== null) {
+    body = (
+      <OdCenterMessage
+        message={state.error}
+        icon={0xe1af}
+        actionLabel="Повторить"
+        onAction={() => void cubit.load()}
+      />
+    );
+  } else if (state.ratings === null) {
+    body = (
+      <div className={styles.spinner}>
+        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
+      </div>
+    );
+  } else {
+    body = (
+      <CustomRefreshIndicator onRefresh={() => cubit.load()}>
+        <RatingsList ratings={state.ratings} />
+      </CustomRefreshIndicator>
+    );
+  }
+  return (
+    <div className={styles.tab} data-testid="od-ratings-tab">
+      {body}
+    </div>
+  );
+}
+
+function RatingsList({ ratings }: { readonly ratings: OdRatings }) {
+  return (
+    <div className={styles.list}>
+      <div className={styles.boxes}>
+        <BlockBox label="За 30 дней" block={ratings.last30} />
+        <BlockBox label="За всё время" block={ratings.allTime} />
+      </div>
+      {ratings.rows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id; the list is replaced whole
+        <OdCard key={index}>
+          <div className={styles.cardBody}>
+            <p className={styles.sheetTitle}>
+              {row.objectTitle} · {OdFormat.shortDay(row.date)}
+            </p>
+            <div className={styles.stars}>
+              <OdIcon glyph={0xe176} size={16} color="#F59E0B" />
+              <span> {row.rating} / 5</span>
+            </div>
+            {row.comment === "" ? null : <p className={styles.grey}>{row.comment}</p>}
+          </div>
+        </OdCard>
+      ))}
+    </div>
+  );
+}
+
+function BlockBox({ label, block }: { readonly label: string; readonly block: OdRatingBlock }) {
+  return (
+    <OdCard margin="0">
+      <div className={styles.cardBody}>
+        <p className={styles.small}>{label}</p>
+        <p className={styles.quality}>{odQualityText(block.quality)}</p>
+        <p className={styles.line}>
+          {block.avg === null ? "Оценок пока нет" : `Средняя ${odAverageText(block.avg)} из 5`}
+        </p>
+        <p className={styles.small}>Оценок: {block.count}</p>
+      </div>
+    </OdCard>
+  );
+}

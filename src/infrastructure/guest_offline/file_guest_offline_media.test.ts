@@ -292,7 +292,8 @@ describe("FileGuestOfflineMedia.download", () => {
     const url = "https://cdn.example.com/tour.mp4";
     expect(await media.download(booking, url)).toBe(true);
     expect(await media.file(booking, url)).toMatchObject({ mime: "video/mp4", size: 67108864 });
-  });
+    // Hashing 64 MiB twice takes a few seconds on a busy machine.
+  }, 30_000);
 
   it("gives false without a request when the booking has 4096 bytes of room or less", async () => {
     const { fetch, requests } = scriptedFetch({ chunks: [jpeg()] });

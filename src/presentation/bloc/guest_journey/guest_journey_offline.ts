@@ -6,7 +6,10 @@ export interface GuestJourneyOffline {
   readonly revision: Pick<GuestOfflineService["revision"], "addListener">;
   readonly store: Pick<GuestOfflineService["store"], "getBooking" | "getPreview">;
   readonly media: {
-    /** The verified cached file of a media address of the booking (its local address), or none. */
+    /**
+     * The verified cached file of a media address of the booking (its display address), or none.
+     * A "blob:" address is the caller's to release with `URL.revokeObjectURL`.
+     */
     file(bookingId: string, url: string): Promise<string | null>;
   };
   prepareQuietly(bookingId: string): Promise<void>;
@@ -16,14 +19,16 @@ export interface GuestJourneyOffline {
 }
 
 /**
- * The offline service as the journey sees it while copies are not downloaded yet: a save stores
- * nothing and answers a server failure, and the media cache holds no file.
+ * The offline service as the journey sees it while copies are not prepared yet: a save stores
+ * nothing and answers a server failure; media files come from the service's media cache.
  */
 export function guestJourneyOffline(service: GuestOfflineService): GuestJourneyOffline {
   return {
     revision: service.revision,
     store: service.store,
-    media: { file: async () => null },
+    media: {
+      file: async (bookingId, url) => (await service.media.file(bookingId, url))?.displayAddress ?? null,
+    },
     prepareQuietly: (bookingId) => service.prepareQuietly(bookingId),
     flushQuietly: () => service.flushQuietly(),
     prepare: async () => ({ complete: false, failure: "serverError" }),

@@ -73,6 +73,16 @@ describe("NativeGuestMedia", () => {
     expect(cached.frame()?.querySelector("img")?.getAttribute("src")).toBe("blob:local-copy");
   });
 
+  it("releases a cached file's object URL when it is removed", async () => {
+    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const { view } = show("/media/x.jpg", { cached: "blob:local-copy" });
+    await settle();
+    expect(revoke).not.toHaveBeenCalled();
+    view.unmount();
+    expect(revoke).toHaveBeenCalledWith("blob:local-copy");
+    revoke.mockRestore();
+  });
+
   it("offline only without a cached file: the notice without a retry; online a failed picture offers one", async () => {
     show("/media/x.jpg", { offlineOnly: true });
     await settle();

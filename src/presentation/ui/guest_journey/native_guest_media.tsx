@@ -70,6 +70,11 @@ function release(controller: VideoController | null): void {
   }
 }
 
+/** Gives back a cached file's object URL; other addresses hold nothing. */
+function releaseFile(file: string | null): void {
+  if (file?.startsWith("blob:")) URL.revokeObjectURL(file);
+}
+
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("The video did not start in time.")), ms);
@@ -116,6 +121,8 @@ export function NativeGuestMedia({ url, bookingId, media, offlineOnly, demo }: N
   const [state, setState] = useState<MediaState>(loadingState);
   const generation = useRef(0);
   const player = useRef<VideoController | null>(null);
+  /** The cached file of the latest load, released by the next load or the removal. */
+  const heldFile = useRef<string | null>(null);
 
   const load = useCallback(async () => {
     generation.current += 1;
@@ -125,6 +132,8 @@ export function NativeGuestMedia({ url, bookingId, media, offlineOnly, demo }: N
     player.current = null;
     setState(loadingState);
     release(old);
+    releaseFile(heldFile.current);
+    heldFile.current = null;
     try {
       if (address === null) {
         setState(failedState);
@@ -132,7 +141,11 @@ export function NativeGuestMedia({ url, bookingId, media, offlineOnly, demo }: N
       }
       const asset = demo ? demoGuestVideoAsset(address) : null;
       const file = asset === null ? await cache.file(bookingId, url) : null;
-      if (!live()) return;
+      if (!live()) {
+        releaseFile(file);
+        return;
+      }
+      heldFile.current = file;
       if (offlineOnly && file === null && asset === null) {
         setState(failedState);
         return;
@@ -173,6 +186,8 @@ export function NativeGuestMedia({ url, bookingId, media, offlineOnly, demo }: N
       generation.current += 1;
       release(player.current);
       player.current = null;
+      releaseFile(heldFile.current);
+      heldFile.current = null;
     };
   }, [address, load]);
 

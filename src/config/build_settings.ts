@@ -28,6 +28,8 @@ export interface BuildSettings {
   readonly supportHandle: string;
   /** "https://" + host + "/" of the fast-payment system's QR links, which are opened without resolving. */
   readonly fastPaymentQrPrefix: string;
+  /** The outside review site where the demo asks a five-star guest to leave a review. */
+  readonly demoReviewUrl: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -46,6 +48,7 @@ export const defaultBuildSettings: BuildSettings = {
   supportBotUrl: "https://support.velmora.example/telegram?start=app",
   supportHandle: "@velmora_support",
   fastPaymentQrPrefix: "https://qr.nspk.ru/",
+  demoReviewUrl: "https://reviews.example.org/velmora",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -149,6 +152,10 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     ).toString(),
     supportHandle: handle(env, "VITE_SUPPORT_HANDLE", d.supportHandle),
     fastPaymentQrPrefix: httpsHostPrefix(env, "VITE_FAST_PAYMENT_QR_PREFIX", d.fastPaymentQrPrefix),
+    demoReviewUrl: httpsUrl(
+      "VITE_DEMO_REVIEW_URL",
+      pick(env, "VITE_DEMO_REVIEW_URL", d.demoReviewUrl),
+    ).toString(),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

@@ -30,6 +30,8 @@ export interface BuildSettings {
   readonly fastPaymentQrPrefix: string;
   /** The web maps host whose "/maps/?text=" search opens a stay's address. */
   readonly mapsWebHost: string;
+  /** The outside review site where the demo asks a five-star guest to leave a review. */
+  readonly demoReviewUrl: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -49,6 +51,7 @@ export const defaultBuildSettings: BuildSettings = {
   supportHandle: "@velmora_support",
   fastPaymentQrPrefix: "https://qr.nspk.ru/",
   mapsWebHost: "yandex.ru",
+  demoReviewUrl: "https://reviews.example.org/velmora",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -153,6 +156,10 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     supportHandle: handle(env, "VITE_SUPPORT_HANDLE", d.supportHandle),
     fastPaymentQrPrefix: httpsHostPrefix(env, "VITE_FAST_PAYMENT_QR_PREFIX", d.fastPaymentQrPrefix),
     mapsWebHost: host(env, "VITE_MAPS_WEB_HOST", d.mapsWebHost),
+    demoReviewUrl: httpsUrl(
+      "VITE_DEMO_REVIEW_URL",
+      pick(env, "VITE_DEMO_REVIEW_URL", d.demoReviewUrl),
+    ).toString(),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

@@ -126,6 +126,17 @@ describe("OdManagementPayroll, sheet table", () => {
     expect(page.read.mock.calls.filter(([path]) => path === "payroll/3")).toHaveLength(1);
   });
 
+  it("pays the remainder from the dialog over the page, which closes once the page has reloaded", async () => {
+    const page = await mountPage([draft]);
+    await click("button-pay-sheet-3");
+    expect(page.names().at(-1)).toBe("OdPayrollDialogRoute");
+    expect(screen.getByRole("heading", { name: "Выплата — Анна" })).toBeTruthy();
+    await click("button-confirm-pay");
+    expect(page.write).toHaveBeenCalledWith("POST", "payroll/3/pay", { amount: 4500, comment: null });
+    expect(page.names().at(-1)).not.toBe("OdPayrollDialogRoute");
+    expect(screen.getByText("Сохранено")).toBeTruthy();
+  });
+
   it("offers «Убрать» on hand-made open adjustments of an unpaid sheet only", async () => {
     const adjustments = [
       { id: 1, kind: "bonus", amount: 500, isAutomatic: false, status: "active" },

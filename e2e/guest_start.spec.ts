@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { fakeGuestApi } from "./fixtures/guest_api";
 import { type FakeRoutes, fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 
@@ -30,6 +31,9 @@ test("a hand-off link shows the booking found and continues to its journey", asy
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  const guestApi = await fakeGuestApi(page, {
+    "GET /api/guest/blocks/306525060": { status: 403, body: { detail: "guest_app_required" } },
+  });
   const start = await openWithLink(page, {
     "POST guest-profile/kelmar-handoff/claim": async (request) => {
       expect(request.postDataJSON()).toEqual({ token: "e2e-handoff" });
@@ -47,9 +51,11 @@ test("a hand-off link shows the booking found and continues to its journey", asy
   await shot(page, testInfo, "guest-start-content");
 
   await start.getByRole("button", { name: "Продолжить заселение" }).click();
-  const journey = page.locator('[data-route="GuestJourneyRoute"] [data-placeholder]');
-  await expect(journey).toBeVisible();
-  await expect(journey).toHaveAttribute("data-args", /bookingId: 306525060.*demo: false/);
+  const journey = page.locator('[data-route="GuestJourneyRoute"]');
+  await expect(journey.getByRole("heading", { name: "Ваше бронирование" })).toBeVisible();
+  // Not the demo: the real guest API was asked for this booking.
+  await expect(journey.getByText("Бронь №306525060")).toBeVisible();
+  await expect.poll(() => guestApi.requestsTo("GET /api/guest/blocks/306525060").length).toBeGreaterThan(0);
 });
 
 test("a booking that needs a signed-in guest shows the sign-in block", async ({ page }, testInfo) => {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { fakeGuestApi } from "./fixtures/guest_api";
 import { fakeMainApi, fixture } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 
@@ -89,6 +90,10 @@ test("the trips tab: skeletons, the cards, the journey, a pull with the same lis
     "POST auth/skip": { body: { token: "anonymous-e2e-token" } },
     "GET bookings": bookings.handler,
   });
+  // The journey opened from the list stays on its access-required view, which names the booking.
+  await fakeGuestApi(page, {
+    "GET /api/guest/blocks/306525060": { status: 403, body: { detail: "guest_app_required" } },
+  });
   const first = bookings.next({ body: page1 });
   await page.goto("/");
   await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Поездки" }).click();
@@ -116,9 +121,9 @@ test("the trips tab: skeletons, the cards, the journey, a pull with the same lis
   await shot(page, testInfo, "trips-list");
 
   await confirmed.getByRole("button", { name: "Мой заезд" }).click();
-  const journey = page.locator('[data-placeholder="Мой заезд"]');
-  await expect(journey).toBeVisible();
-  await expect(journey).toHaveAttribute("data-args", /306525060/);
+  const journey = page.locator('[data-route="GuestJourneyRoute"]');
+  await expect(journey.getByRole("heading", { name: "Ваше бронирование" })).toBeVisible();
+  await expect(journey.getByText("Бронь №306525060")).toBeVisible();
   await page.goBack();
   await expect(journey).toHaveCount(0);
 
@@ -157,6 +162,5 @@ test("the trips tab: skeletons, the cards, the journey, a pull with the same lis
   await field.fill("306525060");
   await dialog.getByRole("button", { name: "Открыть" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(journey).toBeVisible();
-  await expect(journey).toHaveAttribute("data-args", /306525060/);
+  await expect(journey.getByText("Бронь №306525060")).toBeVisible();
 });

@@ -20,6 +20,7 @@ describe("readBuildSettings", () => {
       VITE_SUPPORT_BOT_URL: "https://t.me/support_test_bot?start=app",
       VITE_SUPPORT_HANDLE: "@support_test_bot",
       VITE_FAST_PAYMENT_QR_PREFIX: "https://QR.Pay.Test/",
+      VITE_MAPS_WEB_HOST: "Maps.Test",
     });
     expect(s.mainApiBase).toBe("https://a.test/api/v1/");
     expect(s.adminApiBase).toBe("https://b.test/x/api/admin/");
@@ -32,6 +33,7 @@ describe("readBuildSettings", () => {
     expect(s.supportBotUrl).toBe("https://t.me/support_test_bot?start=app");
     expect(s.supportHandle).toBe("@support_test_bot");
     expect(s.fastPaymentQrPrefix).toBe("https://qr.pay.test/");
+    expect(s.mapsWebHost).toBe("maps.test");
   });
 
   it.each([
@@ -56,6 +58,7 @@ describe("readBuildSettings", () => {
     ["VITE_FAST_PAYMENT_QR_PREFIX", "https://qr.pay.test", /host \+ "\/"/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "https://qr.pay.test/qr/", /host \+ "\/"/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "https://qr.pay.test/?a=1", /host \+ "\/"/],
+    ["VITE_MAPS_WEB_HOST", "https://maps.test", /host name/],
   ])("rejects %s = %s", (key, value, message) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(message);

@@ -28,6 +28,8 @@ export interface BuildSettings {
   readonly supportHandle: string;
   /** "https://" + host + "/" of the fast-payment system's QR links, which are opened without resolving. */
   readonly fastPaymentQrPrefix: string;
+  /** The web maps host whose "/maps/?text=" search opens a stay's address. */
+  readonly mapsWebHost: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -46,6 +48,7 @@ export const defaultBuildSettings: BuildSettings = {
   supportBotUrl: "https://support.velmora.example/telegram?start=app",
   supportHandle: "@velmora_support",
   fastPaymentQrPrefix: "https://qr.nspk.ru/",
+  mapsWebHost: "yandex.ru",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -149,6 +152,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     ).toString(),
     supportHandle: handle(env, "VITE_SUPPORT_HANDLE", d.supportHandle),
     fastPaymentQrPrefix: httpsHostPrefix(env, "VITE_FAST_PAYMENT_QR_PREFIX", d.fastPaymentQrPrefix),
+    mapsWebHost: host(env, "VITE_MAPS_WEB_HOST", d.mapsWebHost),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

@@ -71,6 +71,7 @@ const faceRegistrations = {
   ],
   guest: [
     ["GuestAppAccess", L],
+    ["GuestOfflineService", L],
     ["GuestWebApiClient", F],
     ["KelmarGuestStartCubit", "factoryParam"],
   ],

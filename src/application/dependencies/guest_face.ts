@@ -31,6 +31,8 @@ export function createGuestAppAccess(
 /** The guest journey's services, registered when its code has loaded. */
 export function registerGuestFace(l: ServiceLocator, platform: Pick<Platform, "pickedFiles">): void {
   l.registerLazySingleton(GuestAppAccess, () => createGuestAppAccess(l));
+  // The process-wide service, handed to the guest screens through the locator.
+  l.registerLazySingleton(GuestOfflineService, () => GuestOfflineService.instance);
   // A new client wherever one is needed; all share the one access cache.
   l.registerFactory(
     GuestWebApiClient,

@@ -81,31 +81,12 @@ describe("OdDemoStore.request", () => {
     ["GET", "/auth/me", OdDemoStore.web("maid").me],
     ["GET", "m/config", OdDemoStore.web("maid").config],
     ["GET", "/m/config", OdDemoStore.web("maid").config],
-    ["GET", "m/cleanings", []],
-    ["GET", "m/messages", []],
-    ["GET", "m/repairs", []],
-    ["GET", "m/tasks", []],
-    ["GET", "m/my-tasks", []],
-    ["GET", "m/ratings", []],
-    [
-      "GET",
-      "m/ratings/summary",
-      {
-        last30: { avgRating: null, qualityPercent: null, ratedCount: 0 },
-        allTime: { avgRating: null, qualityPercent: null, ratedCount: 0 },
-      },
-    ],
-    ["GET", "m/payroll", { unpaid: { count: 0, amount: 0 }, sheets: [], adjustments: [] }],
   ])("%s %s", (method, path, expected) => {
     expect(OdDemoStore.web("maid").request(method, path, null, {})).toEqual(expected);
   });
 
   it.each<[string, string]>([
-    ["GET", "m/cleanings/301"],
-    ["POST", "m/cleanings"],
-    ["POST", "auth/me"],
     ["GET", "m/nowhere"],
-    ["GET", "settings"],
     ["GET", "//auth/me"],
   ])("%s %s is not found", (method, path) => {
     expect(refusal(() => OdDemoStore.web("manager").request(method, path, {}, {}))).toEqual({

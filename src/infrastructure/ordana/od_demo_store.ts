@@ -11,15 +11,17 @@ import {
 } from "./od_demo_data";
 import { validDate } from "./od_demo_dates";
 import { OdDemoError } from "./od_demo_error";
+import { odDemoRoute } from "./od_demo_router";
 import { buildOdDemoSeed } from "./od_demo_seed";
 import { _loadCanonical } from "./od_demo_seeding";
+import type { OdDemoSession } from "./od_demo_session";
 
 // The in-app cleaning API of demo mode. While a store is bound to a cleaning client, every call of
 // that client is answered here and nothing leaves the device; nothing is stored either: the data
 // live in memory for one session and `close` drops them.
 //
-// The router is still its first, small form: the sign-in's answers ("auth/me", "m/config") and
-// empty staff lists and summaries; the seeded tables wait for the record routes.
+// Routing and role rules: od_demo_router; the tables' list, create, read, update and delete:
+// od_demo_records; the records' workflows: od_demo_actions.
 
 export type OdDemoRole = "maid" | "housemaster" | "manager" | "host";
 
@@ -30,7 +32,6 @@ function isRole(value: string): value is OdDemoRole {
 }
 
 const closedText = "Демо завершено. Войдите заново.";
-const notFoundText = "Раздел не найден";
 const dateText = "Проверьте дату";
 
 /** Keys that never reach the router, whatever sends them. */
@@ -93,24 +94,6 @@ export function odDemoStaffCounts(path: string, answer: unknown): unknown {
   }
   return answer;
 }
-
-/** GET paths of the staff app whose lists start empty. */
-const emptyStaffLists = new Set([
-  "m/cleanings",
-  "m/messages",
-  "m/objects",
-  "m/handbook",
-  "m/my-tasks",
-  "m/tasks",
-  "m/repairs",
-  "m/purchase-requests",
-  "m/repair-requests",
-  "m/ratings",
-  "m/appeals",
-  "m/inventory/counts",
-]);
-
-const emptyRatingBlock = { avgRating: null, qualityPercent: null, ratedCount: 0 };
 
 function catalog(labels: Readonly<Record<string, string>>): OdJsonMap[] {
   return Object.entries(labels).map(([code, label]) => ({ code, label }));
@@ -236,30 +219,28 @@ export class OdDemoStore {
     this.#data.extras.clear();
   }
 
-  #request(
-    method: string,
-    path: string,
-    _body: OdJsonMap,
-    _query: Readonly<Record<string, unknown>>,
-  ): unknown {
-    if (method === "GET") {
-      if (path === "auth/me") {
-        return this.me;
-      }
-      if (path === "m/config") {
-        return this.config;
-      }
-      if (emptyStaffLists.has(path)) {
-        return [];
-      }
-      if (path === "m/ratings/summary") {
-        return { last30: emptyRatingBlock, allTime: emptyRatingBlock };
-      }
-      if (path === "m/payroll") {
-        return { unpaid: { count: 0, amount: 0 }, sheets: [], adjustments: [] };
-      }
-    }
-    throw new OdDemoError(404, notFoundText);
+  #request(method: string, path: string, body: OdJsonMap, query: Readonly<Record<string, unknown>>): unknown {
+    return odDemoRoute(this.#session, method, path, body, query);
+  }
+
+  /** What the routes read of this store. */
+  get #session(): OdDemoSession {
+    const store = this;
+    return {
+      data: this.#data,
+      role: this.role,
+      date: this.date,
+      canManage: this.canManage,
+      employeeId: this.employeeId,
+      employeeName: this.employeeName,
+      get me() {
+        return store.me;
+      },
+      get config() {
+        return store.config;
+      },
+      close: () => this.close(),
+    };
   }
 
   get #employee(): OdJsonMap {

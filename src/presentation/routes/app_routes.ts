@@ -2,7 +2,10 @@
 // and the page as a lazy loader. The router's table, the route constructors and the page lookup
 // are all read from these declarations, so a page added here is a lazy chunk by construction.
 
+import type { ReactNode } from "react";
 import type { DateTime } from "@/domain/core/date_time";
+import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
+import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
 import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
@@ -19,6 +22,7 @@ import type { RoomAvailability } from "@/domain/search/stay_info/room_availabili
 import type { CancellationResultType } from "@/domain/trips/cancellation_result_type";
 import type { Trip } from "@/domain/trips/trip";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { VideoController } from "@/infrastructure/platform/video_player_port";
 import type { MessengerSignInCubit } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import type { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { OdCleaningCubit } from "@/presentation/bloc/ordana/od_cleaning_cubit";
@@ -32,6 +36,7 @@ import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_red
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
 import { type AnyRouteClass, declareRoute, noArgs, type RoutePage } from "./route_declaration";
+import type { ScreenContext } from "./screen_context";
 
 interface Keyed {
   readonly key?: ViewKey;
@@ -688,8 +693,124 @@ export const GuestJourneyRoute = declareRoute({
   kind: "page",
   args: (init: Keyed & { readonly bookingId: string; readonly demo: boolean }) =>
     routeArgs("GuestJourneyRouteArgs", { key: init.key ?? null, bookingId: init.bookingId, demo: init.demo }),
-  page: placeholder("Мой заезд"),
+  page: () => import("@/presentation/ui/guest_journey/guest_journey_screen").then((m) => m.GuestJourneyPage),
 });
+export type GuestJourneyRouteArgs = {
+  readonly key: ViewKey;
+  readonly bookingId: string;
+  readonly demo: boolean;
+};
+
+// ---- the journey's sub-pages, sheets and pickers ----
+
+/** Each journey sub-page is opened with the booking and the journey's own API. */
+interface GuestSubPageInit extends Keyed {
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+}
+function guestSubPageArgs(name: string) {
+  return (init: GuestSubPageInit) =>
+    routeArgs(name, { key: init.key ?? null, bookingId: init.bookingId, api: init.api });
+}
+
+export const GuestDocumentsRoute = declareRoute({
+  name: "GuestDocumentsRoute",
+  kind: "page",
+  args: guestSubPageArgs("GuestDocumentsRouteArgs"),
+  page: placeholder("Документы и селфи"),
+});
+
+export const GuestPaymentRoute = declareRoute({
+  name: "GuestPaymentRoute",
+  kind: "page",
+  args: (
+    init: GuestSubPageInit & {
+      readonly purpose: GuestPaymentPurpose;
+      readonly openPaymentUrl: (context: ScreenContext, url: string) => Promise<void>;
+    },
+  ) =>
+    routeArgs("GuestPaymentRouteArgs", {
+      key: init.key ?? null,
+      bookingId: init.bookingId,
+      api: init.api,
+      purpose: init.purpose,
+      openPaymentUrl: init.openPaymentUrl,
+    }),
+  page: placeholder("Оплата"),
+});
+
+export const GuestRatingsRoute = declareRoute({
+  name: "GuestRatingsRoute",
+  kind: "page",
+  args: guestSubPageArgs("GuestRatingsRouteArgs"),
+  page: placeholder("Оценка и отзыв"),
+});
+
+export const GuestChatRoute = declareRoute({
+  name: "GuestChatRoute",
+  kind: "page",
+  args: (init: GuestSubPageInit & { readonly liveUpdates: boolean }) =>
+    routeArgs("GuestChatRouteArgs", {
+      key: init.key ?? null,
+      bookingId: init.bookingId,
+      api: init.api,
+      liveUpdates: init.liveUpdates,
+    }),
+  page: placeholder("Чат с хостом"),
+});
+
+/** The messenger confirmation of a journey; pops with true once confirmed. */
+export const GuestMessengerRoute = declareRoute({
+  name: "GuestMessengerRoute",
+  kind: "sheet",
+  title: "Вход через мессенджер",
+  args: (init: GuestSubPageInit & { readonly providers: readonly string[] }) =>
+    routeArgs("GuestMessengerRouteArgs", {
+      key: init.key ?? null,
+      bookingId: init.bookingId,
+      api: init.api,
+      providers: init.providers,
+    }),
+  page: placeholder("Вход через мессенджер"),
+});
+
+/** The sign-in for a booking the signed-in account may not open; pops with true after a sign-in. */
+export const GuestJourneySignInRoute = declareRoute({
+  name: "GuestJourneySignInRoute",
+  kind: "sheet",
+  title: "Детали заезда",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: { readonly handoffForSignIn: () => Promise<string | null> }) =>
+    routeArgs("GuestJourneySignInRouteArgs", { handoffForSignIn: init.handoffForSignIn }),
+  page: () =>
+    import("@/presentation/ui/guest_journey/guest_journey_sign_in_sheet").then(
+      (m) => m.GuestJourneySignInPage,
+    ),
+});
+export type GuestJourneySignInRouteArgs = { readonly handoffForSignIn: () => Promise<string | null> };
+
+/** The 24-hour time picker of the guest screens; pops with "HH:MM", nothing when dismissed. */
+export const GuestTimePickerRoute = declareRoute({
+  name: "GuestTimePickerRoute",
+  kind: "sheet",
+  title: "Выберите время",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: { readonly hour: number; readonly minute: number }) =>
+    routeArgs("GuestTimePickerRouteArgs", { hour: init.hour, minute: init.minute }),
+  page: () => import("@/presentation/ui/guest_journey/pick_guest_time").then((m) => m.GuestTimePickerPage),
+});
+export type GuestTimePickerRouteArgs = { readonly hour: number; readonly minute: number };
+
+/** A guide video over the whole screen, on the inline view's own player. */
+export const GuestFullscreenVideoRoute = declareRoute({
+  name: "GuestFullscreenVideoRoute",
+  kind: "page",
+  args: (init: { readonly controller: VideoController }) =>
+    routeArgs("GuestFullscreenVideoRouteArgs", { controller: init.controller }),
+  page: () =>
+    import("@/presentation/ui/guest_journey/native_guest_media").then((m) => m.GuestFullscreenVideoPage),
+});
+export type GuestFullscreenVideoRouteArgs = { readonly controller: VideoController };
 
 export const GuestWebRoute = declareRoute({
   name: "GuestWebRoute",
@@ -826,10 +947,33 @@ export interface OdCleaningGateRouteArgs {
 export const OdRepairRoute = declareRoute({
   name: "OdRepairRoute",
   kind: "page",
-  args: (init: Keyed & { readonly repairId: number }) =>
+  args: (init: Keyed & { readonly repairId: number }): OdRepairRouteArgs =>
     routeArgs("OdRepairRouteArgs", { key: init.key ?? null, repairId: init.repairId }),
-  page: placeholder("Ремонт"),
+  page: () => import("@/presentation/ui/ordana/pages/od_repair_page").then((m) => m.OdRepairPage),
 });
+export type OdRepairRouteArgs = { readonly key: ViewKey | null; readonly repairId: number };
+
+/** A date on the platform's picker between two dates; pops with "yyyy-mm-dd", nothing when cancelled. */
+export const OdDateDialogRoute = declareRoute({
+  name: "OdDateDialogRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdDateDialogRouteArgs): OdDateDialogRouteArgs =>
+    routeArgs("OdDateDialogRouteArgs", {
+      title: init.title,
+      initial: init.initial,
+      first: init.first,
+      last: init.last,
+    }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_date_dialog").then((m) => m.OdDateDialogPage),
+});
+export interface OdDateDialogRouteArgs {
+  readonly title: string;
+  /** Year-month-day texts, as the date input reads them. */
+  readonly initial: string;
+  readonly first: string;
+  readonly last: string;
+}
 
 // The staff home's drawers and pages. A drawer pops with what was chosen, nothing when closed.
 
@@ -1060,6 +1204,23 @@ export interface OdNativeFormRouteArgs {
   readonly title: string;
 }
 
+// The management pages' dialogs.
+
+/** The management dialog frame over a body drawn by its opener; pops with nothing. */
+export const OdModalRoute = declareRoute({
+  name: "OdModalRoute",
+  kind: "dialog",
+  title: (args) => args.title,
+  args: (init: OdModalRouteArgs): OdModalRouteArgs =>
+    routeArgs("OdModalRouteArgs", { title: init.title, maxWidth: init.maxWidth, body: init.body }),
+  page: () => import("@/presentation/ui/ordana/widgets/od_management_controls").then((m) => m.OdModalPage),
+});
+export interface OdModalRouteArgs {
+  readonly title: string;
+  readonly maxWidth: number;
+  readonly body: () => ReactNode;
+}
+
 /** The route table: every route with a page of its own (the tabs live in the landing group). */
 export const appRoutes: readonly AnyRouteClass[] = [
   AuthModalRoute,
@@ -1106,6 +1267,14 @@ export const appRoutes: readonly AnyRouteClass[] = [
   HostShellRoute,
   HostCodeLoginRoute,
   GuestJourneyRoute,
+  GuestDocumentsRoute,
+  GuestPaymentRoute,
+  GuestRatingsRoute,
+  GuestChatRoute,
+  GuestMessengerRoute,
+  GuestJourneySignInRoute,
+  GuestTimePickerRoute,
+  GuestFullscreenVideoRoute,
   GuestWebRoute,
   GuestOfflineCabinetRoute,
   KelmarGuestStartRoute,
@@ -1120,6 +1289,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdCleaningMenuRoute,
   OdCleaningGateRoute,
   OdRepairRoute,
+  OdDateDialogRoute,
   OdTextSheetRoute,
   OdConfirmDialogRoute,
   OdMediaSourceSheetRoute,
@@ -1133,6 +1303,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdPayrollDialogRoute,
   OdUrgentConfirmRoute,
   OdNativeFormRoute,
+  OdModalRoute,
 ];
 
 // The route object types, under the names of their constructors.
@@ -1181,6 +1352,14 @@ export type HostReferralRoute = InstanceType<typeof HostReferralRoute>;
 export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
 export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;
+export type GuestDocumentsRoute = InstanceType<typeof GuestDocumentsRoute>;
+export type GuestPaymentRoute = InstanceType<typeof GuestPaymentRoute>;
+export type GuestRatingsRoute = InstanceType<typeof GuestRatingsRoute>;
+export type GuestChatRoute = InstanceType<typeof GuestChatRoute>;
+export type GuestMessengerRoute = InstanceType<typeof GuestMessengerRoute>;
+export type GuestJourneySignInRoute = InstanceType<typeof GuestJourneySignInRoute>;
+export type GuestTimePickerRoute = InstanceType<typeof GuestTimePickerRoute>;
+export type GuestFullscreenVideoRoute = InstanceType<typeof GuestFullscreenVideoRoute>;
 export type GuestWebRoute = InstanceType<typeof GuestWebRoute>;
 export type GuestOfflineCabinetRoute = InstanceType<typeof GuestOfflineCabinetRoute>;
 export type KelmarGuestStartRoute = InstanceType<typeof KelmarGuestStartRoute>;

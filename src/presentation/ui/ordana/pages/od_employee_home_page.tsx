@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { OdEmployee } from "@/domain/ordana/od_session";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -62,12 +62,17 @@ function LaterTab() {
   return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
 }
 
+// The housemaster's tabs come in chunks of their own.
+const OdRepairsTab = lazy(() => import("./od_repairs_tab").then((m) => ({ default: m.OdRepairsTab })));
+const OdTasksTab = lazy(() => import("./od_tasks_tab").then((m) => ({ default: m.OdTasksTab })));
+const Lazy = ({ tab }: { readonly tab: ReactNode }) => <Suspense fallback={null}>{tab}</Suspense>;
+
 function tabsOf(role: string): readonly OdTab[] {
   const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <OdLazyMessagesTab /> };
   if (role === "housemaster") {
     return [
-      { label: "Ремонты", icon: 0xe1b1, builder: () => <LaterTab /> },
-      { label: "Задачи", icon: 0xe1d0, builder: () => <LaterTab /> },
+      { label: "Ремонты", icon: 0xe1b1, builder: () => <Lazy tab={<OdRepairsTab />} /> },
+      { label: "Задачи", icon: 0xe1d0, builder: () => <Lazy tab={<OdTasksTab />} /> },
       messages,
     ];
   }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { OdSupervisorDrawerRoute, type OdSupervisorDrawerRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
@@ -7,6 +7,11 @@ import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
 import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage, OdIcon } from "../widgets/od_widgets";
 import styles from "./od_employee_home_page.module.css";
+
+// The management pages are a chunk of their own, loaded with the first section shown.
+const OdWorkspacePage = lazy(() =>
+  import("./od_workspace_page").then((m) => ({ default: m.OdWorkspacePage })),
+);
 
 /** The management sections; only the calendar so far. */
 const sections = [{ key: "calendar", title: "Календарь" }] as const;
@@ -64,7 +69,13 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
         {host ? null : <OdReturnToBookings />}
       </header>
       <div className={styles.tabs}>
-        <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />
+        {section.key === "calendar" ? (
+          <Suspense fallback={null}>
+            <OdWorkspacePage host={host} calendar embedded={false} />
+          </Suspense>
+        ) : (
+          <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />
+        )}
       </div>
     </div>
   );

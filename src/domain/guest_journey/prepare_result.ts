@@ -1,0 +1,9 @@
+/** Why preparing a stay's offline copy stopped. */
+export type PrepareFailure = "denied" | "serverError" | "noNetwork";
+
+/** What preparing a stay's offline copy ended with. */
+export interface PrepareResult {
+  /** Whether a complete copy of the booking is stored now; false whenever a failure is given. */
+  readonly complete: boolean;
+  readonly failure: PrepareFailure | null;
+}

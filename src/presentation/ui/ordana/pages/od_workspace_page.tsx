@@ -1,0 +1,102 @@
+import { type ReactNode, useMemo, useRef } from "react";
+import { OdField } from "@/domain/ordana/od_field";
+import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdSection } from "@/domain/ordana/od_section";
+import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
+import { OdClients } from "@/infrastructure/ordana/od_clients";
+import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import { useServices } from "@/presentation/dependencies/app_scope";
+import { useAppRouter } from "@/presentation/routes/router_scope";
+import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
+import { showOdModal } from "../widgets/od_management_controls";
+import { useOdScope } from "../widgets/od_scope";
+import { showOdSnack } from "../widgets/od_widgets";
+import { OdManagementCalendar } from "./od_management_calendar";
+import { showOdNativeForm } from "./od_native_form";
+
+const amountFields: readonly OdField[] = Object.freeze([
+  OdField.of("amount", "Сумма, ₽", "money", { required: true, maxLength: 500 }),
+]);
+
+/** The summary cards of the management home; filled in by the analytics side. */
+export function OdSupervisorSummary(_props: { readonly summary: OdJsonMap }): ReactNode {
+  return <div data-key="od-supervisor-summary" />;
+}
+
+export interface OdWorkspacePageProps {
+  readonly host: boolean;
+  /** The drawer's calendar entry: the planning calendar over the cleanings section. */
+  readonly calendar: boolean;
+  readonly embedded: boolean;
+  /** Without one, the host client when `host`, else the employee client. */
+  readonly repository?: OdWorkspaceRepository | null;
+}
+
+/** One section of the management side; so far only the calendar. */
+export function OdWorkspacePage({ host, repository: given }: OdWorkspacePageProps) {
+  const services = useServices();
+  const router = useAppRouter();
+  const snackBar = useSnackBar();
+  const { me } = useOdScope();
+  const own = useRef<{ host: boolean; repository: OdWorkspaceRepository } | null>(null);
+  if (own.current === null || own.current.host !== host) {
+    const clients = services.get(OdClients);
+    own.current = { host, repository: new OdWorkspaceRepository(host ? clients.host : clients.employee) };
+  }
+  const repository = given ?? own.current.repository;
+
+  const callbacks = useMemo(() => {
+    const failed = (failure: Parameters<typeof OdApiClient.messageOf>[0]) =>
+      showOdSnack(snackBar, OdApiClient.messageOf(failure), { error: true });
+    const save = async (method: string, path: string, body: OdJsonMap) => {
+      const result = await repository.write(method, path, body);
+      if (result.kind === "left") failed(result.value);
+      else showOdSnack(snackBar, "Сохранено");
+    };
+    return {
+      onOpen: async (cleaning: OdJsonMap) => {
+        const id = OdJson.integer(cleaning.id);
+        const result = await repository.read(`cleanings/${id}`);
+        if (result.kind === "left") {
+          failed(result.value);
+          return;
+        }
+        const detail = OdJson.map(result.value);
+        // The full cleaning dialog comes later; until then its frame with the object's title.
+        await showOdModal(router, "Уборка", 672, () => <p>{OdJson.str(detail.objectTitle)}</p>);
+      },
+      onCreate: async (date: string | null) => {
+        const body = await showOdNativeForm(
+          { router },
+          OdSection.cleanings.fields,
+          date === null ? {} : { scheduledDate: date },
+          repository,
+          "Добавить уборку",
+        );
+        if (body !== null) await save("POST", OdSection.cleanings.path, body);
+      },
+      onEditAmount: async (cleaning: OdJsonMap) => {
+        const body = await showOdNativeForm(
+          { router },
+          amountFields,
+          cleaning,
+          repository,
+          "Изменить оплату",
+        );
+        if (body !== null) await save("PATCH", `cleanings/${OdJson.integer(cleaning.id)}`, body);
+      },
+    };
+  }, [repository, router, snackBar]);
+
+  return (
+    <OdManagementCalendar
+      repository={repository}
+      host={host}
+      canManage={me.canManage}
+      onOpen={callbacks.onOpen}
+      onCreate={callbacks.onCreate}
+      onEditAmount={callbacks.onEditAmount}
+      summaryBuilder={(summary) => <OdSupervisorSummary summary={summary} />}
+    />
+  );
+}

@@ -1,0 +1,300 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { AppRouter } from "@/presentation/routes/app_router";
+import { OdModalRoute, type OdModalRouteArgs } from "@/presentation/routes/app_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { useCloseRoute } from "@/presentation/routes/router_scope";
+import { OdThemed } from "../od_theme";
+import styles from "./od_management_controls.module.css";
+
+export interface OdCommitInputProps {
+  readonly value: string;
+  readonly label: string;
+  readonly hint: string;
+  readonly fieldKey: string;
+  readonly enabled: boolean;
+  readonly numeric: boolean;
+  readonly compact: boolean;
+  /** True when the text was saved. */
+  readonly onCommit: (text: string) => Promise<boolean>;
+}
+
+/** A text field that saves itself on blur or the done key, only when its text changed. */
+export function OdCommitInput({
+  value,
+  label,
+  hint,
+  fieldKey,
+  enabled,
+  numeric,
+  compact,
+  onCommit,
+}: OdCommitInputProps) {
+  const [text, setText] = useState(value);
+  const [saving, setSaving] = useState(false);
+  const committed = useRef(value);
+  const savingRef = useRef(false);
+  const focused = useRef(false);
+  const mounted = useRef(true);
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef(text);
+  latest.current = text;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A reload's value replaces the text only while the user is not typing in it.
+  useEffect(() => {
+    if (focused.current) return;
+    committed.current = value;
+    setText(value);
+  }, [value]);
+
+  const save = async () => {
+    if (!mounted.current || !enabled || savingRef.current) return;
+    const current = latest.current;
+    if (current === committed.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const saved = await onCommit(current);
+    if (!mounted.current) return;
+    savingRef.current = false;
+    setSaving(false);
+    if (saved) committed.current = current;
+  };
+
+  return (
+    <label className={styles.field}>
+      {label === "" ? null : <span className={styles.label}>{label}</span>}
+      <input
+        ref={input}
+        className={compact ? `${styles.input} ${styles.compact}` : styles.input}
+        data-key={fieldKey}
+        value={text}
+        placeholder={hint}
+        inputMode={numeric ? "decimal" : "text"}
+        enterKeyHint="done"
+        disabled={!enabled || saving}
+        onFocus={() => {
+          focused.current = true;
+        }}
+        onChange={(event) => setText(event.target.value)}
+        onBlur={() => {
+          focused.current = false;
+          void save();
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          // The blur saves; the second call finds the save running or the text committed.
+          input.current?.blur();
+          void save();
+        }}
+      />
+    </label>
+  );
+}
+
+export interface OdModalProps {
+  readonly title: string;
+  readonly maxWidth: number;
+  readonly onClose: () => void;
+  readonly children?: ReactNode;
+}
+
+/** The management dialog frame: a header with the title and "Закрыть", then its scrolling content. */
+export function OdModal({ title, maxWidth, onClose, children }: OdModalProps) {
+  return (
+    <div className={styles.modal} style={{ maxWidth }} data-key="od-modal">
+      <div className={styles.modalHeader}>
+        <h2 className={styles.modalTitle}>{title}</h2>
+        <button type="button" className={styles.close} title="Закрыть" aria-label="Закрыть" onClick={onClose}>
+          ×
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** Opens `OdModal` as a dialog entry of the router; completes when it is closed. */
+export async function showOdModal(
+  router: Pick<AppRouter, "push">,
+  title: string,
+  maxWidth: number,
+  body: () => ReactNode,
+): Promise<void> {
+  await router.push(new OdModalRoute({ title, maxWidth, body }));
+}
+
+export function OdModalPage({ args }: RoutePageProps<OdModalRouteArgs>) {
+  const close = useCloseRoute();
+  return (
+    <OdThemed>
+      <OdModal title={args.title} maxWidth={args.maxWidth} onClose={() => close()}>
+        {args.body()}
+      </OdModal>
+    </OdThemed>
+  );
+}
+
+export interface OdEditFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly hint: string;
+  readonly fieldKey: string;
+  readonly inputMode?: "text" | "decimal" | "numeric" | "tel" | "email";
+  readonly onChanged?: (text: string) => void;
+  readonly maxLines: number;
+  readonly obscure: boolean;
+  readonly enabled: boolean;
+}
+
+/** A labelled text field; its text lives with the caller. */
+export function OdEditField({
+  label,
+  value,
+  hint,
+  fieldKey,
+  inputMode,
+  onChanged,
+  maxLines,
+  obscure,
+  enabled,
+}: OdEditFieldProps) {
+  const common = {
+    className: styles.input,
+    "data-key": fieldKey,
+    value,
+    placeholder: hint,
+    disabled: !enabled,
+    onChange: (event: { target: { value: string } }) => onChanged?.(event.target.value),
+  };
+  return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the control is one of two elements chosen below
+    <label className={styles.field}>
+      {label === "" ? null : <span className={styles.label}>{label}</span>}
+      {maxLines > 1 && !obscure ? (
+        <textarea {...common} rows={maxLines} inputMode={inputMode} />
+      ) : (
+        <input
+          {...common}
+          type={obscure ? "password" : "text"}
+          inputMode={inputMode ?? "text"}
+          autoComplete={obscure ? "off" : undefined}
+          autoCorrect={obscure ? "off" : undefined}
+          spellCheck={obscure ? false : undefined}
+        />
+      )}
+    </label>
+  );
+}
+
+export interface OdChoiceProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string | null;
+  readonly fieldKey: string;
+  /** Value → label, in order. */
+  readonly options: ReadonlyMap<string, string>;
+  /** None disables the drop-down. */
+  readonly onChanged?: ((value: string) => void) | null;
+}
+
+/** A labelled native drop-down; a value that is no option shows the hint. */
+export function OdChoice({ label, hint, value, fieldKey, options, onChanged }: OdChoiceProps) {
+  const known = value !== null && options.has(value);
+  return (
+    <label className={styles.field}>
+      {label === "" ? null : <span className={styles.label}>{label}</span>}
+      <select
+        className={styles.select}
+        data-key={fieldKey}
+        value={known ? value : ""}
+        disabled={!onChanged}
+        onChange={(event) => onChanged?.(event.target.value)}
+      >
+        {known || options.has("") ? null : (
+          <option value="" disabled hidden>
+            {hint}
+          </option>
+        )}
+        {[...options].map(([key, text]) => (
+          <option key={key} value={key}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+export interface OdAdminCardProps {
+  readonly title: string;
+  readonly action?: ReactNode;
+  readonly actionInline?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** The titled card of a page section. */
+export function OdAdminCard({ title, action, actionInline = false, children }: OdAdminCardProps) {
+  return (
+    <section className={styles.card}>
+      <div className={actionInline ? styles.cardBar : styles.cardHead}>
+        <h3 className={styles.cardTitle}>{title}</h3>
+        {action ?? null}
+      </div>
+      <div className={styles.cardBody}>{children}</div>
+    </section>
+  );
+}
+
+/** Compact buttons for rows of controls. */
+export function OdAdminControls({ children }: { readonly children?: ReactNode }) {
+  return <div className={styles.controls}>{children}</div>;
+}
+
+/** A data table that scrolls sideways when wider than the screen. */
+export function odAdminTable(columns: readonly string[], rows: readonly (readonly ReactNode[])[]): ReactNode {
+  return (
+    <div className={styles.tableScroll}>
+      <table className={styles.table}>
+        <thead>
+          <tr>
+            {columns.map((column) => (
+              <th key={column}>{column}</th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((cells, row) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt in full on every reload
+            <tr key={row}>
+              {cells.map((cell, column) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a cell's place is its identity
+                <td key={column}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** A small grey line under a control. */
+export function odHint(text: string): ReactNode {
+  return <p className={styles.hint}>{text}</p>;
+}
+
+/** Two equal columns side by side. */
+export function odPair(left: ReactNode, right: ReactNode): ReactNode {
+  return (
+    <div className={styles.pair}>
+      <div>{left}</div>
+      <div>{right}</div>
+    </div>
+  );
+}

@@ -11,7 +11,7 @@ import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdStatusKind, OdThemed } from "../od_theme";
-import { OdEditField, OdModal, odHint, odPair } from "../widgets/od_management_interim";
+import { OdEditField, OdModal, odHint, odPair } from "../widgets/od_management_controls";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { OdStatusChip, showOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_cleaning.module.css";

@@ -14,7 +14,7 @@ import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdThemed } from "../od_theme";
-import { OdAdminCard, OdEditField, OdModal, odAdminTable, odHint } from "../widgets/od_management_interim";
+import { OdAdminCard, OdEditField, OdModal, odAdminTable, odHint } from "../widgets/od_management_controls";
 import { OdDatePick, OdPayrollPeriodForm } from "../widgets/od_management_records";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { confirmOd } from "../widgets/od_sheets";

@@ -20,6 +20,9 @@ const cleanings: OdSection = Object.freeze({
   ]),
 });
 
+/** The pay sheets: a page of its own rather than a list, so no form fields. */
+const payroll: OdSection = Object.freeze({ path: "payroll", title: "Ведомости", fields: Object.freeze([]) });
+
 /** The fields of one line's recount on the staff object page. */
 const recountFields: readonly OdField[] = Object.freeze([
   OdField.of("actualQuantity", "Фактическое количество", "number", { required: true }),
@@ -29,5 +32,6 @@ const recountFields: readonly OdField[] = Object.freeze([
 
 export const OdSection = {
   cleanings,
+  payroll,
   recountFields,
 } as const;

@@ -1136,6 +1136,53 @@ export const OdUrgentConfirmRoute = declareRoute({
   page: () => import("@/presentation/ui/ordana/widgets/od_repair_urgency").then((m) => m.OdUrgentConfirmPage),
 });
 
+// ---- cleaning management: the cleaning dialog and the payroll dialog ----
+
+/** One cleaning as a manager sees it; pops with nothing. */
+export const OdManagementCleaningRoute = declareRoute({
+  name: "OdManagementCleaningRoute",
+  kind: "dialog",
+  title: "Уборка",
+  args: (init: OdManagementCleaningRouteArgs): OdManagementCleaningRouteArgs =>
+    routeArgs("OdManagementCleaningRouteArgs", {
+      repository: init.repository,
+      cleaningId: init.cleaningId,
+      config: init.config,
+      canManage: init.canManage,
+    }),
+  page: () =>
+    import("@/presentation/ui/ordana/pages/od_management_cleaning").then((m) => m.OdManagementCleaningPage),
+});
+export interface OdManagementCleaningRouteArgs {
+  readonly repository: OdWorkspaceRepository;
+  readonly cleaningId: number;
+  readonly config: OdConfig;
+  readonly canManage: () => boolean;
+}
+
+/** A payment of a pay sheet, or a bonus or deduction on it; pops with nothing. */
+export const OdPayrollDialogRoute = declareRoute({
+  name: "OdPayrollDialogRoute",
+  kind: "dialog",
+  title: (args) => (args.pay ? "Выплата" : "Бонус / удержание"),
+  args: (init: OdPayrollDialogRouteArgs): OdPayrollDialogRouteArgs =>
+    routeArgs("OdPayrollDialogRouteArgs", {
+      sheet: init.sheet,
+      pay: init.pay,
+      canSubmit: init.canSubmit,
+      onSubmit: init.onSubmit,
+    }),
+  page: () =>
+    import("@/presentation/ui/ordana/pages/od_management_payroll").then((m) => m.OdPayrollDialogPage),
+});
+export interface OdPayrollDialogRouteArgs {
+  readonly sheet: OdJsonMap;
+  readonly pay: boolean;
+  readonly canSubmit: () => boolean;
+  /** Sends the body; true once the write succeeded and the page reloaded. */
+  readonly onSubmit: (body: OdJsonMap) => Promise<boolean>;
+}
+
 /** The generic form of the cleaning module; pops with the request body, nothing when dismissed. */
 export const OdNativeFormRoute = declareRoute({
   name: "OdNativeFormRoute",
@@ -1252,6 +1299,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdStaffDrawerRoute,
   OdMyTasksRoute,
   OdSupervisorDrawerRoute,
+  OdManagementCleaningRoute,
+  OdPayrollDialogRoute,
   OdUrgentConfirmRoute,
   OdNativeFormRoute,
   OdModalRoute,
@@ -1331,5 +1380,7 @@ export type OdMediaSourceSheetRoute = InstanceType<typeof OdMediaSourceSheetRout
 export type OdPhotoRoute = InstanceType<typeof OdPhotoRoute>;
 export type OdPhotoDialogRoute = InstanceType<typeof OdPhotoDialogRoute>;
 export type OdVideoDialogRoute = InstanceType<typeof OdVideoDialogRoute>;
+export type OdManagementCleaningRoute = InstanceType<typeof OdManagementCleaningRoute>;
+export type OdPayrollDialogRoute = InstanceType<typeof OdPayrollDialogRoute>;
 export type OdUrgentConfirmRoute = InstanceType<typeof OdUrgentConfirmRoute>;
 export type OdNativeFormRoute = InstanceType<typeof OdNativeFormRoute>;

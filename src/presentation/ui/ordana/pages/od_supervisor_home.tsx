@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState } from "react";
+import { OdSection } from "@/domain/ordana/od_section";
 import { OdSupervisorDrawerRoute, type OdSupervisorDrawerRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
@@ -13,8 +14,11 @@ const OdWorkspacePage = lazy(() =>
   import("./od_workspace_page").then((m) => ({ default: m.OdWorkspacePage })),
 );
 
-/** The management sections; only the calendar so far. */
-const sections = [{ key: "calendar", title: "Календарь" }] as const;
+/** The management sections built so far. */
+const sections = [
+  { key: "calendar", title: "Календарь" },
+  { key: "payroll", title: "Ведомости" },
+] as const;
 
 export interface OdSupervisorHomeProps {
   /** Inside the host console's cleaning tab. */
@@ -72,6 +76,10 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
         {section.key === "calendar" ? (
           <Suspense fallback={null}>
             <OdWorkspacePage host={host} calendar embedded={false} />
+          </Suspense>
+        ) : section.key === "payroll" ? (
+          <Suspense fallback={null}>
+            <OdWorkspacePage host={host} calendar={false} embedded={false} section={OdSection.payroll} />
           </Suspense>
         ) : (
           <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { OdField } from "@/domain/ordana/od_field";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdSection } from "@/domain/ordana/od_section";
@@ -6,11 +6,12 @@ import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useServices } from "@/presentation/dependencies/app_scope";
+import { OdManagementCleaningRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { showOdModal } from "../widgets/od_management_controls";
 import { useOdScope } from "../widgets/od_scope";
 import { showOdSnack } from "../widgets/od_widgets";
+import { OdLazyManagementPayroll } from "./od_lazy_payroll";
 import { OdManagementCalendar } from "./od_management_calendar";
 import { showOdNativeForm } from "./od_native_form";
 
@@ -30,14 +31,25 @@ export interface OdWorkspacePageProps {
   readonly embedded: boolean;
   /** Without one, the host client when `host`, else the employee client. */
   readonly repository?: OdWorkspaceRepository | null;
+  /** The catalogue section shown; the cleanings when none is given. */
+  readonly section?: OdSection;
 }
 
-/** One section of the management side; so far only the calendar. */
-export function OdWorkspacePage({ host, repository: given }: OdWorkspacePageProps) {
+/** One section of the management side; so far the calendar and the pay sheets. */
+export function OdWorkspacePage({ host, repository: given, section }: OdWorkspacePageProps) {
   const services = useServices();
   const router = useAppRouter();
   const snackBar = useSnackBar();
-  const { me } = useOdScope();
+  const { me, config } = useOdScope();
+  // The cleaning dialog asks for the right at every step, and hears false once this page is gone.
+  const access = useRef({ me, mounted: true });
+  access.current.me = me;
+  useEffect(() => {
+    access.current.mounted = true;
+    return () => {
+      access.current.mounted = false;
+    };
+  }, []);
   const own = useRef<{ host: boolean; repository: OdWorkspaceRepository } | null>(null);
   if (own.current === null || own.current.host !== host) {
     const clients = services.get(OdClients);
@@ -61,9 +73,14 @@ export function OdWorkspacePage({ host, repository: given }: OdWorkspacePageProp
           failed(result.value);
           return;
         }
-        const detail = OdJson.map(result.value);
-        // The full cleaning dialog comes later; until then its frame with the object's title.
-        await showOdModal(router, "Уборка", 672, () => <p>{OdJson.str(detail.objectTitle)}</p>);
+        await router.push(
+          new OdManagementCleaningRoute({
+            repository,
+            cleaningId: id,
+            config,
+            canManage: () => access.current.mounted && access.current.me.canManage,
+          }),
+        );
       },
       onCreate: async (date: string | null) => {
         const body = await showOdNativeForm(
@@ -86,8 +103,11 @@ export function OdWorkspacePage({ host, repository: given }: OdWorkspacePageProp
         if (body !== null) await save("PATCH", `cleanings/${OdJson.integer(cleaning.id)}`, body);
       },
     };
-  }, [repository, router, snackBar]);
+  }, [repository, router, snackBar, config]);
 
+  if (section?.path === OdSection.payroll.path) {
+    return <OdLazyManagementPayroll repository={repository} canManage={me.canManage} host={host} />;
+  }
   return (
     <OdManagementCalendar
       repository={repository}

@@ -31,6 +31,10 @@ function repository() {
     myTasks: vi.fn(async () => ok([{}, {}, {}] as never[])),
     repairs: vi.fn(async () => ok([] as never[])),
     tasks: vi.fn(async () => ok([] as never[])),
+    // The maid's other tabs may start loading before a test ends; they only wait here.
+    ratings: vi.fn(() => new Promise<never>(() => {})),
+    payroll: vi.fn(() => new Promise<never>(() => {})),
+    messages: vi.fn(() => new Promise<never>(() => {})),
   };
 }
 

@@ -57,11 +57,6 @@ interface OdTab {
   readonly builder: () => ReactNode;
 }
 
-/** A section still to come. */
-function LaterTab() {
-  return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
-}
-
 // The housemaster's tabs come in chunks of their own.
 const OdRepairsTab = lazy(() => import("./od_repairs_tab").then((m) => ({ default: m.OdRepairsTab })));
 const OdTasksTab = lazy(() => import("./od_tasks_tab").then((m) => ({ default: m.OdTasksTab })));

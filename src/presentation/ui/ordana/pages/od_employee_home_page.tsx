@@ -15,7 +15,7 @@ import type { OdGlyph } from "../od_icons";
 import { OdBottomNav, OdThemed } from "../od_theme";
 import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
 import { useOdScope } from "../widgets/od_scope";
-import { OdCenterMessage, OdIcon, OdPrimaryButton } from "../widgets/od_widgets";
+import { OdIcon, OdPrimaryButton } from "../widgets/od_widgets";
 import { OdCleaningsTab } from "./od_cleanings_tab";
 import styles from "./od_employee_home_page.module.css";
 import { OdLazyMessagesTab, OdLazyMoneyTab, OdLazyRatingsTab } from "./od_lazy_staff_tabs";

@@ -1,42 +1,22 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeProviderPage, invoiceUrl, providerPageHeading } from "./fixtures/booking_api";
-import { type FakeRoutes, fakeMainApi, fixture } from "./fixtures/main_api";
+import { type FakeRoutes, fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
-
-type Json = Record<string, unknown>;
-
-const accommodation = fixture<Json>("results/accommodation");
+import { type Json, trip as unpaidTrip } from "./fixtures/trips";
 
 /** One booking as "bookings" lists it: confirmed, paid, free to cancel until two days before. */
 function trip(overrides: Json): Json {
-  return {
-    property: accommodation.property_info,
-    room_type: accommodation.room_type_info,
-    id: "b-1",
-    number: "VL-100",
-    adults: 2,
-    children: [],
-    status: "confirmed",
-    arrival_date: "2099-07-05",
-    departure_date: "2099-07-12",
-    arrival_time: "14:00",
-    departure_time: "12:00",
-    price_total: 21000,
+  return unpaidTrip({
     cancellation_policy: {
       freeCancellationPossible: true,
       freeCancellationDeadlineLocal: "2099-07-03T12:00:00",
       freeCancellationDeadlineUtc: "2099-07-03T09:00:00Z",
       penaltyAmount: 80.2,
     },
-    payment_upon_arrival: 0,
-    prepayment: 21000,
-    days: 7,
     payments: [{ invoice_url: null, status: "success" }],
-    guest_url: null,
-    pms_source: null,
     ...overrides,
-  };
+  });
 }
 
 function tripsApi(page: Page, trips: Json[], routes: FakeRoutes) {

@@ -1,22 +1,12 @@
-import { join } from "node:path";
-import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
+import { fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { shot } from "./fixtures/shots";
+import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
-const sessionJson = {
-  sessionId: "od-e2e-session",
-  customerId: 42,
-  employee: { id: 8, name: "Анна", role: "maid" },
-};
 const here = { latitude: 55.7512, longitude: 37.6184 };
 
 test.use({ geolocation: here, permissions: ["geolocation"], timezoneId: "Europe/Moscow" });
-
-function shot(page: Page, testInfo: TestInfo, name: string) {
-  const folder = process.env.E2E_SHOTS_DIR;
-  return page.screenshot({ path: folder ? join(folder, `${name}.png`) : testInfo.outputPath(`${name}.png`) });
-}
 
 test("cleaning card road: arrival, a refused start and the host's confirmation, check-list, a shot and the finish", async ({
   page,
@@ -42,9 +32,7 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   };
   const ok = { body: {} };
   const api = await fakeCleaningApi(page, {
-    "POST auth/login": { body: sessionJson },
-    "GET auth/me": cleaningAnswer("auth_me_maid"),
-    "GET m/config": cleaningAnswer("m_config"),
+    ...maidSignInRoutes,
     "GET m/cleanings": () => ({ body: [card] }),
     "GET m/cleanings/5": () => ({ body: card }),
     "POST m/cleanings/5/arrive": () => {
@@ -78,13 +66,7 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
     },
   });
 
-  await page.goto("/");
-  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
-  await page.getByTestId("profile-screen").getByRole("button", { name: "Вход для сотрудников" }).click();
-  const shell = page.getByTestId("od-employee-shell");
-  await shell.getByLabel("Логин").fill("anna");
-  await shell.getByLabel("Пароль", { exact: true }).fill("secret");
-  await shell.getByRole("button", { name: "Войти" }).click();
+  await signInAsStaff(page);
   await page.locator('[data-key="od-tile-5"]').click();
 
   const cleaning = page.getByTestId("od-cleaning");

@@ -1,21 +1,10 @@
-import { join } from "node:path";
-import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
+import { fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
-
-const sessionJson = {
-  sessionId: "od-e2e-session",
-  customerId: 42,
-  employee: { id: 8, name: "Анна", role: "maid" },
-};
+import { shot } from "./fixtures/shots";
+import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
 test.use({ timezoneId: "Europe/Moscow" });
-
-function shot(page: Page, testInfo: TestInfo, name: string) {
-  const folder = process.env.E2E_SHOTS_DIR;
-  return page.screenshot({ path: folder ? join(folder, `${name}.png`) : testInfo.outputPath(`${name}.png`) });
-}
 
 test("cleaning card sections: a repair, a purchase, a door code, a recount and a message thread", async ({
   page,
@@ -36,9 +25,7 @@ test("cleaning card sections: a repair, a purchase, a door code, a recount and a
   const messages: Record<string, unknown>[] = [];
   const ok = { body: {} };
   const api = await fakeCleaningApi(page, {
-    "POST auth/login": { body: sessionJson },
-    "GET auth/me": cleaningAnswer("auth_me_maid"),
-    "GET m/config": cleaningAnswer("m_config"),
+    ...maidSignInRoutes,
     "GET m/cleanings": () => ({ body: [card] }),
     "GET m/cleanings/5": () => ({ body: card }),
     "POST m/repair-requests": { body: { id: 40 } },
@@ -68,13 +55,7 @@ test("cleaning card sections: a repair, a purchase, a door code, a recount and a
     "POST m/messages/70/replies": () => ok,
   });
 
-  await page.goto("/");
-  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
-  await page.getByTestId("profile-screen").getByRole("button", { name: "Вход для сотрудников" }).click();
-  const shell = page.getByTestId("od-employee-shell");
-  await shell.getByLabel("Логин").fill("anna");
-  await shell.getByLabel("Пароль", { exact: true }).fill("secret");
-  await shell.getByRole("button", { name: "Войти" }).click();
+  await signInAsStaff(page);
   await page.locator('[data-key="od-tile-5"]').click();
   const cleaning = page.getByTestId("od-cleaning");
   await expect(cleaning.getByText("Студия на Лесной").first()).toBeVisible();

@@ -1,43 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi } from "./fixtures/guest_api";
-import { fakeMainApi, fixture } from "./fixtures/main_api";
+import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
-
-type Json = Record<string, unknown>;
-
-const accommodation = fixture<Json>("results/accommodation");
-
-/** One booking as "bookings" lists it; the stay ends far ahead so its guest page stays offered. */
-function trip(overrides: Json): Json {
-  return {
-    property: accommodation.property_info,
-    room_type: accommodation.room_type_info,
-    id: "b-1",
-    number: "VL-100",
-    adults: 2,
-    children: [],
-    status: "confirmed",
-    arrival_date: "2099-07-05",
-    departure_date: "2099-07-12",
-    arrival_time: "14:00",
-    departure_time: "12:00",
-    price_total: 21000,
-    cancellation_policy: {
-      freeCancellationPossible: false,
-      freeCancellationDeadlineLocal: null,
-      freeCancellationDeadlineUtc: null,
-      penaltyAmount: null,
-    },
-    payment_upon_arrival: 0,
-    prepayment: 21000,
-    days: 7,
-    payments: [],
-    guest_url: null,
-    pms_source: null,
-    ...overrides,
-  };
-}
+import { trip } from "./fixtures/trips";
 
 const trips = [
   trip({ id: "b-1", guest_url: "https://guest.e2e.test/stay/306525060" }),

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { createContext, lazy, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
 import {
   OdCleaning,
   OdCleaningActions,
@@ -17,7 +8,7 @@ import {
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdAccountSettings } from "@/domain/ordana/od_session";
-import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdCleaningCubit, type OdCleaningState } from "@/presentation/bloc/ordana/od_cleaning_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import {
@@ -30,24 +21,15 @@ import {
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute, usePush } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import type { OdGlyph } from "../od_icons";
 import { OdStatusKind } from "../od_theme";
 import { OdInstructionBody } from "../widgets/od_instruction_body";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { OdScopeFromRepository, useOdScope } from "../widgets/od_scope";
 import { askOdText, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
-import {
-  OdCard,
-  type OdCardProps,
-  OdCenterMessage,
-  OdIcon,
-  OdPrimaryButton,
-  OdStatusChip,
-  showOdSnack,
-} from "../widgets/od_widgets";
+import { OdCard, type OdCardProps, OdIcon, OdPrimaryButton, OdStatusChip } from "../widgets/od_widgets";
 import styles from "./od_cleaning_page.module.css";
+import { OdDetailGate, useOdDetailCubit } from "./od_detail_body";
 
 // The request form and the object's own sections come in chunks of their own.
 const OdRequestForm = lazy(() =>
@@ -102,24 +84,10 @@ function useGeoEnabled(): boolean {
 function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(OdCleaningCubit));
-  const loaded = useRef<OdCleaningCubit | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load(cleaningId);
-  }, [cubit, cleaningId]);
-  const state = useBlocState(cubit);
-  const snackBar = useSnackBar();
-  useBlocListener(cubit, (next, previous) => {
-    if (next.notice !== null && next.notice !== previous.notice) {
-      showOdSnack(snackBar, next.notice, { error: next.noticeIsError });
-      cubit.ackNotice();
-    }
-  });
+  const state = useOdDetailCubit(cubit, cleaningId);
   const [section, setSection] = useState<string | null>(null);
   const push = usePush();
   const canCodes = useOdScope().me.employee.canChangeAccessCodes;
-  const detail = state.detail;
   const openMenu = async () => {
     const objectTitle = cubit.state.detail?.cleaning.objectTitle ?? null;
     const key = await push<string>(new OdCleaningMenuRoute({ objectTitle, canCodes }));
@@ -137,58 +105,52 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
           Меню
         </button>
       </header>
-      {detail === null ? (
-        state.error !== null ? (
-          <OdCenterMessage
-            message={state.error}
-            icon={57593}
-            actionLabel="Повторить"
-            onAction={() => void cubit.load(cleaningId)}
-          />
-        ) : (
-          <div className={styles.center}>
-            <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-          </div>
-        )
-      ) : (
-        <>
-          <div className={styles.list}>
-            <CustomRefreshIndicator onRefresh={() => cubit.load(cleaningId, { silent: true })}>
-              <div className={styles.listContent}>
-                <Header detail={detail} />
-                {section === null ? (
-                  <CardContent cubit={cubit} state={state} detail={detail} />
-                ) : (
-                  <>
-                    <div className={styles.sectionTitle}>
-                      <span>{sections.find((s) => s.key === section)?.title ?? section}</span>
-                      <button
-                        type="button"
-                        className={styles.iconButton}
-                        data-key="od-cleaning-panel-close"
-                        title="Закрыть"
-                        aria-label="Закрыть"
-                        onClick={() => setSection(null)}
-                      >
-                        <OdIcon glyph={57778} size={20} color="#262626" />
-                      </button>
-                    </div>
-                    <SectionBody
-                      cubit={cubit}
-                      detail={detail}
-                      section={section}
-                      onClose={() => setSection(null)}
-                    />
-                  </>
-                )}
-              </div>
-            </CustomRefreshIndicator>
-          </div>
-          {section === null ? (
-            <ActionBar cubit={cubit} state={state} detail={detail} onGate={openGate} />
-          ) : null}
-        </>
-      )}
+      <OdDetailGate
+        value={state.detail}
+        error={state.error}
+        errorIcon={57593}
+        onRetry={() => void cubit.load(cleaningId)}
+      >
+        {(detail) => (
+          <>
+            <div className={styles.list}>
+              <CustomRefreshIndicator onRefresh={() => cubit.load(cleaningId, { silent: true })}>
+                <div className={styles.listContent}>
+                  <Header detail={detail} />
+                  {section === null ? (
+                    <CardContent cubit={cubit} state={state} detail={detail} />
+                  ) : (
+                    <>
+                      <div className={styles.sectionTitle}>
+                        <span>{sections.find((s) => s.key === section)?.title ?? section}</span>
+                        <button
+                          type="button"
+                          className={styles.iconButton}
+                          data-key="od-cleaning-panel-close"
+                          title="Закрыть"
+                          aria-label="Закрыть"
+                          onClick={() => setSection(null)}
+                        >
+                          <OdIcon glyph={57778} size={20} color="#262626" />
+                        </button>
+                      </div>
+                      <SectionBody
+                        cubit={cubit}
+                        detail={detail}
+                        section={section}
+                        onClose={() => setSection(null)}
+                      />
+                    </>
+                  )}
+                </div>
+              </CustomRefreshIndicator>
+            </div>
+            {section === null ? (
+              <ActionBar cubit={cubit} state={state} detail={detail} onGate={openGate} />
+            ) : null}
+          </>
+        )}
+      </OdDetailGate>
     </div>
   );
 }

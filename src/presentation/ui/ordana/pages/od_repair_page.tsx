@@ -1,28 +1,21 @@
 import { Receipt, Trash2 } from "lucide-react";
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdRepairRequest } from "@/domain/ordana/od_requests";
-import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdRepairCubit } from "@/presentation/bloc/ordana/od_repair_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import type { OdRepairRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { type ShowSnackBar, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { odAppBar } from "../od_theme";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { OdRepairFlags } from "../widgets/od_repair_urgency";
 import { OdScopeFromRepository, useOdScope } from "../widgets/od_scope";
 import { askOdText, type OdSheetContext, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
-import {
-  OdCard,
-  OdCenterMessage,
-  OdIcon,
-  OdPrimaryButton,
-  OdStatusChip,
-  showOdSnack,
-} from "../widgets/od_widgets";
+import { OdCard, OdIcon, OdPrimaryButton, OdStatusChip, showOdSnack } from "../widgets/od_widgets";
+import { OdDetailGate, useOdDetailCubit } from "./od_detail_body";
 import styles from "./od_repair_page.module.css";
 
 export function OdRepairPage({ args }: RoutePageProps<OdRepairRouteArgs>) {
@@ -61,95 +54,76 @@ export function odCostOf(text: string): number | null {
 function RepairBody({ repairId }: { readonly repairId: number }) {
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(OdRepairCubit));
-  const loaded = useRef<OdRepairCubit | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load(repairId);
-  }, [cubit, repairId]);
-  const state = useBlocState(cubit);
+  const state = useOdDetailCubit(cubit, repairId);
   const snackBar = useSnackBar();
-  useBlocListener(cubit, (next, previous) => {
-    if (next.notice !== null && next.notice !== previous.notice) {
-      showOdSnack(snackBar, next.notice, { error: next.noticeIsError });
-      cubit.ackNotice();
-    }
-  });
   const sheets = useOdSheetContext();
-  const request = state.request;
 
   return (
     <div className={styles.page} data-testid="od-repair">
       {odAppBar("Ремонт")}
-      {request === null ? (
-        state.error !== null ? (
-          <OdCenterMessage
-            message={state.error}
-            icon={57775}
-            actionLabel="Повторить"
-            onAction={() => void cubit.load(repairId)}
-          />
-        ) : (
-          <div className={styles.center}>
-            <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-          </div>
-        )
-      ) : (
-        <>
-          <div className={styles.list}>
-            <RequestCard request={request} />
-            <MaterialsCard
-              request={request}
-              onDelete={(id) => void cubit.deleteMaterial(id)}
-              onAdd={() => void addMaterial(cubit, sheets, snackBar)}
-            />
-            {!isClosed(request) && !isNotStarted(request) ? (
-              <Box>
-                <p className={styles.heading}>Чеки</p>
-                <button
-                  type="button"
-                  className={styles.outlined}
-                  onClick={async () => {
-                    const photo = await pickOdMedia(sheets, { photoOnly: true });
-                    if (photo !== null && !cubit.isClosed) await cubit.addReceipt(photo);
-                  }}
-                >
-                  <Receipt size={18} aria-hidden="true" />
-                  Приложить чек
-                </button>
-              </Box>
-            ) : null}
-            {request.resultComment !== "" ? (
-              <Box>
-                <p className={styles.text}>{`Результат: ${request.resultComment}`}</p>
-              </Box>
-            ) : null}
-          </div>
-          {isClosed(request) ? null : (
-            <div className={styles.actionBar}>
-              {isNotStarted(request) ? (
-                <OdPrimaryButton
-                  label="Начать работу"
-                  busy={state.busy}
-                  onPressed={() => void cubit.start()}
-                />
-              ) : (
-                <OdPrimaryButton
-                  label="Завершить работу"
-                  busy={state.busy}
-                  onPressed={async () => {
-                    const comment = await askOdText(sheets, "Что сделано", "Завершить работу", {
-                      confirmLabel: "Завершить",
-                      required: true,
-                    });
-                    if (comment !== null && !cubit.isClosed) await cubit.finish(comment);
-                  }}
-                />
-              )}
+      <OdDetailGate
+        value={state.request}
+        error={state.error}
+        errorIcon={57775}
+        onRetry={() => void cubit.load(repairId)}
+      >
+        {(request) => (
+          <>
+            <div className={styles.list}>
+              <RequestCard request={request} />
+              <MaterialsCard
+                request={request}
+                onDelete={(id) => void cubit.deleteMaterial(id)}
+                onAdd={() => void addMaterial(cubit, sheets, snackBar)}
+              />
+              {!isClosed(request) && !isNotStarted(request) ? (
+                <Box>
+                  <p className={styles.heading}>Чеки</p>
+                  <button
+                    type="button"
+                    className={styles.outlined}
+                    onClick={async () => {
+                      const photo = await pickOdMedia(sheets, { photoOnly: true });
+                      if (photo !== null && !cubit.isClosed) await cubit.addReceipt(photo);
+                    }}
+                  >
+                    <Receipt size={18} aria-hidden="true" />
+                    Приложить чек
+                  </button>
+                </Box>
+              ) : null}
+              {request.resultComment !== "" ? (
+                <Box>
+                  <p className={styles.text}>{`Результат: ${request.resultComment}`}</p>
+                </Box>
+              ) : null}
             </div>
-          )}
-        </>
-      )}
+            {isClosed(request) ? null : (
+              <div className={styles.actionBar}>
+                {isNotStarted(request) ? (
+                  <OdPrimaryButton
+                    label="Начать работу"
+                    busy={state.busy}
+                    onPressed={() => void cubit.start()}
+                  />
+                ) : (
+                  <OdPrimaryButton
+                    label="Завершить работу"
+                    busy={state.busy}
+                    onPressed={async () => {
+                      const comment = await askOdText(sheets, "Что сделано", "Завершить работу", {
+                        confirmLabel: "Завершить",
+                        required: true,
+                      });
+                      if (comment !== null && !cubit.isClosed) await cubit.finish(comment);
+                    }}
+                  />
+                )}
+              </div>
+            )}
+          </>
+        )}
+      </OdDetailGate>
     </div>
   );
 }

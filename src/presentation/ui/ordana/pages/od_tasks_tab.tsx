@@ -5,16 +5,14 @@ import type { OdRecurringTask } from "@/domain/ordana/od_requests";
 import { getLogger } from "@/infrastructure/logger/app_logger";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdLoaderCubit } from "@/presentation/bloc/ordana/od_loader_cubit";
-import { odMasterMaps, odMasterVisible } from "@/presentation/bloc/ordana/od_master_maps";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { askOdDate } from "../widgets/od_date_dialog";
-import { OdMasterFilters } from "../widgets/od_master_filters";
 import { askOdText, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
-import { OdCard, OdCenterMessage, OdStateBody, showOdSnack } from "../widgets/od_widgets";
+import { OdCard, OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import { OdMasterList } from "./od_master_list";
 import styles from "./od_tasks_tab.module.css";
 
 /** The due-date range of the list, "yyyy-mm-dd" each; read by every load. */
@@ -40,16 +38,7 @@ export function OdTasksTab() {
         repository.tasks({ dateFrom: range.current.dateFrom, dateTo: range.current.dateTo }),
       ),
   );
-  const started = useRef<OdLoaderCubit<OdRecurringTask[]> | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit]);
-  const state = useBlocState(cubit);
   const [shownRange, setShownRange] = useState<Range>(range.current);
-  const [branchId, setBranchId] = useState<number | null>(null);
-  const [objectId, setObjectId] = useState<number | null>(null);
   const [completingId, setCompletingId] = useState<number | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -116,71 +105,52 @@ export function OdTasksTab() {
   };
 
   return (
-    <div className={styles.tab} data-testid="od-tasks-tab">
-      <OdStateBody
-        state={state}
-        onRetry={() => void cubit.load()}
-        builder={(tasks) => {
-          const { branches, objects } = odMasterMaps(tasks);
-          const visible = odMasterVisible(tasks, branchId, objectId);
-          return (
-            <>
-              <div className={styles.head}>
-                <OdMasterFilters
-                  branches={branches}
-                  objects={objects}
-                  branchId={branchId}
-                  objectId={objectId}
-                  onBranch={setBranchId}
-                  onObject={setObjectId}
-                />
-                <div className={styles.dates}>
-                  <button
-                    type="button"
-                    className={styles.dateButton}
-                    data-key="od-tasks-date-from"
-                    onClick={() => void pickDate("dateFrom")}
-                  >
-                    {`Срок с: ${shownRange.dateFrom ?? "—"}`}
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.dateButton}
-                    data-key="od-tasks-date-to"
-                    onClick={() => void pickDate("dateTo")}
-                  >
-                    {`по: ${shownRange.dateTo ?? "—"}`}
-                  </button>
-                </div>
-              </div>
-              <div className={styles.list}>
-                <CustomRefreshIndicator onRefresh={() => cubit.load({ silent: true })}>
-                  {tasks.length === 0 ? (
-                    <div className={styles.empty}>
-                      <OdCenterMessage message="Задач на неделю нет" icon={57808} />
-                    </div>
-                  ) : (
-                    <div className={styles.listContent}>
-                      {visible.map((task) => (
-                        <TaskCard
-                          key={task.id}
-                          task={task}
-                          enabled={completingId === null}
-                          onComplete={(t) => {
-                            // A step that threw has already freed the buttons; it ends here.
-                            complete(t).catch(() => log.error("task completion failed"));
-                          }}
-                        />
-                      ))}
-                    </div>
-                  )}
-                </CustomRefreshIndicator>
-              </div>
-            </>
-          );
-        }}
-      />
-    </div>
+    <OdMasterList
+      cubit={cubit}
+      testId="od-tasks-tab"
+      headExtra={
+        <div className={styles.dates}>
+          <button
+            type="button"
+            className={styles.dateButton}
+            data-key="od-tasks-date-from"
+            onClick={() => void pickDate("dateFrom")}
+          >
+            {`Срок с: ${shownRange.dateFrom ?? "—"}`}
+          </button>
+          <button
+            type="button"
+            className={styles.dateButton}
+            data-key="od-tasks-date-to"
+            onClick={() => void pickDate("dateTo")}
+          >
+            {`по: ${shownRange.dateTo ?? "—"}`}
+          </button>
+        </div>
+      }
+    >
+      {(visible, tasks) =>
+        tasks.length === 0 ? (
+          <div className={styles.empty}>
+            <OdCenterMessage message="Задач на неделю нет" icon={57808} />
+          </div>
+        ) : (
+          <div className={styles.listContent}>
+            {visible.map((task) => (
+              <TaskCard
+                key={task.id}
+                task={task}
+                enabled={completingId === null}
+                onComplete={(t) => {
+                  // A step that threw has already freed the buttons; it ends here.
+                  complete(t).catch(() => log.error("task completion failed"));
+                }}
+              />
+            ))}
+          </div>
+        )
+      }
+    </OdMasterList>
   );
 }
 

@@ -1,0 +1,58 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { type StateSource, useBlocListener, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
+import type { OdGlyph } from "../od_icons";
+import { OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import styles from "./od_detail_body.module.css";
+
+interface Noticed {
+  readonly notice: string | null;
+  readonly noticeIsError: boolean;
+}
+
+/** A cubit behind one staff card: loaded by its id, telling the outcome of its actions as notices. */
+export interface OdDetailCubit<S extends Noticed> extends StateSource<S> {
+  load(id: number): Promise<void>;
+  ackNotice(): void;
+}
+
+/** Loads the card's cubit once per id and shows each new notice as a snack; returns its state. */
+export function useOdDetailCubit<S extends Noticed>(cubit: OdDetailCubit<S>, id: number): S {
+  const loaded = useRef<OdDetailCubit<S> | null>(null);
+  useEffect(() => {
+    if (loaded.current === cubit) return;
+    loaded.current = cubit;
+    void cubit.load(id);
+  }, [cubit, id]);
+  const state = useBlocState(cubit);
+  const snackBar = useSnackBar();
+  useBlocListener(cubit, (next, previous) => {
+    if (next.notice !== null && next.notice !== previous.notice) {
+      showOdSnack(snackBar, next.notice, { error: next.noticeIsError });
+      cubit.ackNotice();
+    }
+  });
+  return state;
+}
+
+export interface OdDetailGateProps<T> {
+  readonly value: T | null;
+  readonly error: string | null;
+  readonly errorIcon: OdGlyph;
+  readonly onRetry: () => void;
+  readonly children: (value: T) => ReactNode;
+}
+
+/** Until the card's value is there: its load error with "Повторить", else a spinner. */
+export function OdDetailGate<T>({ value, error, errorIcon, onRetry, children }: OdDetailGateProps<T>) {
+  if (value !== null) return <>{children(value)}</>;
+  if (error !== null) {
+    return <OdCenterMessage message={error} icon={errorIcon} actionLabel="Повторить" onAction={onRetry} />;
+  }
+  return (
+    <div className={styles.center}>
+      <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
+    </div>
+  );
+}

@@ -144,8 +144,8 @@ test("messenger confirmation through Telegram, then the chat with the host over 
 
   await chat.getByTestId("chat-input").fill("Можно заехать пораньше?");
   await chat.getByTestId("chat-send").click();
-  await expect(chat.getByText("Можно заехать пораньше?")).toBeVisible();
   await expect(chat.getByTestId("chat-input")).toHaveValue("");
+  await expect(chat.getByText("Можно заехать пораньше?")).toBeVisible();
 
   messages.push({ id: 3, senderType: "host", message: "Да, с 12:00 можно." });
   sockets[0]?.send(JSON.stringify({ type: "chat.message.created" }));

@@ -20,8 +20,8 @@ import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
 import type { VideoPlayerPort } from "./video_player_port";
-import type { WebViewCookiesPort } from "./web_view_cookies_port";
 import type { WebSocketPort } from "./web_socket_port";
+import type { WebViewCookiesPort } from "./web_view_cookies_port";
 import type { WebViewPort } from "./web_view_port";
 
 /** Every platform port the app uses; one implementation is chosen at start-up. */

@@ -11,6 +11,7 @@ import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserWebSocket } from "./browser_web_socket";
 import { BrowserWebView } from "./browser_web_view";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
 import { BundledAssets } from "./bundled_assets";
@@ -85,6 +86,8 @@ function nativePlatform(): Platform {
     webView: new BrowserWebView(),
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
     pickedFiles: new CapacitorPickedFiles(),
+    // The Android WebView has the browser socket; no plugin is needed.
+    webSocket: new BrowserWebSocket(),
   };
 }
 
@@ -118,6 +121,7 @@ function browserPlatform(): Platform {
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
     // The browser pickers register their files here under virtual paths.
     pickedFiles: new BrowserPickedFiles(),
+    webSocket: new BrowserWebSocket(),
   };
 }
 

@@ -20,6 +20,7 @@ import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
 import type { VideoPlayerPort } from "./video_player_port";
+import type { WebSocketPort } from "./web_socket_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
 import type { WebViewPort } from "./web_view_port";
 
@@ -50,4 +51,5 @@ export interface Platform {
   readonly paymentLinkHttp: PaymentLinkHttpPort;
   /** Reads picked photos and documents back by their path, for uploads. */
   readonly pickedFiles: PickedFilesPort;
+  readonly webSocket: WebSocketPort;
 }

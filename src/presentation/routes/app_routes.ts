@@ -756,7 +756,7 @@ export const GuestChatRoute = declareRoute({
       api: init.api,
       liveUpdates: init.liveUpdates,
     }),
-  page: placeholder("Чат с хостом"),
+  page: () => import("@/presentation/ui/guest_journey/guest_chat_screen").then((m) => m.GuestChatPage),
 });
 
 /** The messenger confirmation of a journey; pops with true once confirmed. */
@@ -771,8 +771,22 @@ export const GuestMessengerRoute = declareRoute({
       api: init.api,
       providers: init.providers,
     }),
-  page: placeholder("Вход через мессенджер"),
+  page: () =>
+    import("@/presentation/ui/guest_journey/guest_messenger_sheet").then((m) => m.GuestMessengerSheetPage),
 });
+// The chat page and the messenger sheet read their arguments by these types.
+export type GuestChatRouteArgs = {
+  readonly key: ViewKey | null;
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+  readonly liveUpdates: boolean;
+};
+export type GuestMessengerRouteArgs = {
+  readonly key: ViewKey | null;
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+  readonly providers: readonly string[];
+};
 
 /** The sign-in for a booking the signed-in account may not open; pops with true after a sign-in. */
 export const GuestJourneySignInRoute = declareRoute({

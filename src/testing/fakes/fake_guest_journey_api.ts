@@ -91,4 +91,11 @@ export class FakeGuestJourneyApi {
   markCheckedOut = (id: string) => this.#call("markCheckedOut", id);
   inventoryAgree = (id: string) => this.#call("inventoryAgree", id);
   inventoryDisagree = (id: string, comment: string) => this.#call("inventoryDisagree", id, comment);
+  // chat and messenger confirmation
+  getChat = (id: string, markRead: boolean) => this.#call("getChat", id, markRead);
+  sendChat = (id: string, message: string) => this.#call("sendChat", id, message);
+  getChatWsToken = (id: string) => this.#call("getChatWsToken", id);
+  messengerAuthObtain = (id: string, provider: string) => this.#call("messengerAuthObtain", id, provider);
+  messengerAuthStatus = (id: string, provider: string, nonce: string) =>
+    this.#call("messengerAuthStatus", id, provider, nonce);
 }

@@ -19,11 +19,9 @@ import { GuestJourneyScreenModel } from "@/presentation/bloc/guest_journey/guest
 import { type FaceName, useFace, usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import {
   AuthModalRoute,
-  GuestChatRoute,
   GuestDocumentsRoute,
   type GuestJourneyRouteArgs,
   GuestJourneySignInRoute,
-  GuestMessengerRoute,
   GuestPaymentRoute,
   GuestRatingsRoute,
 } from "@/presentation/routes/app_routes";
@@ -38,9 +36,11 @@ import { AppTextButton } from "@/presentation/ui/widgets/app_text_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
+import { GuestChatScreen } from "./guest_chat_screen";
 import { GuideSection, StepCard, TextCard } from "./guest_journey_cards";
 import styles from "./guest_journey_screen.module.css";
 import type { GuestJourneySignInChoice } from "./guest_journey_sign_in_sheet";
+import { GuestMessengerSheet } from "./guest_messenger_sheet";
 import { openGuestPaymentUrl } from "./guest_payment_url";
 import { GuestBookingConfirmation, GuestStayCards, NativeGuestSection } from "./guest_stay_cards";
 
@@ -189,14 +189,14 @@ function JourneyView(props: GuestJourneyScreenProps) {
         }
       })(),
     openDocuments: () => void openDocuments(),
-    openChat: () => void router.push(new GuestChatRoute({ bookingId, api, liveUpdates: !demo })),
+    openChat: () => void GuestChatScreen.open(router, api, bookingId, !demo),
     openRatings: () => void router.push(new GuestRatingsRoute({ bookingId, api })).then(reload),
     messengerLogin: (session) =>
-      void router
-        .push(new GuestMessengerRoute({ bookingId, api, providers: session?.messengerProviders ?? [] }))
-        .then((confirmed) => {
-          if (confirmed === true) reload();
-        }),
+      void GuestMessengerSheet.show(router, api, bookingId, {
+        providers: session?.messengerProviders ?? [],
+      }).then((confirmed) => {
+        if (confirmed) reload();
+      }),
     openPayment: (purpose) =>
       void router.push(new GuestPaymentRoute({ bookingId, api, purpose, openPaymentUrl })).then(reload),
     editDetails: () => model.setEditingDetails(true),

@@ -20,6 +20,7 @@ import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
+import { FakeTrustedTime } from "./fakes/fake_trusted_time";
 import { FakeVideoPlayer } from "./fakes/fake_video_player";
 import { FakeWebView } from "./fakes/fake_web_view";
 import { FakeWebViewCookies } from "./fakes/fake_web_view_cookies";
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   readonly webView: FakeWebView;
   readonly paymentLinkHttp: FakePaymentLinkHttp;
   readonly pickedFiles: FakePickedFiles;
+  readonly trustedTime: FakeTrustedTime;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -79,5 +81,6 @@ export function createFakePlatform(): FakePlatform {
     webView: new FakeWebView(),
     paymentLinkHttp: new FakePaymentLinkHttp(),
     pickedFiles: new FakePickedFiles(),
+    trustedTime: new FakeTrustedTime(),
   };
 }

@@ -37,6 +37,7 @@ export async function configureDependencies(
   const l = locator;
   guestOfflineSlot.provideSecureStore(() => platform.secureStore);
   guestOfflineSlot.provideFileSystem(() => platform.fileSystem);
+  guestOfflineSlot.provideTrustedTime(() => platform.trustedTime);
   l.registerFactory(NavigationCubit, () => new NavigationCubit());
   l.registerLazySingleton(PartnerCodeManager, () => new PartnerCodeManager(platform.preferences));
   l.registerLazySingleton(

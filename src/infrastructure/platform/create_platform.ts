@@ -11,6 +11,7 @@ import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserTrustedTime } from "./browser_trusted_time";
 import { BrowserWebView } from "./browser_web_view";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
 import { BundledAssets } from "./bundled_assets";
@@ -25,6 +26,7 @@ import { CapacitorPickedFiles } from "./capacitor_picked_files";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorTrustedTime } from "./capacitor_trusted_time";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import type { ClipboardPort } from "./clipboard_port";
 import type { FileSystemPort } from "./file_system_port";
@@ -85,6 +87,7 @@ function nativePlatform(): Platform {
     webView: new BrowserWebView(),
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
     pickedFiles: new CapacitorPickedFiles(),
+    trustedTime: new CapacitorTrustedTime(),
   };
 }
 
@@ -118,6 +121,7 @@ function browserPlatform(): Platform {
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
     // The browser pickers register their files here under virtual paths.
     pickedFiles: new BrowserPickedFiles(),
+    trustedTime: new BrowserTrustedTime(),
   };
 }
 

@@ -19,6 +19,7 @@ import type { PreferencesPort } from "./preferences_port";
 import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
+import type { TrustedTimePort } from "./trusted_time_port";
 import type { VideoPlayerPort } from "./video_player_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
 import type { WebViewPort } from "./web_view_port";
@@ -50,4 +51,6 @@ export interface Platform {
   readonly paymentLinkHttp: PaymentLinkHttpPort;
   /** Reads picked photos and documents back by their path, for uploads. */
   readonly pickedFiles: PickedFilesPort;
+  /** The phone's clock since boot, for the offline copies' codes. */
+  readonly trustedTime: TrustedTimePort;
 }

@@ -4,6 +4,7 @@ import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access"
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
+import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import type { Platform } from "@/infrastructure/platform/platform";
@@ -38,6 +39,7 @@ export function registerGuestFace(l: ServiceLocator, platform: Pick<Platform, "p
     GuestWebApiClient,
     () => new GuestWebApiClient({ access: l.get(GuestAppAccess), pickedFiles: platform.pickedFiles }),
   );
+  guestOfflineSlot.provideApi(() => l.get(GuestWebApiClient));
   l.registerFactoryParam(
     KelmarGuestStartCubit,
     (token: string) =>

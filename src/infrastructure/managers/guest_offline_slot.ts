@@ -1,3 +1,4 @@
+import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
 import type { FileSystemPort } from "@/infrastructure/platform/file_system_port";
 import type { SecureStoreConfig, SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 import type { TrustedTimePort } from "@/infrastructure/platform/trusted_time_port";
@@ -21,6 +22,7 @@ let current: OfflineWipeTarget | null = null;
 let platformSecureStore: (() => SecureStorePort) | null = null;
 let platformFileSystem: (() => FileSystemPort) | null = null;
 let platformTrustedTime: (() => TrustedTimePort) | null = null;
+let guestApi: (() => GuestOfflineApi) | null = null;
 
 export const guestOfflineSlot = {
   fill(service: OfflineWipeTarget): void {
@@ -52,6 +54,13 @@ export const guestOfflineSlot = {
   },
   get trustedTime(): TrustedTimePort | null {
     return platformTrustedTime === null ? null : platformTrustedTime();
+  },
+  /** How to reach the guest web API, handed over when the guest face registers. */
+  provideApi(api: () => GuestOfflineApi): void {
+    guestApi = api;
+  },
+  get api(): GuestOfflineApi | null {
+    return guestApi === null ? null : guestApi();
   },
 };
 

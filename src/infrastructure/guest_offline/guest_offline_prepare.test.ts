@@ -173,7 +173,7 @@ describe("GuestOfflineService.prepare", () => {
       respond(200, offlinePackageJson({ bookingId: ` ${id} ` })),
       "serverError",
     ],
-    ["no network", async () => Promise.reject(new GuestOfflineNetworkException("offline")), "noNetwork"],
+    ["no network", async () => Promise.reject(new GuestOfflineNetworkException()), "noNetwork"],
   ])("refuses %s and writes nothing", async (_name, answer, failure) => {
     const { service, api, store } = setUp();
     api.packageAnswer = answer;

@@ -1,10 +1,10 @@
 import { isRight } from "@/domain/core/either";
+import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
-import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import type { Platform } from "@/infrastructure/platform/platform";
@@ -39,7 +39,6 @@ export function registerGuestFace(l: ServiceLocator, platform: Pick<Platform, "p
     GuestWebApiClient,
     () => new GuestWebApiClient({ access: l.get(GuestAppAccess), pickedFiles: platform.pickedFiles }),
   );
-  guestOfflineSlot.provideApi(() => l.get(GuestWebApiClient));
   l.registerFactoryParam(
     KelmarGuestStartCubit,
     (token: string) =>
@@ -52,4 +51,9 @@ export function registerGuestFace(l: ServiceLocator, platform: Pick<Platform, "p
         savedNumbers: GuestOfflineService.instance.store,
       }),
   );
+}
+
+/** The guest web API client the offline service prepares copies with. */
+export function guestOfflineApi(l: ServiceLocator): GuestOfflineApi {
+  return l.get(GuestWebApiClient);
 }

@@ -203,12 +203,13 @@ export class GuestOfflineService {
     return this.#media;
   }
 
-  get #client(): GuestOfflineApi {
+  async #client(): Promise<GuestOfflineApi> {
     if (this.#api === null) {
-      this.#api = guestOfflineSlot.api;
-      if (this.#api === null) {
+      const api = guestOfflineSlot.api;
+      if (api === null) {
         throw new Error("The offline service needs the guest web API.");
       }
+      this.#api = await api;
     }
     return this.#api;
   }
@@ -372,7 +373,7 @@ export class GuestOfflineService {
 
   async #prepareSteps(id: string): Promise<PrepareResult> {
     const epoch = this.#epoch(id);
-    const api = this.#client;
+    const api = await this.#client();
     const before = await this.readTime();
     const answer = await api.getPackage(id);
     const after = await this.readTime();
@@ -521,7 +522,7 @@ export class GuestOfflineService {
     if ((await this.store.getBooking(id)) !== null) {
       return;
     }
-    const api = this.#client;
+    const api = await this.#client();
     const codesBody = await this.#publicResponse(id, () => api.getAccessCodes(id));
     const guideBody = await this.#publicResponse(id, () => api.getGuide(id));
     if (codesBody === null && guideBody === null) {

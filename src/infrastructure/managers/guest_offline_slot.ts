@@ -22,7 +22,7 @@ let current: OfflineWipeTarget | null = null;
 let platformSecureStore: (() => SecureStorePort) | null = null;
 let platformFileSystem: (() => FileSystemPort) | null = null;
 let platformTrustedTime: (() => TrustedTimePort) | null = null;
-let guestApi: (() => GuestOfflineApi) | null = null;
+let guestApi: (() => Promise<GuestOfflineApi>) | null = null;
 
 export const guestOfflineSlot = {
   fill(service: OfflineWipeTarget): void {
@@ -55,11 +55,11 @@ export const guestOfflineSlot = {
   get trustedTime(): TrustedTimePort | null {
     return platformTrustedTime === null ? null : platformTrustedTime();
   },
-  /** How to reach the guest web API, handed over when the guest face registers. */
-  provideApi(api: () => GuestOfflineApi): void {
+  /** How to reach the guest web API (its code loads on first use), handed over at start-up. */
+  provideApi(api: () => Promise<GuestOfflineApi>): void {
     guestApi = api;
   },
-  get api(): GuestOfflineApi | null {
+  get api(): Promise<GuestOfflineApi> | null {
     return guestApi === null ? null : guestApi();
   },
 };

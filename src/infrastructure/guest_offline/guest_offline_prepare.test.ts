@@ -3,7 +3,9 @@ import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import { GuestOfflineNoSpaceException } from "@/domain/guest_journey/guest_offline_no_space_exception";
 import { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
+import { ClockState } from "@/domain/guest_offline/clock_state";
 import { QueuedEvent } from "@/domain/guest_offline/queued_event";
+import { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { ClockStatus, ClockVerdict } from "@/domain/guest_offline/trusted_clock";
 import { TrustedTimeSample } from "@/domain/guest_offline/trusted_time_sample";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -349,6 +351,37 @@ describe("GuestOfflineService clock", () => {
     expect(await service.checkBookingClock(copy)).toBe(ClockVerdict.invalidAnchor);
     await store.deleteBooking(id);
     expect(await service.checkBookingClock(copy)).toBe(ClockVerdict.invalidAnchor);
+  });
+
+  it("gives invalidAnchor during a sign-out, for a sign-out while it waits, and for a foreign anchor", async () => {
+    const { service, store, api } = setUp();
+    const copy = (await service.prepare(id)).booking;
+    if (copy === null) throw new Error("no copy");
+    const wipe = gate<void>();
+    const signingOut = new GuestOfflineService({
+      api,
+      store,
+      wipe: () => wipe.promise,
+      timeProvider: service.timeProvider,
+    });
+    const during = signingOut.checkBookingClock(copy);
+    void signingOut.clearForSignOut();
+    expect(await during).toBe(ClockVerdict.invalidAnchor);
+    expect(await signingOut.checkBookingClock(copy)).toBe(ClockVerdict.invalidAnchor);
+    wipe.open();
+
+    const moved = new StoredOfflineBooking(
+      copy.bookingId,
+      copy.snapshot,
+      copy.pkg,
+      copy.preparedAt,
+      copy.lastRefreshAt,
+      null,
+      null,
+      true,
+      new ClockState(serverMs + 1, 1_100, "boot:1", 100),
+    );
+    expect(await service.checkBookingClock(moved)).toBe(ClockVerdict.invalidAnchor);
   });
 
   it("stores an incomplete copy without anchor when the clock never answers, 2 s a sample", async () => {

@@ -20,6 +20,7 @@ import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
+import { FakeTrustedTime } from "./fakes/fake_trusted_time";
 import { FakeVideoPlayer } from "./fakes/fake_video_player";
 import { FakeWebSocket } from "./fakes/fake_web_socket";
 import { FakeWebView } from "./fakes/fake_web_view";
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   readonly paymentLinkHttp: FakePaymentLinkHttp;
   readonly pickedFiles: FakePickedFiles;
   readonly webSocket: FakeWebSocket;
+  readonly trustedTime: FakeTrustedTime;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -82,5 +84,6 @@ export function createFakePlatform(): FakePlatform {
     paymentLinkHttp: new FakePaymentLinkHttp(),
     pickedFiles: new FakePickedFiles(),
     webSocket: new FakeWebSocket(),
+    trustedTime: new FakeTrustedTime(),
   };
 }

@@ -37,6 +37,12 @@ export async function configureDependencies(
   const l = locator;
   guestOfflineSlot.provideSecureStore(() => platform.secureStore);
   guestOfflineSlot.provideFileSystem(() => platform.fileSystem);
+  guestOfflineSlot.provideTrustedTime(() => platform.trustedTime);
+  // The trips tab prepares copies before any guest screen has loaded the guest face.
+  guestOfflineSlot.provideApi(async () => {
+    await l.loadFace("guest");
+    return (await import("./guest_face")).guestOfflineApi(l);
+  });
   l.registerFactory(NavigationCubit, () => new NavigationCubit());
   l.registerLazySingleton(PartnerCodeManager, () => new PartnerCodeManager(platform.preferences));
   l.registerLazySingleton(

@@ -1,4 +1,5 @@
 import { isRight } from "@/domain/core/either";
+import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
@@ -50,4 +51,9 @@ export function registerGuestFace(l: ServiceLocator, platform: Pick<Platform, "p
         savedNumbers: GuestOfflineService.instance.store,
       }),
   );
+}
+
+/** The guest web API client the offline service prepares copies with. */
+export function guestOfflineApi(l: ServiceLocator): GuestOfflineApi {
+  return l.get(GuestWebApiClient);
 }

@@ -1,5 +1,6 @@
-/** Why preparing a stay's offline copy stopped. */
-export type PrepareFailure = "denied" | "serverError" | "noNetwork";
+import type { PrepareFailure } from "@/domain/guest_offline/prepare_result";
+
+export type { PrepareFailure };
 
 /** What preparing a stay's offline copy ended with. */
 export interface PrepareResult {

@@ -1,13 +1,41 @@
+import { isObject } from "@/domain/core/is_object";
+import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
+import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
+import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
+import type { ClockState } from "@/domain/guest_offline/clock_state";
+import { GuideEntry } from "@/domain/guest_offline/guide_entry";
+import { lenientEpochMs } from "@/domain/guest_offline/lenient_instant";
+import { OfflineDenied } from "@/domain/guest_offline/offline_denied";
+import { OfflineGuide } from "@/domain/guest_offline/offline_guide";
+import { OfflinePackage } from "@/domain/guest_offline/offline_package";
+import { OfflineSnapshot } from "@/domain/guest_offline/offline_snapshot";
+import { PrepareResult } from "@/domain/guest_offline/prepare_result";
+import { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
+import { StoredOfflinePreview } from "@/domain/guest_offline/stored_offline_preview";
+import { isStrictInstant } from "@/domain/guest_offline/strict_instant";
+import {
+  ClockStatus,
+  ClockVerdict,
+  evaluateClock,
+  makeClockState,
+} from "@/domain/guest_offline/trusted_clock";
+import type { TrustedTimeSample } from "@/domain/guest_offline/trusted_time_sample";
+import { getLogger } from "@/infrastructure/logger/app_logger";
 import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import type { FileSystemPort } from "@/infrastructure/platform/file_system_port";
 import type { SecureStorePort } from "@/infrastructure/platform/secure_store_port";
 import { FileGuestOfflineMedia } from "./file_guest_offline_media";
 import type { GuestOfflineMedia } from "./guest_offline_media";
 import type { GuestOfflineStore } from "./guest_offline_store";
+import { type GuestTrustedTimeProvider, NativeGuestTrustedTimeProvider } from "./guest_trusted_time_provider";
 import { OfflineRevision } from "./offline_revision";
 import { SecureGuestOfflineStore } from "./secure_guest_offline_store";
 
 export interface GuestOfflineServiceOptions {
+  /** The guest web API; by default the client handed over when the guest face registered. */
+  readonly api?: GuestOfflineApi;
+  /** A ready store; else one over `secureStore`. */
+  readonly store?: GuestOfflineStore;
   /** Where the store keeps its values; by default the platform's, handed over at start-up. */
   readonly secureStore?: SecureStorePort;
   /** Where the downloaded media are kept; by default in the platform's file system. */
@@ -15,12 +43,53 @@ export interface GuestOfflineServiceOptions {
   readonly fileSystem?: FileSystemPort;
   /** The sign-out wipe; by default it empties the store. */
   readonly wipe?: () => Promise<void>;
+  /** Wall-clock now in epoch ms. */
+  readonly nowMs?: () => number;
+  readonly newId?: () => string;
+  readonly timeProvider?: GuestTrustedTimeProvider;
+  readonly log?: (key: string) => void;
 }
 
+const maxMediaPerRun = 64;
+
+/** A random id shaped like a version-4 UUID, every digit drawn on its own; no variant bits. */
+export function defaultOfflineId(): string {
+  const digits = crypto.getRandomValues(new Uint8Array(31));
+  const hex = Array.from(digits, (value) => (value % 16).toString(16)).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(12, 15)}-${hex.slice(15, 19)}-${hex.slice(19, 31)}`;
+}
+
+const logger = getLogger("GuestOfflineService");
+
+/** Event keys go to the debug log only; the guest never sees them. */
+function defaultLog(key: string): void {
+  logger.debug(key);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function guideFrom(body: Readonly<Record<string, unknown>>): OfflineGuide {
+  return new OfflineGuide(
+    GuideEntry.listFrom(body.introEntries),
+    GuideEntry.listFrom(body.preArrivalGuideEntries),
+    GuideEntry.listFrom(body.guideEntries),
+  );
+}
+
+function okMap(response: GuestOfflineResponse): Readonly<Record<string, unknown>> | null {
+  return response.statusCode === 200 && isObject(response.data) ? response.data : null;
+}
+
+/** The copy was cleared or the session closed while a prepare ran. */
+class Invalidated extends Error {}
+
 /**
- * The process-wide offline service of guest stays. It does not download copies yet: the flush
- * and the preparation end at once. The wipe of `clearForSignOut()` is run single-flight as the
- * session holder relies on (concurrent calls share one pending wipe, errors reach callers).
+ * The process-wide offline service of guest stays: it prepares the offline copy of a booking
+ * (package, codes, guide and its media) and clears it. The wipe of `clearForSignOut()` is run
+ * single-flight as the session holder relies on (concurrent calls share one pending wipe,
+ * errors reach callers).
  */
 export class GuestOfflineService {
   static #instance: GuestOfflineService | null = null;
@@ -66,20 +135,50 @@ export class GuestOfflineService {
   /** Bumped on every change of the stored offline data. */
   readonly revision = new OfflineRevision();
   readonly store: GuestOfflineStore;
+  readonly nowMs: () => number;
+  readonly newId: () => string;
+  readonly timeProvider: GuestTrustedTimeProvider;
+  readonly log: (key: string) => void;
 
   #pendingWipe: Promise<void> | null = null;
   readonly #wipe: () => Promise<void>;
   #media: GuestOfflineMedia | null;
   readonly #fileSystem: FileSystemPort | undefined;
+  #api: GuestOfflineApi | null;
+  readonly #prepares = new Map<string, Promise<PrepareResult>>();
+  readonly #bookingLocks = new Map<string, Promise<unknown>>();
+  readonly #epochs = new Map<string, number>();
+  #closing = false;
+  #generation = 0;
 
-  constructor({ secureStore, media, fileSystem, wipe }: GuestOfflineServiceOptions = {}) {
+  constructor({
+    api,
+    store,
+    secureStore,
+    media,
+    fileSystem,
+    wipe,
+    nowMs,
+    newId,
+    timeProvider,
+    log,
+  }: GuestOfflineServiceOptions = {}) {
+    this.#api = api ?? null;
     this.#media = media ?? null;
     this.#fileSystem = fileSystem;
-    const secure = secureStore ?? guestOfflineSlot.secureStore;
-    if (secure === null) {
-      throw new Error("The offline service needs the platform's secure store.");
+    if (store) {
+      this.store = store;
+    } else {
+      const secure = secureStore ?? guestOfflineSlot.secureStore;
+      if (secure === null) {
+        throw new Error("The offline service needs the platform's secure store.");
+      }
+      this.store = new SecureGuestOfflineStore(secure);
     }
-    this.store = new SecureGuestOfflineStore(secure);
+    this.nowMs = nowMs ?? (() => Date.now());
+    this.newId = newId ?? defaultOfflineId;
+    this.timeProvider = timeProvider ?? new NativeGuestTrustedTimeProvider(guestOfflineSlot.trustedTime);
+    this.log = log ?? defaultLog;
     this.#wipe =
       wipe ??
       (async () => {
@@ -104,20 +203,413 @@ export class GuestOfflineService {
     return this.#media;
   }
 
+  async #client(): Promise<GuestOfflineApi> {
+    if (this.#api === null) {
+      const api = guestOfflineSlot.api;
+      if (api === null) {
+        throw new Error("The offline service needs the guest web API.");
+      }
+      this.#api = await api;
+    }
+    return this.#api;
+  }
+
   /** Sends the queued offline guest events; never fails. */
   async flushQuietly(): Promise<void> {}
 
   /** Prepares the offline copy of one booking; never fails. */
-  async prepareQuietly(_bookingId: string): Promise<void> {}
+  async prepareQuietly(bookingId: string | null | undefined): Promise<void> {
+    if (bookingId === null || bookingId === undefined || bookingId === "") {
+      return;
+    }
+    try {
+      await this.prepare(bookingId);
+    } catch {
+      // Quiet by design: the callers only want the copy refreshed when it can be.
+    }
+  }
+
+  /** Makes or refreshes the offline copy of one booking; one run per booking id at a time. */
+  prepare(bookingId: string): Promise<PrepareResult> {
+    if (this.#closing) {
+      return Promise.resolve(new PrepareResult({ failure: "denied" }));
+    }
+    const id = bookingId.trim();
+    const running = this.#prepares.get(id);
+    if (running) {
+      return running;
+    }
+    const run = this.#prepare(id).finally(() => {
+      this.#prepares.delete(id);
+    });
+    this.#prepares.set(id, run);
+    return run;
+  }
+
+  /** Removes one booking's copy, preview, media and the queued events the flags select. */
+  async clearBooking(
+    bookingId: string,
+    { dropPending = false, keepRejected = false }: { dropPending?: boolean; keepRejected?: boolean } = {},
+  ): Promise<void> {
+    // Bumped before the lock so a prepare already running sees it at its next stage.
+    this.#bumpEpoch(bookingId);
+    await this.withBookingLock(bookingId, async () => {
+      try {
+        await this.store.deleteBooking(bookingId);
+        await this.store.deletePreview(bookingId);
+        for (const event of await this.store.listEvents()) {
+          if (event.bookingId.trim() !== bookingId) {
+            continue;
+          }
+          if (dropPending || (event.state === "rejected" && !keepRejected)) {
+            await this.store.deleteEvent(event.eventId);
+          }
+        }
+        await this.media.deleteBooking(bookingId);
+      } finally {
+        this.revision.bump();
+      }
+    });
+  }
+
+  /** Runs the action after every earlier action of the same booking; its error reaches only its caller. */
+  withBookingLock<T>(bookingId: string, action: () => Promise<T>): Promise<T> {
+    const previous = this.#bookingLocks.get(bookingId) ?? Promise.resolve();
+    const result = previous.then(action);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#bookingLocks.set(bookingId, tail);
+    void tail.then(() => {
+      if (this.#bookingLocks.get(bookingId) === tail) {
+        this.#bookingLocks.delete(bookingId);
+      }
+    });
+    return result;
+  }
+
+  /** A sample of the since-boot clock, or none; the provider's errors count as no clock. */
+  async readTime(): Promise<TrustedTimeSample | null> {
+    try {
+      return await this.timeProvider.read();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The clock verdict of a stored copy; a copy replaced, cleared or signed out meanwhile gets none. */
+  async checkBookingClock(booking: StoredOfflineBooking): Promise<ClockVerdict> {
+    const generation = this.#generation;
+    if (this.#closing || !GuestOfflineService.validPackage(booking.pkg, booking.bookingId)) {
+      return ClockVerdict.invalidAnchor;
+    }
+    if (booking.snapshot.bookingId !== booking.bookingId) {
+      return ClockVerdict.invalidAnchor;
+    }
+    const anchor = booking.clockAnchor;
+    if (anchor !== null && anchor.anchorServerMs !== lenientEpochMs(booking.pkg.serverTime)) {
+      return ClockVerdict.invalidAnchor;
+    }
+    let stored: StoredOfflineBooking | null;
+    try {
+      stored = await this.store.getBooking(booking.bookingId.trim());
+    } catch {
+      stored = null;
+    }
+    const sample = await this.readTime();
+    if (
+      this.#closing ||
+      generation !== this.#generation ||
+      stored === null ||
+      JSON.stringify(stored.pkg.toJson()) !== JSON.stringify(booking.pkg.toJson())
+    ) {
+      return ClockVerdict.invalidAnchor;
+    }
+    return evaluateClock(sample, anchor);
+  }
+
+  /** Whether a package may back the copy of the booking: its own id and sound, strict times. */
+  static validPackage(pkg: OfflinePackage, bookingId: string): boolean {
+    if (pkg.bookingId.trim() !== bookingId || pkg.dataVersion === "") {
+      return false;
+    }
+    const times = [pkg.serverTime, pkg.unlockAt, pkg.validUntil];
+    if (pkg.accessExpiresAt !== null) {
+      times.push(pkg.accessExpiresAt);
+    }
+    if (!times.every(isStrictInstant)) {
+      return false;
+    }
+    const unlock = lenientEpochMs(pkg.unlockAt);
+    const validUntil = lenientEpochMs(pkg.validUntil);
+    if (unlock === null || validUntil === null || unlock >= validUntil) {
+      return false;
+    }
+    const access = pkg.accessExpiresAtMs;
+    return access === null || unlock < access;
+  }
+
+  #epoch(bookingId: string): number {
+    return this.#epochs.get(bookingId) ?? 0;
+  }
+
+  #bumpEpoch(bookingId: string): void {
+    this.#epochs.set(bookingId, this.#epoch(bookingId) + 1);
+  }
+
+  async #prepare(id: string): Promise<PrepareResult> {
+    try {
+      return await this.#prepareSteps(id);
+    } catch (error) {
+      if (error instanceof GuestOfflineNetworkException) {
+        this.log("prepare.network_failed");
+        return new PrepareResult({ failure: "noNetwork" });
+      }
+      this.log("prepare.failed");
+      return new PrepareResult({ failure: "serverError" });
+    }
+  }
+
+  async #prepareSteps(id: string): Promise<PrepareResult> {
+    const epoch = this.#epoch(id);
+    const api = await this.#client();
+    const before = await this.readTime();
+    const answer = await api.getPackage(id);
+    const after = await this.readTime();
+
+    if (answer.statusCode === 409 && answer.data?.available === false) {
+      const denied = OfflineDenied.fromJson(answer.data);
+      if (denied.purge) {
+        await this.clearBooking(id, { dropPending: true });
+      } else {
+        await this.#preparePreview(id, denied, epoch);
+      }
+      return new PrepareResult({ failure: "denied", denied });
+    }
+
+    const pkg = answer.statusCode === 200 ? OfflinePackage.tryParse(answer.data) : null;
+    if (pkg === null || !GuestOfflineService.validPackage(pkg, id)) {
+      this.log("prepare.invalid_package");
+      return new PrepareResult({ failure: "serverError" });
+    }
+    const serverMs = lenientEpochMs(pkg.serverTime) ?? 0;
+    const anchor = makeClockState(after, before, serverMs);
+
+    const codes = okMap(await api.getAccessCodes(id));
+    if (codes === null) {
+      return new PrepareResult({ failure: "serverError" });
+    }
+    const guideBody = okMap(await api.getGuide(id));
+    if (guideBody === null) {
+      return new PrepareResult({ failure: "serverError" });
+    }
+    const guide = guideFrom(guideBody);
+    const urls = guide.collectMediaUrls();
+    const address = textOr(codes.address, "");
+    const snapshotOf = (cached: readonly string[], failed: readonly string[]) =>
+      new OfflineSnapshot(
+        id,
+        textOr(codes.checkInDate, ""),
+        textOr(codes.checkOutDate, ""),
+        address,
+        textOr(codes.mapAddress, address),
+        guide,
+        Object.freeze([...cached]),
+        Object.freeze([...failed]),
+      );
+
+    const started = await this.withBookingLock(id, async () => {
+      if (this.#epoch(id) !== epoch) {
+        return false;
+      }
+      if ((await this.store.getBooking(id)) === null) {
+        const initial = new StoredOfflineBooking(
+          id,
+          snapshotOf([], urls),
+          pkg,
+          serverMs,
+          serverMs,
+          null,
+          null,
+          false,
+          anchor,
+        );
+        await this.store.putBooking(id, initial);
+        this.revision.bump();
+      }
+      return true;
+    });
+    if (!started) {
+      return new PrepareResult({ failure: "denied" });
+    }
+
+    const { cached, failed } = await this.#download(id, urls, epoch);
+
+    return this.withBookingLock(id, async () => {
+      if (this.#epoch(id) !== epoch) {
+        this.log("prepare.invalidated");
+        await this.media.deleteBooking(id);
+        return new PrepareResult({ failure: "denied" });
+      }
+      const existing = await this.store.getBooking(id);
+      const verdict = evaluateClock(await this.readTime(), anchor);
+      const access = pkg.accessExpiresAtMs;
+      const complete =
+        verdict.status === ClockStatus.ok &&
+        verdict.latestMs < pkg.validUntilMs &&
+        (access === null || verdict.latestMs < access) &&
+        failed.length === 0;
+      const booking = new StoredOfflineBooking(
+        id,
+        snapshotOf(cached, failed),
+        pkg,
+        existing?.preparedAt ?? serverMs,
+        serverMs,
+        existing?.codesRevealedAt ?? null,
+        existing?.arrivedAt ?? null,
+        complete,
+        anchor,
+      );
+      await this.store.putBooking(id, booking);
+      try {
+        await this.store.deletePreview(id);
+      } catch {
+        this.log("prepare.preview_cleanup_failed");
+      }
+      if (failed.length === 0) {
+        try {
+          await this.media.prune(id, urls);
+        } catch {
+          this.log("prepare.prune_failed");
+        }
+      }
+      this.log(complete ? "prepare.complete" : "prepare.incomplete");
+      this.revision.bump();
+      return new PrepareResult({ booking, failedMedia: failed });
+    });
+  }
+
+  /** One URL after another; a full device or any other download error only fails that URL. */
+  async #download(
+    id: string,
+    urls: readonly string[],
+    epoch: number,
+  ): Promise<{ cached: string[]; failed: string[] }> {
+    const cached: string[] = [];
+    const failed: string[] = [];
+    for (const url of urls) {
+      if (this.#epoch(id) !== epoch) {
+        break;
+      }
+      if (cached.length + failed.length >= maxMediaPerRun) {
+        failed.push(url);
+        continue;
+      }
+      let ok = false;
+      try {
+        ok = await this.media.download(id, url);
+      } catch {
+        ok = false;
+      }
+      (ok ? cached : failed).push(url);
+    }
+    return { cached, failed };
+  }
+
+  /** Keeps what the back office still shows publicly when it refuses the offline package. */
+  async #preparePreview(id: string, denied: OfflineDenied, epoch: number): Promise<void> {
+    if ((await this.store.getBooking(id)) !== null) {
+      return;
+    }
+    const api = await this.#client();
+    const codesBody = await this.#publicResponse(id, () => api.getAccessCodes(id));
+    const guideBody = await this.#publicResponse(id, () => api.getGuide(id));
+    if (codesBody === null && guideBody === null) {
+      return;
+    }
+    const codes = codesBody ?? {};
+    const guide = guideFrom(guideBody ?? {});
+    const urls = guide.collectMediaUrls();
+    const timeMs = lenientEpochMs(denied.serverTime) ?? this.nowMs();
+    const address = textOr(codes.address, "");
+    const mapAddress =
+      typeof codes.mapAddress === "string" && codes.mapAddress !== "" ? codes.mapAddress : address;
+    const snapshotOf = (cached: readonly string[], failed: readonly string[]) =>
+      new OfflineSnapshot(
+        id,
+        textOr(codes.checkInDate, ""),
+        textOr(codes.checkOutDate, ""),
+        address,
+        mapAddress,
+        guide,
+        Object.freeze([...cached]),
+        Object.freeze([...failed]),
+      );
+
+    const started = await this.withBookingLock(id, async () => {
+      if (this.#epoch(id) !== epoch || (await this.store.getBooking(id)) !== null) {
+        return false;
+      }
+      if ((await this.store.getPreview(id)) === null) {
+        await this.store.putPreview(id, new StoredOfflinePreview(snapshotOf([], urls), timeMs));
+        this.revision.bump();
+      }
+      return true;
+    });
+    if (!started) {
+      return;
+    }
+    const { cached, failed } = await this.#download(id, urls, epoch);
+    await this.withBookingLock(id, async () => {
+      if (this.#epoch(id) !== epoch) {
+        await this.media.deleteBooking(id);
+        return;
+      }
+      if ((await this.store.getBooking(id)) !== null) {
+        return;
+      }
+      await this.store.putPreview(id, new StoredOfflinePreview(snapshotOf(cached, failed), timeMs));
+      if (failed.length === 0) {
+        try {
+          await this.media.prune(id, urls);
+        } catch {
+          this.log("preview.prune_failed");
+        }
+      }
+      this.revision.bump();
+      this.log(failed.length > 0 ? "preview.media_incomplete" : "preview.saved");
+    });
+  }
+
+  /** A 200 map that names no other booking, else none; errors count as none. */
+  async #publicResponse(
+    id: string,
+    request: () => Promise<GuestOfflineResponse>,
+  ): Promise<Readonly<Record<string, unknown>> | null> {
+    try {
+      const body = okMap(await request());
+      if (body === null || (body.bookingId !== undefined && body.bookingId !== id)) {
+        return null;
+      }
+      return body;
+    } catch {
+      this.log("preview.source_unavailable");
+      return null;
+    }
+  }
 
   /** Wipes the signed-in session's offline copies; a call during a wipe gets the same result. */
   clearForSignOut(): Promise<void> {
     if (this.#pendingWipe) {
       return this.#pendingWipe;
     }
+    this.#closing = true;
+    this.#generation += 1;
     const run = Promise.resolve()
       .then(() => this.#wipe())
       .finally(() => {
+        this.#closing = false;
         this.#pendingWipe = null;
       });
     this.#pendingWipe = run;

@@ -1,5 +1,7 @@
+import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
 import type { FileSystemPort } from "@/infrastructure/platform/file_system_port";
 import type { SecureStoreConfig, SecureStorePort } from "@/infrastructure/platform/secure_store_port";
+import type { TrustedTimePort } from "@/infrastructure/platform/trusted_time_port";
 
 /** Every secure-store key of the offline copies of stays starts with this. */
 export const guestOfflineKeyPrefix = "guest_offline_";
@@ -19,6 +21,8 @@ export interface OfflineWipeTarget {
 let current: OfflineWipeTarget | null = null;
 let platformSecureStore: (() => SecureStorePort) | null = null;
 let platformFileSystem: (() => FileSystemPort) | null = null;
+let platformTrustedTime: (() => TrustedTimePort) | null = null;
+let guestApi: (() => Promise<GuestOfflineApi>) | null = null;
 
 export const guestOfflineSlot = {
   fill(service: OfflineWipeTarget): void {
@@ -43,6 +47,20 @@ export const guestOfflineSlot = {
   },
   get fileSystem(): FileSystemPort | null {
     return platformFileSystem === null ? null : platformFileSystem();
+  },
+  /** How to reach the phone's clock since boot, for the codes of the copies. */
+  provideTrustedTime(trustedTime: () => TrustedTimePort): void {
+    platformTrustedTime = trustedTime;
+  },
+  get trustedTime(): TrustedTimePort | null {
+    return platformTrustedTime === null ? null : platformTrustedTime();
+  },
+  /** How to reach the guest web API (its code loads on first use), handed over at start-up. */
+  provideApi(api: () => Promise<GuestOfflineApi>): void {
+    guestApi = api;
+  },
+  get api(): Promise<GuestOfflineApi> | null {
+    return guestApi === null ? null : guestApi();
   },
 };
 

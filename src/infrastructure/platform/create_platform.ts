@@ -11,6 +11,7 @@ import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserTrustedTime } from "./browser_trusted_time";
 import { BrowserWebSocket } from "./browser_web_socket";
 import { BrowserWebView } from "./browser_web_view";
 import { BrowserWebViewCookies } from "./browser_web_view_cookies";
@@ -26,6 +27,7 @@ import { CapacitorPickedFiles } from "./capacitor_picked_files";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorTrustedTime } from "./capacitor_trusted_time";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import type { ClipboardPort } from "./clipboard_port";
 import type { FileSystemPort } from "./file_system_port";
@@ -88,6 +90,7 @@ function nativePlatform(): Platform {
     pickedFiles: new CapacitorPickedFiles(),
     // The Android WebView has the browser socket; no plugin is needed.
     webSocket: new BrowserWebSocket(),
+    trustedTime: new CapacitorTrustedTime(),
   };
 }
 
@@ -122,6 +125,7 @@ function browserPlatform(): Platform {
     // The browser pickers register their files here under virtual paths.
     pickedFiles: new BrowserPickedFiles(),
     webSocket: new BrowserWebSocket(),
+    trustedTime: new BrowserTrustedTime(),
   };
 }
 

@@ -19,6 +19,7 @@ import type { PreferencesPort } from "./preferences_port";
 import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
+import type { TrustedTimePort } from "./trusted_time_port";
 import type { VideoPlayerPort } from "./video_player_port";
 import type { WebSocketPort } from "./web_socket_port";
 import type { WebViewCookiesPort } from "./web_view_cookies_port";
@@ -52,4 +53,6 @@ export interface Platform {
   /** Reads picked photos and documents back by their path, for uploads. */
   readonly pickedFiles: PickedFilesPort;
   readonly webSocket: WebSocketPort;
+  /** The phone's clock since boot, for the offline copies' codes. */
+  readonly trustedTime: TrustedTimePort;
 }

@@ -19,8 +19,7 @@ export interface GuestJourneyOffline {
 }
 
 /**
- * The offline service as the journey sees it while copies are not prepared yet: a save stores
- * nothing and answers a server failure; media files come from the service's media cache.
+ * The offline service as the journey sees it; media files come from the service's media cache.
  */
 export function guestJourneyOffline(service: GuestOfflineService): GuestJourneyOffline {
   return {
@@ -31,6 +30,6 @@ export function guestJourneyOffline(service: GuestOfflineService): GuestJourneyO
     },
     prepareQuietly: (bookingId) => service.prepareQuietly(bookingId),
     flushQuietly: () => service.flushQuietly(),
-    prepare: async () => ({ complete: false, failure: "serverError" }),
+    prepare: (bookingId) => service.prepare(bookingId),
   };
 }

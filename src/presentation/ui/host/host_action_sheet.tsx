@@ -4,6 +4,7 @@ import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import styles from "./host_action_sheet.module.css";
+import sheet from "./host_sheet.module.css";
 import { HostInputFilters, HostTextField } from "./host_text_field";
 
 /** The entered values by input name, or the message of the first required input left empty. */
@@ -48,8 +49,8 @@ export function HostActionSheet({
     else onSubmit(answer.values);
   };
   return KelmarTheme.scope(
-    <div className={styles.panel} data-testid="host-action-sheet">
-      <h2 className={styles.title}>{action.title}</h2>
+    <div className={`${sheet.panel} ${styles.panel}`} data-testid="host-action-sheet">
+      <h2 className={sheet.title}>{action.title}</h2>
       {action.confirm !== "" && <p className={styles.confirm}>{action.confirm}</p>}
       {action.inputs.map((input, index) => {
         const number = input.type === "number";
@@ -75,7 +76,7 @@ export function HostActionSheet({
       )}
       <button
         type="button"
-        className={danger ? `${styles.submit} ${styles.danger}` : styles.submit}
+        className={danger ? `${sheet.submit} ${sheet.danger}` : sheet.submit}
         onClick={submit}
       >
         {danger ? "Подтвердить" : action.title}

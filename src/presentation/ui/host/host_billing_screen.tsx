@@ -1,16 +1,15 @@
 import { ExternalLink } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { HostBilling } from "@/domain/host_app/host_billing";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { HostBillingCubit } from "@/presentation/bloc/host/host_billing_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { hostAppBar } from "./host_app_bar";
 import { hostBalanceText, hostNoticeTone } from "./host_balance_text";
 import styles from "./host_billing_screen.module.css";
 import { HostCardShell, HostDetailSectionView } from "./host_card_shell";
+import { HostLoadStateBody, HostPageFrame, hostPageStyles } from "./host_page_frame";
 
 export const hostTopupFailedText = "Не удалось открыть кабинет в браузере. Попробуйте ещё раз.";
 const snackMs = 4000;
@@ -23,32 +22,14 @@ export function HostBillingScreen() {
   useEffect(() => {
     void cubit.load();
   }, [cubit]);
-  let body: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <div className={styles.center}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case "error":
-      body = (
-        <div className={styles.center}>
-          <p className={styles.errorText}>{state.message}</p>
-        </div>
-      );
-      break;
-    case "result":
-      // Not keyed by the billing: a fresh answer redraws the same body, its opening flag and resume watch go on.
-      body = <BillingBody billing={state.billing} cubit={cubit} />;
-      break;
-  }
-  return KelmarTheme.scope(
-    <div className={styles.page} data-testid="host-billing">
-      {hostAppBar("Баланс и тариф")}
-      <div className={styles.body}>{body}</div>
-    </div>,
+  return (
+    <HostPageFrame title="Баланс и тариф" testId="host-billing">
+      <HostLoadStateBody
+        state={state}
+        // Not keyed by the billing: a fresh answer redraws the same body, its opening flag and resume watch go on.
+        result={(loaded) => <BillingBody billing={loaded.billing} cubit={cubit} />}
+      />
+    </HostPageFrame>
   );
 }
 
@@ -93,7 +74,7 @@ function BillingBody({
 
   const tone = hostNoticeTone(billing.noticeLevel);
   return (
-    <div className={styles.list}>
+    <div className={hostPageStyles.list}>
       {billing.notice !== "" && (
         <p className={`${styles.notice} ${styles[tone] ?? ""}`} data-notice-tone={tone}>
           {billing.notice}

@@ -10,14 +10,12 @@ import { usePlatform, useServices } from "@/presentation/dependencies/app_scope"
 import { HostChatRoute, HostWebRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
-import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { hostAppBar } from "./host_app_bar";
 import { hostStayRange } from "./host_booking_dates";
 import styles from "./host_booking_screen.module.css";
 import { showHostActionSheet } from "./host_bookings_sheet_openers";
 import { HostCardShell, HostDetailSectionView } from "./host_card_shell";
+import { HostLoadStateBody, HostPageFrame, hostPageStyles } from "./host_page_frame";
 
 export const hostWebOpenFailedText = "Не удалось открыть кабинет. Попробуйте ещё раз.";
 export const hostCallFailedText = "Не удалось открыть звонок";
@@ -49,35 +47,17 @@ export function HostBookingScreen({ bookingId }: { readonly bookingId: string })
       pageShown.current = false;
     };
   }, [cubit, bookingId]);
-  let body: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <div className={styles.center}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case "error":
-      body = (
-        <div className={styles.center}>
-          <p className={styles.errorText}>{state.message}</p>
-          <button type="button" className={styles.textButton} onClick={() => void cubit.load(bookingId)}>
-            Повторить
-          </button>
-        </div>
-      );
-      break;
-    case "result":
-      // A new card view per loaded card: it starts with `busy` false.
-      body = <CardBody key={cardKey(state.card)} card={state.card} cubit={cubit} pageShown={pageShown} />;
-      break;
-  }
-  return KelmarTheme.scope(
-    <div className={styles.page} data-testid="host-booking">
-      {hostAppBar(`Бронь ${bookingId}`)}
-      <div className={styles.body}>{body}</div>
-    </div>,
+  return (
+    <HostPageFrame title={`Бронь ${bookingId}`} testId="host-booking">
+      <HostLoadStateBody
+        state={state}
+        onRetry={() => void cubit.load(bookingId)}
+        // A new card view per loaded card: it starts with `busy` false.
+        result={({ card }) => (
+          <CardBody key={cardKey(card)} card={card} cubit={cubit} pageShown={pageShown} />
+        )}
+      />
+    </HostPageFrame>
   );
 }
 
@@ -164,7 +144,7 @@ function CardBody({
   };
 
   return (
-    <div className={styles.list}>
+    <div className={hostPageStyles.list}>
       <HostCardShell>
         <div className={styles.headRow}>
           <h2 className={styles.guestName}>{card.guestName}</h2>

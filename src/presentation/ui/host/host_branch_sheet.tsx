@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
+import sheet from "./host_sheet.module.css";
 import styles from "./host_staff_sheets.module.css";
 import { HostTextField } from "./host_text_field";
 
@@ -8,8 +9,8 @@ import { HostTextField } from "./host_text_field";
 export function HostBranchSheet({ onCreate }: { readonly onCreate: (name: string) => void }) {
   const [name, setName] = useState("");
   return KelmarTheme.scope(
-    <div className={styles.panel} data-testid="host-branch-sheet">
-      <h2 className={styles.title}>Новый филиал</h2>
+    <div className={`${sheet.panel} ${styles.panel}`} data-testid="host-branch-sheet">
+      <h2 className={sheet.title}>Новый филиал</h2>
       <p className={styles.grey}>Объекты в филиал добавляются в кабинете — там их удобно отмечать списком.</p>
       <HostTextField
         hint="Например, Краснодар"
@@ -18,7 +19,7 @@ export function HostBranchSheet({ onCreate }: { readonly onCreate: (name: string
         autofocus
         capitalization="sentences"
       />
-      <button type="button" className={styles.submit} onClick={() => onCreate(name.trim())}>
+      <button type="button" className={sheet.submit} onClick={() => onCreate(name.trim())}>
         Создать
       </button>
     </div>,

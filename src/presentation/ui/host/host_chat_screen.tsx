@@ -1,15 +1,14 @@
 import { SendHorizontal } from "lucide-react";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { HostChatMessage } from "@/domain/host_app/host_chat_message";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { HostChatCubit } from "@/presentation/bloc/host/host_chat_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { hostAppBar } from "./host_app_bar";
 import styles from "./host_chat_screen.module.css";
+import { HostCenteredText, HostLoadStateBody, HostPageFrame } from "./host_page_frame";
 
 export const hostChatUntitled = "Чат с гостем";
 const maxLines = 4;
@@ -28,33 +27,25 @@ export function HostChatScreen({
   useEffect(() => {
     void cubit.open(bookingId);
   }, [cubit, bookingId]);
-  let body: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <div className={styles.center}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case "error":
-      body = (
-        <div className={styles.center}>
-          <p className={styles.grey}>{state.message}</p>
-        </div>
-      );
-      break;
-    case "result":
-      body = (
-        <HostChatBody messages={state.messages} sending={state.sending} onSend={(text) => cubit.send(text)} />
-      );
-      break;
-  }
-  return KelmarTheme.scope(
-    <div className={styles.page} data-testid="host-chat">
-      {hostAppBar(guestName === "" ? hostChatUntitled : guestName)}
-      {body}
-    </div>,
+  return (
+    // The message list scrolls itself, above the composer.
+    <HostPageFrame
+      title={guestName === "" ? hostChatUntitled : guestName}
+      testId="host-chat"
+      scroll={false}
+      fill
+    >
+      <HostLoadStateBody
+        state={state}
+        result={(loaded) => (
+          <HostChatBody
+            messages={loaded.messages}
+            sending={loaded.sending}
+            onSend={(text) => cubit.send(text)}
+          />
+        )}
+      />
+    </HostPageFrame>
   );
 }
 
@@ -106,9 +97,7 @@ export function HostChatBody({
   return (
     <div className={styles.chat}>
       {messages.length === 0 ? (
-        <div className={styles.center}>
-          <p className={styles.grey}>Сообщений пока нет</p>
-        </div>
+        <HostCenteredText text="Сообщений пока нет" />
       ) : (
         <div className={styles.list} data-testid="host-chat-list">
           {messages.map((message, index) => (

@@ -4,6 +4,7 @@ import type { HostEmployeeDraft } from "@/presentation/bloc/host/host_staff_cubi
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
+import sheet from "./host_sheet.module.css";
 import styles from "./host_staff_sheets.module.css";
 import { HostTextField } from "./host_text_field";
 
@@ -53,8 +54,8 @@ export function HostEmployeeSheet({
   };
 
   return KelmarTheme.scope(
-    <div className={styles.panel} data-testid="host-employee-sheet">
-      <h2 className={styles.title}>Новый сотрудник</h2>
+    <div className={`${sheet.panel} ${styles.panel}`} data-testid="host-employee-sheet">
+      <h2 className={sheet.title}>Новый сотрудник</h2>
       <p className={styles.grey}>
         Сотрудник входит тем же экраном: ID кабинета и свой пароль. Пароли должны быть разными у всех — по
         паролю система и определяет, кто вошёл.
@@ -104,7 +105,7 @@ export function HostEmployeeSheet({
           {error}
         </p>
       )}
-      <button type="button" className={styles.submit} onClick={submit}>
+      <button type="button" className={sheet.submit} onClick={submit}>
         Сохранить
       </button>
     </div>,

@@ -1,5 +1,5 @@
 import { Search } from "lucide-react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { HostPropertyListItem } from "@/domain/host_app/host_property_list_item";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import type { HostPropertiesState } from "@/presentation/bloc/host/host_properties_cubit";
@@ -8,8 +8,8 @@ import { useServices } from "@/presentation/dependencies/app_scope";
 import { HostPropertyRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { HostCardShell } from "./host_card_shell";
+import { HostCenteredText, HostLoadStateBody } from "./host_page_frame";
 import styles from "./host_properties_tab.module.css";
 import { HostPropertyEditorButton } from "./host_property_editor_button";
 import { HostTextField } from "./host_text_field";
@@ -59,40 +59,25 @@ export function HostPropertiesView({ state, onSearch, onRefresh }: HostPropertie
     }, hostPropertySearchMs);
   };
 
-  let content: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      content = (
-        <div className={styles.center}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case "error":
-      content = (
-        <div className={styles.center}>
-          <p className={styles.grey}>{state.message}</p>
-        </div>
-      );
-      break;
-    case "result":
-      content =
-        state.items.length === 0 ? (
-          <div className={styles.center}>
-            <p className={styles.grey}>Объектов нет</p>
-          </div>
+  const content = (
+    <HostLoadStateBody
+      state={state}
+      result={({ items }) =>
+        items.length === 0 ? (
+          <HostCenteredText text="Объектов нет" />
         ) : (
           <CustomRefreshIndicator onRefresh={onRefresh}>
             <div className={styles.list} data-testid="host-properties-list">
-              {state.items.map((item, index) => (
+              {items.map((item, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: ids may be 0; the list is replaced whole
                 <HostPropertyTile key={index} item={item} />
               ))}
             </div>
           </CustomRefreshIndicator>
-        );
-      break;
-  }
+        )
+      }
+    />
+  );
 
   return (
     <div className={styles.tab} data-testid="host-properties">

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { HostPropertyCard } from "@/domain/host_app/host_property_card";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -6,12 +6,10 @@ import { HostPropertyCardCubit } from "@/presentation/bloc/host/host_property_ca
 import { useServices } from "@/presentation/dependencies/app_scope";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
-import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { hostAppBar } from "./host_app_bar";
 import { showHostActionSheet } from "./host_bookings_sheet_openers";
 import { HostCardShell, HostDetailSectionView } from "./host_card_shell";
+import { HostLoadStateBody, HostPageFrame, hostPageStyles } from "./host_page_frame";
 import { HostPropertyEditorButton } from "./host_property_editor_button";
 import styles from "./host_property_screen.module.css";
 
@@ -29,42 +27,24 @@ export function HostPropertyScreen({ propertyId }: { readonly propertyId: number
       pageShown.current = false;
     };
   }, [cubit, propertyId]);
-  let body: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <div className={styles.center}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case "error":
-      body = (
-        <div className={styles.center}>
-          <p className={styles.grey}>{state.message}</p>
-        </div>
-      );
-      break;
-    case "result":
-      // A reload passes through `loading`, so each card gets a fresh body with `busy` false.
-      body = (
-        <HostPropertyBody
-          card={state.card}
-          onRunAction={async (action, values) => {
-            const text = await cubit.runAction(action, values, state.card.id);
-            // A success has already started the reload that replaces the body; the message belongs to the page.
-            if (pageShown.current) showSnackBar(text, { durationMs: 4000 });
-          }}
-          onReload={() => void cubit.load(state.card.id)}
-        />
-      );
-      break;
-  }
-  return KelmarTheme.scope(
-    <div className={styles.page} data-testid="host-property">
-      {hostAppBar("Объект")}
-      <div className={styles.body}>{body}</div>
-    </div>,
+  return (
+    <HostPageFrame title="Объект" testId="host-property" fill>
+      <HostLoadStateBody
+        state={state}
+        // A reload passes through `loading`, so each card gets a fresh body with `busy` false.
+        result={({ card }) => (
+          <HostPropertyBody
+            card={card}
+            onRunAction={async (action, values) => {
+              const text = await cubit.runAction(action, values, card.id);
+              // A success has already started the reload that replaces the body; the message belongs to the page.
+              if (pageShown.current) showSnackBar(text, { durationMs: 4000 });
+            }}
+            onReload={() => void cubit.load(card.id)}
+          />
+        )}
+      />
+    </HostPageFrame>
   );
 }
 
@@ -100,7 +80,7 @@ export function HostPropertyBody({ card, onRunAction, onReload }: HostPropertyBo
   };
 
   return (
-    <div className={styles.list}>
+    <div className={hostPageStyles.list}>
       <HostCardShell>
         <h2 className={styles.title}>{card.title}</h2>
         {card.address !== "" && <p className={styles.address}>{card.address}</p>}

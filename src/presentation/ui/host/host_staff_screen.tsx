@@ -1,17 +1,15 @@
 import { UserX } from "lucide-react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { HostStaffMember } from "@/domain/host_app/host_staff_member";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { HostStaffCubit } from "@/presentation/bloc/host/host_staff_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { useAppRouter } from "@/presentation/routes/router_scope";
-import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { hostAppBar } from "./host_app_bar";
 import { HostCardShell } from "./host_card_shell";
+import { HostLoadStateBody, HostPageFrame, hostPageStyles } from "./host_page_frame";
 import styles from "./host_staff_screen.module.css";
 import { confirmHostRevoke, showHostBranchSheet, showHostEmployeeSheet } from "./host_staff_sheet_openers";
 
@@ -25,31 +23,14 @@ export function HostStaffScreen() {
   useEffect(() => {
     void cubit.load();
   }, [cubit]);
-  let body: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <div className={styles.center}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case "error":
-      body = (
-        <div className={styles.center}>
-          <p className={styles.errorText}>{state.message}</p>
-        </div>
-      );
-      break;
-    case "result":
-      body = <StaffBody staff={state.staff} cubit={cubit} />;
-      break;
-  }
-  return KelmarTheme.scope(
-    <div className={styles.page} data-testid="host-staff">
-      {hostAppBar("Сотрудники")}
-      <div className={styles.body}>{body}</div>
-    </div>,
+  return (
+    // The pull-to-refresh list scrolls itself.
+    <HostPageFrame title="Сотрудники" testId="host-staff" scroll={false}>
+      <HostLoadStateBody
+        state={state}
+        result={(loaded) => <StaffBody staff={loaded.staff} cubit={cubit} />}
+      />
+    </HostPageFrame>
   );
 }
 
@@ -124,7 +105,7 @@ function StaffBody({ staff, cubit }: { readonly staff: HostStaff; readonly cubit
 
   return (
     <CustomRefreshIndicator onRefresh={() => cubit.load({ silent: true })}>
-      <div className={styles.list}>
+      <div className={hostPageStyles.list}>
         <HostCardShell>
           <p className={styles.role}>
             Ваша роль: <span className={styles.semibold}>{staff.myRole}</span>

@@ -1,5 +1,6 @@
 import { ArrowLeft, Download, LockKeyhole, SearchX, WifiOff } from "lucide-react";
 import { type ReactNode, useEffect } from "react";
+import { appConfig } from "@/config/app_config";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import type { GuestJourney, GuestSessionInfo } from "@/domain/guest_journey/guest_journey_models";
 import { guestStayCardValues } from "@/domain/guest_journey/guest_journey_view_rules";
@@ -26,6 +27,7 @@ import {
   GuestMessengerRoute,
   GuestPaymentRoute,
   GuestRatingsRoute,
+  GuestWebRoute,
 } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
@@ -41,6 +43,7 @@ import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { GuideSection, StepCard, TextCard } from "./guest_journey_cards";
 import styles from "./guest_journey_screen.module.css";
 import type { GuestJourneySignInChoice } from "./guest_journey_sign_in_sheet";
+import { GuestJourneySteps } from "./guest_journey_steps";
 import { openGuestPaymentUrl } from "./guest_payment_url";
 import { GuestBookingConfirmation, GuestStayCards, NativeGuestSection } from "./guest_stay_cards";
 
@@ -124,6 +127,11 @@ function snapshot(model: GuestJourneyScreenModel) {
     loading: c.loading,
     failure: c.failure,
     journey: c.journey,
+    revealing: c.revealing,
+    revealError: c.revealError,
+    acting: c.acting,
+    action: c.action,
+    actionError: c.actionError,
     detailsLoaded: model.detailsLoaded,
     hasOfflineCopy: model.hasOfflineCopy,
     signedInHere: model.signedInHere,
@@ -149,6 +157,7 @@ interface JourneyActions {
   readonly messengerLogin: (session: GuestSessionInfo | null) => void;
   readonly openPayment: (purpose: GuestPaymentPurpose) => void;
   readonly editDetails: () => void;
+  readonly openWeb: () => void;
 }
 
 function JourneyView(props: GuestJourneyScreenProps) {
@@ -200,6 +209,7 @@ function JourneyView(props: GuestJourneyScreenProps) {
     openPayment: (purpose) =>
       void router.push(new GuestPaymentRoute({ bookingId, api, purpose, openPaymentUrl })).then(reload),
     editDetails: () => model.setEditingDetails(true),
+    openWeb: () => void router.push(new GuestWebRoute({ url: appConfig.guestWebOrigin })).then(reload),
   };
 
   if (view.substitute) {
@@ -465,7 +475,18 @@ function JourneyList({
         ) : (
           <>
             <h2 className={styles.heading}>Шаги заезда</h2>
-            <div data-slot="guest-journey-steps" />
+            <GuestJourneySteps
+              journey={journey}
+              controller={model.controller}
+              demo={model.demo}
+              revealing={view.revealing}
+              revealError={view.revealError}
+              acting={view.acting}
+              action={view.action}
+              actionError={view.actionError}
+              openWeb={actions.openWeb}
+              openPayment={actions.openPayment}
+            />
           </>
         ))}
       <div data-slot="guest-extras" />

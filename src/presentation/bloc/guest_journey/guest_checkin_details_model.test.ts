@@ -24,10 +24,10 @@ function scriptedApi(script: {
   const calls: [string, unknown][] = [];
   const next = (name: string, list: Answer[] | undefined, fallback: Answer, arg?: unknown) => {
     calls.push([name, arg]);
-    const [status, data] =
-      list !== undefined && list.length > 0
-        ? ((list.length > 1 ? list.shift() : list[0]) ?? fallback)
-        : fallback;
+    // Each call takes the next scripted answer; the last one repeats.
+    const scripted =
+      list === undefined || list.length === 0 ? fallback : list.length > 1 ? list.shift() : list[0];
+    const [status, data] = scripted ?? fallback;
     return Promise.resolve(new GuestOfflineResponse(status, data));
   };
   const api: GuestCheckinApi = {
@@ -68,7 +68,7 @@ function model(api: GuestCheckinApi, s = session) {
     api,
     session: s,
     blocks: guestBlocks(),
-    resolveUrl: (url) => (url !== null && url.startsWith("https://") ? url : null),
+    resolveUrl: (url) => (url?.startsWith("https://") ? url : null),
     onSaved,
     onBookingLoaded,
   });

@@ -311,9 +311,9 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
         : [];
       if (attachments.length === 0 && typeof docs.attachmentPdfUrl === "string")
         attachments = [docs.attachmentPdfUrl];
-      attachments.forEach((url, index) =>
-        add(attachments.length === 1 ? "Приложение к квартире" : `Приложение к квартире ${index + 1}`, url),
-      );
+      attachments.forEach((url, index) => {
+        add(attachments.length === 1 ? "Приложение к квартире" : `Приложение к квартире ${index + 1}`, url);
+      });
       const payment = plainMap(meta.payment);
       const price = money(priceCandidate);
       const petRules = typeof docs.petRulesPdfUrl === "string" ? docs.petRulesPdfUrl.trim() : "";

@@ -40,6 +40,7 @@ import { AppTextButton } from "@/presentation/ui/widgets/app_text_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
+import { GuestCheckinDetails } from "./guest_checkin_details";
 import { GuideSection, StepCard, TextCard } from "./guest_journey_cards";
 import styles from "./guest_journey_screen.module.css";
 import type { GuestJourneySignInChoice } from "./guest_journey_sign_in_sheet";
@@ -158,6 +159,7 @@ interface JourneyActions {
   readonly openPayment: (purpose: GuestPaymentPurpose) => void;
   readonly editDetails: () => void;
   readonly openWeb: () => void;
+  readonly detailsSaved: () => void;
 }
 
 function JourneyView(props: GuestJourneyScreenProps) {
@@ -209,6 +211,10 @@ function JourneyView(props: GuestJourneyScreenProps) {
     openPayment: (purpose) =>
       void router.push(new GuestPaymentRoute({ bookingId, api, purpose, openPaymentUrl })).then(reload),
     editDetails: () => model.setEditingDetails(true),
+    detailsSaved: () =>
+      void model.detailsSaved().then((documentsDue) => {
+        if (documentsDue && !gone()) void openDocuments();
+      }),
     openWeb: () => void router.push(new GuestWebRoute({ url: appConfig.guestWebOrigin })).then(reload),
   };
 
@@ -462,8 +468,15 @@ function JourneyList({
           onAction={() => actions.messengerLogin(session)}
         />
       ) : gates.formShown ? (
-        // The check-in form takes this place once it is built; until then its slot stays empty.
-        <div data-slot="guest-checkin-details" />
+        <GuestCheckinDetails
+          bookingId={model.bookingId}
+          api={model.controller.api as GuestJourneyApi}
+          session={session}
+          blocks={blocks}
+          onSaved={actions.detailsSaved}
+          onCancel={gates.detailsIncomplete ? null : () => model.setEditingDetails(false)}
+          onBookingLoaded={(meta) => model.bookingLoaded(meta)}
+        />
       ) : gates.settled ? null : (
         <button type="button" className={styles.outlined} onClick={actions.editDetails}>
           Сведения о заезде

@@ -118,7 +118,10 @@ test("check-in details due: the form, the save, then the steps up to the arrival
   const form = journey.getByTestId("guest-checkin-details");
   await expect(form.getByText("Дополнительная информация")).toBeVisible();
   await expect(form.getByRole("alert")).toContainText("Для продолжения: выберите время заезда");
+  await form.getByTestId("select-checkin-time").scrollIntoViewIfNeeded();
   await shot(page, testInfo, "checkin-form");
+  await form.getByRole("alert").scrollIntoViewIfNeeded();
+  await shot(page, testInfo, "checkin-warning");
 
   await form.getByTestId("select-checkin-time").click();
   const sheet = page.getByRole("dialog");

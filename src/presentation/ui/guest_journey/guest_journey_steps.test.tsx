@@ -7,7 +7,10 @@ import {
   GuestPaymentDetails,
 } from "@/domain/guest_journey/guest_payment_records";
 import type { GuestJourneyController } from "@/presentation/bloc/guest_journey/guest_journey_controller";
+import { AppScope } from "@/presentation/dependencies/app_scope";
+import { createFakePlatform } from "@/testing/fake_platform";
 import { guestAccess, guestBlocks, guestJourney } from "@/testing/guest_journey_builders";
+import { TestLookup } from "@/testing/test_lookup";
 import {
   GuestJourneySteps,
   type GuestJourneyStepsProps,
@@ -367,6 +370,38 @@ describe("the inventory card", () => {
     );
     expect(screen.queryByTestId("inventory-comment")).toBeNull();
     expect(screen.getByTestId("inventory-agree")).toBeTruthy();
+  });
+
+  it("says the inventory did not open until it opens once", async () => {
+    const platform = createFakePlatform();
+    platform.linkOpener.openable = () => false;
+    const inventory = new GuestInventory(
+      true,
+      "agreed",
+      null,
+      "https://guest.example/inv.pdf",
+      null,
+      null,
+      null,
+    );
+    render(
+      <AppScope services={new TestLookup()} platform={platform}>
+        <InventoryCard {...base} inventory={inventory} onDisagree={vi.fn()} />
+      </AppScope>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Открыть опись" })));
+    expect(screen.getByText("Не удалось открыть опись")).toBeTruthy();
+    platform.linkOpener.openable = () => true;
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Открыть опись" })));
+    expect(screen.queryByText("Не удалось открыть опись")).toBeNull();
+    expect(platform.linkOpener.opened).toEqual([{ url: "https://guest.example/inv.pdf", mode: "external" }]);
+  });
+
+  it("offers no document whose address is refused", () => {
+    const inventory = new GuestInventory(true, "agreed", null, "javascript:alert(1)", null, null, null);
+    render(<InventoryCard {...base} inventory={inventory} onDisagree={vi.fn()} />);
+    expect(screen.getByText("Вы согласились с описью")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Открыть опись" })).toBeNull();
   });
 
   it("shows the locked message and nothing to press while the codes are closed", () => {

@@ -1,5 +1,6 @@
 import { ArrowLeft, Download, LockKeyhole, SearchX, WifiOff } from "lucide-react";
 import { type ReactNode, useEffect } from "react";
+import { appConfig } from "@/config/app_config";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import type { GuestJourney, GuestSessionInfo } from "@/domain/guest_journey/guest_journey_models";
 import { guestStayCardValues } from "@/domain/guest_journey/guest_journey_view_rules";
@@ -24,6 +25,7 @@ import {
   GuestJourneySignInRoute,
   GuestPaymentRoute,
   GuestRatingsRoute,
+  GuestWebRoute,
 } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
@@ -37,9 +39,11 @@ import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { GuestChatScreen } from "./guest_chat_screen";
+import { GuestCheckinDetails } from "./guest_checkin_details";
 import { GuideSection, StepCard, TextCard } from "./guest_journey_cards";
 import styles from "./guest_journey_screen.module.css";
 import type { GuestJourneySignInChoice } from "./guest_journey_sign_in_sheet";
+import { GuestJourneySteps } from "./guest_journey_steps";
 import { GuestMessengerSheet } from "./guest_messenger_sheet";
 import { openGuestPaymentUrl } from "./guest_payment_url";
 import { GuestBookingConfirmation, GuestStayCards, NativeGuestSection } from "./guest_stay_cards";
@@ -124,6 +128,11 @@ function snapshot(model: GuestJourneyScreenModel) {
     loading: c.loading,
     failure: c.failure,
     journey: c.journey,
+    revealing: c.revealing,
+    revealError: c.revealError,
+    acting: c.acting,
+    action: c.action,
+    actionError: c.actionError,
     detailsLoaded: model.detailsLoaded,
     hasOfflineCopy: model.hasOfflineCopy,
     signedInHere: model.signedInHere,
@@ -149,6 +158,8 @@ interface JourneyActions {
   readonly messengerLogin: (session: GuestSessionInfo | null) => void;
   readonly openPayment: (purpose: GuestPaymentPurpose) => void;
   readonly editDetails: () => void;
+  readonly openWeb: () => void;
+  readonly detailsSaved: () => void;
 }
 
 function JourneyView(props: GuestJourneyScreenProps) {
@@ -200,6 +211,11 @@ function JourneyView(props: GuestJourneyScreenProps) {
     openPayment: (purpose) =>
       void router.push(new GuestPaymentRoute({ bookingId, api, purpose, openPaymentUrl })).then(reload),
     editDetails: () => model.setEditingDetails(true),
+    detailsSaved: () =>
+      void model.detailsSaved().then((documentsDue) => {
+        if (documentsDue && !gone()) void openDocuments();
+      }),
+    openWeb: () => void router.push(new GuestWebRoute({ url: appConfig.guestWebOrigin })).then(reload),
   };
 
   if (view.substitute) {
@@ -452,8 +468,15 @@ function JourneyList({
           onAction={() => actions.messengerLogin(session)}
         />
       ) : gates.formShown ? (
-        // The check-in form takes this place once it is built; until then its slot stays empty.
-        <div data-slot="guest-checkin-details" />
+        <GuestCheckinDetails
+          bookingId={model.bookingId}
+          api={model.controller.api as GuestJourneyApi}
+          session={session}
+          blocks={blocks}
+          onSaved={actions.detailsSaved}
+          onCancel={gates.detailsIncomplete ? null : () => model.setEditingDetails(false)}
+          onBookingLoaded={(meta) => model.bookingLoaded(meta)}
+        />
       ) : gates.settled ? null : (
         <button type="button" className={styles.outlined} onClick={actions.editDetails}>
           Сведения о заезде
@@ -465,7 +488,18 @@ function JourneyList({
         ) : (
           <>
             <h2 className={styles.heading}>Шаги заезда</h2>
-            <div data-slot="guest-journey-steps" />
+            <GuestJourneySteps
+              journey={journey}
+              controller={model.controller}
+              demo={model.demo}
+              revealing={view.revealing}
+              revealError={view.revealError}
+              acting={view.acting}
+              action={view.action}
+              actionError={view.actionError}
+              openWeb={actions.openWeb}
+              openPayment={actions.openPayment}
+            />
           </>
         ))}
       <div data-slot="guest-extras" />

@@ -235,27 +235,32 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
     const id = OdJson.integer(rule.id);
     if (editable && state.ruleInEdit === id) {
       return [
-        odPair(
-          editField(state.editMin, "", "input-rule-edit-min", (editMin) => change({ editMin })),
-          editField(state.editMax, "", "input-rule-edit-max", (editMax) => change({ editMax })),
-        ),
-        <OdChoice
-          key="kind"
-          label=""
-          hint="Выберите"
-          value={state.editKind}
-          fieldKey="select-rule-edit-kind"
-          options={kinds}
-          onChanged={enabled ? (editKind) => change({ editKind }) : null}
-        />,
-        odPair(
-          editField(state.editAmount, "₽", "input-rule-edit-amount", (editAmount) =>
-            change({ editAmount, editPercent: "" }),
-          ),
-          editField(state.editPercent, "%", "input-rule-edit-percent", (editPercent) =>
-            change({ editPercent, editAmount: "" }),
-          ),
-        ),
+        <div key="marks" className={styles.editCell}>
+          {odPair(
+            editField(state.editMin, "", "input-rule-edit-min", (editMin) => change({ editMin })),
+            editField(state.editMax, "", "input-rule-edit-max", (editMax) => change({ editMax })),
+          )}
+        </div>,
+        <div key="kind" className={styles.editCell}>
+          <OdChoice
+            label=""
+            hint="Выберите"
+            value={state.editKind}
+            fieldKey="select-rule-edit-kind"
+            options={kinds}
+            onChanged={enabled ? (editKind) => change({ editKind }) : null}
+          />
+        </div>,
+        <div key="money" className={styles.editCell}>
+          {odPair(
+            editField(state.editAmount, "₽", "input-rule-edit-amount", (editAmount) =>
+              change({ editAmount, editPercent: "" }),
+            ),
+            editField(state.editPercent, "%", "input-rule-edit-percent", (editPercent) =>
+              change({ editPercent, editAmount: "" }),
+            ),
+          )}
+        </div>,
         <OdAdminControls key="buttons">
           <div className={styles.actions}>
             <button

@@ -23,6 +23,13 @@ const cleanings: OdSection = Object.freeze({
 /** The pay sheets: a page of its own rather than a list, so no form fields. */
 const payroll: OdSection = Object.freeze({ path: "payroll", title: "Ведомости", fields: Object.freeze([]) });
 
+/** The maids' output, quality and money: a page of its own, like the pay sheets. */
+const analyticsMaids: OdSection = Object.freeze({
+  path: "analytics/maids",
+  title: "Аналитика",
+  fields: Object.freeze([]),
+});
+
 /** The fields of one line's recount on the staff object page. */
 const recountFields: readonly OdField[] = Object.freeze([
   OdField.of("actualQuantity", "Фактическое количество", "number", { required: true }),
@@ -33,5 +40,6 @@ const recountFields: readonly OdField[] = Object.freeze([
 export const OdSection = {
   cleanings,
   payroll,
+  analyticsMaids,
   recountFields,
 } as const;

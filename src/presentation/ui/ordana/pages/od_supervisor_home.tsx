@@ -13,11 +13,14 @@ import styles from "./od_employee_home_page.module.css";
 const OdWorkspacePage = lazy(() =>
   import("./od_workspace_page").then((m) => ({ default: m.OdWorkspacePage })),
 );
+const OdSectionHub = lazy(() => import("./od_section_hub").then((m) => ({ default: m.OdSectionHub })));
 
 /** The management sections built so far. */
 const sections = [
   { key: "calendar", title: "Календарь" },
   { key: "payroll", title: "Ведомости" },
+  { key: "rates", title: "Виды и ставки" },
+  { key: "analytics", title: "Аналитика" },
 ] as const;
 
 export interface OdSupervisorHomeProps {
@@ -80,6 +83,19 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
         ) : section.key === "payroll" ? (
           <Suspense fallback={null}>
             <OdWorkspacePage host={host} calendar={false} embedded={false} section={OdSection.payroll} />
+          </Suspense>
+        ) : section.key === "rates" ? (
+          <Suspense fallback={null}>
+            <OdSectionHub group="rates" host={host} />
+          </Suspense>
+        ) : section.key === "analytics" ? (
+          <Suspense fallback={null}>
+            <OdWorkspacePage
+              host={host}
+              calendar={false}
+              embedded={false}
+              section={OdSection.analyticsMaids}
+            />
           </Suspense>
         ) : (
           <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />

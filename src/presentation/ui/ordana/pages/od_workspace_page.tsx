@@ -12,6 +12,7 @@ import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { useOdScope } from "../widgets/od_scope";
 import { showOdSnack } from "../widgets/od_widgets";
 import { OdLazyManagementPayroll } from "./od_lazy_payroll";
+import { OdManagementAnalytics } from "./od_management_analytics";
 import { OdManagementCalendar } from "./od_management_calendar";
 import { showOdNativeForm } from "./od_native_form";
 
@@ -107,6 +108,15 @@ export function OdWorkspacePage({ host, repository: given, section }: OdWorkspac
 
   if (section?.path === OdSection.payroll.path) {
     return <OdLazyManagementPayroll repository={repository} canManage={me.canManage} host={host} />;
+  }
+  if (section?.path === OdSection.analyticsMaids.path) {
+    return (
+      <OdManagementAnalytics
+        repository={repository}
+        canManage={me.canManage}
+        summaryBuilder={(summary) => <OdSupervisorSummary summary={summary} />}
+      />
+    );
   }
   return (
     <OdManagementCalendar

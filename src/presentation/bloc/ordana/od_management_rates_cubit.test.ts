@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from "vitest";
+import type { APIFailure } from "@/domain/api/api_failure";
+import { type Either, right } from "@/domain/core/either";
+import { OdManagementRatesCubit } from "./od_management_rates_cubit";
+
+type Answer = Either<APIFailure, unknown>;
+
+function deferred() {
+  let resolve: (answer: Answer) => void = () => {};
+  const promise = new Promise<Answer>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe("OdManagementRatesCubit", () => {
+  it("refuses writes when not editable, and a rebuild drops the running write", async () => {
+    const pending = deferred();
+    const read = vi.fn(async (): Promise<Answer> => right([{ id: 1, minRating: 1, maxRating: 3 }]));
+    const write = vi.fn(() => pending.promise);
+    const notify = vi.fn();
+    const repository = { read, write };
+    const readOnly = new OdManagementRatesCubit({ repository, editable: false }, notify);
+    expect(await readOnly.write("DELETE", "rates/1", {})).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+
+    const cubit = new OdManagementRatesCubit({ repository, editable: true }, notify);
+    await cubit.load();
+    cubit.startEdit({ id: 1, minRating: 1, maxRating: 3 });
+    const running = cubit.write("DELETE", "rates/1", {});
+    expect(cubit.state.busy).toBe(true);
+    // A second write waits for nothing: one at a time.
+    expect(await cubit.write("DELETE", "rates/2", {})).toBe(false);
+
+    cubit.update({ repository: { read, write }, editable: true });
+    expect(cubit.state.busy).toBe(false);
+    expect(cubit.state.ruleInEdit).toBeNull();
+    expect(cubit.state.rules).toHaveLength(1);
+    pending.resolve(right({}));
+    expect(await running).toBe(false);
+    expect(notify).not.toHaveBeenCalledWith("Сохранено", false);
+    expect(read).toHaveBeenCalledTimes(10);
+  });
+});

@@ -57,6 +57,14 @@ test("host staff: add an employee, revoke one; billing: balance, top-up, reload 
   await expect(staff.getByText("Менеджер · Сочи")).toBeVisible();
   await expect(staff.getByText("объектов: 4")).toBeVisible();
   await expect(staff.getByText("объектов: 2")).toBeVisible();
+  // The page fills its stack entry, so a list longer than the screen scrolls inside it instead of being cut off.
+  const heights = await page
+    .getByTestId("host-staff")
+    .evaluate((frame) => [
+      frame.getBoundingClientRect().height,
+      frame.closest("[data-route]")?.getBoundingClientRect().height,
+    ]);
+  expect(heights[0]).toBe(heights[1]);
   await shot(page, testInfo, "host_staff");
 
   await staff.getByRole("button", { name: "Добавить сотрудника" }).click();

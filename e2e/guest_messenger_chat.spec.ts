@@ -1,42 +1,14 @@
-import { readFileSync } from "node:fs";
 import { expect, test } from "./fixtures/app_test";
-import { fakeGuestApi, guestWebOrigin } from "./fixtures/guest_api";
-import { fakeMainApi, fixture } from "./fixtures/main_api";
+import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
+import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
+import { trip as tripOf } from "./fixtures/trips";
 
 type Json = Record<string, unknown>;
 
-const guestFixture = (name: string): Json =>
-  JSON.parse(readFileSync(`e2e/fixtures/guest/${name}.json`, "utf8"));
-const accommodation = fixture<Json>("results/accommodation");
 const bookingId = "4243";
 
-const trip = {
-  property: accommodation.property_info,
-  room_type: accommodation.room_type_info,
-  id: "b-2",
-  number: "VL-101",
-  adults: 2,
-  children: [],
-  status: "confirmed",
-  arrival_date: "2099-07-05",
-  departure_date: "2099-07-12",
-  arrival_time: "14:00",
-  departure_time: "12:00",
-  price_total: 21000,
-  cancellation_policy: {
-    freeCancellationPossible: false,
-    freeCancellationDeadlineLocal: null,
-    freeCancellationDeadlineUtc: null,
-    penaltyAmount: null,
-  },
-  payment_upon_arrival: 0,
-  prepayment: 21000,
-  days: 7,
-  payments: [],
-  guest_url: `${guestWebOrigin}/stay/${bookingId}`,
-  pms_source: null,
-};
+const trip = tripOf({ id: "b-2", number: "VL-101", guest_url: `${guestWebOrigin}/stay/${bookingId}` });
 
 test("messenger confirmation through Telegram, then the chat with the host over a live socket", async ({
   page,

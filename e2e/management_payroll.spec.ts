@@ -1,52 +1,14 @@
 import type { Page } from "@playwright/test";
-import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
-import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
-import { hostStages } from "./fixtures/host_bookings";
-import { fakeMainApi } from "./fixtures/main_api";
+import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
 
-const hostShell = (page: Page) => page.locator('[data-route="HostShellRoute"]');
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
-async function openHostCleaningTab(page: Page, routes: Parameters<typeof fakeCleaningApi>[1]) {
-  // 12:00 on Tuesday the 17th of November 2026 in Moscow.
-  await page.clock.setFixedTime(new Date("2026-11-17T09:00:00Z"));
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await fakeAdminApi(page, {
-    "GET mobile/config": { body: { features: { ordanaEnabled: true } } },
-    "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
-    "GET mobile/bookings": { body: { items: [], hasMore: false, columns: hostStages } },
-    "POST mobile/ordana-session": {
-      body: { sessionId: "od-host-1", customerId: 42, employee: { id: 1, role: "host" } },
-    },
-  });
-  const api = await fakeCleaningApi(page, {
-    "GET auth/me": {
-      body: {
-        employee: { id: 1, name: "Ольга", role: "host" },
-        companyName: "Дом у моря",
-        permissions: { canManage: true },
-      },
-    },
-    "GET m/config": cleaningAnswer("m_config"),
-    "GET cleanings/conflicts": { body: [] },
-    "GET employees": { body: [{ id: 7, name: "Ирина", role: "maid", isActive: true }] },
-    "GET objects": { body: [{ id: 2, title: "Квартира 2" }] },
-    "GET analytics/summary": { body: {} },
-    ...routes,
-  });
-  await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
-  await hostShell(page)
-    .getByRole("navigation", { name: "Разделы" })
-    .getByRole("button", { name: "Клининг" })
-    .click();
-  return api;
-}
+// 12:00 on Tuesday the 17th of November 2026 in Moscow.
+const now = new Date("2026-11-17T09:00:00Z");
 
 test("host's cleaning dialog from the calendar: the cost changed, then finished in the maid's place", async ({
   page,
@@ -74,7 +36,7 @@ test("host's cleaning dialog from the calendar: the cost changed, then finished 
       { title: "Окна", isChecked: false },
     ],
   };
-  const api = await openHostCleaningTab(page, {
+  const api = await openHostCleaningTab(page, now, {
     "GET calendar": {
       body: {
         days: [
@@ -128,7 +90,7 @@ test("host's pay sheets: build a period, a deduction on the clamped date, a paym
   test.setTimeout(60_000);
   let sheet: Record<string, unknown> | null = null;
   let appeals = [{ id: 9, employeeName: "Ирина", comment: "Опоздала из-за пробок", media: [] }];
-  const api = await openHostCleaningTab(page, {
+  const api = await openHostCleaningTab(page, now, {
     "GET calendar": { body: { days: [] } },
     "GET payroll": () => ({ body: { items: sheet === null ? [] : [sheet] } }),
     "GET appeals": () => ({ body: appeals }),

@@ -1,53 +1,14 @@
 import type { Page } from "@playwright/test";
-import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
-import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
-import { hostStages } from "./fixtures/host_bookings";
-import { fakeMainApi } from "./fixtures/main_api";
+import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
 
-const hostShell = (page: Page) => page.locator('[data-route="HostShellRoute"]');
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
-async function openHostCleaningTab(page: Page, routes: Parameters<typeof fakeCleaningApi>[1]) {
-  // 01:30 on the 17th of November 2026 in Moscow, still the 16th in UTC.
-  await page.clock.setFixedTime(new Date("2026-11-16T22:30:00Z"));
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await fakeAdminApi(page, {
-    "GET mobile/config": { body: { features: { ordanaEnabled: true } } },
-    "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
-    "GET mobile/bookings": { body: { items: [], hasMore: false, columns: hostStages } },
-    "POST mobile/ordana-session": {
-      body: { sessionId: "od-host-1", customerId: 42, employee: { id: 1, role: "host" } },
-    },
-  });
-  const api = await fakeCleaningApi(page, {
-    "GET auth/me": {
-      body: {
-        employee: { id: 1, name: "Ольга", role: "host" },
-        companyName: "Дом у моря",
-        permissions: { canManage: true },
-      },
-    },
-    "GET m/config": cleaningAnswer("m_config"),
-    "GET cleanings/conflicts": { body: [] },
-    "GET calendar": { body: { days: [] } },
-    "GET employees": { body: [{ id: 7, name: "Ирина", role: "maid", isActive: true }] },
-    "GET objects": { body: [{ id: 2, title: "Квартира 2" }] },
-    "GET analytics/summary": { body: {} },
-    ...routes,
-  });
-  await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
-  await hostShell(page)
-    .getByRole("navigation", { name: "Разделы" })
-    .getByRole("button", { name: "Клининг" })
-    .click();
-  return api;
-}
+// 01:30 on the 17th of November 2026 in Moscow, still the 16th in UTC.
+const now = new Date("2026-11-16T22:30:00Z");
 
 async function openSection(page: Page, key: string) {
   await hostShell(page).getByRole("button", { name: "Разделы" }).click();
@@ -59,7 +20,8 @@ test("host's types, rates and rating rules", async ({ page }, testInfo) => {
   let types: Record<string, unknown>[] = [];
   let rates: Record<string, unknown>[] = [];
   let rules: Record<string, unknown>[] = [];
-  const api = await openHostCleaningTab(page, {
+  const api = await openHostCleaningTab(page, now, {
+    "GET calendar": { body: { days: [] } },
     "GET cleaning-types": () => ({ body: types }),
     "POST cleaning-types": (request) => {
       types = [...types, { id: 3, name: (request.body as { name: string }).name, normMinutes: 90 }];
@@ -153,7 +115,8 @@ test("host's types, rates and rating rules", async ({ page }, testInfo) => {
 });
 
 test("host's maid analytics over the last 30 days", async ({ page }, testInfo) => {
-  const api = await openHostCleaningTab(page, {
+  const api = await openHostCleaningTab(page, now, {
+    "GET calendar": { body: { days: [] } },
     "GET analytics/maids": {
       body: [
         {

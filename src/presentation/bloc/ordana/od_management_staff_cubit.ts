@@ -1,0 +1,101 @@
+import { ValueNotifier } from "@/domain/core/value_notifier";
+import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
+import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import { Cubit } from "@/presentation/bloc/core/cubit";
+
+export interface OdManagementStaffState {
+  readonly loading: boolean;
+  /** A write of the page is running. */
+  readonly busy: boolean;
+  /** The last failed read's text. */
+  readonly error: string | null;
+  readonly branches: readonly OdJsonMap[];
+  /** Inactive objects included. */
+  readonly objects: readonly OdJsonMap[];
+  readonly employees: readonly OdJsonMap[];
+}
+
+export interface OdManagementStaffInputs {
+  readonly repository: Pick<OdWorkspaceRepository, "read">;
+  /** A host whose employee may manage the staff. */
+  readonly canEditStaff: boolean;
+}
+
+const initial: OdManagementStaffState = {
+  loading: true,
+  busy: false,
+  error: null,
+  branches: [],
+  objects: [],
+  employees: [],
+};
+
+/**
+ * Branches, objects and employees of the staff page. Every visitor of the hub loads them; the
+ * employee right only decides what may be changed, and `right` follows it for the open
+ * employee dialog.
+ */
+export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
+  /** False from the start, after a change of inputs and after the release. */
+  readonly right = new ValueNotifier(false);
+  private inputs: OdManagementStaffInputs;
+  private generation = 0;
+
+  constructor(inputs: OdManagementStaffInputs) {
+    super(initial);
+    this.inputs = inputs;
+  }
+
+  /** The first set-up: the notifier takes the right, then the lists load. */
+  start(): Promise<void> {
+    this.right.value = this.inputs.canEditStaff;
+    return this.load();
+  }
+
+  update(next: OdManagementStaffInputs): void {
+    const before = this.inputs;
+    this.inputs = next;
+    const repositoryChanged = next.repository !== before.repository;
+    if (repositoryChanged || next.canEditStaff !== before.canEditStaff) {
+      this.generation += 1;
+      this.right.value = false;
+      if (repositoryChanged) {
+        this.emit({ ...this.state, busy: false, loading: true, branches: [], objects: [], employees: [] });
+        void this.load();
+      } else {
+        this.emit({ ...this.state, busy: false });
+        // The bump dropped the load still running: without a new one the spinner would stay.
+        if (this.state.loading) void this.load();
+      }
+    }
+    if (!this.isClosed) this.right.value = next.canEditStaff;
+  }
+
+  async load(): Promise<void> {
+    if (this.isClosed) return;
+    const generation = ++this.generation;
+    const { repository } = this.inputs;
+    const answers = await Promise.all([
+      repository.read("branches"),
+      repository.read("objects", { query: { includeInactive: true } }),
+      repository.read("employees"),
+    ]);
+    if (this.isClosed || generation !== this.generation) return;
+    let error: string | null = null;
+    // The last failure in the order of the reads wins.
+    const [branches, objects, employees] = answers.map((answer): OdJsonMap[] => {
+      if (answer.kind === "right") return OdWorkspaceRepository.recordsWithIds(answer.value);
+      error = OdApiClient.messageOf(answer.value);
+      return [];
+    }) as [OdJsonMap[], OdJsonMap[], OdJsonMap[]];
+    this.emit({ ...this.state, loading: false, error, branches, objects, employees });
+  }
+
+  override async close(): Promise<void> {
+    this.generation += 1;
+    this.right.value = false;
+    this.right.dispose();
+    await super.close();
+  }
+}

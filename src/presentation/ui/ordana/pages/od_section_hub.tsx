@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { lazy, Suspense, useRef } from "react";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useServices } from "@/presentation/dependencies/app_scope";
@@ -6,8 +6,19 @@ import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage } from "../widgets/od_widgets";
 import { OdManagementRates } from "./od_management_rates";
 
+// Each group's page is a chunk of its own, loaded when the group is first shown.
+const OdManagementSettings = lazy(() =>
+  import("./od_management_settings").then((m) => ({ default: m.OdManagementSettings })),
+);
+const OdManagementStaff = lazy(() =>
+  import("./od_management_staff").then((m) => ({ default: m.OdManagementStaff })),
+);
+const OdManagementTasks = lazy(() =>
+  import("./od_management_tasks").then((m) => ({ default: m.OdManagementTasks })),
+);
+
 export interface OdSectionHubProps {
-  /** The group of the management drawer: so far "rates" ("Виды и ставки"). */
+  /** The group of the management drawer: "rates" ("Виды и ставки"), "Основное", "Филиалы и люди" or "Инструкции и задачи". */
   readonly group: string;
   /** Inside the host console: the pages work on the host client and may be editable. */
   readonly host: boolean;
@@ -22,7 +33,29 @@ export function OdSectionHub({ group, host }: OdSectionHubProps) {
     const clients = services.get(OdClients);
     own.current = { host, repository: new OdWorkspaceRepository(host ? clients.host : clients.employee) };
   }
-  if (group === "rates")
-    return <OdManagementRates repository={own.current.repository} editable={host && me.canManage} />;
-  return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
+  const { repository } = own.current;
+  switch (group) {
+    case "rates":
+      return <OdManagementRates repository={repository} editable={host && me.canManage} />;
+    case "Основное":
+      return (
+        <Suspense fallback={null}>
+          <OdManagementSettings repository={repository} editable={host && me.canManage} />
+        </Suspense>
+      );
+    case "Филиалы и люди":
+      return (
+        <Suspense fallback={null}>
+          <OdManagementStaff repository={repository} canEditStaff={host && me.canManageEmployees} />
+        </Suspense>
+      );
+    case "Инструкции и задачи":
+      return (
+        <Suspense fallback={null}>
+          <OdManagementTasks repository={repository} canManage={me.canManage} />
+        </Suspense>
+      );
+    default:
+      return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
+  }
 }

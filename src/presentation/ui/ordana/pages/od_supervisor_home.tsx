@@ -21,7 +21,18 @@ const sections = [
   { key: "payroll", title: "Ведомости" },
   { key: "rates", title: "Виды и ставки" },
   { key: "analytics", title: "Аналитика" },
+  { key: "tasks", title: "Инструкции и задачи" },
+  { key: "staff", title: "Филиалы и люди" },
+  { key: "settings", title: "Основное" },
 ] as const;
+
+/** Drawer entries that open a group of the section hub, by the group's name. */
+const hubGroups: Readonly<Record<string, string>> = {
+  rates: "rates",
+  tasks: "Инструкции и задачи",
+  staff: "Филиалы и люди",
+  settings: "Основное",
+};
 
 export interface OdSupervisorHomeProps {
   /** Inside the host console's cleaning tab. */
@@ -84,9 +95,9 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
           <Suspense fallback={null}>
             <OdWorkspacePage host={host} calendar={false} embedded={false} section={OdSection.payroll} />
           </Suspense>
-        ) : section.key === "rates" ? (
+        ) : hubGroups[section.key] !== undefined ? (
           <Suspense fallback={null}>
-            <OdSectionHub group="rates" host={host} />
+            <OdSectionHub key={section.key} group={hubGroups[section.key] ?? ""} host={host} />
           </Suspense>
         ) : section.key === "analytics" ? (
           <Suspense fallback={null}>

@@ -5,6 +5,7 @@ import { useServices } from "@/presentation/dependencies/app_scope";
 import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage } from "../widgets/od_widgets";
 import { OdManagementRates } from "./od_management_rates";
+import styles from "./od_section_hub.module.css";
 
 // Each group's page is a chunk of its own, loaded when the group is first shown.
 const OdManagementSettings = lazy(() =>
@@ -33,26 +34,47 @@ export function OdSectionHub({ group, host }: OdSectionHubProps) {
     const clients = services.get(OdClients);
     own.current = { host, repository: new OdWorkspaceRepository(host ? clients.host : clients.employee) };
   }
-  const { repository } = own.current;
+  return (
+    <div className={styles.scroll} data-key="od-section-hub-scroll">
+      <GroupPage
+        group={group}
+        host={host}
+        canManage={me.canManage}
+        canManageEmployees={me.canManageEmployees}
+        repository={own.current.repository}
+      />
+    </div>
+  );
+}
+
+interface GroupPageProps {
+  readonly group: string;
+  readonly host: boolean;
+  readonly canManage: boolean;
+  readonly canManageEmployees: boolean;
+  readonly repository: OdWorkspaceRepository;
+}
+
+function GroupPage({ group, host, canManage, canManageEmployees, repository }: GroupPageProps) {
   switch (group) {
     case "rates":
-      return <OdManagementRates repository={repository} editable={host && me.canManage} />;
+      return <OdManagementRates repository={repository} editable={host && canManage} />;
     case "Основное":
       return (
         <Suspense fallback={null}>
-          <OdManagementSettings repository={repository} editable={host && me.canManage} />
+          <OdManagementSettings repository={repository} editable={host && canManage} />
         </Suspense>
       );
     case "Филиалы и люди":
       return (
         <Suspense fallback={null}>
-          <OdManagementStaff repository={repository} canEditStaff={host && me.canManageEmployees} />
+          <OdManagementStaff repository={repository} canEditStaff={host && canManageEmployees} />
         </Suspense>
       );
     case "Инструкции и задачи":
       return (
         <Suspense fallback={null}>
-          <OdManagementTasks repository={repository} canManage={me.canManage} />
+          <OdManagementTasks repository={repository} canManage={canManage} />
         </Suspense>
       );
     default:

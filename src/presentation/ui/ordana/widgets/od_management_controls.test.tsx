@@ -121,19 +121,62 @@ describe("OdCommitInput", () => {
 });
 
 describe("OdChoice", () => {
-  it("shows its hint for a value that is no option and is disabled without a callback", () => {
+  it.each([
+    ["9", new Map([["1", "Стандартная"]]), "Выберите"],
+    [
+      null,
+      new Map([
+        ["", "Все объекты"],
+        ["5", "Лесная, 3"],
+      ]),
+      "Выберите",
+    ],
+    [
+      "",
+      new Map([
+        ["", "Все объекты"],
+        ["5", "Лесная, 3"],
+      ]),
+      "Все объекты",
+    ],
+    [
+      "5",
+      new Map([
+        ["", "Все объекты"],
+        ["5", "Лесная, 3"],
+      ]),
+      "Лесная, 3",
+    ],
+  ])("value %j shows %s; without a callback it is disabled", (value, options, shown) => {
+    render(<OdChoice label="Вид" hint="Выберите" value={value} fieldKey="select-kind" options={options} />);
+    const select = screen.getByRole("combobox", { name: "Вид" }) as HTMLSelectElement;
+    expect(select.selectedOptions[0]?.textContent).toBe(shown);
+    expect(select.disabled).toBe(true);
+  });
+
+  it("hands over the chosen code and offers the options in order", () => {
+    const onChanged = vi.fn();
+    const options = new Map([
+      ["photo", "Фото"],
+      ["any", "Фото или видео"],
+    ]);
     render(
       <OdChoice
-        label="Вид"
+        label="Формат"
         hint="Выберите"
-        value="9"
+        value={null}
         fieldKey="select-kind"
-        options={new Map([["1", "Стандартная"]])}
+        options={options}
+        onChanged={onChanged}
       />,
     );
-    const select = screen.getByRole("combobox", { name: "Вид" }) as HTMLSelectElement;
-    expect(select.selectedOptions[0]?.textContent).toBe("Выберите");
-    expect(select.disabled).toBe(true);
+    const select = screen.getByRole("combobox", { name: "Формат" }) as HTMLSelectElement;
+    expect([...select.options].filter((option) => !option.hidden).map((option) => option.text)).toEqual([
+      "Фото",
+      "Фото или видео",
+    ]);
+    fireEvent.change(select, { target: { value: "any" } });
+    expect(onChanged).toHaveBeenCalledWith("any");
   });
 });
 

@@ -203,6 +203,9 @@ export interface OdChoiceProps {
   readonly onChanged?: ((value: string) => void) | null;
 }
 
+// The hint's own entry: no option code can be this, not even "" (an "all" choice).
+const HINT_VALUE = "\u0000hint";
+
 /** A labelled native drop-down; a value that is no option shows the hint. */
 export function OdChoice({ label, hint, value, fieldKey, options, onChanged }: OdChoiceProps) {
   const known = value !== null && options.has(value);
@@ -212,12 +215,12 @@ export function OdChoice({ label, hint, value, fieldKey, options, onChanged }: O
       <select
         className={styles.select}
         data-key={fieldKey}
-        value={known ? value : ""}
+        value={known ? value : HINT_VALUE}
         disabled={!onChanged}
         onChange={(event) => onChanged?.(event.target.value)}
       >
-        {known || options.has("") ? null : (
-          <option value="" disabled hidden>
+        {known ? null : (
+          <option value={HINT_VALUE} disabled hidden>
             {hint}
           </option>
         )}

@@ -6,6 +6,7 @@ import {
   OdChoice,
   OdCommitInput,
   OdEditField,
+  OdModal,
   OdSuggestionField,
   odAdminBadge,
   odSuggestions,
@@ -298,5 +299,25 @@ describe("OdSuggestionField", () => {
     expect(input.disabled).toBe(true);
     fireEvent.focus(input);
     expect(screen.queryByRole("option")).toBeNull();
+  });
+});
+
+describe("OdModal", () => {
+  it("frames its content under the title, no wider than asked, and closes from «Закрыть»", () => {
+    const onClose = vi.fn();
+    render(
+      <OdModal title="Уборка №12" maxWidth={512} onClose={onClose}>
+        <p>Содержимое</p>
+      </OdModal>,
+    );
+    const frame = document.querySelector<HTMLElement>("[data-key='od-modal']") as HTMLElement;
+    expect(frame.style.maxWidth).toBe("512px");
+    expect(
+      screen
+        .getByRole("heading", { name: "Уборка №12" })
+        .compareDocumentPosition(screen.getByText("Содержимое")),
+    ).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    fireEvent.click(screen.getByRole("button", { name: "Закрыть" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

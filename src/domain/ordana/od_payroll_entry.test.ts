@@ -45,7 +45,10 @@ describe("OdPayrollEntry", () => {
 
   it.each([
     ["2026-11-27", "2026-11-15"],
+    ["2026-11-16", "2026-11-15"],
     ["2026-10-20", "2026-11-01"],
+    ["2026-10-31", "2026-11-01"],
+    ["2026-11-15", "2026-11-15"],
     ["2026-11-09", "2026-11-09"],
   ])("moves today %s into the period: %s", (today, date) => {
     expect(OdPayrollEntry.startDate(sheet, today)).toBe(date);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { DateTime } from "@/domain/core/date_time";
 import { type Either, left, right } from "@/domain/core/either";
@@ -152,5 +152,35 @@ describe("OdManagementCalendarCubit", () => {
     await cubit.plan();
     expect(repository.reads).toEqual([]);
     expect(repository.writes).toEqual([]);
+  });
+
+  it("starts on the local day with nothing loaded, empty filters and the current week", () => {
+    // 22:30 UTC on the 16th is 01:30 on the 17th in Moscow.
+    vi.useFakeTimers({ now: Date.parse("2026-11-16T22:30:00Z") });
+    try {
+      const cubit = new OdManagementCalendarCubit({
+        repository: new FakeRepository(),
+        host: true,
+        canManage: true,
+      });
+      expect(cubit.state).toEqual({
+        weekOffset: 0,
+        selected: "2026-11-17",
+        branchId: "",
+        objectId: "",
+        employeeId: "",
+        loading: true,
+        busy: false,
+        error: null,
+        days: {},
+        summary: {},
+        maids: [],
+        objects: [],
+        conflicts: [],
+        notice: null,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -41,4 +41,24 @@ describe("OdManagementRatesCubit", () => {
     expect(notify).not.toHaveBeenCalledWith("Сохранено", false);
     expect(read).toHaveBeenCalledTimes(10);
   });
+
+  it("closed mid-load or mid-write changes nothing and tells nothing", async () => {
+    const reads = [deferred(), deferred(), deferred(), deferred(), deferred()];
+    const read = vi.fn(() => (reads[read.mock.calls.length - 1] as ReturnType<typeof deferred>).promise);
+    const writing = deferred();
+    const write = vi.fn(() => writing.promise);
+    const notify = vi.fn();
+    const cubit = new OdManagementRatesCubit({ repository: { read, write }, editable: true }, notify);
+    const initial = cubit.state;
+    const loading = cubit.load();
+    const running = cubit.write("DELETE", "rates/1", {});
+    await cubit.close();
+    for (const answer of reads) answer.resolve(right([{ id: 1 }]));
+    writing.resolve(right({}));
+    await loading;
+    expect(await running).toBe(false);
+    expect(cubit.state).toEqual({ ...initial, busy: true });
+    expect(read).toHaveBeenCalledTimes(5);
+    expect(notify).not.toHaveBeenCalled();
+  });
 });

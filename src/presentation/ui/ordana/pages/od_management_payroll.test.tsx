@@ -6,7 +6,7 @@ import type { OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
-import { OdManagementPayroll, PayrollDialog } from "./od_management_payroll";
+import { OdManagementPayroll, PayrollDialog, PayrollTotals } from "./od_management_payroll";
 
 type Answer = Either<APIFailure, unknown>;
 
@@ -231,5 +231,19 @@ describe("PayrollDialog", () => {
     vi.setSystemTime(Date.parse("2026-11-09T22:00:00Z"));
     mountDialog(draft, false);
     expect(byKey("input-adjustment-date")?.closest("label")?.textContent).toBe("Дата: 10.11.2026");
+  });
+});
+
+describe("PayrollTotals", () => {
+  it.each([
+    [
+      { totalAmount: 4500, paidAmount: 1000.5, remainingAmount: "3499.5" },
+      ["Начислено: 4\u00A0500\u00A0₽", "Выплачено: 1\u00A0000,50\u00A0₽", "Остаток: 3\u00A0499,50\u00A0₽"],
+    ],
+    [{ totalAmount: "много", remainingAmount: null }, ["Начислено: 0\u00A0₽", "Выплачено: —", "Остаток: —"]],
+  ])("reads %j in order, a missing amount as a dash", (sheet, texts) => {
+    render(<PayrollTotals sheet={sheet} />);
+    const panel = byKey("panel-sheet-totals") as HTMLElement;
+    expect([...panel.children].map((item) => item.textContent)).toEqual(texts);
   });
 });

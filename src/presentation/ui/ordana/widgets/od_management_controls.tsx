@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { OdModalRoute, type OdModalRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
@@ -203,6 +203,9 @@ export interface OdChoiceProps {
   readonly onChanged?: ((value: string) => void) | null;
 }
 
+// The hint's own entry: no option code can be this, not even "" (an "all" choice).
+const HINT_VALUE = "\u0000hint";
+
 /** A labelled native drop-down; a value that is no option shows the hint. */
 export function OdChoice({ label, hint, value, fieldKey, options, onChanged }: OdChoiceProps) {
   const known = value !== null && options.has(value);
@@ -212,12 +215,12 @@ export function OdChoice({ label, hint, value, fieldKey, options, onChanged }: O
       <select
         className={styles.select}
         data-key={fieldKey}
-        value={known ? value : ""}
+        value={known ? value : HINT_VALUE}
         disabled={!onChanged}
         onChange={(event) => onChanged?.(event.target.value)}
       >
-        {known || options.has("") ? null : (
-          <option value="" disabled hidden>
+        {known ? null : (
+          <option value={HINT_VALUE} disabled hidden>
             {hint}
           </option>
         )}
@@ -280,6 +283,115 @@ export function odAdminTable(columns: readonly string[], rows: readonly (readonl
           ))}
         </tbody>
       </table>
+    </div>
+  );
+}
+
+/** A small rounded label; highlighted is amber without a border, plain is outlined in grey. */
+export function odAdminBadge(text: string, highlighted: boolean): ReactNode {
+  return (
+    <span
+      className={highlighted ? `${styles.badge} ${styles.badgeOn}` : styles.badge}
+      data-highlighted={highlighted}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The offered texts for `text`: none while disabled; the non-empty ones containing it (any case), in order, once each. */
+export function odSuggestions(suggestions: Iterable<string>, text: string, enabled: boolean): string[] {
+  if (!enabled) return [];
+  const needle = text.toLowerCase();
+  const found = new Set<string>();
+  for (const suggestion of suggestions) {
+    if (suggestion !== "" && suggestion.toLowerCase().includes(needle)) found.add(suggestion);
+  }
+  return [...found];
+}
+
+export interface OdSuggestionFieldProps {
+  readonly value: string;
+  readonly onChanged: (text: string) => void;
+  readonly suggestions: Iterable<string>;
+  readonly label: string;
+  readonly fieldKey: string;
+  readonly hint: string;
+  readonly enabled: boolean;
+}
+
+/** A one-line text field with a list of matching texts under it; its text lives with the caller. */
+export function OdSuggestionField({
+  value,
+  onChanged,
+  suggestions,
+  label,
+  fieldKey,
+  hint,
+  enabled,
+}: OdSuggestionFieldProps) {
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const offered = odSuggestions(suggestions, value, enabled);
+  const take = (text: string) => {
+    onChanged(text);
+    setOpen(false);
+  };
+  const shown = open && offered.length > 0;
+  return (
+    <div className={styles.field}>
+      <label className={styles.field}>
+        {label === "" ? null : <span className={styles.label}>{label}</span>}
+        <input
+          className={styles.input}
+          data-key={fieldKey}
+          value={value}
+          placeholder={hint}
+          disabled={!enabled}
+          enterKeyHint="done"
+          role="combobox"
+          aria-expanded={shown}
+          aria-controls={listId}
+          aria-autocomplete="list"
+          onFocus={() => setOpen(true)}
+          onBlur={() => setOpen(false)}
+          onChange={(event) => {
+            onChanged(event.target.value);
+            setOpen(true);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter") return;
+            event.preventDefault();
+            const first = offered[0];
+            if (first !== undefined) take(first);
+          }}
+        />
+      </label>
+      {shown ? (
+        <div className={styles.suggestAnchor}>
+          <div className={styles.suggestions} id={listId} role="listbox">
+            {offered.map((text) => (
+              <div
+                key={text}
+                role="option"
+                aria-selected={false}
+                tabIndex={-1}
+                className={styles.suggestion}
+                // Taking the row before the input's blur closes the list.
+                onMouseDown={(event) => {
+                  event.preventDefault();
+                  take(text);
+                }}
+                onKeyDown={(event) => {
+                  if (event.key === "Enter") take(text);
+                }}
+              >
+                {text}
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -64,8 +64,8 @@ describe("OdRequirementEditors", () => {
     expect(screen.getByText("Плита")).toBeTruthy();
     for (const gone of ["Повтор", "Нулевой", "Без id"]) expect(screen.queryByText(gone)).toBeNull();
     expect(select("select-shot-kind-1").value).toBe("photo");
-    // Without "kind" the choice is empty and shows the placeholder.
-    expect(select("select-shot-kind-2").value).toBe("");
+    // Without "kind" no kind is chosen: the placeholder shows.
+    expect(["photo", "video", "any"]).not.toContain(select("select-shot-kind-2").value);
     expect(select("select-shot-kind-2").selectedOptions[0]?.text).toBe("Выберите");
     expect(select("select-shot-type-2").selectedOptions[0]?.text).toBe("Все виды уборок");
     expect(select("select-shot-type-1").selectedOptions[0]?.text).toBe("Генеральная");

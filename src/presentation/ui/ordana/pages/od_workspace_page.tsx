@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { OdField } from "@/domain/ordana/od_field";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdSection } from "@/domain/ordana/od_section";
@@ -15,15 +15,11 @@ import { OdLazyManagementPayroll } from "./od_lazy_payroll";
 import { OdManagementAnalytics } from "./od_management_analytics";
 import { OdManagementCalendar } from "./od_management_calendar";
 import { showOdNativeForm } from "./od_native_form";
+import { OdSupervisorSummary } from "./od_supervisor_summary";
 
 const amountFields: readonly OdField[] = Object.freeze([
   OdField.of("amount", "Сумма, ₽", "money", { required: true, maxLength: 500 }),
 ]);
-
-/** The summary cards of the management home; filled in by the analytics side. */
-export function OdSupervisorSummary(_props: { readonly summary: OdJsonMap }): ReactNode {
-  return <div data-key="od-supervisor-summary" />;
-}
 
 export interface OdWorkspacePageProps {
   readonly host: boolean;

@@ -128,9 +128,9 @@ class Invalidated extends Error {}
 
 /**
  * The process-wide offline service of guest stays: it prepares the offline copy of a booking
- * (package, codes, guide and its media) and clears it. The wipe of `clearForSignOut()` is run
- * single-flight as the session holder relies on (concurrent calls share one pending wipe,
- * errors reach callers).
+ * (package, codes, guide and its media), queues the guest's offline marks and syncs them, purges
+ * expired copies and clears them. Sync passes and the sign-out wipe run single-flight (concurrent
+ * calls share one pending run, errors reach callers).
  */
 export class GuestOfflineService {
   static #instance: GuestOfflineService | null = null;

@@ -25,7 +25,9 @@ export function GuestOfflineCabinetScreen(props: GuestOfflineCabinetScreenProps)
     createElement(
       "header",
       { className: styles.bar },
+      createElement("span", { className: styles.back, "aria-hidden": true }),
       createElement("h1", { className: styles.title }, "Без интернета"),
+      createElement("span", { className: styles.back, "aria-hidden": true }),
     ),
   );
   return createElement(Suspense, { fallback }, createElement(CabinetView, props));

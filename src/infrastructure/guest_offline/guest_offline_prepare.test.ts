@@ -354,21 +354,23 @@ describe("GuestOfflineService clock", () => {
   });
 
   it("gives invalidAnchor during a sign-out, for a sign-out while it waits, and for a foreign anchor", async () => {
-    const { service, store, api } = setUp();
+    const { service, store, api, media } = setUp();
     const copy = (await service.prepare(id)).booking;
     if (copy === null) throw new Error("no copy");
     const wipe = gate<void>();
     const signingOut = new GuestOfflineService({
       api,
       store,
+      media,
       wipe: () => wipe.promise,
       timeProvider: service.timeProvider,
     });
     const during = signingOut.checkBookingClock(copy);
-    void signingOut.clearForSignOut();
+    const wiping = signingOut.clearForSignOut();
     expect(await during).toBe(ClockVerdict.invalidAnchor);
     expect(await signingOut.checkBookingClock(copy)).toBe(ClockVerdict.invalidAnchor);
     wipe.open();
+    await wiping;
 
     const moved = new StoredOfflineBooking(
       copy.bookingId,

@@ -10,6 +10,7 @@ import { OfflineGuide } from "@/domain/guest_offline/offline_guide";
 import { OfflinePackage } from "@/domain/guest_offline/offline_package";
 import { OfflineSnapshot } from "@/domain/guest_offline/offline_snapshot";
 import { PrepareResult } from "@/domain/guest_offline/prepare_result";
+import { QueuedEvent } from "@/domain/guest_offline/queued_event";
 import { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { StoredOfflinePreview } from "@/domain/guest_offline/stored_offline_preview";
 import { isStrictInstant } from "@/domain/guest_offline/strict_instant";
@@ -18,6 +19,8 @@ import {
   ClockVerdict,
   evaluateClock,
   makeClockState,
+  OfflineCodesKind,
+  resolveOfflineCodesState,
 } from "@/domain/guest_offline/trusted_clock";
 import type { TrustedTimeSample } from "@/domain/guest_offline/trusted_time_sample";
 import { getLogger } from "@/infrastructure/logger/app_logger";
@@ -41,7 +44,7 @@ export interface GuestOfflineServiceOptions {
   /** Where the downloaded media are kept; by default in the platform's file system. */
   readonly media?: GuestOfflineMedia;
   readonly fileSystem?: FileSystemPort;
-  /** The sign-out wipe; by default it empties the store. */
+  /** The last step of the sign-out wipe, after every booking was cleared; by default it empties the store. */
   readonly wipe?: () => Promise<void>;
   /** Wall-clock now in epoch ms. */
   readonly nowMs?: () => number;
@@ -82,14 +85,52 @@ function okMap(response: GuestOfflineResponse): Readonly<Record<string, unknown>
   return response.statusCode === 200 && isObject(response.data) ? response.data : null;
 }
 
+/** The guest actions the cabinet records offline. */
+export type OfflineEventType = "codes_revealed" | "checked_in";
+
+export type ArrivalStatus = "pending" | "rejected" | "none";
+
+/** One sync pass: filled while it runs. */
+export class FlushResult {
+  accepted = 0;
+  readonly rejected: QueuedEvent[] = [];
+  readonly purged: string[] = [];
+}
+
+const oneDayMs = 86_400_000;
+
+function isEventType(type: string): type is OfflineEventType {
+  return type === "codes_revealed" || type === "checked_in";
+}
+
+function optionalText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The sync answer's items by "eventId"; a later item of the same id wins. */
+function resultsById(
+  data: Readonly<Record<string, unknown>>,
+): Map<string, Readonly<Record<string, unknown>>> {
+  const byId = new Map<string, Readonly<Record<string, unknown>>>();
+  if (!Array.isArray(data.results)) {
+    return byId;
+  }
+  for (const item of data.results) {
+    if (isObject(item) && typeof item.eventId === "string") {
+      byId.set(item.eventId, item);
+    }
+  }
+  return byId;
+}
+
 /** The copy was cleared or the session closed while a prepare ran. */
 class Invalidated extends Error {}
 
 /**
  * The process-wide offline service of guest stays: it prepares the offline copy of a booking
- * (package, codes, guide and its media) and clears it. The wipe of `clearForSignOut()` is run
- * single-flight as the session holder relies on (concurrent calls share one pending wipe,
- * errors reach callers).
+ * (package, codes, guide and its media), queues the guest's offline marks and syncs them, purges
+ * expired copies and clears them. Sync passes and the sign-out wipe run single-flight (concurrent
+ * calls share one pending run, errors reach callers).
  */
 export class GuestOfflineService {
   static #instance: GuestOfflineService | null = null;
@@ -140,7 +181,8 @@ export class GuestOfflineService {
   readonly timeProvider: GuestTrustedTimeProvider;
   readonly log: (key: string) => void;
 
-  #pendingWipe: Promise<void> | null = null;
+  #clearing: Promise<void> | null = null;
+  #flushing: Promise<FlushResult> | null = null;
   readonly #wipe: () => Promise<void>;
   #media: GuestOfflineMedia | null;
   readonly #fileSystem: FileSystemPort | undefined;
@@ -179,16 +221,7 @@ export class GuestOfflineService {
     this.newId = newId ?? defaultOfflineId;
     this.timeProvider = timeProvider ?? new NativeGuestTrustedTimeProvider(guestOfflineSlot.trustedTime);
     this.log = log ?? defaultLog;
-    this.#wipe =
-      wipe ??
-      (async () => {
-        try {
-          await this.store.clearAll();
-        } finally {
-          // Even a wipe that stopped half-way changed what the screens list.
-          this.revision.bump();
-        }
-      });
+    this.#wipe = wipe ?? (() => this.store.clearAll());
   }
 
   /** The downloaded guide media; the guide's media view reads its files first. */
@@ -215,7 +248,219 @@ export class GuestOfflineService {
   }
 
   /** Sends the queued offline guest events; never fails. */
-  async flushQuietly(): Promise<void> {}
+  async flushQuietly(): Promise<void> {
+    try {
+      await this.flushEvents();
+    } catch {
+      // Quiet by design: the events stay queued for the next pass.
+    }
+  }
+
+  /**
+   * Records a guest action made on this phone and stamps it on the stored copy; false for a
+   * closing session, another type, no copy, or codes that wait for no reveal.
+   */
+  async markEvent(bookingId: string, type: string): Promise<boolean> {
+    if (this.#closing) {
+      return false;
+    }
+    const generation = this.#generation;
+    if (!isEventType(type)) {
+      return false;
+    }
+    const id = bookingId.trim();
+    return this.withBookingLock(id, async () => {
+      if (this.#generation !== generation) {
+        return false;
+      }
+      const booking = await this.store.getBooking(id);
+      if (booking === null) {
+        return false;
+      }
+      if (type === "codes_revealed") {
+        const verdict = await this.checkBookingClock(booking);
+        if (resolveOfflineCodesState(booking.pkg, false, verdict).kind !== OfflineCodesKind.needsReveal) {
+          return false;
+        }
+      }
+      await this.recordEvent(id, type);
+      if (this.#generation !== generation) {
+        return false;
+      }
+      const now = this.nowMs();
+      const marked =
+        type === "codes_revealed"
+          ? booking.copyWith({ codesRevealedAt: now })
+          : booking.copyWith({ arrivedAt: now });
+      // The screens read marks on their own schedule, so the revision stays.
+      await this.store.putBooking(id, marked);
+      return true;
+    });
+  }
+
+  /** Queues one event, or answers the pending one of the same booking and type. */
+  async recordEvent(bookingId: string, type: string): Promise<QueuedEvent> {
+    if (this.#closing) {
+      throw new Error("guest_session_clearing");
+    }
+    const generation = this.#generation;
+    const id = bookingId.trim();
+    const queued = (await this.store.listEvents()).find(
+      (event) => event.state === "pending" && event.bookingId === id && event.type === type,
+    );
+    if (queued !== undefined) {
+      return queued;
+    }
+    const event = new QueuedEvent(this.newId(), id, type, new Date(this.nowMs()).toISOString());
+    if (this.#generation !== generation) {
+      throw new Error("guest_session_changed");
+    }
+    await this.store.putEvent(event);
+    if (this.#generation !== generation) {
+      await this.store.deleteEvent(event.eventId);
+      throw new Error("guest_session_changed");
+    }
+    return event;
+  }
+
+  /** The booking's rejected events in queue order. */
+  async rejectedEvents(bookingId: string): Promise<QueuedEvent[]> {
+    const id = bookingId.trim();
+    return (await this.store.listEvents()).filter(
+      (event) => event.bookingId === id && event.state === "rejected",
+    );
+  }
+
+  /** Whether the booking's arrival waits to be sent, was refused, or was never reported. */
+  async arrivalStatus(bookingId: string): Promise<ArrivalStatus> {
+    const id = bookingId.trim();
+    const arrivals = (await this.store.listEvents()).filter(
+      (event) => event.bookingId === id && event.type === "checked_in",
+    );
+    if (arrivals.some((event) => event.state === "pending")) {
+      return "pending";
+    }
+    return arrivals.some((event) => event.state === "rejected") ? "rejected" : "none";
+  }
+
+  /** One sync pass of the queued events; calls made while one runs share it. */
+  flushEvents(): Promise<FlushResult> {
+    if (this.#flushing) {
+      return this.#flushing;
+    }
+    const run = this.#flushOnce().finally(() => {
+      this.#flushing = null;
+    });
+    this.#flushing = run;
+    return run;
+  }
+
+  async #flushOnce(): Promise<FlushResult> {
+    const result = new FlushResult();
+    const generation = this.#generation;
+    const stale = () => this.#closing || this.#generation !== generation;
+    if (this.#closing) {
+      return result;
+    }
+    const groups = new Map<string, QueuedEvent[]>();
+    for (const event of await this.store.listEvents()) {
+      if (event.state !== "pending") {
+        continue;
+      }
+      const key = event.bookingId.trim();
+      const group = groups.get(key);
+      if (group) {
+        group.push(event);
+      } else {
+        groups.set(key, [event]);
+      }
+    }
+    for (const [key, events] of groups) {
+      if (stale()) {
+        return result;
+      }
+      let answer: GuestOfflineResponse;
+      try {
+        const api = await this.#client();
+        answer = await api.postSync(events[0]?.bookingId ?? key, events);
+      } catch {
+        this.log("sync.send_failed");
+        continue;
+      }
+      if (stale()) {
+        return result;
+      }
+      const status = answer.statusCode;
+      if (status === 404) {
+        await this.clearBooking(key, { dropPending: true });
+        result.purged.push(key);
+        continue;
+      }
+      if (status < 200 || status > 299 || answer.data === null) {
+        continue;
+      }
+      const items = resultsById(answer.data);
+      for (const event of events) {
+        if (stale()) {
+          return result;
+        }
+        const item = items.get(event.eventId);
+        if (item === undefined) {
+          continue;
+        }
+        if (item.result !== "rejected") {
+          await this.store.deleteEvent(event.eventId);
+          if (item.result === "accepted") {
+            result.accepted += 1;
+          }
+          continue;
+        }
+        const rejected = new QueuedEvent(
+          event.eventId,
+          event.bookingId,
+          event.type,
+          event.occurredAt,
+          "rejected",
+          optionalText(item.reason),
+          optionalText(item.message),
+        );
+        await this.store.putEvent(rejected);
+        result.rejected.push(rejected);
+        if (item.purge === true && !result.purged.includes(key)) {
+          await this.clearBooking(key, { keepRejected: true });
+          result.purged.push(key);
+        }
+      }
+    }
+    return result;
+  }
+
+  /**
+   * Removes the copies whose access ended more than a day before the trusted now, unless an
+   * event of the booking still waits to be sent; previews stay.
+   */
+  async purgeExpired(): Promise<string[]> {
+    const purged: string[] = [];
+    for (const [key, booking] of await this.store.listBookings()) {
+      const verdict = await this.checkBookingClock(booking);
+      if (verdict.status !== ClockStatus.ok) {
+        continue;
+      }
+      const expiry = booking.pkg.accessExpiresAtMs ?? booking.pkg.validUntilMs;
+      if (verdict.earliestMs <= expiry + oneDayMs) {
+        continue;
+      }
+      const waiting = (await this.store.listEvents()).some(
+        (event) => event.state === "pending" && event.bookingId.trim() === key,
+      );
+      if (waiting) {
+        continue;
+      }
+      await this.clearBooking(key);
+      purged.push(key);
+    }
+    return purged;
+  }
 
   /** Prepares the offline copy of one booking; never fails. */
   async prepareQuietly(bookingId: string | null | undefined): Promise<void> {
@@ -599,20 +844,51 @@ export class GuestOfflineService {
     }
   }
 
-  /** Wipes the signed-in session's offline copies; a call during a wipe gets the same result. */
+  /** Wipes every offline datum of the signed-in traveller; a call during a wipe gets the same result. */
   clearForSignOut(): Promise<void> {
-    if (this.#pendingWipe) {
-      return this.#pendingWipe;
+    if (this.#clearing) {
+      return this.#clearing;
     }
+    const run = this.#clearSession().finally(() => {
+      this.#clearing = null;
+    });
+    this.#clearing = run;
+    return run;
+  }
+
+  /** A failed wipe leaves the service closing: nothing of the old session may be shown or sent. */
+  async #clearSession(): Promise<void> {
     this.#closing = true;
     this.#generation += 1;
-    const run = Promise.resolve()
-      .then(() => this.#wipe())
-      .finally(() => {
-        this.#closing = false;
-        this.#pendingWipe = null;
-      });
-    this.#pendingWipe = run;
-    return run;
+    this.revision.bump();
+    const running = [...this.#prepares.keys()];
+    for (const id of running) {
+      this.#bumpEpoch(id);
+    }
+    try {
+      const ids = new Set<string>(running);
+      for (const [id] of await this.store.listBookings()) {
+        ids.add(id);
+      }
+      for (const [id] of await this.store.listPreviews()) {
+        ids.add(id);
+      }
+      for (const number of await this.store.listSavedNumbers()) {
+        ids.add(number.trim());
+      }
+      for (const event of await this.store.listEvents()) {
+        ids.add(event.bookingId.trim());
+      }
+      for (const id of ids) {
+        await this.clearBooking(id, { dropPending: true });
+      }
+      await this.#wipe();
+    } catch (error) {
+      this.log("session.clear_failed");
+      throw error;
+    }
+    this.#closing = false;
+    this.revision.bump();
+    this.log("session.cleared");
   }
 }

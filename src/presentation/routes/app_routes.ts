@@ -843,7 +843,10 @@ export const GuestOfflineCabinetRoute = declareRoute({
   name: "GuestOfflineCabinetRoute",
   kind: "page",
   args: (bookingId: string) => routeArgs("GuestOfflineCabinetRouteArgs", { bookingId }),
-  page: placeholder("Без интернета"),
+  page: () =>
+    import("@/presentation/ui/guest_offline/guest_offline_cabinet_view").then(
+      (m) => m.GuestOfflineCabinetPage,
+    ),
 });
 
 // "Kelmar" is the back office's name in the route names kept from the domain.

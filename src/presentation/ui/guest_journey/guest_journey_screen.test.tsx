@@ -8,6 +8,7 @@ import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
+import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import type { GuestJourneyOffline } from "@/presentation/bloc/guest_journey/guest_journey_offline";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AuthModalRoute, GuestJourneySignInRoute } from "@/presentation/routes/app_routes";
@@ -15,6 +16,7 @@ import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
+import { offlineServiceHarness } from "@/testing/fixtures/guest_offline/offline_service_harness";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
 
@@ -70,6 +72,10 @@ function show({
   const router = new RecordingRouter();
   const access = { revision: 1, addListener: () => () => {}, handoffForSignIn: vi.fn(async () => "handoff") };
   services.singleton(GuestAppAccess, access as unknown as GuestAppAccess);
+  // The in-place offline cabinet reads the offline service of the lookup.
+  if (!services.isRegistered(GuestOfflineService)) {
+    services.singleton(GuestOfflineService, offlineServiceHarness().service);
+  }
   const view = render(
     <AppScope services={services} platform={platform}>
       <AppRouterContext value={router}>

@@ -219,7 +219,7 @@ function JourneyView(props: GuestJourneyScreenProps) {
   };
 
   if (view.substitute) {
-    return <GuestOfflineCabinetScreen bookingId={bookingId} service={model.offline} />;
+    return <GuestOfflineCabinetScreen bookingId={bookingId} onBack={back} />;
   }
   return (
     <div className={styles.page}>

@@ -18,3 +18,8 @@ export function GuestOfflineScope({
 export function useGuestOffline(): GuestOfflineService {
   return useContext(GuestOfflineContext) ?? GuestOfflineService.instance;
 }
+
+/** The offline service a scope gives, or none. */
+export function useGuestOfflineOrNone(): GuestOfflineService | null {
+  return useContext(GuestOfflineContext);
+}

@@ -2,7 +2,6 @@ import { isObject } from "@/domain/core/is_object";
 import type { GuestOfflineApi } from "@/domain/guest_journey/guest_offline_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
-import type { ClockState } from "@/domain/guest_offline/clock_state";
 import { GuideEntry } from "@/domain/guest_offline/guide_entry";
 import { lenientEpochMs } from "@/domain/guest_offline/lenient_instant";
 import { OfflineDenied } from "@/domain/guest_offline/offline_denied";
@@ -122,9 +121,6 @@ function resultsById(
   }
   return byId;
 }
-
-/** The copy was cleared or the session closed while a prepare ran. */
-class Invalidated extends Error {}
 
 /**
  * The process-wide offline service of guest stays: it prepares the offline copy of a booking

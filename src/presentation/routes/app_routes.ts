@@ -717,8 +717,14 @@ export const GuestDocumentsRoute = declareRoute({
   name: "GuestDocumentsRoute",
   kind: "page",
   args: guestSubPageArgs("GuestDocumentsRouteArgs"),
-  page: placeholder("Документы и селфи"),
+  page: () =>
+    import("@/presentation/ui/guest_journey/guest_documents_screen").then((m) => m.GuestDocumentsPage),
 });
+export type GuestDocumentsRouteArgs = {
+  readonly key: ViewKey | null;
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+};
 
 export const GuestPaymentRoute = declareRoute({
   name: "GuestPaymentRoute",

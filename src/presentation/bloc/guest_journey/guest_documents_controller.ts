@@ -2,7 +2,11 @@ import type { GuestJourneyApi, GuestPhotoKind } from "@/domain/guest_journey/gue
 import { GuestBusinessSettings, GuestSessionInfo } from "@/domain/guest_journey/guest_journey_models";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import { GuestPhotoPermissionException } from "@/domain/guest_journey/guest_photo_permission_exception";
-import type { GuestPhotoPicker, GuestPhotoSource } from "@/domain/guest_journey/guest_photo_picker";
+import type {
+  GuestPhotoPicker,
+  GuestPhotoSource,
+  PickedPhoto,
+} from "@/domain/guest_journey/guest_photo_picker";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
 import { PhotoSlot } from "./photo_slot";
 import { runGuestUpload } from "./run_guest_upload";
@@ -199,6 +203,18 @@ export class GuestDocumentsController extends ChangeNotifier {
     if (outcome.discardFile) slot.photo = null;
     slot.needsMessenger = outcome.needsMessenger;
     slot.message = outcome.message;
+    this.notifyListeners();
+  }
+
+  /** Puts a prepared photo (the demo's sample) or a message into an idle slot. */
+  prepareSlot(
+    kind: GuestPhotoKind,
+    fields: { readonly photo?: PickedPhoto; readonly message: string | null },
+  ): void {
+    const slot = this.slots[kind];
+    if (slot.uploading) return;
+    if (fields.photo !== undefined) slot.photo = fields.photo;
+    slot.message = fields.message;
     this.notifyListeners();
   }
 

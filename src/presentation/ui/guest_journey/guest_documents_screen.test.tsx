@@ -154,7 +154,7 @@ describe("GuestDocumentsScreen", () => {
   it("on the demo API opens with both samples prepared and «Отправить» on each card", async () => {
     const api = new DemoGuestJourneyApi();
     await api.confirmConsent("b-1");
-    const assets = { read: vi.fn(async () => new Uint8Array(5)) };
+    const assets = { read: vi.fn(async (_path: string) => new Uint8Array(5)) };
     show(api, new TestLookup().singleton(DemoGuestPhotoPicker, new DemoGuestPhotoPicker(assets)));
     await settle();
     await settle();
@@ -175,7 +175,9 @@ describe("GuestDocumentsScreen", () => {
     const api = new DemoGuestJourneyApi();
     const getSession = vi.spyOn(api, "getSession");
     let release: (bytes: Uint8Array) => void = () => {};
-    const assets = { read: vi.fn(() => new Promise<Uint8Array>((resolve) => (release = resolve))) };
+    const assets = {
+      read: vi.fn((_path: string) => new Promise<Uint8Array>((resolve) => (release = resolve))),
+    };
     const { view } = show(
       api,
       new TestLookup().singleton(DemoGuestPhotoPicker, new DemoGuestPhotoPicker(assets)),

@@ -58,7 +58,7 @@ describe("pickGuestFiles", () => {
     ]);
     const files = pickGuestFiles(context, ["image/png,application/pdf"], false, true);
     await settle();
-    expect((router.pushed[0]?.route.args as GuestPickOptionRouteArgs).options).toEqual([
+    expect((router.pushed[0]?.route.args as GuestPickOptionRouteArgs | undefined)?.options).toEqual([
       "camera",
       "gallery",
       "document",

@@ -34,7 +34,7 @@ function show(api: unknown, lookup = new TestLookup()) {
       </AppRouterContext>
     </AppScope>,
   );
-  return { platform, popEntry, view };
+  return { platform, popEntry, view, router };
 }
 
 function fakeApi(session: Json) {
@@ -149,6 +149,24 @@ describe("GuestDocumentsScreen", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a 403 asking for the messenger offers its sign-in, which opens the messenger sheet", async () => {
+    const api = fakeApi({ consentGiven: true, messengerProviders: ["telegram"] });
+    api.always("uploadPhoto", guestAnswer(403, { detail: "messenger_auth_required" }));
+    const { platform, router } = show(api);
+    await settle();
+    platform.mediaPicker.pathScript.push([{ path: "file:///p.jpg", size: 10 }]);
+    fireEvent.click(screen.getByText("Выбрать из галереи"));
+    await settle();
+    expect(screen.getByTestId("error-document").textContent).toBe(
+      "Сначала подтвердите вход через Telegram или MAX — войдите кнопкой ниже.",
+    );
+    fireEvent.click(screen.getByTestId("messenger-login"));
+    expect(
+      router.pushed.map((p) => [p.route.routeName, (p.route.args as { providers: string[] }).providers]),
+    ).toEqual([["GuestMessengerRoute", ["telegram"]]]);
+    expect(api.count("uploadPhoto")).toBe(1);
   });
 
   it("on the demo API opens with both samples prepared and «Отправить» on each card", async () => {

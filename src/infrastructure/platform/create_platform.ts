@@ -96,6 +96,8 @@ function nativePlatform(): Platform {
 
 function browserPlatform(): Platform {
   const secureBackend = new IndexedDbSecureBackend();
+  // The browser pickers register their files here under virtual paths.
+  const pickedFiles = new BrowserPickedFiles();
   const fileSystem = opfsFileSystem();
   return {
     preferences: new CapacitorPreferences(),
@@ -114,7 +116,11 @@ function browserPlatform(): Platform {
     webViewCookies: new BrowserWebViewCookies(),
     mapView: mapLibreMapView(),
     biometrics: deviceLock(),
-    mediaPicker: mediaPicker(() => import("./browser_media_picker").then((m) => new m.BrowserMediaPicker())),
+    mediaPicker: mediaPicker(() =>
+      import("./browser_media_picker").then(
+        (m) => new m.BrowserMediaPicker(globalThis.document ?? null, pickedFiles),
+      ),
+    ),
     fileSystem,
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
@@ -122,8 +128,7 @@ function browserPlatform(): Platform {
     videoPlayer: html5VideoPlayer(),
     webView: new BrowserWebView(),
     paymentLinkHttp: new BrowserPaymentLinkHttp(),
-    // The browser pickers register their files here under virtual paths.
-    pickedFiles: new BrowserPickedFiles(),
+    pickedFiles,
     webSocket: new BrowserWebSocket(),
     trustedTime: new BrowserTrustedTime(),
   };
@@ -140,7 +145,7 @@ function html5VideoPlayer(): VideoPlayerPort {
 // No first view uses the adapters below (photos, the device lock, stored files, QR codes, the
 // clipboard): their code is fetched on their first call.
 function mediaPicker(load: () => Promise<MediaPickerPort>): MediaPickerPort {
-  return lazyPort(load, { pick: true });
+  return lazyPort(load, { pick: true, pickImagePaths: true, pickPdfPaths: true });
 }
 
 // The plugin package brings its browser version along, imported or not.

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import type { DateTime } from "@/domain/core/date_time";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
+import type { GuestPickOption } from "@/domain/guest_journey/guest_pick_option";
 import type { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
@@ -717,8 +718,14 @@ export const GuestDocumentsRoute = declareRoute({
   name: "GuestDocumentsRoute",
   kind: "page",
   args: guestSubPageArgs("GuestDocumentsRouteArgs"),
-  page: placeholder("Документы и селфи"),
+  page: () =>
+    import("@/presentation/ui/guest_journey/guest_documents_screen").then((m) => m.GuestDocumentsPage),
 });
+export type GuestDocumentsRouteArgs = {
+  readonly key: ViewKey | null;
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+};
 
 export const GuestPaymentRoute = declareRoute({
   name: "GuestPaymentRoute",
@@ -802,6 +809,19 @@ export const GuestJourneySignInRoute = declareRoute({
     ),
 });
 export type GuestJourneySignInRouteArgs = { readonly handoffForSignIn: () => Promise<string | null> };
+
+/** How to pick files for the guest web page; pops with the chosen option, nothing when dismissed. */
+export const GuestPickOptionRoute = declareRoute({
+  name: "GuestPickOptionRoute",
+  kind: "sheet",
+  title: "Выбор файла",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: { readonly options: readonly GuestPickOption[] }) =>
+    routeArgs("GuestPickOptionRouteArgs", { options: init.options }),
+  page: () =>
+    import("@/presentation/ui/guest_journey/guest_pick_option_sheet").then((m) => m.GuestPickOptionPage),
+});
+export type GuestPickOptionRouteArgs = { readonly options: readonly GuestPickOption[] };
 
 /** The 24-hour time picker of the guest screens; pops with "HH:MM", nothing when dismissed. */
 export const GuestTimePickerRoute = declareRoute({
@@ -1291,6 +1311,7 @@ export const appRoutes: readonly AnyRouteClass[] = [
   GuestMessengerRoute,
   GuestJourneySignInRoute,
   GuestTimePickerRoute,
+  GuestPickOptionRoute,
   GuestFullscreenVideoRoute,
   GuestWebRoute,
   GuestOfflineCabinetRoute,
@@ -1370,6 +1391,7 @@ export type HostShellRoute = InstanceType<typeof HostShellRoute>;
 export type HostCodeLoginRoute = InstanceType<typeof HostCodeLoginRoute>;
 export type GuestJourneyRoute = InstanceType<typeof GuestJourneyRoute>;
 export type GuestDocumentsRoute = InstanceType<typeof GuestDocumentsRoute>;
+export type GuestPickOptionRoute = InstanceType<typeof GuestPickOptionRoute>;
 export type GuestPaymentRoute = InstanceType<typeof GuestPaymentRoute>;
 export type GuestRatingsRoute = InstanceType<typeof GuestRatingsRoute>;
 export type GuestChatRoute = InstanceType<typeof GuestChatRoute>;

@@ -1,4 +1,8 @@
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
+import type {
+  GuestJourneyApi,
+  GuestPhotoKind,
+  GuestSendProgress,
+} from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 
 type Operation = {
@@ -98,4 +102,10 @@ export class FakeGuestJourneyApi {
   messengerAuthObtain = (id: string, provider: string) => this.#call("messengerAuthObtain", id, provider);
   messengerAuthStatus = (id: string, provider: string, nonce: string) =>
     this.#call("messengerAuthStatus", id, provider, nonce);
+  // documents
+  getBusinessSettings = (id: string) => this.#call("getBusinessSettings", id);
+  getLegalDocuments = (id: string) => this.#call("getLegalDocuments", id);
+  confirmConsent = (id: string) => this.#call("confirmConsent", id);
+  uploadPhoto = (id: string, kind: GuestPhotoKind, filePath: string, onProgress?: GuestSendProgress) =>
+    this.#call("uploadPhoto", id, kind, filePath, onProgress);
 }

@@ -1,6 +1,8 @@
 import type {
+  ImagePathRequest,
   MediaPickerPort,
   MediaPickRequest,
+  PickedFilePath,
   PickedMediaFile,
 } from "@/infrastructure/platform/media_picker_port";
 
@@ -25,5 +27,25 @@ export class FakeMediaPicker implements MediaPickerPort {
       throw answer;
     }
     return answer ?? null;
+  }
+
+  /** Answers of `pickImagePaths` and `pickPdfPaths`, in turn: files (empty when cancelled) or an error. */
+  readonly pathScript: (readonly PickedFilePath[] | Error)[] = [];
+  readonly pathRequests: (ImagePathRequest | { readonly pdf: true; readonly several: boolean })[] = [];
+
+  async pickImagePaths(request: ImagePathRequest): Promise<readonly PickedFilePath[]> {
+    this.pathRequests.push(request);
+    return this.#nextPaths();
+  }
+
+  async pickPdfPaths(several: boolean): Promise<readonly PickedFilePath[]> {
+    this.pathRequests.push({ pdf: true, several });
+    return this.#nextPaths();
+  }
+
+  #nextPaths(): readonly PickedFilePath[] {
+    const answer = this.pathScript.shift() ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }

@@ -186,7 +186,7 @@ describe("the form's values", () => {
     await pressSave();
     expect(screen.getByText("Выберите значение")).toBeTruthy();
     expect(form.result()).toBeNull();
-    await settle(() => fireEvent.change(object, { target: { value: "0" } }));
+    await settle(() => fireEvent.change(object, { target: { value: "2" } }));
     await pressSave();
     expect(form.result()).toEqual({ value: { employeeId: 40, objectId: 2 } });
   });

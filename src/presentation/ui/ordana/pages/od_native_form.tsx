@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import type { OdField } from "@/domain/ordana/od_field";
 import { OdFormat } from "@/domain/ordana/od_format";
-import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdNativeFormCubit, odOptionText } from "@/presentation/bloc/ordana/od_native_form_cubit";
@@ -248,8 +248,8 @@ function FieldFrame({
 }
 
 /**
- * A select or choice. The entries are addressed by position, so an id keeps its JSON type; a
- * stored value no entry has shows as nothing chosen and stays stored until the user picks.
+ * A select or choice; an entry's value is the text form of its id or code. A stored value no
+ * entry has shows as nothing chosen and stays stored until the user picks.
  */
 function Dropdown({
   field,
@@ -264,24 +264,22 @@ function Dropdown({
   readonly error: string | null;
   readonly onChanged: (value: unknown) => void;
 }) {
-  const index = shown === null ? -1 : options.findIndex((option) => option.value === shown);
   return (
     <FieldFrame label={field.label} error={error}>
       <select
         aria-label={field.label}
         data-key={`od-field-${field.key}`}
         className={styles.select}
-        value={index < 0 ? "" : String(index)}
+        value={shown === null ? "" : OdJson.str(shown)}
         onChange={(e) => {
-          const picked = e.target.value === "" ? null : options[Number(e.target.value)];
-          onChanged(picked === null || picked === undefined ? null : picked.value);
+          // The option's own value, so an id stays the number it was loaded as.
+          const picked = options.find((option) => OdJson.str(option.value) === e.target.value);
+          onChanged(picked === undefined ? null : picked.value);
         }}
       >
         {field.required ? <option value="" disabled hidden /> : <option value="">Не выбрано</option>}
-        {options.map((option, i) => (
-          // Entries are addressed by position; the list only changes as a whole.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <option key={i} value={String(i)}>
+        {options.map((option) => (
+          <option key={OdJson.str(option.value)} value={OdJson.str(option.value)}>
             {option.text}
           </option>
         ))}

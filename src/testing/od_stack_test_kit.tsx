@@ -4,6 +4,7 @@ import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { HostShellRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "./fake_platform";
 import { SilentHistory } from "./silent_history";
 import { TestLookup } from "./test_lookup";
@@ -11,7 +12,8 @@ import { settleFrame, settleTimers, startedTestRouter } from "./test_routes";
 
 /**
  * The app's stack over a plain page, inside an `AppScope` of the fake platform and `services`,
- * with `content` drawn beside it under the same router (for components that open routes).
+ * with `content` drawn beside it under the same router (for components that open routes). As in
+ * the app, the stack's entries find the snack bar above them.
  * Fake timers must be on.
  */
 export async function mountOdStack({
@@ -28,7 +30,9 @@ export async function mountOdStack({
   const view = render(
     <AppScope services={services} platform={platform}>
       <AppRouterContext value={router}>{content}</AppRouterContext>
-      <AppRouterView router={router} history={history} popStateSource={history} />
+      <SnackBarHost>
+        <AppRouterView router={router} history={history} popStateSource={history} />
+      </SnackBarHost>
     </AppScope>,
   );
   await settleTimers();

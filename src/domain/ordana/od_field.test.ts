@@ -1,84 +1,80 @@
 import { describe, expect, it } from "vitest";
 import { OdField } from "./od_field";
-import { OdNativeFormValidation } from "./od_native_form_validation";
 import { OdSection } from "./od_section";
 
+const f = OdField.of;
+
 describe("OdField.body", () => {
-  const f = OdField.of;
+  const comment = f("comment", "Комментарий", "multiline", { maxLength: 4000 });
+  const quantity = f("minQuantity", "Минимальный запас", "number");
+  const count = f("count", "Штук", "int");
+  const lat = f("latitude", "Широта", "coordinate");
+  const date = f("date", "Дата", "date");
+  const time = f("scheduledTime", "Время", "time");
+  const money = f("workCost", "Стоимость", "money");
+  const password = f("password", "Пароль", "password");
+  const employee = f("employeeId", "Сотрудник", "select", { optionsSource: "employees" });
+  const kind = f("kind", "Вид", "choice", { choices: [["a", "А"]], clearValue: "none" });
+  const object = f("objectId", "Объект", "select", { required: true, optionsSource: "objects" });
+  const active = f("isActive", "Активно", "bool");
+  const photos = f("mediaUrls", "Фото", "media");
+
   it.each([
-    ["a text, trimmed", f("name", "Имя", "text"), "  Анна ", {}, { name: "Анна" }],
-    ["an int", f("n", "N", "int"), " 12 ", {}, { n: 12 }],
-    ["a number with a comma", f("q", "Q", "number"), "1,5", {}, { q: 1.5 }],
-    ["a coordinate", f("lat", "Ш", "coordinate"), "55,75", {}, { lat: 55.75 }],
-    ["money keeps its text with a dot", f("amount", "Сумма", "money"), "10,50", {}, { amount: "10.50" }],
-    ["an empty text of a new record is left out", f("name", "Имя", "text"), "  ", {}, {}],
-    [
-      "an emptied text of a record is sent empty",
-      f("name", "Имя", "multiline"),
-      "",
-      { name: "x" },
-      { name: "" },
-    ],
-    [
-      "an emptied number of a record sends its clear value",
-      f("n", "N", "int", { clearValue: 0 }),
-      "",
-      { n: 3 },
-      { n: 0 },
-    ],
-    ["an empty password is never sent", f("password", "Пароль", "password"), "", { password: "" }, {}],
-    ["a choice as it is", f("kind", "Вид", "choice"), "bonus", {}, { kind: "bonus" }],
-    [
-      "no choice, optional, of a record: its clear value",
-      f("emp", "С", "select"),
-      null,
-      { emp: 4 },
-      { emp: null },
-    ],
-    ["no choice, required: left out", f("emp", "С", "select", { required: true }), null, { emp: 4 }, {}],
-    ["no choice of a new record: left out", f("emp", "С", "select"), null, {}, {}],
+    // [case, field, value in the form, initial values, body]
+    ["new, empty text: left out", comment, "  ", {}, {}],
+    ["edited, cleared text: sent empty", comment, " ", { comment: "грязно" }, { comment: "" }],
+    ["filled text: trimmed", comment, "  окна ", {}, { comment: "окна" }],
+    ["new, empty number: left out", quantity, "", {}, {}],
+    ["edited, cleared number: left out", quantity, "", { minQuantity: 3 }, {}],
+    ["edited, cleared date: left out", date, "", { date: "2026-01-02" }, {}],
+    ["edited, cleared time: left out", time, "", { scheduledTime: "10:00" }, {}],
+    ["number with a comma", quantity, "1,5", {}, { minQuantity: 1.5 }],
+    ["int as an integer", count, " 12 ", {}, { count: 12 }],
+    ["coordinate as a number", lat, "-55,75", {}, { latitude: -55.75 }],
+    ["money as text with a point", money, "12,5", {}, { workCost: "12.5" }],
+    ["time as text", time, "09:30", {}, { scheduledTime: "09:30" }],
+    ["edited, empty password: left out", password, "", { password: "x" }, {}],
+    ["new, empty password: left out", password, "", {}, {}],
+    ["filled password", password, "s3cret", {}, { password: "s3cret" }],
+    ["picked select: the id as loaded", employee, 7, {}, { employeeId: 7 }],
+    ["new, no select: left out", employee, null, {}, {}],
+    ["edited, select set to none: null", employee, null, { employeeId: 4 }, { employeeId: null }],
+    ["edited, choice set to none: its clear value", kind, null, { kind: "a" }, { kind: "none" }],
+    ["edited, required select without value: left out", object, null, { objectId: 4 }, {}],
+    ["a switch off", active, false, { isActive: true }, { isActive: false }],
+    ["media list as it is", photos, ["/m/1.jpg"], {}, { mediaUrls: ["/m/1.jpg"] }],
   ])("%s", (_, field, value, initial, body) => {
     expect(OdField.body([field], { [field.key]: value }, initial)).toEqual(body);
   });
 
-  it("copies a record's itemId unless a field owns the key", () => {
-    const fields = OdSection.recountFields;
+  it("the recount form carries the line's itemId that no field has; a field that owns it wins", () => {
     const values = { actualQuantity: "3", reason: "", mediaUrls: [] };
-    expect(OdField.body(fields, values, { itemId: 11, actualQuantity: 2 })).toEqual({
+    expect(OdField.body(OdSection.recountFields, values, { itemId: 11, actualQuantity: 2 })).toEqual({
+      itemId: 11,
       actualQuantity: 3,
       mediaUrls: [],
-      itemId: 11,
     });
-    const own = [OdField.of("itemId", "Позиция", "int")];
-    expect(OdField.body(own, { itemId: "" }, { itemId: 11 })).toEqual({ itemId: null });
+    const own = [f("itemId", "ТМЦ", "select", { optionsSource: "inventory/items" })];
+    expect(OdField.body(own, { itemId: 5 }, { itemId: 11 })).toEqual({ itemId: 5 });
   });
 });
 
-describe("OdNativeFormValidation", () => {
-  const f = OdField.of;
+describe("OdField.startValue", () => {
+  const today = "2026-11-17";
   it.each([
-    [f("a", "A", "text", { required: true }), " ", "Заполните поле"],
-    [f("a", "A", "media", { required: true }), [], "Заполните поле"],
-    [f("a", "A", "text"), "", null],
-    [f("a", "A", "int"), "1.5", "Введите корректное число"],
-    [f("a", "A", "number"), "1,2,3", "Введите корректное число"],
-    [f("a", "A", "number"), "2,5", null],
-    [f("a", "A", "money"), "10.555", "Укажите сумму с точностью до копейки"],
-    [f("a", "A", "money"), "10,55", null],
-    [f("a", "A", "date"), "2026-02-30", "Дата в формате ГГГГ-ММ-ДД"],
-    [f("a", "A", "date"), "2026-02-28", null],
-    [f("a", "A", "time"), "24:00", "Время в формате ЧЧ:ММ"],
-    [f("a", "A", "time"), "09:30", null],
-  ])("%j with %j gives %j", (field, value, error) => {
-    expect(OdNativeFormValidation.field(field, value)).toBe(error);
-  });
-
-  it.each([
-    [{ periodStart: "2026-02-02", periodEnd: "2026-02-01" }, "Дата начала позже даты окончания"],
-    [{ validFrom: "2026-03-01", validTo: "2026-02-01" }, "Дата начала позже даты окончания"],
-    [{ periodStart: "2026-02-01", periodEnd: "2026-02-01" }, null],
-    [{ validFrom: "2026-03-01", validTo: "" }, null],
-  ])("range %j", (values, error) => {
-    expect(OdNativeFormValidation.range(values)).toBe(error);
+    ["the record's value as text", f("n", "N", "number"), { n: 2.5 }, "2.5"],
+    ["the default for a new record", f("unit", "Единица", "text", { defaultValue: "шт" }), {}, "шт"],
+    ["the default over a null", f("unit", "Единица", "text", { defaultValue: "шт" }), { unit: null }, "шт"],
+    ["a stored 'null' text reads empty", f("a", "A", "text"), { a: "null" }, ""],
+    ["a required date starts today", f("d", "Д", "date", { required: true }), {}, today],
+    ["a preset date wins", f("d", "Д", "date", { required: true }), { d: "2026-12-01" }, "2026-12-01"],
+    ["an optional date starts empty", f("d", "Д", "date"), {}, ""],
+    ["a switch starts off", f("b", "Б", "bool"), {}, false],
+    ["a warehouse starts active", f("isActive", "Активно", "bool", { defaultValue: true }), {}, true],
+    ["a multi starts empty", f("m", "М", "multi"), { m: null }, []],
+    ["a media list starts empty", f("m", "М", "media"), {}, []],
+    ["a select starts without a value", f("s", "С", "select"), {}, null],
+  ])("%s", (_, field, initial, value) => {
+    expect(OdField.startValue(field, initial, today)).toEqual(value);
   });
 });

@@ -1,35 +1,38 @@
-import type { OdJsonMap } from "./od_json";
+import { OdJson, type OdJsonMap } from "./od_json";
 
 /** The kinds of field the generic form draws. */
 export type OdFieldKind =
   | "text"
   | "multiline"
+  | "password"
   | "int"
   | "number"
   | "money"
   | "coordinate"
   | "date"
   | "time"
-  | "password"
   | "bool"
   | "select"
   | "multi"
   | "choice"
   | "media";
 
-/** One field of the generic form; `key` is its key in the request body. */
+/** One field of the generic form; `key` is its key in the record and in the request body. */
 export interface OdField {
   readonly key: string;
   readonly label: string;
   readonly kind: OdFieldKind;
+  /** An empty value is refused. */
   readonly required: boolean;
-  /** The path whose records a "select" or "multi" field offers. */
+  /** The section whose records a "select" or "multi" field offers. */
   readonly optionsSource: string | null;
-  /** Code to label of a "choice" field, in order. */
+  /** Code and label of a "choice" field, in display order. */
   readonly choices: readonly (readonly [string, string])[];
+  /** The start value when the record has none under the key (also for a new record). */
   readonly defaultValue: unknown;
-  /** Sent for a field the user emptied, when the record had it. */
+  /** Sent for an optional select or choice left empty on a record that had the key. */
   readonly clearValue: unknown;
+  /** Characters of a text value, counted after trimming. */
   readonly maxLength: number;
 }
 
@@ -37,75 +40,89 @@ export interface OdField {
 const textKinds: ReadonlySet<OdFieldKind> = new Set([
   "text",
   "multiline",
+  "password",
   "int",
   "number",
   "money",
   "coordinate",
   "date",
   "time",
-  "password",
 ]);
 
 const has = (map: OdJsonMap, key: string) => Object.hasOwn(map, key);
 
 export const OdField = {
-  /** A field with the form's defaults: optional, no source or choices, 500 characters. */
+  /** A frozen field with the defaults: optional, no source, no choices, 500 characters. */
   of(
     key: string,
     label: string,
     kind: OdFieldKind,
     more: Partial<Omit<OdField, "key" | "label" | "kind">> = {},
   ): OdField {
-    return {
+    return Object.freeze({
       key,
       label,
       kind,
-      required: false,
-      optionsSource: null,
-      choices: [],
-      defaultValue: null,
-      clearValue: null,
-      maxLength: 500,
-      ...more,
-    };
+      required: more.required ?? false,
+      optionsSource: more.optionsSource ?? null,
+      choices: Object.freeze((more.choices ?? []).map((pair) => Object.freeze([pair[0], pair[1]] as const))),
+      defaultValue: more.defaultValue ?? null,
+      clearValue: more.clearValue ?? null,
+      maxLength: more.maxLength ?? 500,
+    });
   },
 
+  /** Whether the field is typed as text (else it keeps a value of its own kind). */
   isText(field: OdField): boolean {
     return textKinds.has(field.kind);
   },
 
   /**
-   * The request body of the form's values. Texts go trimmed (numbers as numbers, money with a
-   * dot); an emptied field is sent only when the record had it (as "" for plain texts, else its
-   * clear value), a password never; a record's "itemId" rides along unless a field owns the key.
+   * The value a field starts with: the record's (or preset) value, else the default. A flag
+   * starts off and a list empty; a text is the value's text form ("null" reads as empty), and a
+   * required date without one is `today`.
+   */
+  startValue(field: OdField, initial: OdJsonMap, today: string): unknown {
+    const own = initial[field.key];
+    const value = own === null || own === undefined ? field.defaultValue : own;
+    const none = value === null || value === undefined;
+    if (!OdField.isText(field)) {
+      if (!none) return value;
+      if (field.kind === "bool") return false;
+      return field.kind === "multi" || field.kind === "media" ? [] : null;
+    }
+    if (none && field.kind === "date" && field.required) return today;
+    return OdJson.str(value);
+  },
+
+  /**
+   * The request body of the form's values (texts for the text kinds). A record's emptied text is
+   * sent as "", its emptied number, date or time not at all, a password never when empty; an
+   * optional choice left empty on a record that had the key sends the clear value. A new record
+   * carries no empty optional key. The record's "itemId" rides along unless a field owns the key.
    */
   body(fields: readonly OdField[], values: OdJsonMap, initial: OdJsonMap): OdJsonMap {
     const body: OdJsonMap = {};
+    if (has(initial, "itemId") && !fields.some((field) => field.key === "itemId")) {
+      body.itemId = initial.itemId;
+    }
     for (const field of fields) {
       const value = values[field.key];
       const known = has(initial, field.key);
       if (OdField.isText(field)) {
-        const text =
-          typeof value === "string"
-            ? value.trim()
-            : value === null || value === undefined
-              ? ""
-              : String(value).trim();
+        const text = OdJson.str(value).trim();
         if (text !== "") {
           body[field.key] = converted(field, text);
-        } else if (field.kind !== "password" && known) {
-          body[field.key] = field.kind === "text" || field.kind === "multiline" ? "" : field.clearValue;
+        } else if (known && (field.kind === "text" || field.kind === "multiline")) {
+          body[field.key] = "";
         }
         continue;
       }
       if (value !== null && value !== undefined) {
         body[field.key] = value;
       } else if (!field.required && known) {
-        body[field.key] = field.clearValue;
+        body[field.key] = field.clearValue ?? null;
       }
-    }
-    if (has(initial, "itemId") && !fields.some((field) => field.key === "itemId")) {
-      body.itemId = initial.itemId;
     }
     return body;
   },
@@ -114,7 +131,7 @@ export const OdField = {
 function converted(field: OdField, text: string): unknown {
   switch (field.kind) {
     case "int":
-      return Number.parseInt(text, 10);
+      return Number(text);
     case "number":
     case "coordinate":
       return Number(text.replace(/,/g, "."));

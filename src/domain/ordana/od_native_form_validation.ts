@@ -1,71 +1,73 @@
-import { OdField } from "./od_field";
-import type { OdJsonMap } from "./od_json";
+import type { OdField } from "./od_field";
 
-const intPattern = /^-?\d+$/;
-const numberPattern = /^-?\d+(\.\d+)?$/;
-const moneyPattern = /^-?\d+([.,]\d{1,2})?$/;
+const wholePattern = /^[+-]?\d+$/;
+const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const moneyPattern = /^\d+(?:[.,]\d{1,2})?$/;
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-const timePattern = /^(\d{2}):(\d{2})$/;
+const timePattern = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
-function isDate(text: string): boolean {
-  const match = datePattern.exec(text);
-  if (match === null) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+const numericKinds: ReadonlySet<string> = new Set(["int", "number", "money", "coordinate"]);
 
-function isTime(text: string): boolean {
-  const match = timePattern.exec(text);
-  return match !== null && Number(match[1]) <= 23 && Number(match[2]) <= 59;
-}
-
-function isEmpty(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  if (typeof value === "string") return value.trim() === "";
-  return Array.isArray(value) && value.length === 0;
-}
+/** Degrees allowed under the two coordinate keys, bounds included. */
+const coordinateBounds: Readonly<Record<string, number>> = { latitude: 90, longitude: 180 };
 
 /** The date pairs whose start may not come after their end. */
-const ranges: readonly (readonly [string, string])[] = [
+const dateRanges: readonly (readonly [string, string])[] = [
   ["periodStart", "periodEnd"],
   ["validFrom", "validTo"],
 ];
 
-/** The generic form's checks: a text per failing field, one for a reversed date range. */
+/** Whether a year-month-day text names a day that exists (no 30 February). */
+function isCalendarDate(text: string): boolean {
+  const match = datePattern.exec(text);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function numberError(field: OdField, text: string): string | null {
+  const normalised = text.replace(/,/g, ".");
+  const value = numberPattern.test(normalised) ? Number(normalised) : Number.NaN;
+  if (!Number.isFinite(value)) return "Введите корректное число";
+  if (field.kind !== "coordinate" && value < 0) return "Введите корректное число";
+  if (field.kind === "int" && !Number.isInteger(value)) return "Введите корректное число";
+  if (field.kind === "money" && !moneyPattern.test(text)) return "Укажите сумму с точностью до копейки";
+  const bound = Object.hasOwn(coordinateBounds, field.key) ? coordinateBounds[field.key] : undefined;
+  if (bound !== undefined && (value < -bound || value > bound)) return "Координата вне допустимого диапазона";
+  return null;
+}
+
+/** The generic form's check of one value; the first rule that fails gives the text. */
 export const OdNativeFormValidation = {
-  /** The field's error text, or none when it passes. */
-  field(field: OdField, value: unknown): string | null {
-    if (isEmpty(value)) {
-      return field.required ? "Заполните поле" : null;
+  /**
+   * The error text for `text` in `field` (the text a control shows; for a dropdown the shown
+   * choice, empty when none is shown), or none when it is acceptable.
+   */
+  validate(field: OdField, text: string): string | null {
+    const value = text.trim();
+    if (value === "") {
+      if (!field.required) return null;
+      return field.kind === "select" || field.kind === "choice" ? "Выберите значение" : "Заполните поле";
     }
-    if (!OdField.isText(field) || typeof value !== "string") return null;
-    const text = value.trim();
-    switch (field.kind) {
-      case "int":
-        return intPattern.test(text) ? null : "Введите корректное число";
-      case "number":
-      case "coordinate":
-        return numberPattern.test(text.replace(/,/g, ".")) ? null : "Введите корректное число";
-      case "money":
-        return moneyPattern.test(text) ? null : "Укажите сумму с точностью до копейки";
-      case "date":
-        return isDate(text) ? null : "Дата в формате ГГГГ-ММ-ДД";
-      case "time":
-        return isTime(text) ? null : "Время в формате ЧЧ:ММ";
-      default:
-        return null;
-    }
+    if (value.length > field.maxLength) return "Слишком длинное значение";
+    if (field.kind === "int" && !wholePattern.test(value)) return "Введите целое число";
+    if (numericKinds.has(field.kind)) return numberError(field, value);
+    if (field.kind === "date") return isCalendarDate(value) ? null : "Дата в формате ГГГГ-ММ-ДД";
+    if (field.kind === "time") return timePattern.test(value) ? null : "Время в формате ЧЧ:ММ";
+    return null;
   },
 
-  /** "Дата начала позже даты окончания" when a start comes after its end; none otherwise. */
-  range(values: OdJsonMap): string | null {
-    for (const [start, end] of ranges) {
-      const from = values[start];
-      const to = values[end];
-      if (typeof from === "string" && typeof to === "string" && from.trim() !== "" && to.trim() !== "") {
-        if (from.trim() > to.trim()) return "Дата начала позже даты окончания";
-      }
+  /**
+   * "Дата начала позже даты окончания" when a start date of the form comes after its end (both
+   * texts trimmed and set; year-month-day texts compare as dates), else none.
+   */
+  dateRange(texts: Readonly<Record<string, unknown>>): string | null {
+    for (const [start, end] of dateRanges) {
+      const from = typeof texts[start] === "string" ? (texts[start] as string).trim() : "";
+      const to = typeof texts[end] === "string" ? (texts[end] as string).trim() : "";
+      if (from !== "" && to !== "" && from > to) return "Дата начала позже даты окончания";
     }
     return null;
   },

@@ -1,7 +1,5 @@
-import type { APIFailure } from "@/domain/api/api_failure";
-import type { Either } from "@/domain/core/either";
 import { OdField } from "@/domain/ordana/od_field";
-import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdNativeFormValidation } from "@/domain/ordana/od_native_form_validation";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
@@ -11,20 +9,27 @@ import { Cubit } from "@/presentation/bloc/core/cubit";
 /** What the form reads and uploads through. */
 export type OdNativeFormRepository = Pick<OdWorkspaceRepository, "read" | "upload">;
 
+/** One entry of a dropdown: the value it stores and the text it shows. */
+export interface OdFormOption {
+  readonly value: unknown;
+  readonly text: string;
+}
+
 export interface OdNativeFormState {
-  /** The field values by key: texts for typed kinds, else the kind's own value. */
+  /** The field values by key: texts for the text kinds, else the kind's own value. */
   readonly values: OdJsonMap;
-  /** Option records per source path; a source that failed has none. */
+  /** Option records per source section; a source that failed has none. */
   readonly options: Readonly<Record<string, readonly OdJsonMap[]>>;
   readonly loading: boolean;
-  /** The last failed option read; the form cannot be sent while it is set. */
+  /** A failed option read or a reversed date range; the form cannot be sent while it is set. */
   readonly error: string | null;
-  /** Keys of the media fields with an upload in flight. */
-  readonly uploading: readonly string[];
-  /** Field errors by key, set by a refused submit and cleared as the field changes. */
+  /** An upload runs; only one at a time. */
+  readonly uploading: boolean;
+  /** Field errors by key, set by a refused save and cleared as the field changes. */
   readonly fieldErrors: Readonly<Record<string, string>>;
-  readonly rangeError: string | null;
 }
+
+const rangeError = "Дата начала позже даты окончания";
 
 /** Records with a JSON integer id above 0; a later record of an id takes the earlier one's place. */
 export function odOptionRecords(records: readonly OdJsonMap[]): OdJsonMap[] {
@@ -44,54 +49,54 @@ export function odOptionRecords(records: readonly OdJsonMap[]): OdJsonMap[] {
   return kept;
 }
 
-function startValue(field: OdField, initial: OdJsonMap, today: string): unknown {
-  const value = Object.hasOwn(initial, field.key) ? initial[field.key] : field.defaultValue;
-  if (OdField.isText(field)) {
-    const text = value === null || value === undefined ? "" : String(value);
-    return text === "" && field.kind === "date" && field.required ? today : text;
-  }
-  if (field.kind === "media" || field.kind === "multi") {
-    return Array.isArray(value) ? value : [];
-  }
-  return value ?? null;
-}
-
 /**
- * The generic form's values, its option records and its checks. The option sources are read one
- * after the other, each once; a form closed meanwhile drops what arrives.
+ * The generic form's values, option records and checks. The option sources are read one after
+ * the other, each once; whatever arrives after the form was closed is dropped.
  */
 export class OdNativeFormCubit extends Cubit<OdNativeFormState> {
   constructor(
     private readonly fields: readonly OdField[],
     private readonly initial: OdJsonMap,
     private readonly repository: OdNativeFormRepository,
+    /** The local date, year-month-day: a required date starts with it. */
     today: string,
   ) {
     const values: OdJsonMap = {};
-    for (const field of fields) values[field.key] = startValue(field, initial, today);
-    super({
-      values,
-      options: {},
-      loading: true,
-      error: null,
-      uploading: [],
-      fieldErrors: {},
-      rangeError: null,
-    });
+    for (const field of fields) values[field.key] = OdField.startValue(field, initial, today);
+    super({ values, options: {}, loading: true, error: null, uploading: false, fieldErrors: {} });
   }
 
+  /** Whether saving is open (the opener's busy flag is the view's to add). */
   get canSubmit(): boolean {
     const s = this.state;
-    return !s.loading && s.error === null && s.uploading.length === 0;
+    return !s.loading && s.error === null && !s.uploading;
+  }
+
+  /** The dropdown entries of a select (its loaded records) or choice (its codes), in order. */
+  optionsOf(field: OdField): readonly OdFormOption[] {
+    if (field.kind === "choice") return field.choices.map(([code, text]) => ({ value: code, text }));
+    return (this.state.options[field.optionsSource ?? ""] ?? []).map((record) => ({
+      value: record.id,
+      text: odOptionText(record),
+    }));
+  }
+
+  /** The value a dropdown shows: the stored one when an option has it, else none. */
+  shownValue(field: OdField): unknown {
+    const value = this.state.values[field.key];
+    if (value === null || value === undefined) return null;
+    return this.optionsOf(field).some((option) => option.value === value) ? value : null;
   }
 
   async loadOptions(): Promise<void> {
-    const sources = [
-      ...new Set(this.fields.map((f) => f.optionsSource).filter((s): s is string => s !== null)),
-    ];
+    const sources: string[] = [];
+    for (const field of this.fields) {
+      if (field.optionsSource !== null && !sources.includes(field.optionsSource))
+        sources.push(field.optionsSource);
+    }
     for (const source of sources) {
-      const query = source === "objects" ? { includeInactive: true } : {};
-      const result = await this.repository.read(source, { query });
+      const query = source === "objects" ? { includeInactive: true } : undefined;
+      const result = await this.repository.read(source, query === undefined ? {} : { query });
       if (this.isClosed) return;
       if (result.kind === "left") {
         this.emit({ ...this.state, error: OdApiClient.messageOf(result.value) });
@@ -103,41 +108,44 @@ export class OdNativeFormCubit extends Cubit<OdNativeFormState> {
     this.emit({ ...this.state, loading: false });
   }
 
-  setValue(key: string, value: unknown): void {
-    const fieldErrors = { ...this.state.fieldErrors };
-    delete fieldErrors[key];
-    this.emit({
-      ...this.state,
-      values: { ...this.state.values, [key]: value },
-      fieldErrors,
-      rangeError: null,
-    });
+  /** Typed text; it also takes away a reversed-range error. */
+  type(key: string, text: string): void {
+    this.store(key, text, this.state.error === rangeError ? null : this.state.error);
   }
 
-  /** Uploads a picked file and appends its address to the media field; a failure is the form's error. */
-  async addMedia(key: string, media: OdPickedMedia): Promise<void> {
-    this.emit({ ...this.state, uploading: [...this.state.uploading, key] });
-    const result: Either<APIFailure, string> = await this.repository.upload(media);
-    if (this.isClosed) return;
-    const uploading = [...this.state.uploading];
-    uploading.splice(uploading.indexOf(key), 1);
+  /** A date from the calendar button; a reversed-range error stays. */
+  pickDate(key: string, date: string): void {
+    this.store(key, date, this.state.error);
+  }
+
+  /** A switch, a choice, ticks or the attachments. */
+  setValue(key: string, value: unknown): void {
+    this.store(key, value, this.state.error);
+  }
+
+  /** Uploads a picked file and appends its address; the failure's text when it failed. */
+  async addMedia(key: string, media: OdPickedMedia): Promise<string | null> {
+    if (this.state.uploading) return null;
+    this.emit({ ...this.state, uploading: true });
+    const result = await this.repository.upload(media);
+    if (this.isClosed) return null;
     if (result.kind === "left") {
-      this.emit({
-        ...this.state,
-        uploading,
-        fieldErrors: { ...this.state.fieldErrors, [key]: OdApiClient.messageOf(result.value) },
-      });
-      return;
+      this.emit({ ...this.state, uploading: false });
+      return OdApiClient.messageOf(result.value);
     }
-    const list = Array.isArray(this.state.values[key]) ? (this.state.values[key] as unknown[]) : [];
-    this.emit({ ...this.state, uploading, values: { ...this.state.values, [key]: [...list, result.value] } });
+    const list = this.listOf(key);
+    this.emit({
+      ...this.state,
+      uploading: false,
+      values: { ...this.state.values, [key]: [...list, result.value] },
+    });
+    return null;
   }
 
   removeMedia(key: string, index: number): void {
-    const list = Array.isArray(this.state.values[key]) ? (this.state.values[key] as unknown[]) : [];
     this.setValue(
       key,
-      list.filter((_, i) => i !== index),
+      this.listOf(key).filter((_, i) => i !== index),
     );
   }
 
@@ -146,14 +154,50 @@ export class OdNativeFormCubit extends Cubit<OdNativeFormState> {
     if (!this.canSubmit) return null;
     const fieldErrors: Record<string, string> = {};
     for (const field of this.fields) {
-      const error = OdNativeFormValidation.field(field, this.state.values[field.key]);
+      const error = this.check(field);
       if (error !== null) fieldErrors[field.key] = error;
     }
-    const rangeError = OdNativeFormValidation.range(this.state.values);
-    if (Object.keys(fieldErrors).length > 0 || rangeError !== null) {
-      this.emit({ ...this.state, fieldErrors, rangeError });
+    if (Object.keys(fieldErrors).length > 0) {
+      this.emit({ ...this.state, fieldErrors });
       return null;
     }
+    const texts: OdJsonMap = {};
+    for (const field of this.fields)
+      if (OdField.isText(field)) texts[field.key] = this.state.values[field.key];
+    const reversed = OdNativeFormValidation.dateRange(texts);
+    if (reversed !== null) {
+      this.emit({ ...this.state, fieldErrors, error: reversed });
+      return null;
+    }
+    this.emit({ ...this.state, fieldErrors });
     return OdField.body(this.fields, this.state.values, this.initial);
   }
+
+  /** What a control says of its value on saving; switches, ticks and attachments are not checked. */
+  private check(field: OdField): string | null {
+    if (OdField.isText(field)) {
+      const text = this.state.values[field.key];
+      return OdNativeFormValidation.validate(field, typeof text === "string" ? text : "");
+    }
+    if (field.kind === "select" || field.kind === "choice") {
+      return OdNativeFormValidation.validate(field, OdJson.str(this.shownValue(field)));
+    }
+    return null;
+  }
+
+  private listOf(key: string): unknown[] {
+    const value = this.state.values[key];
+    return Array.isArray(value) ? value : [];
+  }
+
+  private store(key: string, value: unknown, error: string | null): void {
+    const fieldErrors = { ...this.state.fieldErrors };
+    delete fieldErrors[key];
+    this.emit({ ...this.state, values: { ...this.state.values, [key]: value }, fieldErrors, error });
+  }
+}
+
+/** An option's text: its name, else its title, else (for a dropdown) its id; "null" reads as empty. */
+export function odOptionText(record: OdJsonMap, withId = true): string {
+  return OdJson.str(record.name ?? record.title ?? (withId ? record.id : null));
 }

@@ -1,23 +1,28 @@
-import { useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import type { OdField } from "@/domain/ordana/od_field";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
-import { OdNativeFormCubit, type OdNativeFormState } from "@/presentation/bloc/ordana/od_native_form_cubit";
+import { OdNativeFormCubit, odOptionText } from "@/presentation/bloc/ordana/od_native_form_cubit";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { OdNativeFormRoute, type OdNativeFormRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
+import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdThemed } from "../od_theme";
-import { pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
-import { OdPrimaryButton } from "../widgets/od_widgets";
+import { pickOdMedia, useKeyboardInset, useOdSheetContext } from "../widgets/od_sheets";
+import { OdIcon, OdPrimaryButton, showOdSnack } from "../widgets/od_widgets";
 import styles from "./od_native_form.module.css";
 
+/** The span the calendar button offers. */
+const firstDay = "2000-01-01";
+const lastDay = "2100-01-01";
+
 /**
- * The generic form as a dialog over the given fields: the body the user confirmed, or none when
- * the dialog was dismissed. It writes nothing itself; the caller sends the body where it belongs.
+ * The generic form as a dialog over the given fields: the body the user saved, or none when the
+ * dialog was dismissed. It writes nothing itself; the caller sends the body where it belongs.
  */
 export async function showOdNativeForm(
   context: { readonly router: Pick<AppRouter, "push"> },
@@ -32,11 +37,17 @@ export async function showOdNativeForm(
   return body !== null && typeof body === "object" ? body : null;
 }
 
+/** The dialog entry: white, 16 from the screen's sides, kept above the on-screen keyboard. */
 export function OdNativeFormPage({ args }: RoutePageProps<OdNativeFormRouteArgs>) {
   const close = useCloseRoute();
+  const inset = useKeyboardInset();
+  const lifted: CSSProperties = {
+    maxHeight: `calc(90vh - ${inset}px)`,
+    transform: inset > 0 ? `translateY(-${inset / 2}px)` : undefined,
+  };
   return (
     <OdThemed>
-      <div className={styles.dialog}>
+      <div className={styles.dialog} style={lifted}>
         <OdNativeForm
           title={args.title}
           inline={false}
@@ -55,19 +66,25 @@ export function OdNativeFormPage({ args }: RoutePageProps<OdNativeFormRouteArgs>
 
 export interface OdNativeFormProps {
   readonly title: string;
-  /** Inside a page: no "Закрыть", the submit reads "Добавить" unless told otherwise. */
+  /** Inside a page: no close button, and the save button reads "Добавить" unless told otherwise. */
   readonly inline: boolean;
+  /** The opener is writing: saving waits. */
   readonly busy: boolean;
   readonly submitLabel: string | null;
-  readonly onSubmit: (body: OdJsonMap) => void;
-  /** Dialog mode only. */
+  readonly onSubmit?: (body: OdJsonMap) => void;
+  /** Dialog mode: closes without a result. */
   readonly onClose?: () => void;
   readonly fields: readonly OdField[];
   readonly repository: OdWorkspaceRepository;
+  /** The record being edited, or the preset values of a new one. */
   readonly initial: OdJsonMap;
 }
 
-/** The generic form's body: its fields, the option and upload state, and the submit. */
+/**
+ * The generic form: one control per field, the option lists its dropdowns need, the checks on
+ * saving and the body handed to `onSubmit`. An inline form stays as it is after a save; its
+ * opener replaces it.
+ */
 export function OdNativeForm(props: OdNativeFormProps) {
   const { fields, repository, initial } = props;
   const cubit = useOwnedBloc(
@@ -81,201 +98,335 @@ export function OdNativeForm(props: OdNativeFormProps) {
   }, [cubit]);
   const state = useBlocState(cubit);
   const sheets = useOdSheetContext();
-  const disabled = state.loading || state.error !== null || props.busy || state.uploading.length > 0;
+  const snackBar = useSnackBar();
+  const disabled = !cubit.canSubmit || props.busy;
   const submit = () => {
+    if (props.busy) return;
     const body = cubit.submit();
-    if (body !== null) props.onSubmit(body);
+    if (body !== null) props.onSubmit?.(body);
   };
   const addMedia = async (key: string) => {
     const picked = await pickOdMedia(sheets, { host: repository.client.kind === "host" });
-    if (picked !== null && !cubit.isClosed) await cubit.addMedia(key, picked);
+    if (picked === null || cubit.isClosed) return;
+    const failure = await cubit.addMedia(key, picked);
+    if (failure !== null && !cubit.isClosed) showOdSnack(snackBar, failure, { error: true });
   };
+  const today = OdFormat.isoDate(DateTime.now());
   return (
     <form
       className={styles.form}
       aria-label={props.title}
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
         submit();
       }}
     >
-      <h2 className={styles.title}>{props.title}</h2>
-      {state.loading ? <progress className={styles.progress} aria-label="Загрузка" /> : null}
-      {state.error !== null ? <p className={styles.error}>{state.error}</p> : null}
-      {fields.map((field) => (
-        <FieldView
-          key={field.key}
-          field={field}
-          state={state}
-          onChanged={(value) => cubit.setValue(field.key, value)}
-          onAddMedia={() => void addMedia(field.key)}
-          onRemoveMedia={(index) => cubit.removeMedia(field.key, index)}
-        />
-      ))}
-      {state.rangeError !== null ? <p className={styles.error}>{state.rangeError}</p> : null}
-      <div className={styles.actions}>
+      <div className={styles.header}>
+        <h2 className={styles.title}>{props.title}</h2>
         {props.inline ? null : (
-          <button type="button" className={styles.textButton} onClick={() => props.onClose?.()}>
-            Закрыть
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Закрыть"
+            title="Закрыть"
+            onClick={() => props.onClose?.()}
+          >
+            <OdIcon glyph={57778} size={20} color="#262626" />
           </button>
         )}
-        <div className={styles.submit}>
-          <OdPrimaryButton
-            label={props.submitLabel ?? (props.inline ? "Добавить" : "Сохранить")}
-            dataKey="od-form-save"
-            onPressed={disabled ? undefined : submit}
-          />
-        </div>
       </div>
+      {state.loading ? <progress className={styles.progress} aria-label="Загрузка" /> : null}
+      {state.error !== null ? (
+        <p className={styles.formError} role="alert">
+          {state.error}
+        </p>
+      ) : null}
+      {fields.map((field) => {
+        const value = state.values[field.key];
+        const error = state.fieldErrors[field.key] ?? null;
+        switch (field.kind) {
+          case "bool":
+            return (
+              <label key={field.key} className={styles.switchRow}>
+                <span>{field.label}</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-checked={value === true}
+                  className={styles.switch}
+                  checked={value === true}
+                  onChange={(e) => cubit.setValue(field.key, e.target.checked)}
+                />
+              </label>
+            );
+          case "select":
+          case "choice":
+            return (
+              <Dropdown
+                key={field.key}
+                field={field}
+                options={cubit.optionsOf(field)}
+                shown={cubit.shownValue(field)}
+                error={error}
+                onChanged={(picked) => cubit.setValue(field.key, picked)}
+              />
+            );
+          case "multi": {
+            const ticked = Array.isArray(value) ? value : [];
+            return (
+              <fieldset key={field.key} className={styles.group}>
+                <legend className={styles.label}>{field.label}</legend>
+                {(state.options[field.optionsSource ?? ""] ?? []).map((record) => (
+                  <label key={String(record.id)} className={styles.check}>
+                    <input
+                      type="checkbox"
+                      checked={ticked.includes(record.id)}
+                      onChange={(e) =>
+                        cubit.setValue(
+                          field.key,
+                          e.target.checked ? [...ticked, record.id] : ticked.filter((id) => id !== record.id),
+                        )
+                      }
+                    />
+                    <span>{odOptionText(record, false)}</span>
+                  </label>
+                ))}
+              </fieldset>
+            );
+          }
+          case "media":
+            return (
+              <MediaField
+                key={field.key}
+                field={field}
+                urls={Array.isArray(value) ? value : []}
+                uploading={state.uploading}
+                onAdd={() => void addMedia(field.key)}
+                onRemove={(index) => cubit.removeMedia(field.key, index)}
+              />
+            );
+          default:
+            return (
+              <TextField
+                key={field.key}
+                field={field}
+                text={typeof value === "string" ? value : ""}
+                error={error}
+                today={today}
+                onTyped={(text) => cubit.type(field.key, text)}
+                onPicked={(date) => cubit.pickDate(field.key, date)}
+              />
+            );
+        }
+      })}
+      <OdPrimaryButton
+        label={props.submitLabel ?? (props.inline ? "Добавить" : "Сохранить")}
+        dataKey="od-form-save"
+        onPressed={disabled ? undefined : submit}
+      />
     </form>
   );
 }
 
-function optionLabel(record: OdJsonMap): string {
-  return OdJson.str(record.name) || OdJson.str(record.title) || String(record.id);
+function FieldFrame({
+  label,
+  error,
+  children,
+}: {
+  readonly label: string;
+  readonly error: string | null;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      {children}
+      {error !== null ? <span className={styles.error}>{error}</span> : null}
+    </div>
+  );
 }
 
-function FieldView({
+/**
+ * A select or choice; an entry's value is the text form of its id or code. A stored value no
+ * entry has shows as nothing chosen and stays stored until the user picks.
+ */
+function Dropdown({
   field,
-  state,
+  options,
+  shown,
+  error,
   onChanged,
-  onAddMedia,
-  onRemoveMedia,
 }: {
   readonly field: OdField;
-  readonly state: OdNativeFormState;
+  readonly options: readonly { readonly value: unknown; readonly text: string }[];
+  readonly shown: unknown;
+  readonly error: string | null;
   readonly onChanged: (value: unknown) => void;
-  readonly onAddMedia: () => void;
-  readonly onRemoveMedia: (index: number) => void;
 }) {
-  const value = state.values[field.key];
-  const error = state.fieldErrors[field.key];
-  const label = field.required ? `${field.label} *` : field.label;
-  const control = (() => {
-    switch (field.kind) {
-      case "bool":
-        return (
-          <input
-            type="checkbox"
-            aria-label={field.label}
-            checked={value === true}
-            onChange={(e) => onChanged(e.target.checked)}
-          />
-        );
-      case "select":
-      case "choice": {
-        const entries: (readonly [string, string])[] =
-          field.kind === "choice"
-            ? [...field.choices]
-            : (state.options[field.optionsSource ?? ""] ?? []).map(
-                (r) => [String(r.id), optionLabel(r)] as const,
-              );
-        return (
-          <select
-            aria-label={field.label}
-            value={value === null || value === undefined ? "" : String(value)}
-            onChange={(e) => {
-              const picked = e.target.value;
-              onChanged(picked === "" ? null : field.kind === "choice" ? picked : Number(picked));
-            }}
-          >
-            <option value="">—</option>
-            {entries.map(([code, text]) => (
-              <option key={code} value={code}>
-                {text}
-              </option>
-            ))}
-          </select>
-        );
-      }
-      case "multi": {
-        const picked = Array.isArray(value) ? (value as unknown[]) : [];
-        return (
-          <div className={styles.multi}>
-            {(state.options[field.optionsSource ?? ""] ?? []).map((record) => (
-              <label key={String(record.id)} className={styles.check}>
-                <input
-                  type="checkbox"
-                  checked={picked.includes(record.id)}
-                  onChange={(e) =>
-                    onChanged(
-                      e.target.checked ? [...picked, record.id] : picked.filter((id) => id !== record.id),
-                    )
-                  }
-                />
-                {optionLabel(record)}
-              </label>
-            ))}
-          </div>
-        );
-      }
-      case "media": {
-        const urls = Array.isArray(value) ? (value as unknown[]) : [];
-        const uploading = state.uploading.includes(field.key);
-        return (
-          <div className={styles.multi}>
-            {urls.map((url, index) => (
-              // The same address may be uploaded twice; the list only ever grows at its end or
-              // loses a row, so the position is its name here.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <div key={`${String(url)}-${index}`} className={styles.mediaRow}>
-                <span>{`Вложение ${index + 1}`}</span>
-                <button type="button" className={styles.textButton} onClick={() => onRemoveMedia(index)}>
-                  убрать
-                </button>
-              </div>
-            ))}
-            <OdPrimaryButton
-              outlined
-              label={uploading ? "Загружаем…" : "Добавить фото / видео"}
-              dataKey={`od-form-media-${field.key}`}
-              onPressed={uploading ? undefined : onAddMedia}
-            />
-          </div>
-        );
-      }
-      case "multiline":
-        return (
-          <textarea
-            aria-label={field.label}
-            rows={3}
-            maxLength={field.maxLength}
-            value={typeof value === "string" ? value : ""}
-            onChange={(e) => onChanged(e.target.value)}
-          />
-        );
-      default:
-        return (
-          <input
-            aria-label={field.label}
-            type={
-              field.kind === "password"
-                ? "password"
-                : field.kind === "date"
-                  ? "date"
-                  : field.kind === "time"
-                    ? "time"
-                    : "text"
-            }
-            inputMode={
-              field.kind === "int"
-                ? "numeric"
-                : field.kind === "number" || field.kind === "money" || field.kind === "coordinate"
-                  ? "decimal"
-                  : undefined
-            }
-            maxLength={field.maxLength}
-            value={typeof value === "string" ? value : ""}
-            onChange={(e) => onChanged(e.target.value)}
-          />
-        );
-    }
-  })();
   return (
-    <div className={styles.field} data-key={`od-form-field-${field.key}`}>
-      <span className={styles.label}>{label}</span>
-      {control}
-      {error !== undefined ? <span className={styles.error}>{error}</span> : null}
+    <FieldFrame label={field.label} error={error}>
+      <select
+        aria-label={field.label}
+        data-key={`od-field-${field.key}`}
+        className={styles.select}
+        value={shown === null ? "" : OdJson.str(shown)}
+        onChange={(e) => {
+          // The option's own value, so an id stays the number it was loaded as.
+          const picked = options.find((option) => OdJson.str(option.value) === e.target.value);
+          onChanged(picked === undefined ? null : picked.value);
+        }}
+      >
+        {field.required ? <option value="" disabled hidden /> : <option value="">Не выбрано</option>}
+        {options.map((option) => (
+          <option key={OdJson.str(option.value)} value={OdJson.str(option.value)}>
+            {option.text}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
+  );
+}
+
+function MediaField({
+  field,
+  urls,
+  uploading,
+  onAdd,
+  onRemove,
+}: {
+  readonly field: OdField;
+  readonly urls: readonly unknown[];
+  readonly uploading: boolean;
+  readonly onAdd: () => void;
+  readonly onRemove: (index: number) => void;
+}) {
+  return (
+    <div className={styles.field}>
+      <span className={styles.label}>{field.label}</span>
+      <button
+        type="button"
+        className={styles.mediaButton}
+        data-key={`od-field-${field.key}`}
+        disabled={uploading}
+        onClick={onAdd}
+      >
+        <OdIcon glyph={58820} size={18} color="#262626" />
+        <span>{uploading ? "Загружаем…" : "Добавить фото / видео"}</span>
+      </button>
+      {urls.map((url, index) => (
+        // The same address may be attached twice; rows only go at the end or drop out.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <div key={`${String(url)}-${index}`} className={styles.mediaRow}>
+          <span>Вложение</span>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Убрать вложение"
+            title="Убрать вложение"
+            onClick={() => onRemove(index)}
+          >
+            <OdIcon glyph={57778} size={16} color="#64748b" />
+          </button>
+        </div>
+      ))}
     </div>
+  );
+}
+
+const numericKinds: ReadonlySet<string> = new Set(["int", "number", "money", "coordinate"]);
+
+function TextField({
+  field,
+  text,
+  error,
+  today,
+  onTyped,
+  onPicked,
+}: {
+  readonly field: OdField;
+  readonly text: string;
+  readonly error: string | null;
+  readonly today: string;
+  readonly onTyped: (text: string) => void;
+  readonly onPicked: (date: string) => void;
+}) {
+  const picker = useRef<HTMLInputElement>(null);
+  const common = {
+    "aria-label": field.label,
+    "data-key": `od-field-${field.key}`,
+    className: styles.input,
+    maxLength: field.maxLength,
+    value: text,
+  };
+  if (field.kind === "multiline") {
+    return (
+      <FieldFrame label={field.label} error={error}>
+        <textarea {...common} rows={3} onChange={(e) => onTyped(e.target.value)} />
+      </FieldFrame>
+    );
+  }
+  const password = field.kind === "password";
+  const input = (
+    <input
+      {...common}
+      type={password ? "password" : "text"}
+      inputMode={numericKinds.has(field.kind) ? "decimal" : undefined}
+      autoComplete={password ? "new-password" : undefined}
+      autoCorrect={password ? "off" : undefined}
+      autoCapitalize={password ? "none" : undefined}
+      spellCheck={password ? false : undefined}
+      onChange={(e) => onTyped(e.target.value)}
+    />
+  );
+  if (field.kind !== "date") {
+    return (
+      <FieldFrame label={field.label} error={error}>
+        {input}
+      </FieldFrame>
+    );
+  }
+  const open = () => {
+    const element = picker.current;
+    if (element === null) return;
+    const date = OdFormat.parseDate(text.trim());
+    const start = date === null ? today : OdFormat.isoDate(date);
+    element.value = start < firstDay || start > lastDay ? today : start;
+    try {
+      element.showPicker();
+    } catch {
+      // A WebView without the call still opens the picker on a click.
+      element.click();
+    }
+  };
+  return (
+    <FieldFrame label={field.label} error={error}>
+      <div className={styles.dateRow}>
+        {input}
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Выбрать дату"
+          title="Выбрать дату"
+          onClick={open}
+        >
+          <OdIcon glyph={58041} size={20} color="#262626" />
+        </button>
+        <input
+          ref={picker}
+          type="date"
+          className={styles.picker}
+          tabIndex={-1}
+          aria-hidden="true"
+          data-key={`od-field-${field.key}-calendar`}
+          min={firstDay}
+          max={lastDay}
+          defaultValue={today}
+          onChange={(e) => {
+            if (e.target.value !== "") onPicked(e.target.value);
+          }}
+        />
+      </div>
+    </FieldFrame>
   );
 }

@@ -87,7 +87,7 @@ export function OdWorkspacePage({ host, repository: given, section }: OdWorkspac
           repository,
           "Добавить уборку",
         );
-        if (body !== null) await save("POST", OdSection.cleanings.path, body);
+        if (body !== null) await save("POST", OdSection.cleanings.key, body);
       },
       onEditAmount: async (cleaning: OdJsonMap) => {
         const body = await showOdNativeForm(
@@ -102,10 +102,10 @@ export function OdWorkspacePage({ host, repository: given, section }: OdWorkspac
     };
   }, [repository, router, snackBar, config]);
 
-  if (section?.path === OdSection.payroll.path) {
+  if (section?.key === OdSection.payroll.key) {
     return <OdLazyManagementPayroll repository={repository} canManage={me.canManage} host={host} />;
   }
-  if (section?.path === OdSection.analyticsMaids.path) {
+  if (section?.key === OdSection.analyticsMaids.key) {
     return (
       <OdManagementAnalytics
         repository={repository}

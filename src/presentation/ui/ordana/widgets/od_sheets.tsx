@@ -122,7 +122,7 @@ export async function pickOdMedia(
 }
 
 /** How far the on-screen keyboard covers the page's bottom, so a sheet can stay above it. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;

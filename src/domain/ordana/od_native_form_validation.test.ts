@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { OdField } from "./od_field";
+import { OdNativeFormValidation } from "./od_native_form_validation";
+import { odSection } from "./od_section";
+
+const f = OdField.of;
+const fieldOf = (section: string, key: string) => {
+  const found = odSection(section).fields.find((field) => field.key === key);
+  if (found === undefined) throw new Error(key);
+  return found;
+};
+
+describe("OdNativeFormValidation.validate", () => {
+  const name = fieldOf("inventory/items", "name");
+  const comment = fieldOf("cleanings", "comment");
+  const money = fieldOf("repair-requests", "workCost");
+  const lat = f("latitude", "Широта", "coordinate");
+  const lon = f("longitude", "Долгота", "coordinate");
+  it.each([
+    [name, "   ", "Заполните поле"],
+    [f("a", "A", "text"), "  ", null],
+    [fieldOf("cleanings", "objectId"), "", "Выберите значение"],
+    [fieldOf("inventory/movements", "kind"), "", "Выберите значение"],
+    [name, "я".repeat(500), null],
+    [name, ` ${"я".repeat(500)} `, null],
+    [name, "я".repeat(501), "Слишком длинное значение"],
+    [comment, "я".repeat(4000), null],
+    [comment, "я".repeat(4001), "Слишком длинное значение"],
+    [money, "12,5", null],
+    [money, "12.34", null],
+    [money, "12.345", "Укажите сумму с точностью до копейки"],
+    [money, "-1", "Введите корректное число"],
+    [money, "1e3", "Укажите сумму с точностью до копейки"],
+    [f("n", "N", "int"), "1.5", "Введите целое число"],
+    [f("n", "N", "int"), "abc", "Введите целое число"],
+    [f("n", "N", "int"), "-1", "Введите корректное число"],
+    [f("n", "N", "int"), "12", null],
+    [f("q", "Q", "number"), "2,5", null],
+    [f("q", "Q", "number"), "1,2,3", "Введите корректное число"],
+    [f("q", "Q", "number"), "-0.5", "Введите корректное число"],
+    [lat, "-90", null],
+    [lat, "90.5", "Координата вне допустимого диапазона"],
+    [lon, "-37,6", null],
+    [lon, "-180.1", "Координата вне допустимого диапазона"],
+    [lat, "север", "Введите корректное число"],
+    [f("d", "Д", "date"), "2024-02-29", null],
+    [f("d", "Д", "date"), "2024-02-30", "Дата в формате ГГГГ-ММ-ДД"],
+    [f("d", "Д", "date"), "2024-2-3", "Дата в формате ГГГГ-ММ-ДД"],
+    [f("t", "В", "time"), "24:00", "Время в формате ЧЧ:ММ"],
+    [f("t", "В", "time"), "23:59:59", null],
+    [f("t", "В", "time"), "9:30", "Время в формате ЧЧ:ММ"],
+  ])("%o with %j gives %j", (field, text, error) => {
+    expect(OdNativeFormValidation.validate(field, text)).toBe(error);
+  });
+});
+
+describe("OdNativeFormValidation.dateRange", () => {
+  it.each([
+    [{ periodStart: "2026-02-02", periodEnd: "2026-02-01" }, "Дата начала позже даты окончания"],
+    [{ validFrom: " 2026-03-01", validTo: "2026-02-01 " }, "Дата начала позже даты окончания"],
+    [{ periodStart: "2026-02-01", periodEnd: "2026-02-01" }, null],
+    [{ validFrom: "2026-03-01", validTo: "  " }, null],
+    [{ validFrom: "2026-03-01" }, null],
+  ])("%j", (texts, error) => {
+    expect(OdNativeFormValidation.dateRange(texts)).toBe(error);
+  });
+});

@@ -154,7 +154,9 @@ describe("BrowserWebView posts and blanks", () => {
     const view = new BrowserWebView(document).create();
     view.attach(container);
     await view.configure(settings, recording().callbacks);
-    await expect(view.post("https://g.test/x", { "Content-Type": "application/json" }, "{}")).rejects.toThrow();
+    await expect(
+      view.post("https://g.test/x", { "Content-Type": "application/json" }, "{}"),
+    ).rejects.toThrow();
     await view.load("https://g.test/12");
     await view.loadHtml("<html><script>parent.alert(1)</script></html>");
     expect(frames(container).map((frame) => frame.getAttribute("src"))).toEqual(["about:blank"]);

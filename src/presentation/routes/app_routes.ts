@@ -835,8 +835,9 @@ export const GuestWebRoute = declareRoute({
       url: init.url,
       title: init.title ?? "Мой заезд",
     }),
-  page: placeholder((args: { readonly title: string }) => args.title),
+  page: () => import("@/presentation/ui/guest_journey/guest_web_screen").then((m) => m.GuestWebPage),
 });
+export type GuestWebRouteArgs = { readonly key: ViewKey; readonly url: string; readonly title: string };
 
 /** The offline cabinet of one stay, a plain page. */
 export const GuestOfflineCabinetRoute = declareRoute({

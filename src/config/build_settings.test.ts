@@ -21,6 +21,8 @@ describe("readBuildSettings", () => {
       VITE_SUPPORT_HANDLE: "@support_test_bot",
       VITE_FAST_PAYMENT_QR_PREFIX: "https://QR.Pay.Test/",
       VITE_MAPS_WEB_HOST: "Maps.Test",
+      VITE_TELEGRAM_LINK_HOST: "Tg.Test",
+      VITE_MAX_LINK_HOST: "max.test",
     });
     expect(s.mainApiBase).toBe("https://a.test/api/v1/");
     expect(s.adminApiBase).toBe("https://b.test/x/api/admin/");
@@ -34,6 +36,8 @@ describe("readBuildSettings", () => {
     expect(s.supportHandle).toBe("@support_test_bot");
     expect(s.fastPaymentQrPrefix).toBe("https://qr.pay.test/");
     expect(s.mapsWebHost).toBe("maps.test");
+    expect(s.telegramLinkHost).toBe("tg.test");
+    expect(s.maxLinkHost).toBe("max.test");
   });
 
   it.each([
@@ -53,6 +57,7 @@ describe("readBuildSettings", () => {
     ["VITE_BACK_OFFICE_WEB_HOST", "https://office.test", /host name/],
     ["VITE_SUPPORT_BOT_URL", "tg://resolve?domain=support_bot", /https/],
     ["VITE_SUPPORT_HANDLE", "support_bot", /user name/],
+    ["VITE_TELEGRAM_LINK_HOST", "https://t.me", /host name/],
     ["VITE_SUPPORT_HANDLE", "@bad handle", /user name/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "http://qr.pay.test/", /https/],
     ["VITE_FAST_PAYMENT_QR_PREFIX", "https://qr.pay.test", /host \+ "\/"/],

@@ -32,6 +32,9 @@ export interface BuildSettings {
   readonly mapsWebHost: string;
   /** The outside review site where the demo asks a five-star guest to leave a review. */
   readonly demoReviewUrl: string;
+  /** The messengers' public link hosts: a connection's deep link must be https on the messenger's own. */
+  readonly telegramLinkHost: string;
+  readonly maxLinkHost: string;
   readonly push: PushFirebaseOptions;
 }
 
@@ -52,6 +55,8 @@ export const defaultBuildSettings: BuildSettings = {
   fastPaymentQrPrefix: "https://qr.nspk.ru/",
   mapsWebHost: "yandex.ru",
   demoReviewUrl: "https://reviews.example.org/velmora",
+  telegramLinkHost: "t.me",
+  maxLinkHost: "max.ru",
   push: { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
 };
 
@@ -160,6 +165,8 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
       "VITE_DEMO_REVIEW_URL",
       pick(env, "VITE_DEMO_REVIEW_URL", d.demoReviewUrl),
     ).toString(),
+    telegramLinkHost: host(env, "VITE_TELEGRAM_LINK_HOST", d.telegramLinkHost),
+    maxLinkHost: host(env, "VITE_MAX_LINK_HOST", d.maxLinkHost),
     push: {
       apiKey: pick(env, "VITE_PUSH_API_KEY", ""),
       appId: pick(env, "VITE_PUSH_APP_ID", ""),

@@ -24,6 +24,8 @@ export const APIStrings = {
 
   consentsEndpoint: "guest-profile/consents",
 
+  guestProfileOverviewEndpoint: "guest-profile/overview",
+
   guestProfileDisconnectEndpoint(identityId: number): string {
     return `guest-profile/identities/${Math.trunc(identityId)}/disconnect`;
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { left, right } from "@/domain/core/either";
+import { isRight, left, right } from "@/domain/core/either";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import type { AppLogger } from "@/infrastructure/logger/app_logger";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
@@ -202,5 +202,39 @@ describe("GuestProfileRepository.setConsent", () => {
     const { fake, repository } = setUp();
     fake.on("PUT", "/guest-profile/consents", reply(400, { detail: "Неизвестный канал" }));
     expect(await repository.setConsent("fax", true, "service")).toEqual(left("Неизвестный канал"));
+  });
+});
+
+describe("GuestProfileRepository.loadOverview", () => {
+  it("reads the overview", async () => {
+    const { fake, repository } = setUp();
+    fake.on(
+      "GET",
+      "/guest-profile/overview",
+      reply(200, { is_repeat_guest: true, completed_stays: 2, login_methods: [{ type: "phone" }] }),
+    );
+    const result = await repository.loadOverview();
+    expect(result).toMatchObject(right({ isRepeatGuest: true, completedStays: 2, consents: [] }));
+    expect(isRight(result) && result.value.loginMethods.map((method) => method.type)).toEqual(["phone"]);
+  });
+
+  it("a body of a wrong type is the generic text, logged as an overview failure without values", async () => {
+    const { fake, repository, warnings } = setUp();
+    fake.on("GET", "/guest-profile/overview", reply(200, { completed_stays: "3", display_name: "Анна" }));
+    expect(await repository.loadOverview()).toEqual(left("Что-то пошло не так, попробуйте ещё раз"));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^guest_profile\.overview_load_failed /);
+    expect(warnings[0]).not.toContain("Анна");
+  });
+});
+
+describe("GuestProfileRepository.disconnectIdentity", () => {
+  it("posts to the identity's path without a body; a refusal gives its text", async () => {
+    const { fake, repository } = setUp();
+    fake.on("POST", "/guest-profile/identities/17/disconnect", reply(200, ""));
+    expect(await repository.disconnectIdentity(17)).toEqual(right(undefined));
+    expect(fake.requests[0]?.body ?? null).toBeNull();
+    fake.on("POST", "/guest-profile/identities/18/disconnect", reply(409, { detail: "Последний способ" }));
+    expect(await repository.disconnectIdentity(18)).toEqual(left("Последний способ"));
   });
 });

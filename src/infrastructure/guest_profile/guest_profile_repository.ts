@@ -1,6 +1,7 @@
 import { appConfig } from "@/config/app_config";
 import { ErrorResponseParser } from "@/domain/api/error_response_parser";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
+import { type GuestOverview, readGuestOverview } from "@/domain/guest_profile/guest_overview";
 import { KelmarHandoffClaim } from "@/domain/guest_profile/kelmar_handoff_claim";
 import { TelegramObtain } from "@/domain/guest_profile/telegram_obtain";
 import { TelegramStatus } from "@/domain/guest_profile/telegram_status";
@@ -49,6 +50,20 @@ export class GuestProfileRepository {
     return readApiResult(result, (json) => KelmarHandoffClaim.fromJson(json, this.#guestWebOrigin), {
       onUnreadable: this.#unreadable("claim"),
     });
+  }
+
+  /** The guest block of the account; a body that cannot be read is the generic text, its reason logged. */
+  async loadOverview(): Promise<Either<string, GuestOverview>> {
+    const result = await this.api.getData(APIStrings.guestProfileOverviewEndpoint);
+    return readApiResult(result, readGuestOverview, {
+      onUnreadable: (reason) => this.#logger.warning(`guest_profile.overview_load_failed reason=${reason}`),
+    });
+  }
+
+  /** Disconnects one sign-in method; the request has no body and the answer's body is not read. */
+  async disconnectIdentity(identityId: number): Promise<Either<string, void>> {
+    const result = await this.api.postData(APIStrings.guestProfileDisconnectEndpoint(identityId), null);
+    return isLeft(result) ? left(ErrorResponseParser.textOf(result.value)) : right(undefined);
   }
 
   /** Grants or withdraws one communication consent; the answer's body is not read. */

@@ -103,3 +103,63 @@ describe("BrowserWebView", () => {
     await expect(view.load("https://pay.test/i/1")).rejects.toThrow();
   });
 });
+
+describe("BrowserWebView posts and blanks", () => {
+  it("posts a url-encoded body by a hidden form aimed at the frame, fields in order, once the frame is placed", async () => {
+    const view = new BrowserWebView(document).create();
+    const { heard, callbacks } = recording();
+    await view.configure(settings, callbacks);
+    const sent: { action: string; target: string; charset: string; fields: [string, string][] }[] = [];
+    const submit = HTMLFormElement.prototype.submit;
+    HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+      sent.push({
+        action: this.action,
+        target: this.target,
+        charset: this.acceptCharset,
+        fields: [...this.querySelectorAll("input")].map((input) => [input.name, input.value]),
+      });
+    };
+    try {
+      await view.post(
+        "https://g.test/api/guest/app-access/session",
+        { "Content-Type": "application/x-www-form-urlencoded" },
+        "bookingId=12&appAccessToken=a%2Bb%20c&agencyId=%D0%B0",
+      );
+      expect(sent).toEqual([]);
+      const container = document.body.appendChild(document.createElement("div"));
+      view.attach(container);
+      const [frame] = frames(container);
+      expect(sent).toEqual([
+        {
+          action: "https://g.test/api/guest/app-access/session",
+          target: frame?.name,
+          charset: "UTF-8",
+          fields: [
+            ["bookingId", "12"],
+            ["appAccessToken", "a+b c"],
+            ["agencyId", "а"],
+          ],
+        },
+      ]);
+      expect(document.querySelectorAll("form")).toHaveLength(0);
+      frame?.dispatchEvent(new Event("load"));
+      expect(heard).toEqual(["finished https://g.test/api/guest/app-access/session"]);
+    } finally {
+      HTMLFormElement.prototype.submit = submit;
+    }
+  });
+
+  it("refuses a body of another type, and blanks the frame for an HTML text", async () => {
+    const container = document.body.appendChild(document.createElement("div"));
+    const view = new BrowserWebView(document).create();
+    view.attach(container);
+    await view.configure(settings, recording().callbacks);
+    await expect(
+      view.post("https://g.test/x", { "Content-Type": "application/json" }, "{}"),
+    ).rejects.toThrow();
+    await view.load("https://g.test/12");
+    await view.loadHtml("<html><script>parent.alert(1)</script></html>");
+    expect(frames(container).map((frame) => frame.getAttribute("src"))).toEqual(["about:blank"]);
+    expect(await view.canGoBack()).toBe(false);
+  });
+});

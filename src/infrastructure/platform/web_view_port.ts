@@ -8,6 +8,15 @@ export interface WebViewResourceError {
   readonly isForMainFrame: boolean;
 }
 
+/** A page's file input asking for files. */
+export interface WebViewFileChooserRequest {
+  /** MIME types or extensions the input accepts; empty for any. */
+  readonly acceptTypes: readonly string[];
+  /** The input asks for the camera. */
+  readonly capture: boolean;
+  readonly allowMultiple: boolean;
+}
+
 /** What the view reports; a platform that cannot tell something never calls its callback. */
 export interface WebViewCallbacks {
   /** Before the main frame leaves for `url`; the answer is needed at once. */
@@ -16,6 +25,11 @@ export interface WebViewCallbacks {
   onPageFinished(url: string): void;
   onUrlChange(url: string): void;
   onResourceError(error: WebViewResourceError): void;
+  /**
+   * A file input of the page was tapped: the answer is the chosen files' addresses, none when
+   * cancelled. Without it the platform's own chooser (if any) runs.
+   */
+  onFileChooser?(request: WebViewFileChooserRequest): Promise<readonly string[]>;
 }
 
 export interface WebViewSettings {
@@ -33,6 +47,13 @@ export interface WebViewController {
   configure(settings: WebViewSettings, callbacks: WebViewCallbacks): Promise<void>;
   /** Starts a plain GET of `url` in the view; rejects when the load cannot start. */
   load(url: string): Promise<void>;
+  /** Starts a POST of `body` with `headers` to `url` in the view; rejects when it cannot start. */
+  post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<void>;
+  /** Shows an HTML text in place of the page (an empty one wipes it). */
+  loadHtml(html: string): Promise<void>;
+  /** Whether the view has an earlier page of its own to go back to. */
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
   /** Where the view is drawn: it fills `container`; null takes it off the screen. */
   attach(container: HTMLElement | null): void;
   /** Stops the view for good; nothing is reported afterwards. */

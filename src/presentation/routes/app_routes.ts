@@ -855,8 +855,31 @@ export const GuestWebRoute = declareRoute({
       url: init.url,
       title: init.title ?? "Мой заезд",
     }),
-  page: placeholder((args: { readonly title: string }) => args.title),
+  page: () => import("@/presentation/ui/guest_journey/guest_web_screen").then((m) => m.GuestWebPage),
 });
+export type GuestWebRouteArgs = { readonly key: ViewKey; readonly url: string; readonly title: string };
+
+/** The guest profile's confirmation before a sign-in method is disconnected; pops with true to go on. */
+export const GuestDisconnectConfirmRoute = declareRoute({
+  name: "GuestDisconnectConfirmRoute",
+  kind: "sheet",
+  title: "Отключить способ входа?",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: () => routeArgs("GuestDisconnectConfirmRouteArgs", {}),
+  page: () =>
+    import("@/presentation/ui/guest/guest_profile_sheets").then((m) => m.GuestDisconnectConfirmPage),
+});
+
+/** The wait for a messenger's confirmation of a connection; closed by the guest or by the section. */
+export const GuestMessengerWaitRoute = declareRoute({
+  name: "GuestMessengerWaitRoute",
+  kind: "sheet",
+  title: "Подключение мессенджера",
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (provider: string) => routeArgs("GuestMessengerWaitRouteArgs", { provider }),
+  page: () => import("@/presentation/ui/guest/guest_profile_sheets").then((m) => m.GuestMessengerWaitPage),
+});
+export type GuestMessengerWaitRouteArgs = { readonly provider: string };
 
 /** The offline cabinet of one stay, a plain page. */
 export const GuestOfflineCabinetRoute = declareRoute({
@@ -1315,6 +1338,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   GuestFullscreenVideoRoute,
   GuestWebRoute,
   GuestOfflineCabinetRoute,
+  GuestDisconnectConfirmRoute,
+  GuestMessengerWaitRoute,
   KelmarGuestStartRoute,
   HostWebRoute,
   HostBookingRoute,
@@ -1401,6 +1426,8 @@ export type GuestTimePickerRoute = InstanceType<typeof GuestTimePickerRoute>;
 export type GuestFullscreenVideoRoute = InstanceType<typeof GuestFullscreenVideoRoute>;
 export type GuestWebRoute = InstanceType<typeof GuestWebRoute>;
 export type GuestOfflineCabinetRoute = InstanceType<typeof GuestOfflineCabinetRoute>;
+export type GuestDisconnectConfirmRoute = InstanceType<typeof GuestDisconnectConfirmRoute>;
+export type GuestMessengerWaitRoute = InstanceType<typeof GuestMessengerWaitRoute>;
 export type KelmarGuestStartRoute = InstanceType<typeof KelmarGuestStartRoute>;
 export type HostWebRoute = InstanceType<typeof HostWebRoute>;
 export type HostBookingRoute = InstanceType<typeof HostBookingRoute>;

@@ -1,6 +1,7 @@
 import type {
   WebViewCallbacks,
   WebViewController,
+  WebViewFileChooserRequest,
   WebViewNavigationDecision,
   WebViewPort,
   WebViewSettings,
@@ -13,6 +14,11 @@ import type {
 export class FakeWebViewController implements WebViewController {
   readonly configurations: WebViewSettings[] = [];
   readonly loads: string[] = [];
+  readonly posts: { url: string; headers: Readonly<Record<string, string>>; body: string }[] = [];
+  readonly htmlLoads: string[] = [];
+  /** Earlier pages the view can go back to; `goBack` takes one. */
+  backPages = 0;
+  goBacks = 0;
   container: HTMLElement | null = null;
   disposed = false;
   /** The next configurations that reject. */
@@ -35,6 +41,26 @@ export class FakeWebViewController implements WebViewController {
     if (this.failingLoads) {
       throw new Error("Fake web view: load failed");
     }
+  }
+
+  async post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<void> {
+    this.posts.push({ url, headers, body });
+    if (this.failingLoads) {
+      throw new Error("Fake web view: post failed");
+    }
+  }
+
+  async loadHtml(html: string): Promise<void> {
+    this.htmlLoads.push(html);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.backPages > 0;
+  }
+
+  async goBack(): Promise<void> {
+    this.goBacks += 1;
+    this.backPages = Math.max(0, this.backPages - 1);
   }
 
   attach(container: HTMLElement | null): void {
@@ -63,6 +89,15 @@ export class FakeWebViewController implements WebViewController {
 
   resourceError(code: number, isForMainFrame: boolean): void {
     this.#installed().onResourceError({ code, isForMainFrame });
+  }
+
+  /** The page's file input asks for files; throws when the view has no chooser installed. */
+  chooseFiles(request: WebViewFileChooserRequest): Promise<readonly string[]> {
+    const chooser = this.#installed().onFileChooser;
+    if (!chooser) {
+      throw new Error("Fake web view: no file chooser installed");
+    }
+    return chooser(request);
   }
 
   #installed(): WebViewCallbacks {

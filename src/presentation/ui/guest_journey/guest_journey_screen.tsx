@@ -5,6 +5,7 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import type { GuestJourney, GuestSessionInfo } from "@/domain/guest_journey/guest_journey_models";
 import { guestStayCardValues } from "@/domain/guest_journey/guest_journey_view_rules";
 import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
+import { demoGuestBookingId, guestBookingPageUrl } from "@/domain/guest_journey/guest_web_navigation";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
@@ -48,7 +49,7 @@ import { GuestMessengerSheet } from "./guest_messenger_sheet";
 import { openGuestPaymentUrl } from "./guest_payment_url";
 import { GuestBookingConfirmation, GuestStayCards, NativeGuestSection } from "./guest_stay_cards";
 
-export const demoBookingNumber = "306525060";
+export const demoBookingNumber = demoGuestBookingId;
 
 /** The page of `GuestJourneyRoute`, in the back-office look. */
 export function GuestJourneyPage({ args }: RoutePageProps<GuestJourneyRouteArgs>) {
@@ -215,7 +216,10 @@ function JourneyView(props: GuestJourneyScreenProps) {
       void model.detailsSaved().then((documentsDue) => {
         if (documentsDue && !gone()) void openDocuments();
       }),
-    openWeb: () => void router.push(new GuestWebRoute({ url: appConfig.guestWebOrigin })).then(reload),
+    openWeb: () => {
+      const url = guestBookingPageUrl(bookingId, demo, appConfig.guestWebOrigin);
+      if (url !== null) void router.push(new GuestWebRoute({ url })).then(reload);
+    },
   };
 
   if (view.substitute) {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
 import { APIRepository } from "@/infrastructure/api/api_repository";
+import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { SecureLoyaltyWalletCache } from "@/infrastructure/loyalty/loyalty_wallet_cache";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
@@ -95,9 +96,11 @@ async function mount({
   if (storedCode !== null) {
     await new LoyaltyInvitationStore(platform.preferences).remember({ code: storedCode, isHost: false });
   }
+  const api = new APIRepository(session, { baseUrl: base, adapter: fake.adapter });
   const services = new TestLookup()
     .singleton(SessionManager, session)
-    .singleton(APIRepository, new APIRepository(session, { baseUrl: base, adapter: fake.adapter }))
+    .singleton(APIRepository, api)
+    .singleton(GuestProfileRepository, new GuestProfileRepository(api))
     .singleton(ProfileManager, profiles);
   const routes = routesReplacing(
     stubLandingRoute(),

@@ -6,6 +6,7 @@ import {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useInputsHolder,
   useNotifierValue,
   useOwnedBloc,
   useOwnedNotifier,
@@ -290,4 +291,61 @@ describe("useOwnedNotifier and useNotifierValue", () => {
     expect(renders).toHaveBeenCalledTimes(2);
     expect(screen.getByText("Рим")).toBeTruthy();
   });
+});
+
+class PageCubit extends Cubit<number> {
+  readonly starts: number[] = [];
+  readonly updates: PageInputs[] = [];
+  constructor(readonly first: PageInputs) {
+    super(0);
+  }
+  start(): void {
+    this.starts.push(this.first.id);
+  }
+  update(inputs: PageInputs): void {
+    this.updates.push(inputs);
+  }
+}
+
+interface PageInputs {
+  readonly id: number;
+  readonly flag: boolean;
+}
+
+function Page({ id, flag, onHolder }: PageInputs & { readonly onHolder: (holder: PageCubit) => void }) {
+  onHolder(
+    useInputsHolder(
+      (inputs) => new PageCubit(inputs),
+      { id, flag },
+      (h) => h.start(),
+    ),
+  );
+  return null;
+}
+
+describe("useInputsHolder", () => {
+  it.each([false, true])(
+    "starts once and is told only of changed input values (StrictMode: %s)",
+    async (reactStrictMode) => {
+      const holders = new Set<PageCubit>();
+      const keep = (holder: PageCubit) => holders.add(holder);
+      const view = render(<Page id={1} flag={false} onHolder={keep} />, { reactStrictMode });
+      await settle();
+      const live = [...holders].filter((holder) => !holder.isClosed);
+      expect(live).toHaveLength(1);
+      const first = live[0] as PageCubit;
+      expect(first.starts).toEqual([1]);
+      expect(first.updates).toEqual([]);
+
+      view.rerender(<Page id={1} flag={false} onHolder={keep} />);
+      expect(first.updates).toEqual([]);
+      view.rerender(<Page id={1} flag={true} onHolder={keep} />);
+      view.rerender(<Page id={2} flag={true} onHolder={keep} />);
+      expect([...holders].filter((holder) => !holder.isClosed)).toEqual([first]);
+      expect(first.updates).toEqual([
+        { id: 1, flag: true },
+        { id: 2, flag: true },
+      ]);
+    },
+  );
 });

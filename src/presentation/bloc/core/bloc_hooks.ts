@@ -132,6 +132,47 @@ export function useOwnedBloc<H extends Closable>(factory: () => H): H {
   );
 }
 
+/**
+ * Runs `start` once for each holder: an effect runs twice under StrictMode, and a holder made
+ * once must not load twice.
+ */
+export function useStartOnce<H>(holder: H, start: (holder: H) => void): void {
+  const started = useRef<H | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new holder starts again
+  useEffect(() => {
+    if (started.current === holder) return;
+    started.current = holder;
+    start(holder);
+  }, [holder]);
+}
+
+/**
+ * A page's holder of its inputs, created with the component: started once, then told of each
+ * later change of an input's value (`update`); a render with the same values tells it nothing.
+ */
+export function useInputsHolder<I extends object, H extends Closable & { update(inputs: I): void }>(
+  factory: (inputs: I) => H,
+  inputs: I,
+  start: (holder: H) => void,
+): H {
+  const holder = useOwnedBloc(() => factory(inputs));
+  const seen = useRef<{ holder: H; values: unknown[] } | null>(null);
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  const values = Object.values(inputs);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs' values are the dependencies
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { holder, values };
+    if (before === null || before.holder !== holder) {
+      start(holder);
+      return;
+    }
+    if (before.values.some((value, i) => !Object.is(value, values[i]))) holder.update(latest.current);
+  }, [holder, ...values]);
+  return holder;
+}
+
 /** A change-notifying controller created with the component and disposed when it unmounts. */
 export function useOwnedNotifier<N extends ChangeNotifier>(factory: () => N): N {
   return useOwned(

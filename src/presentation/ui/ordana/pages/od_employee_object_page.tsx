@@ -1,10 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdSection } from "@/domain/ordana/od_section";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdObjectPageCubit } from "@/presentation/bloc/ordana/od_object_page_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
@@ -32,12 +32,7 @@ export function OdEmployeeObjectPage({ section, objectId, cleaningId }: OdEmploy
   const cubit = useOwnedBloc(
     () => new OdObjectPageCubit(repository.current as OdWorkspaceRepository, section, objectId),
   );
-  const started = useRef<OdObjectPageCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const sheets = useOdSheetContext();
   const snackBar = useSnackBar();

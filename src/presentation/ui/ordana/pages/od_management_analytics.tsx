@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementAnalyticsCubit } from "@/presentation/bloc/ordana/od_management_analytics_cubit";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
@@ -69,16 +69,11 @@ export interface OdManagementAnalyticsProps {
 
 /** Output, quality and money of every maid over the last 30 days, under the management summary. */
 export function OdManagementAnalytics({ repository, canManage, summaryBuilder }: OdManagementAnalyticsProps) {
-  const cubit = useOwnedBloc(() => new OdManagementAnalyticsCubit({ repository, canManage }));
-  const started = useRef<OdManagementAnalyticsCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, canManage });
-      return;
-    }
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit, repository, canManage]);
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementAnalyticsCubit(inputs),
+    { repository, canManage },
+    (holder) => void holder.load(),
+  );
   const state = useBlocState(cubit);
 
   if (!canManage) return <OdCenterMessage message="Доступ к управлению закрыт" icon={closedGlyph} />;

@@ -1,19 +1,18 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { OdMedia } from "@/domain/ordana/od_cleaning";
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementCleaningCubit } from "@/presentation/bloc/ordana/od_management_cleaning_cubit";
 import type { OdManagementCleaningRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdStatusKind, OdThemed } from "../od_theme";
 import { OdEditField, OdModal, odHint, odPair } from "../widgets/od_management_controls";
 import { OdMediaWrap } from "../widgets/od_media_tile";
-import { OdStatusChip, showOdSnack } from "../widgets/od_widgets";
+import { OdStatusChip, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_cleaning.module.css";
 
 export function OdManagementCleaningPage({ args }: RoutePageProps<OdManagementCleaningRouteArgs>) {
@@ -42,21 +41,14 @@ export interface OdManagementCleaningDialogProps {
 
 /** The management view of one cleaning, with its cost editor and the finish and cancel actions. */
 export function OdManagementCleaningDialog(props: OdManagementCleaningDialogProps) {
-  const snackBar = useSnackBar();
-  const snack = useRef(snackBar);
-  snack.current = snackBar;
+  const snack = useOdSnack();
   const cubit = useOwnedBloc(
     () =>
       new OdManagementCleaningCubit(props.repository, props.cleaningId, props.canManage, (text) =>
-        showOdSnack(snack.current, text, { error: true }),
+        snack(text, true),
       ),
   );
-  const started = useRef<OdManagementCleaningCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const detail = state.detail;
   const title =

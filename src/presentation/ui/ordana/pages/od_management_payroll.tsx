@@ -5,20 +5,19 @@ import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdPayrollEntry } from "@/domain/ordana/od_payroll_entry";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementPayrollCubit } from "@/presentation/bloc/ordana/od_management_payroll_cubit";
 import { OdPayrollDialogRoute, type OdPayrollDialogRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdThemed } from "../od_theme";
 import { OdAdminCard, OdEditField, OdModal, odAdminTable, odHint } from "../widgets/od_management_controls";
 import { OdDatePick, OdPayrollPeriodForm } from "../widgets/od_management_records";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { confirmOd } from "../widgets/od_sheets";
-import { OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import { OdCenterMessage, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_payroll.module.css";
 
 /** lock: closed access. */
@@ -77,25 +76,13 @@ export interface OdManagementPayrollProps {
 
 /** The maids' pay sheets: build, read, pay and delete them, and resolve appeals against deductions. */
 export function OdManagementPayroll({ repository, canManage, host }: OdManagementPayrollProps) {
-  const snackBar = useSnackBar();
-  const snack = useRef(snackBar);
-  snack.current = snackBar;
+  const snack = useOdSnack();
   const router = useAppRouter();
-  const cubit = useOwnedBloc(
-    () =>
-      new OdManagementPayrollCubit({ repository, canManage, host }, (text, error) =>
-        showOdSnack(snack.current, text, { error }),
-      ),
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementPayrollCubit(inputs, snack),
+    { repository, canManage, host },
+    (holder) => void holder.load(),
   );
-  const started = useRef<OdManagementPayrollCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, canManage, host });
-      return;
-    }
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit, repository, canManage, host]);
   const state = useBlocState(cubit);
   const sheetContext = useMemo(() => ({ router }), [router]);
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { type OdRatingRuleBody, odRatingRuleBody, odRatingRuleMessage } from "@/domain/ordana/od_rating_rule";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementRatesCubit } from "@/presentation/bloc/ordana/od_management_rates_cubit";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
@@ -18,7 +18,7 @@ import {
   odPair,
 } from "../widgets/od_management_controls";
 import { OdDatePick } from "../widgets/od_management_records";
-import { OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import { OdCenterMessage, showOdSnack, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_rates.module.css";
 
 /** wifi-off: a failed load. */
@@ -125,24 +125,12 @@ export interface OdManagementRatesProps {
 
 /** Cleaning types with their norms, the maids' rates and the guest-rating bonuses and deductions. */
 export function OdManagementRates({ repository, editable }: OdManagementRatesProps) {
-  const snackBar = useSnackBar();
-  const snack = useRef(snackBar);
-  snack.current = snackBar;
-  const cubit = useOwnedBloc(
-    () =>
-      new OdManagementRatesCubit({ repository, editable }, (text, error) =>
-        showOdSnack(snack.current, text, { error }),
-      ),
+  const snack = useOdSnack();
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementRatesCubit(inputs, snack),
+    { repository, editable },
+    (holder) => void holder.load(),
   );
-  const started = useRef<OdManagementRatesCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, editable });
-      return;
-    }
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit, repository, editable]);
   const state = useBlocState(cubit);
 
   if (state.loading)

@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { odTelegramLinkHost } from "@/domain/ordana/od_telegram_message_target";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementSettingsCubit } from "@/presentation/bloc/ordana/od_management_settings_cubit";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import {
   OdAdminCard,
   OdAdminControls,
@@ -13,7 +12,7 @@ import {
   OdCommitInput,
   odHint,
 } from "../widgets/od_management_controls";
-import { OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import { OdCenterMessage, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_settings.module.css";
 import { OdRequirementEditors } from "./od_requirement_editors";
 
@@ -36,24 +35,12 @@ export interface OdManagementSettingsProps {
 
 /** The cleaning module's account-wide settings; every control saves its own key at once. */
 export function OdManagementSettings({ repository, editable }: OdManagementSettingsProps) {
-  const snackBar = useSnackBar();
-  const snack = useRef(snackBar);
-  snack.current = snackBar;
-  const cubit = useOwnedBloc(
-    () =>
-      new OdManagementSettingsCubit({ repository, editable }, (text, error) =>
-        showOdSnack(snack.current, text, { error }),
-      ),
+  const snack = useOdSnack();
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementSettingsCubit(inputs, snack),
+    { repository, editable },
+    (holder) => void holder.load(),
   );
-  const started = useRef<OdManagementSettingsCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, editable });
-      return;
-    }
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit, repository, editable]);
   const state = useBlocState(cubit);
 
   if (!editable) return <OdCenterMessage message="Этот раздел доступен только хосту" icon={closedGlyph} />;

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import { type ReactNode, useState } from "react";
+import { useBlocState, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import type { OdLoaderCubit } from "@/presentation/bloc/ordana/od_loader_cubit";
 import { odMasterMaps, odMasterVisible } from "@/presentation/bloc/ordana/od_master_maps";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
@@ -23,12 +23,7 @@ export interface OdMasterListProps<T extends Placed> {
  * list that pulls to refresh.
  */
 export function OdMasterList<T extends Placed>({ cubit, testId, headExtra, children }: OdMasterListProps<T>) {
-  const started = useRef<OdLoaderCubit<T[]> | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const [branchId, setBranchId] = useState<number | null>(null);
   const [objectId, setObjectId] = useState<number | null>(null);

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import type { OdRecurringTask } from "@/domain/ordana/od_requests";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { type OdLoader, OdLoaderCubit } from "@/presentation/bloc/ordana/od_loader_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { OdCleaningRoute, type OdMyTasksRouteArgs } from "@/presentation/routes/app_routes";
@@ -79,12 +79,7 @@ function LoaderPage<T>({
   readonly build: (value: T) => ReactNode;
 }) {
   const cubit = useOwnedBloc(() => new OdLoaderCubit(load));
-  const started = useRef<OdLoaderCubit<T> | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   return (
     <div className={styles.page}>

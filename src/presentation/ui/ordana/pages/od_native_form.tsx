@@ -1,10 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import type { OdField } from "@/domain/ordana/od_field";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdNativeFormCubit, odOptionText } from "@/presentation/bloc/ordana/od_native_form_cubit";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import { OdNativeFormRoute, type OdNativeFormRouteArgs } from "@/presentation/routes/app_routes";
@@ -90,12 +90,7 @@ export function OdNativeForm(props: OdNativeFormProps) {
   const cubit = useOwnedBloc(
     () => new OdNativeFormCubit(fields, initial, repository, OdFormat.isoDate(DateTime.now())),
   );
-  const started = useRef<OdNativeFormCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.loadOptions();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.loadOptions());
   const state = useBlocState(cubit);
   const sheets = useOdSheetContext();
   const snackBar = useSnackBar();

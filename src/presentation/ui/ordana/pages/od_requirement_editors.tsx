@@ -1,14 +1,12 @@
-import { useEffect, useRef } from "react";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import {
   OdRequirementEditorsCubit,
   type OdShotStage,
 } from "@/presentation/bloc/ordana/od_requirement_editors_cubit";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdChoice, OdEditField } from "../widgets/od_management_controls";
-import { showOdSnack } from "../widgets/od_widgets";
+import { useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_requirement_editors.module.css";
 
 const shotKinds: ReadonlyMap<string, string> = new Map([
@@ -35,24 +33,12 @@ export interface OdRequirementEditorsProps {
 
 /** What to photograph before and after a cleaning, and the cleaning check-list. */
 export function OdRequirementEditors({ repository, editable }: OdRequirementEditorsProps) {
-  const snackBar = useSnackBar();
-  const snack = useRef(snackBar);
-  snack.current = snackBar;
-  const cubit = useOwnedBloc(
-    () =>
-      new OdRequirementEditorsCubit({ repository, editable }, (text) =>
-        showOdSnack(snack.current, text, { error: true }),
-      ),
+  const snack = useOdSnack();
+  const cubit = useInputsHolder(
+    (inputs) => new OdRequirementEditorsCubit(inputs, (text) => snack(text, true)),
+    { repository, editable },
+    (holder) => void holder.load(),
   );
-  const started = useRef<OdRequirementEditorsCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, editable });
-      return;
-    }
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit, repository, editable]);
   const state = useBlocState(cubit);
 
   if (state.error !== null) return <p className={styles.error}>{state.error}</p>;

@@ -1,10 +1,10 @@
-import type { KeyboardEvent, ReactNode } from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useRef } from "react";
 import type { OdStatus } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdMessage } from "@/domain/ordana/od_requests";
 import type { OdViewState } from "@/presentation/bloc/ordana/od_view_state";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import type { ShowSnackBar, SnackBarLook } from "@/presentation/ui/widgets/snack_bar";
+import { type ShowSnackBar, type SnackBarLook, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { type OdGlyph, odIcon } from "../od_icons";
 import { Od, OdBadge, OdStatusColors, type OdStatusKind } from "../od_theme";
 import styles from "./od_widgets.module.css";
@@ -246,4 +246,15 @@ export function showOdSnack(
     floating: true,
     look: error ? errorSnackLook : snackLook,
   });
+}
+
+/** `showOdSnack` as one stable callback, for holders that are made once and outlive a render. */
+export function useOdSnack(): (message: string, error: boolean) => void {
+  const snackBar = useSnackBar();
+  const latest = useRef(snackBar);
+  latest.current = snackBar;
+  return useCallback(
+    (message: string, error: boolean) => showOdSnack(latest.current, message, { error }),
+    [],
+  );
 }

@@ -5,15 +5,12 @@ import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementAnalyticsCubit } from "@/presentation/bloc/ordana/od_management_analytics_cubit";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { Od } from "../od_theme";
-import { OdCenterMessage } from "../widgets/od_widgets";
+import { OdCenterMessage, OdPageSpinner, OdRetryMessage } from "../widgets/od_widgets";
 import styles from "./od_management_analytics.module.css";
 
 /** lock: closed access. */
 const closedGlyph = 0xe10b;
-/** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
 
 const columns = [
   "Горничная",
@@ -77,21 +74,8 @@ export function OdManagementAnalytics({ repository, canManage, summaryBuilder }:
   const state = useBlocState(cubit);
 
   if (!canManage) return <OdCenterMessage message="Доступ к управлению закрыт" icon={closedGlyph} />;
-  if (state.error !== null)
-    return (
-      <OdCenterMessage
-        message={state.error}
-        icon={failedGlyph}
-        actionLabel="Повторить"
-        onAction={() => void cubit.load()}
-      />
-    );
-  if (state.loading && state.rows.length === 0)
-    return (
-      <div className={styles.spinner}>
-        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-      </div>
-    );
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
+  if (state.loading && state.rows.length === 0) return <OdPageSpinner />;
   return (
     <CustomRefreshIndicator onRefresh={() => cubit.load()}>
       <div className={styles.page} data-key="od-management-analytics">

@@ -11,19 +11,16 @@ import { OdPayrollDialogRoute, type OdPayrollDialogRouteArgs } from "@/presentat
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { OdThemed } from "../od_theme";
 import { OdAdminCard, OdEditField, OdModal, odAdminTable, odHint } from "../widgets/od_management_controls";
 import { OdDatePick, OdPayrollPeriodForm } from "../widgets/od_management_records";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { confirmOd } from "../widgets/od_sheets";
-import { OdCenterMessage, useOdSnack } from "../widgets/od_widgets";
+import { OdCenterMessage, OdPageSpinner, OdRetryMessage, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_payroll.module.css";
 
 /** lock: closed access. */
 const closedGlyph = 0xe10b;
-/** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
 const AMBER = "#B45309";
 const GREEN = "#047857";
 
@@ -87,21 +84,8 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
   const sheetContext = useMemo(() => ({ router }), [router]);
 
   if (!canManage) return <OdCenterMessage message="Доступ к ведомостям закрыт" icon={closedGlyph} />;
-  if (state.loading)
-    return (
-      <div className={styles.spinner} data-key="od-payroll-loading">
-        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-      </div>
-    );
-  if (state.error !== null)
-    return (
-      <OdCenterMessage
-        message={state.error}
-        icon={failedGlyph}
-        actionLabel="Повторить"
-        onAction={() => void cubit.load()}
-      />
-    );
+  if (state.loading) return <OdPageSpinner dataKey="od-payroll-loading" />;
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
 
   const { busy } = state;
   const openDialog = async (sheet: OdJsonMap, pay: boolean) => {

@@ -5,7 +5,6 @@ import { type OdRatingRuleBody, odRatingRuleBody, odRatingRuleMessage } from "@/
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementRatesCubit } from "@/presentation/bloc/ordana/od_management_rates_cubit";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import {
   OdAdminCard,
@@ -18,11 +17,8 @@ import {
   odPair,
 } from "../widgets/od_management_controls";
 import { OdDatePick } from "../widgets/od_management_records";
-import { OdCenterMessage, showOdSnack, useOdSnack } from "../widgets/od_widgets";
+import { OdPageSpinner, OdRetryMessage, showOdSnack, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_rates.module.css";
-
-/** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
 
 const sizes: ReadonlyMap<string, string> = new Map([
   ["studio", "Студия"],
@@ -133,21 +129,8 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
   );
   const state = useBlocState(cubit);
 
-  if (state.loading)
-    return (
-      <div className={styles.spinner}>
-        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-      </div>
-    );
-  if (state.error !== null)
-    return (
-      <OdCenterMessage
-        message={state.error}
-        icon={failedGlyph}
-        actionLabel="Повторить"
-        onAction={() => void cubit.load()}
-      />
-    );
+  if (state.loading) return <OdPageSpinner />;
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
 
   const enabled = editable && !state.busy;
   const maids = state.employees.filter((employee) => OdJson.str(employee.role) === "maid");

@@ -4,7 +4,6 @@ import { odTelegramLinkHost } from "@/domain/ordana/od_telegram_message_target";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementSettingsCubit } from "@/presentation/bloc/ordana/od_management_settings_cubit";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import {
   OdAdminCard,
   OdAdminControls,
@@ -12,12 +11,10 @@ import {
   OdCommitInput,
   odHint,
 } from "../widgets/od_management_controls";
-import { OdCenterMessage, useOdSnack } from "../widgets/od_widgets";
+import { OdCenterMessage, OdPageSpinner, OdRetryMessage, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_settings.module.css";
 import { OdRequirementEditors } from "./od_requirement_editors";
 
-/** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
 /** lock: closed access. */
 const closedGlyph = 0xe10b;
 
@@ -44,21 +41,8 @@ export function OdManagementSettings({ repository, editable }: OdManagementSetti
   const state = useBlocState(cubit);
 
   if (!editable) return <OdCenterMessage message="Этот раздел доступен только хосту" icon={closedGlyph} />;
-  if (state.error !== null)
-    return (
-      <OdCenterMessage
-        message={state.error}
-        icon={failedGlyph}
-        actionLabel="Повторить"
-        onAction={() => void cubit.load()}
-      />
-    );
-  if (state.settings === null)
-    return (
-      <div className={styles.spinner}>
-        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-      </div>
-    );
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
+  if (state.settings === null) return <OdPageSpinner />;
 
   const settings: OdJsonMap = state.settings;
   const enabled = editable && !state.saving;

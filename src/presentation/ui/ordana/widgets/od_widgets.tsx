@@ -166,6 +166,26 @@ export function OdStateBody<T>({ state, onRetry, builder }: OdStateBodyProps<T>)
   );
 }
 
+/** A management page's spinner while its first load runs. */
+export function OdPageSpinner({ dataKey }: { readonly dataKey?: string }) {
+  return (
+    <div className={styles.pageSpinner} data-key={dataKey}>
+      <LoadingIndicator size={36} strokeWidth={4} color={amber} />
+    </div>
+  );
+}
+
+/** A failed load's text with "Повторить". */
+export function OdRetryMessage({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+}) {
+  return <OdCenterMessage message={message} icon={failedGlyph} actionLabel="Повторить" onAction={onRetry} />;
+}
+
 export interface OdStatusChipProps {
   readonly status: OdStatus;
   /** Shown instead of the status label. */

@@ -1,4 +1,4 @@
-import { ArrowLeft, Send } from "lucide-react";
+import { Send } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { appConfig } from "@/config/app_config";
 import type { GuestChatMessage } from "@/domain/guest_journey/guest_chat_records";
@@ -14,6 +14,7 @@ import { useRouteBack } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { GuestAppBar } from "./guest_app_bar";
 import styles from "./guest_chat_screen.module.css";
 
 /** The guest's chat with the host of a booking, a page of the router's stack. */
@@ -100,12 +101,7 @@ function GuestChatView({ controller }: { readonly controller: GuestChatControlle
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.barTitle}>Чат с хостом</h1>
-      </header>
+      <GuestAppBar title={"Чат с хостом"} onBack={back} />
       {view.offline && view.messages.length > 0 && (
         <div className={styles.notice} role="status">
           Нет связи — переписка может быть неактуальной.

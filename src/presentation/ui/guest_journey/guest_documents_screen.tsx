@@ -1,4 +1,4 @@
-import { ArrowLeft, CircleAlert, CircleCheck, Clock, FileText, IdCard, Lock } from "lucide-react";
+import { CircleAlert, CircleCheck, Clock, FileText, IdCard, Lock } from "lucide-react";
 import { type ReactNode, useEffect } from "react";
 import type { GuestJourneyApi, GuestPhotoKind } from "@/domain/guest_journey/guest_journey_api";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
@@ -17,6 +17,7 @@ import { useAppRouter, useCloseRoute, useRouteBack } from "@/presentation/routes
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { GuestAppBar } from "./guest_app_bar";
 import { GuestDocumentsCard } from "./guest_card_frames";
 import styles from "./guest_documents_screen.module.css";
 import { GuestMessengerSheet } from "./guest_messenger_sheet";
@@ -246,12 +247,7 @@ function GuestDocumentsView({ controller, args, demo, prepare }: ViewProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.barTitle}>{title}</h1>
-      </header>
+      <GuestAppBar title={title} onBack={back} divider />
       {body}
     </div>
   );

@@ -1,4 +1,4 @@
-import { ArrowLeft, Download, LockKeyhole, SearchX, WifiOff } from "lucide-react";
+import { Download, LockKeyhole, SearchX, WifiOff } from "lucide-react";
 import { type ReactNode, useEffect } from "react";
 import { appConfig } from "@/config/app_config";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
@@ -39,6 +39,7 @@ import { AppTextButton } from "@/presentation/ui/widgets/app_text_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
+import { GuestAppBar } from "./guest_app_bar";
 import { GuestChatScreen } from "./guest_chat_screen";
 import { GuestCheckinDetails } from "./guest_checkin_details";
 import { GuideSection, StepCard, TextCard } from "./guest_journey_cards";
@@ -227,12 +228,7 @@ function JourneyView(props: GuestJourneyScreenProps) {
   }
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.barTitle}>Ваше бронирование</h1>
-      </header>
+      <GuestAppBar title={"Ваше бронирование"} onBack={back} />
       <div className={styles.body}>
         <Body view={view} model={model} actions={actions} />
       </div>

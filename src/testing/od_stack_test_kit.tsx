@@ -4,6 +4,7 @@ import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { HostShellRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "./fake_platform";
 import { SilentHistory } from "./silent_history";
 import { TestLookup } from "./test_lookup";
@@ -12,23 +13,31 @@ import { settleFrame, settleTimers, startedTestRouter } from "./test_routes";
 /**
  * The app's stack over a plain page, inside an `AppScope` of the fake platform and `services`,
  * with `content` drawn beside it under the same router (for components that open routes).
+ * With `snackBars`, one snack bar host stands above both, as in the app, so dialogs can show notices.
  * Fake timers must be on.
  */
 export async function mountOdStack({
   services = new TestLookup(),
   content = null,
+  snackBars = false,
 }: {
   readonly services?: TestLookup;
   readonly content?: ReactNode;
+  readonly snackBars?: boolean;
 } = {}) {
   const platform = createFakePlatform();
   const router = await startedTestRouter();
   void router.push(new HostShellRoute());
   const history = new SilentHistory();
-  const view = render(
-    <AppScope services={services} platform={platform}>
+  const stack = (
+    <>
       <AppRouterContext value={router}>{content}</AppRouterContext>
       <AppRouterView router={router} history={history} popStateSource={history} />
+    </>
+  );
+  const view = render(
+    <AppScope services={services} platform={platform}>
+      {snackBars ? <SnackBarHost>{stack}</SnackBarHost> : stack}
     </AppScope>,
   );
   await settleTimers();

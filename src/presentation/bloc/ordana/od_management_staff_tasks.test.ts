@@ -23,6 +23,7 @@ function heldReads() {
 
 /** These cases only read. */
 const noWrite = vi.fn(async (): Promise<Answer> => right({}));
+const noUpload = vi.fn(async (): Promise<Either<APIFailure, string>> => right(""));
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -93,7 +94,7 @@ describe("OdManagementStaffCubit", () => {
 describe("OdManagementTasksCubit", () => {
   it("reads nothing without canManage, reloads on regaining it, not when it stays", async () => {
     const read = vi.fn(async (path: string): Promise<Answer> => right([{ id: 3, title: path }]));
-    const repository = { read, write: noWrite };
+    const repository = { read, write: noWrite, upload: noUpload };
     const cubit = new OdManagementTasksCubit({ repository, canManage: false });
     await cubit.load();
     expect(read).not.toHaveBeenCalled();
@@ -113,7 +114,7 @@ describe("OdManagementTasksCubit", () => {
 
   it("drops answers once canManage is lost and keeps the last failure", async () => {
     const { read, answerAll } = heldReads();
-    const repository = { read, write: noWrite };
+    const repository = { read, write: noWrite, upload: noUpload };
     const cubit = new OdManagementTasksCubit({ repository, canManage: true });
     void cubit.load();
     cubit.update({ repository, canManage: false });
@@ -207,5 +208,51 @@ describe("OdManagementStaffCubit writes", () => {
     await cubit.start();
     expect(await cubit.write("POST", "objects/sync", {})).toBe(false);
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe("OdManagementTasksCubit writes and uploads", () => {
+  const picked = {
+    path: "p.jpg",
+    isVideo: false,
+    capturedAt: { epochMs: 0, microsecond: 0, isUtc: false },
+    file: null,
+  };
+
+  it("a write overtaken by a reload clears busy without a notice; an upload of an old page is dropped", async () => {
+    const read = vi.fn(async (): Promise<Answer> => right([]));
+    const heldWrites: ((answer: Answer) => void)[] = [];
+    const write = vi.fn(() => new Promise<Answer>((resolve) => heldWrites.push(resolve)));
+    const heldUploads: ((answer: Either<APIFailure, string>) => void)[] = [];
+    const upload = vi.fn(
+      () => new Promise<Either<APIFailure, string>>((resolve) => heldUploads.push(resolve)),
+    );
+    const notices: string[] = [];
+    const repository = { read, write, upload };
+    const cubit = new OdManagementTasksCubit({ repository, canManage: true }, (message) =>
+      notices.push(message),
+    );
+    await cubit.load();
+
+    const saving = cubit.write("DELETE", "recurring-tasks/8", {});
+    expect(cubit.state.writeBusy).toBe(true);
+    await cubit.load();
+    heldWrites[0]?.(right({}));
+    expect(await saving).toBe(false);
+    expect(cubit.state.writeBusy).toBe(false);
+    expect(notices).toEqual([]);
+
+    const uploading = cubit.upload(picked);
+    expect(cubit.state.uploadBusy).toBe(true);
+    // Another repository: the old page's file must not land in the new form.
+    cubit.update({ repository: { read, write, upload }, canManage: true });
+    heldUploads[0]?.(right("https://cdn.example/old"));
+    expect(await uploading).toBeNull();
+    expect(cubit.state.uploadBusy).toBe(false);
+
+    const failing = cubit.upload(picked);
+    heldUploads[1]?.(left(APIFailure.unexpected("Сервер не вернул загруженный файл")));
+    expect(await failing).toBeNull();
+    expect(notices).toEqual(["Сервер не вернул загруженный файл"]);
   });
 });

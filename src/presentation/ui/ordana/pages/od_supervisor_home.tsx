@@ -1,4 +1,4 @@
-import { BookOpen, LogOut, Sparkles } from "lucide-react";
+import { LogOut, Sparkles, UserRound } from "lucide-react";
 import { lazy, Suspense, useState } from "react";
 import { OdSupervisorDrawerRoute, type OdSupervisorDrawerRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
@@ -134,7 +134,7 @@ export function OdSupervisorDrawerPage({ args }: RoutePageProps<OdSupervisorDraw
           })}
         </div>
         <div className={own.footer}>
-          <BookOpen size={20} color="#94A3B8" aria-hidden="true" />
+          <UserRound size={20} color="#94A3B8" aria-hidden="true" />
           <div>
             <p className={own.name}>{args.name}</p>
             <p className={own.role}>{args.host ? "Хост" : "Управляющий"}</p>

@@ -146,8 +146,8 @@ test("host's pay sheets: build a period, a deduction on the clamped date, a paym
       return { body: {} };
     },
   });
-  await hostShell(page).getByRole("button", { name: "Разделы" }).click();
-  await byKey(page, "od-section-payroll").click();
+  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
+  await byKey(page, "od-manager-payroll").click();
   const payroll = byKey(page, "od-management-payroll");
   await expect(payroll.getByText("Начисления горничным, бонусы, удержания и выплаты.")).toBeVisible();
   expect(api.requestsTo("GET appeals")[0]?.query).toEqual({ status: "pending" });

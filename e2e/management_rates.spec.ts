@@ -10,9 +10,19 @@ const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 // 01:30 on the 17th of November 2026 in Moscow, still the 16th in UTC.
 const now = new Date("2026-11-16T22:30:00Z");
 
+/** The settings hub's tabs by the old section keys; any other key is a drawer entry. */
+const hubTabs: Readonly<Record<string, string>> = {
+  tasks: "Инструкции и задачи",
+  rates: "Виды и ставки",
+  staff: "Филиалы и люди",
+  settings: "Основное",
+};
+
 async function openSection(page: Page, key: string) {
-  await hostShell(page).getByRole("button", { name: "Разделы" }).click();
-  await byKey(page, `od-section-${key}`).click();
+  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
+  const tab = hubTabs[key];
+  await byKey(page, tab === undefined ? `od-manager-${key}` : "od-manager-settings-hub").click();
+  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
 }
 
 test("host's types, rates and rating rules", async ({ page }, testInfo) => {
@@ -142,7 +152,7 @@ test("host's maid analytics over the last 30 days", async ({ page }, testInfo) =
       ],
     },
   });
-  await openSection(page, "analytics");
+  await openSection(page, "analytics/maids");
   const page_ = byKey(page, "od-management-analytics");
   await expect(page_).toContainText("Горничные за 30 дней");
   expect(api.requestsTo("GET analytics/maids").at(-1)?.query).toEqual({

@@ -9,9 +9,19 @@ const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 const now = new Date("2026-11-16T09:30:00Z");
 
+/** The settings hub's tabs by the old section keys; any other key is a drawer entry. */
+const hubTabs: Readonly<Record<string, string>> = {
+  tasks: "Инструкции и задачи",
+  rates: "Виды и ставки",
+  staff: "Филиалы и люди",
+  settings: "Основное",
+};
+
 async function openSection(page: Page, key: string) {
-  await hostShell(page).getByRole("button", { name: "Разделы" }).click();
-  await byKey(page, `od-section-${key}`).click();
+  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
+  const tab = hubTabs[key];
+  await byKey(page, tab === undefined ? `od-manager-${key}` : "od-manager-settings-hub").click();
+  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
 }
 
 test("host's settings, shot requirements and check-list", async ({ page }, testInfo) => {

@@ -12,8 +12,8 @@ import { settleFrame, settleTimers, startedTestRouter } from "./test_routes";
 
 /**
  * The app's stack over a plain page, inside an `AppScope` of the fake platform and `services`,
- * with `content` drawn beside it under the same router (for components that open routes). As in
- * the app, the stack's entries find the snack bar above them.
+ * with `content` drawn beside it under the same router (for components that open routes).
+ * As in the app, one snack bar host stands above both, so dialogs can show notices.
  * Fake timers must be on.
  */
 export async function mountOdStack({
@@ -27,12 +27,15 @@ export async function mountOdStack({
   const router = await startedTestRouter();
   void router.push(new HostShellRoute());
   const history = new SilentHistory();
+  const stack = (
+    <>
+      <AppRouterContext value={router}>{content}</AppRouterContext>
+      <AppRouterView router={router} history={history} popStateSource={history} />
+    </>
+  );
   const view = render(
     <AppScope services={services} platform={platform}>
-      <AppRouterContext value={router}>{content}</AppRouterContext>
-      <SnackBarHost>
-        <AppRouterView router={router} history={history} popStateSource={history} />
-      </SnackBarHost>
+      <SnackBarHost>{stack}</SnackBarHost>
     </AppScope>,
   );
   await settleTimers();

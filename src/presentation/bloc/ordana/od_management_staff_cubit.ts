@@ -4,6 +4,9 @@ import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
+/** Shows a notice of the page: red for a failure. */
+export type OdNotify = (message: string, error: boolean) => void;
+
 export interface OdManagementStaffState {
   readonly loading: boolean;
   /** A write of the page is running. */
@@ -17,7 +20,7 @@ export interface OdManagementStaffState {
 }
 
 export interface OdManagementStaffInputs {
-  readonly repository: Pick<OdWorkspaceRepository, "read">;
+  readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
   /** A host whose employee may manage the staff. */
   readonly canEditStaff: boolean;
 }
@@ -41,10 +44,41 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
   readonly right = new ValueNotifier(false);
   private inputs: OdManagementStaffInputs;
   private generation = 0;
+  /** The write whose answer may clear busy: a later write, or an input change, takes it over. */
+  private writeToken = 0;
+  private readonly notify: OdNotify;
 
-  constructor(inputs: OdManagementStaffInputs) {
+  constructor(inputs: OdManagementStaffInputs, notify: OdNotify = () => {}) {
     super(initial);
     this.inputs = inputs;
+    this.notify = notify;
+  }
+
+  get canEditStaff(): boolean {
+    return this.inputs.canEditStaff;
+  }
+
+  /**
+   * One write of the page, then a full reload and "Сохранено". An answer that a reload or an
+   * input change overtook still clears busy (else the controls would stay disabled), but its
+   * notice and reload are dropped.
+   */
+  async write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
+    if (this.isClosed || this.state.busy || !this.inputs.canEditStaff) return false;
+    const token = ++this.writeToken;
+    const generation = this.generation;
+    this.emit({ ...this.state, busy: true });
+    const answer = await this.inputs.repository.write(method, path, body);
+    if (this.isClosed) return false;
+    if (token === this.writeToken && this.state.busy) this.emit({ ...this.state, busy: false });
+    if (generation !== this.generation || !this.inputs.canEditStaff) return false;
+    if (answer.kind === "left") {
+      this.notify(OdApiClient.messageOf(answer.value), true);
+      return false;
+    }
+    await this.load();
+    if (!this.isClosed) this.notify("Сохранено", false);
+    return true;
   }
 
   /** The first set-up: the notifier takes the right, then the lists load. */
@@ -59,6 +93,7 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
     const repositoryChanged = next.repository !== before.repository;
     if (repositoryChanged || next.canEditStaff !== before.canEditStaff) {
       this.generation += 1;
+      this.writeToken += 1;
       this.right.value = false;
       if (repositoryChanged) {
         this.emit({ ...this.state, busy: false, loading: true, branches: [], objects: [], employees: [] });

@@ -145,4 +145,67 @@ describe("OdRequirementEditors", () => {
     expect(screen.queryByText("Повторить")).toBeNull();
     expect(byKey("button-add-shot-before")).toBeNull();
   });
+
+  // Each control on freshly loaded editors: the exact requests it sends ("store" rows send none
+  // themselves, so they are checked through the add they feed).
+  const change = (key: string, value: string) => () =>
+    fireEvent.change(byKey(key) as HTMLElement, { target: { value } });
+  const press = (key: string) => () => fireEvent.click(byKey(key) as HTMLElement);
+  it.each<[string, readonly (() => void)[], readonly unknown[][]]>([
+    [
+      "button-add-shot-before with the defaults",
+      [change("input-shot-title-before", " Ключи "), press("button-add-shot-before")],
+      [["POST", "shot-requirements", { stage: "before", title: "Ключи", kind: "any", cleaningTypeId: null }]],
+    ],
+    [
+      "select-new-shot-kind-before and select-new-shot-type-before feed the add",
+      [
+        change("select-new-shot-kind-before", "photo"),
+        change("select-new-shot-type-before", "3"),
+        change("input-shot-title-before", "Ключи"),
+        press("button-add-shot-before"),
+      ],
+      [["POST", "shot-requirements", { stage: "before", title: "Ключи", kind: "photo", cleaningTypeId: 3 }]],
+    ],
+    [
+      "select-shot-kind-1",
+      [change("select-shot-kind-1", "video")],
+      [["PATCH", "shot-requirements/1", { kind: "video" }]],
+    ],
+    [
+      "select-shot-type-2",
+      [change("select-shot-type-2", "3")],
+      [["PATCH", "shot-requirements/2", { cleaningTypeId: 3 }]],
+    ],
+    ["button-delete-shot-1", [press("button-delete-shot-1")], [["DELETE", "shot-requirements/1", {}]]],
+    [
+      "select-new-checklist-type feeds the add",
+      [
+        change("select-new-checklist-type", "3"),
+        change("input-checklist-title", " Окна "),
+        press("button-add-checklist"),
+      ],
+      [["POST", "checklist-items", { title: "Окна", cleaningTypeId: 3 }]],
+    ],
+    [
+      "select-checklist-type-6 to every type",
+      [change("select-checklist-type-6", "0")],
+      [["PATCH", "checklist-items/6", { cleaningTypeId: 0 }]],
+    ],
+    [
+      "button-toggle-checklist-5 of an inactive item",
+      [press("button-toggle-checklist-5")],
+      [["PATCH", "checklist-items/5", { isActive: true }]],
+    ],
+    [
+      "button-delete-checklist-6",
+      [press("button-delete-checklist-6")],
+      [["DELETE", "checklist-items/6", {}]],
+    ],
+    ["select-new-shot-kind-after alone", [change("select-new-shot-kind-after", "video")], []],
+  ])("%s", async (_control, steps, requests) => {
+    const { write } = await mount(true);
+    for (const step of steps) await act_(step);
+    expect(write.mock.calls).toEqual(requests);
+  });
 });

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useRef } from "react";
+import { BookOpen, Building2, type LucideIcon, Settings2, Tags } from "lucide-react";
+import { lazy, Suspense, useRef, useState } from "react";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { useOdScope } from "../widgets/od_scope";
-import { OdCenterMessage } from "../widgets/od_widgets";
 import { OdManagementRates } from "./od_management_rates";
+import { odCatalogueSection, odHostOnly } from "./od_manager_sections";
 import styles from "./od_section_hub.module.css";
 
 // Each group's page is a chunk of its own, loaded when the group is first shown.
@@ -17,52 +18,95 @@ const OdManagementStaff = lazy(() =>
 const OdManagementTasks = lazy(() =>
   import("./od_management_tasks").then((m) => ({ default: m.OdManagementTasks })),
 );
+const OdWorkspacePage = lazy(() =>
+  import("./od_workspace_page").then((m) => ({ default: m.OdWorkspacePage })),
+);
+
+/** Titles of the inventory sections, for the pages the catalogue does not hold yet. */
+/** One icon per tab position. */
+const tabIcons: readonly LucideIcon[] = [BookOpen, Tags, Building2, Settings2];
 
 export interface OdSectionHubProps {
-  /** The group of the management drawer: "rates" ("Виды и ставки"), "Основное", "Филиалы и люди" or "Инструкции и задачи". */
-  readonly group: string;
   /** Inside the host console: the pages work on the host client and may be editable. */
   readonly host: boolean;
+  /** Group name → its catalogue section keys, in order. */
+  readonly groups: ReadonlyMap<string, readonly string[]>;
 }
 
-/** A group of management sections shown as one scrolling page. */
-export function OdSectionHub({ group, host }: OdSectionHubProps) {
+/** A strip of group tabs over the pages of the selected group, which scroll as one list. */
+export function OdSectionHub({ host, groups }: OdSectionHubProps) {
   const services = useServices();
   const { me } = useOdScope();
+  const [selectedGroup, setSelectedGroup] = useState(0);
   const own = useRef<{ host: boolean; repository: OdWorkspaceRepository } | null>(null);
   if (own.current === null || own.current.host !== host) {
     const clients = services.get(OdClients);
     own.current = { host, repository: new OdWorkspaceRepository(host ? clients.host : clients.employee) };
   }
+  const visible = [...groups].filter(
+    ([, sections]) => host || sections.some((section) => !odHostOnly(section)),
+  );
+  const index = Math.max(0, Math.min(selectedGroup, visible.length - 1));
+  const [name, sections] = visible[index] ?? ["", []];
+  const one = visible.length === 1;
   return (
-    <div className={styles.scroll} data-key="od-section-hub-scroll">
-      <GroupPage
-        group={group}
-        host={host}
-        canManage={me.canManage}
-        canManageEmployees={me.canManageEmployees}
-        repository={own.current.repository}
-      />
+    <div className={styles.hub} data-key="od-section-hub">
+      <p className={one ? `${styles.description} ${styles.one}` : styles.description}>
+        {one
+          ? "Склады, остатки и движение расходников."
+          : "Всё, что настраивается один раз: инструкции, ставки, люди и правила модуля."}
+      </p>
+      {visible.length >= 2 ? (
+        <div className={styles.tabs} role="tablist">
+          {visible.map(([group], position) => {
+            const Icon = tabIcons[position % tabIcons.length] ?? BookOpen;
+            const selected = position === index;
+            return (
+              <button
+                key={group}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+                data-key={`od-hub-tab-${position}`}
+                onClick={() => setSelectedGroup(position)}
+              >
+                <Icon size={16} aria-hidden="true" />
+                {group}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+      <div key={name} className={styles.scroll} data-key="od-section-hub-scroll">
+        <GroupPages
+          name={name}
+          sections={sections}
+          host={host}
+          canManage={me.canManage}
+          canManageEmployees={me.canManageEmployees}
+          repository={own.current.repository}
+        />
+      </div>
     </div>
   );
 }
 
-interface GroupPageProps {
-  readonly group: string;
+interface GroupPagesProps {
+  readonly name: string;
+  readonly sections: readonly string[];
   readonly host: boolean;
   readonly canManage: boolean;
   readonly canManageEmployees: boolean;
   readonly repository: OdWorkspaceRepository;
 }
 
-function GroupPage({ group, host, canManage, canManageEmployees, repository }: GroupPageProps) {
-  switch (group) {
-    case "rates":
-      return <OdManagementRates repository={repository} editable={host && canManage} />;
-    case "Основное":
+function GroupPages({ name, sections, host, canManage, canManageEmployees, repository }: GroupPagesProps) {
+  switch (name) {
+    case "Инструкции и задачи":
       return (
         <Suspense fallback={null}>
-          <OdManagementSettings repository={repository} editable={host && canManage} />
+          <OdManagementTasks repository={repository} canManage={canManage} />
         </Suspense>
       );
     case "Филиалы и люди":
@@ -71,13 +115,35 @@ function GroupPage({ group, host, canManage, canManageEmployees, repository }: G
           <OdManagementStaff repository={repository} canEditStaff={host && canManageEmployees} />
         </Suspense>
       );
-    case "Инструкции и задачи":
+    case "Виды и ставки":
+      return <OdManagementRates repository={repository} editable={host && canManage} />;
+    case "Основное":
       return (
         <Suspense fallback={null}>
-          <OdManagementTasks repository={repository} canManage={canManage} />
+          <OdManagementSettings repository={repository} editable={host && canManage} />
         </Suspense>
       );
     default:
-      return <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />;
+      return (
+        <>
+          {sections
+            .filter((key) => host || !odHostOnly(key))
+            .map((key) => {
+              const section = odCatalogueSection(key);
+              return section === null ? (
+                <section key={key} className={styles.placeholder} data-key={`od-hub-page-${key}`}>
+                  <h3>{key}</h3>
+                  <p>Раздел появится позже</p>
+                </section>
+              ) : (
+                <div key={key} data-key={`od-hub-page-${key}`}>
+                  <Suspense fallback={null}>
+                    <OdWorkspacePage host={host} section={section} calendar={false} embedded />
+                  </Suspense>
+                </div>
+              );
+            })}
+        </>
+      );
   }
 }

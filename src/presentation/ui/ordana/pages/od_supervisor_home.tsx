@@ -1,5 +1,5 @@
+import { LogOut, Sparkles, UserRound } from "lucide-react";
 import { lazy, Suspense, useState } from "react";
-import { OdSection } from "@/domain/ordana/od_section";
 import { OdSupervisorDrawerRoute, type OdSupervisorDrawerRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
@@ -8,31 +8,19 @@ import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
 import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage, OdIcon } from "../widgets/od_widgets";
 import styles from "./od_employee_home_page.module.css";
+import {
+  odCatalogueSection,
+  odInventoryHubGroups,
+  odManagerSections,
+  odSettingsHubGroups,
+} from "./od_manager_sections";
+import own from "./od_supervisor_home.module.css";
 
 // The management pages are a chunk of their own, loaded with the first section shown.
 const OdWorkspacePage = lazy(() =>
   import("./od_workspace_page").then((m) => ({ default: m.OdWorkspacePage })),
 );
 const OdSectionHub = lazy(() => import("./od_section_hub").then((m) => ({ default: m.OdSectionHub })));
-
-/** The management sections built so far. */
-const sections = [
-  { key: "calendar", title: "Календарь" },
-  { key: "payroll", title: "Ведомости" },
-  { key: "rates", title: "Виды и ставки" },
-  { key: "analytics", title: "Аналитика" },
-  { key: "tasks", title: "Инструкции и задачи" },
-  { key: "staff", title: "Филиалы и люди" },
-  { key: "settings", title: "Основное" },
-] as const;
-
-/** Drawer entries that open a group of the section hub, by the group's name. */
-const hubGroups: Readonly<Record<string, string>> = {
-  rates: "rates",
-  tasks: "Инструкции и задачи",
-  staff: "Филиалы и люди",
-  settings: "Основное",
-};
 
 export interface OdSupervisorHomeProps {
   /** Inside the host console's cleaning tab. */
@@ -45,7 +33,7 @@ export interface OdSupervisorHomeProps {
 export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
   const { me } = useOdScope();
   const router = useAppRouter();
-  const [selected, setSelected] = useState<string>("calendar");
+  const [selectedKey, setSelectedKey] = useState("calendar");
   if (!me.canManage) {
     return (
       <div className={styles.page} data-testid="od-employee-home">
@@ -53,20 +41,16 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
       </div>
     );
   }
-  const section = sections.find((candidate) => candidate.key === selected) ?? sections[0];
+  const entry = odManagerSections.find((candidate) => candidate.key === selectedKey) ?? odManagerSections[0];
   const company = me.companyName !== "" ? me.companyName : host ? "хост" : "управляющий";
+  const canLogout = onLogout !== null && onLogout !== undefined;
   const openDrawer = async () => {
     const choice = await router.push<string>(
-      new OdSupervisorDrawerRoute({
-        name: me.employee.name,
-        host,
-        selected,
-        canLogout: onLogout !== null && onLogout !== undefined,
-      }),
+      new OdSupervisorDrawerRoute({ name: me.employee.name, host, selected: selectedKey, canLogout }),
     );
     if (choice === "logout") onLogout?.();
-    else if (choice !== undefined && sections.some((candidate) => candidate.key === choice))
-      setSelected(choice);
+    else if (choice !== undefined && odManagerSections.some((candidate) => candidate.key === choice))
+      setSelectedKey(choice);
   };
   return (
     <div className={styles.page} data-testid="od-employee-home" data-key="od-supervisor-home">
@@ -74,78 +58,97 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
         <button
           type="button"
           className={styles.menu}
-          title="Разделы"
-          aria-label="Разделы"
+          title="Открыть меню навигации"
+          aria-label="Открыть меню навигации"
+          data-key="od-manager-menu"
           onClick={() => void openDrawer()}
         >
           <OdIcon glyph={0xe115} size={16} color="#262626" />
         </button>
         <div className={styles.titles}>
-          <p className={styles.appTitle}>{section.title}</p>
+          <p className={styles.appTitle}>{entry?.title}</p>
           <p className={styles.appName}>Ordana · {company}</p>
         </div>
         {host ? null : <OdReturnToBookings />}
       </header>
       <div className={styles.tabs}>
-        {section.key === "calendar" ? (
-          <Suspense fallback={null}>
-            <OdWorkspacePage host={host} calendar embedded={false} />
-          </Suspense>
-        ) : section.key === "payroll" ? (
-          <Suspense fallback={null}>
-            <OdWorkspacePage host={host} calendar={false} embedded={false} section={OdSection.payroll} />
-          </Suspense>
-        ) : hubGroups[section.key] !== undefined ? (
-          <Suspense fallback={null}>
-            <OdSectionHub key={section.key} group={hubGroups[section.key] ?? ""} host={host} />
-          </Suspense>
-        ) : section.key === "analytics" ? (
-          <Suspense fallback={null}>
-            <OdWorkspacePage
-              host={host}
-              calendar={false}
-              embedded={false}
-              section={OdSection.analyticsMaids}
-            />
-          </Suspense>
-        ) : (
-          <OdCenterMessage message="Раздел появится позже" icon={0xe0f9} />
-        )}
+        <Suspense fallback={null}>
+          <HomeBody entryKey={entry?.key ?? "calendar"} host={host} />
+        </Suspense>
       </div>
     </div>
   );
 }
 
-/** The management drawer: the sections, then the name over the role and the sign-out. */
+/**
+ * The selected entry's page. Both hubs stand at one place without a key, so a switch between
+ * "ТМЦ" and "Настройки" keeps the hub's tab; every workspace page is keyed by its entry, so
+ * "Календарь" and "База уборок" each start afresh.
+ */
+function HomeBody({ entryKey, host }: { readonly entryKey: string; readonly host: boolean }) {
+  if (entryKey === "settings-hub") return <OdSectionHub host={host} groups={odSettingsHubGroups} />;
+  if (entryKey === "inventory") return <OdSectionHub host={host} groups={odInventoryHubGroups} />;
+  const section = odCatalogueSection(entryKey);
+  if (section === null)
+    return <OdCenterMessage key={entryKey} message="Раздел появится позже" icon={0xe0f9} />;
+  return (
+    <OdWorkspacePage
+      key={entryKey}
+      host={host}
+      section={section}
+      calendar={entryKey === "calendar"}
+      embedded={false}
+    />
+  );
+}
+
+/** The dark drawer: "Ordana", the entries under their captions, the name over the role, "Выйти". */
 export function OdSupervisorDrawerPage({ args }: RoutePageProps<OdSupervisorDrawerRouteArgs>) {
   const close = useCloseRoute();
   return (
     <OdThemed>
-      <nav className={styles.drawer} data-testid="od-supervisor-drawer" aria-label="Разделы">
-        {sections.map((section) => (
-          <button
-            key={section.key}
-            type="button"
-            className={
-              section.key === args.selected
-                ? `${styles.drawerEntry} ${styles.drawerEntrySelected}`
-                : styles.drawerEntry
-            }
-            data-key={`od-section-${section.key}`}
-            onClick={() => close(section.key)}
-          >
-            <OdIcon glyph={0xe2b9} size={20} color="#262626" />
-            <span className={styles.drawerLabel}>{section.title}</span>
-          </button>
-        ))}
-        <div className={styles.drawerSpace} />
-        <hr className={styles.divider} />
-        <p className={styles.drawerName}>{args.name}</p>
-        <p className={styles.drawerRole}>{args.host ? "Хост" : "Управляющий"}</p>
+      <nav className={own.drawer} data-testid="od-supervisor-drawer" aria-label="Разделы">
+        <div className={own.header}>
+          <Sparkles size={22} color="#FFC040" aria-hidden="true" />
+          <span>Ordana</span>
+        </div>
+        <div className={own.entries}>
+          {odManagerSections.map((section) => {
+            const Icon = section.icon;
+            const selected = section.key === args.selected;
+            return (
+              <div key={section.key}>
+                {section.caption === undefined ? null : <p className={own.caption}>{section.caption}</p>}
+                <button
+                  type="button"
+                  className={selected ? `${own.entry} ${own.selected}` : own.entry}
+                  data-key={`od-manager-${section.key}`}
+                  aria-current={selected ? "page" : undefined}
+                  onClick={() => close(section.key)}
+                >
+                  <Icon size={20} color="#FFC040" aria-hidden="true" />
+                  <span>{section.title}</span>
+                </button>
+              </div>
+            );
+          })}
+        </div>
+        <div className={own.footer}>
+          <UserRound size={20} color="#94A3B8" aria-hidden="true" />
+          <div>
+            <p className={own.name}>{args.name}</p>
+            <p className={own.role}>{args.host ? "Хост" : "Управляющий"}</p>
+          </div>
+        </div>
         {args.canLogout ? (
-          <button type="button" className={styles.drawerEntry} onClick={() => close("logout")}>
-            <OdIcon glyph={0xe10e} size={20} color="#262626" />
-            <span className={styles.drawerLabel}>Выйти</span>
+          <button
+            type="button"
+            className={own.entry}
+            data-key="od-manager-logout"
+            onClick={() => close("logout")}
+          >
+            <LogOut size={20} color="#FFC040" aria-hidden="true" />
+            <span>Выйти</span>
           </button>
         ) : null}
       </nav>

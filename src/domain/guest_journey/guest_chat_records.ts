@@ -1,20 +1,21 @@
 import { isObject } from "@/domain/core/is_object";
 import type { GuestOfflineResponse } from "./guest_offline_response";
 
-// Lenient readers shared by the small guest records: a wrong type reads as absent, never a failure.
+// Lenient readers shared by the small guest records and the extras records: a wrong type reads as
+// absent, never a failure.
 
-type JsonMap = Readonly<Record<string, unknown>>;
+export type JsonMap = Readonly<Record<string, unknown>>;
 
-function _m(value: unknown): JsonMap {
+export function _m(value: unknown): JsonMap {
   return isObject(value) ? { ...value } : {};
 }
 
 /** A string that is not blank, kept untrimmed. */
-function _sn(value: unknown): string | undefined {
+export function _sn(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }
 
-function _in(value: unknown): number | undefined {
+export function _in(value: unknown): number | undefined {
   if (typeof value === "number") {
     return Number.isFinite(value) ? Math.trunc(value) : undefined;
   }
@@ -39,7 +40,7 @@ export function _list(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isObject).map(_m) : [];
 }
 
-function flag(value: unknown, fallback: boolean): boolean {
+export function flag(value: unknown, fallback: boolean): boolean {
   return typeof value === "boolean" ? value : fallback;
 }
 

@@ -750,8 +750,13 @@ export const GuestRatingsRoute = declareRoute({
   name: "GuestRatingsRoute",
   kind: "page",
   args: guestSubPageArgs("GuestRatingsRouteArgs"),
-  page: placeholder("Оценка и отзыв"),
+  page: () => import("@/presentation/ui/guest_journey/guest_ratings_screen").then((m) => m.GuestRatingsPage),
 });
+export type GuestRatingsRouteArgs = {
+  readonly key: ViewKey | null;
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+};
 
 export const GuestChatRoute = declareRoute({
   name: "GuestChatRoute",

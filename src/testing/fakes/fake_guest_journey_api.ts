@@ -102,6 +102,25 @@ export class FakeGuestJourneyApi {
   messengerAuthObtain = (id: string, provider: string) => this.#call("messengerAuthObtain", id, provider);
   messengerAuthStatus = (id: string, provider: string, nonce: string) =>
     this.#call("messengerAuthStatus", id, provider, nonce);
+  // extras
+  getUpsell = (id: string) => this.#call("getUpsell", id);
+  getEarlyCheckin = (id: string) => this.#call("getEarlyCheckin", id);
+  createUpsellOrder = (id: string, quantities: ReadonlyMap<number, number>) =>
+    this.#call("createUpsellOrder", id, quantities);
+  requestEarlyCheckin = (id: string, time: string) => this.#call("requestEarlyCheckin", id, time);
+  setPlannedCheckout = (id: string, time: string) => this.#call("setPlannedCheckout", id, time);
+  createUpsellCommission = (id: string, stage: string) => this.#call("createUpsellCommission", id, stage);
+  // ratings
+  getServiceRating = (id: string) => this.#call("getServiceRating", id);
+  getCleaningRating = (id: string) => this.#call("getCleaningRating", id);
+  getFeedback = (id: string) => this.#call("getFeedback", id);
+  submitServiceRating = (id: string, rating: number, feedback: string | null) =>
+    this.#call("submitServiceRating", id, rating, feedback);
+  submitCleaningRating = (id: string, rating: number, feedback: string | null) =>
+    this.#call("submitCleaningRating", id, rating, feedback);
+  postponeCleaningRating = (id: string) => this.#call("postponeCleaningRating", id);
+  submitFeedback = (id: string, type: string, rating: number, feedback: string | null) =>
+    this.#call("submitFeedback", id, type, rating, feedback);
   // documents
   getBusinessSettings = (id: string) => this.#call("getBusinessSettings", id);
   getLegalDocuments = (id: string) => this.#call("getLegalDocuments", id);

@@ -11,8 +11,9 @@ import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import type { GuestJourneyOffline } from "@/presentation/bloc/guest_journey/guest_journey_offline";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import type { RouteEntry } from "@/presentation/routes/app_router";
 import { AuthModalRoute, GuestJourneySignInRoute } from "@/presentation/routes/app_routes";
-import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
@@ -79,14 +80,16 @@ function show({
   const view = render(
     <AppScope services={services} platform={platform}>
       <AppRouterContext value={router}>
-        <SnackBarHost>
-          <GuestJourneyScreen
-            bookingId={bookingId}
-            demo={demo}
-            api={api as unknown as GuestJourneyApi | undefined}
-            offline={offline}
-          />
-        </SnackBarHost>
+        <RouteEntryContext value={{ key: "journey" } as unknown as RouteEntry}>
+          <SnackBarHost>
+            <GuestJourneyScreen
+              bookingId={bookingId}
+              demo={demo}
+              api={api as unknown as GuestJourneyApi | undefined}
+              offline={offline}
+            />
+          </SnackBarHost>
+        </RouteEntryContext>
       </AppRouterContext>
     </AppScope>,
   );

@@ -42,6 +42,7 @@ import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { GuestAppBar } from "./guest_app_bar";
 import { GuestChatScreen } from "./guest_chat_screen";
 import { GuestCheckinDetails } from "./guest_checkin_details";
+import { GuestExtrasScreen } from "./guest_extras_screen";
 import { GuideSection, StepCard, TextCard } from "./guest_journey_cards";
 import styles from "./guest_journey_screen.module.css";
 import type { GuestJourneySignInChoice } from "./guest_journey_sign_in_sheet";
@@ -157,6 +158,7 @@ interface JourneyActions {
   readonly openDocuments: () => void;
   readonly openChat: () => void;
   readonly openRatings: () => void;
+  readonly openPaymentUrl: (screen: ScreenContext, url: string) => Promise<void>;
   readonly messengerLogin: (session: GuestSessionInfo | null) => void;
   readonly openPayment: (purpose: GuestPaymentPurpose) => void;
   readonly editDetails: () => void;
@@ -204,6 +206,7 @@ function JourneyView(props: GuestJourneyScreenProps) {
     openDocuments: () => void openDocuments(),
     openChat: () => void GuestChatScreen.open(router, api, bookingId, !demo),
     openRatings: () => void router.push(new GuestRatingsRoute({ bookingId, api })).then(reload),
+    openPaymentUrl,
     messengerLogin: (session) =>
       void GuestMessengerSheet.show(router, api, bookingId, {
         providers: session?.messengerProviders ?? [],
@@ -502,7 +505,14 @@ function JourneyList({
             />
           </>
         ))}
-      <div data-slot="guest-extras" />
+      <GuestExtrasScreen
+        bookingId={model.bookingId}
+        api={model.controller.api as GuestJourneyApi}
+        checkedIn={blocks.guestCheckedInAt !== null}
+        checkedOut={blocks.guestCheckedOutAt !== null}
+        openPaymentUrl={actions.openPaymentUrl}
+        demo={model.demo}
+      />
       <StepCard
         title="Чат с хостом"
         subtitle="Вопросы по заезду и проживанию"

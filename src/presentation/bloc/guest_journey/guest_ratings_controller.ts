@@ -1,0 +1,133 @@
+import {
+  GuestCleaningRating,
+  GuestFeedback,
+  GuestServiceRating,
+  guestServerDetail,
+} from "@/domain/guest_journey/guest_chat_records";
+import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
+import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
+import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
+import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+
+export const ratingFailedText = "Не удалось отправить оценку. Попробуйте ещё раз.";
+export const ratingOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
+
+/** The form a submission belongs to. */
+export type GuestRatingForm = "service" | "cleaning" | "feedback";
+
+export type GuestRatingsApi = Pick<
+  GuestJourneyApi,
+  | "getServiceRating"
+  | "getCleaningRating"
+  | "getFeedback"
+  | "submitServiceRating"
+  | "submitCleaningRating"
+  | "postponeCleaningRating"
+  | "submitFeedback"
+>;
+
+async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<unknown> {
+  try {
+    const answer = await request();
+    return answer.statusCode === 200 && answer.data !== null ? answer.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A trimmed comment, or null for none. */
+function commentText(comment: string | null | undefined): string | null {
+  const trimmed = comment?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
+}
+
+/**
+ * The service, cleaning and feedback ratings of one booking. One submission runs at a time
+ * across the three forms. Every load carries a generation and only the newest one's answers are
+ * applied, so a pull that started before a rating cannot bring its form back.
+ */
+export class GuestRatingsController extends ChangeNotifier {
+  loading = true;
+  service: GuestServiceRating | null = null;
+  cleaning: GuestCleaningRating | null = null;
+  feedback: GuestFeedback | null = null;
+  sending: GuestRatingForm | null = null;
+  errors: Partial<Record<GuestRatingForm, string>> = {};
+  disposed = false;
+  #generation = 0;
+
+  constructor(
+    readonly api: GuestRatingsApi,
+    readonly bookingId: string,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.#generation;
+    this.loading = this.service === null && this.cleaning === null && this.feedback === null;
+    this.notifyListeners();
+    const id = this.bookingId;
+    const [service, cleaning, feedback] = await Promise.all([
+      quiet(() => this.api.getServiceRating(id)),
+      quiet(() => this.api.getCleaningRating(id)),
+      quiet(() => this.api.getFeedback(id)),
+    ]);
+    if (generation !== this.#generation) return;
+    if (service !== undefined) this.service = GuestServiceRating.fromJson(service);
+    if (cleaning !== undefined) this.cleaning = GuestCleaningRating.fromJson(cleaning);
+    if (feedback !== undefined) this.feedback = GuestFeedback.fromJson(feedback);
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  submitService(rating: number, comment?: string | null): Promise<boolean> {
+    return this.#submit("service", () =>
+      this.api.submitServiceRating(this.bookingId, rating, commentText(comment)),
+    );
+  }
+
+  submitCleaning(rating: number, comment?: string | null): Promise<boolean> {
+    return this.#submit("cleaning", () =>
+      this.api.submitCleaningRating(this.bookingId, rating, commentText(comment)),
+    );
+  }
+
+  postponeCleaning(): Promise<boolean> {
+    return this.#submit("cleaning", () => this.api.postponeCleaningRating(this.bookingId));
+  }
+
+  submitFeedback(type: string, rating: number, comment: string | null): Promise<boolean> {
+    return this.#submit("feedback", () =>
+      this.api.submitFeedback(this.bookingId, type, rating, commentText(comment)),
+    );
+  }
+
+  async #submit(key: GuestRatingForm, request: () => Promise<GuestOfflineResponse>): Promise<boolean> {
+    if (this.sending !== null) return false;
+    this.sending = key;
+    const { [key]: _dropped, ...others } = this.errors;
+    this.errors = others;
+    this.notifyListeners();
+    let ok = false;
+    let error: string | null = null;
+    try {
+      const answer = await request();
+      if (answer.statusCode >= 200 && answer.statusCode <= 299) ok = true;
+      else error = guestServerDetail(answer) ?? ratingFailedText;
+    } catch (thrown) {
+      error = thrown instanceof GuestOfflineNetworkException ? ratingOfflineText : ratingFailedText;
+    }
+    if (error !== null) this.errors = { ...this.errors, [key]: error };
+    this.sending = null;
+    this.notifyListeners();
+    if (!ok) return false;
+    await this.load();
+    return true;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+}

@@ -1,4 +1,4 @@
-import { ArrowLeft, Sparkles, Star } from "lucide-react";
+import { Sparkles, Star } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { getLogger } from "@/infrastructure/logger/app_logger";
@@ -16,6 +16,7 @@ import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { GuestAppBar } from "./guest_app_bar";
 import { GuestRatingStars } from "./guest_rating_stars";
 import styles from "./guest_ratings_screen.module.css";
 import { GuestCard } from "./guest_stay_cards";
@@ -157,12 +158,7 @@ function GuestRatingsView({ controller }: { readonly controller: GuestRatingsCon
   }
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.barTitle}>Оценка и отзыв</h1>
-      </header>
+      <GuestAppBar title={"Оценка и отзыв"} onBack={back} />
       <div className={styles.body}>{body}</div>
     </div>
   );

@@ -743,8 +743,16 @@ export const GuestPaymentRoute = declareRoute({
       purpose: init.purpose,
       openPaymentUrl: init.openPaymentUrl,
     }),
-  page: placeholder("Оплата"),
+  page: () => import("@/presentation/ui/guest_journey/guest_payment_screen").then((m) => m.GuestPaymentPage),
 });
+export type GuestPaymentRouteArgs = {
+  readonly key: ViewKey | null;
+  readonly bookingId: string;
+  readonly api: GuestJourneyApi;
+  readonly purpose: GuestPaymentPurpose;
+  /** The journey's opener of a payment page; completes when the guest leaves it. */
+  readonly openPaymentUrl: (context: ScreenContext, url: string) => Promise<void>;
+};
 
 export const GuestRatingsRoute = declareRoute({
   name: "GuestRatingsRoute",

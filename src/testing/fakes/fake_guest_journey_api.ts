@@ -4,6 +4,7 @@ import type {
   GuestSendProgress,
 } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
+import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
 
 type Operation = {
   [K in keyof GuestJourneyApi]: GuestJourneyApi[K] extends (...args: never[]) => Promise<GuestOfflineResponse>
@@ -127,4 +128,16 @@ export class FakeGuestJourneyApi {
   confirmConsent = (id: string) => this.#call("confirmConsent", id);
   uploadPhoto = (id: string, kind: GuestPhotoKind, filePath: string, onProgress?: GuestSendProgress) =>
     this.#call("uploadPhoto", id, kind, filePath, onProgress);
+  // payments
+  createPaymentSession = (id: string, purpose: GuestPaymentPurpose) =>
+    this.#call("createPaymentSession", id, purpose);
+  getPaymentSessionStatus = (id: string, purpose: GuestPaymentPurpose) =>
+    this.#call("getPaymentSessionStatus", id, purpose);
+  recheckRcDeposit = (id: string) => this.#call("recheckRcDeposit", id);
+  uploadReceipt = (
+    id: string,
+    purpose: GuestPaymentPurpose,
+    filePath: string,
+    onProgress?: GuestSendProgress,
+  ) => this.#call("uploadReceipt", id, purpose, filePath, onProgress);
 }

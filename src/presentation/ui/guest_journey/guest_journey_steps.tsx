@@ -11,7 +11,7 @@ import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { AccessCard, StepCard } from "./guest_journey_cards";
 import styles from "./guest_journey_cards.module.css";
 import own from "./guest_journey_steps.module.css";
-import { guestRub } from "./guest_payment_screen";
+import { guestRub } from "./guest_rub";
 
 const log = getLogger("GuestJourneySteps");
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { guestRub } from "./guest_payment_screen";
+import { guestRub } from "./guest_rub";
 
 describe("guestRub", () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   type RoutePageProps,
 } from "@/presentation/routes/route_declaration";
 import { preloadPage } from "@/presentation/routes/route_page_view";
-import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { SilentHistory } from "@/testing/silent_history";
 
 const tabTitles: Readonly<Record<string, string>> = {

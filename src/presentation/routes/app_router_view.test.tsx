@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { FakeHistory } from "@/testing/fake_history";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { preloadRoutes, settleFrame } from "@/testing/test_routes";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";

@@ -36,16 +36,11 @@ import type { HostMenuEntry } from "@/presentation/ui/host/host_menu_entries";
 import type { LoyaltyRedemptionApi } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import type { AppDialogContent } from "@/presentation/ui/widgets/app_dialog";
 import { type BuildContext, type PageRouteInfo, routeArgs, type ViewKey } from "./app_route";
-import { type AnyRouteClass, declareRoute, noArgs, type RoutePage } from "./route_declaration";
+import { type AnyRouteClass, declareRoute, noArgs } from "./route_declaration";
 import type { ScreenContext } from "./screen_context";
 
 interface Keyed {
   readonly key?: ViewKey;
-}
-
-/** A screen still to come: its title and the arguments it was opened with. */
-function placeholder<A>(title: string | ((args: A) => string)): () => Promise<RoutePage<A>> {
-  return () => import("@/presentation/ui/placeholder_page").then((m) => m.placeholderPage(title));
 }
 
 // ---- sheets, dialogs and the loading veil ----

@@ -25,7 +25,7 @@ import {
   stageItemLines,
   unpaidFeeStages,
 } from "./guest_extras_texts";
-import { guestRub } from "./guest_payment_screen";
+import { guestRub } from "./guest_rub";
 import { GuestBanner, GuestCard } from "./guest_stay_cards";
 import { guestUpsellImageSource } from "./guest_upsell_image_source";
 import { NativeServiceImage } from "./native_service_image";

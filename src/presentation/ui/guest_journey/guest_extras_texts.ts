@@ -6,7 +6,7 @@ import type {
   GuestUpsellItem,
   GuestUpsellOrder,
 } from "@/domain/guest_journey/guest_extras_records";
-import { guestRub } from "./guest_payment_screen";
+import { guestRub } from "./guest_rub";
 
 /** What the early check-in card says of the request. */
 export function earlyCheckinText(early: GuestEarlyCheckin): string {

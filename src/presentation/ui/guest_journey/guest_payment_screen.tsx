@@ -1,4 +1,4 @@
-import { ArrowLeft, CalendarClock, CircleCheck, Clock, Copy, Hourglass } from "lucide-react";
+import { CalendarClock, CircleCheck, Clock, Copy, Hourglass } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import receiptSample from "@/assets/kelmar/demo/receipt-sample.png";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
@@ -19,13 +19,13 @@ import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
+import { GuestAppBar } from "./guest_app_bar";
 import { GuestPaymentCard } from "./guest_card_frames";
 import { GuestMessengerSheet } from "./guest_messenger_sheet";
 import styles from "./guest_payment_screen.module.css";
 import { guestRub } from "./guest_rub";
 
 // The rouble format lives apart so that the journey steps do not pull this page into their chunk.
-export { guestRub } from "./guest_rub";
 
 /** The deposit or the remaining payment of one booking, a page of the router's stack. */
 export const GuestPaymentScreen = {
@@ -221,12 +221,7 @@ function GuestPaymentView({
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Назад" onClick={back}>
-          <ArrowLeft size={22} aria-hidden />
-        </button>
-        <h1 className={styles.barTitle}>{args.purpose === "deposit" ? "Залог" : "Оплата остатка"}</h1>
-      </header>
+      <GuestAppBar title={args.purpose === "deposit" ? "Залог" : "Оплата остатка"} onBack={back} divider />
       {body}
     </div>
   );

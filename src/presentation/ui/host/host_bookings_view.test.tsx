@@ -7,13 +7,13 @@ import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import { HostBookingRoute } from "@/presentation/routes/app_routes";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
-import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { createFakePlatform } from "@/testing/fake_platform";
 import {
   hostBookingJson,
   hostBookingsPage,
   ScriptedBookingsRepository,
 } from "@/testing/host_bookings_test_kit";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
 import {

@@ -28,10 +28,10 @@ import {
   TripsRoute,
 } from "@/presentation/routes/app_routes";
 import type { AnyRouteClass } from "@/presentation/routes/route_declaration";
-import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { FakeHistory } from "@/testing/fake_history";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { TestLookup } from "@/testing/test_lookup";
 import {
   plainHostShellRoute,

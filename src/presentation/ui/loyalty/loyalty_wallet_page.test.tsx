@@ -17,7 +17,6 @@ import {
   LoyaltySignInMethodsRoute,
   LoyaltyWalletRoute,
 } from "@/presentation/routes/app_routes";
-import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import {
   FakeAxiosAdapter,
@@ -27,6 +26,7 @@ import {
   reply,
 } from "@/testing/fake_axios_adapter";
 import { createFakePlatform } from "@/testing/fake_platform";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
 import {

@@ -27,11 +27,11 @@ import {
   PdfViewerRoute,
   PushSettingsRoute,
 } from "@/presentation/routes/app_routes";
-import { PlaceholderPage } from "@/presentation/ui/placeholder_page";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
 import {

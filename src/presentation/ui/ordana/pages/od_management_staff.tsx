@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { odBlockBody, odCleaningMinutes, odCoordinates, odRoleLabels } from "@/domain/ordana/od_staff_rules";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import {
   OdManagementStaffCubit,
   type OdManagementStaffState,
 } from "@/presentation/bloc/ordana/od_management_staff_cubit";
 import { useAppRouter } from "@/presentation/routes/router_scope";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import {
   OdAdminCard,
   OdAdminControls,
@@ -20,12 +18,9 @@ import {
   odAdminTable,
   showOdModal,
 } from "../widgets/od_management_controls";
-import { OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import { OdPageSpinner, OdRetryMessage, useOdSnack } from "../widgets/od_widgets";
 import { OdEmployeeDialog } from "./od_employee_dialog";
 import styles from "./od_management_lists.module.css";
-
-/** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
 
 export interface OdManagementStaffProps {
   readonly repository: OdWorkspaceRepository;
@@ -35,39 +30,16 @@ export interface OdManagementStaffProps {
 
 /** Branches, objects and employees ("Филиалы и люди"); editable on the host session with the right. */
 export function OdManagementStaff({ repository, canEditStaff }: OdManagementStaffProps) {
-  const snackBar = useSnackBar();
+  const snack = useOdSnack();
   const router = useAppRouter();
-  const cubit = useOwnedBloc(
-    () =>
-      new OdManagementStaffCubit({ repository, canEditStaff }, (message, error) =>
-        showOdSnack(snackBar, message, { error }),
-      ),
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementStaffCubit(inputs, snack),
+    { repository, canEditStaff },
+    (holder) => void holder.start(),
   );
-  const started = useRef<OdManagementStaffCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, canEditStaff });
-      return;
-    }
-    started.current = cubit;
-    void cubit.start();
-  }, [cubit, repository, canEditStaff]);
   const state = useBlocState(cubit);
-  if (state.loading)
-    return (
-      <div className={styles.spinner}>
-        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-      </div>
-    );
-  if (state.error !== null)
-    return (
-      <OdCenterMessage
-        message={state.error}
-        icon={failedGlyph}
-        actionLabel="Повторить"
-        onAction={() => void cubit.load()}
-      />
-    );
+  if (state.loading) return <OdPageSpinner />;
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
 
   const openEmployee = async (employee: OdJsonMap | null) => {
     if (!cubit.canEditStaff) return;
@@ -85,7 +57,7 @@ export function OdManagementStaff({ repository, canEditStaff }: OdManagementStaf
     if (!cubit.isClosed) void cubit.load();
   };
   const refuse = (message: string): false => {
-    showOdSnack(snackBar, message, { error: true });
+    snack(message, true);
     return false;
   };
   return (

@@ -13,13 +13,11 @@ import {
   odTaskOverdue,
 } from "@/domain/ordana/od_tasks_rules";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import {
   OdManagementTasksCubit,
   type OdManagementTasksState,
 } from "@/presentation/bloc/ordana/od_management_tasks_cubit";
-import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { askOdDate } from "../widgets/od_date_dialog";
 import {
   OdAdminCard,
@@ -32,11 +30,9 @@ import {
 } from "../widgets/od_management_controls";
 import { OdMediaTile } from "../widgets/od_media_tile";
 import { confirmOd, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
-import { OdCenterMessage, showOdSnack } from "../widgets/od_widgets";
+import { OdCenterMessage, OdPageSpinner, OdRetryMessage, useOdSnack } from "../widgets/od_widgets";
 import styles from "./od_management_lists.module.css";
 
-/** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
 /** lock: closed access. */
 const closedGlyph = 0xe10b;
 
@@ -57,39 +53,16 @@ export interface OdManagementTasksProps {
 
 /** The instruction library and the objects' recurring tasks ("Инструкции и задачи"). */
 export function OdManagementTasks({ repository, canManage }: OdManagementTasksProps) {
-  const snackBar = useSnackBar();
-  const cubit = useOwnedBloc(
-    () =>
-      new OdManagementTasksCubit({ repository, canManage }, (message, error) =>
-        showOdSnack(snackBar, message, { error }),
-      ),
+  const snack = useOdSnack();
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementTasksCubit(inputs, snack),
+    { repository, canManage },
+    (holder) => void holder.load(),
   );
-  const started = useRef<OdManagementTasksCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) {
-      cubit.update({ repository, canManage });
-      return;
-    }
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit, repository, canManage]);
   const state = useBlocState(cubit);
   if (!canManage) return <OdCenterMessage message="Доступ закрыт" icon={closedGlyph} />;
-  if (state.loading)
-    return (
-      <div className={styles.spinner}>
-        <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
-      </div>
-    );
-  if (state.error !== null)
-    return (
-      <OdCenterMessage
-        message={state.error}
-        icon={failedGlyph}
-        actionLabel="Повторить"
-        onAction={() => void cubit.load()}
-      />
-    );
+  if (state.loading) return <OdPageSpinner />;
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
   return <OdManagementTasksBody state={state} cubit={cubit} host={repository.client.kind === "host"} />;
 }
 
@@ -101,7 +74,7 @@ interface BodyProps {
 }
 
 function OdManagementTasksBody({ state, cubit, host }: BodyProps) {
-  const snackBar = useSnackBar();
+  const snack = useOdSnack();
   const sheets = useOdSheetContext();
   const mounted = useRef(true);
   useEffect(() => {
@@ -112,7 +85,7 @@ function OdManagementTasksBody({ state, cubit, host }: BodyProps) {
   }, []);
   const shown = () => mounted.current && !cubit.isClosed;
   const enabled = !state.writeBusy && !state.uploadBusy;
-  const refuse = (message: string) => showOdSnack(snackBar, message, { error: true });
+  const refuse = (message: string) => snack(message, true);
 
   // The instruction form.
   const [title, setTitle] = useState("");

@@ -1,6 +1,6 @@
 // Draws the cleaning demo's pictures into src/assets/ordana/demo/: three room photos, fourteen
 // product photos (baseline JPEG, 8-bit RGB) and ten caption cards (PNG 240×180, RGB without
-// alpha). They are our own drawings made with ImageMagick 6 (`convert`) and the DejaVu Sans font,
+// alpha); and the demo guest journey's six extras photos into src/assets/kelmar/demo/upsell/. They are our own drawings made with ImageMagick 6 (`convert`) and the DejaVu Sans font,
 // which has Cyrillic. Run after changing a picture: node scripts/make_demo_pictures.mjs (FONT
 // overrides the font file); commit the files it writes.
 import { execFileSync } from "node:child_process";
@@ -210,9 +210,50 @@ function card([name, caption, colour]) {
   );
 }
 
+/** The demo stay's extras photos: file name (as the demo API names it), label, colour, background. */
+const upsell = [
+  ["console", "Орбита\nPlay", "#4f46e5", "#eef0ff"],
+  ["chips", "Хрустино", "#f59e0b", "#fff7e6"],
+  ["chocolate-bar", "Полярный", "#7c3f1d", "#f7efe9"],
+  ["sweets", "Ирисель", "#db2777", "#fdeef6"],
+  ["chocolate", "Медуница", "#92400e", "#faf1e8"],
+  ["lemonade", "Родничок", "#16a34a", "#eefbf2"],
+];
+
+function upsellPhoto([name, label, colour, background]) {
+  const draw = [
+    `fill ${colour} roundrectangle 70,60 250,270 22,22`,
+    "fill #ffffff roundrectangle 90,130 230,200 10,10",
+    "fill #00000022 rectangle 70,255 250,270",
+  ];
+  convert(
+    [
+      "-size",
+      "320x320",
+      `xc:${background}`,
+      "-draw",
+      draw.join(" "),
+      "-font",
+      bold,
+      "-pointsize",
+      "17",
+      "-fill",
+      "#1f2937",
+      "-gravity",
+      "center",
+      "-annotate",
+      "+0+5",
+      label,
+      ...jpegOut,
+    ],
+    join(root, "src", "assets", "kelmar", "demo", "upsell", `${name}.jpg`),
+  );
+}
+
 bathroom();
 bedroomBed();
 kitchenTray();
 products.forEach(product);
 cards.forEach(card);
-console.log(`demo pictures written to ${out}`);
+upsell.forEach(upsellPhoto);
+console.log(`demo pictures written to ${out} and src/assets/kelmar/demo/upsell`);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from "react";
-import { OdSection } from "@/domain/ordana/od_section";
+import { OdSection, odSection, odSections } from "@/domain/ordana/od_section";
 import { OdSupervisorDrawerRoute, type OdSupervisorDrawerRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
@@ -106,6 +106,16 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
               calendar={false}
               embedded={false}
               section={OdSection.analyticsMaids}
+            />
+          </Suspense>
+        ) : odSections.has(section.key) ? (
+          <Suspense fallback={null}>
+            <OdWorkspacePage
+              key={section.key}
+              host={host}
+              calendar={false}
+              embedded={false}
+              section={odSection(section.key)}
             />
           </Suspense>
         ) : (

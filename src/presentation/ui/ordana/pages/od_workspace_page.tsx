@@ -132,11 +132,14 @@ export function OdWorkspacePage({
     };
   }, []);
   const own = useRef<{ host: boolean; repository: OdWorkspaceRepository } | null>(null);
-  if (own.current === null || own.current.host !== host) {
-    const clients = services.get(OdClients);
-    own.current = { host, repository: new OdWorkspaceRepository(host ? clients.host : clients.employee) };
+  let repository = given ?? null;
+  if (repository === null) {
+    if (own.current === null || own.current.host !== host) {
+      const clients = services.get(OdClients);
+      own.current = { host, repository: new OdWorkspaceRepository(host ? clients.host : clients.employee) };
+    }
+    repository = own.current.repository;
   }
-  const repository = given ?? own.current.repository;
 
   const sheet = useRef<OdWorkspaceRecordRoute | null>(null);
   const live = useRef({ snackBar, router });

@@ -18,6 +18,11 @@ const OdSectionHub = lazy(() => import("./od_section_hub").then((m) => ({ defaul
 /** The management sections built so far. */
 const sections = [
   { key: "calendar", title: "Календарь" },
+  { key: "cleanings", title: "База уборок" },
+  { key: "purchase-requests", title: "Покупки" },
+  { key: "repair-requests", title: "Ремонты" },
+  { key: "messages", title: "Сообщения" },
+  { key: "access-codes", title: "Коды и доступы" },
   { key: "payroll", title: "Ведомости" },
   { key: "rates", title: "Виды и ставки" },
   { key: "analytics", title: "Аналитика" },

@@ -23,7 +23,7 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
-  let cleanings = [
+  let cleanings: Record<string, unknown>[] = [
     {
       id: 21,
       scheduledDate: "2026-11-17",

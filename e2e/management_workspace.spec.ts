@@ -75,6 +75,18 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
     "GET access-codes": {
       body: [{ id: 41, title: "Квартира 2", keyboxCode: "4821", intercomCode: "12К", kindLabel: "Ключница" }],
     },
+    "GET access-code-changes": {
+      body: [
+        {
+          id: 51,
+          changedAt: "2026-11-10",
+          objectTitle: "Квартира 2",
+          kind: "keybox",
+          oldCode: "1111",
+          newCode: "4821",
+        },
+      ],
+    },
     "GET repair-urgencies": { body: [{ code: "medium", label: "Средняя" }] },
     "GET repair-requests": () => ({ body: [repair] }),
     "PATCH repair-requests/31": (request) => {
@@ -134,6 +146,13 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   await expect(sheet.locator('[data-key="od-record-access-codes-41"]')).toContainText("Ключница: 4821");
   await sheet.getByRole("button", { name: "Закрыть" }).click();
   await expect(sheet).toBeHidden();
+  // The history is a page of its own over the same client.
+  await codes.getByRole("button", { name: "История изменений" }).click();
+  const history = byKey(page, "od-workspace-access-code-changes");
+  await expect(history.getByRole("cell", { name: "4821" })).toBeVisible();
+  await expect(page.getByText("История кодов", { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(history).toBeHidden();
 
   // A finished repair: the typed cost goes with the acceptance.
   await openSection(page, "Ремонты");

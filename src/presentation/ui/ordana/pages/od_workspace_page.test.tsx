@@ -164,4 +164,70 @@ describe("OdWorkspacePage", () => {
       workCost: "1500.5",
     });
   });
+  it("a date after the end is refused with a red notice; the picker spans 2020 to 2100", async () => {
+    const { read, router } = await mountPage("cleanings", { cleanings: () => right([]) });
+    const reads = read.mock.calls.length;
+    await act(async () => {
+      fireEvent.click(byKey("od-filter-cleanings-dateFrom") as HTMLElement);
+    });
+    await settleOverlay();
+    const top = router.stack.at(-1)?.route;
+    expect(top?.routeName).toBe("OdDateDialogRoute");
+    expect(top?.args).toMatchObject({ initial: "2026-10-18", first: "2020-01-01", last: "2100-01-01" });
+    await act(async () => {
+      router.pop("2026-12-05");
+    });
+    await settleOverlay();
+    expect(screen.getByText("Дата начала позже даты окончания")).toBeTruthy();
+    expect(byKey("od-filter-cleanings-dateFrom")?.textContent).toBe("2026-10-18");
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
+  it("an embedded page posts its inline form and then shows it empty again", async () => {
+    const { write } = await mountPage(
+      "inventory/counts",
+      {
+        objects: () => right([{ id: 2, title: "Квартира 2" }]),
+        // A listed count keeps the list on screen while it reloads.
+        "inventory/counts": () => right([{ id: 1, objectTitle: "Квартира 2", status: "closed" }]),
+      },
+      { embedded: true },
+    );
+    const select = () => byKey("od-field-objectId") as HTMLSelectElement;
+    const chosen = [...select().options].find((option) => option.textContent === "Квартира 2");
+    await act(async () => {
+      fireEvent.change(select(), { target: { value: chosen?.value } });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Добавить" }));
+    });
+    await settleOverlay();
+    expect(write).toHaveBeenCalledWith("POST", "inventory/counts", { objectId: 2 });
+    expect(screen.getByText("Сохранено")).toBeTruthy();
+    expect([...select().options].find((option) => option.selected)?.textContent).not.toBe("Квартира 2");
+  });
+  it("a write from the record sheet closes the sheet first", async () => {
+    const { write, router, names } = await mountPage("warehouses", {
+      warehouses: () => right([{ id: 4, name: "Склад 1", address: "Портовая, 3" }]),
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText("Склад 1"));
+    });
+    await settleOverlay();
+    expect(names().at(-1)).toBe("OdWorkspaceRecordRoute");
+    const sheet = byKey("od-workspace-record-sheet") as HTMLElement;
+    expect(sheet.textContent).toContain("Адрес: Портовая, 3");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Изменить" }));
+    });
+    await settleOverlay();
+    expect(names().at(-1)).toBe("OdNativeFormRoute");
+    await act(async () => {
+      router.pop({ name: "Склад 2" });
+    });
+    await settleOverlay();
+    expect(write).toHaveBeenCalledWith("PATCH", "warehouses/4", { name: "Склад 2" });
+    expect(names()).not.toContain("OdWorkspaceRecordRoute");
+    expect(screen.getByText("Сохранено")).toBeTruthy();
+  });
 });

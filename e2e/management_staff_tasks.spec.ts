@@ -24,6 +24,22 @@ const lists = {
   "GET instructions": { body: [] },
 };
 
+/** The inventory hub's pages in order: section key and title. */
+const inventoryPages = [
+  ["inventory/items", "Номенклатура"],
+  ["warehouses", "Склады"],
+  ["inventory/movements", "Движения"],
+  ["inventory/balances", "Остатки"],
+  ["inventory/counts", "Инвентаризации"],
+] as const;
+const inventoryLists = {
+  "GET inventory/items": { body: [] },
+  "GET warehouses": { body: [] },
+  "GET inventory/movements": { body: [] },
+  "GET inventory/balances": { body: [] },
+  "GET inventory/counts": { body: [] },
+};
+
 test("manager: drawer, settings hub, read-only staff, a housemaster task, the inventory hub", async ({
   page,
 }, testInfo) => {
@@ -57,6 +73,7 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
       tasks = [{ id: 5, ...(request.body as object) }];
       return { body: {} };
     },
+    ...inventoryLists,
   });
   await page.goto("/");
   await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
@@ -118,13 +135,12 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
   await byKey(page, "od-manager-inventory").click();
   await expect(page.getByText("Склады, остатки и движение расходников.")).toBeVisible();
   await expect(page.getByRole("tab")).toHaveCount(0);
-  await expect(byKey(page, "od-section-hub-scroll").locator("h3")).toHaveText([
-    "Номенклатура",
-    "Склады",
-    "Движения",
-    "Остатки",
-    "Инвентаризации",
-  ]);
+  const hubPages = byKey(page, "od-section-hub-scroll").locator("> [data-key]");
+  await expect(hubPages).toHaveCount(inventoryPages.length);
+  for (const [index, [key, title]] of inventoryPages.entries()) {
+    await expect(hubPages.nth(index)).toHaveAttribute("data-key", `od-hub-page-${key}`);
+    await expect(hubPages.nth(index)).toContainText(title);
+  }
   await shot(page, testInfo, "management_inventory_hub");
   expectOnlyPlanned(api, [
     "POST auth/login",
@@ -139,6 +155,7 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
     "GET instructions",
     "GET recurring-tasks",
     "POST recurring-tasks",
+    ...Object.keys(inventoryLists),
   ]);
 });
 

@@ -13,6 +13,7 @@ import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { OdConfig } from "@/domain/ordana/od_config";
 import type { OdField } from "@/domain/ordana/od_field";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
+import type { OdSection } from "@/domain/ordana/od_section";
 import type { OdMe } from "@/domain/ordana/od_session";
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
@@ -1289,6 +1290,46 @@ export interface OdModalRouteArgs {
   readonly body: () => ReactNode;
 }
 
+// The workspace page pushed on its own, and its record sheet.
+
+/** One management section as a page of its own (the access-code history); pops with nothing. */
+export const OdWorkspaceRoute = declareRoute({
+  name: "OdWorkspaceRoute",
+  kind: "page",
+  title: (args) => args.section.title,
+  args: (init: OdWorkspaceRouteArgs): OdWorkspaceRouteArgs =>
+    routeArgs("OdWorkspaceRouteArgs", {
+      host: init.host,
+      section: init.section,
+      config: init.config,
+      me: init.me,
+    }),
+  page: () => import("@/presentation/ui/ordana/pages/od_workspace_page").then((m) => m.OdWorkspaceRoutePage),
+});
+export interface OdWorkspaceRouteArgs {
+  readonly host: boolean;
+  readonly section: OdSection;
+  /** The opener's scope, carried into the page's own. */
+  readonly config: OdConfig;
+  readonly me: OdMe;
+}
+
+/** A record of the workspace page in a bottom sheet; pops with nothing. */
+export const OdWorkspaceRecordRoute = declareRoute({
+  name: "OdWorkspaceRecordRoute",
+  kind: "sheet",
+  title: (args) => args.title,
+  look: { barrierOpacity: 0.48, blur: 0, safeArea: true },
+  args: (init: OdWorkspaceRecordRouteArgs): OdWorkspaceRecordRouteArgs =>
+    routeArgs("OdWorkspaceRecordRouteArgs", { title: init.title, body: init.body }),
+  page: () => import("@/presentation/ui/ordana/pages/od_workspace_page").then((m) => m.OdWorkspaceRecordPage),
+});
+export interface OdWorkspaceRecordRouteArgs {
+  readonly title: string;
+  /** The card, drawn by the page that opened the sheet. */
+  readonly body: () => ReactNode;
+}
+
 /** The route table: every route with a page of its own (the tabs live in the landing group). */
 export const appRoutes: readonly AnyRouteClass[] = [
   AuthModalRoute,
@@ -1375,6 +1416,8 @@ export const appRoutes: readonly AnyRouteClass[] = [
   OdUrgentConfirmRoute,
   OdNativeFormRoute,
   OdModalRoute,
+  OdWorkspaceRoute,
+  OdWorkspaceRecordRoute,
 ];
 
 // The route object types, under the names of their constructors.
@@ -1458,3 +1501,5 @@ export type OdManagementCleaningRoute = InstanceType<typeof OdManagementCleaning
 export type OdPayrollDialogRoute = InstanceType<typeof OdPayrollDialogRoute>;
 export type OdUrgentConfirmRoute = InstanceType<typeof OdUrgentConfirmRoute>;
 export type OdNativeFormRoute = InstanceType<typeof OdNativeFormRoute>;
+export type OdWorkspaceRoute = InstanceType<typeof OdWorkspaceRoute>;
+export type OdWorkspaceRecordRoute = InstanceType<typeof OdWorkspaceRecordRoute>;

@@ -18,6 +18,7 @@ import {
   Menu,
   MessageSquare,
   Plus,
+  Search,
   Star,
   Users,
   Video,
@@ -60,6 +61,8 @@ export const odIcons = {
   /** star: ratings. */
   /** plus: one more line. */
   57661: Plus,
+  /** search: the search field. */
+  57681: Search,
   57718: Star,
   /** users: guests. */
   57764: Users,

@@ -42,7 +42,11 @@ async function mount(employee: Record<string, unknown>, me: Record<string, unkno
   const repo = repository();
   const services = new TestLookup()
     .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
-    .add(OdClients, () => ({ employee: { post: vi.fn() } }) as unknown as OdClients);
+    // The management home's calendar may load before a test ends; its reads never answer.
+    .add(
+      OdClients,
+      () => ({ employee: { post: vi.fn(), get: () => new Promise(() => {}) } }) as unknown as OdClients,
+    );
   const onLogout = vi.fn();
   const stack = await mountOdStack({
     services,

@@ -4,7 +4,9 @@ import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdMe, OdSession } from "@/domain/ordana/od_session";
+import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdHostGateCubit } from "@/presentation/bloc/ordana/od_host_gate_cubit";
+import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { settleTimers } from "@/testing/test_routes";
@@ -31,8 +33,20 @@ async function mount(bridges: Bridge[]) {
     ),
     loadConfig: vi.fn(async () => OdConfig.empty),
   };
-  const services = new TestLookup().add(OdHostGateCubit, () => new OdHostGateCubit(clients, auth));
-  const stack = await mountOdStack({ services, content: <OdHostTab webBaseUrl="https://example.test" /> });
+  // The home's first page (the calendar) may load before the test ends; its reads never answer.
+  const silent = { kind: "host", demoStore: null, get: () => new Promise(() => {}) };
+  const services = new TestLookup()
+    .add(OdHostGateCubit, () => new OdHostGateCubit(clients, auth))
+    .add(OdClients, () => ({ host: silent, employee: silent }) as unknown as OdClients);
+  const stack = await mountOdStack({
+    services,
+    content: (
+      // The tab sits in the host shell, under the app's snack bar.
+      <SnackBarHost>
+        <OdHostTab webBaseUrl="https://example.test" />
+      </SnackBarHost>
+    ),
+  });
   const answer = async () => {
     await act(async () => release());
     await settleTimers();

@@ -1,3 +1,4 @@
+import { OdConfig } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 
@@ -101,4 +102,29 @@ export function nestedText(item: OdJsonMap): string {
   add("cost", (value) => OdFormat.money(OdJson.number(value)));
   add("comment", (value) => OdJson.str(value));
   return pieces.filter((piece) => piece !== "").join(" · ");
+}
+
+/** Labels of the management record statuses, asked before the configuration's tables. */
+const statusLabels: Readonly<Record<string, string>> = Object.freeze({
+  approved: "Утверждено",
+  partial: "Частично выплачено",
+  paid: "Выплачено",
+  draft: "Черновик",
+  open: "Открыто",
+  submitted: "На проверке",
+  closed: "Закрыто",
+  active: "Активно",
+});
+
+/**
+ * A record status in words: the table above, then the configuration's cleaning, request and
+ * message statuses; a table answering with the code itself does not count. Else the code.
+ */
+export function statusLabel(config: OdConfig, code: string): string {
+  if (Object.hasOwn(statusLabels, code)) return statusLabels[code] ?? code;
+  for (const lookup of [OdConfig.cleaning, OdConfig.request, OdConfig.message]) {
+    const label = lookup(config, code).label;
+    if (label !== "" && label !== code) return label;
+  }
+  return code;
 }

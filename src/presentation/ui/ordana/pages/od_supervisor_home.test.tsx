@@ -128,14 +128,16 @@ describe("OdSupervisorHome", () => {
 
   it("'Календарь' and 'База уборок' each start a new page and load", async () => {
     const { clients } = await mount();
-    const calendarReads = () =>
-      clients.employee.get.mock.calls.filter(([path]) => path === "calendar").length;
-    expect(calendarReads()).toBe(1);
+    const reads = (wanted: string) =>
+      clients.employee.get.mock.calls.filter(([path]) => path === wanted).length;
+    expect(reads("calendar")).toBe(1);
+    const summaries = reads("analytics/summary");
     await choose("cleanings");
     expect(screen.getByText("База уборок")).toBeTruthy();
-    expect(calendarReads()).toBe(2);
+    // The cleanings page starts a load of its own: first the summary.
+    expect(reads("analytics/summary")).toBe(summaries + 1);
     await choose("calendar");
-    expect(calendarReads()).toBe(3);
+    expect(reads("calendar")).toBe(2);
   });
 });
 

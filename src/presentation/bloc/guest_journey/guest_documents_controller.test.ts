@@ -5,14 +5,8 @@ import { GuestPhotoPermissionException } from "@/domain/guest_journey/guest_phot
 import type { GuestPhotoPicker, PickedPhoto } from "@/domain/guest_journey/guest_photo_picker";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
 import sessionJson from "../../../../e2e/fixtures/guest/session.json";
-import {
-  consentOfflineText,
-  GuestDocumentsController,
-  guestPhotoStatus,
-  photoPermissionText,
-  photoPickFailedText,
-  photoTooLargeText,
-} from "./guest_documents_controller";
+import { consentOfflineText, GuestDocumentsController, guestPhotoStatus } from "./guest_documents_controller";
+import { photoPermissionText, photoPickFailedText, photoTooLargeText } from "./photo_slot";
 import { guestUploadWeakNetworkText } from "./run_guest_upload";
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,6 @@
 import type { GuestJourneyApi, GuestPhotoKind } from "@/domain/guest_journey/guest_journey_api";
 import { GuestBusinessSettings, GuestSessionInfo } from "@/domain/guest_journey/guest_journey_models";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
-import { GuestPhotoPermissionException } from "@/domain/guest_journey/guest_photo_permission_exception";
 import type {
   GuestPhotoPicker,
   GuestPhotoSource,
@@ -20,13 +19,6 @@ export function guestPhotoStatus(text: string | null): GuestPhotoStatus {
   return "received";
 }
 
-/** 25 MiB. */
-export const guestPhotoMaxBytes = 26_214_400;
-
-export const photoTooLargeText = "Файл слишком большой (больше 25 МБ). Сделайте обычное фото.";
-export const photoPermissionText =
-  "Нет доступа к камере или фото. Разрешите его в настройках телефона и попробуйте снова.";
-export const photoPickFailedText = "Не удалось получить фото. Попробуйте ещё раз.";
 export const consentFailedText = "Не удалось сохранить согласие. Попробуйте ещё раз.";
 export const consentOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
 
@@ -144,26 +136,11 @@ export class GuestDocumentsController extends ChangeNotifier {
     slot.message = null;
     slot.needsMessenger = false;
     const selfie = kind === "selfie";
-    let photo: Awaited<ReturnType<GuestPhotoPicker["pick"]>>;
-    try {
-      photo = await this.picker.pick(selfie ? "camera" : source, { front: selfie });
-    } catch (error) {
-      slot.message =
-        error instanceof GuestPhotoPermissionException ? photoPermissionText : photoPickFailedText;
+    const taken = await slot.take(() => this.picker.pick(selfie ? "camera" : source, { front: selfie }));
+    if (!taken) {
       this.notifyListeners();
       return;
     }
-    if (photo === null) {
-      this.notifyListeners();
-      return;
-    }
-    if (photo.size > guestPhotoMaxBytes) {
-      slot.photo = null;
-      slot.message = photoTooLargeText;
-      this.notifyListeners();
-      return;
-    }
-    slot.photo = photo;
     await this.upload(kind);
   }
 

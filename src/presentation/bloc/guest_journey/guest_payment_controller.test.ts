@@ -3,7 +3,6 @@ import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offli
 import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
 import type { GuestPhotoPicker, PickedPhoto } from "@/domain/guest_journey/guest_photo_picker";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
-import { photoTooLargeText } from "./guest_documents_controller";
 import {
   GuestPaymentController,
   noPaymentUrlText,
@@ -17,6 +16,7 @@ import {
   realtyCalendarPendingText,
   receiptForbiddenText,
 } from "./guest_payment_controller";
+import { photoTooLargeText } from "./photo_slot";
 import { guestUploadTooLargeText, guestUploadWeakNetworkText } from "./run_guest_upload";
 
 type Json = Record<string, unknown>;

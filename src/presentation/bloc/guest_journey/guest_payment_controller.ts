@@ -8,7 +8,6 @@ import {
   GuestPaymentSession,
   GuestPaymentStatus,
 } from "@/domain/guest_journey/guest_payment_records";
-import { GuestPhotoPermissionException } from "@/domain/guest_journey/guest_photo_permission_exception";
 import type {
   GuestPhotoPicker,
   GuestPhotoSource,
@@ -17,12 +16,6 @@ import type {
 import type { GuestReceiptStatus } from "@/domain/guest_journey/guest_receipt_status";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
-import {
-  guestPhotoMaxBytes,
-  photoPermissionText,
-  photoPickFailedText,
-  photoTooLargeText,
-} from "./guest_documents_controller";
 import { PhotoSlot } from "./photo_slot";
 import { runGuestUpload } from "./run_guest_upload";
 
@@ -394,26 +387,10 @@ export class GuestPaymentController extends ChangeNotifier {
     slot.message = null;
     slot.needsMessenger = false;
     this.autoVerified = false;
-    let photo: PickedPhoto | null;
-    try {
-      photo = await this.picker.pick(source);
-    } catch (error) {
-      slot.message =
-        error instanceof GuestPhotoPermissionException ? photoPermissionText : photoPickFailedText;
+    if (!(await slot.take(() => this.picker.pick(source)))) {
       this.notifyListeners();
       return;
     }
-    if (photo === null) {
-      this.notifyListeners();
-      return;
-    }
-    if (photo.size > guestPhotoMaxBytes) {
-      slot.photo = null;
-      slot.message = photoTooLargeText;
-      this.notifyListeners();
-      return;
-    }
-    slot.photo = photo;
     await this.uploadReceipt();
   }
 

@@ -1,4 +1,13 @@
+import { GuestPhotoPermissionException } from "@/domain/guest_journey/guest_photo_permission_exception";
 import type { PickedPhoto } from "@/domain/guest_journey/guest_photo_picker";
+
+/** 25 MiB. */
+export const guestPhotoMaxBytes = 26_214_400;
+
+export const photoTooLargeText = "Файл слишком большой (больше 25 МБ). Сделайте обычное фото.";
+export const photoPermissionText =
+  "Нет доступа к камере или фото. Разрешите его в настройках телефона и попробуйте снова.";
+export const photoPickFailedText = "Не удалось получить фото. Попробуйте ещё раз.";
 
 /** The send state of one identity photo or receipt; its holder changes it in place and notifies. */
 export class PhotoSlot {
@@ -11,4 +20,28 @@ export class PhotoSlot {
   attempt = 0;
   message: string | null = null;
   needsMessenger = false;
+
+  /**
+   * Holds the photo `pick` gives, ready to be sent: true then. A refused permission, a failed
+   * pick or a file over 25 MiB leaves its text instead (the last also drops the held photo);
+   * a cancel changes nothing.
+   */
+  async take(pick: () => Promise<PickedPhoto | null>): Promise<boolean> {
+    let photo: PickedPhoto | null;
+    try {
+      photo = await pick();
+    } catch (error) {
+      this.message =
+        error instanceof GuestPhotoPermissionException ? photoPermissionText : photoPickFailedText;
+      return false;
+    }
+    if (photo === null) return false;
+    if (photo.size > guestPhotoMaxBytes) {
+      this.photo = null;
+      this.message = photoTooLargeText;
+      return false;
+    }
+    this.photo = photo;
+    return true;
+  }
 }

@@ -1,8 +1,8 @@
 import { Star } from "lucide-react";
 import styles from "./guest_card_frames.module.css";
 
-const amber = "#FFC040";
-const grey = "#B0B7BF";
+const amber = "#FCA803";
+const grey = "#636363";
 
 export type GuestRatingStarsProps = {
   /** A whole number 1..5, or none. */

@@ -100,6 +100,21 @@ describe("GuestProfileSectionController load and changes", () => {
     expect(k.errors).toEqual([]);
   });
 
+  it("a read that ends after a later one was shown does not bring back the older overview", async () => {
+    const k = kit();
+    let finishFirst: (value: Either<string, GuestOverview>) => void = () => {};
+    k.repository.loadOverview.mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)));
+    k.repository.loadOverview.mockResolvedValueOnce(right(overview(3)));
+    const first = k.controller.load();
+    // A consent change made meanwhile reads the overview again.
+    await k.controller.setConsent("email", "marketing", true);
+    await vi.waitFor(() => expect(k.controller.overview).toEqual(overview(3)));
+    finishFirst(right(overview(1)));
+    await first;
+    expect(k.controller.overview).toEqual(overview(3));
+    expect(k.controller.loading).toBe(false);
+  });
+
   it("one busy flag: a second change while one runs is ignored; success reads the overview again", async () => {
     const k = kit();
     let finish: (value: Either<string, void>) => void = () => {};

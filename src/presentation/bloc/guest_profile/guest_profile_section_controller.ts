@@ -49,13 +49,18 @@ export class GuestProfileSectionController extends ChangeNotifier {
   loading = true;
   busy = false;
   readonly #deps: GuestProfileSectionDeps;
+  #readsStarted = 0;
+  #readShown = 0;
 
   constructor(deps: GuestProfileSectionDeps) {
     super();
     this.#deps = deps;
   }
 
+  /** Reads may overlap (a change made while one runs); one begun before a read already shown is dropped. */
   async load(): Promise<void> {
+    this.#readsStarted += 1;
+    const read = this.#readsStarted;
     let result: Awaited<ReturnType<GuestProfileSectionDeps["repository"]["loadOverview"]>>;
     try {
       result = await this.#deps.repository.loadOverview();
@@ -67,7 +72,10 @@ export class GuestProfileSectionController extends ChangeNotifier {
       return;
     }
     this.#update(() => {
-      if (!isLeft(result)) this.overview = result.value;
+      if (!isLeft(result) && read > this.#readShown) {
+        this.#readShown = read;
+        this.overview = result.value;
+      }
       this.loading = false;
     });
   }

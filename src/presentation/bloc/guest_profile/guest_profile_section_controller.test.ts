@@ -251,6 +251,38 @@ describe("GuestProfileSectionController messenger connection", () => {
     expect(again.controller.busy).toBe(false);
   });
 
+  it.each(["load", "consent", "disconnect"] as const)(
+    "drops a %s answer that comes after the session moved",
+    async (change) => {
+      const k = kit();
+      await k.controller.load();
+      const shown = k.controller.overview;
+      let finish: () => void = () => {};
+      const held = <T>(value: T) => new Promise<T>((resolve) => (finish = () => resolve(value)));
+      k.repository.loadOverview.mockImplementationOnce(() => held(right(overview(5))));
+      k.repository.setConsent.mockImplementationOnce(() => held(left("Отказано")));
+      k.repository.disconnectIdentity.mockImplementationOnce(() => held(left("Отказано")));
+      const running =
+        change === "load"
+          ? k.controller.load()
+          : change === "consent"
+            ? k.controller.setConsent("email", "marketing", true)
+            : k.controller.disconnect({ identityId: 4 } as never);
+      const asked = {
+        load: k.repository.loadOverview,
+        consent: k.repository.setConsent,
+        disconnect: k.repository.disconnectIdentity,
+      }[change];
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(change === "load" ? 2 : 1));
+      k.moveSession();
+      finish();
+      await running;
+      expect(k.controller.overview).toBe(shown);
+      expect(k.controller.busy).toBe(false);
+      expect(k.errors).toEqual([]);
+    },
+  );
+
   it("drops a consumed answer that comes after the session moved", async () => {
     const k = kit();
     let answer: (value: Either<string, TelegramStatus>) => void = () => {};

@@ -61,6 +61,7 @@ export class GuestProfileSectionController extends ChangeNotifier {
   async load(): Promise<void> {
     this.#readsStarted += 1;
     const read = this.#readsStarted;
+    const revision = this.#deps.sessionRevision();
     let result: Awaited<ReturnType<GuestProfileSectionDeps["repository"]["loadOverview"]>>;
     try {
       result = await this.#deps.repository.loadOverview();
@@ -72,7 +73,8 @@ export class GuestProfileSectionController extends ChangeNotifier {
       return;
     }
     this.#update(() => {
-      if (!isLeft(result) && read > this.#readShown) {
+      const sameSession = this.#deps.sessionRevision() === revision;
+      if (!isLeft(result) && sameSession && read > this.#readShown) {
         this.#readShown = read;
         this.overview = result.value;
       }
@@ -83,9 +85,12 @@ export class GuestProfileSectionController extends ChangeNotifier {
   async setConsent(channel: string, purpose: string, granted: boolean): Promise<void> {
     if (this.busy) return;
     this.#setBusy(true);
+    const revision = this.#deps.sessionRevision();
     const result = await this.#deps.repository.setConsent(channel, granted, purpose);
     if (this.isDisposed) return;
     this.#setBusy(false);
+    // The answer belongs to the traveller who asked; after a change of session it says nothing.
+    if (this.#deps.sessionRevision() !== revision) return;
     if (isLeft(result)) this.#deps.showError(result.value);
     else void this.load();
   }
@@ -94,9 +99,12 @@ export class GuestProfileSectionController extends ChangeNotifier {
     if (this.busy) return;
     if (!(await this.#deps.confirmDisconnect()) || this.isDisposed || this.busy) return;
     this.#setBusy(true);
+    const revision = this.#deps.sessionRevision();
     const result = await this.#deps.repository.disconnectIdentity(method.identityId);
     if (this.isDisposed) return;
     this.#setBusy(false);
+    // The answer belongs to the traveller who asked; after a change of session it says nothing.
+    if (this.#deps.sessionRevision() !== revision) return;
     if (isLeft(result)) this.#deps.showError(result.value);
     else void this.load();
   }

@@ -9,6 +9,7 @@ import {
   OdPayrollPeriodForm,
   OdPurchaseManagementCard,
 } from "./od_management_records";
+import records from "./od_management_records.module.css";
 
 const byKey = (key: string) =>
   document.querySelector<HTMLInputElement>(`[data-key="${key}"]`) as HTMLInputElement;
@@ -358,6 +359,23 @@ describe("OdManagementRepairCard", () => {
     expect((byKey("od-repair-work-cost") as HTMLInputElement).value).toBe("150");
     expect((byKey("od-repair-accept") as HTMLInputElement).disabled).toBe(true);
   });
+
+  it.each([
+    // status, overdue, border, green fill
+    ["new", false, "frameOpen", false],
+    ["in_progress", true, "frameOverdue", false],
+    ["completed", false, "frameCompleted", true],
+    ["completed", true, "frameOverdue", true],
+    ["done", true, "frameClosed", false],
+  ] as const)(
+    "frames a %s request (overdue %s) with the %s border, green fill %s",
+    (status, isOverdue, border, fill) => {
+      const { byKey } = renderRepair({ ...repair, status, isOverdue });
+      const card = byKey("od-manager-repair") as HTMLElement;
+      expect(card.classList.contains(records[border] as string)).toBe(true);
+      expect(card.classList.contains(records.fillCompleted as string)).toBe(fill);
+    },
+  );
 
   it.each(["done", "rejected"])("shows a %s request with only its cost summary line", (status) => {
     const { byKey } = renderRepair({

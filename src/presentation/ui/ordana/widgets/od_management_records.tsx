@@ -367,10 +367,12 @@ export function OdManagementRepairCard({
       : request.status === "completed"
         ? styles.frameCompleted
         : styles.frameOpen;
+  // A completed request keeps its green fill even when its overdue border is red.
+  const fill = request.status === "completed" ? ` ${styles.fillCompleted}` : "";
   const category = OdJson.strOrNull(record.categoryName) ?? "без категории";
 
   return (
-    <div className={`${styles.card} ${frame}`} data-key={`od-manager-repair-${id}`}>
+    <div className={`${styles.card} ${frame}${fill}`} data-key={`od-manager-repair-${id}`}>
       <p className={styles.title}>{request.objectTitle}</p>
       <div className={styles.line}>
         <span className={styles.muted}>{`· заявка от ${OdFormat.shortDay(request.date)} · ${category}`}</span>

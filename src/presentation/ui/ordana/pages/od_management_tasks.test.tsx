@@ -269,3 +269,19 @@ describe("OdManagementTasks across a change of the manage right", () => {
     expect((byKey("input-task-title") as HTMLInputElement).value).toBe("Счётчики");
   });
 });
+
+describe("OdManagementTasks due date picker", () => {
+  it("opens on the date of a stored due date that carries a time", async () => {
+    defaults["recurring-tasks"]?.push({
+      id: 12,
+      title: "Плита",
+      intervalDays: 7,
+      nextDueDate: "2026-12-05T00:00:00",
+    });
+    await mountPage();
+    defaults["recurring-tasks"]?.pop();
+    await click(byKey("button-edit-task-12"));
+    await click(byKey("input-task-due"));
+    expect((byKey("od-date-input") as HTMLInputElement).value).toBe("2026-12-05");
+  });
+});

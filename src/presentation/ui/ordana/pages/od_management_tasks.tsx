@@ -244,7 +244,9 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
   };
   const pickDue = async () => {
     if (!enabled) return;
-    const initial = OdFormat.parseDate(nextDueDate) === null ? localToday() : nextDueDate;
+    // A stored due date may carry a time; the picker takes the bare date.
+    const due = OdFormat.parseDate(nextDueDate);
+    const initial = due === null ? localToday() : OdFormat.isoDate(due);
     const picked = await askOdDate(sheets.router, {
       title: editingTaskId === null ? "Первый срок" : "Следующий срок",
       initial,

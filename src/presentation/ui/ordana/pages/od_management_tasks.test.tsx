@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { APIFailure } from "@/domain/api/api_failure";
 import { type Either, right } from "@/domain/core/either";
@@ -36,6 +37,13 @@ const defaults: Record<string, OdJsonMap[]> = {
   ],
 };
 
+let setCanManage: (value: boolean) => void = () => {};
+function Harness({ repository, initial }: { repository: OdWorkspaceRepository; initial: boolean }) {
+  const [canManage, set] = useState(initial);
+  setCanManage = set;
+  return <OdManagementTasks repository={repository} canManage={canManage} />;
+}
+
 async function mountPage(canManage = true) {
   const read = vi.fn(async (path: string): Promise<Answer> => right(defaults[path] ?? []));
   const write = vi.fn(async (_method: string, _path: string, _body: unknown): Promise<Answer> => right({}));
@@ -54,7 +62,7 @@ async function mountPage(canManage = true) {
   const services = new TestLookup().add(OdClients, () => clients as unknown as OdClients);
   const kit = await mountOdStack({
     services,
-    content: <OdManagementTasks repository={repository} canManage={canManage} />,
+    content: <Harness repository={repository} initial={canManage} />,
   });
   await settleOverlay();
   return { read, write, upload, ...kit };
@@ -240,5 +248,40 @@ describe("OdManagementTasks", () => {
     await click(byKey("button-create-instruction"));
     expect(screen.getByText("Нужен заголовок")).toBeTruthy();
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe("OdManagementTasks across a change of the manage right", () => {
+  it("keeps what was typed in both forms while the right is lost and comes back", async () => {
+    const { read } = await mountPage();
+    const rerender = (canManage: boolean) =>
+      act(async () => {
+        setCanManage(canManage);
+      });
+    await type("input-instruction-title", "Посуда");
+    await type("input-task-title", "Счётчики");
+    await rerender(false);
+    expect(screen.getByText("Доступ закрыт")).toBeTruthy();
+    await rerender(true);
+    await settleOverlay();
+    expect(read).toHaveBeenCalledTimes(6);
+    expect((byKey("input-instruction-title") as HTMLInputElement).value).toBe("Посуда");
+    expect((byKey("input-task-title") as HTMLInputElement).value).toBe("Счётчики");
+  });
+});
+
+describe("OdManagementTasks due date picker", () => {
+  it("opens on the date of a stored due date that carries a time", async () => {
+    defaults["recurring-tasks"]?.push({
+      id: 12,
+      title: "Плита",
+      intervalDays: 7,
+      nextDueDate: "2026-12-05T00:00:00",
+    });
+    await mountPage();
+    defaults["recurring-tasks"]?.pop();
+    await click(byKey("button-edit-task-12"));
+    await click(byKey("input-task-due"));
+    expect((byKey("od-date-input") as HTMLInputElement).value).toBe("2026-12-05");
   });
 });

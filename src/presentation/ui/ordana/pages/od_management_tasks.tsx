@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import { OdMedia } from "@/domain/ordana/od_cleaning";
 import { OdFormat } from "@/domain/ordana/od_format";
@@ -46,47 +46,11 @@ function localToday(): string {
   return OdFormat.isoDate(DateTime.now());
 }
 
-export interface OdManagementTasksProps {
-  readonly repository: OdWorkspaceRepository;
-  readonly canManage: boolean;
-}
-
-/** The instruction library and the objects' recurring tasks ("Инструкции и задачи"). */
-export function OdManagementTasks({ repository, canManage }: OdManagementTasksProps) {
-  const snack = useOdSnack();
-  const cubit = useInputsHolder(
-    (inputs) => new OdManagementTasksCubit(inputs, snack),
-    { repository, canManage },
-    (holder) => void holder.load(),
-  );
-  const state = useBlocState(cubit);
-  if (!canManage) return <OdCenterMessage message="Доступ закрыт" icon={closedGlyph} />;
-  if (state.loading) return <OdPageSpinner />;
-  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
-  return <OdManagementTasksBody state={state} cubit={cubit} host={repository.client.kind === "host"} />;
-}
-
-interface BodyProps {
-  readonly state: OdManagementTasksState;
-  readonly cubit: Pick<OdManagementTasksCubit, "write" | "upload" | "isClosed">;
-  /** The repository works on the host client: a pick in demo counts against the host's store. */
-  readonly host: boolean;
-}
-
-function OdManagementTasksBody({ state, cubit, host }: BodyProps) {
-  const snack = useOdSnack();
-  const sheets = useOdSheetContext();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const shown = () => mounted.current && !cubit.isClosed;
-  const enabled = !state.writeBusy && !state.uploadBusy;
-  const refuse = (message: string) => snack(message, true);
-
+/**
+ * The two forms, held by the page itself so that what was typed outlives the closed, loading
+ * and error views (a lost and regained right, a failed reload).
+ */
+function useTaskForms() {
   // The instruction form.
   const [title, setTitle] = useState("");
   const [body, setBody] = useState("");
@@ -104,6 +68,116 @@ function OdManagementTasksBody({ state, cubit, host }: BodyProps) {
   const [assigneeRole, setAssigneeRole] = useState("maid");
   const [requirePhoto, setRequirePhoto] = useState(false);
   const [editingTaskId, setEditingTaskId] = useState<number | null>(null);
+  return {
+    title,
+    setTitle,
+    body,
+    setBody,
+    category,
+    setCategory,
+    section,
+    setSection,
+    instructionObject,
+    setInstructionObject,
+    mediaUrls,
+    setMediaUrls,
+    editingInstructionId,
+    setEditingInstructionId,
+    taskTitle,
+    setTaskTitle,
+    taskDescription,
+    setTaskDescription,
+    taskInterval,
+    setTaskInterval,
+    nextDueDate,
+    setNextDueDate,
+    taskObject,
+    setTaskObject,
+    assigneeRole,
+    setAssigneeRole,
+    requirePhoto,
+    setRequirePhoto,
+    editingTaskId,
+    setEditingTaskId,
+  };
+}
+
+export interface OdManagementTasksProps {
+  readonly repository: OdWorkspaceRepository;
+  readonly canManage: boolean;
+}
+
+/** The instruction library and the objects' recurring tasks ("Инструкции и задачи"). */
+export function OdManagementTasks({ repository, canManage }: OdManagementTasksProps) {
+  const snack = useOdSnack();
+  const cubit = useInputsHolder(
+    (inputs) => new OdManagementTasksCubit(inputs, snack),
+    { repository, canManage },
+    (holder) => void holder.load(),
+  );
+  const state = useBlocState(cubit);
+  const forms = useTaskForms();
+  if (!canManage) return <OdCenterMessage message="Доступ закрыт" icon={closedGlyph} />;
+  if (state.loading) return <OdPageSpinner />;
+  if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
+  return (
+    <OdManagementTasksBody
+      state={state}
+      cubit={cubit}
+      host={repository.client.kind === "host"}
+      forms={forms}
+    />
+  );
+}
+
+interface BodyProps {
+  readonly state: OdManagementTasksState;
+  readonly cubit: Pick<OdManagementTasksCubit, "write" | "upload" | "isClosed">;
+  /** The repository works on the host client: a pick in demo counts against the host's store. */
+  readonly host: boolean;
+  readonly forms: ReturnType<typeof useTaskForms>;
+}
+
+function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
+  const snack = useOdSnack();
+  const sheets = useOdSheetContext();
+  // The forms belong to the page, which closes its holder when it goes.
+  const shown = () => !cubit.isClosed;
+  const enabled = !state.writeBusy && !state.uploadBusy;
+  const refuse = (message: string) => snack(message, true);
+
+  const {
+    title,
+    setTitle,
+    body,
+    setBody,
+    category,
+    setCategory,
+    section,
+    setSection,
+    instructionObject,
+    setInstructionObject,
+    mediaUrls,
+    setMediaUrls,
+    editingInstructionId,
+    setEditingInstructionId,
+    taskTitle,
+    setTaskTitle,
+    taskDescription,
+    setTaskDescription,
+    taskInterval,
+    setTaskInterval,
+    nextDueDate,
+    setNextDueDate,
+    taskObject,
+    setTaskObject,
+    assigneeRole,
+    setAssigneeRole,
+    requirePhoto,
+    setRequirePhoto,
+    editingTaskId,
+    setEditingTaskId,
+  } = forms;
 
   const resetInstruction = () => {
     setEditingInstructionId(null);
@@ -170,7 +244,9 @@ function OdManagementTasksBody({ state, cubit, host }: BodyProps) {
   };
   const pickDue = async () => {
     if (!enabled) return;
-    const initial = OdFormat.parseDate(nextDueDate) === null ? localToday() : nextDueDate;
+    // A stored due date may carry a time; the picker takes the bare date.
+    const due = OdFormat.parseDate(nextDueDate);
+    const initial = due === null ? localToday() : OdFormat.isoDate(due);
     const picked = await askOdDate(sheets.router, {
       title: editingTaskId === null ? "Первый срок" : "Следующий срок",
       initial,

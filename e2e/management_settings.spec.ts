@@ -96,6 +96,14 @@ test("host's settings, shot requirements and check-list", async ({ page }, testI
     .toEqual({ telegramGroupId: "-100555", telegramThread: "12" });
   await expect(group).toHaveValue("-100555");
   await expect(byKey(page, "input-setting-telegramThread")).toHaveValue("12");
+  // Another message of the same group: the stored id is unchanged, and the field shows it, not the link.
+  await group.fill("https://t.me/c/555/77/1");
+  await group.blur();
+  await expect
+    .poll(() => api.requestsTo("PATCH settings").at(-1)?.body)
+    .toEqual({ telegramGroupId: "-100555", telegramThread: "77" });
+  await expect(group).toHaveValue("-100555");
+  await expect(byKey(page, "input-setting-telegramThread")).toHaveValue("77");
   await byKey(page, "input-setting-telegramGroupId").scrollIntoViewIfNeeded();
   await shot(page, testInfo, "management_settings_telegram");
 

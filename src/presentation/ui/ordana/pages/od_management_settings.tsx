@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { odTelegramLinkHost } from "@/domain/ordana/od_telegram_message_target";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
@@ -39,6 +39,9 @@ export function OdManagementSettings({ repository, editable }: OdManagementSetti
     (holder) => void holder.load(),
   );
   const state = useBlocState(cubit);
+  // A field drawn afresh after a save that stored other text than was typed (a pasted message
+  // link becomes the group's id), so it shows what is stored.
+  const [renewed, setRenewed] = useState<Readonly<Record<string, number>>>({});
 
   if (!editable) return <OdCenterMessage message="Этот раздел доступен только хосту" icon={closedGlyph} />;
   if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
@@ -71,6 +74,7 @@ export function OdManagementSettings({ repository, editable }: OdManagementSetti
     return (
       <div className={styles.field}>
         <OdCommitInput
+          key={`${key}-${renewed[key] ?? 0}`}
           value={value}
           label={label}
           hint={hint}
@@ -78,7 +82,12 @@ export function OdManagementSettings({ repository, editable }: OdManagementSetti
           enabled={enabled}
           numeric={integer}
           compact={false}
-          onCommit={(text) => cubit.commit(key, text, integer)}
+          onCommit={async (text) => {
+            const saved = await cubit.commit(key, text, integer);
+            if (saved && OdJson.str(cubit.state.settings?.[key]) !== text)
+              setRenewed((counts) => ({ ...counts, [key]: (counts[key] ?? 0) + 1 }));
+            return saved;
+          }}
         />
         {help === null ? null : odHint(help)}
       </div>

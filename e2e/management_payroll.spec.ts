@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
+import { hostShell, openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -146,8 +146,7 @@ test("host's pay sheets: build a period, a deduction on the clamped date, a paym
       return { body: {} };
     },
   });
-  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
-  await byKey(page, "od-manager-payroll").click();
+  await openManagementSection(page, "payroll");
   const payroll = byKey(page, "od-management-payroll");
   await expect(payroll.getByText("Начисления горничным, бонусы, удержания и выплаты.")).toBeVisible();
   expect(api.requestsTo("GET appeals")[0]?.query).toEqual({ status: "pending" });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
+import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -9,21 +9,6 @@ const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 // 01:30 on the 17th of November 2026 in Moscow, still the 16th in UTC.
 const now = new Date("2026-11-16T22:30:00Z");
-
-/** The settings hub's tabs by the old section keys; any other key is a drawer entry. */
-const hubTabs: Readonly<Record<string, string>> = {
-  tasks: "Инструкции и задачи",
-  rates: "Виды и ставки",
-  staff: "Филиалы и люди",
-  settings: "Основное",
-};
-
-async function openSection(page: Page, key: string) {
-  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
-  const tab = hubTabs[key];
-  await byKey(page, tab === undefined ? `od-manager-${key}` : "od-manager-settings-hub").click();
-  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
-}
 
 test("host's types, rates and rating rules", async ({ page }, testInfo) => {
   test.setTimeout(60_000);
@@ -56,7 +41,7 @@ test("host's types, rates and rating rules", async ({ page }, testInfo) => {
       return { body: {} };
     },
   });
-  await openSection(page, "rates");
+  await openManagementSection(page, "rates");
   const rates_ = byKey(page, "od-management-rates");
   await expect(rates_).toContainText("Виды уборок");
   expect(api.requestsTo("GET objects").at(-1)?.query).toEqual({ includeInactive: "true" });
@@ -152,7 +137,7 @@ test("host's maid analytics over the last 30 days", async ({ page }, testInfo) =
       ],
     },
   });
-  await openSection(page, "analytics/maids");
+  await openManagementSection(page, "analytics/maids");
   const page_ = byKey(page, "od-management-analytics");
   await expect(page_).toContainText("Горничные за 30 дней");
   expect(api.requestsTo("GET analytics/maids").at(-1)?.query).toEqual({

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
+import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -8,21 +8,6 @@ test.use({ timezoneId: "Europe/Moscow" });
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 const now = new Date("2026-11-16T09:30:00Z");
-
-/** The settings hub's tabs by the old section keys; any other key is a drawer entry. */
-const hubTabs: Readonly<Record<string, string>> = {
-  tasks: "Инструкции и задачи",
-  rates: "Виды и ставки",
-  staff: "Филиалы и люди",
-  settings: "Основное",
-};
-
-async function openSection(page: Page, key: string) {
-  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
-  const tab = hubTabs[key];
-  await byKey(page, tab === undefined ? `od-manager-${key}` : "od-manager-settings-hub").click();
-  if (tab !== undefined) await page.getByRole("tab", { name: tab }).click();
-}
 
 test("host's settings, shot requirements and check-list", async ({ page }, testInfo) => {
   test.setTimeout(60_000);
@@ -63,7 +48,7 @@ test("host's settings, shot requirements and check-list", async ({ page }, testI
       return { body: {} };
     },
   });
-  await openSection(page, "settings");
+  await openManagementSection(page, "settings");
   const settingsPage = byKey(page, "od-management-settings");
   await expect(settingsPage).toContainText("Материалы уборки");
   await expect(byKey(page, "input-setting-urgentReactionMinutes")).toHaveValue("30");
@@ -144,7 +129,7 @@ test("host's staff and tasks groups load their lists", async ({ page }, testInfo
     "GET instructions": { body: [{ id: 4, title: "Как мыть окна" }] },
     "GET recurring-tasks": { status: 500, body: { detail: "Задачи недоступны" } },
   });
-  await openSection(page, "staff");
+  await openManagementSection(page, "staff");
   const staff = byKey(page, "od-management-staff");
   await expect(staff).toContainText("Центр");
   await expect(staff).toContainText("Квартира 2");
@@ -152,7 +137,7 @@ test("host's staff and tasks groups load their lists", async ({ page }, testInfo
   expect(api.requestsTo("GET objects").at(-1)?.query).toEqual({ includeInactive: "true" });
   await shot(page, testInfo, "management_staff");
 
-  await openSection(page, "tasks");
+  await openManagementSection(page, "tasks");
   await expect(page.getByText("Задачи недоступны")).toBeVisible();
   api.answer("GET recurring-tasks", { body: [{ id: 8, title: "Поменять фильтр" }] });
   await page.getByRole("button", { name: "Повторить" }).click();

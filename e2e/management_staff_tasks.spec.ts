@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, type FakeCleaningApi, fakeCleaningApi } from "./fixtures/cleaning_api";
-import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
+import { openHostCleaningTab, openManagementDrawer } from "./fixtures/host_cleaning";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 
@@ -179,7 +179,7 @@ test("host: a new employee, the one-time password and 'Готово'", async ({ 
       return { body: { ...made, password: "Kx7-pq2" } };
     },
   });
-  await hostShell(page).getByRole("button", { name: "Открыть меню навигации" }).click();
+  await openManagementDrawer(page);
   await expect(page.getByTestId("od-supervisor-drawer")).toContainText("Хост");
   await expect(byKey(page, "od-manager-logout")).toHaveCount(0);
   await byKey(page, "od-manager-settings-hub").click();

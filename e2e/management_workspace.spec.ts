@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import type { CleaningRoutes } from "./fixtures/cleaning_api";
-import { hostShell, openHostCleaningTab } from "./fixtures/host_cleaning";
+import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -10,14 +10,6 @@ const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 // 01:30 on Tuesday the 17th of November 2026 in Moscow: the UTC date is still the 16th.
 const now = new Date("2026-11-16T22:30:00Z");
-
-/** Opens a drawer entry of the management home by its title. */
-async function openSection(page: Page, title: string) {
-  await hostShell(page)
-    .getByRole("button", { name: /^(Разделы|Открыть меню навигации)$/ })
-    .click();
-  await page.getByTestId("od-supervisor-drawer").getByRole("button", { name: title, exact: true }).click();
-}
 
 test("host's workspace: cleanings with summary and table, a new cleaning, an access code's sheet, a repair accepted", async ({
   page,
@@ -96,7 +88,7 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   };
   const api = await openHostCleaningTab(page, now, routes);
 
-  await openSection(page, "База уборок");
+  await openManagementSection(page, "cleanings");
   const workspace = byKey(page, "od-workspace-cleanings");
   await expect(workspace.getByText("Найдено: 2 · Итого: 2\u00A0400\u00A0₽")).toBeVisible();
   await expect(workspace.getByText("Все уборки с фото, чек-листами и оценками гостей.")).toBeVisible();
@@ -139,7 +131,7 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   await expect(workspace.getByText("Найдено: 3 · Итого: 2\u00A0400\u00A0₽")).toBeVisible();
 
   // An access code opens in the record sheet.
-  await openSection(page, "Коды и доступы");
+  await openManagementSection(page, "access-codes");
   const codes = byKey(page, "od-workspace-access-codes");
   await codes.getByRole("row", { name: /Квартира 2/ }).click();
   const sheet = byKey(page, "od-workspace-record-sheet");
@@ -155,7 +147,7 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   await expect(history).toBeHidden();
 
   // A finished repair: the typed cost goes with the acceptance.
-  await openSection(page, "Ремонты");
+  await openManagementSection(page, "repair-requests");
   const card = byKey(page, "od-manager-repair-31");
   await expect(card).toContainText("Капает на кухне");
   await card.locator('[data-key="od-repair-work-cost-31"]').fill("1200,5");

@@ -7,7 +7,7 @@ import { OdSection, odSection } from "@/domain/ordana/od_section";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdWorkspaceCubit, odHasFilters, odVisibleRows } from "@/presentation/bloc/ordana/od_workspace_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
@@ -164,12 +164,7 @@ export function OdWorkspacePage({
         },
       ),
   );
-  const started = useRef<OdWorkspaceCubit | null>(null);
-  useEffect(() => {
-    if (started.current === cubit) return;
-    started.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
 
   const handlers = useMemo(() => {

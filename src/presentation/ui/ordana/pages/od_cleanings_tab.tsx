@@ -10,7 +10,12 @@ import {
 import type { OdCleaning } from "@/domain/ordana/od_cleaning";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
-import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import {
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useStartOnce,
+} from "@/presentation/bloc/core/bloc_hooks";
 import {
   type OdBoardGeometry,
   odBoardColumns,
@@ -52,12 +57,7 @@ export function OdCleaningsTab() {
     };
     return new OdCleaningsBoardCubit(services.get(OdEmployeeRepository), employee);
   });
-  const loaded = useRef<OdCleaningsBoardCubit | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const snackBar = useSnackBar();
   useBlocListener(cubit, (next) => {

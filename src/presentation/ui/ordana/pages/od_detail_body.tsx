@@ -1,5 +1,10 @@
-import { type ReactNode, useEffect, useRef } from "react";
-import { type StateSource, useBlocListener, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
+import type { ReactNode } from "react";
+import {
+  type StateSource,
+  useBlocListener,
+  useBlocState,
+  useStartOnce,
+} from "@/presentation/bloc/core/bloc_hooks";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import type { OdGlyph } from "../od_icons";
@@ -19,12 +24,7 @@ export interface OdDetailCubit<S extends Noticed> extends StateSource<S> {
 
 /** Loads the card's cubit once per id and shows each new notice as a snack; returns its state. */
 export function useOdDetailCubit<S extends Noticed>(cubit: OdDetailCubit<S>, id: number): S {
-  const loaded = useRef<OdDetailCubit<S> | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load(id);
-  }, [cubit, id]);
+  useStartOnce(cubit, (holder) => void holder.load(id));
   const state = useBlocState(cubit);
   const snackBar = useSnackBar();
   useBlocListener(cubit, (next, previous) => {

@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useRef } from "react";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { Suspense } from "react";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdAuthCubit } from "@/presentation/bloc/ordana/od_auth_cubit";
 import type { OdAuthState } from "@/presentation/bloc/ordana/od_auth_state";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
@@ -39,12 +39,7 @@ function SignInShell() {
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(OdAuthCubit));
   // Once per holder, also when StrictMode runs the effect twice.
-  const restored = useRef<OdAuthCubit | null>(null);
-  useEffect(() => {
-    if (restored.current === cubit) return;
-    restored.current = cubit;
-    void cubit.restore();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.restore());
   const state = useBlocState(cubit);
 
   if (state.status === "unknown") {

@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useRef } from "react";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { Suspense } from "react";
+import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdHostGateCubit } from "@/presentation/bloc/ordana/od_host_gate_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
@@ -40,13 +40,7 @@ function Gate() {
   useFace("cleaning");
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(OdHostGateCubit));
-  // Once per holder, also when StrictMode runs the effect twice.
-  const opened = useRef<OdHostGateCubit | null>(null);
-  useEffect(() => {
-    if (opened.current === cubit) return;
-    opened.current = cubit;
-    void cubit.open();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.open());
   const state = useBlocState(cubit);
   switch (state.status) {
     case "loading":

@@ -1,8 +1,12 @@
-import { useEffect, useRef } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdAdjustment, OdMyPayroll, OdPayrollSheet } from "@/domain/ordana/od_requests";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
-import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import {
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useStartOnce,
+} from "@/presentation/bloc/core/bloc_hooks";
 import { OdMoneyCubit, type OdMoneyState } from "@/presentation/bloc/ordana/od_money_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
@@ -21,12 +25,7 @@ const statusTexts: Readonly<Record<string, string>> = {
 export function OdMoneyTab() {
   const services = useServices();
   const cubit = useOwnedBloc(() => new OdMoneyCubit(services.get(OdEmployeeRepository)));
-  const loaded = useRef<OdMoneyCubit | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const snackBar = useSnackBar();
   useBlocListener(cubit, (next) => {

@@ -1,8 +1,12 @@
-import { useEffect, useRef } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdRatingBlock, OdRatings } from "@/domain/ordana/od_requests";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
-import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import {
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useStartOnce,
+} from "@/presentation/bloc/core/bloc_hooks";
 import { OdRatingsCubit } from "@/presentation/bloc/ordana/od_ratings_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
@@ -28,12 +32,7 @@ export function odAverageText(average: number): string {
 export function OdRatingsTab() {
   const services = useServices();
   const cubit = useOwnedBloc(() => new OdRatingsCubit(services.get(OdEmployeeRepository)));
-  const loaded = useRef<OdRatingsCubit | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const snackBar = useSnackBar();
   useBlocListener(cubit, (next) => {

@@ -1,7 +1,11 @@
-import { useEffect, useRef } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
-import { useBlocListener, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import {
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useStartOnce,
+} from "@/presentation/bloc/core/bloc_hooks";
 import { OdShiftCalendarCubit } from "@/presentation/bloc/ordana/od_shift_calendar_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { OdCleaningRoute } from "@/presentation/routes/app_routes";
@@ -37,12 +41,7 @@ function repositoryKey(repository: object): number {
 
 function ShiftCalendar({ repository, onOpen }: OdShiftCalendarProps) {
   const cubit = useOwnedBloc(() => new OdShiftCalendarCubit(repository));
-  const loaded = useRef<OdShiftCalendarCubit | null>(null);
-  useEffect(() => {
-    if (loaded.current === cubit) return;
-    loaded.current = cubit;
-    void cubit.load();
-  }, [cubit]);
+  useStartOnce(cubit, (holder) => void holder.load());
   const state = useBlocState(cubit);
   const snackBar = useSnackBar();
   useBlocListener(cubit, (next) => {

@@ -6,7 +6,6 @@ import { PlaceholderPage } from "@/testing/placeholder_page";
 import { preloadRoutes, settleFrame } from "@/testing/test_routes";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";
-import { SHEET_OPENING_MS } from "./sheet_layer";
 import {
   AuthModalRoute,
   appRoutes,
@@ -20,6 +19,7 @@ import {
 } from "./app_routes";
 import { type AnyRouteClass, declareRoute } from "./route_declaration";
 import type { RouteGuard } from "./route_guard";
+import { SHEET_OPENING_MS } from "./sheet_layer";
 
 const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
 

@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page, Request, TestInfo } from "@playwright/test";
 import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import {
@@ -12,6 +12,7 @@ import { fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import type { FakeAnswer } from "./fixtures/main_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { shot } from "./fixtures/shots";
 import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
 // Roads where the server ends the session in the middle of a task: where each face lands, and
@@ -46,7 +47,7 @@ async function signInByCode(page: Page) {
 test.describe("the traveller", () => {
   test("guest details refused with 401: the sign-in over the details, which keep what was typed and are saved once signed in", async ({
     page,
-  }) => {
+  }, testInfo) => {
     const patch = refusedOnce((request) => ({
       body: { ...emailOnlyProfile, ...(request.postDataJSON() as object) },
     }));
@@ -66,6 +67,7 @@ test.describe("the traveller", () => {
     await expect(page.getByText(refused)).toHaveCount(0);
     await expect(details.getByLabel("Фамилия")).toHaveValue("Иванова");
     await expect(details.getByLabel("Номер телефона")).toHaveValue("(999) 123 45 67");
+    await shot(page, testInfo, "session_ended_guest_details");
     await signInByCode(page);
 
     // Signed in again: the same details go out with the new session, then the booking goes on.
@@ -187,7 +189,7 @@ test.describe("the maid", () => {
   }
 
   /** The sign-in page with the server's text, nothing of the card above it, the session forgotten. */
-  async function expectSignInWithText(page: Page) {
+  async function expectSignInWithText(page: Page, testInfo: TestInfo, name: string) {
     const shell = page.getByTestId("od-employee-shell");
     await expect(shell.getByRole("alert")).toHaveText(lost);
     await expect(shell.getByLabel("Логин")).toBeVisible();
@@ -195,23 +197,24 @@ test.describe("the maid", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(" "));
     expect(stored).not.toContain("od-e2e-session");
+    await shot(page, testInfo, `session_ended_${name}`);
   }
 
   test("«Начать уборку» → «Начать» refused with 401: the card and its dialog close on the sign-in with the server's text", async ({
     page,
-  }) => {
+  }, testInfo) => {
     const { api } = await openCard(page, {
       "POST m/cleanings/5/start": { status: 401, body: { detail: lost } },
     });
     await page.getByTestId("od-cleaning").getByRole("button", { name: "Начать уборку" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Начать", exact: true }).click();
-    await expectSignInWithText(page);
+    await expectSignInWithText(page, testInfo, "cleaning_start");
     expect(api.requestsTo("POST m/cleanings/5/start")).toHaveLength(1);
   });
 
   test("a repair request refused with 401: the sign-in with the server's text, and a new sign-in opens her board", async ({
     page,
-  }) => {
+  }, testInfo) => {
     const { api } = await openCard(page, {
       "POST m/repair-requests": { status: 401, body: { detail: lost } },
     });
@@ -220,7 +223,7 @@ test.describe("the maid", () => {
     const repair = page.getByTestId("od-request-repair");
     await repair.locator('[data-key="input-repair-text"]').fill("Течёт кран на кухне");
     await repair.locator('[data-key="button-send-request"]').click();
-    await expectSignInWithText(page);
+    await expectSignInWithText(page, testInfo, "repair");
     expect(api.requestsTo("POST m/repair-requests")[0]?.body).toMatchObject({
       description: "Течёт кран на кухне",
     });

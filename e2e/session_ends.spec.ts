@@ -197,6 +197,8 @@ test.describe("the maid", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(" "));
     expect(stored).not.toContain("od-e2e-session");
+    // Said once, on the sign-in page, not again in a snack bar.
+    await expect(page.getByText(lost)).toHaveCount(1);
     await shot(page, testInfo, `session_ended_${name}`);
   }
 

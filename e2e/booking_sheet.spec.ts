@@ -205,3 +205,25 @@ test("a verification refused with 400 and no text: the not-verified screen over 
   await expect(sheet.getByRole("button", { name: "Забронировать" })).toBeVisible();
   await expect.poll(() => onTop(sheet.getByRole("button", { name: "Забронировать" }))).toBe(true);
 });
+
+test("a double tap on «Забронировать» 70 ms apart opens the booking sheet, which its barrier's second tap does not close", async ({
+  page,
+}) => {
+  await fakeBookingApi(page, readyProfile);
+  const sheet = await openBookingSheet(page);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  const book = page
+    .getByTestId("accommodation-details")
+    .getByTestId("book-actions-pane")
+    .getByRole("button", { name: "Забронировать" });
+  const box = await book.boundingBox();
+  if (box === null) throw new Error("no «Забронировать» on the details");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(70);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(700);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Забронировать" })).toBeVisible();
+});

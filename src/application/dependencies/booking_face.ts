@@ -1,3 +1,4 @@
+import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
 import { TripsRepository } from "@/infrastructure/trips/trips_repository";
 import { BookingCubit } from "@/presentation/bloc/trips/booking_cubit";
@@ -7,7 +8,7 @@ import type { ServiceLocator } from "./service_locator";
 
 /** The booking flow's holders, registered when its code has loaded (after the trips face). */
 export function registerBookingFace(l: ServiceLocator): void {
-  l.registerFactory(BookingCubit, () => new BookingCubit(l.get(SearchRepository)));
+  l.registerFactory(BookingCubit, () => new BookingCubit(l.get(SearchRepository), l.get(SessionManager)));
   l.registerFactory(BookingDetailsCubit, () => new BookingDetailsCubit(l.get(TripsRepository)));
   l.registerFactoryParam<BookingResultCubit, string, boolean>(
     BookingResultCubit,

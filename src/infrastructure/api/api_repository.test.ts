@@ -262,6 +262,49 @@ describe("APIRepository", () => {
     expect(logs.map((l) => l.message)).toContain("api.failure type=CanceledError");
   });
 
+  it.each<[string, (session: SessionManager) => void, boolean]>([
+    ["the first session arrives", (s) => s.initToken("first"), true],
+    [
+      "a first session arrives and is replaced",
+      (s) => {
+        s.initToken("first");
+        s.initToken("second");
+      },
+      false,
+    ],
+  ])("an answer to a request sent without a token, after %s: delivered %s", async (_name, change, kept) => {
+    answer(() => {
+      change(session);
+      return reply(200, '{"cities":[]}');
+    });
+    const result = await api.getData("locations/cities");
+    expect(result.kind === "right").toBe(kept);
+  });
+
+  it("drops an answer to a request sent without a token once a session has ended since it left", async () => {
+    session.initToken("raw-1");
+    session.token = null;
+    answer(() => {
+      session.initToken("raw-2");
+      return reply(200, "{}");
+    });
+    // Sent after a sign-out, answered as the next session arrives: still no session's answer.
+    expect((await api.getData("a")).kind).toBe("right");
+    session.initToken("raw-3");
+    answer(() => {
+      session.token = null;
+      return reply(200, "{}");
+    });
+    // Sent with a token, answered after it was dropped.
+    expect(await api.getData("b")).toEqual(left(generic));
+    answer(() => {
+      session.initToken("raw-4");
+      session.token = null;
+      return reply(200, "{}");
+    });
+    expect(await api.getData("c")).toEqual(left(generic));
+  });
+
   it("carries, in issue order, the token of the moment each request left", async () => {
     session.initToken("raw-1");
     let releaseFirst: (value: FakeReply) => void = () => {};

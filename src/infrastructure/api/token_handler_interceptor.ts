@@ -13,6 +13,8 @@ import { SerialQueue } from "./serial_queue";
 
 export const sessionRevisionExtraKey = "navekko_session_revision";
 export const sessionChangedReason = "auth_session_changed";
+/** Set only on a request sent without a token: how many sessions had ended when it left. */
+export const tokenlessEndedSessionsExtraKey = "navekko_tokenless_ended_sessions";
 
 /** The request's extra values, carried from the request to its response or error. */
 type WithExtra = { extra?: Record<string, unknown> };
@@ -25,6 +27,18 @@ export function requestSessionRevision(config: InternalAxiosRequestConfig | unde
 function tagSessionRevision(config: InternalAxiosRequestConfig, revision: number): void {
   const holder = config as WithExtra;
   holder.extra = { ...holder.extra, [sessionRevisionExtraKey]: revision };
+}
+
+function tagTokenless(config: InternalAxiosRequestConfig, endedSessions: number | undefined): void {
+  const holder = config as WithExtra;
+  const { [tokenlessEndedSessionsExtraKey]: _, ...rest } = holder.extra ?? {};
+  holder.extra =
+    endedSessions === undefined ? rest : { ...rest, [tokenlessEndedSessionsExtraKey]: endedSessions };
+}
+
+function tokenlessEndedSessions(config: InternalAxiosRequestConfig | undefined): number | undefined {
+  const value = (config as WithExtra | undefined)?.extra?.[tokenlessEndedSessionsExtraKey];
+  return typeof value === "number" ? value : undefined;
 }
 
 function removeAuthorization(headers: AxiosHeaders): void {
@@ -67,7 +81,8 @@ function isUnauthorized(response: AxiosResponse | undefined): boolean {
 
 /**
  * Gives the token only to the main API origin, tags each request with the session revision,
- * drops answers that arrive after the session changed, and ends the session locally when the
+ * drops answers that arrive after the session changed (but for an answer to a request sent
+ * without a token while no session has ended), and ends the session locally when the
  * server rejects the current token. Each step runs for one request at a time, in issue order.
  */
 export class TokenHandlerInterceptor implements HttpInterceptor {
@@ -91,6 +106,9 @@ export class TokenHandlerInterceptor implements HttpInterceptor {
         // A redirect must not carry the token elsewhere. The fetch transport turns this into
         // redirect: "manual"; a redirect then fails the call instead of being followed.
         config.maxRedirects = 0;
+        tagTokenless(config, undefined);
+      } else {
+        tagTokenless(config, this.sessionManager.endedSessions);
       }
       return config;
     });
@@ -98,7 +116,10 @@ export class TokenHandlerInterceptor implements HttpInterceptor {
 
   onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     return this.#responses.run(() => {
-      if (requestSessionRevision(response.config) === this.sessionManager.sessionRevision) {
+      if (
+        requestSessionRevision(response.config) === this.sessionManager.sessionRevision ||
+        this.answersNoSession(response.config)
+      ) {
         return response;
       }
       throw new CanceledError(sessionChangedReason, response.config, response.request);
@@ -118,6 +139,15 @@ export class TokenHandlerInterceptor implements HttpInterceptor {
       }
       throw error;
     });
+  }
+
+  /**
+   * An answer to a request sent without a token belongs to no session. While no session has
+   * ended since it left, the revision moved only because the first session arrived (the
+   * anonymous sign-in of a first start answering late), and the answer is as valid as before.
+   */
+  private answersNoSession(config: InternalAxiosRequestConfig): boolean {
+    return tokenlessEndedSessions(config) === this.sessionManager.endedSessions;
   }
 
   private sentWithCurrentToken(config: InternalAxiosRequestConfig): boolean {

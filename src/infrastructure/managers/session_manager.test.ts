@@ -227,6 +227,31 @@ describe("SessionManager", () => {
     expect(session.token).toBeNull();
   });
 
+  it("tells its listeners of every revision step, and counts only the tokens that went away as ended", async () => {
+    const { session } = setup();
+    const heard: [number, string | null][] = [];
+    const stop = session.subscribe(() => heard.push([session.sessionRevision, session.token]));
+    // A first start: the wipe without a session, then the first anonymous token.
+    await session.deleteAuthToken();
+    await session.saveAuthToken("anon", session.sessionRevision);
+    expect(session.endedSessions).toBe(0);
+    // A sign-in replaces it, then the server refuses the new one.
+    await session.saveAuthToken("user", session.sessionRevision);
+    await session.deleteAuthToken();
+    expect(session.endedSessions).toBe(2);
+    expect(heard).toEqual([
+      [1, null],
+      [2, null],
+      [3, "Bearer anon"],
+      [4, null],
+      [5, "Bearer user"],
+      [6, null],
+    ]);
+    stop();
+    session.initToken("again");
+    expect(heard).toHaveLength(6);
+  });
+
   it("setting the held token again is not a change", () => {
     const { session, access } = setup();
     session.token = "Bearer a";

@@ -1,3 +1,4 @@
+import { ListenerSet } from "@/domain/core/listener_set";
 import type { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
@@ -47,6 +48,8 @@ export interface SessionManagerOptions {
 export class SessionManager {
   #token: string | null = null;
   #revision = 0;
+  #endedSessions = 0;
+  readonly #listeners = new ListenerSet<void>();
   #chain: Promise<unknown> = Promise.resolve();
   readonly #signOutHook: () => Promise<void>;
   readonly #guestAppAccess: () => Pick<GuestAppAccess, "clear">;
@@ -82,13 +85,29 @@ export class SessionManager {
     if (value === this.#token) {
       return;
     }
+    if (this.#token !== null) {
+      this.#endedSessions += 1;
+    }
     this.#token = value;
-    this.#revision += 1;
-    this.#guestAppAccess().clear();
+    this.#bump();
   }
 
   get sessionRevision(): number {
     return this.#revision;
+  }
+
+  /**
+   * How many held tokens were dropped or replaced so far. While it stays put, every change of the
+   * revision was a first session arriving, which leaves an answer to a request sent without a
+   * token as valid as before.
+   */
+  get endedSessions(): number {
+    return this.#endedSessions;
+  }
+
+  /** Calls `listener` after every change of the revision; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    return this.#listeners.add(listener);
   }
 
   /** Restores a stored raw token as the session, without writing storage; returns the header value. */
@@ -159,11 +178,16 @@ export class SessionManager {
 
   private invalidate(): void {
     if (this.#token === null) {
-      this.#revision += 1;
-      this.#guestAppAccess().clear();
+      this.#bump();
     } else {
       this.token = null;
     }
+  }
+
+  #bump(): void {
+    this.#revision += 1;
+    this.#guestAppAccess().clear();
+    this.#listeners.emit();
   }
 
   private async clearWebSession(): Promise<void> {

@@ -19,6 +19,7 @@ import {
 } from "./app_routes";
 import { type AnyRouteClass, declareRoute } from "./route_declaration";
 import type { RouteGuard } from "./route_guard";
+import { SHEET_OPENING_MS } from "./sheet_layer";
 
 const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
 
@@ -192,6 +193,35 @@ describe("AppRouterView", () => {
       fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     });
     expect(router.stack.map((entry) => entry.route.routeName)).toEqual(["LandingRoute"]);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("keeps a sheet open when the second tap of a double tap lands on its barrier while it slides in", async () => {
+    const { router } = await mount();
+    await settle();
+    let result: Promise<unknown> = Promise.resolve("not pushed");
+    act(() => {
+      result = router.push(new AuthModalRoute());
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(70);
+    });
+    const names = () => router.stack.map((entry) => entry.route.routeName);
+
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SHEET_OPENING_MS - 80);
+    });
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    expect(names()).toEqual(["LandingRoute", "AuthModalRoute"]);
+    expect(screen.getByRole("dialog", { name: "Вход" })).toBeTruthy();
+
+    // Once open, a tap on the barrier closes it as before.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    expect(names()).toEqual(["LandingRoute"]);
     await expect(result).resolves.toBeUndefined();
   });
 

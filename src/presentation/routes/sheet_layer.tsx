@@ -8,6 +8,12 @@ import styles from "./app_router_view.module.css";
 import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeSheetLook, routeTitle } from "./route_declaration";
 
+/**
+ * How long a new sheet's barrier ignores taps: the drawer's opening slide. The second tap of a
+ * double tap on what opened the sheet lands on the barrier, and must not close it at once.
+ */
+export const SHEET_OPENING_MS = 500;
+
 function barrierStyle(opacity: number, blur: number): CSSProperties {
   // "none", not undefined: the barrier's class blurs by default, and a look without blur must undo it.
   const filter = blur > 0 ? `blur(${blur}px)` : "none";
@@ -42,10 +48,19 @@ export function SheetLayer({
   const [drawn, setDrawn] = useState(false);
   const content = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(covered);
+  const opening = useRef(true);
   const look = entry.declaration.look ?? routeSheetLook;
   const dismissible = entry.declaration.dismissible && !covered && !entry.held;
 
   useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+
+  useEffect(() => {
+    opening.current = true;
+    const timer = setTimeout(() => {
+      opening.current = false;
+    }, SHEET_OPENING_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;
@@ -67,7 +82,7 @@ export function SheetLayer({
           data-state={open ? "open" : "closed"}
           style={barrierStyle(look.barrierOpacity, look.blur)}
           onClick={() => {
-            if (open && dismissible) onDismiss();
+            if (open && dismissible && !opening.current) onDismiss();
           }}
         />
       )}

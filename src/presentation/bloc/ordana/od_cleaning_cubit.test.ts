@@ -138,6 +138,16 @@ describe("OdCleaningCubit", () => {
     expect(cubit.state.noticeIsError).toBe(true);
   });
 
+  it("shows no notice for a refused session: the staff sign-in replaces the card with the server's text", async () => {
+    const { cubit, repo } = setup();
+    await cubit.load(5);
+    repo.start.mockResolvedValueOnce(
+      left({ kind: "responseError", statusCode: 401, errorDetails: { detail: "Сессия завершена" } }),
+    );
+    await cubit.start(false);
+    expect(cubit.state).toMatchObject({ busy: false, notice: null });
+  });
+
   it("reloads before the finish notice", async () => {
     const { cubit, log } = setup();
     await cubit.load(5);

@@ -93,6 +93,11 @@ export class OdCleaningCubit extends Cubit<OdCleaningState> {
   }
 
   #error(failure: APIFailure, changes: OdCleaningStateChanges = {}): void {
+    if (failure.kind === "responseError" && failure.statusCode === 401) {
+      // The staff session was refused: the sign-in page replaces the card and shows this text.
+      this.#patch(changes);
+      return;
+    }
     this.#patch({ ...changes, notice: OdApiClient.messageOf(failure), noticeIsError: true });
   }
 

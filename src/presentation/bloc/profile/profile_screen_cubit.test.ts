@@ -3,9 +3,12 @@ import { type Either, left, right } from "@/domain/core/either";
 import { emptyProfile, type Profile } from "@/domain/profile/profile";
 import type { AppLogger } from "@/infrastructure/logger/app_logger";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { FakeAppInfo } from "@/testing/fakes/fake_app_info";
 import { FakeLinkOpener } from "@/testing/fakes/fake_link_opener";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
 import { EditProfileCubit } from "./edit_profile_cubit";
 import { ProfileNotifier } from "./profile_notifier";
 import { accountDeletionFailedText, ProfileScreenCubit } from "./profile_screen_cubit";
@@ -32,8 +35,14 @@ function setUp(
   });
   const linkOpener = new FakeLinkOpener();
   const deleteAccount = vi.fn(deletion);
+  const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
+    signOutHook: async () => {},
+    guestAppAccess: { clear() {} },
+  });
+  session.initToken("signed-in");
   const cubit = new ProfileScreenCubit({
     profile: notifier,
+    session,
     appInfo: Object.assign(new FakeAppInfo(), { version: "2.3.1" }),
     guestProfile: { deleteAccount },
     linkOpener,
@@ -41,7 +50,7 @@ function setUp(
     signOut,
     logger: silent,
   });
-  return { cubit, notifier, push, skipAuth, linkOpener, deleteAccount };
+  return { cubit, notifier, session, push, skipAuth, linkOpener, deleteAccount };
 }
 
 beforeEach(() => {
@@ -62,6 +71,23 @@ describe("ProfileScreenCubit", () => {
     expect(cubit.state.profile).toEqual(anna);
     await notifier.deleteProfile();
     expect(cubit.state.profile).toEqual(emptyProfile);
+  });
+
+  it("is signed in only while a session is held: a session the server ended signs it out at once", async () => {
+    const { cubit, notifier, session } = setUp();
+    await notifier.updateProfile(anna);
+    await cubit.start();
+    expect(cubit.state.signedIn).toBe(true);
+    // The interceptor's local sign-out drops the token; the account's profile stays cached.
+    await session.deleteAuthToken();
+    expect(cubit.state).toMatchObject({ profile: anna, signedIn: false });
+    // A new sign-in brings the session back.
+    await session.saveAuthToken("again", session.sessionRevision);
+    expect(cubit.state.signedIn).toBe(true);
+    await notifier.deleteProfile();
+    expect(cubit.state.signedIn).toBe(false);
+    await cubit.close();
+    session.initToken("after-close");
   });
 
   it.each([

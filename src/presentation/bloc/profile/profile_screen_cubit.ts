@@ -2,17 +2,21 @@ import { isRight } from "@/domain/core/either";
 import type { Profile } from "@/domain/profile/profile";
 import type { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
+import type { SessionManager } from "@/infrastructure/managers/session_manager";
 import type { AppInfoPort } from "@/infrastructure/platform/app_info_port";
 import type { LinkOpenerPort } from "@/infrastructure/platform/link_opener_port";
 import type { StateSource } from "@/presentation/bloc/core/bloc_hooks";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 import type { ProfileSignOut } from "./profile_sign_out";
+import { isTravellerSignedIn } from "./traveller_signed_in";
 
 export const accountDeletionFailedText = "Не удалось удалить аккаунт. Попробуйте ещё раз.";
 
 export interface ProfileScreenState {
-  /** The app-wide profile; signed in when it has a phone or an e-mail. */
+  /** The app-wide profile. */
   readonly profile: Profile;
+  /** A session is held and the profile has a phone or an e-mail. */
+  readonly signedIn: boolean;
   /** The installed version; "" until the platform has told it. */
   readonly version: string;
   /** An account deletion is under way. */
@@ -27,6 +31,8 @@ export type AccountDeletionOutcome =
 
 export interface ProfileScreenDeps {
   readonly profile: StateSource<Profile>;
+  /** The traveller's session; its end turns the screen signed out at once. */
+  readonly session: Pick<SessionManager, "token" | "subscribe">;
   readonly appInfo: Pick<AppInfoPort, "versionName">;
   readonly guestProfile: Pick<GuestProfileRepository, "deleteAccount">;
   readonly linkOpener: Pick<LinkOpenerPort, "canOpen" | "open">;
@@ -43,21 +49,30 @@ export interface ProfileScreenDeps {
 export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
   readonly #deps: ProfileScreenDeps;
   readonly #logger: AppLogger;
-  #unsubscribe: (() => void) | null = null;
+  #unsubscribe: (() => void)[] = [];
   #started = false;
 
   constructor(deps: ProfileScreenDeps) {
-    super({ profile: deps.profile.state, version: "", deleting: false });
+    super({
+      profile: deps.profile.state,
+      signedIn: isTravellerSignedIn(deps.session, deps.profile.state),
+      version: "",
+      deleting: false,
+    });
     this.#deps = deps;
     this.#logger = deps.logger ?? getLogger("ProfileScreenCubit");
   }
 
-  /** Starts following the profile and asks for the version; later calls do nothing. */
+  /** Starts following the profile and the session and asks for the version; later calls do nothing. */
   async start(): Promise<void> {
     if (this.#started || this.isClosed) return;
     this.#started = true;
-    this.#unsubscribe = this.#deps.profile.subscribe((profile) => this.emit({ ...this.state, profile }));
-    this.emit({ ...this.state, profile: this.#deps.profile.state });
+    const follow = () => {
+      const profile = this.#deps.profile.state;
+      this.emit({ ...this.state, profile, signedIn: isTravellerSignedIn(this.#deps.session, profile) });
+    };
+    this.#unsubscribe = [this.#deps.profile.subscribe(follow), this.#deps.session.subscribe(follow)];
+    follow();
     try {
       const version = await this.#deps.appInfo.versionName();
       this.emit({ ...this.state, version });
@@ -102,8 +117,8 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
   }
 
   override async close(): Promise<void> {
-    this.#unsubscribe?.();
-    this.#unsubscribe = null;
+    for (const stop of this.#unsubscribe) stop();
+    this.#unsubscribe = [];
     await super.close();
   }
 }

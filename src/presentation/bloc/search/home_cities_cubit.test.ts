@@ -1,7 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { genericErrorText } from "@/domain/api/error_response_parser";
 import { type Either, left, right } from "@/domain/core/either";
 import { HomeCity } from "@/domain/search/city/home_city";
+import { APIRepository } from "@/infrastructure/api/api_repository";
+import { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
+import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
+import { SearchRepository } from "@/infrastructure/search/search_repository";
+import { LandingRoute } from "@/presentation/routes/app_routes";
+import { anonymousSignInLimitMs, LoginGuard } from "@/presentation/routes/login_guard";
+import { delayed, FakeAxiosAdapter, reply } from "@/testing/fake_axios_adapter";
+import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
 import { homeCityCatalogueJson } from "@/testing/fixtures/search/search_fixtures";
 import { HomeCitiesCubit, type HomeCitiesRepository, type HomeCitiesState } from "./home_cities_cubit";
 
@@ -71,5 +83,55 @@ describe("HomeCitiesCubit", () => {
     await repository.answer(right([]));
     await load;
     expect(cubit.state).toEqual({ kind: "loaded", layout: { topCards: [] } });
+  });
+});
+
+describe("HomeCitiesCubit on a first start whose anonymous sign-in answers late", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the cities asked for without a token once the late sign-in has set the first session", async () => {
+    const preferences = new FakePreferences();
+    const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
+      signOutHook: async () => {},
+      guestAppAccess: { clear() {} },
+    });
+    const transport = new FakeAxiosAdapter()
+      .on("POST", "/auth/skip", delayed(12_000, reply(200, { token: "anonymous" })))
+      .on("GET", "/locations/cities", delayed(12_000, reply(200, homeCityCatalogueJson())));
+    const api = new APIRepository(session, {
+      baseUrl: "https://api.test.example/api/v1/",
+      adapter: transport.adapter,
+    });
+    const guard = new LoginGuard({
+      preferences,
+      authRepository: new AuthRepository(api, session),
+      sessionManager: session,
+      profileManager: new ProfileManager(preferences),
+      profileNotifier: () => null,
+    });
+    let shellOpened = false;
+    void guard.onNavigation({ route: new LandingRoute(), next: () => (shellOpened = true) });
+
+    // The guard stops waiting at its limit; the home asks for the cities with no token yet.
+    await vi.advanceTimersByTimeAsync(anonymousSignInLimitMs);
+    expect(shellOpened).toBe(true);
+    const cubit = new HomeCitiesCubit(new SearchRepository(api, new PartnerCodeManager(preferences)));
+    const loaded = cubit.load();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(transport.requestsTo("GET", "/locations/cities")[0]?.headers.authorization).toBeUndefined();
+
+    // The sign-in answers at 12 s and sets the session; the cities answer 6.6 s later.
+    await vi.advanceTimersByTimeAsync(12_000 - anonymousSignInLimitMs - 600);
+    expect(session.token).toBe("Bearer anonymous");
+    await vi.advanceTimersByTimeAsync(12_000);
+    await loaded;
+    expect(cubit.state.kind).toBe("loaded");
+    expect(transport.requestsTo("GET", "/locations/cities")).toHaveLength(1);
   });
 });

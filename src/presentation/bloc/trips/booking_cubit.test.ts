@@ -33,10 +33,11 @@ function setUp({
     loadAccomodation: vi.fn(async (_params: SearchParams, _roomTypeId: string, _source: string) => detailed),
     bookAndPay: vi.fn(async (_request: BookAndPayRequest) => paid),
   };
-  const cubit = new BookingCubit(repository as unknown as BookingRepository);
+  const session: { token: string | null } = { token: "Bearer signed-in" };
+  const cubit = new BookingCubit(repository as unknown as BookingRepository, session);
   const seen: string[] = [];
   cubit.subscribe((state) => seen.push(BookingState.toText(state)));
-  return { repository, cubit, seen };
+  return { repository, cubit, seen, session };
 }
 
 const confirm = async () => true;
@@ -116,6 +117,28 @@ describe("BookingCubit.book", () => {
     const { cubit, seen } = setUp({ paid: left(text) });
     await cubit.book(room, testParams, "search-1", confirm);
     expect(seen).toEqual(["BookingState.loading()", `BookingState.error(message: ${message})`]);
+  });
+
+  it.each([
+    [
+      "a verification or payment refused with the server's text",
+      "Authentication credentials were not provided.",
+      "BookingState.sessionEnded()",
+    ],
+    // The traveller closed the bonus chooser: nothing to ask.
+    [
+      "the cancelled choice",
+      loyaltySelectionCancelledText,
+      "BookingState.error(message: loyalty-selection-cancelled)",
+    ],
+  ])("once the server has ended the session, %s ends in", async (_, text, last) => {
+    const { cubit, seen, session, repository } = setUp();
+    repository.bookAndPay.mockImplementationOnce(async () => {
+      session.token = null;
+      return left(text);
+    });
+    await cubit.book(room, testParams, "search-1", confirm);
+    expect(seen).toEqual(["BookingState.loading()", last]);
   });
 
   it("a stay paid with bonuses succeeds with an empty link", async () => {

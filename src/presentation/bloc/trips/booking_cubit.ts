@@ -3,23 +3,30 @@ import { isLeft } from "@/domain/core/either";
 import { valueEquals } from "@/domain/core/equality";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
-import type { SearchRepository } from "@/infrastructure/search/search_repository";
+import type { SessionManager } from "@/infrastructure/managers/session_manager";
+import {
+  loyaltySelectionCancelledText,
+  type SearchRepository,
+} from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
 /**
  * The booking sheet's state: nothing asked yet, a booking running, its failure (a text, or one of
- * the codes "400" and "loyalty-selection-cancelled"), or the booking with its payment link ("" when
+ * the codes "400" and "loyalty-selection-cancelled"), a failure because the server ended the
+ * session (the sheet asks for the sign-in again), or the booking with its payment link ("" when
  * nothing is left to pay).
  */
 export type BookingState =
   | { readonly kind: "defaultState" }
   | { readonly kind: "loading" }
   | { readonly kind: "error"; readonly message: string }
+  | { readonly kind: "sessionEnded" }
   | { readonly kind: "success"; readonly bookingId: string; readonly paymentUrl: string };
 
 export const BookingState = {
   defaultState: Object.freeze({ kind: "defaultState" }) as BookingState,
   loading: Object.freeze({ kind: "loading" }) as BookingState,
+  sessionEnded: Object.freeze({ kind: "sessionEnded" }) as BookingState,
   error(message: string): BookingState {
     return { kind: "error", message };
   },
@@ -33,6 +40,7 @@ export const BookingState = {
     switch (state.kind) {
       case "defaultState":
       case "loading":
+      case "sessionEnded":
         return `BookingState.${state.kind}()`;
       case "error":
         return `BookingState.error(message: ${state.message})`;
@@ -51,10 +59,12 @@ export type BookingRepository = Pick<SearchRepository, "loadAccomodation" | "boo
  */
 export class BookingCubit extends Cubit<BookingState> {
   readonly #repository: BookingRepository;
+  readonly #session: Pick<SessionManager, "token">;
 
-  constructor(repository: BookingRepository) {
+  constructor(repository: BookingRepository, session: Pick<SessionManager, "token">) {
     super(BookingState.defaultState);
     this.#repository = repository;
+    this.#session = session;
   }
 
   /**
@@ -95,10 +105,12 @@ export class BookingCubit extends Cubit<BookingState> {
       roomTypeId: accommodation.roomTypeInfo.id,
       searchId: id,
     });
-    this.emit(
-      isLeft(result)
-        ? BookingState.error(result.value)
-        : BookingState.success(result.value.bookingId, result.value.paymentLink),
-    );
+    if (isLeft(result)) {
+      // A refused token is dropped before its failure arrives: a session gone now is why it failed.
+      const ended = this.#session.token === null && result.value !== loyaltySelectionCancelledText;
+      this.emit(ended ? BookingState.sessionEnded : BookingState.error(result.value));
+      return;
+    }
+    this.emit(BookingState.success(result.value.bookingId, result.value.paymentLink));
   }
 }

@@ -4,6 +4,7 @@ import { PhoneModel } from "@/domain/profile/phone_model";
 import type { Profile } from "@/domain/profile/profile";
 import { guestDetailsComplete, profileNsn } from "@/domain/trips/guest_details";
 import type { AuthRepository } from "@/infrastructure/auth/auth_repository";
+import type { SessionManager } from "@/infrastructure/managers/session_manager";
 import { Cubit } from "@/presentation/bloc/core/cubit";
 
 /** The guest details form: the names as typed, the national number, a save running, its error. */
@@ -22,12 +23,24 @@ function withValidity(state: Omit<GuestDetailsState, "valid">): GuestDetailsStat
   return { ...state, valid: guestDetailsComplete(state.firstName, state.lastName, state.nsn) };
 }
 
+/**
+ * How a save ended: saved; asking for the sign-in first (no session is held, or the server ended
+ * it meanwhile: the form keeps what was typed); or kept as it is (invalid, already saving, a
+ * failure shown in the form, or the sheet closed).
+ */
+export type GuestDetailsSaveOutcome = "saved" | "signInNeeded" | "kept";
+
 /** The guest details sheet's holder, made with the sheet from the profile held when it opened. */
 export class GuestDetailsCubit extends Cubit<GuestDetailsState> {
   readonly #auth: Pick<AuthRepository, "signUp">;
+  readonly #session: Pick<SessionManager, "token">;
   readonly #profile: Profile;
 
-  constructor(auth: Pick<AuthRepository, "signUp">, profile: Profile) {
+  constructor(
+    auth: Pick<AuthRepository, "signUp">,
+    session: Pick<SessionManager, "token">,
+    profile: Profile,
+  ) {
     super(
       withValidity({
         firstName: profile.firstName ?? "",
@@ -38,6 +51,7 @@ export class GuestDetailsCubit extends Cubit<GuestDetailsState> {
       }),
     );
     this.#auth = auth;
+    this.#session = session;
     this.#profile = profile;
   }
 
@@ -55,13 +69,17 @@ export class GuestDetailsCubit extends Cubit<GuestDetailsState> {
   }
 
   /**
-   * Saves the names and the phone to the account; true once saved. A failure keeps the form with
-   * the server's text; a sheet closed meanwhile gets false and nothing changes.
+   * Saves the names and the phone to the account. A failure keeps the form with the server's
+   * text, unless the session is gone: a save without one would only fail the same way.
    */
-  async save(): Promise<boolean> {
+  async save(): Promise<GuestDetailsSaveOutcome> {
     const current = this.state;
     if (!current.valid || current.saving) {
-      return false;
+      return "kept";
+    }
+    if (this.#session.token === null) {
+      this.emit({ ...current, error: null });
+      return "signInNeeded";
     }
     this.emit({ ...current, saving: true, error: null });
     const result = await this.#auth.signUp(
@@ -71,12 +89,13 @@ export class GuestDetailsCubit extends Cubit<GuestDetailsState> {
       { phone: PhoneModel.ru(current.nsn) },
     );
     if (this.isClosed) {
-      return false;
+      return "kept";
     }
     if (isLeft(result)) {
-      this.emit({ ...this.state, saving: false, error: result.value });
-      return false;
+      const ended = this.#session.token === null;
+      this.emit({ ...this.state, saving: false, error: ended ? null : result.value });
+      return ended ? "signInNeeded" : "kept";
     }
-    return true;
+    return "saved";
   }
 }

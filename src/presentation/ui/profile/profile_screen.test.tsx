@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Either, left, right } from "@/domain/core/either";
 import { HostSession } from "@/domain/host_app/host_session";
 import { PhoneModel } from "@/domain/profile/phone_model";
-import { emptyProfile, type Profile } from "@/domain/profile/profile";
+import { emptyProfile, Profile } from "@/domain/profile/profile";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { HostSessionStorage } from "@/infrastructure/host_app/host_session_storage";
@@ -64,6 +64,9 @@ async function mount({ profile = emptyProfile, platform = createFakePlatform() }
     signOutHook: async () => {},
     guestAppAccess: { clear: () => {} },
   });
+  if (Profile.isSignedIn(profile)) {
+    session.initToken("signed-in");
+  }
   const push = { unregister: vi.fn(async () => {}) };
   const deleteAccount = vi.fn(async (): Promise<Either<string, void>> => right(undefined));
   const signUp = vi.fn(async (first: string, middle: string | null | undefined, last: string) => {
@@ -110,7 +113,19 @@ async function mount({ profile = emptyProfile, platform = createFakePlatform() }
   );
   await settleTimers();
   const top = () => router.current?.route;
-  return { platform, router, notifier, push, deleteAccount, signUp, skipAuth, hostStorage, odStorage, top };
+  return {
+    platform,
+    router,
+    notifier,
+    session,
+    push,
+    deleteAccount,
+    signUp,
+    skipAuth,
+    hostStorage,
+    odStorage,
+    top,
+  };
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -275,6 +290,16 @@ describe("ProfileScreen signed in", () => {
     await settleTimers();
     expect(within(sheet).getByText("Слишком длинное имя")).toBeTruthy();
     expect(screen.getByRole("dialog", { name: "Редактирование профиля" })).toBeTruthy();
+  });
+
+  it("shows the signed-out form at once when the server ends the session, with no request of its own", async () => {
+    const { session, skipAuth } = await mount({ profile: anna });
+    expect(button("Выйти")).toBeTruthy();
+    await act(() => session.deleteAuthToken());
+    expect(screen.queryByRole("button", { name: "Выйти" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Аккаунт" })).toBeNull();
+    expect(button("Войти в аккаунт")).toBeTruthy();
+    expect(skipAuth).not.toHaveBeenCalled();
   });
 
   it("'Выйти' unregisters guest push and turns the screen signed out", async () => {

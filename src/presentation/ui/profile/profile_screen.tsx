@@ -1,7 +1,6 @@
 import { Bell, FileText, HousePlus, Send, UserRound } from "lucide-react";
 import { useEffect } from "react";
 import { appConfig } from "@/config/app_config";
-import { Profile } from "@/domain/profile/profile";
 import { ProfileTexts } from "@/domain/profile/profile_texts";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
@@ -57,6 +56,7 @@ export function ProfileScreen() {
     const profile = profileProvider.read(services.get(ProfileManager));
     return new ProfileScreenCubit({
       profile,
+      session,
       appInfo: platform.appInfo,
       guestProfile: services.get(GuestProfileRepository),
       linkOpener: platform.linkOpener,
@@ -73,8 +73,7 @@ export function ProfileScreen() {
   useEffect(() => {
     void cubit.start();
   }, [cubit]);
-  const { profile, version, deleting } = useBlocState(cubit);
-  const signedIn = Profile.isSignedIn(profile);
+  const { profile, signedIn, version, deleting } = useBlocState(cubit);
 
   const signIn = () => void router.push(new AuthModalRoute({ onlyAuth: true }));
   const edit = () =>

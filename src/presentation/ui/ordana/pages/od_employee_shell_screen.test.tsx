@@ -14,6 +14,11 @@ import {
 import { OdAuthCubit } from "@/presentation/bloc/ordana/od_auth_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
+import {
+  OdCleaningRoute,
+  OdConfirmDialogRoute,
+  OdEmployeeShellRoute,
+} from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { FakeAxiosAdapter, type FakeReply, reply } from "@/testing/fake_axios_adapter";
@@ -98,6 +103,40 @@ describe("OdEmployeeShellScreen", () => {
     expect(fake.requestsTo("GET", "/auth/me")).toHaveLength(1);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(lookup.instances(OdAuthCubit)).toHaveLength(1);
+  });
+
+  it("a session the server refuses closes the card and dialog above the shell and shows the sign-in with its text", async () => {
+    store
+      .entries(odSecureStore)
+      .set(odEmployeeSessionKey, JSON.stringify({ sessionId: "e-1", employee: anna }));
+    fake
+      .on("GET", "/auth/me", reply(200, meJson))
+      .on("GET", "/m/config", reply(200, {}))
+      .on("POST", "/m/cleanings/5/start", reply(401, { detail: "Сессия завершена администратором" }));
+    void router.push(new OdEmployeeShellRoute());
+    shell();
+    expect(await screen.findByTestId("od-employee-home")).toBeTruthy();
+    void router.push(new OdCleaningRoute({ cleaningId: 5 }));
+    void router.push(
+      new OdConfirmDialogRoute({ title: "Начать уборку?", message: "", confirmLabel: "Начать" }),
+    );
+    const names = () => router.stack.map((entry) => entry.route.routeName);
+    expect(names()).toEqual([
+      "LandingRoute",
+      "OdEmployeeShellRoute",
+      "OdCleaningRoute",
+      "OdConfirmDialogRoute",
+    ]);
+
+    await act(async () => {
+      await clients.employee.post("m/cleanings/5/start", {});
+    });
+    expect(await screen.findByRole("alert")).toHaveProperty(
+      "textContent",
+      "Сессия завершена администратором",
+    );
+    expect(names()).toEqual(["LandingRoute", "OdEmployeeShellRoute"]);
+    expect(store.entries(odSecureStore).has(odEmployeeSessionKey)).toBe(false);
   });
 
   it("keeps both typed texts through a failed sign-in, with the controls disabled while it runs", async () => {

@@ -1,8 +1,15 @@
 import { Suspense } from "react";
-import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
+import {
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useStartOnce,
+} from "@/presentation/bloc/core/bloc_hooks";
 import { OdAuthCubit } from "@/presentation/bloc/ordana/od_auth_cubit";
 import type { OdAuthState } from "@/presentation/bloc/ordana/od_auth_state";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
+import { OdEmployeeShellRoute } from "@/presentation/routes/app_routes";
+import { useAppRouter } from "@/presentation/routes/router_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { OdThemed } from "../od_theme";
 import { OdScope } from "../widgets/od_scope";
@@ -41,6 +48,18 @@ function SignInShell() {
   // Once per holder, also when StrictMode runs the effect twice.
   useStartOnce(cubit, (holder) => void holder.restore());
   const state = useBlocState(cubit);
+  const router = useAppRouter();
+  // Leaving a signed-in staff app (a session the server refused, a sign-out) shows the sign-in at
+  // once: the cards, pages and dialogs above the shell close, as their actions would only fail.
+  useBlocListener(cubit, (next, previous) => {
+    if (
+      previous.status === "ready" &&
+      next.status === "loggedOut" &&
+      router.isRouteOnStack(OdEmployeeShellRoute.routeName)
+    ) {
+      router.popUntilRouteWithName(OdEmployeeShellRoute.routeName);
+    }
+  });
 
   if (state.status === "unknown") {
     return <ShellLoading />;

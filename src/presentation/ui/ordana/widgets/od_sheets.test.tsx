@@ -4,8 +4,10 @@ import { DateTime } from "@/domain/core/date_time";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdDemoStore } from "@/infrastructure/ordana/od_demo_store";
 import { OdMediaPicker, type OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
+import { SHEET_OPENING_MS } from "@/presentation/routes/sheet_layer";
 import { fakePickedPhoto } from "@/testing/fakes/fake_media_picker";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
+import { settleTimers } from "@/testing/test_routes";
 import { askOdText, confirmOd, type OdSheetContext, pickOdMedia } from "./od_sheets";
 
 beforeEach(() => {
@@ -80,6 +82,8 @@ describe("askOdText", () => {
     const answer = askOdText(kit.context, "Сумма", "Сколько?");
     await settleOverlay();
     type("12");
+    // A tap beside it counts once the sheet has slid in.
+    await settleTimers(SHEET_OPENING_MS);
     dismiss(kit);
     expect(await outcome(answer)).toEqual({ done: true, value: null });
     expect(kit.names()).toEqual(["LandingRoute", "HostShellRoute"]);

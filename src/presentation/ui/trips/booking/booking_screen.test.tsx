@@ -9,6 +9,7 @@ import type { PriceOffer } from "@/domain/search/accommodation/price_offer";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import {
   type BookAndPayRequest,
@@ -35,6 +36,8 @@ import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { detailedAnswer } from "@/testing/details_test_data";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
 import { testParams } from "@/testing/results_test_data";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
@@ -80,8 +83,16 @@ async function openSheet({
   const auth = { signUp: vi.fn() };
   const trips = { loadBookedTrips: vi.fn(async () => {}), close: async () => {} };
   const resolver = { resolve: vi.fn(async (url: string) => `${url}&resolved`) };
+  const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
+    signOutHook: async () => {},
+    guestAppAccess: { clear() {} },
+  });
+  if (Profile.isSignedIn(profile)) {
+    session.initToken("signed-in");
+  }
   const services = new TestLookup()
-    .add(BookingCubit, () => new BookingCubit(repository as unknown as BookingRepository))
+    .add(BookingCubit, () => new BookingCubit(repository as unknown as BookingRepository, session))
+    .singleton(SessionManager, session)
     .singleton(AppAnalytics, { track: (name: string) => void events.push(name) } as unknown as AppAnalytics)
     .singleton(ProfileManager, profiles)
     .singleton(AuthRepository, auth as unknown as AuthRepository)
@@ -130,7 +141,20 @@ async function openSheet({
     fireEvent.click(within(sheet()).getByRole("button", { name: "Забронировать" }));
     await settleTimers();
   };
-  return { router, names, entryOf, sheet, tapBook, events, profiles, repository, auth, trips, sheetClosed };
+  return {
+    router,
+    names,
+    entryOf,
+    sheet,
+    tapBook,
+    events,
+    profiles,
+    session,
+    repository,
+    auth,
+    trips,
+    sheetClosed,
+  };
 }
 
 type Sheet = Awaited<ReturnType<typeof openSheet>>;
@@ -301,6 +325,26 @@ describe("BookingScreen", () => {
       await set.tapBook();
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute"]);
       expect(screen.queryByRole("alert")).toBeNull();
+    });
+
+    it("a session the server ended: no server text, the sign-in alone over the sheet, then the booking again", async () => {
+      const set = await openSheet();
+      set.repository.bookAndPay.mockImplementationOnce(async () => {
+        set.session.token = null;
+        return left("Authentication credentials were not provided.");
+      });
+      await set.tapBook();
+      await settleTimers(600);
+      expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "AuthModalRoute"]);
+      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe(
+        "AuthModalRouteArgs{key: null, onlyAuth: true}",
+      );
+      expect(screen.queryByRole("alert")).toBeNull();
+
+      set.session.initToken("new-session");
+      await answer(set, "AuthModalRoute", true);
+      expect(set.repository.bookAndPay).toHaveBeenCalledTimes(2);
+      expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "BookingPaymentRoute"]);
     });
 
     it("a server text: the veil goes and the toast shows inside the sheet", async () => {

@@ -13,12 +13,14 @@ import { nightsText, stayNights } from "@/domain/trips/stay_texts";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { defaultLoyaltyApi } from "@/infrastructure/loyalty/default_loyalty_api";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import {
   bookingVerifyRejectedText,
   loyaltySelectionCancelledText,
 } from "@/infrastructure/search/search_repository";
 import { useBlocListener, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { isTravellerSignedIn } from "@/presentation/bloc/profile/traveller_signed_in";
 import { BookingCubit, type BookingState } from "@/presentation/bloc/trips/booking_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { useFace, usePlatform, useServices } from "@/presentation/dependencies/app_scope";
@@ -256,6 +258,8 @@ function BookingFlow({ args }: { readonly args: BookingRouteArgs }) {
           }
         });
         break;
+      case "sessionEnded":
+      // The tap that booked closes the veil, asks for the sign-in and books again.
       case "defaultState":
         break;
     }
@@ -263,10 +267,17 @@ function BookingFlow({ args }: { readonly args: BookingRouteArgs }) {
 
   const book = async () => {
     services.get(AppAnalytics).track("app_book_click");
+    await signInAndBook();
+  };
+
+  const signInAndBook = async (): Promise<void> => {
     const profiles = services.get(ProfileManager);
+    const session = services.get(SessionManager);
     let profile = profiles.profile;
-    if (!Profile.isSignedIn(profile)) {
-      const signedIn = await router.push<boolean>(new AuthModalRoute({ onlyAuth: false }));
+    if (!isTravellerSignedIn(session, profile)) {
+      // A cached account without a session is one the server ended: its sign-in alone, no sign-up.
+      const onlyAuth = Profile.isSignedIn(profile);
+      const signedIn = await router.push<boolean>(new AuthModalRoute({ onlyAuth }));
       if (signedIn !== true || !context.mounted) {
         return;
       }
@@ -286,6 +297,10 @@ function BookingFlow({ args }: { readonly args: BookingRouteArgs }) {
         showSnackBar,
       }),
     );
+    if (cubit.state.kind === "sessionEnded" && context.mounted) {
+      await closeVeil();
+      await signInAndBook();
+    }
   };
 
   return (

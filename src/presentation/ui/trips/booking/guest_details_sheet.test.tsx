@@ -5,15 +5,25 @@ import { PhoneModel } from "@/domain/profile/phone_model";
 import { emptyProfile, Profile } from "@/domain/profile/profile";
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { GuestDetailsSheetRoute } from "@/presentation/routes/app_routes";
+import { AuthModalRoute, GuestDetailsSheetRoute } from "@/presentation/routes/app_routes";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
+import { PlaceholderPage } from "@/testing/placeholder_page";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
-import { preloadRoutes, routesWithLanding, settleFrame, settleTimers } from "@/testing/test_routes";
+import {
+  preloadRoutes,
+  routesWithLanding,
+  settleFrame,
+  settleTimers,
+  standInRoute,
+} from "@/testing/test_routes";
 import { showGuestDetailsSheet } from "./guest_details_sheet_opener";
 
 const named = Profile.copyWith(emptyProfile, {
@@ -31,11 +41,20 @@ async function openDetails(profile: Profile = named) {
   const auth = {
     signUp: vi.fn(() => new Promise<Either<string, void>>((resolve) => (finish = resolve))),
   };
+  const session = new SessionManager(new FakeSecureStore(), new FakeWebViewCookies(), {
+    signOutHook: async () => {},
+    guestAppAccess: { clear() {} },
+  });
+  session.initToken("signed-in");
   const services = new TestLookup()
     .singleton(ProfileManager, profiles)
+    .singleton(SessionManager, session)
     .singleton(AuthRepository, auth as unknown as AuthRepository);
-  const routes = routesWithLanding();
-  await preloadRoutes([routes[0] as (typeof routes)[number], GuestDetailsSheetRoute]);
+  const signIn = standInRoute(AuthModalRoute, (args) => <PlaceholderPage title="Вход" args={args} />);
+  const routes = routesWithLanding().map((route) =>
+    route.routeName === AuthModalRoute.routeName ? signIn : route,
+  );
+  await preloadRoutes([routes[0] as (typeof routes)[number], GuestDetailsSheetRoute, signIn]);
   const router = new AppRouter({ routes });
   await router.start();
   const saved = showGuestDetailsSheet(router);
@@ -55,6 +74,7 @@ async function openDetails(profile: Profile = named) {
   const names = () => router.stack.map((entry) => entry.route.routeName);
   return {
     auth,
+    session,
     saved,
     sheet,
     button,
@@ -130,6 +150,44 @@ describe("the guest details sheet", () => {
     fireEvent.click(button());
     expect(auth.signUp).toHaveBeenCalledTimes(2);
     expect(sheet().queryByRole("alert")).toBeNull();
+  });
+
+  it("when the server ends the session on «Продолжить»: the sign-in over the sheet, then what was typed is saved", async () => {
+    const { type, button, sheet, auth, session, saved, finish, names, router } = await openDetails();
+    type("Фамилия", "Петрова");
+    type("Номер телефона", "9991234567");
+    fireEvent.click(button());
+    // The 401's local sign-out drops the token before the failure arrives.
+    await act(async () => {
+      session.token = null;
+      finish(left("Authentication credentials were not provided."));
+    });
+    await settleTimers();
+    await settleFrame();
+    expect(names()).toEqual(["LandingRoute", "GuestDetailsSheetRoute", "AuthModalRoute"]);
+    expect(String(router.current?.route.args)).toBe("AuthModalRouteArgs{key: null, onlyAuth: true}");
+    expect(sheet().queryByRole("alert")).toBeNull();
+
+    // Closed without signing in: the form stays as typed, and «Продолжить» asks again, sending nothing.
+    act(() => void router.pop());
+    await settleTimers(600);
+    expect((sheet().getByLabelText("Фамилия") as HTMLInputElement).value).toBe("Петрова");
+    expect((sheet().getByLabelText("Номер телефона") as HTMLInputElement).value).toBe("(999) 123 45 67");
+    fireEvent.click(button());
+    await settleTimers();
+    expect(names()).toEqual(["LandingRoute", "GuestDetailsSheetRoute", "AuthModalRoute"]);
+    expect(auth.signUp).toHaveBeenCalledOnce();
+
+    // Signed in: the typed details are saved at once, and the sheet closes with true.
+    session.initToken("new-session");
+    act(() => void router.pop(true));
+    await settleTimers();
+    expect(auth.signUp).toHaveBeenCalledTimes(2);
+    expect(auth.signUp).toHaveBeenLastCalledWith("Анна", "Петровна", "Петрова", {
+      phone: { nsn: "9991234567", countryCode: "7", isoCode: "RU" },
+    });
+    await act(async () => finish(right(undefined)));
+    await expect(saved).resolves.toBe(true);
   });
 
   it("closed any other way, answers false", async () => {

@@ -1,9 +1,11 @@
 import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
+import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { GuestDetailsCubit, type GuestDetailsState } from "@/presentation/bloc/trips/guest_details_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { useCloseRoute } from "@/presentation/routes/router_scope";
+import { AuthModalRoute } from "@/presentation/routes/app_routes";
+import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { AppTextForm } from "@/presentation/ui/widgets/app_text_form";
 import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
@@ -63,25 +65,40 @@ export function GuestDetailsSheet({
   );
 }
 
-/** The sheet's routed page: the profile held when it opens; closes with true once saved. */
+/**
+ * The sheet's routed page: the profile held when it opens; closes with true once saved. When the
+ * session is gone (the server ended it), the sign-in opens over the sheet and a sign-in saves
+ * what was typed at once.
+ */
 export function GuestDetailsSheetPage() {
   const services = useServices();
+  const router = useAppRouter();
   const close = useCloseRoute();
   const cubit = useOwnedBloc(
-    () => new GuestDetailsCubit(services.get(AuthRepository), services.get(ProfileManager).profile),
+    () =>
+      new GuestDetailsCubit(
+        services.get(AuthRepository),
+        services.get(SessionManager),
+        services.get(ProfileManager).profile,
+      ),
   );
   const state = useBlocState(cubit);
+  const proceed = async () => {
+    let outcome = await cubit.save();
+    if (outcome === "signInNeeded") {
+      const signedIn = await router.push<boolean>(new AuthModalRoute({ onlyAuth: true }));
+      if (signedIn !== true || cubit.isClosed) return;
+      outcome = await cubit.save();
+    }
+    if (outcome === "saved") close(true);
+  };
   return (
     <GuestDetailsSheet
       state={state}
       onLastName={(text) => cubit.lastNameChanged(text)}
       onFirstName={(text) => cubit.firstNameChanged(text)}
       onPhone={(fullNumber) => cubit.phoneChanged(fullNumber)}
-      onContinue={() =>
-        void cubit.save().then((saved) => {
-          if (saved) close(true);
-        })
-      }
+      onContinue={() => void proceed()}
     />
   );
 }

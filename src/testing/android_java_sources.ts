@@ -2,11 +2,11 @@
 // every file is parsed with java-parser (a syntax error throws), and facts are read from the
 // parsed tokens, so text inside comments never counts.
 import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type CstElement, type CstNode, type IToken, parse } from "java-parser";
 
-export const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
+export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const ANDROID_JAVA_ROOT = join(PROJECT_ROOT, "android", "app", "src", "main", "java");
 export const MAIN_ACTIVITY_PATH = join(ANDROID_JAVA_ROOT, "ru", "velmora", "app", "MainActivity.java");
 /** The one package of the app's own Capacitor plugins. */

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { bootIdPattern } from "@/domain/guest_offline/boot_id_pattern";
+import { NativeGuestTrustedTimeProvider } from "@/infrastructure/guest_offline/guest_trusted_time_provider";
 import {
   ANDROID_JAVA_ROOT,
   capacitorPluginNames,
@@ -17,6 +18,7 @@ import {
   readJavaSources,
   registeredPluginClasses,
 } from "@/testing/android_java_sources";
+import { CapacitorTrustedTime, TRUSTED_TIME_PLUGIN } from "./capacitor_trusted_time";
 
 const LOCAL_PLUGINS_PACKAGE = "ru.velmora.app.plugins";
 const platformDir = join(PROJECT_ROOT, "src", "infrastructure", "platform");
@@ -147,5 +149,24 @@ describe("the trusted clock plugin", () => {
       (token, i) => token.tokenType.name === "StringLiteral" && clock.tokens[i - 2]?.image === "compile",
     );
     expect(literal && (JSON.parse(literal.image) as string)).toBe(bootIdPattern.source);
+  });
+
+  it("answers samples that the app's clock reader takes, for both kinds of boot id it builds", async () => {
+    const clock = java().localPlugins.find((plugin) =>
+      capacitorPluginNames(plugin).includes(TRUSTED_TIME_PLUGIN),
+    );
+    const prefixes = (clock?.tokens ?? [])
+      .filter((token) => token.tokenType.name === "StringLiteral")
+      .map((token) => JSON.parse(token.image) as string)
+      .filter((text) => /^[a-z]+:$/.test(text));
+    expect(prefixes.sort()).toEqual(["boot:", "kernel:"]);
+
+    const ids = { "boot:": "boot:17", "kernel:": "kernel:0f3c1a2e-5b6d-4e7f-8a9b-0c1d2e3f4a5b" };
+    for (const prefix of prefixes) {
+      const bootId = ids[prefix as keyof typeof ids];
+      const port = new CapacitorTrustedTime({ sample: async () => ({ bootId, elapsedMs: 123_456_789 }) });
+      const sample = await new NativeGuestTrustedTimeProvider(port).read();
+      expect(sample).toMatchObject({ bootId, elapsedMs: 123_456_789 });
+    }
   });
 });

@@ -14,7 +14,10 @@ function fakeApp() {
     }),
     minimizeApp: vi.fn(async () => {}),
   } satisfies SystemBackBackend;
-  return { plugin, remove, press: () => listeners.forEach((listener) => listener({ canGoBack: false })) };
+  const press = () => {
+    for (const listener of listeners) listener({ canGoBack: false });
+  };
+  return { plugin, remove, press };
 }
 
 describe("CapacitorSystemBack", () => {

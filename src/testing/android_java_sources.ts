@@ -72,6 +72,15 @@ function images(tokens: readonly IToken[], from: number, count: number): string[
   return tokens.slice(from, from + count).map((token) => token.image);
 }
 
+/** The token images from `from` up to (not with) the first `stop`, joined. */
+function joinedUntil(tokens: readonly IToken[], from: number, stop: string): string {
+  const parts: string[] = [];
+  for (let at = from; at < tokens.length && tokens[at]?.image !== stop; at += 1) {
+    parts.push(tokens[at]?.image ?? "");
+  }
+  return parts.join("");
+}
+
 function unquote(literal: string): string {
   return JSON.parse(literal) as string;
 }
@@ -122,13 +131,7 @@ export function registeredPluginClasses(source: JavaSource): readonly string[] {
   const classes: string[] = [];
   tokens.forEach((token, index) => {
     if (token.image !== "registerPlugin" || tokens[index + 1]?.image !== "(") return;
-    const parts: string[] = [];
-    let at = index + 2;
-    while (at < tokens.length && tokens[at]?.image !== ")") {
-      parts.push(tokens[at]?.image ?? "");
-      at += 1;
-    }
-    const written = parts.join("");
+    const written = joinedUntil(tokens, index + 2, ")");
     if (written.endsWith(".class")) classes.push(written.slice(0, -".class".length));
   });
   return classes;
@@ -138,12 +141,7 @@ export function registeredPluginClasses(source: JavaSource): readonly string[] {
 export function javaPackage(source: JavaSource): string {
   const { tokens } = source;
   const start = tokens.findIndex((token) => token.image === "package");
-  if (start < 0) return "";
-  const parts: string[] = [];
-  for (let at = start + 1; at < tokens.length && tokens[at]?.image !== ";"; at += 1) {
-    parts.push(tokens[at]?.image ?? "");
-  }
-  return parts.join("");
+  return start < 0 ? "" : joinedUntil(tokens, start + 1, ";");
 }
 
 /** The name of the file's public top-level class (the file's name, as Java requires). */

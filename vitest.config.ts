@@ -19,6 +19,8 @@ export default defineConfig({
   resolve: { alias },
   test: {
     setupFiles: ["src/testing/http_client_setup.ts"],
+    // Its ES build imports files without their extension, which only a bundler resolves.
+    server: { deps: { inline: ["@aparajita/capacitor-biometric-auth"] } },
     projects: [
       {
         extends: true,

@@ -4,8 +4,8 @@ export type MessengerSignInProvider = (typeof MessengerSignInProvider)[keyof typ
 
 const labels: Record<MessengerSignInProvider, string> = { telegram: "Telegram", max: "MAX" };
 
-// Besides https, each messenger's own app scheme.
-const appSchemes: Record<MessengerSignInProvider, readonly string[]> = {
+/** Besides https, each messenger's own app scheme ("tg:"), which a bot link may use. */
+export const messengerAppSchemes: Readonly<Record<MessengerSignInProvider, readonly string[]>> = {
   telegram: ["tg:"],
   max: ["max:"],
 };
@@ -30,6 +30,6 @@ export const MessengerSignInProviders = {
     if (scheme === "https:") {
       return url.hostname !== "" && url.username === "" && url.password === "";
     }
-    return appSchemes[provider].includes(scheme);
+    return messengerAppSchemes[provider].includes(scheme);
   },
 } as const;

@@ -1,11 +1,27 @@
+import {
+  type AuthenticateOptions,
+  BiometryErrorType,
+  BiometryType,
+  type CheckBiometryResult,
+} from "@aparajita/capacitor-biometric-auth";
 import { describe, expect, it } from "vitest";
 import { type BiometricPromptOptions, BiometricsPlatformError } from "./biometrics_port";
-import {
-  type AppStateBackend,
-  type BiometricAuthBackend,
-  type BiometricAuthOptions,
-  CapacitorBiometrics,
-} from "./capacitor_biometrics";
+import { type AppStateBackend, type BiometricAuthBackend, CapacitorBiometrics } from "./capacitor_biometrics";
+
+/** The plugin's whole availability answer, with the two fields the adapter reads. */
+function biometry(answer: { isAvailable: boolean; deviceIsSecure: boolean }): CheckBiometryResult {
+  const none = answer.isAvailable ? BiometryErrorType.none : BiometryErrorType.biometryNotEnrolled;
+  return {
+    ...answer,
+    strongBiometryIsAvailable: answer.isAvailable,
+    biometryType: answer.isAvailable ? BiometryType.fingerprintAuthentication : BiometryType.none,
+    biometryTypes: answer.isAvailable ? [BiometryType.fingerprintAuthentication] : [],
+    reason: "",
+    code: none,
+    strongReason: "",
+    strongCode: none,
+  };
+}
 
 /** A plugin error as the plugin rejects with: a message and its code. */
 function pluginError(code: string): { message: string; code: string } {
@@ -17,9 +33,9 @@ type Step = "confirm" | { readonly reject: unknown } | { readonly leaveThenRejec
 /** The plugin with scripted prompt outcomes, and the app's foreground state. */
 function fakePlugin(steps: Step[], check: () => Promise<{ isAvailable: boolean; deviceIsSecure: boolean }>) {
   let sendState: (isActive: boolean) => void = () => {};
-  const prompts: BiometricAuthOptions[] = [];
+  const prompts: (AuthenticateOptions | undefined)[] = [];
   const plugin: BiometricAuthBackend = {
-    checkBiometry: check,
+    checkBiometry: async () => biometry(await check()),
     authenticate: async (options) => {
       prompts.push(options);
       const step = steps.shift() ?? "confirm";

@@ -1,24 +1,15 @@
+import type { BiometricAuthPlugin } from "@aparajita/capacitor-biometric-auth";
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { ListenerSet } from "@/domain/core/listener_set";
 import { type BiometricPromptOptions, BiometricsPlatformError, type BiometricsPort } from "./biometrics_port";
 
-/** The prompt options of the biometric-auth plugin that are set here; the rest stay its defaults. */
-export interface BiometricAuthOptions {
-  readonly reason: string;
-  readonly allowDeviceCredential: boolean;
-  readonly androidConfirmationRequired: boolean;
-}
-
 /**
- * What this adapter uses of a Capacitor-7 biometric-auth plugin (the `BiometricAuth` object of
- * @aparajita/capacitor-biometric-auth has this shape): `authenticate` resolves when the owner is
- * confirmed and rejects with an error whose `code` names why not.
+ * What this adapter uses of the biometric-auth plugin (@aparajita/capacitor-biometric-auth):
+ * `authenticate` resolves when the owner is confirmed and rejects with an error whose `code`
+ * names why not.
  */
-export interface BiometricAuthBackend {
-  checkBiometry(): Promise<{ readonly isAvailable: boolean; readonly deviceIsSecure: boolean }>;
-  authenticate(options: BiometricAuthOptions): Promise<void>;
-}
+export type BiometricAuthBackend = Pick<BiometricAuthPlugin, "checkBiometry" | "authenticate">;
 
 export interface AppStateBackend {
   addListener(

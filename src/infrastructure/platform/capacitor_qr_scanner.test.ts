@@ -1,3 +1,11 @@
+import {
+  type Barcode,
+  BarcodeFormat,
+  type BarcodesScannedEvent,
+  BarcodeValueType,
+  type CameraPermissionState,
+  type StartScanOptions,
+} from "@capacitor-mlkit/barcode-scanning";
 import { describe, expect, it, vi } from "vitest";
 import {
   type BarcodeScanningPlugin,
@@ -5,8 +13,26 @@ import {
   QR_SCANNER_ACTIVE_CLASS,
 } from "./capacitor_qr_scanner";
 
-function fakePlugin({ supported = true, camera = "granted", afterRequest = "granted" } = {}) {
-  let send: ((event: { barcodes: { rawValue?: string | null }[] }) => void) | null = null;
+/** A detection as the plugin reports it; only the raw value matters here. */
+function qrCode(rawValue: string): Barcode {
+  return {
+    rawValue,
+    displayValue: rawValue,
+    format: BarcodeFormat.QrCode,
+    valueType: BarcodeValueType.Text,
+  };
+}
+
+function fakePlugin({
+  supported = true,
+  camera = "granted",
+  afterRequest = "granted",
+}: {
+  supported?: boolean;
+  camera?: CameraPermissionState;
+  afterRequest?: CameraPermissionState;
+} = {}) {
+  let send: ((event: BarcodesScannedEvent) => void) | null = null;
   const remove = vi.fn(async () => {
     send = null;
   });
@@ -14,17 +40,17 @@ function fakePlugin({ supported = true, camera = "granted", afterRequest = "gran
     isSupported: vi.fn(async () => ({ supported })),
     checkPermissions: vi.fn(async () => ({ camera })),
     requestPermissions: vi.fn(async () => ({ camera: afterRequest })),
-    addListener: vi.fn(async (_event: string, listener: typeof send) => {
+    addListener: vi.fn(async (_event: "barcodesScanned", listener: (event: BarcodesScannedEvent) => void) => {
       send = listener;
       return { remove };
     }),
-    startScan: vi.fn(async () => {}),
+    startScan: vi.fn(async (_options?: StartScanOptions) => {}),
     stopScan: vi.fn(async () => {}),
-  };
+  } satisfies BarcodeScanningPlugin;
   return {
-    plugin: plugin as unknown as BarcodeScanningPlugin & typeof plugin,
+    plugin,
     remove,
-    scan: (...values: (string | null)[]) => send?.({ barcodes: values.map((rawValue) => ({ rawValue })) }),
+    scan: (...values: string[]) => send?.({ barcodes: values.map(qrCode) }),
   };
 }
 
@@ -59,7 +85,7 @@ describe("CapacitorQrScanner", () => {
     expect(await qr.start((values) => heard.push(values), view)).toBe(true);
     expect(plugin.startScan).toHaveBeenCalledWith({ formats: ["QR_CODE"] });
     expect(page.classes.has(QR_SCANNER_ACTIVE_CLASS)).toBe(true);
-    scan("R3W8-T5HN", null);
+    scan("R3W8-T5HN", "");
     scan();
 
     await qr.stop();
@@ -70,7 +96,7 @@ describe("CapacitorQrScanner", () => {
     expect(page.classes.has(QR_SCANNER_ACTIVE_CLASS)).toBe(false);
   });
 
-  it.each([
+  it.each<[string, CameraPermissionState, CameraPermissionState, boolean]>([
     ["asks for the camera and starts once granted", "prompt", "granted", true],
     ["does not start when the camera is refused", "prompt", "denied", false],
   ])("%s", async (_, camera, afterRequest, started) => {

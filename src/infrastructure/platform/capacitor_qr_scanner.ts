@@ -1,22 +1,33 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import {
+  BarcodeFormat,
+  type BarcodeScannerPlugin,
+  type BarcodesScannedEvent,
+  type CameraPermissionState,
+} from "@capacitor-mlkit/barcode-scanning";
 import type { QrRawValuesListener, QrScannerPort } from "./qr_scanner_port";
 
-/** What the scanner uses of the ML Kit barcode-scanning plugin (Capacitor-7 line). */
-export interface BarcodeScanningPlugin {
-  isSupported(): Promise<{ readonly supported: boolean }>;
-  checkPermissions(): Promise<{ readonly camera: string }>;
-  requestPermissions(): Promise<{ readonly camera: string }>;
+/**
+ * What the scanner uses of the ML Kit barcode-scanning plugin (@capacitor-mlkit/barcode-scanning,
+ * Capacitor-7 line), in the plugin's own types; of its listeners only that of detections.
+ */
+export interface BarcodeScanningPlugin
+  extends Pick<
+    BarcodeScannerPlugin,
+    "isSupported" | "checkPermissions" | "requestPermissions" | "startScan" | "stopScan"
+  > {
   addListener(
     eventName: "barcodesScanned",
-    listener: (event: { readonly barcodes: readonly { readonly rawValue?: string | null }[] }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-  startScan(options: { readonly formats: readonly string[] }): Promise<void>;
-  stopScan(): Promise<void>;
+    listener: (event: BarcodesScannedEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
-/** The plugin's name of the QR format. */
-const qrCodeFormat = "QR_CODE";
 /** Set on the root element while the native preview runs; the page lets it show through the view's box. */
 export const QR_SCANNER_ACTIVE_CLASS = "qr-scanner-active";
+
+function granted(camera: CameraPermissionState): boolean {
+  return camera === "granted" || camera === "limited";
+}
 
 /**
  * The phone's scanner over the ML Kit barcode-scanning plugin: QR codes only. The plugin draws
@@ -26,7 +37,7 @@ export const QR_SCANNER_ACTIVE_CLASS = "qr-scanner-active";
 export class CapacitorQrScanner implements QrScannerPort {
   readonly #plugin: BarcodeScanningPlugin;
   readonly #root: HTMLElement;
-  #listener: { remove(): Promise<void> } | null = null;
+  #listener: PluginListenerHandle | null = null;
   #generation = 0;
 
   constructor(plugin: BarcodeScanningPlugin, root: HTMLElement = globalThis.document.documentElement) {
@@ -47,11 +58,12 @@ export class CapacitorQrScanner implements QrScannerPort {
     const generation = this.#generation;
     try {
       if (!(await this.isAvailable())) return false;
+      // The camera is asked for here, when the scan is wanted, and only when not yet granted.
       let { camera } = await this.#plugin.checkPermissions();
-      if (camera !== "granted" && camera !== "limited") {
+      if (!granted(camera)) {
         camera = (await this.#plugin.requestPermissions()).camera;
       }
-      if ((camera !== "granted" && camera !== "limited") || generation !== this.#generation) return false;
+      if (!granted(camera) || generation !== this.#generation) return false;
       const listener = await this.#plugin.addListener("barcodesScanned", ({ barcodes }) => {
         if (generation === this.#generation && barcodes.length > 0) {
           onRawValues(barcodes.map((code) => code.rawValue ?? ""));
@@ -63,7 +75,7 @@ export class CapacitorQrScanner implements QrScannerPort {
       }
       this.#listener = listener;
       this.#root.classList.add(QR_SCANNER_ACTIVE_CLASS);
-      await this.#plugin.startScan({ formats: [qrCodeFormat] });
+      await this.#plugin.startScan({ formats: [BarcodeFormat.QrCode] });
       return generation === this.#generation;
     } catch {
       await this.stop();

@@ -3,15 +3,36 @@ import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
+import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLinkOpener } from "./browser_link_opener";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserSystemBack } from "./browser_system_back";
+import { BrowserTrustedTime } from "./browser_trusted_time";
 import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
+import { CapacitorInstallReferrer } from "./capacitor_install_referrer";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorSystemBack } from "./capacitor_system_back";
+import { CapacitorTrustedTime } from "./capacitor_trusted_time";
 import { createPlatform } from "./create_platform";
+
+// The plugins as the phone has them: the test run has no native side, so their answers are set here.
+const plugins = vi.hoisted(() => ({
+  checkBiometry: vi.fn(),
+  isSupported: vi.fn(),
+}));
+
+vi.mock("@aparajita/capacitor-biometric-auth", () => ({
+  BiometricAuth: { checkBiometry: plugins.checkBiometry, authenticate: vi.fn() },
+}));
+
+vi.mock("@capacitor-mlkit/barcode-scanning", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@capacitor-mlkit/barcode-scanning")>()),
+  BarcodeScanner: { isSupported: plugins.isSupported },
+}));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,12 +44,30 @@ describe("createPlatform", () => {
     [
       "the phone",
       true,
-      [CapacitorSecureStore, CapacitorSplash, CapacitorAppLinks, CapacitorLinkOpener, CapacitorGeolocation],
+      [
+        CapacitorSecureStore,
+        CapacitorSplash,
+        CapacitorAppLinks,
+        CapacitorLinkOpener,
+        CapacitorGeolocation,
+        CapacitorInstallReferrer,
+        CapacitorTrustedTime,
+        CapacitorSystemBack,
+      ],
     ],
     [
       "a browser",
       false,
-      [BrowserSecureStore, BrowserSplash, BrowserAppLinks, BrowserLinkOpener, BrowserGeolocation],
+      [
+        BrowserSecureStore,
+        BrowserSplash,
+        BrowserAppLinks,
+        BrowserLinkOpener,
+        BrowserGeolocation,
+        BrowserInstallReferrer,
+        BrowserTrustedTime,
+        BrowserSystemBack,
+      ],
     ],
   ])("picks the adapters of %s", (_, native, expected) => {
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
@@ -41,17 +80,29 @@ describe("createPlatform", () => {
       platform.appLinks,
       platform.linkOpener,
       platform.geolocation,
+      platform.installReferrer,
+      platform.trustedTime,
+      platform.systemBack,
     ];
     picked.forEach((port, index) => {
       expect(port).toBeInstanceOf(expected[index] as abstract new (...args: never[]) => unknown);
     });
   });
 
-  it.each([
-    ["the phone", true],
-    ["a browser", false],
-  ])("gives %s a device lock that reports itself unavailable", async (_, native) => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+  it("gives the phone the device lock and the QR scanner of their plugins", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    plugins.checkBiometry.mockResolvedValue({ isAvailable: false, deviceIsSecure: true });
+    plugins.isSupported.mockResolvedValue({ supported: true });
+    const { biometrics, qrScanner } = createPlatform();
+
+    await expect(biometrics.isAvailable()).resolves.toBe(true);
+    await expect(qrScanner.isAvailable()).resolves.toBe(true);
+    expect(plugins.checkBiometry).toHaveBeenCalledTimes(1);
+    expect(plugins.isSupported).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives a browser a device lock that reports itself unavailable", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(false);
     const { biometrics } = createPlatform();
 
     await expect(biometrics.isAvailable()).resolves.toBe(false);

@@ -11,6 +11,7 @@ import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserSystemBack } from "./browser_system_back";
 import { BrowserTrustedTime } from "./browser_trusted_time";
 import { BrowserWebSocket } from "./browser_web_socket";
 import { BrowserWebView } from "./browser_web_view";
@@ -21,12 +22,14 @@ import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorDeviceInfo } from "./capacitor_device_info";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorHaptics } from "./capacitor_haptics";
+import { CapacitorInstallReferrer } from "./capacitor_install_referrer";
 import { CapacitorLifecycle } from "./capacitor_lifecycle";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
 import { CapacitorPickedFiles } from "./capacitor_picked_files";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorSystemBack } from "./capacitor_system_back";
 import { CapacitorTrustedTime } from "./capacitor_trusted_time";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import type { ClipboardPort } from "./clipboard_port";
@@ -41,7 +44,8 @@ import type { QrScannerPort } from "./qr_scanner_port";
 import { lazyVideoPlayerPort, type VideoPlayerPort } from "./video_player_port";
 
 /**
- * The platform of this run, chosen once at start-up: the Capacitor adapters on the phone; in a
+ * The platform of this run, chosen once at start-up: the Capacitor adapters and the Android
+ * app's own plugins on the phone; in a
  * browser the plugins whose web versions are sound (preferences in localStorage, device info,
  * clipboard, haptics) and browser adapters for the rest.
  */
@@ -59,8 +63,7 @@ function nativePlatform(): Platform {
     lifecycle: new CapacitorLifecycle(),
     splash: new CapacitorSplash(),
     appLinks: new CapacitorAppLinks(),
-    // The store's referrer needs the Android shell's own plugin; until it exists the read fails.
-    installReferrer: new BrowserInstallReferrer(),
+    installReferrer: new CapacitorInstallReferrer(),
     deviceInfo: new CapacitorDeviceInfo(),
     linkOpener: new CapacitorLinkOpener(),
     clipboard: pluginClipboard(),
@@ -68,19 +71,14 @@ function nativePlatform(): Platform {
     geolocation: new CapacitorGeolocation(),
     webViewCookies: new CapacitorWebViewCookies(),
     mapView: mapLibreMapView(),
-    // The biometric-auth plugin package is not in this bundle yet: until it is, the device lock
-    // reports itself unavailable here too. Once it is, this is `new CapacitorBiometrics(BiometricAuth)`.
-    biometrics: deviceLock(),
+    biometrics: pluginDeviceLock(),
     mediaPicker: mediaPicker(() =>
       import("./capacitor_media_picker").then((m) => new m.CapacitorMediaPicker()),
     ),
     fileSystem,
     assets: new BundledAssets(),
     pdfView: pdfJsPdfView(fileSystem),
-    // The ML Kit barcode-scanning plugin package is not in this bundle yet: until it is, the
-    // WebView's own camera and detector are used where it has them. Once it is, this is
-    // `new CapacitorQrScanner(BarcodeScanner)`.
-    qrScanner: browserQrScanner(),
+    qrScanner: pluginQrScanner(),
     // The web view's own player plays assets and network videos inline; no plugin is needed.
     videoPlayer: html5VideoPlayer(),
     // The Android shell's own web view and HTTPS client plugins are not in this bundle yet: until
@@ -91,6 +89,7 @@ function nativePlatform(): Platform {
     // The Android WebView has the browser socket; no plugin is needed.
     webSocket: new BrowserWebSocket(),
     trustedTime: new CapacitorTrustedTime(),
+    systemBack: new CapacitorSystemBack(),
   };
 }
 
@@ -131,6 +130,7 @@ function browserPlatform(): Platform {
     pickedFiles,
     webSocket: new BrowserWebSocket(),
     trustedTime: new BrowserTrustedTime(),
+    systemBack: new BrowserSystemBack(),
   };
 }
 
@@ -192,12 +192,36 @@ function deviceLock(): BiometricsPort {
   });
 }
 
+function pluginDeviceLock(): BiometricsPort {
+  return lazyPort(
+    async () => {
+      const [{ CapacitorBiometrics }, { BiometricAuth }] = await Promise.all([
+        import("./capacitor_biometrics"),
+        import("@aparajita/capacitor-biometric-auth"),
+      ]);
+      return new CapacitorBiometrics(BiometricAuth);
+    },
+    { isAvailable: true, authenticate: true },
+  );
+}
+
+const qrScannerMethods = { isAvailable: true, start: true, stop: true } as const;
+
 function browserQrScanner(): QrScannerPort {
-  return lazyPort(() => import("./browser_qr_scanner").then((m) => new m.BrowserQrScanner()), {
-    isAvailable: true,
-    start: true,
-    stop: true,
-  });
+  return lazyPort(
+    () => import("./browser_qr_scanner").then((m) => new m.BrowserQrScanner()),
+    qrScannerMethods,
+  );
+}
+
+function pluginQrScanner(): QrScannerPort {
+  return lazyPort(async () => {
+    const [{ CapacitorQrScanner }, { BarcodeScanner }] = await Promise.all([
+      import("./capacitor_qr_scanner"),
+      import("@capacitor-mlkit/barcode-scanning"),
+    ]);
+    return new CapacitorQrScanner(BarcodeScanner);
+  }, qrScannerMethods);
 }
 
 // The PDF engine is large too: it is fetched only when the first document is shown.

@@ -162,6 +162,22 @@ describe("NavekkoApp", () => {
     expect(screen.getByRole("navigation", { name: "Разделы", hidden: true })).toBeTruthy();
   });
 
+  it.each([
+    ["leaves the app at the root", null, 1],
+    ["stays while the blocking update page is up", '{"android":"1.5.0"}', 0],
+  ])("on the phone's back button %s", async (_, release, minimized) => {
+    releaseBody = release ?? releaseBody;
+    mount();
+    await advance(0);
+    act(() => guardWaiting[0]?.next());
+    await advance(20);
+
+    act(() => platform.systemBack.press());
+    await advance(0);
+
+    expect(platform.systemBack.minimized).toBe(minimized);
+  });
+
   it("registers guest push at the first frame for a profile that is signed in already", async () => {
     await profileManager.saveProfile({ ...emptyProfile, id: "p-2", phone: PhoneModel.ru("9001234567") });
     mount();

@@ -11,6 +11,7 @@ import { usePlatform, useServices } from "@/presentation/dependencies/app_scope"
 import type { PushNavigator } from "@/presentation/push/push_navigator";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
+import { followSystemBack } from "@/presentation/routes/system_back";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { AppUpdateNotice } from "./app_update_notice";
@@ -73,6 +74,9 @@ export function NavekkoApp() {
       navigator?.dispose();
     };
   }, [router, pushService, services]);
+
+  // The phone's back button takes the router's one back path; at the root it leaves the app.
+  useEffect(() => followSystemBack(router, platform.systemBack), [router, platform]);
 
   useEffect(() => {
     const timer = setTimeout(() => void platform.splash.release(), SPLASH_FALLBACK_MS);

@@ -69,7 +69,9 @@ function readAnswer(answer: { readonly status: unknown; readonly location: unkno
 export class CapacitorPaymentLinkHttp implements PaymentLinkHttpPort {
   readonly #plugin: PaymentLinkHttpPlugin;
 
-  constructor(plugin: PaymentLinkHttpPlugin = registerPlugin<PaymentLinkHttpPlugin>(paymentLinkHttpPluginName)) {
+  constructor(
+    plugin: PaymentLinkHttpPlugin = registerPlugin<PaymentLinkHttpPlugin>(paymentLinkHttpPluginName),
+  ) {
     this.#plugin = plugin;
   }
 

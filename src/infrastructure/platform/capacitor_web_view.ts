@@ -9,7 +9,11 @@ export interface EmbeddedWebViewEvents {
   readonly pageStarted: { readonly viewId: string; readonly url: string };
   readonly pageFinished: { readonly viewId: string; readonly url: string };
   readonly urlChanged: { readonly viewId: string; readonly url: string };
-  readonly resourceError: { readonly viewId: string; readonly code: number; readonly isForMainFrame: boolean };
+  readonly resourceError: {
+    readonly viewId: string;
+    readonly code: number;
+    readonly isForMainFrame: boolean;
+  };
   /** A file input was tapped; `answerFileChooser` ends it. */
   readonly fileChooser: {
     readonly viewId: string;
@@ -108,8 +112,12 @@ export class CapacitorWebView implements WebViewPort {
   create(): WebViewController {
     viewCount += 1;
     const viewId = `view-${viewCount}`;
-    const controller = new NativeWebViewController(viewId, this.#plugin, this.tracker, () => this.#listen(), () =>
-      this.#controllers.delete(viewId),
+    const controller = new NativeWebViewController(
+      viewId,
+      this.#plugin,
+      this.tracker,
+      () => this.#listen(),
+      () => this.#controllers.delete(viewId),
     );
     this.#controllers.set(viewId, controller);
     return controller;

@@ -53,7 +53,14 @@ function sameFrame(a: WebViewFrame, b: WebViewFrame): boolean {
 }
 
 function overlaps(a: DOMRect, b: DOMRect): boolean {
-  return a.width > 0 && a.height > 0 && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  return (
+    a.width > 0 &&
+    a.height > 0 &&
+    a.left < b.right &&
+    b.left < a.right &&
+    a.top < b.bottom &&
+    b.top < a.bottom
+  );
 }
 
 /** From just inside the top edge to just inside the bottom one. */

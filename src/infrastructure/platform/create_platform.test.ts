@@ -4,13 +4,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserLinkOpener } from "./browser_link_opener";
+import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserWebView } from "./browser_web_view";
 import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorPaymentLinkHttp } from "./capacitor_payment_link_http";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorWebView } from "./capacitor_web_view";
 import { createPlatform } from "./create_platform";
 
 afterEach(() => {
@@ -23,12 +27,28 @@ describe("createPlatform", () => {
     [
       "the phone",
       true,
-      [CapacitorSecureStore, CapacitorSplash, CapacitorAppLinks, CapacitorLinkOpener, CapacitorGeolocation],
+      [
+        CapacitorSecureStore,
+        CapacitorSplash,
+        CapacitorAppLinks,
+        CapacitorLinkOpener,
+        CapacitorGeolocation,
+        CapacitorWebView,
+        CapacitorPaymentLinkHttp,
+      ],
     ],
     [
       "a browser",
       false,
-      [BrowserSecureStore, BrowserSplash, BrowserAppLinks, BrowserLinkOpener, BrowserGeolocation],
+      [
+        BrowserSecureStore,
+        BrowserSplash,
+        BrowserAppLinks,
+        BrowserLinkOpener,
+        BrowserGeolocation,
+        BrowserWebView,
+        BrowserPaymentLinkHttp,
+      ],
     ],
   ])("picks the adapters of %s", (_, native, expected) => {
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
@@ -41,6 +61,8 @@ describe("createPlatform", () => {
       platform.appLinks,
       platform.linkOpener,
       platform.geolocation,
+      platform.webView,
+      platform.paymentLinkHttp,
     ];
     picked.forEach((port, index) => {
       expect(port).toBeInstanceOf(expected[index] as abstract new (...args: never[]) => unknown);

@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import { type WebViewFrame, WebViewFrameTracker } from "./web_view_frame_tracker";
 import type { WebViewCallbacks, WebViewController, WebViewPort, WebViewSettings } from "./web_view_port";
+import { isFormContentType, webAddress } from "./web_view_requests";
 
 /** What the Android shell's web view plugin reports, each for one view. */
 export interface EmbeddedWebViewEvents {
@@ -69,22 +70,9 @@ export interface EmbeddedWebViewPlugin {
 
 export const embeddedWebViewPluginName = "EmbeddedWebView";
 
-const formType = "application/x-www-form-urlencoded";
-
-function webAddress(url: string): string {
-  const address = new URL(url);
-  // A javascript: address would run in the page the view shows.
-  if (address.protocol !== "https:" && address.protocol !== "http:") {
-    throw new TypeError("Only web pages are loaded.");
-  }
-  return address.href;
-}
-
 /** The one header the view can send with a form is its url-encoded content type. */
 function checkFormHeaders(headers: Readonly<Record<string, string>>): void {
-  const entries = Object.entries(headers);
-  const type = entries.find(([name]) => name.toLowerCase() === "content-type")?.[1];
-  if (entries.length !== 1 || type?.split(";")[0]?.trim().toLowerCase() !== formType) {
+  if (Object.keys(headers).length !== 1 || !isFormContentType(headers)) {
     throw new TypeError("Only url-encoded forms are posted, with no other header.");
   }
 }
@@ -192,13 +180,13 @@ class NativeWebViewController implements WebViewController {
 
   async load(url: string): Promise<void> {
     this.#check();
-    await this.plugin.loadUrl({ viewId: this.viewId, url: webAddress(url) });
+    await this.plugin.loadUrl({ viewId: this.viewId, url: webAddress(url).href });
   }
 
   async post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<void> {
     this.#check();
     checkFormHeaders(headers);
-    await this.plugin.postUrl({ viewId: this.viewId, url: webAddress(url), body });
+    await this.plugin.postUrl({ viewId: this.viewId, url: webAddress(url).href, body });
   }
 
   async loadHtml(html: string): Promise<void> {

@@ -25,6 +25,7 @@ import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.nio.charset.StandardCharsets;
@@ -70,6 +71,20 @@ public class EmbeddedWebViewPlugin extends Plugin {
             this.viewId = viewId;
             this.view = view;
         }
+    }
+
+    /** The app's own page loaded anew (a reload, a crash) leaves no view of the old one behind. */
+    @Override
+    public void load() {
+        getBridge()
+            .addWebViewListener(
+                new WebViewListener() {
+                    @Override
+                    public void onPageStarted(WebView webView) {
+                        disposeAll();
+                    }
+                }
+            );
     }
 
     private interface ViewTask {
@@ -316,6 +331,10 @@ public class EmbeddedWebViewPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        disposeAll();
+    }
+
+    private void disposeAll() {
         for (Held held : views.values()) {
             dispose(held);
         }

@@ -87,16 +87,18 @@ describe("WebViewFrameTracker", () => {
     expect(frames.at(-1)).toEqual(covered);
   });
 
-  it("hides the view under a progress ring that lets taps through, not under one inside its box", async () => {
+  it("hides the view under a progress ring that lets taps through, not under one inside its box or on a page beneath", async () => {
     const { frames, container } = tracked();
+    const ring = { x: 171, y: 380, width: 48, height: 48 };
 
-    container.appendChild(layer({ x: 171, y: 380, width: 48, height: 48 }, { role: "progressbar" }));
+    container.appendChild(layer(ring, { role: "progressbar" }));
+    const beneath = document.body.insertBefore(document.createElement("div"), container);
+    beneath.setAttribute("inert", "");
+    beneath.appendChild(layer(ring, { passThrough: true, role: "progressbar" }));
     await settle();
     expect(frames).toEqual([shown]);
 
-    document.body.appendChild(
-      layer({ x: 171, y: 380, width: 48, height: 48 }, { passThrough: true, role: "progressbar" }),
-    );
+    document.body.appendChild(layer(ring, { passThrough: true, role: "progressbar" }));
     await settle();
     expect(frames).toEqual([shown, covered]);
   });

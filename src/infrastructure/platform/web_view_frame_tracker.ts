@@ -63,6 +63,13 @@ function overlaps(a: DOMRect, b: DOMRect): boolean {
   );
 }
 
+/** Not on a page out of sight: a covered page is inert and hidden, yet keeps its boxes. */
+function shows(element: Element): boolean {
+  return (
+    element.closest("[inert]") === null && (element.checkVisibility?.({ visibilityProperty: true }) ?? true)
+  );
+}
+
 /** From just inside the top edge to just inside the bottom one. */
 function probeRows(box: DOMRect): number[] {
   const rows: number[] = [];
@@ -153,7 +160,11 @@ export class WebViewFrameTracker {
       return { ...frame, visible: false };
     }
     for (const indicator of document.querySelectorAll('[role="progressbar"]')) {
-      if (!container.contains(indicator) && overlaps(indicator.getBoundingClientRect(), box)) {
+      if (
+        !container.contains(indicator) &&
+        shows(indicator) &&
+        overlaps(indicator.getBoundingClientRect(), box)
+      ) {
         return { ...frame, visible: false };
       }
     }

@@ -178,8 +178,9 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
-      // Fonts stay files: inlined into the stylesheet they would block the first paint.
-      assetsInlineLimit: (filePath) => (filePath.endsWith(".woff2") ? false : undefined),
+      // Fonts stay files: inlined into the stylesheet they would block the first paint. The
+      // payment certificates stay files too: the page may not fetch a data: address.
+      assetsInlineLimit: (filePath) => (/\.(woff2|crt)$/.test(filePath) ? false : undefined),
     },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     server: { host: "127.0.0.1", port: 5173 },

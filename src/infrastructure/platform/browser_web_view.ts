@@ -1,4 +1,5 @@
 import type { WebViewCallbacks, WebViewController, WebViewPort, WebViewSettings } from "./web_view_port";
+import { formType, isFormContentType, webAddress } from "./web_view_requests";
 
 // The page may run its scripts, post its forms and open windows, but never navigate the app itself.
 const frameSandbox =
@@ -13,22 +14,12 @@ const frameSandbox =
  * the framed site cannot be reached and its history cannot be read (so back leaves the page), and
  * the page's own file inputs open the browser's chooser.
  */
-const formType = "application/x-www-form-urlencoded";
 let frameCount = 0;
 
 interface PendingPost {
   readonly frame: HTMLIFrameElement;
   readonly address: URL;
   readonly fields: readonly (readonly [string, string])[];
-}
-
-function webAddress(url: string): URL {
-  const address = new URL(url);
-  // A javascript: or data: frame would run with the app's own rights.
-  if (address.protocol !== "https:" && address.protocol !== "http:") {
-    throw new TypeError("Only web pages are loaded.");
-  }
-  return address;
 }
 
 export class BrowserWebView implements WebViewPort {
@@ -65,8 +56,7 @@ class FrameController implements WebViewController {
   async post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<void> {
     this.#check();
     const address = webAddress(url);
-    const type = Object.entries(headers).find(([name]) => name.toLowerCase() === "content-type")?.[1];
-    if (type?.split(";")[0]?.trim().toLowerCase() !== formType) {
+    if (!isFormContentType(headers)) {
       throw new TypeError("Only url-encoded forms are posted.");
     }
     const frame = this.#place(address.href, null);

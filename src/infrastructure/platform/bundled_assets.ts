@@ -14,10 +14,15 @@ const documentUrls: Readonly<Record<string, string>> = byBundlePath(
   import.meta.glob<string>("/src/assets/*.pdf", { eager: true, query: "?url", import: "default" }),
 );
 
-/** The demo's sample pictures, read for their length; their addresses load only when one is read. */
-const lazyDemoUrls: Readonly<Record<string, () => Promise<string>>> = byBundlePath(
-  import.meta.glob<string>("/src/assets/kelmar/demo/*", { query: "?url", import: "default" }),
-);
+/**
+ * The demo's sample pictures, read for their length, and the payment client's certificates (not
+ * in the repository: a build has them when they are placed in "src/assets/certs/"); their
+ * addresses load only when one is read.
+ */
+const lazyDemoUrls: Readonly<Record<string, () => Promise<string>>> = byBundlePath({
+  ...import.meta.glob<string>("/src/assets/kelmar/demo/*", { query: "?url", import: "default" }),
+  ...import.meta.glob<string>("/src/assets/certs/*.crt", { query: "?url", import: "default" }),
+});
 
 /** Reads the bundle's files from where the web view serves them, in the browser and on the phone. */
 export class BundledAssets implements AssetBundlePort {

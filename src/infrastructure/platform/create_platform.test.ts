@@ -5,18 +5,22 @@ import { BrowserAppLinks } from "./browser_app_links";
 import { BrowserGeolocation } from "./browser_geolocation";
 import { BrowserInstallReferrer } from "./browser_install_referrer";
 import { BrowserLinkOpener } from "./browser_link_opener";
+import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserSystemBack } from "./browser_system_back";
 import { BrowserTrustedTime } from "./browser_trusted_time";
+import { BrowserWebView } from "./browser_web_view";
 import { CapacitorAppLinks } from "./capacitor_app_links";
 import { CapacitorGeolocation } from "./capacitor_geolocation";
 import { CapacitorInstallReferrer } from "./capacitor_install_referrer";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorPaymentLinkHttp } from "./capacitor_payment_link_http";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorSystemBack } from "./capacitor_system_back";
 import { CapacitorTrustedTime } from "./capacitor_trusted_time";
+import { CapacitorWebView } from "./capacitor_web_view";
 import { createPlatform } from "./create_platform";
 
 // The plugins as the phone has them: the test run has no native side, so their answers are set here.
@@ -53,6 +57,8 @@ describe("createPlatform", () => {
         CapacitorInstallReferrer,
         CapacitorTrustedTime,
         CapacitorSystemBack,
+        CapacitorWebView,
+        CapacitorPaymentLinkHttp,
       ],
     ],
     [
@@ -67,6 +73,8 @@ describe("createPlatform", () => {
         BrowserInstallReferrer,
         BrowserTrustedTime,
         BrowserSystemBack,
+        BrowserWebView,
+        BrowserPaymentLinkHttp,
       ],
     ],
   ])("picks the adapters of %s", (_, native, expected) => {
@@ -83,6 +91,8 @@ describe("createPlatform", () => {
       platform.installReferrer,
       platform.trustedTime,
       platform.systemBack,
+      platform.webView,
+      platform.paymentLinkHttp,
     ];
     picked.forEach((port, index) => {
       expect(port).toBeInstanceOf(expected[index] as abstract new (...args: never[]) => unknown);

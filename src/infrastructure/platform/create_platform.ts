@@ -25,12 +25,14 @@ import { CapacitorHaptics } from "./capacitor_haptics";
 import { CapacitorInstallReferrer } from "./capacitor_install_referrer";
 import { CapacitorLifecycle } from "./capacitor_lifecycle";
 import { CapacitorLinkOpener } from "./capacitor_link_opener";
+import { CapacitorPaymentLinkHttp } from "./capacitor_payment_link_http";
 import { CapacitorPickedFiles } from "./capacitor_picked_files";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorSystemBack } from "./capacitor_system_back";
 import { CapacitorTrustedTime } from "./capacitor_trusted_time";
+import { CapacitorWebView } from "./capacitor_web_view";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import type { ClipboardPort } from "./clipboard_port";
 import type { FileSystemPort } from "./file_system_port";
@@ -81,10 +83,10 @@ function nativePlatform(): Platform {
     qrScanner: pluginQrScanner(),
     // The web view's own player plays assets and network videos inline; no plugin is needed.
     videoPlayer: html5VideoPlayer(),
-    // The Android shell's own web view and HTTPS client plugins are not in this bundle yet: until
-    // they are, the payment page is an iframe and payment links are opened as they come.
-    webView: new BrowserWebView(),
-    paymentLinkHttp: new BrowserPaymentLinkHttp(),
+    // The Android shell's own plugins: a native web view over the page's box, and an HTTPS
+    // client that follows no redirect and trusts the payment certificates alone.
+    webView: new CapacitorWebView(),
+    paymentLinkHttp: new CapacitorPaymentLinkHttp(),
     pickedFiles: new CapacitorPickedFiles(),
     // The Android WebView has the browser socket; no plugin is needed.
     webSocket: new BrowserWebSocket(),

@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be known before the bridge starts.
         registerPlugin(ru.velmora.app.plugins.InstallReferrerPlugin.class);
         registerPlugin(ru.velmora.app.plugins.GuestTrustedTimePlugin.class);
+        registerPlugin(ru.velmora.app.plugins.EmbeddedWebViewPlugin.class);
+        registerPlugin(ru.velmora.app.plugins.PaymentLinkHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -8,7 +8,7 @@ import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { GuestDetailsSheetRoute } from "@/presentation/routes/app_routes";
+import { GuestDetailsSheetRoute } from "@/presentation/routes/booking_routes";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { SilentHistory } from "@/testing/silent_history";
@@ -35,7 +35,9 @@ async function openDetails(profile: Profile = named) {
     .singleton(ProfileManager, profiles)
     .singleton(AuthRepository, auth as unknown as AuthRepository);
   const routes = routesWithLanding();
-  await preloadRoutes([routes[0] as (typeof routes)[number], GuestDetailsSheetRoute]);
+  await preloadRoutes(
+    routes.filter((route) => route === routes[0] || route.routeName === GuestDetailsSheetRoute.routeName),
+  );
   const router = new AppRouter({ routes });
   await router.start();
   const saved = showGuestDetailsSheet(router);

@@ -57,10 +57,10 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/dom_setup.ts"],
-          // A file's first mount may load every lazy page of the route table; on a cold, busy
-          // machine (a fresh clone with all workers running) that alone can pass the default 5 s.
-          testTimeout: 20_000,
-          hookTimeout: 20_000,
+          // A file's first test pays for transforming what it imports; on a machine shared by
+          // several full runs that has reached 8 s, past the default 5 s.
+          testTimeout: 10_000,
+          hookTimeout: 10_000,
         },
       },
     ],

@@ -4,12 +4,19 @@ import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { appRoutes } from "./app_pages";
 import type { PageRouteInfo } from "./app_route";
 import { AppRouter, RouterError } from "./app_router";
+import * as bookingFace from "./booking_routes";
 import { BookingDetailsRoute, BookingResultRoute } from "./booking_routes";
+import * as cleaningFace from "./cleaning_routes";
 import { OdCleaningRoute } from "./cleaning_routes";
+import * as guestFace from "./guest_routes";
 import { GuestWebRoute } from "./guest_routes";
+import * as hostFace from "./host_routes";
 import { HostBookingRoute, HostShellRoute, HostStaffRoute } from "./host_routes";
+import * as profileFace from "./profile_routes";
 import type { NavigationResolver, RouteGuard } from "./route_guard";
+import * as searchFace from "./search_routes";
 import { ObjectDesciptionRoute } from "./search_routes";
+import * as shellFace from "./shell_routes";
 import { AuthModalRoute, LandingRoute, LoadingRoute, ProfileRoute, TripsRoute } from "./shell_routes";
 
 /** A guard that holds each navigation until the test lets it go. */
@@ -229,6 +236,13 @@ describe("route table", () => {
     for (const route of appRoutes) {
       expect(route.declaration.name).toBe(route.routeName);
     }
+  });
+
+  it("gives every route each face declares a page, the tabs inside the landing group", () => {
+    const faces = [bookingFace, cleaningFace, guestFace, hostFace, profileFace, searchFace, shellFace];
+    const declared = faces.flatMap((face) => Object.values(face).map((route) => route.routeName));
+    const tabled = appRoutes.flatMap((route) => [route, ...route.children]);
+    expect(tabled.map((route) => route.routeName).sort()).toEqual(declared.sort());
   });
 });
 

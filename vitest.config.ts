@@ -57,10 +57,11 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/dom_setup.ts"],
-          // A file's first test pays for transforming what it imports; on a machine shared by
-          // several full runs that has reached 8 s, past the default 5 s.
-          testTimeout: 10_000,
-          hookTimeout: 10_000,
+          // A file's first test pays for transforming what it imports (no longer for every page of
+          // the app: a page loads only what it opens); with all projects running on a busy machine
+          // that has still reached 12 s, past the default 5 s.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
         },
       },
     ],

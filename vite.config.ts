@@ -195,6 +195,8 @@ export default defineConfig(({ mode }) => {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },
     build: {
+      // The local sample's bundle (http to this machine) never lands where the phone build takes its web assets.
+      outDir: mode === localSampleMode ? "dist-local-sample" : "dist",
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1500,

@@ -230,7 +230,12 @@ export function createLocalSample({
         const booking = bookings.get(url.pathname.slice(payPath.length));
         if (!booking) return send(response, 404, "text/plain; charset=utf-8", "Нет такой оплаты");
         const due = Math.round(booking.total * 0.3) - booking.redeemed;
-        return send(response, 200, "text/html; charset=utf-8", payPage(String(due)));
+        return send(
+          response,
+          200,
+          "text/html; charset=utf-8",
+          payPage(new Intl.NumberFormat("ru-RU").format(due)),
+        );
       }
       if (!url.pathname.startsWith(apiPath)) return send(response, 404, "text/plain", "Not Found");
       const text = Buffer.concat(chunks).toString("utf8");

@@ -3,6 +3,8 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { allowLocalSampleInPolicy, createLocalSample } from "./scripts/local_sample.ts";
+import { localSampleMode } from "./src/config/build_settings.ts";
 import { validateBuildSettings } from "./src/config/build_settings_check.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -147,6 +149,23 @@ function recordEntryModules(): Plugin {
   };
 }
 
+/**
+ * The local run of `npm start` (mode "local-sample" only): the page's policy lets the bundle reach
+ * the sample main API, and the preview starts that sample beside itself and stops it with itself.
+ */
+function localSample(mainApiBase: string): Plugin {
+  const origin = new URL(mainApiBase).origin;
+  return {
+    name: "velmora:local-sample",
+    transformIndexHtml: (html) => allowLocalSampleInPolicy(html, origin),
+    async configurePreviewServer(server) {
+      const sample = createLocalSample({ base: mainApiBase });
+      await sample.listen();
+      server.httpServer.once("close", () => void sample.close());
+    },
+  };
+}
+
 /** The app's own version, which the web build reports as its installed version. */
 function packageVersion(): string {
   const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -170,11 +189,14 @@ export default defineConfig(({ mode }) => {
         apiOrigin: new URL(settings.mainApiBase).origin,
       }),
       recordEntryModules(),
+      ...(mode === localSampleMode ? [localSample(settings.mainApiBase)] : []),
     ],
     resolve: {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },
     build: {
+      // The local sample's bundle (http to this machine) never lands where the phone build takes its web assets.
+      outDir: mode === localSampleMode ? "dist-local-sample" : "dist",
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1500,

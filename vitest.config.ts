@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "scripts/**/*.test.mjs"],
+          include: ["src/**/*.test.ts", "scripts/**/*.test.mjs", "scripts/**/*.test.ts"],
         },
       },
       {
@@ -59,8 +59,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/dom_setup.ts"],
-          // A file's first mount may load every lazy page of the route table; on a cold, busy
-          // machine (a fresh clone with all workers running) that alone can pass the default 5 s.
+          // A file's first test pays for transforming what it imports (no longer for every page of
+          // the app: a page loads only what it opens); with all projects running on a busy machine
+          // that has still reached 12 s, past the default 5 s.
           testTimeout: 20_000,
           hookTimeout: 20_000,
         },

@@ -1,6 +1,8 @@
 // Import rules the linter cannot express: production code never reaches test code, axios stays in
-// the named HTTP client files, and no static import cycle exists (type-only and dynamic imports
-// run nothing, so they do not count).
+// the named HTTP client files, and no import cycle exists. Type-only and dynamic imports count for
+// cycles too: they run nothing at start, but a type or a lazy page that leads back into its
+// importer ties the files together all the same (a page table that lazy-imports every page, each
+// page importing the table, is one knot).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,13 +33,24 @@ export function isTestFile(path) {
   return path.startsWith("src/testing/") || /\.test\.tsx?$/.test(path) || path.startsWith("e2e/");
 }
 
+const dynamicImportPattern = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
+
 /** The runtime imports of `source` (type-only imports left out), as written. */
 export function runtimeImports(source) {
+  return allImports(source)
+    .filter((found) => found.kind === "static")
+    .map((found) => found.target);
+}
+
+/** Every import of `source` with its kind: "static", "type" (type-only) or "dynamic" (`import(…)`). */
+export function allImports(source) {
   const found = [];
   for (const match of source.matchAll(importPattern)) {
-    const typeOnly = match[2] !== undefined;
     const target = match[3] ?? match[4];
-    if (target && !typeOnly) found.push(target);
+    if (target) found.push({ target, kind: match[2] === undefined ? "static" : "type" });
+  }
+  for (const match of source.matchAll(dynamicImportPattern)) {
+    found.push({ target: match[1], kind: "dynamic" });
   }
   return found;
 }
@@ -62,18 +75,18 @@ export function checkImports(files) {
   const exists = (path) => files.has(path);
   const graph = new Map();
   for (const [path, source] of files) {
-    const imports = runtimeImports(source);
     const production = !isTestFile(path);
     const edges = [];
-    for (const target of imports) {
+    for (const { target, kind } of allImports(source)) {
+      const resolved = resolveImport(path, target, exists);
+      if (resolved) edges.push(resolved);
+      if (kind !== "static") continue;
       if (production && (target === "vitest" || target.startsWith("@/testing/"))) {
         problems.push(`${path}: production code imports test code (${target})`);
       }
       if (target === "axios" && !axiosFiles.has(path) && production) {
         problems.push(`${path}: axios is used only by the HTTP client files`);
       }
-      const resolved = resolveImport(path, target, exists);
-      if (resolved) edges.push(resolved);
     }
     if (production)
       graph.set(
@@ -81,27 +94,101 @@ export function checkImports(files) {
         edges.filter((edge) => !isTestFile(edge)),
       );
   }
-  // Depth-first search for back edges.
-  const state = new Map();
-  const stack = [];
-  const visit = (node) => {
-    state.set(node, "open");
-    stack.push(node);
-    for (const next of graph.get(node) ?? []) {
-      if (state.get(next) === "open") {
-        const cycle = [...stack.slice(stack.indexOf(next)), next];
-        problems.push(`import cycle: ${cycle.join(" → ")}`);
-      } else if (!state.has(next)) {
-        visit(next);
-      }
-    }
-    stack.pop();
-    state.set(node, "done");
-  };
-  for (const node of graph.keys()) {
-    if (!state.has(node)) visit(node);
+  for (const { files, loop } of importCircles(graph)) {
+    const size = files.length > loop.length - 1 ? ` (in a circle of ${files.length} files)` : "";
+    problems.push(`import cycle${size}: ${loop.join(" → ")}`);
   }
   return problems;
+}
+
+/**
+ * The circles of `graph` (file → the files it imports): each group of files that reach one
+ * another, with a shortest loop through the group's first file in `graph`'s order.
+ */
+export function importCircles(graph) {
+  const groups = stronglyConnected(graph);
+  const circles = [];
+  for (const group of groups) {
+    const members = new Set(group);
+    const start = group[0];
+    if (group.length === 1 && !(graph.get(start) ?? []).includes(start)) continue;
+    // Breadth-first from start back to start, inside the group.
+    const cameFrom = new Map();
+    const queue = [start];
+    let end = null;
+    while (queue.length > 0 && end === null) {
+      const node = queue.shift();
+      for (const next of graph.get(node) ?? []) {
+        if (!members.has(next)) continue;
+        if (next === start) {
+          end = node;
+          break;
+        }
+        if (!cameFrom.has(next)) {
+          cameFrom.set(next, node);
+          queue.push(next);
+        }
+      }
+    }
+    const loop = [start];
+    for (let node = end; node !== start; node = cameFrom.get(node)) loop.splice(1, 0, node);
+    circles.push({ files: group, loop: [...loop, start] });
+  }
+  return circles;
+}
+
+/** Tarjan's groups of mutually reachable nodes, each in `graph`'s order, without recursion. */
+function stronglyConnected(graph) {
+  const index = new Map();
+  const low = new Map();
+  const onStack = new Set();
+  const stack = [];
+  const groups = [];
+  let counter = 0;
+  for (const root of graph.keys()) {
+    if (index.has(root)) continue;
+    const work = [{ node: root, next: 0 }];
+    index.set(root, counter);
+    low.set(root, counter);
+    counter += 1;
+    stack.push(root);
+    onStack.add(root);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const edges = graph.get(frame.node) ?? [];
+      if (frame.next < edges.length) {
+        const next = edges[frame.next];
+        frame.next += 1;
+        if (!graph.has(next)) continue;
+        if (!index.has(next)) {
+          index.set(next, counter);
+          low.set(next, counter);
+          counter += 1;
+          stack.push(next);
+          onStack.add(next);
+          work.push({ node: next, next: 0 });
+        } else if (onStack.has(next)) {
+          low.set(frame.node, Math.min(low.get(frame.node), index.get(next)));
+        }
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent) low.set(parent.node, Math.min(low.get(parent.node), low.get(frame.node)));
+      if (low.get(frame.node) === index.get(frame.node)) {
+        const group = [];
+        let member;
+        do {
+          member = stack.pop();
+          onStack.delete(member);
+          group.push(member);
+        } while (member !== frame.node);
+        const order = [...graph.keys()];
+        groups.push(group.sort((a, b) => order.indexOf(a) - order.indexOf(b)));
+      }
+    }
+  }
+  return groups;
 }
 
 function sourceFiles(root, folder) {

@@ -7,8 +7,9 @@ import { serviceLocator } from "@/application/dependencies/service_locator";
 import { startUp } from "@/application/start_up";
 import { createPlatform } from "@/infrastructure/platform/create_platform";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import { appPages } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
-import { LandingRoute, SearchRoute } from "@/presentation/routes/app_routes";
+import type { PageLoader } from "@/presentation/routes/route_declaration";
 import { preloadPage } from "@/presentation/routes/route_page_view";
 import { NavekkoApp } from "@/presentation/ui/navekko_app";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
@@ -18,8 +19,8 @@ async function main(): Promise<void> {
   // The shell and the search tab load beside the start-up, so the first frame needs no wait.
   await Promise.all([
     startUp(platform),
-    preloadPage(LandingRoute.declaration),
-    preloadPage(SearchRoute.declaration),
+    preloadPage(appPages.LandingRoute as PageLoader<unknown>, "LandingRoute"),
+    preloadPage(appPages.SearchRoute as PageLoader<unknown>, "SearchRoute"),
   ]);
   const container = document.getElementById("root");
   if (!container) {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { BuildSettingsError, defaultBuildSettings, readBuildSettings } from "./build_settings";
+import {
+  BuildSettingsError,
+  defaultBuildSettings,
+  localSampleMode,
+  readBuildSettings,
+} from "./build_settings";
+import { validateBuildSettings } from "./build_settings_check";
 
 describe("readBuildSettings", () => {
   it("uses the defaults when nothing is set, with push left empty", () => {
@@ -67,5 +73,49 @@ describe("readBuildSettings", () => {
   ])("rejects %s = %s", (key, value, message) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(message);
+  });
+
+  describe("the local-sample build's main API base", () => {
+    const local = "http://127.0.0.1:4174/api/v1/";
+
+    it.each([
+      ["127.0.0.1", local],
+      ["localhost", "http://localhost:4174/api/v1/"],
+      ["[::1]", "http://[::1]:4174/api/v1/"],
+    ])("may be plain http on %s", (_, base) => {
+      expect(readBuildSettings({ MODE: localSampleMode, VITE_MAIN_API_BASE: base }).mainApiBase).toBe(base);
+    });
+
+    it.each([
+      ["in a production build", { MODE: "production", VITE_MAIN_API_BASE: local }, /https/],
+      ["in a build of no named mode", { VITE_MAIN_API_BASE: local }, /https/],
+      [
+        "on another host",
+        { MODE: localSampleMode, VITE_MAIN_API_BASE: "http://a.test/api/v1/" },
+        /only on this machine/,
+      ],
+      [
+        "with user info",
+        { MODE: localSampleMode, VITE_MAIN_API_BASE: "http://u:p@127.0.0.1/api/v1/" },
+        /user info/,
+      ],
+      [
+        "without the API path",
+        { MODE: localSampleMode, VITE_MAIN_API_BASE: "http://127.0.0.1:4174/" },
+        /must end with/,
+      ],
+      [
+        "for the admin API",
+        { MODE: localSampleMode, VITE_ADMIN_API_BASE: "http://127.0.0.1/api/admin/" },
+        /https/,
+      ],
+    ])("is refused as http %s", (_, env, message) => {
+      expect(() => readBuildSettings(env)).toThrow(message);
+    });
+
+    it("is read from the local-sample build's own settings file, and by no other build", () => {
+      expect(validateBuildSettings(localSampleMode).mainApiBase).toBe(local);
+      expect(validateBuildSettings("production").mainApiBase).toBe(defaultBuildSettings.mainApiBase);
+    });
   });
 });

@@ -85,9 +85,44 @@ function httpsUrl(key: string, value: string): URL {
   return url;
 }
 
-function apiBase(env: SettingsEnv, key: string, fallback: string, suffix: string): string {
+/**
+ * The build mode of `npm start`'s local run, whose bundle talks to the local sample main API on
+ * this machine (`scripts/local_sample.ts`): its main API base may be plain http on a loopback host.
+ */
+export const localSampleMode = "local-sample";
+
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** The local sample's base: http on a loopback host, and only in the local-sample build. */
+function localSampleUrl(env: SettingsEnv, key: string, value: string): URL | null {
+  if (env.MODE !== localSampleMode) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:") return null;
+  if (!loopbackHosts.has(url.hostname)) {
+    throw new BuildSettingsError(
+      `${key}: "${value}" may use http only on this machine (127.0.0.1, localhost)`,
+    );
+  }
+  if (url.username !== "" || url.password !== "") {
+    throw new BuildSettingsError(`${key}: "${value}" must not carry user info`);
+  }
+  return url;
+}
+
+function apiBase(
+  env: SettingsEnv,
+  key: string,
+  fallback: string,
+  suffix: string,
+  local: "localSample" | "https" = "https",
+): string {
   const value = pick(env, key, fallback);
-  const url = httpsUrl(key, value);
+  const url = (local === "localSample" ? localSampleUrl(env, key, value) : null) ?? httpsUrl(key, value);
   if (!url.pathname.endsWith(suffix) || url.search !== "" || url.hash !== "") {
     throw new BuildSettingsError(`${key}: "${value}" must end with "${suffix}"`);
   }
@@ -139,7 +174,7 @@ function optionalHttpsUrl(env: SettingsEnv, key: string): string {
 export function readBuildSettings(env: SettingsEnv): BuildSettings {
   const d = defaultBuildSettings;
   return {
-    mainApiBase: apiBase(env, "VITE_MAIN_API_BASE", d.mainApiBase, "/api/v1/"),
+    mainApiBase: apiBase(env, "VITE_MAIN_API_BASE", d.mainApiBase, "/api/v1/", "localSample"),
     adminApiBase: apiBase(env, "VITE_ADMIN_API_BASE", d.adminApiBase, "/api/admin/"),
     guestWebOrigin: origin(env, "VITE_GUEST_WEB_ORIGIN", d.guestWebOrigin),
     publicSiteHost: host(env, "VITE_PUBLIC_SITE_HOST", d.publicSiteHost),

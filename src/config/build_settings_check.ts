@@ -3,7 +3,8 @@ import { type BuildSettings, BuildSettingsError, readBuildSettings } from "./bui
 
 /** Called by the Vite config: a bad setting stops the build with its message; else the settings. */
 export function validateBuildSettings(mode: string): BuildSettings {
-  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteVars(process.env) };
+  // MODE as the bundle will read it from import.meta.env, so both apply the same rules.
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickViteVars(process.env), MODE: mode };
   try {
     return readBuildSettings(env);
   } catch (error) {

@@ -17,7 +17,7 @@ import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { AuthModalRoute } from "@/presentation/routes/app_routes";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { FakeAuth } from "@/testing/auth_test_kit";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";

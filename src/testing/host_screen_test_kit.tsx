@@ -23,7 +23,7 @@ import { HostPropertyCardCubit } from "@/presentation/bloc/host/host_property_ca
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "./fake_platform";
 import { hostAuthStack, hostSessionJson } from "./host_auth_test_kit";

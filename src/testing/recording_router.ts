@@ -1,3 +1,4 @@
+import { appRoutes } from "@/presentation/routes/app_pages";
 import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import { AppRouter } from "@/presentation/routes/app_router";
 
@@ -10,6 +11,10 @@ export interface RecordedPush {
 /** A router that opens nothing: it records each push and leaves it open until the test answers it. */
 export class RecordingRouter extends AppRouter {
   readonly pushed: RecordedPush[] = [];
+
+  constructor() {
+    super({ routes: appRoutes });
+  }
 
   override push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
     return new Promise((resolve) => {

@@ -1,16 +1,20 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
+import { appRoutes } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView, preloadSheetLayer } from "@/presentation/routes/app_router_view";
-import { appRoutes, HostShellRoute, LandingRoute } from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import {
   type AnyRouteClass,
   declareRoute,
   noArgs,
+  type RoutedPage,
   type RoutePageProps,
+  routedPage,
 } from "@/presentation/routes/route_declaration";
 import { preloadPage } from "@/presentation/routes/route_page_view";
+import { LandingRoute } from "@/presentation/routes/shell_routes";
 import { PlaceholderPage } from "@/testing/placeholder_page";
 import { SilentHistory } from "@/testing/silent_history";
 
@@ -25,50 +29,56 @@ const tabTitles: Readonly<Record<string, string>> = {
  * given for its name, or a bare placeholder with the tab's title. The real tab screens load data
  * of their own; tests of the shell and the root view replace them with these.
  */
-export function standInTabRoutes(shown: Readonly<Record<string, ReactNode>> = {}): readonly AnyRouteClass[] {
+export function standInTabRoutes(shown: Readonly<Record<string, ReactNode>> = {}): readonly RoutedPage[] {
   return (LandingRoute.declaration.children ?? []).map((tab) => {
     const name = tab.routeName;
     const content = name in shown ? shown[name] : <PlaceholderPage title={tabTitles[name] ?? name} />;
     // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
     const Page = () => <>{content}</>;
-    return declareRoute({ name, kind: tab.declaration.kind, args: noArgs, page: async () => Page });
+    return routedPage(declareRoute({ name, kind: tab.declaration.kind, args: noArgs }), async () => Page);
   });
 }
 
-/** A landing route whose page is `page` (plain text by default), for tests that need a root. */
-export function stubLandingRoute(page: () => ReactNode = () => <p>landing</p>): AnyRouteClass {
-  // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
-  const Page = () => <>{page()}</>;
-  return declareRoute({
+const landingDeclaration = (tabs: readonly RoutedPage[]): AnyRouteClass =>
+  declareRoute({
     name: LandingRoute.routeName,
     kind: "landing",
     args: noArgs,
-    children: standInTabRoutes(),
-    page: async () => Page,
+    children: tabs.map((tab) =>
+      declareRoute({ name: tab.routeName, kind: tab.declaration.kind, args: noArgs }),
+    ),
   });
+
+/** A landing route whose page is `page` (plain text by default), for tests that need a root. */
+export function stubLandingRoute(page: () => ReactNode = () => <p>landing</p>): RoutedPage {
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
+  const Page = () => <>{page()}</>;
+  const tabs = standInTabRoutes();
+  return routedPage(landingDeclaration(tabs), async () => Page, tabs);
 }
 
 /** The app's real landing shell over `tabs` (the stand-in tabs by default). */
-export function shellLandingRoute(tabs: readonly AnyRouteClass[] = standInTabRoutes()): AnyRouteClass {
-  return declareRoute({
-    name: LandingRoute.routeName,
-    kind: "landing",
-    args: noArgs,
-    children: tabs,
-    page: () => import("@/presentation/ui/landing/landing_screen").then((m) => m.LandingScreen),
-  });
+export function shellLandingRoute(tabs: readonly RoutedPage[] = standInTabRoutes()): RoutedPage {
+  return routedPage(
+    landingDeclaration(tabs),
+    () => import("@/presentation/ui/landing/landing_screen").then((m) => m.LandingScreen),
+    tabs,
+  );
 }
 
 /** A stand-in of the app's route `route` (same name, kind, title and look) whose page is drawn by `page`. */
-export function standInRoute(route: AnyRouteClass, page: (args: unknown) => ReactNode): AnyRouteClass {
+export function standInRoute(
+  route: Pick<AnyRouteClass, "declaration">,
+  page: (args: unknown) => ReactNode,
+): RoutedPage {
   // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
   const Page = ({ args }: RoutePageProps<unknown>) => <>{page(args)}</>;
   const { childRoutes: _childRoutes, ...declaration } = route.declaration;
-  return declareRoute({ ...declaration, args: (args: unknown) => args, page: async () => Page });
+  return routedPage(declareRoute({ ...declaration, args: (args: unknown) => args }), async () => Page);
 }
 
 /** The app's route table with each route of the same name as one of `standIns` replaced by it. */
-export function routesReplacing(...standIns: readonly AnyRouteClass[]): readonly AnyRouteClass[] {
+export function routesReplacing(...standIns: readonly RoutedPage[]): readonly RoutedPage[] {
   return appRoutes.map((route) => standIns.find((standIn) => standIn.routeName === route.routeName) ?? route);
 }
 
@@ -76,12 +86,12 @@ export function routesReplacing(...standIns: readonly AnyRouteClass[]): readonly
  * `HostShellRoute` as a plain page ("Кабинет хоста"): the console's own page needs its face's
  * services, and tests of other screens only need some page above the landing entry.
  */
-export const plainHostShellRoute: AnyRouteClass = standInRoute(HostShellRoute, () => (
+export const plainHostShellRoute: RoutedPage = standInRoute(HostShellRoute, () => (
   <PlaceholderPage title="Кабинет хоста" />
 ));
 
 /** The app's route table with the landing route's page replaced, and the host console a plain page. */
-export function routesWithLanding(landing: AnyRouteClass = stubLandingRoute()): readonly AnyRouteClass[] {
+export function routesWithLanding(landing: RoutedPage = stubLandingRoute()): readonly RoutedPage[] {
   return [
     landing,
     ...appRoutes
@@ -95,13 +105,13 @@ export function routesWithLanding(landing: AnyRouteClass = stubLandingRoute()): 
  * once: a page whose code is still loading shows its fallback, and React reveals it only after a
  * throttle.
  */
-export async function preloadRoutes(routes: readonly AnyRouteClass[]): Promise<void> {
-  const all = routes.flatMap((route) => [route, ...(route.declaration.children ?? [])]);
-  await Promise.all([preloadSheetLayer(), ...all.map((route) => preloadPage(route.declaration))]);
+export async function preloadRoutes(routes: readonly RoutedPage[]): Promise<void> {
+  const all = routes.flatMap((route) => [route, ...route.children]);
+  await Promise.all([preloadSheetLayer(), ...all.map((route) => preloadPage(route.page, route.routeName))]);
 }
 
 /** A started router over the test landing route (pages preloaded), for components that close or open routes. */
-export async function startedTestRouter(landing?: AnyRouteClass): Promise<AppRouter> {
+export async function startedTestRouter(landing?: RoutedPage): Promise<AppRouter> {
   const routes = routesWithLanding(landing);
   await preloadRoutes(routes);
   const router = new AppRouter({ routes });

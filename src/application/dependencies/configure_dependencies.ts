@@ -19,6 +19,7 @@ import { CitiesBloc } from "@/presentation/bloc/search/cities_bloc";
 import { HomeCitiesCubit } from "@/presentation/bloc/search/home_cities_cubit";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
+import { appRoutes } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { LoginGuard } from "@/presentation/routes/login_guard";
 import { type ServiceLocator, serviceLocator } from "./service_locator";
@@ -58,6 +59,7 @@ export async function configureDependencies(
     AppRouter,
     () =>
       new AppRouter({
+        routes: appRoutes,
         loginGuard: () =>
           new LoginGuard({
             preferences: platform.preferences,

@@ -1,8 +1,8 @@
+import { isValidRawToken } from "@/domain/auth/raw_token";
 import { ListenerSet } from "@/domain/core/listener_set";
 import type { KelmarHandoffClaim } from "@/domain/guest_profile/kelmar_handoff_claim";
 import { fetchGuestHandoff } from "@/infrastructure/guest_journey/guest_handoff_client";
 import { guestAppAccessSlot } from "@/infrastructure/managers/guest_app_access_slot";
-import { isValidRawToken } from "@/infrastructure/managers/session_manager";
 
 type Listener = () => void;
 

@@ -3,7 +3,7 @@ import { setLogSink } from "@/infrastructure/logger/app_logger";
 import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
-import { authTokenKey, isValidRawToken, SessionError, SessionManager } from "./session_manager";
+import { authTokenKey, SessionError, SessionManager } from "./session_manager";
 
 function setup(
   hook: () => Promise<void> = async () => {},
@@ -26,25 +26,6 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   }
   return "no error";
 }
-
-describe("raw token validation", () => {
-  it.each([
-    ["a plain token", "abc.DEF-123_~", true],
-    ["4096 characters", "a".repeat(4096), true],
-    ["4097 characters", "a".repeat(4097), false],
-    ["empty", "", false],
-    ["a space", "ab cd", false],
-    ["a tab", "ab\tcd", false],
-    ["a line break", "ab\ncd", false],
-    ["a carriage return", "ab\rcd", false],
-    ["a NUL", "ab\u0000cd", false],
-    ["an escape", "ab\u001Bcd", false],
-    ["DEL", "ab\u007Fcd", false],
-    ["a no-break space", "ab\u00A0cd", false],
-  ])("%s", (_name, raw, valid) => {
-    expect(isValidRawToken(raw)).toBe(valid);
-  });
-});
 
 describe("SessionManager", () => {
   it("saves a first token: stored raw, held as a bearer header, two revision steps", async () => {

@@ -1,3 +1,4 @@
+import { isValidRawToken } from "@/domain/auth/raw_token";
 import { ListenerSet } from "@/domain/core/listener_set";
 import type { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
@@ -7,7 +8,6 @@ import { defaultSecureStore, type SecureStorePort } from "@/infrastructure/platf
 import type { WebViewCookiesPort } from "@/infrastructure/platform/web_view_cookies_port";
 
 export const authTokenKey = "authToken";
-export const maxAuthTokenLength = 4096;
 
 export type SessionErrorCode = "auth_session_changed" | "invalid_auth_token";
 
@@ -18,15 +18,6 @@ export class SessionError extends Error {
   constructor(readonly code: SessionErrorCode) {
     super(code);
   }
-}
-
-// Header-breaking characters: any whitespace and the C0 controls and DEL.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly what a token must not hold
-const forbiddenTokenCharacter = /[\s\u0000-\u001F\u007F]/u;
-
-/** A raw token fit for the "Authorization" header: 1..4096 characters, no whitespace or controls. */
-export function isValidRawToken(raw: string): boolean {
-  return raw.length > 0 && raw.length <= maxAuthTokenLength && !forbiddenTokenCharacter.test(raw);
 }
 
 export function bearerHeader(raw: string): string {

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Either, left, right } from "@/domain/core/either";
 import { PushTarget } from "@/domain/push/push_target";
 import type { Trip } from "@/domain/trips/trip";
+import { appRoutes } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
-import { appRoutes, HostShellRoute, OdEmployeeShellRoute } from "@/presentation/routes/app_routes";
+import { OdEmployeeShellRoute } from "@/presentation/routes/cleaning_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { FakePushService } from "@/testing/fake_push_service";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { PushNavigator, type PushNavigatorSources } from "./push_navigator";
@@ -46,7 +48,12 @@ interface Setup {
   readonly router?: AppRouter;
 }
 
-async function setup({ token = "tok-1", bookings, landing = true, router = new AppRouter() }: Setup = {}) {
+async function setup({
+  token = "tok-1",
+  bookings,
+  landing = true,
+  router = new AppRouter({ routes: appRoutes }),
+}: Setup = {}) {
   if (landing) {
     await router.start();
   }
@@ -241,7 +248,7 @@ describe("PushNavigator guest trips", () => {
 
 describe("PushNavigator waiting for the landing route", () => {
   it("opens the newest target that came before the landing, after the frame that follows it", async () => {
-    const router = new AppRouter();
+    const router = new AppRouter({ routes: appRoutes });
     const push = new FakePushService();
     push.launchWith(PushTarget.of("host_booking", { bookingId: "hb-1" }));
     const frames = new Frames();

@@ -9,18 +9,11 @@ import type { PushService } from "@/infrastructure/push/push_service";
 import type { ServiceLookup } from "@/presentation/dependencies/app_scope";
 import type { PageRouteInfo } from "@/presentation/routes/app_route";
 import { type AppRouter, landingRouteName } from "@/presentation/routes/app_router";
-import {
-  BookingDetailsRoute,
-  GuestJourneyRoute,
-  HostBookingRoute,
-  HostChatRoute,
-  HostShellRoute,
-  LandingRoute,
-  OdCleaningRoute,
-  OdEmployeeShellRoute,
-  OdRepairRoute,
-  TripsRoute,
-} from "@/presentation/routes/app_routes";
+import { BookingDetailsRoute } from "@/presentation/routes/booking_routes";
+import { OdCleaningRoute, OdEmployeeShellRoute, OdRepairRoute } from "@/presentation/routes/cleaning_routes";
+import { GuestJourneyRoute } from "@/presentation/routes/guest_routes";
+import { HostBookingRoute, HostChatRoute, HostShellRoute } from "@/presentation/routes/host_routes";
+import { LandingRoute, TripsRoute } from "@/presentation/routes/shell_routes";
 
 /** What the navigator reads of the push service. */
 export type PushNavigatorService = Pick<PushService, "takePendingTarget" | "isReady"> & {

@@ -55,9 +55,6 @@ export function argumentsText(className: string, fields: readonly (readonly [str
  */
 export type BuildContext = object;
 
-/** The key of a view; absent by default. */
-export type ViewKey = string | null;
-
 /** A route's arguments object: `values` as given, frozen, with the text form "Name{field: value, …}". */
 export function routeArgs<A extends object>(className: string, values: A): Readonly<A> {
   const text = () => argumentsText(className, Object.entries(values));

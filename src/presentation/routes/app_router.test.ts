@@ -1,25 +1,23 @@
 import { describe, expect, it, vi } from "vitest";
 import { setLogSink } from "@/infrastructure/logger/app_logger";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
+import { appRoutes } from "./app_pages";
 import type { PageRouteInfo } from "./app_route";
 import { AppRouter, RouterError } from "./app_router";
-import {
-  AuthModalRoute,
-  appRoutes,
-  BookingDetailsRoute,
-  BookingResultRoute,
-  GuestWebRoute,
-  HostBookingRoute,
-  HostShellRoute,
-  HostStaffRoute,
-  LandingRoute,
-  LoadingRoute,
-  ObjectDesciptionRoute,
-  OdCleaningRoute,
-  ProfileRoute,
-  TripsRoute,
-} from "./app_routes";
+import * as bookingFace from "./booking_routes";
+import { BookingDetailsRoute, BookingResultRoute } from "./booking_routes";
+import * as cleaningFace from "./cleaning_routes";
+import { OdCleaningRoute } from "./cleaning_routes";
+import * as guestFace from "./guest_routes";
+import { GuestWebRoute } from "./guest_routes";
+import * as hostFace from "./host_routes";
+import { HostBookingRoute, HostShellRoute, HostStaffRoute } from "./host_routes";
+import * as profileFace from "./profile_routes";
 import type { NavigationResolver, RouteGuard } from "./route_guard";
+import * as searchFace from "./search_routes";
+import { ObjectDesciptionRoute } from "./search_routes";
+import * as shellFace from "./shell_routes";
+import { AuthModalRoute, LandingRoute, LoadingRoute, ProfileRoute, TripsRoute } from "./shell_routes";
 
 /** A guard that holds each navigation until the test lets it go. */
 class HeldGuard implements RouteGuard {
@@ -41,7 +39,7 @@ function names(router: AppRouter): string[] {
 }
 
 async function startedRouter(): Promise<AppRouter> {
-  const router = new AppRouter({ loginGuard: () => passGuard });
+  const router = new AppRouter({ routes: appRoutes, loginGuard: () => passGuard });
   await router.start();
   return router;
 }
@@ -167,7 +165,7 @@ describe("AppRouter stack", () => {
 
   it("runs the landing guard before the landing page appears, and a stopped navigation opens nothing", async () => {
     const guard = new HeldGuard();
-    const router = new AppRouter({ loginGuard: () => guard });
+    const router = new AppRouter({ routes: appRoutes, loginGuard: () => guard });
     const listener = vi.fn();
     router.subscribe(listener);
 
@@ -191,7 +189,7 @@ describe("AppRouter stack", () => {
   });
 
   it("opens the landing page on the tab asked for when it is not open yet", async () => {
-    const router = new AppRouter({ loginGuard: () => passGuard });
+    const router = new AppRouter({ routes: appRoutes, loginGuard: () => passGuard });
     void router.navigate(new TripsRoute());
     await flush();
     expect(router.stack).toMatchObject([{ route: { routeName: "LandingRoute" }, activeChild: 1 }]);
@@ -199,7 +197,7 @@ describe("AppRouter stack", () => {
 
   it("builds the guard once, on the first use of the route table", () => {
     const loginGuard = vi.fn(() => passGuard);
-    const router = new AppRouter({ loginGuard });
+    const router = new AppRouter({ routes: appRoutes, loginGuard });
     expect(loginGuard).not.toHaveBeenCalled();
 
     router.routes;
@@ -228,16 +226,23 @@ describe("route table", () => {
     ["ObjectDesciptionRoute", "page"],
     ["OdRepairRoute", "page"],
   ])("%s opens as a %s", (name, kind) => {
-    expect(new AppRouter().configOf(name).kind).toBe(kind);
+    expect(new AppRouter({ routes: appRoutes }).configOf(name).kind).toBe(kind);
   });
 
   it("declares every route once, and each builds route objects of its own name", () => {
     const names = appRoutes.map((route) => route.routeName);
     expect(new Set(names).size).toBe(names.length);
-    expect(new AppRouter().routes.map((config) => config.name)).toEqual(names);
+    expect(new AppRouter({ routes: appRoutes }).routes.map((config) => config.name)).toEqual(names);
     for (const route of appRoutes) {
       expect(route.declaration.name).toBe(route.routeName);
     }
+  });
+
+  it("gives every route each face declares a page, the tabs inside the landing group", () => {
+    const faces = [bookingFace, cleaningFace, guestFace, hostFace, profileFace, searchFace, shellFace];
+    const declared = faces.flatMap((face) => Object.values(face).map((route) => route.routeName));
+    const tabled = appRoutes.flatMap((route) => [route, ...route.children]);
+    expect(tabled.map((route) => route.routeName).sort()).toEqual(declared.sort());
   });
 });
 
@@ -326,7 +331,7 @@ describe("the back path", () => {
         },
         { onNavigation: () => Promise.reject(new RangeError("late")) },
       ] satisfies RouteGuard[]) {
-        const router = new AppRouter({ loginGuard: () => guard });
+        const router = new AppRouter({ routes: appRoutes, loginGuard: () => guard });
         await router.start();
         expect(router.stack).toEqual([]);
       }
@@ -357,12 +362,12 @@ describe("route arguments", () => {
     [
       "AuthModalRoute with empty arguments",
       String(new AuthModalRoute({}).args),
-      "AuthModalRouteArgs{key: null, onlyAuth: false}",
+      "AuthModalRouteArgs{onlyAuth: false}",
     ],
     [
       "GuestWebRoute with the default title",
       String(new GuestWebRoute({ url: "https://g.example/s" }).args),
-      "GuestWebRouteArgs{key: null, url: https://g.example/s, title: Мой заезд}",
+      "GuestWebRouteArgs{url: https://g.example/s, title: Мой заезд}",
     ],
     [
       "BookingDetailsRoute with the default code",
@@ -371,13 +376,13 @@ describe("route arguments", () => {
     ],
     [
       "BookingResultRoute with the context first and the flags after",
-      String(new BookingResultRoute({ toString: () => "ctx" }, { bookginId: "42", key: "k" }).args),
-      "BookingResultRouteArgs{key: k, bookginId: 42, paymentUrl: null, contextToContinue: ctx, showError: false}",
+      String(new BookingResultRoute({ toString: () => "ctx" }, { bookginId: "42" }).args),
+      "BookingResultRouteArgs{bookginId: 42, paymentUrl: null, contextToContinue: ctx, showError: false}",
     ],
     [
       "OdCleaningRoute",
       String(new OdCleaningRoute({ cleaningId: 12 }).args),
-      "OdCleaningRouteArgs{key: null, cleaningId: 12}",
+      "OdCleaningRouteArgs{cleaningId: 12}",
     ],
   ])("%s", (_, actual, expected) => {
     expect(actual).toEqual(expected);

@@ -1,15 +1,16 @@
 import { ListenerSet } from "@/domain/core/listener_set";
 import { getLogger } from "@/infrastructure/logger/app_logger";
 import type { PageRouteInfo, RouteKind } from "./app_route";
-import { appRoutes, LandingRoute } from "./app_routes";
-import type { AnyRouteClass, RouteDeclaration } from "./route_declaration";
+import type { PageLoader, RouteDeclaration, RoutedPage } from "./route_declaration";
 import type { NavigationResolver, RouteGuard } from "./route_guard";
+import { LandingRoute } from "./shell_routes";
 
 /** One route of the table: its declaration, guards and, for the landing group, its tabs. */
 export interface RouteConfig {
   readonly name: string;
   readonly kind: RouteKind;
   readonly declaration: RouteDeclaration;
+  readonly page: PageLoader<unknown>;
   readonly guards: readonly RouteGuard[];
   readonly children: readonly RouteConfig[];
 }
@@ -21,6 +22,7 @@ export interface RouteEntry {
   readonly route: PageRouteInfo;
   readonly kind: RouteKind;
   readonly declaration: RouteDeclaration;
+  readonly page: PageLoader<unknown>;
   /** For the landing entry, the index of the tab shown; 0 for every other entry. */
   readonly activeChild: number;
   /** While true, neither the back, the barrier nor a drag closes the entry; only its page does. */
@@ -37,8 +39,8 @@ export type BackHandler = () => boolean;
 export interface AppRouterOptions {
   /** Builds the landing route's guard; called once, on the first use of the route table. */
   readonly loginGuard?: () => RouteGuard;
-  /** The route table; the app's declarations unless a test passes its own. */
-  readonly routes?: readonly AnyRouteClass[];
+  /** The route table: the app's (`appRoutes`), or a test's own. */
+  readonly routes: readonly RoutedPage[];
 }
 
 export const landingRouteName = LandingRoute.routeName;
@@ -89,14 +91,14 @@ export class AppRouter {
   /** Open holds of the back path (`holdBack`). */
   #backHolds = 0;
 
-  constructor(options: AppRouterOptions = {}) {
+  constructor(options: AppRouterOptions) {
     this.#options = options;
   }
 
   /** The route table, in declaration order. */
   get routes(): readonly RouteConfig[] {
     if (!this.#routes) {
-      this.#routes = buildRouteTable(this.#options.routes ?? appRoutes, this.#options.loginGuard?.());
+      this.#routes = buildRouteTable(this.#options.routes, this.#options.loginGuard?.());
     }
     return this.#routes;
   }
@@ -218,6 +220,11 @@ export class AppRouter {
 
   isRouteOnStack(name: string): boolean {
     return this.#stack.some((entry) => entry.route.routeName === name);
+  }
+
+  /** The page of the route named `name` (a tab's too), to fetch its code ahead of its first opening. */
+  pageOf(name: string): PageLoader<unknown> {
+    return this.#locate(name).config.page;
   }
 
   /** The route's configuration; an unknown route is a programming error. */
@@ -462,7 +469,7 @@ export class AppRouter {
     this.#completions.set(key, { promise, resolve });
     this.#setStack([
       ...this.#stack,
-      { key, route, kind: config.kind, declaration: config.declaration, activeChild },
+      { key, route, kind: config.kind, declaration: config.declaration, page: config.page, activeChild },
     ]);
     return promise as Promise<T | undefined>;
   }
@@ -490,17 +497,18 @@ export class AppRouter {
 }
 
 function buildRouteTable(
-  routes: readonly AnyRouteClass[],
+  routes: readonly RoutedPage[],
   loginGuard: RouteGuard | undefined,
 ): readonly RouteConfig[] {
-  const configOf = (route: AnyRouteClass): RouteConfig => {
+  const configOf = (route: RoutedPage): RouteConfig => {
     const declaration = route.declaration;
     return {
       name: declaration.name,
       kind: declaration.kind,
       declaration,
+      page: route.page,
       guards: declaration.name === landingRouteName && loginGuard ? [loginGuard] : [],
-      children: (declaration.children ?? []).map(configOf),
+      children: route.children.map(configOf),
     };
   };
   return routes.map(configOf);

@@ -4,22 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHistory } from "@/testing/fake_history";
 import { PlaceholderPage } from "@/testing/placeholder_page";
 import { preloadRoutes, settleFrame } from "@/testing/test_routes";
+import { appRoutes } from "./app_pages";
 import { AppRouter } from "./app_router";
 import { AppRouterView, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from "./app_router_view";
-import {
-  AuthModalRoute,
-  appRoutes,
-  CityPhotoCreditsRoute,
-  FullscreenGalleryRoute,
-  HostBookingRoute,
-  HostShellRoute,
-  LandingRoute,
-  LoadingRoute,
-  ObjectDesciptionRoute,
-} from "./app_routes";
-import { type AnyRouteClass, declareRoute } from "./route_declaration";
+import { HostBookingRoute, HostShellRoute } from "./host_routes";
+import type { RoutedPage, RoutePage } from "./route_declaration";
 import type { RouteGuard } from "./route_guard";
+import { CityPhotoCreditsRoute, FullscreenGalleryRoute, ObjectDesciptionRoute } from "./search_routes";
 import { SHEET_OPENING_MS } from "./sheet_layer";
+import { AuthModalRoute, LandingRoute, LoadingRoute } from "./shell_routes";
 
 const passGuard: RouteGuard = { onNavigation: (resolver) => resolver.next() };
 
@@ -36,12 +29,11 @@ function Counter({ label }: { readonly label: string }) {
 type PageOf = (route: { readonly routeName: string; readonly args: unknown }) => ReactNode;
 
 /** A stand-in of the app's route `route` whose page is drawn by `page`. */
-function standIn(route: AnyRouteClass, page: PageOf): AnyRouteClass {
+function standIn(route: RoutedPage, page: PageOf): RoutedPage {
   const name = route.routeName;
   // biome-ignore lint/correctness/noComponentHookFactories: one page per declared route, built once.
   const Page = ({ args }: { readonly args: unknown }) => <>{page({ routeName: name, args })}</>;
-  const { childRoutes: _childRoutes, ...declaration } = route.declaration;
-  return declareRoute({ ...declaration, args: (args: unknown) => args, page: async () => Page });
+  return { ...route, page: async () => Page as RoutePage<unknown> };
 }
 
 /** Screens that need the whole app around them are plain markers here; the rest are the real pages. */
@@ -51,7 +43,7 @@ const testPage: PageOf = (route) =>
   ) : route.routeName === "HostShellRoute" ? (
     <PlaceholderPage title="Кабинет хоста" />
   ) : (
-    <PlaceholderPage title="Вход" args={route.args ?? "AuthModalRouteArgs{key: null, onlyAuth: false}"} />
+    <PlaceholderPage title="Вход" args={route.args ?? "AuthModalRouteArgs{onlyAuth: false}"} />
   );
 
 const counterPage: PageOf = (route) => {
@@ -69,9 +61,12 @@ const counterPage: PageOf = (route) => {
 };
 
 async function mount(guard: RouteGuard = passGuard, page: PageOf = testPage) {
-  const replaced: readonly AnyRouteClass[] =
-    page === testPage ? [LandingRoute, AuthModalRoute, HostShellRoute] : appRoutes;
-  const routes = appRoutes.map((route) => (replaced.includes(route) ? standIn(route, page) : route));
+  const replaced: readonly string[] = [LandingRoute, AuthModalRoute, HostShellRoute].map(
+    (route) => route.routeName,
+  );
+  const routes = appRoutes.map((route) =>
+    page !== testPage || replaced.includes(route.routeName) ? standIn(route, page) : route,
+  );
   await preloadRoutes(routes);
   const router = new AppRouter({ loginGuard: () => guard, routes });
   const history = new FakeHistory();
@@ -149,7 +144,7 @@ describe("AppRouterView", () => {
     expect(sheet.dataset.route).toBe("AuthModalRoute");
     expect(sheet.getAttribute("aria-modal")).toBe("true");
     expect(sheet.querySelector("[data-args]")?.getAttribute("data-args")).toBe(
-      "AuthModalRouteArgs{key: null, onlyAuth: false}",
+      "AuthModalRouteArgs{onlyAuth: false}",
     );
     // In sight, but out of reach: the page beneath takes no focus, taps or reading.
     const beneath = layer("ObjectDesciptionRoute") as HTMLElement;

@@ -162,7 +162,7 @@ export function AppRouterView({
         {shown.map(({ entry, leaving: isLeaving }, position) => {
           const page = (
             <RouteEntryContext value={entry}>
-              <RoutePageView declaration={entry.declaration} args={entry.route.args} />
+              <RoutePageView declaration={entry.declaration} page={entry.page} args={entry.route.args} />
             </RouteEntryContext>
           );
           const covered = position < topPage;

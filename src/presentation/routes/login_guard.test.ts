@@ -9,8 +9,8 @@ import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
 import { FakeWebViewCookies } from "@/testing/fakes/fake_web_view_cookies";
-import { LandingRoute } from "./app_routes";
 import { LoginGuard } from "./login_guard";
+import { LandingRoute } from "./shell_routes";
 
 const cachedProfile: Profile = { ...emptyProfile, id: "p-1", email: "anna@example.org", firstName: "Анна" };
 

@@ -1,40 +1,52 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useContext } from "react";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import styles from "@/presentation/ui/widgets/lazy_code.module.css";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
-import type { RouteDeclaration, RoutePage } from "./route_declaration";
+import type { AppRouter } from "./app_router";
+import type { PageLoader, RouteDeclaration, RoutePage } from "./route_declaration";
+import { AppRouterContext } from "./router_scope";
 
-// Each page's code, by declaration.
-const pageCode = new WeakMap<RouteDeclaration, LazyCode<RoutePage<unknown>>>();
+// Each page's code, by its loader.
+const pageCode = new WeakMap<PageLoader<unknown>, LazyCode<RoutePage<unknown>>>();
 
-function codeOf(declaration: RouteDeclaration): LazyCode<RoutePage<unknown>> {
-  let code = pageCode.get(declaration);
+function codeOf(page: PageLoader<unknown>, name: string): LazyCode<RoutePage<unknown>> {
+  let code = pageCode.get(page);
   if (!code) {
-    code = new LazyCode(`page ${declaration.name}`, declaration.page as () => Promise<RoutePage<unknown>>);
-    pageCode.set(declaration, code);
+    code = new LazyCode(`page ${name}`, page);
+    pageCode.set(page, code);
   }
   return code;
 }
 
 /** Fetches a page's code ahead of its first use (when the main thread is idle); never throws. */
-export function preloadPage(declaration: RouteDeclaration): Promise<void> {
-  return codeOf(declaration).preload();
+export function preloadPage(page: PageLoader<unknown>, name = "page"): Promise<void> {
+  return codeOf(page, name).preload();
+}
+
+/** Where a screen finds the pages it fetches ahead: the router, which holds the page loaders. */
+export type PageSource = Pick<AppRouter, "pageOf">;
+
+/** The router's pages for the calling screen; null when it is drawn outside a router (a test of its view). */
+export function usePageSource(): PageSource | null {
+  return useContext(AppRouterContext);
 }
 
 /**
- * Fetches the code of `declarations` once the main thread is idle, `afterMs` after the call at
- * the earliest (time for what the screen has just started to load, its pictures), so their
- * first opening needs no network; answers the function that cancels what has not started.
+ * Fetches the code of the pages of `routes` once the main thread is idle, `afterMs` after the
+ * call at the earliest (time for what the screen has just started to load, its pictures), so
+ * their first opening needs no network; answers the function that cancels what has not started.
  */
 export function prefetchWhenIdle(
-  declarations: readonly RouteDeclaration[],
+  source: PageSource | null,
+  routes: readonly { readonly routeName: string }[],
   alsoLoad: () => void = () => {},
   afterMs = 0,
 ): () => void {
   const run = () => {
     alsoLoad();
-    for (const declaration of declarations) void preloadPage(declaration);
+    if (!source) return;
+    for (const route of routes) void preloadPage(source.pageOf(route.routeName), route.routeName);
   };
   let cancel = () => {};
   const timer = setTimeout(() => {
@@ -54,12 +66,14 @@ export function prefetchWhenIdle(
 
 function LoadedPage({
   declaration,
+  page,
   args,
 }: {
   readonly declaration: RouteDeclaration;
+  readonly page: PageLoader<unknown>;
   readonly args: unknown;
 }) {
-  const Page = codeOf(declaration).read();
+  const Page = codeOf(page, declaration.name).read();
   return <Page args={args} />;
 }
 
@@ -70,9 +84,11 @@ function LoadedPage({
  */
 export const RoutePageView = memo(function RoutePageView({
   declaration,
+  page,
   args,
 }: {
   readonly declaration: RouteDeclaration;
+  readonly page: PageLoader<unknown>;
   readonly args: unknown;
 }) {
   const waiting: ReactNode =
@@ -91,7 +107,7 @@ export const RoutePageView = memo(function RoutePageView({
     ) : null;
   return (
     <LazyBoundary fallback={waiting}>
-      <LoadedPage declaration={declaration} args={args} />
+      <LoadedPage declaration={declaration} page={page} args={args} />
     </LazyBoundary>
   );
 });

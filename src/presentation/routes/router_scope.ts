@@ -78,11 +78,17 @@ export function useHoldRoute(held: boolean): void {
   }, [router, entry.key, held]);
 }
 
-/** Shares `holders` of the calling page with the entries opened above it, while it is mounted. */
+/**
+ * Shares `holders` of the calling page with the entries opened above it, while it is mounted. A
+ * component drawn outside a routed page (on its own in a test) has nothing above it to share with.
+ */
 export function useProvideRouteScope(holders: object): void {
-  const router = useAppRouter();
-  const entry = useRouteEntry();
-  useLayoutEffect(() => router.provideScope(entry.key, holders), [router, entry.key, holders]);
+  const router = useContext(AppRouterContext);
+  const key = useContext(RouteEntryContext)?.key ?? null;
+  useLayoutEffect(
+    () => (router && key !== null ? router.provideScope(key, holders) : undefined),
+    [router, key, holders],
+  );
 }
 
 /** The nearest holders passing `test` that the calling entry or one beneath it shares; null when none. */

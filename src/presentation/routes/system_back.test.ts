@@ -2,24 +2,26 @@ import { describe, expect, it } from "vitest";
 import { FakeSystemBack } from "@/testing/fakes/fake_system_back";
 import { stubLandingRoute } from "@/testing/test_routes";
 import { AppRouter } from "./app_router";
-import { declareRoute, noArgs } from "./route_declaration";
+import { declareRoute, noArgs, routedPage } from "./route_declaration";
 import { followSystemBack } from "./system_back";
 
 const blank = async () => () => null;
-const PageRoute = declareRoute({ name: "BackTestPage", kind: "page", args: noArgs, page: blank });
-const SheetRoute = declareRoute({ name: "BackTestSheet", kind: "sheet", args: noArgs, page: blank });
-const DialogRoute = declareRoute({ name: "BackTestDialog", kind: "dialog", args: noArgs, page: blank });
+const PageRoute = declareRoute({ name: "BackTestPage", kind: "page", args: noArgs });
+const SheetRoute = declareRoute({ name: "BackTestSheet", kind: "sheet", args: noArgs });
+const DialogRoute = declareRoute({ name: "BackTestDialog", kind: "dialog", args: noArgs });
 const LockedRoute = declareRoute({
   name: "BackTestLocked",
   kind: "dialog",
   args: noArgs,
   dismissible: false,
-  page: blank,
 });
 
 async function phone() {
   const router = new AppRouter({
-    routes: [stubLandingRoute(), PageRoute, SheetRoute, DialogRoute, LockedRoute],
+    routes: [
+      stubLandingRoute(),
+      ...[PageRoute, SheetRoute, DialogRoute, LockedRoute].map((route) => routedPage(route, blank)),
+    ],
   });
   await router.start();
   const systemBack = new FakeSystemBack();

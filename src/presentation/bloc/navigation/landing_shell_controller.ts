@@ -1,13 +1,6 @@
 import type { LoyaltyInvitation } from "@/domain/loyalty/loyalty_invitation";
 import type { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import type { SplashPort } from "@/infrastructure/platform/splash_port";
-import type { PageRouteInfo } from "@/presentation/routes/app_route";
-import {
-  HostApplicationRoute,
-  HostShellRoute,
-  KelmarGuestStartRoute,
-  LoyaltyWalletRoute,
-} from "@/presentation/routes/app_routes";
 
 export interface LandingShellDependencies {
   readonly deepLinks: Pick<
@@ -24,18 +17,20 @@ export interface LandingShellDependencies {
    * and `stillWanted` holds by then.
    */
   readonly loadNearbyWhenPermitted: (stillWanted: () => boolean) => void;
-  /** Opens a route above the shell. */
-  readonly open: (route: PageRouteInfo) => void;
+  /** Opens the screen an app link asks for above the shell. */
+  readonly open: (destination: LandingDestination) => void;
   /** Runs `callback` after the shell's first frame; answers the function that cancels it. */
   readonly afterFirstFrame: (callback: () => void) => () => void;
 }
 
-/** The page an invitation link opens: the wallet with a friend's code, or the host application. */
-export function invitationRoute(invitation: LoyaltyInvitation): PageRouteInfo {
-  return invitation.isHost
-    ? new HostApplicationRoute({ referralCode: invitation.code })
-    : new LoyaltyWalletRoute({ invitationCode: invitation.code });
-}
+/**
+ * What an app link asks the shell to open: the host console (a login code, which stays pending
+ * for the console), a back-office hand-off's start page, or an invitation's page.
+ */
+export type LandingDestination =
+  | { readonly kind: "hostConsole" }
+  | { readonly kind: "guestHandoff"; readonly token: string }
+  | { readonly kind: "invitation"; readonly invitation: LoyaltyInvitation };
 
 /**
  * What the landing shell does while it is shown, apart from drawing: it releases the splash, and
@@ -56,13 +51,13 @@ export class LandingShellController {
       if (!alive) return;
       // Taken once, so the stream and the first frame never open the same hand-off twice.
       const token = deepLinks.takePendingKelmarHandoffToken();
-      if (token !== null) open(new KelmarGuestStartRoute({ token }));
+      if (token !== null) open({ kind: "guestHandoff", token });
     };
 
     const openInvitation = (invitation: LoyaltyInvitation) => {
       if (!alive) return;
       deepLinks.pendingLoyaltyInvitation = null;
-      open(invitationRoute(invitation));
+      open({ kind: "invitation", invitation });
     };
 
     const cancelFrame = this.deps.afterFirstFrame(() => {
@@ -75,7 +70,7 @@ export class LandingShellController {
     const stops = [
       // The code stays pending: the host console takes it when it restores.
       deepLinks.hostLoginCodes.subscribe(() => {
-        if (alive) open(new HostShellRoute());
+        if (alive) open({ kind: "hostConsole" });
       }),
       deepLinks.kelmarHandoffTokens.subscribe(openPendingHandoff),
       deepLinks.loyaltyInvitations.subscribe(openInvitation),

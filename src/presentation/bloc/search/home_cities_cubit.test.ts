@@ -8,8 +8,8 @@ import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manag
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
-import { LandingRoute } from "@/presentation/routes/app_routes";
 import { anonymousSignInLimitMs, LoginGuard } from "@/presentation/routes/login_guard";
+import { LandingRoute } from "@/presentation/routes/shell_routes";
 import { delayed, FakeAxiosAdapter, reply } from "@/testing/fake_axios_adapter";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";

@@ -10,9 +10,13 @@ import {
 } from "@/presentation/bloc/auth/messenger_sign_in_cubit";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { MessengerWaitRoute } from "@/presentation/routes/app_routes";
-import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
+import {
+  AppRouterContext,
+  RouteEntryContext,
+  useProvideRouteScope,
+  useRouteScope,
+} from "@/presentation/routes/router_scope";
+import { MessengerWaitRoute } from "@/presentation/routes/shell_routes";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { ResultWrapper, showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { MaxIcon, TelegramIcon } from "./auth_images";
@@ -45,13 +49,15 @@ export function MessengerLoginButtons({
   const toasts = useResultWrapper();
   const cubit = useOwnedBloc(() => services.get(MessengerSignInCubit));
   const state = useBlocState(cubit);
+  // The wait sheet opened above follows this holder.
+  useProvideRouteScope(cubit);
   const waitLabel = state.wait?.label ?? null;
 
   // The wait is a sheet of the router's stack over this one: it opens while the cubit waits,
   // and closing it (drag, barrier, back) drops the wait.
   useEffect(() => {
     if (waitLabel === null || router === null) return;
-    const route = new MessengerWaitRoute(cubit, waitLabel);
+    const route = new MessengerWaitRoute(waitLabel);
     void router.push(route).then(() => cubit.dismissWait());
     return () => {
       router.remove(route);
@@ -149,14 +155,20 @@ export function waitHint(wait: Pick<MessengerWait, "label" | "opened" | "startOn
 }
 
 /** The waiting sheet's routed page; it shows the cubit's wait while there is one. */
-export function MessengerWaitPage({
-  args,
-}: RoutePageProps<{ readonly cubit: MessengerSignInCubit; readonly label: string }>) {
-  const wait = useBlocState(args.cubit).wait;
+const isMessengerSignIn = (holder: object): holder is MessengerSignInCubit =>
+  holder instanceof MessengerSignInCubit;
+
+export function MessengerWaitPage() {
+  const cubit = useRouteScope(isMessengerSignIn);
+  return cubit === null ? null : <WaitSheet cubit={cubit} />;
+}
+
+function WaitSheet({ cubit }: { readonly cubit: MessengerSignInCubit }) {
+  const wait = useBlocState(cubit).wait;
   return wait === null ? null : (
     <div className={styles.sheet}>
       <ResultWrapper>
-        <WaitSheetBody cubit={args.cubit} wait={wait} />
+        <WaitSheetBody cubit={cubit} wait={wait} />
       </ResultWrapper>
     </div>
   );

@@ -20,7 +20,7 @@ import {
 } from "@/presentation/bloc/guest_profile/guest_profile_section_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestDisconnectConfirmRoute, GuestMessengerWaitRoute } from "@/presentation/routes/app_routes";
+import { GuestDisconnectConfirmRoute, GuestMessengerWaitRoute } from "@/presentation/routes/guest_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { showError, useResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import styles from "./guest_profile_section.module.css";

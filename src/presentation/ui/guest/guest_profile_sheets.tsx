@@ -1,4 +1,4 @@
-import type { GuestMessengerWaitRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestMessengerWaitRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import styles from "./guest_profile_section.module.css";

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { appConfig } from "@/config/app_config";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { GuestChatRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestChatRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
@@ -17,7 +17,6 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 function show(api: FakeGuestJourneyApi) {
   const platform = createFakePlatform();
   const args: GuestChatRouteArgs = {
-    key: null,
     bookingId: "b-1",
     api: api as unknown as GuestJourneyApi,
     liveUpdates: false,

@@ -8,7 +8,7 @@ import { useNotifierValue, useOwnedNotifier } from "@/presentation/bloc/core/blo
 import { GuestChatController } from "@/presentation/bloc/guest_journey/guest_chat_controller";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestChatRoute, type GuestChatRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestChatRoute, type GuestChatRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useRouteBack } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";

@@ -6,7 +6,7 @@ import { DemoGuestPhotoPicker } from "@/infrastructure/guest_journey/demo_guest_
 import { GuestDocumentsController } from "@/presentation/bloc/guest_journey/guest_documents_controller";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { RouteEntry } from "@/presentation/routes/app_router";
-import type { GuestDocumentsRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestDocumentsRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
@@ -24,7 +24,7 @@ function show(api: unknown, lookup = new TestLookup()) {
   const platform = createFakePlatform();
   const router = new RecordingRouter();
   const popEntry = vi.spyOn(router, "popEntry").mockImplementation(() => true);
-  const args: GuestDocumentsRouteArgs = { key: null, bookingId: "b-1", api: api as GuestJourneyApi };
+  const args: GuestDocumentsRouteArgs = { bookingId: "b-1", api: api as GuestJourneyApi };
   const view = render(
     <AppScope services={lookup} platform={platform}>
       <AppRouterContext value={router}>

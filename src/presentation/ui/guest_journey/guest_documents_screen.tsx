@@ -11,7 +11,7 @@ import {
 } from "@/presentation/bloc/guest_journey/guest_documents_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestDocumentsRoute, type GuestDocumentsRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestDocumentsRoute, type GuestDocumentsRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute, useRouteBack } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";

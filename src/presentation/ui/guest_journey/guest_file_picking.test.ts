@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MediaPickerPermissionError } from "@/infrastructure/platform/media_picker_port";
-import type { GuestPickOptionRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestPickOptionRouteArgs } from "@/presentation/routes/guest_routes";
 import { FakeMediaPicker } from "@/testing/fakes/fake_media_picker";
 import { RecordingRouter } from "@/testing/recording_router";
 import { pickGuestFiles, planGuestPick } from "./guest_file_picking";

@@ -1,7 +1,7 @@
 import type { GuestPickOption } from "@/domain/guest_journey/guest_pick_option";
 import type { FilePathPickerPort } from "@/infrastructure/platform/media_picker_port";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestPickOptionRoute } from "@/presentation/routes/app_routes";
+import { GuestPickOptionRoute } from "@/presentation/routes/guest_routes";
 
 const imageExtensions = new Set([".jpg", ".jpeg", ".png", ".webp", ".heic"]);
 

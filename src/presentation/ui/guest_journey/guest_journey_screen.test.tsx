@@ -12,8 +12,9 @@ import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offlin
 import type { GuestJourneyOffline } from "@/presentation/bloc/guest_journey/guest_journey_offline";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { RouteEntry } from "@/presentation/routes/app_router";
-import { AuthModalRoute, GuestJourneySignInRoute } from "@/presentation/routes/app_routes";
+import { GuestJourneySignInRoute } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";

@@ -20,17 +20,17 @@ import {
 import { GuestJourneyScreenModel } from "@/presentation/bloc/guest_journey/guest_journey_screen_model";
 import { type FaceName, useFace, usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import {
-  AuthModalRoute,
   GuestDocumentsRoute,
   type GuestJourneyRouteArgs,
   GuestJourneySignInRoute,
   GuestPaymentRoute,
   GuestRatingsRoute,
   GuestWebRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
 import type { ScreenContext } from "@/presentation/routes/screen_context";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { GuestOfflineCabinetScreen } from "@/presentation/ui/guest_offline/guest_offline_cabinet_screen";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { LoyaltyStayCard } from "@/presentation/ui/loyalty/loyalty_stay_card";

@@ -1,5 +1,5 @@
 import { useFace } from "@/presentation/dependencies/app_scope";
-import type { GuestJourneySignInRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestJourneySignInRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { MessengerLoginButtons } from "@/presentation/ui/auth/messenger_login_buttons";

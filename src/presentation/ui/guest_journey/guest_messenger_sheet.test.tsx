@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { RouteEntry } from "@/presentation/routes/app_router";
-import { GuestMessengerRoute, type GuestMessengerRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestMessengerRoute, type GuestMessengerRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
@@ -28,7 +28,6 @@ function show(
   const router = new RecordingRouter();
   const popEntry = vi.spyOn(router, "popEntry").mockImplementation(() => true);
   const args: GuestMessengerRouteArgs = {
-    key: null,
     bookingId: "b-1",
     api: api as unknown as GuestJourneyApi,
     providers,

@@ -8,7 +8,7 @@ import {
 } from "@/presentation/bloc/guest_journey/guest_messenger_auth_controller";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestMessengerRoute, type GuestMessengerRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestMessengerRoute, type GuestMessengerRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";

@@ -5,7 +5,7 @@ import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_p
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { RouteEntry } from "@/presentation/routes/app_router";
-import type { GuestPaymentRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestPaymentRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
@@ -26,7 +26,6 @@ function show(api: unknown, purpose: GuestPaymentPurpose) {
   const platform = createFakePlatform();
   const router = new RecordingRouter();
   const args: GuestPaymentRouteArgs = {
-    key: null,
     bookingId: "b-1",
     api: api as GuestJourneyApi,
     purpose,

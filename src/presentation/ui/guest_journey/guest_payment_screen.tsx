@@ -10,7 +10,7 @@ import { useNotifierValue, useOwnedNotifier } from "@/presentation/bloc/core/blo
 import { GuestPaymentController } from "@/presentation/bloc/guest_journey/guest_payment_controller";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestPaymentRoute, type GuestPaymentRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestPaymentRoute, type GuestPaymentRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
 import { type ScreenContext, useScreenContext } from "@/presentation/routes/screen_context";

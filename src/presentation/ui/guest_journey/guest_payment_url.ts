@@ -1,6 +1,6 @@
 import { appConfig } from "@/config/app_config";
 import type { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
-import { BookingPaymentRoute } from "@/presentation/routes/app_routes";
+import { BookingPaymentRoute } from "@/presentation/routes/booking_routes";
 import type { ScreenContext } from "@/presentation/routes/screen_context";
 
 /**

@@ -1,6 +1,6 @@
 import { Camera, FileText, Images } from "lucide-react";
 import type { GuestPickOption } from "@/domain/guest_journey/guest_pick_option";
-import type { GuestPickOptionRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestPickOptionRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import styles from "./guest_pick_option_sheet.module.css";

@@ -4,7 +4,7 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { RouteEntry } from "@/presentation/routes/app_router";
-import type { GuestRatingsRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestRatingsRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
@@ -42,7 +42,7 @@ function fakeApi({
 
 function show(api: FakeGuestJourneyApi) {
   const platform = createFakePlatform();
-  const args: GuestRatingsRouteArgs = { key: null, bookingId: "b-1", api: api as unknown as GuestJourneyApi };
+  const args: GuestRatingsRouteArgs = { bookingId: "b-1", api: api as unknown as GuestJourneyApi };
   render(
     <AppScope services={new TestLookup()} platform={platform}>
       <AppRouterContext value={new RecordingRouter()}>

@@ -9,7 +9,7 @@ import {
 } from "@/presentation/bloc/guest_journey/guest_ratings_controller";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestRatingsRoute, type GuestRatingsRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestRatingsRoute, type GuestRatingsRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useRouteBack } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";

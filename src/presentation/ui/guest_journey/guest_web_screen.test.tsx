@@ -4,7 +4,7 @@ import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access"
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { GuestWebRoute } from "@/presentation/routes/app_routes";
+import { GuestWebRoute } from "@/presentation/routes/guest_routes";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";

@@ -10,7 +10,7 @@ import {
   type GuestWebFilePicker,
 } from "@/presentation/bloc/guest_journey/guest_web_controller";
 import { useFace, usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import type { GuestWebRouteArgs } from "@/presentation/routes/app_routes";
+import type { GuestWebRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useBackHandler, useCloseRoute } from "@/presentation/routes/router_scope";
 import { useScreenContext } from "@/presentation/routes/screen_context";

@@ -10,16 +10,13 @@ import {
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import {
-  AuthModalRoute,
   GuestJourneyRoute,
   GuestWebRoute,
   type KelmarGuestStartRouteArgs,
-  LandingRoute,
-  SearchRoute,
-  TripsRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
+import { AuthModalRoute, LandingRoute, SearchRoute, TripsRoute } from "@/presentation/routes/shell_routes";
 import { MessengerLoginButtons } from "@/presentation/ui/auth/messenger_login_buttons";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

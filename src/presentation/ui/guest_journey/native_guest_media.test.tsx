@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appConfig } from "@/config/app_config";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import { GuestFullscreenVideoRoute } from "@/presentation/routes/app_routes";
+import { GuestFullscreenVideoRoute } from "@/presentation/routes/guest_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { RecordingRouter } from "@/testing/recording_router";

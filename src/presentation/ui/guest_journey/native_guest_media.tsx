@@ -21,7 +21,7 @@ import { usePlatform, useServices } from "@/presentation/dependencies/app_scope"
 import {
   GuestFullscreenVideoRoute,
   type GuestFullscreenVideoRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { odVideoClock } from "@/presentation/ui/ordana/widgets/od_native_video";

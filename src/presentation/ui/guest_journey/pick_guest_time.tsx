@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { formatGuestTime, guestTimeStart } from "@/domain/guest_journey/guest_time_start";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestTimePickerRoute, type GuestTimePickerRouteArgs } from "@/presentation/routes/app_routes";
+import { GuestTimePickerRoute, type GuestTimePickerRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from "react";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestOfflineCabinetRoute } from "@/presentation/routes/app_routes";
+import { GuestOfflineCabinetRoute } from "@/presentation/routes/guest_routes";
 import type { GuestOfflineCabinetViewService } from "./guest_offline_cabinet_view";
 import styles from "./guest_offline_cabinet_view.module.css";
 

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { HostBillingCubit } from "@/presentation/bloc/host/host_billing_cubit";
-import { HostBillingRoute } from "@/presentation/routes/app_routes";
+import { HostBillingRoute } from "@/presentation/routes/host_routes";
 import { delayed, type RouteAnswer, reply } from "@/testing/fake_axios_adapter";
 import { hostSessionJson } from "@/testing/host_auth_test_kit";
 import { hostConsoleKit } from "@/testing/host_screen_test_kit";

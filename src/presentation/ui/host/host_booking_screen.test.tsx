@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostBookingRoute } from "@/presentation/routes/app_routes";
+import { HostBookingRoute } from "@/presentation/routes/host_routes";
 import { reply } from "@/testing/fake_axios_adapter";
 import { hostSessionJson } from "@/testing/host_auth_test_kit";
 import { hostConsoleKit } from "@/testing/host_screen_test_kit";

@@ -7,7 +7,7 @@ import { HostAuthRepository } from "@/infrastructure/host_app/host_auth_reposito
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { HostBookingCardCubit } from "@/presentation/bloc/host/host_booking_card_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { HostChatRoute, HostWebRoute } from "@/presentation/routes/app_routes";
+import { HostChatRoute, HostWebRoute } from "@/presentation/routes/host_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";

@@ -8,7 +8,7 @@ import {
   HostBookingsFiltersRoute,
   HostBookingTableSettingsRoute,
   HostMenuRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/host_routes";
 import type { HostBookingTableSettings } from "./host_booking_table_settings";
 import type { HostMenuAction, HostMenuEntry } from "./host_menu_entries";
 

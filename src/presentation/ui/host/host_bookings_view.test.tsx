@@ -5,7 +5,7 @@ import { HostBookingsCubit, hostBookingsViewModeKey } from "@/presentation/bloc/
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { HostBookingRoute } from "@/presentation/routes/app_routes";
+import { HostBookingRoute } from "@/presentation/routes/host_routes";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { createFakePlatform } from "@/testing/fake_platform";
 import {
@@ -328,8 +328,6 @@ describe("HostBookingsView states", () => {
     const { repository, router } = await mount({ viewMode: "list" });
     await act(() => repository.last.answer(hostBookingsPage({ items: [hostBookingJson("b-7")] })));
     await click(screen.getByText("Адрес b-7"));
-    expect(String(router.current?.route)).toBe(
-      "HostBookingRoute(HostBookingRouteArgs{key: null, bookingId: b-7})",
-    );
+    expect(String(router.current?.route)).toBe("HostBookingRoute(HostBookingRouteArgs{bookingId: b-7})");
   });
 });

@@ -15,7 +15,7 @@ import { HostBookingsCubit } from "@/presentation/bloc/host/host_bookings_cubit"
 import type { HostBookingsResultState } from "@/presentation/bloc/host/host_bookings_state";
 import type { HostBookingsViewMode } from "@/presentation/bloc/host/host_bookings_view_mode";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import { HostBookingRoute } from "@/presentation/routes/app_routes";
+import { HostBookingRoute } from "@/presentation/routes/host_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { parseHostBookingDate } from "./host_booking_dates";

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useBlocListener } from "@/presentation/bloc/core/bloc_hooks";
+import { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
-import type { HostCodeLoginRouteArgs } from "@/presentation/routes/app_routes";
-import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { useCloseRoute } from "@/presentation/routes/router_scope";
+import { useCloseRoute, useRouteScope } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
@@ -36,8 +35,14 @@ export function extractCode(text: string): string | null {
 }
 
 /** The page of `HostCodeLoginRoute`: the shell's state holder, borrowed, for its own subtree. */
-export function HostCodeLoginPage({ args }: RoutePageProps<HostCodeLoginRouteArgs>) {
-  return <HostAuthScope cubit={args.authCubit}>{KelmarTheme.scope(<HostCodeLoginScreen />)}</HostAuthScope>;
+const isHostAuthCubit = (holder: object): holder is HostAuthCubit => holder instanceof HostAuthCubit;
+
+/** Over the console's shell, on the shell's own sign-in holder (shared by the shell's page). */
+export function HostCodeLoginPage() {
+  const cubit = useRouteScope(isHostAuthCubit);
+  return cubit === null ? null : (
+    <HostAuthScope cubit={cubit}>{KelmarTheme.scope(<HostCodeLoginScreen />)}</HostAuthScope>
+  );
 }
 
 type Camera = "starting" | "on" | "off";

@@ -7,7 +7,7 @@ import { HostAuthRepository } from "@/infrastructure/host_app/host_auth_reposito
 import { HostLockService } from "@/infrastructure/host_app/host_lock_service";
 import { HostSessionStorage } from "@/infrastructure/host_app/host_session_storage";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { HostBillingRoute, HostStaffRoute, HostWebRoute } from "@/presentation/routes/app_routes";
+import { HostBillingRoute, HostStaffRoute, HostWebRoute } from "@/presentation/routes/host_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { HostReferralScreen } from "@/presentation/ui/loyalty/host_referral_screen";
 import { PushSettingsScreen } from "@/presentation/ui/push/push_settings_screen";

@@ -3,7 +3,8 @@ import { useState } from "react";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { useBlocListener, useBlocState } from "@/presentation/bloc/core/bloc_hooks";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { GuestJourneyRoute, HostCodeLoginRoute } from "@/presentation/routes/app_routes";
+import { GuestJourneyRoute } from "@/presentation/routes/guest_routes";
+import { HostCodeLoginRoute } from "@/presentation/routes/host_routes";
 import { usePush } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
@@ -87,7 +88,7 @@ export function HostLoginScreen() {
           <AppButton
             label="Войти по коду из кабинета"
             color="#FFFFFF"
-            onTap={() => void push(new HostCodeLoginRoute({ authCubit: cubit }))}
+            onTap={() => void push(new HostCodeLoginRoute())}
           />
         </div>
         <div className={styles.secondary}>

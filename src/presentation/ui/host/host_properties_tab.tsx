@@ -5,7 +5,7 @@ import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks"
 import type { HostPropertiesState } from "@/presentation/bloc/host/host_properties_cubit";
 import { HostPropertiesCubit } from "@/presentation/bloc/host/host_properties_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { HostPropertyRoute } from "@/presentation/routes/app_routes";
+import { HostPropertyRoute } from "@/presentation/routes/host_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { HostCardShell } from "./host_card_shell";

@@ -2,7 +2,7 @@ import { Settings } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { HostAuthRepository } from "@/infrastructure/host_app/host_auth_repository";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { HostWebRoute } from "@/presentation/routes/app_routes";
+import { HostWebRoute } from "@/presentation/routes/host_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";

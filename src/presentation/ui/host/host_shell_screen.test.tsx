@@ -182,17 +182,17 @@ describe("HostLoginScreen", () => {
     act(() => screen.getByTestId("host-guest-journey").click());
     await settleTimers();
     expect(kit.stackNames().at(-1)).toBe("GuestJourneyRoute");
-    expect(String(kit.topArgs())).toBe("GuestJourneyRouteArgs{key: null, bookingId: 306525060, demo: true}");
+    expect(String(kit.topArgs())).toBe("GuestJourneyRouteArgs{bookingId: 306525060, demo: true}");
   });
 
   it("opens the code page with the shell's state holder", async () => {
     const kit = await signInPage();
-    const [shellCubit] = kit.services.instances(HostAuthCubit);
-
     await press("Войти по коду из кабинета");
 
+    // The route carries no holder: the page finds the shell's own, and no second one is made.
     expect(kit.stackNames().at(-1)).toBe("HostCodeLoginRoute");
-    expect((kit.topArgs() as { authCubit: unknown }).authCubit).toBe(shellCubit);
+    expect(kit.topArgs()).toBeUndefined();
+    expect(kit.services.instances(HostAuthCubit)).toHaveLength(1);
     expect(screen.getByRole("heading", { name: "Код из кабинета" })).toBeTruthy();
   });
 });

@@ -3,8 +3,8 @@ import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks"
 import { HostAuthCubit } from "@/presentation/bloc/host/host_auth_cubit";
 import type { HostAuthState } from "@/presentation/bloc/host/host_auth_state";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
-import { useAppRouter } from "@/presentation/routes/router_scope";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
+import { useAppRouter, useProvideRouteScope } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { HostAuthScope } from "./host_auth_scope";
@@ -27,6 +27,8 @@ export function HostShellScreen() {
   useFace("host");
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(HostAuthCubit));
+  // The code sign-in page opened above the shell signs in on this holder.
+  useProvideRouteScope(cubit);
   // Once per holder: StrictMode runs the effect twice with the same one.
   const restored = useRef<HostAuthCubit | null>(null);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { HostStaffCubit } from "@/presentation/bloc/host/host_staff_cubit";
-import { HostStaffRoute } from "@/presentation/routes/app_routes";
+import { HostStaffRoute } from "@/presentation/routes/host_routes";
 import { delayed, reply } from "@/testing/fake_axios_adapter";
 import { hostSessionJson } from "@/testing/host_auth_test_kit";
 import { hostConsoleKit } from "@/testing/host_screen_test_kit";

@@ -5,7 +5,7 @@ import type { HostStaff } from "@/domain/host_app/host_staff";
 import type { HostStaffMember } from "@/domain/host_app/host_staff_member";
 import type { HostEmployeeDraft } from "@/presentation/bloc/host/host_staff_cubit";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { HostBranchSheetRoute, HostEmployeeSheetRoute } from "@/presentation/routes/app_routes";
+import { HostBranchSheetRoute, HostEmployeeSheetRoute } from "@/presentation/routes/host_routes";
 import { showAppDialog } from "@/presentation/ui/widgets/app_dialog";
 
 /** Completes with the trimmed name on "Создать" (empty too), or undefined when dismissed. */

@@ -19,15 +19,12 @@ import {
   PAGE_TRANSITION_MS,
   SHEET_TRANSITION_MS,
 } from "@/presentation/routes/app_router_view";
-import {
-  HostApplicationRoute,
-  HostShellRoute,
-  KelmarGuestStartRoute,
-  LoyaltyWalletRoute,
-  SearchSheetRoute,
-  TripsRoute,
-} from "@/presentation/routes/app_routes";
-import type { AnyRouteClass } from "@/presentation/routes/route_declaration";
+import { KelmarGuestStartRoute } from "@/presentation/routes/guest_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
+import { HostApplicationRoute, LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
+import type { RoutedPage } from "@/presentation/routes/route_declaration";
+import { SearchSheetRoute } from "@/presentation/routes/search_routes";
+import { TripsRoute } from "@/presentation/routes/shell_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { FakeHistory } from "@/testing/fake_history";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
@@ -134,7 +131,7 @@ describe("LandingScreen", () => {
     /** The route the stack opens with instead of the bare landing route (a tab route, say). */
     readonly start?: PageRouteInfo;
     readonly strict?: boolean;
-    readonly tabs?: readonly AnyRouteClass[];
+    readonly tabs?: readonly RoutedPage[];
   }
 
   /**
@@ -209,9 +206,7 @@ describe("LandingScreen", () => {
 
       await nextFrame();
       expect(stackNames()).toEqual(["LandingRoute", "KelmarGuestStartRoute"]);
-      expect(placeholderArgs("Мой заезд")).toEqual([
-        "KelmarGuestStartRouteArgs{key: null, token: first-token}",
-      ]);
+      expect(placeholderArgs("Мой заезд")).toEqual(["KelmarGuestStartRouteArgs{token: first-token}"]);
 
       // At once: no frame passes, only the push's own microtasks.
       await act(async () => platform.appLinks.deliver(handoffLink("second-token")));

@@ -2,9 +2,16 @@ import { useEffect, useState } from "react";
 import { AppAnalytics } from "@/infrastructure/analytics/app_analytics";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
-import { LandingShellController } from "@/presentation/bloc/navigation/landing_shell_controller";
+import {
+  type LandingDestination,
+  LandingShellController,
+} from "@/presentation/bloc/navigation/landing_shell_controller";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { afterNextPaint } from "@/presentation/routes/after_next_paint";
+import type { PageRouteInfo } from "@/presentation/routes/app_route";
+import { KelmarGuestStartRoute } from "@/presentation/routes/guest_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
+import { HostApplicationRoute, LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
 import { RoutePageView } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useProvideRouteScope, useRouteEntry } from "@/presentation/routes/router_scope";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
@@ -12,6 +19,22 @@ import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { AppBottomNavigationBar, landingTabs } from "./app_bottom_navigation_bar";
 import { LandingHolders, LandingHoldersProvider } from "./landing_holders";
 import styles from "./landing_screen.module.css";
+
+/** The page an app link's destination opens; an invitation opens the host application or the wallet. */
+function routeOf(destination: LandingDestination): PageRouteInfo {
+  switch (destination.kind) {
+    case "hostConsole":
+      return new HostShellRoute();
+    case "guestHandoff":
+      return new KelmarGuestStartRoute({ token: destination.token });
+    case "invitation": {
+      const { invitation } = destination;
+      return invitation.isHost
+        ? new HostApplicationRoute({ referralCode: invitation.code })
+        : new LoyaltyWalletRoute({ invitationCode: invitation.code });
+    }
+  }
+}
 
 /**
  * The home of the app once the landing guard has let it through: three tabs over the bottom
@@ -31,7 +54,7 @@ export function LandingScreen() {
         deepLinks: services.get(DeepLinkService),
         splash: platform.splash,
         loadNearbyWhenPermitted: (stillWanted) => void nearAccommodations.loadWhenPermitted(stillWanted),
-        open: (route) => void router.push(route),
+        open: (destination) => void router.push(routeOf(destination)),
         afterFirstFrame: (callback) => {
           const frame = requestAnimationFrame(callback);
           return () => cancelAnimationFrame(frame);
@@ -60,9 +83,10 @@ function openTab(
 /** The kept-alive tabs (each built on its first visit) over the bottom bar. */
 function LandingShell({ onTabTap }: { readonly onTabTap: (index: number) => void }) {
   const entry = useRouteEntry();
+  const router = useAppRouter();
   const active = entry.activeChild;
   // The tabs of the router's table, the same ones its tab index counts.
-  const tabRoutes = entry.declaration.children ?? [];
+  const tabRoutes = router.configOf(entry.route.routeName).children;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([active]));
   const [lastActive, setLastActive] = useState(active);
   const [switched, setSwitched] = useState(false);
@@ -83,13 +107,13 @@ function LandingShell({ onTabTap }: { readonly onTabTap: (index: number) => void
           {tabRoutes.map((tab, index) =>
             built.has(index) ? (
               <div
-                key={tab.routeName}
+                key={tab.name}
                 className={styles.tab}
-                data-tab={tab.routeName}
+                data-tab={tab.name}
                 data-fade={switched}
                 hidden={index !== active}
               >
-                <RoutePageView declaration={tab.declaration} args={undefined} />
+                <RoutePageView declaration={tab.declaration} page={tab.page} args={undefined} />
               </div>
             ) : null,
           )}

@@ -6,7 +6,7 @@ import type { HostApplicationState } from "@/presentation/bloc/loyalty/host_appl
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView, PAGE_TRANSITION_MS } from "@/presentation/routes/app_router_view";
-import { HostApplicationRoute, HostOfferRoute } from "@/presentation/routes/app_routes";
+import { HostApplicationRoute, HostOfferRoute } from "@/presentation/routes/profile_routes";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { FakeAxiosAdapter, reply } from "@/testing/fake_axios_adapter";
 import { createFakePlatform } from "@/testing/fake_platform";

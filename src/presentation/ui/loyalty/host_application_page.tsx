@@ -21,11 +21,8 @@ import {
 } from "@/presentation/bloc/loyalty/host_application_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { PAGE_TRANSITION_MS } from "@/presentation/routes/app_router_view";
-import {
-  type HostApplicationRouteArgs,
-  HostOfferRoute,
-  HostShellRoute,
-} from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
+import { type HostApplicationRouteArgs, HostOfferRoute } from "@/presentation/routes/profile_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

@@ -1,5 +1,5 @@
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { HostApplicationRoute } from "@/presentation/routes/app_routes";
+import { HostApplicationRoute } from "@/presentation/routes/profile_routes";
 
 /** Opens the host application; apart from its page so that callers do not load the page's code. */
 export const HostApplicationScreen = {

@@ -1,5 +1,5 @@
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { HostReferralRoute } from "@/presentation/routes/app_routes";
+import { HostReferralRoute } from "@/presentation/routes/profile_routes";
 
 /** Opens the host's "Пригласить хоста"; apart from the page so that the console's menu does not load its code. */
 export const HostReferralScreen = {

@@ -6,7 +6,7 @@ import type { LoyaltyQuote } from "@/domain/loyalty/loyalty_quote";
 import type { LoyaltyApi } from "@/infrastructure/loyalty/loyalty_api";
 import { LoyaltyUnavailable } from "@/infrastructure/loyalty/loyalty_unavailable";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { LoyaltyRedemptionRoute } from "@/presentation/routes/app_routes";
+import { LoyaltyRedemptionRoute } from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute, useHoldRoute } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { LoyaltyStaySummary } from "@/domain/loyalty/loyalty_stay_summary";
-import { LoyaltyWalletRoute } from "@/presentation/routes/app_routes";
+import { LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { RecordingRouter } from "@/testing/recording_router";
 import { LoyaltyStayCard } from "./loyalty_stay_card";

@@ -12,11 +12,8 @@ import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import {
-  AuthModalRoute,
-  LoyaltySignInMethodsRoute,
-  LoyaltyWalletRoute,
-} from "@/presentation/routes/app_routes";
+import { LoyaltySignInMethodsRoute, LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import {
   FakeAxiosAdapter,
@@ -470,7 +467,7 @@ describe("LoyaltyWalletScreen account confirmation", () => {
     await settleTimers();
     expect(router.current?.route).toBeInstanceOf(route);
     if (route === AuthModalRoute) {
-      expect(String(router.current?.route.args)).toBe("AuthModalRouteArgs{key: null, onlyAuth: true}");
+      expect(String(router.current?.route.args)).toBe("AuthModalRouteArgs{onlyAuth: true}");
     } else {
       expect(screen.getByRole("heading", { name: "Способы входа" })).toBeTruthy();
     }

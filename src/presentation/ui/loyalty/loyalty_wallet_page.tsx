@@ -15,13 +15,10 @@ import {
 } from "@/presentation/bloc/loyalty/loyalty_wallet_cubit";
 import { KelmarColors } from "@/presentation/constants/kelmar_colors";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import {
-  AuthModalRoute,
-  LoyaltySignInMethodsRoute,
-  type LoyaltyWalletRouteArgs,
-} from "@/presentation/routes/app_routes";
+import { LoyaltySignInMethodsRoute, type LoyaltyWalletRouteArgs } from "@/presentation/routes/profile_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";

@@ -1,5 +1,5 @@
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { LoyaltyWalletRoute } from "@/presentation/routes/app_routes";
+import { LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
 
 /** Opens the bonus account; apart from the page so that callers do not load its code. */
 export const LoyaltyWalletScreen = {

@@ -4,7 +4,7 @@ import { OdSessionStorage } from "@/infrastructure/ordana/od_session_storage";
 import { AppTextStyles, textStyleCss } from "@/presentation/constants/app_text_styles";
 import { useServices } from "@/presentation/dependencies/app_scope";
 import { TextStyleExtension } from "@/presentation/extensions/text_style_extension";
-import { OdEmployeeShellRoute } from "@/presentation/routes/app_routes";
+import { OdEmployeeShellRoute } from "@/presentation/routes/cleaning_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { useStoredSession } from "@/presentation/ui/profile/use_stored_session";
 import { AppTextButton } from "@/presentation/ui/widgets/app_text_button";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { OPEN_SANS_FAMILY } from "@/presentation/constants/app_text_styles";
-import { OdEmployeeShellRoute } from "@/presentation/routes/app_routes";
+import { OdEmployeeShellRoute } from "@/presentation/routes/cleaning_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { useThemeData } from "@/presentation/ui/widgets/app_theme";

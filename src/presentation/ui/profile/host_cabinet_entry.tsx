@@ -1,7 +1,7 @@
 import { KeyRound } from "lucide-react";
 import { HostSessionStorage } from "@/infrastructure/host_app/host_session_storage";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { ProfileEntryRow } from "./profile_entry_row";
 import { useStoredSession } from "./use_stored_session";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { PdfViewerRoute } from "@/presentation/routes/app_routes";
+import { PdfViewerRoute } from "@/presentation/routes/profile_routes";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";

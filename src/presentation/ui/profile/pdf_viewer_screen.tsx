@@ -3,7 +3,7 @@ import { OfferDocumentClient } from "@/infrastructure/loyalty/offer_document_cli
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { PdfViewerCubit } from "@/presentation/bloc/profile/pdf_viewer_cubit";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
-import type { PdfViewerRouteArgs } from "@/presentation/routes/app_routes";
+import type { PdfViewerRouteArgs } from "@/presentation/routes/profile_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

@@ -19,14 +19,10 @@ import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import {
-  AuthModalRoute,
-  HostShellRoute,
-  LoyaltyWalletRoute,
-  OdEmployeeShellRoute,
-  PdfViewerRoute,
-  PushSettingsRoute,
-} from "@/presentation/routes/app_routes";
+import { OdEmployeeShellRoute } from "@/presentation/routes/cleaning_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
+import { LoyaltyWalletRoute, PdfViewerRoute, PushSettingsRoute } from "@/presentation/routes/profile_routes";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { ResultWrapper } from "@/presentation/ui/widgets/result_wrapper";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
@@ -151,7 +147,7 @@ describe("ProfileScreen signed out", () => {
     for (const name of ["Вход для гостя", "Войти в аккаунт"]) {
       fireEvent.click(button(name));
       await settleTimers();
-      expect(String(top()?.args)).toBe("AuthModalRouteArgs{key: null, onlyAuth: true}");
+      expect(String(top()?.args)).toBe("AuthModalRouteArgs{onlyAuth: true}");
       router.pop();
       await settleTimers(1000);
     }
@@ -179,7 +175,7 @@ describe("ProfileScreen signed out", () => {
     ] as const) {
       fireEvent.click(button(name));
       await settleTimers();
-      expect(String(top()?.args)).toBe(`PdfViewerRouteArgs{key: null, pdfAsset: ${asset}}`);
+      expect(String(top()?.args)).toBe(`PdfViewerRouteArgs{pdfAsset: ${asset}}`);
       router.pop();
       await settleTimers(1000);
     }

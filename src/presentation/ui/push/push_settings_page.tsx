@@ -2,7 +2,7 @@ import { PushService } from "@/infrastructure/push/push_service";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { PushSettingsCubit, type PushSettingsState } from "@/presentation/bloc/push/push_settings_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import type { PushSettingsRouteArgs } from "@/presentation/routes/app_routes";
+import type { PushSettingsRouteArgs } from "@/presentation/routes/profile_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { AppTextButton } from "@/presentation/ui/widgets/app_text_button";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";

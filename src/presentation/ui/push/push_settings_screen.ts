@@ -1,6 +1,6 @@
 import type { PushAudience } from "@/domain/push/push_audience";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { PushSettingsRoute } from "@/presentation/routes/app_routes";
+import { PushSettingsRoute } from "@/presentation/routes/profile_routes";
 
 /** Opens the notification settings; apart from the page so that callers do not load its code. */
 export const PushSettingsScreen = {

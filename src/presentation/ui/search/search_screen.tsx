@@ -10,14 +10,14 @@ import type { SearchResultState } from "@/presentation/bloc/search/search_state"
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
+import { prefetchWhenIdle, usePageSource } from "@/presentation/routes/route_page_view";
+import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
 import {
   AccommodationDetailsRoute,
-  AuthModalRoute,
   SearchSheetRoute,
   SortSheetRoute,
-} from "@/presentation/routes/app_routes";
-import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
-import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
+} from "@/presentation/routes/search_routes";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { useSearchBloc } from "@/presentation/ui/landing/landing_holders";
 import { HostApplicationScreen } from "@/presentation/ui/loyalty/host_application_screen";
 import { useNearAccommodationsCubit } from "@/presentation/ui/root_holders";
@@ -41,7 +41,7 @@ const resultsPageCode = new LazyCode(
 );
 
 /** The pages the home opens first, fetched once it is idle. */
-const HOME_NEXT_PAGES = [SearchSheetRoute, SortSheetRoute, AuthModalRoute].map((route) => route.declaration);
+const HOME_NEXT_PAGES = [SearchSheetRoute, SortSheetRoute, AuthModalRoute];
 /** How long the cards' drawings have to load before the home's next code is fetched. */
 const HOME_SETTLE_MS = 1000;
 
@@ -106,10 +106,10 @@ export function SearchScreen() {
   const showsResults = useBlocSelector(searchBloc, (state) => state.kind === "result");
   useEffect(() => {
     if (!showsResults) return;
-    return prefetchWhenIdle([AccommodationDetailsRoute.declaration], () => {
+    return prefetchWhenIdle(router, [AccommodationDetailsRoute], () => {
       services.loadFace("trips").catch(() => {});
     });
-  }, [showsResults, services]);
+  }, [showsResults, services, router]);
   return (
     <SearchScreenView
       searchBloc={searchBloc}
@@ -138,6 +138,7 @@ export function SearchScreenView({
   const state = useBlocState(searchBloc);
   const searching = state.kind === "loading";
   const catalogueShown = useBlocSelector(homeCities, (catalogue) => catalogue.kind !== "loading");
+  const pageSource = usePageSource();
   // The code of what the home opens next (sheets, sign-in, results): fetched when the main
   // thread is idle after the catalogue and its drawings have been drawn, so it never competes
   // with the first view's own requests; the results page at the latest with a search.
@@ -145,6 +146,7 @@ export function SearchScreenView({
     () =>
       catalogueShown
         ? prefetchWhenIdle(
+            pageSource,
             HOME_NEXT_PAGES,
             () => {
               void preloadSheetLayer();
@@ -153,7 +155,7 @@ export function SearchScreenView({
             HOME_SETTLE_MS,
           )
         : undefined,
-    [catalogueShown],
+    [catalogueShown, pageSource],
   );
   useEffect(() => {
     if (searching) void resultsPageCode.preload();

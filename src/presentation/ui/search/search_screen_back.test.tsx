@@ -6,7 +6,7 @@ import { SearchResponse } from "@/domain/search/search_response/search_response"
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { searchAnswerJson } from "@/testing/fixtures/search/search_fixtures";
 import { startedTestRouter } from "@/testing/test_routes";

@@ -8,7 +8,7 @@ import {
   SearchSheetRoute,
   SelectionRequestRoute,
   SortSheetRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/search_routes";
 
 export type ShowSearchSheetOptions = {
   /** Opens on the city picker and loads the popular cities. */

@@ -1,24 +1,10 @@
 import type { ReactNode } from "react";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { AppDialogRoute } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
+import { AppDialogRoute } from "@/presentation/routes/shell_routes";
 import styles from "./app_dialog.module.css";
-
-export type AppDialogAction<T> = {
-  readonly label: string;
-  readonly value: T;
-  /** Drawn in red: the action destroys something (a deletion). */
-  readonly destructive?: boolean;
-};
-
-export type AppDialogContent<T> = {
-  readonly title: string;
-  /** Paragraphs are separated by an empty line. */
-  readonly text: string;
-  /** Left to right; the last one is the main action. */
-  readonly actions: readonly AppDialogAction<T>[];
-};
+import type { AppDialogContent } from "./app_dialog_content";
 
 /**
  * Opens the alert dialog as an entry of the router's stack and answers the chosen action's value,

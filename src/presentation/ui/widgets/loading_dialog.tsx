@@ -1,6 +1,6 @@
 import { AppColors } from "@/presentation/constants/app_colors";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { LoadingRoute } from "@/presentation/routes/app_routes";
+import { LoadingRoute } from "@/presentation/routes/shell_routes";
 import styles from "./loading_dialog.module.css";
 import { LoadingIndicator } from "./loading_indicator";
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { startedTestRouter } from "@/testing/test_routes";
 import { ModalBottomSheetWrapper } from "./modal_bottom_sheet_wrapper";

@@ -17,9 +17,14 @@ import {
   OdCleaningMenuRoute,
   type OdCleaningMenuRouteArgs,
   type OdCleaningRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { useCloseRoute, usePush } from "@/presentation/routes/router_scope";
+import {
+  useCloseRoute,
+  useProvideRouteScope,
+  usePush,
+  useRouteScope,
+} from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import type { OdGlyph } from "../od_icons";
 import { OdStatusKind } from "../od_theme";
@@ -84,6 +89,8 @@ function useGeoEnabled(): boolean {
 function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(OdCleaningCubit));
+  // The gate opened above the card follows this holder.
+  useProvideRouteScope(cubit);
   const state = useOdDetailCubit(cubit, cleaningId);
   const [section, setSection] = useState<string | null>(null);
   const push = usePush();
@@ -94,7 +101,7 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
     if (key !== undefined) setSection(key);
   };
   const openGate = (gate: "start" | "finish") =>
-    void push(new OdCleaningGateRoute({ cubit, finishing: gate === "finish" }));
+    void push(new OdCleaningGateRoute({ finishing: gate === "finish" }));
 
   return (
     <div className={styles.page} data-testid="od-cleaning">
@@ -522,11 +529,14 @@ function ActionBar({
 }
 
 /** The gate before a start or a finish, over the card and following the card's state holder. */
+const isCleaningCubit = (holder: object): holder is OdCleaningCubit => holder instanceof OdCleaningCubit;
+
 export function OdCleaningGatePage({ args }: RoutePageProps<OdCleaningGateRouteArgs>) {
   const close = useCloseRoute();
-  return (
+  const cubit = useRouteScope(isCleaningCubit);
+  return cubit === null ? null : (
     <OdScopeFromRepository>
-      <CleaningGate cubit={args.cubit} finishing={args.finishing} onClose={() => close()} />
+      <CleaningGate cubit={cubit} finishing={args.finishing} onClose={() => close()} />
     </OdScopeFromRepository>
   );
 }

@@ -28,7 +28,7 @@ import {
 } from "@/presentation/bloc/ordana/od_board_rules";
 import { OdCleaningsBoardCubit } from "@/presentation/bloc/ordana/od_cleanings_board_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { OdCleaningRoute } from "@/presentation/routes/app_routes";
+import { OdCleaningRoute } from "@/presentation/routes/cleaning_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";

@@ -8,9 +8,14 @@ import {
   OdMyTasksRoute,
   OdStaffDrawerRoute,
   type OdStaffDrawerRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
+import {
+  useAppRouter,
+  useCloseRoute,
+  useProvideRouteScope,
+  useRouteScope,
+} from "@/presentation/routes/router_scope";
 import type { OdGlyph } from "../od_icons";
 import { OdBottomNav, OdThemed } from "../od_theme";
 import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
@@ -85,6 +90,8 @@ function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
   const router = useAppRouter();
   const scope = useOdScope();
   const counts = useOwnedBloc(() => new OdHomeCountsCubit(services.get(OdEmployeeRepository), employee.role));
+  // The drawer opened above the home follows these numbers.
+  useProvideRouteScope(counts);
   const counted = useRef<OdHomeCountsCubit | null>(null);
   useEffect(() => {
     if (counted.current === counts) return;
@@ -112,7 +119,7 @@ function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
   };
 
   const openDrawer = async () => {
-    const choice = await router.push<string>(new OdStaffDrawerRoute({ name, counts }));
+    const choice = await router.push<string>(new OdStaffDrawerRoute({ name }));
     if (choice === "tasks") {
       // The scope as it is now goes with the page.
       await router.push(new OdMyTasksRoute({ config: scope.config, me: scope.me }));
@@ -177,13 +184,20 @@ function TabContent({ children }: { readonly children: ReactNode }) {
 }
 
 /** The maid's drawer: her name, all open tasks, the hint and the sign-out. */
+const isHomeCounts = (holder: object): holder is OdHomeCountsCubit => holder instanceof OdHomeCountsCubit;
+
 export function OdStaffDrawerPage({ args }: RoutePageProps<OdStaffDrawerRouteArgs>) {
+  const counts = useRouteScope(isHomeCounts);
+  return counts === null ? null : <StaffDrawer name={args.name} counts={counts} />;
+}
+
+function StaffDrawer({ name, counts }: { readonly name: string; readonly counts: OdHomeCountsCubit }) {
   const close = useCloseRoute();
-  const { taskCount } = useBlocState(args.counts);
+  const { taskCount } = useBlocState(counts);
   return (
     <OdThemed>
       <nav className={styles.drawer} data-testid="od-staff-drawer" aria-label="Меню">
-        <p className={styles.drawerName}>{args.name}</p>
+        <p className={styles.drawerName}>{name}</p>
         <hr className={styles.divider} />
         <button type="button" className={styles.drawerEntry} onClick={() => close("tasks")}>
           <OdIcon glyph={0xe1d0} size={20} color="#262626" />

@@ -18,7 +18,7 @@ import {
   OdCleaningRoute,
   OdConfirmDialogRoute,
   OdEmployeeShellRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { FakeAxiosAdapter, type FakeReply, reply } from "@/testing/fake_axios_adapter";

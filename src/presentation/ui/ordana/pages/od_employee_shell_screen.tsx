@@ -8,7 +8,7 @@ import {
 import { OdAuthCubit } from "@/presentation/bloc/ordana/od_auth_cubit";
 import type { OdAuthState } from "@/presentation/bloc/ordana/od_auth_state";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
-import { OdEmployeeShellRoute } from "@/presentation/routes/app_routes";
+import { OdEmployeeShellRoute } from "@/presentation/routes/cleaning_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { OdThemed } from "../od_theme";

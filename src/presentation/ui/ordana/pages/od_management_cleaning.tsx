@@ -6,7 +6,7 @@ import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementCleaningCubit } from "@/presentation/bloc/ordana/od_management_cleaning_cubit";
-import type { OdManagementCleaningRouteArgs } from "@/presentation/routes/app_routes";
+import type { OdManagementCleaningRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { OdStatusKind, OdThemed } from "../od_theme";

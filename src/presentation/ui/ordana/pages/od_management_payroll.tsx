@@ -7,7 +7,7 @@ import { OdPayrollEntry } from "@/domain/ordana/od_payroll_entry";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementPayrollCubit } from "@/presentation/bloc/ordana/od_management_payroll_cubit";
-import { OdPayrollDialogRoute, type OdPayrollDialogRouteArgs } from "@/presentation/routes/app_routes";
+import { OdPayrollDialogRoute, type OdPayrollDialogRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";

@@ -4,7 +4,7 @@ import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_reposi
 import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { type OdLoader, OdLoaderCubit } from "@/presentation/bloc/ordana/od_loader_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { OdCleaningRoute, type OdMyTasksRouteArgs } from "@/presentation/routes/app_routes";
+import { OdCleaningRoute, type OdMyTasksRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { OdThemed, odAppBar } from "../od_theme";

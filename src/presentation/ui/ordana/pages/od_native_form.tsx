@@ -7,7 +7,7 @@ import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace
 import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdNativeFormCubit, odOptionText } from "@/presentation/bloc/ordana/od_native_form_cubit";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { OdNativeFormRoute, type OdNativeFormRouteArgs } from "@/presentation/routes/app_routes";
+import { OdNativeFormRoute, type OdNativeFormRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";

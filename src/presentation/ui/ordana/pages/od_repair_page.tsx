@@ -6,7 +6,7 @@ import type { OdRepairRequest } from "@/domain/ordana/od_requests";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdRepairCubit } from "@/presentation/bloc/ordana/od_repair_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
-import type { OdRepairRouteArgs } from "@/presentation/routes/app_routes";
+import type { OdRepairRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { type ShowSnackBar, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { odAppBar } from "../od_theme";

@@ -6,7 +6,7 @@ import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_reposi
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdLoaderCubit } from "@/presentation/bloc/ordana/od_loader_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { OdRepairRoute } from "@/presentation/routes/app_routes";
+import { OdRepairRoute } from "@/presentation/routes/cleaning_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { OdRepairFlags } from "../widgets/od_repair_urgency";
 import { useOdScope } from "../widgets/od_scope";

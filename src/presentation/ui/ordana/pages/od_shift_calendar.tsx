@@ -8,7 +8,7 @@ import {
 } from "@/presentation/bloc/core/bloc_hooks";
 import { OdShiftCalendarCubit } from "@/presentation/bloc/ordana/od_shift_calendar_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
-import { OdCleaningRoute } from "@/presentation/routes/app_routes";
+import { OdCleaningRoute } from "@/presentation/routes/cleaning_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";

@@ -1,6 +1,9 @@
 import { LogOut, Sparkles, UserRound } from "lucide-react";
 import { lazy, Suspense, useState } from "react";
-import { OdSupervisorDrawerRoute, type OdSupervisorDrawerRouteArgs } from "@/presentation/routes/app_routes";
+import {
+  OdSupervisorDrawerRoute,
+  type OdSupervisorDrawerRouteArgs,
+} from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { OdThemed } from "../od_theme";

@@ -18,7 +18,7 @@ import {
   type OdWorkspaceRecordRouteArgs,
   OdWorkspaceRoute,
   type OdWorkspaceRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";

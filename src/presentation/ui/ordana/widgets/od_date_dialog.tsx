@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { OdDateDialogRoute, type OdDateDialogRouteArgs } from "@/presentation/routes/app_routes";
+import { OdDateDialogRoute, type OdDateDialogRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { OdThemed } from "../od_theme";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { OdModalRoute, type OdModalRouteArgs } from "@/presentation/routes/app_routes";
+import { OdModalRoute, type OdModalRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { OdThemed } from "../od_theme";

@@ -4,7 +4,7 @@ import type {
   OdPhotoDialogRouteArgs,
   OdPhotoRouteArgs,
   OdVideoDialogRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute, useRouteBack } from "@/presentation/routes/router_scope";
 import { ZoomablePhoto } from "@/presentation/ui/trips/accommodation_details/zoomable_photo";

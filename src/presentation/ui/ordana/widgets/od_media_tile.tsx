@@ -6,7 +6,7 @@ import {
   OdPhotoRoute,
   OdVideoDialogRoute,
   type OdVideoDialogRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import { usePush } from "@/presentation/routes/router_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import type { OdGlyph } from "../od_icons";

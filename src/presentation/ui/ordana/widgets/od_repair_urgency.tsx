@@ -2,7 +2,7 @@ import { OdUrgencyOption } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdRepairRequest } from "@/domain/ordana/od_requests";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { OdUrgentConfirmRoute } from "@/presentation/routes/app_routes";
+import { OdUrgentConfirmRoute } from "@/presentation/routes/cleaning_routes";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { OdBadge, type OdBadgeStyle, OdThemed } from "../od_theme";
 import styles from "./od_repair_urgency.module.css";

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostShellRoute } from "@/presentation/routes/app_routes";
+import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { mountOdStack } from "@/testing/od_stack_test_kit";
 import { settleTimers } from "@/testing/test_routes";
 import { OdReturnToBookings } from "./od_return_to_bookings";

@@ -1,7 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import { useContext } from "react";
-import { LandingRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { LandingRoute } from "@/presentation/routes/shell_routes";
 import styles from "./od_return_to_bookings.module.css";
 
 /** Leaves the cleaning module: back to the page that opened it, else to the landing screen alone. */

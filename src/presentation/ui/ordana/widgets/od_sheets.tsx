@@ -15,7 +15,7 @@ import {
   type OdMediaSourceSheetRouteArgs,
   OdTextSheetRoute,
   type OdTextSheetRouteArgs,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { HostTextField } from "@/presentation/ui/host/host_text_field";

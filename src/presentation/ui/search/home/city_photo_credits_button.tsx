@@ -1,6 +1,6 @@
 import { usePlatform } from "@/presentation/dependencies/app_scope";
-import { CityPhotoCreditsRoute } from "@/presentation/routes/app_routes";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
+import { CityPhotoCreditsRoute } from "@/presentation/routes/search_routes";
 import { DialogFrame } from "@/presentation/ui/widgets/app_dialog";
 import styles from "./city_photo_credits_button.module.css";
 

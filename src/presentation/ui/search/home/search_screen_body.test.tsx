@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import { LoyaltyWalletRoute } from "@/presentation/routes/app_routes";
+import { LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import type { ShowSearchSheetOptions } from "@/presentation/ui/search/sheet_openers";
 import { FakeAxiosAdapter, networkError, type RouteAnswer, reply } from "@/testing/fake_axios_adapter";

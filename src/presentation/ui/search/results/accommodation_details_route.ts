@@ -1,6 +1,6 @@
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
-import { AccommodationDetailsRoute } from "@/presentation/routes/app_routes";
+import { AccommodationDetailsRoute } from "@/presentation/routes/search_routes";
 
 let lastHeroTag = 0;
 

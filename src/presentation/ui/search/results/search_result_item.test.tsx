@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
 import {
   AccommodationDetailsRoute,
   type AccommodationDetailsRouteArgs,
-} from "@/presentation/routes/app_routes";
-import { AppRouterContext } from "@/presentation/routes/router_scope";
+} from "@/presentation/routes/search_routes";
 import { RecordingRouter } from "@/testing/recording_router";
 import { address, anAccommodation, image, testParams } from "@/testing/results_test_data";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";

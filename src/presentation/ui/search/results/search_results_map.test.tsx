@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AccommodationDetailsRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { AccommodationDetailsRoute } from "@/presentation/routes/search_routes";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { FakeMapView } from "@/testing/fakes/fake_map_view";
 import { RecordingRouter } from "@/testing/recording_router";

@@ -11,8 +11,8 @@ import {
   type SearchResultState,
   SearchState,
 } from "@/presentation/bloc/search/search_state";
-import { SortSheetRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { SortSheetRoute } from "@/presentation/routes/search_routes";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { FakeMapView } from "@/testing/fakes/fake_map_view";
 import { RecordingRouter } from "@/testing/recording_router";

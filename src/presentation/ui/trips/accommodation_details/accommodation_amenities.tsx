@@ -1,7 +1,7 @@
 import { type CSSProperties, useId } from "react";
 import { type AmenityCoded, type AmenityDisplay, AmenityIcons } from "@/presentation/constants/amenity_icons";
-import { AllAmenitiesRoute } from "@/presentation/routes/app_routes";
 import { usePush } from "@/presentation/routes/router_scope";
+import { AllAmenitiesRoute } from "@/presentation/routes/search_routes";
 import styles from "./details_rule_blocks.module.css";
 import { ShowMore } from "./show_more";
 

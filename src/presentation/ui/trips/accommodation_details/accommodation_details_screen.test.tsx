@@ -8,15 +8,15 @@ import { SearchRepository } from "@/infrastructure/search/search_repository";
 import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { AccommodationCubit } from "@/presentation/bloc/trips/accommodation_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
+import { BookingRoute } from "@/presentation/routes/booking_routes";
+import { AppRouterContext } from "@/presentation/routes/router_scope";
 import {
   AccommodationDetailsRoute,
-  BookingRoute,
   FullscreenGalleryRoute,
   ObjectDesciptionRoute,
   PriceInfoRoute,
   StayDatesSheetRoute,
-} from "@/presentation/routes/app_routes";
-import { AppRouterContext } from "@/presentation/routes/router_scope";
+} from "@/presentation/routes/search_routes";
 import { LandingHolders, LandingHoldersProvider } from "@/presentation/ui/landing/landing_holders";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { answered, detailedAnswer, FakeDetailsRepository } from "@/testing/details_test_data";

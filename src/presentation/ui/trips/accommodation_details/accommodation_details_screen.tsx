@@ -13,17 +13,17 @@ import {
   type AccommodationDetailsScreenState,
 } from "@/presentation/bloc/trips/accommodation_details_screen_cubit";
 import { useFace, usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { BookingRoute } from "@/presentation/routes/booking_routes";
+import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import { prefetchWhenIdle, usePageSource } from "@/presentation/routes/route_page_view";
+import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
 import {
   type AccommodationDetailsRouteArgs,
-  BookingRoute,
   FullscreenGalleryRoute,
   ObjectDesciptionRoute,
   PriceInfoRoute,
   StayDatesSheetRoute,
-} from "@/presentation/routes/app_routes";
-import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
-import { useAppRouter, useRouteBack } from "@/presentation/routes/router_scope";
+} from "@/presentation/routes/search_routes";
 import { useLandingHolders } from "@/presentation/ui/landing/landing_holders";
 import { ListLoadError } from "@/presentation/ui/search/list_load_error";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
@@ -200,14 +200,11 @@ export function AccommodationDetailsPage({ args }: RoutePageProps<AccommodationD
   );
   useEffect(() => screenHolder.start(), [screenHolder]);
   // What the page's buttons open, fetched once the page is idle.
+  const pages = usePageSource();
   useEffect(
     () =>
-      prefetchWhenIdle(
-        [FullscreenGalleryRoute, PriceInfoRoute, StayDatesSheetRoute, BookingRoute].map(
-          (route) => route.declaration,
-        ),
-      ),
-    [],
+      prefetchWhenIdle(pages, [FullscreenGalleryRoute, PriceInfoRoute, StayDatesSheetRoute, BookingRoute]),
+    [pages],
   );
   const screen = useBlocState(screenHolder);
   const state = useBlocState(details);

@@ -8,8 +8,8 @@ import type { CancellationPolicy } from "@/domain/search/accommodation/cancellat
 import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import { AllAmenitiesRoute, LocationRoute, PlacingRulesRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { AllAmenitiesRoute, LocationRoute, PlacingRulesRoute } from "@/presentation/routes/search_routes";
 import { AllAmenitiesScreen } from "@/presentation/ui/trips/details_sub_screens/all_amenities_screen";
 import { MapViewPortProvider } from "@/presentation/ui/widgets/app_map_view";
 import { detailedAnswer, FakeDetailsRepository } from "@/testing/details_test_data";

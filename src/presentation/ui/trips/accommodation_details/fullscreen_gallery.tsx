@@ -1,8 +1,8 @@
 import { X } from "lucide-react";
 import { useCallback, useRef } from "react";
-import type { FullscreenGalleryRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useRouteBack } from "@/presentation/routes/router_scope";
+import type { FullscreenGalleryRouteArgs } from "@/presentation/routes/search_routes";
 import { usePhotoCarousel } from "@/presentation/ui/widgets/use_photo_carousel";
 import styles from "./fullscreen_gallery.module.css";
 import { sliderCounterText } from "./object_images_carousel";

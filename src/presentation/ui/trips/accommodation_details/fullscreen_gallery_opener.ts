@@ -1,5 +1,5 @@
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { FullscreenGalleryRoute } from "@/presentation/routes/app_routes";
+import { FullscreenGalleryRoute } from "@/presentation/routes/search_routes";
 
 /** Opens the photos full screen from `initialIndex`; completes when the gallery closes. */
 export const FullscreenGallery = {

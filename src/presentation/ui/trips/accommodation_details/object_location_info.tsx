@@ -1,8 +1,8 @@
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
 import type { Address } from "@/domain/search/accommodation/address";
 import { hasMapPoint } from "@/domain/search/accommodation/address_point";
-import { LocationRoute } from "@/presentation/routes/app_routes";
 import { usePush } from "@/presentation/routes/router_scope";
+import { LocationRoute } from "@/presentation/routes/search_routes";
 import { AppDivider } from "@/presentation/ui/widgets/app_divider";
 import styles from "./details_rule_blocks.module.css";
 

@@ -3,8 +3,8 @@ import { DateTimeExt } from "@/domain/core/date_time_ext";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { PropertyInfo } from "@/domain/search/accommodation/property_info";
 import { PhoneExtention } from "@/presentation/extensions/phone_extention";
-import { PlacingRulesRoute } from "@/presentation/routes/app_routes";
 import { usePush } from "@/presentation/routes/router_scope";
+import { PlacingRulesRoute } from "@/presentation/routes/search_routes";
 import styles from "./details_rule_blocks.module.css";
 
 export type PlacingRulesProps = {

@@ -1,6 +1,6 @@
 import { formatPrice } from "@/domain/core/price_format";
-import type { PriceInfoRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import type { PriceInfoRouteArgs } from "@/presentation/routes/search_routes";
 import { NvSheetHandle } from "@/presentation/ui/widgets/nv_sheet_handle";
 import styles from "./price_info_sheet.module.css";
 

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "@/domain/core/date_time";
 import type { StayDates } from "@/domain/search/search_params/stay_dates";
 import { RoomAvailability } from "@/domain/search/stay_info/room_availability";
+import { appRoutes } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
-import { StayDatesSheetRoute } from "@/presentation/routes/app_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
+import { StayDatesSheetRoute } from "@/presentation/routes/search_routes";
 import { FakeHaptics } from "@/testing/fakes/fake_haptics";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
 import { BUSY_HINT, DEPARTURE_HINT, StayDatesSheet } from "./stay_dates_sheet";
@@ -219,7 +220,10 @@ describe("StayDatesSheet", () => {
 describe("showStayDatesSheet", () => {
   // The stack alone: nothing here draws the pages, so none of their code is loaded.
   async function startedTestRouter(): Promise<AppRouter> {
-    const router = new AppRouter({ loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }) });
+    const router = new AppRouter({
+      routes: appRoutes,
+      loginGuard: () => ({ onNavigation: (resolver) => resolver.next() }),
+    });
     await router.start();
     return router;
   }

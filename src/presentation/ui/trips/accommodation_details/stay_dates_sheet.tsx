@@ -7,9 +7,9 @@ import { type RoomAvailability, StayCalendarRules } from "@/domain/search/stay_i
 import { stayCalendarMaxDate } from "@/domain/trips/stay_calendar_dates";
 import type { HapticsPort } from "@/infrastructure/platform/haptics_port";
 import { useOptionalPlatform } from "@/presentation/dependencies/app_scope";
-import type { StayDatesSheetRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
+import type { StayDatesSheetRouteArgs } from "@/presentation/routes/search_routes";
 import { ModalBottomSheetWrapper } from "@/presentation/ui/widgets/modal_bottom_sheet_wrapper";
 import { CalendarWeekdayHeader } from "@/presentation/ui/widgets/multi_dates_app_calendar";
 import styles from "./stay_dates_sheet.module.css";

@@ -2,7 +2,7 @@ import type { DateTime } from "@/domain/core/date_time";
 import type { StayDates } from "@/domain/search/search_params/stay_dates";
 import type { RoomAvailability } from "@/domain/search/stay_info/room_availability";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { StayDatesSheetRoute } from "@/presentation/routes/app_routes";
+import { StayDatesSheetRoute } from "@/presentation/routes/search_routes";
 
 // Apart from the sheet's code, so that the details page does not load it before the first tap.
 

@@ -23,14 +23,12 @@ import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
 import {
-  AuthModalRoute,
   BookingPaymentRoute,
   BookingResultRoute,
   BookingRoute,
   GuestDetailsSheetRoute,
-  LandingRoute,
-  LoadingRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/booking_routes";
+import { AuthModalRoute, LandingRoute, LoadingRoute } from "@/presentation/routes/shell_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { detailedAnswer } from "@/testing/details_test_data";
@@ -233,9 +231,7 @@ describe("BookingScreen", () => {
       await set.tapBook();
       expect(set.events).toEqual(["app_book_click"]);
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "AuthModalRoute"]);
-      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe(
-        "AuthModalRouteArgs{key: null, onlyAuth: false}",
-      );
+      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe("AuthModalRouteArgs{onlyAuth: false}");
       await answer(set, "AuthModalRoute");
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute"]);
       expect(set.repository.bookAndPay).not.toHaveBeenCalled();
@@ -337,7 +333,7 @@ describe("BookingScreen", () => {
       await settleTimers(600);
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "AuthModalRoute"]);
       expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe(
-        "AuthModalRouteArgs{key: null, onlyAuth: true}",
+        "AuthModalRouteArgs{onlyAuth: true}",
       );
       expect(screen.queryByRole("alert")).toBeNull();
 
@@ -361,7 +357,7 @@ describe("BookingScreen", () => {
       await set.tapBook();
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "BookingPaymentRoute"]);
       expect(String(set.entryOf("BookingPaymentRoute")?.route.args)).toBe(
-        "BookingPaymentRouteArgs{key: null, paymentUrl: https://pay.test/i/1?s=1&resolved}",
+        "BookingPaymentRouteArgs{paymentUrl: https://pay.test/i/1?s=1&resolved}",
       );
       expect(set.trips.loadBookedTrips).not.toHaveBeenCalled();
 

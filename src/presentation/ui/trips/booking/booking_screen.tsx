@@ -25,15 +25,15 @@ import { BookingCubit, type BookingState } from "@/presentation/bloc/trips/booki
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { useFace, usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import {
-  AuthModalRoute,
   BookingResultRoute,
   type BookingRouteArgs,
   GuestDetailsSheetRoute,
-} from "@/presentation/routes/app_routes";
+} from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { prefetchWhenIdle } from "@/presentation/routes/route_page_view";
+import { prefetchWhenIdle, usePageSource } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { useScreenContext } from "@/presentation/routes/screen_context";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { chooseLoyaltyBeforePayment } from "@/presentation/ui/loyalty/loyalty_redemption_sheet";
 import { useRootHolders } from "@/presentation/ui/root_holders";
 import { CancelRules } from "@/presentation/ui/trips/accommodation_details/cancel_rules";
@@ -207,7 +207,8 @@ function BookingFlow({ args }: { readonly args: BookingRouteArgs }) {
   // A second tap while the first one's sign-in or details sheet is still coming up opens nothing.
   const tapRunning = useRef(false);
 
-  useEffect(() => prefetchWhenIdle([AuthModalRoute.declaration, GuestDetailsSheetRoute.declaration]), []);
+  const pages = usePageSource();
+  useEffect(() => prefetchWhenIdle(pages, [AuthModalRoute, GuestDetailsSheetRoute]), [pages]);
   useEffect(
     () => () => {
       veil.current?.close();

@@ -9,7 +9,8 @@ import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { AuthModalRoute, GuestDetailsSheetRoute } from "@/presentation/routes/app_routes";
+import { GuestDetailsSheetRoute } from "@/presentation/routes/booking_routes";
+import { AuthModalRoute } from "@/presentation/routes/shell_routes";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
@@ -54,7 +55,12 @@ async function openDetails(profile: Profile = named) {
   const routes = routesWithLanding().map((route) =>
     route.routeName === AuthModalRoute.routeName ? signIn : route,
   );
-  await preloadRoutes([routes[0] as (typeof routes)[number], GuestDetailsSheetRoute, signIn]);
+  await preloadRoutes(
+    routes.filter(
+      (route) =>
+        route === routes[0] || route === signIn || route.routeName === GuestDetailsSheetRoute.routeName,
+    ),
+  );
   const router = new AppRouter({ routes });
   await router.start();
   const saved = showGuestDetailsSheet(router);
@@ -165,7 +171,7 @@ describe("the guest details sheet", () => {
     await settleTimers();
     await settleFrame();
     expect(names()).toEqual(["LandingRoute", "GuestDetailsSheetRoute", "AuthModalRoute"]);
-    expect(String(router.current?.route.args)).toBe("AuthModalRouteArgs{key: null, onlyAuth: true}");
+    expect(String(router.current?.route.args)).toBe("AuthModalRouteArgs{onlyAuth: true}");
     expect(sheet().queryByRole("alert")).toBeNull();
 
     // Closed without signing in: the form stays as typed, and «Продолжить» asks again, sending nothing.

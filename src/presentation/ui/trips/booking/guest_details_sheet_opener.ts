@@ -1,5 +1,5 @@
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { GuestDetailsSheetRoute } from "@/presentation/routes/app_routes";
+import { GuestDetailsSheetRoute } from "@/presentation/routes/booking_routes";
 
 // Apart from the sheet's code, so that the booking sheet does not load it before it is needed.
 

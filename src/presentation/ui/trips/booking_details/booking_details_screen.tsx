@@ -13,7 +13,7 @@ import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import { EdgeInsetsValues } from "@/presentation/extensions/edge_insets_extension";
-import { type BookingDetailsRouteArgs, CancellationResultRoute } from "@/presentation/routes/app_routes";
+import { type BookingDetailsRouteArgs, CancellationResultRoute } from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { useScreenContext } from "@/presentation/routes/screen_context";

@@ -5,7 +5,7 @@ import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { CancellationResultRoute } from "@/presentation/routes/app_routes";
+import { CancellationResultRoute } from "@/presentation/routes/booking_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";
@@ -22,7 +22,9 @@ afterEach(() => {
 
 async function openFailure(openable: boolean) {
   const routes = routesWithLanding();
-  await preloadRoutes([routes[0] as (typeof routes)[number], CancellationResultRoute]);
+  await preloadRoutes(
+    routes.filter((route) => route === routes[0] || route.routeName === CancellationResultRoute.routeName),
+  );
   const router = new AppRouter({ routes });
   await router.start();
   void router.push(new CancellationResultRoute({ resultType: "failure" }));

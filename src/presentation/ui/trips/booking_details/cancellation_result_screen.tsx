@@ -5,9 +5,10 @@ import type { CancellationResultType } from "@/domain/trips/cancellation_result_
 import { AppTextStyles } from "@/presentation/constants/app_text_styles";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
 import { TextStyleExtension } from "@/presentation/extensions/text_style_extension";
-import { type CancellationResultRouteArgs, SearchRoute } from "@/presentation/routes/app_routes";
+import type { CancellationResultRouteArgs } from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter } from "@/presentation/routes/router_scope";
+import { SearchRoute } from "@/presentation/routes/shell_routes";
 import { useNavigationCubit } from "@/presentation/ui/root_holders";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { AppTextButton } from "@/presentation/ui/widgets/app_text_button";

@@ -3,7 +3,10 @@ import infoCircle from "@/assets/icons/info_circle.svg";
 import type { DateTime } from "@/domain/core/date_time";
 import type { Trip } from "@/domain/trips/trip";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { CancellationSheetRoute, type CancellationSheetRouteArgs } from "@/presentation/routes/app_routes";
+import {
+  CancellationSheetRoute,
+  type CancellationSheetRouteArgs,
+} from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

@@ -9,10 +9,11 @@ import { BookingResultCubit } from "@/presentation/bloc/trips/booking_result_cub
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
-import { type BookingResultRouteArgs, SearchRoute, TripsRoute } from "@/presentation/routes/app_routes";
+import type { BookingResultRouteArgs } from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { type ScreenContext, useScreenContext } from "@/presentation/routes/screen_context";
+import { SearchRoute, TripsRoute } from "@/presentation/routes/shell_routes";
 import { useNavigationCubit, useRootHolders } from "@/presentation/ui/root_holders";
 import { openPaymentFlow } from "@/presentation/ui/trips/payment/open_payment_flow";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

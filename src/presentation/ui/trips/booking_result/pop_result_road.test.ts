@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { appRoutes } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
-import {
-  BookingDetailsRoute,
-  BookingResultRoute,
-  LandingRoute,
-  ObjectDesciptionRoute,
-} from "@/presentation/routes/app_routes";
+import { BookingDetailsRoute, BookingResultRoute } from "@/presentation/routes/booking_routes";
+import { ObjectDesciptionRoute } from "@/presentation/routes/search_routes";
+import { LandingRoute } from "@/presentation/routes/shell_routes";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { popResultRoad } from "./pop_result_road";
 
@@ -47,7 +45,7 @@ describe("popResultRoad", () => {
       ["LandingRoute", "ObjectDesciptionRoute"],
     ],
   ])("%s", async (_, build, expected) => {
-    const router = new AppRouter();
+    const router = new AppRouter({ routes: appRoutes });
     await router.start();
     build(router);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import type { AmenityDisplay } from "@/presentation/constants/amenity_icons";
-import type { AllAmenitiesRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import type { AllAmenitiesRouteArgs } from "@/presentation/routes/search_routes";
 import { CustomAppBar } from "@/presentation/ui/widgets/custom_app_bar";
 import styles from "./details_sub_screens.module.css";
 

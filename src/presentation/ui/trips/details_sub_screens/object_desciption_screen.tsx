@@ -1,5 +1,5 @@
-import type { ObjectDesciptionRouteArgs } from "@/presentation/routes/app_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
+import type { ObjectDesciptionRouteArgs } from "@/presentation/routes/search_routes";
 import { DescriptionPoints } from "@/presentation/ui/trips/accommodation_details/description_points";
 import { CustomAppBar } from "@/presentation/ui/widgets/custom_app_bar";
 import styles from "./details_sub_screens.module.css";

@@ -5,7 +5,7 @@ import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
-import { BookingPaymentRoute } from "@/presentation/routes/app_routes";
+import { BookingPaymentRoute } from "@/presentation/routes/booking_routes";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { SilentHistory } from "@/testing/silent_history";
 import { TestLookup } from "@/testing/test_lookup";
@@ -20,7 +20,9 @@ async function openPaymentPage() {
     paymentResults,
   } as unknown as DeepLinkService);
   const routes = routesWithLanding();
-  await preloadRoutes([routes[0] as (typeof routes)[number], BookingPaymentRoute]);
+  await preloadRoutes(
+    routes.filter((route) => route === routes[0] || route.routeName === BookingPaymentRoute.routeName),
+  );
   const router = new AppRouter({ routes });
   await router.start();
   const closed = router.push<string>(new BookingPaymentRoute({ paymentUrl }));

@@ -10,7 +10,7 @@ import {
 } from "@/presentation/bloc/trips/booking_payment_cubit";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
-import type { BookingPaymentRouteArgs } from "@/presentation/routes/app_routes";
+import type { BookingPaymentRouteArgs } from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
 import { AppButton } from "@/presentation/ui/widgets/app_button";

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { appConfig } from "@/config/app_config";
+import { appRoutes } from "@/presentation/routes/app_pages";
 import { AppRouter } from "@/presentation/routes/app_router";
-import { ObjectDesciptionRoute } from "@/presentation/routes/app_routes";
 import { ScreenContext } from "@/presentation/routes/screen_context";
+import { ObjectDesciptionRoute } from "@/presentation/routes/search_routes";
 import { openPaymentFlow } from "./open_payment_flow";
 
 const serverLink = "https://pay.test/invoice/1?x=1";
@@ -10,7 +11,7 @@ const resolvedLink = "https://bank.test/3ds/1";
 
 /** The app's router with a screen standing for the booking sheet on top of the landing shell. */
 async function withSheet() {
-  const router = new AppRouter();
+  const router = new AppRouter({ routes: appRoutes });
   await router.start();
   void router.push(new ObjectDesciptionRoute({ description: "the booking sheet" }));
   const sheet = new ScreenContext(router, router.current?.key ?? "");
@@ -46,7 +47,7 @@ describe("openPaymentFlow", () => {
 
     expect(resolver.resolve).toHaveBeenCalledWith(serverLink);
     expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingPaymentRoute"]);
-    expect(String(top()?.route.args)).toBe(`BookingPaymentRouteArgs{key: null, paymentUrl: ${resolvedLink}}`);
+    expect(String(top()?.route.args)).toBe(`BookingPaymentRouteArgs{paymentUrl: ${resolvedLink}}`);
     expect(onComplete).not.toHaveBeenCalled();
 
     closePayment("success");
@@ -55,7 +56,7 @@ describe("openPaymentFlow", () => {
     expect(seenAtCompletion).toEqual(["LandingRoute", "ObjectDesciptionRoute"]);
     expect(names()).toEqual(["LandingRoute", "ObjectDesciptionRoute", "BookingResultRoute"]);
     expect(String(top()?.route.args)).toBe(
-      `BookingResultRouteArgs{key: null, bookginId: b-1, paymentUrl: ${serverLink}, contextToContinue: ${sheet}, showError: false}`,
+      `BookingResultRouteArgs{bookginId: b-1, paymentUrl: ${serverLink}, contextToContinue: ${sheet}, showError: false}`,
     );
   });
 
@@ -81,7 +82,7 @@ describe("openPaymentFlow", () => {
     await settle();
 
     expect(resolver.resolve).not.toHaveBeenCalled();
-    expect(String(top()?.route.args)).toBe(`BookingPaymentRouteArgs{key: null, paymentUrl: ${qrLink}}`);
+    expect(String(top()?.route.args)).toBe(`BookingPaymentRouteArgs{paymentUrl: ${qrLink}}`);
   });
 
   it("opens nothing when the sheet is closed while the link is being resolved", async () => {

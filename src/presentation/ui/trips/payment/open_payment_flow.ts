@@ -1,6 +1,6 @@
 import { appConfig } from "@/config/app_config";
 import type { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
-import { BookingPaymentRoute, BookingResultRoute } from "@/presentation/routes/app_routes";
+import { BookingPaymentRoute, BookingResultRoute } from "@/presentation/routes/booking_routes";
 import type { ScreenContext } from "@/presentation/routes/screen_context";
 
 export interface PaymentFlowOptions {

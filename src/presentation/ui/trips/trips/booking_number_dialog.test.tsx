@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BookingNumberDialogRoute } from "@/presentation/routes/app_routes";
+import { BookingNumberDialogRoute } from "@/presentation/routes/booking_routes";
 import { mountTestStack, settleTimers } from "@/testing/test_routes";
 
 beforeEach(() => {

@@ -5,7 +5,8 @@ import type { GuestOfflineService } from "@/infrastructure/guest_offline/guest_o
 import { AppColors } from "@/presentation/constants/app_colors";
 import { AppTextStyles } from "@/presentation/constants/app_text_styles";
 import { TextStyleExtension } from "@/presentation/extensions/text_style_extension";
-import { BookingNumberDialogRoute, GuestJourneyRoute } from "@/presentation/routes/app_routes";
+import { BookingNumberDialogRoute } from "@/presentation/routes/booking_routes";
+import { GuestJourneyRoute } from "@/presentation/routes/guest_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { GuestOfflineCabinetScreen } from "@/presentation/ui/guest_offline/guest_offline_cabinet_screen";
 import { useGuestOffline } from "@/presentation/ui/guest_offline/guest_offline_scope";

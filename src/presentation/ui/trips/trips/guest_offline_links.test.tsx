@@ -50,11 +50,11 @@ const pushed = (router: RecordingRouter) => router.pushed.map(({ route }) => [ro
 
 describe("GuestPageButton", () => {
   it.each<[string, Partial<Trip>, unknown]>([
-    ["the journey of the address's last segment", {}, { key: null, bookingId: "306525060", demo: false }],
+    ["the journey of the address's last segment", {}, { bookingId: "306525060", demo: false }],
     [
       "the guest web page with the whole address for a demo page",
       { guestUrl: "https://guest.example/stay/306525060?demo=1" },
-      { key: null, url: "https://guest.example/stay/306525060?demo=1", title: "Мой заезд" },
+      { url: "https://guest.example/stay/306525060?demo=1", title: "Мой заезд" },
     ],
   ])("«Мой заезд» opens %s", async (_name, changes, args) => {
     const { router, wrapper } = setUp();
@@ -163,10 +163,7 @@ describe("GuestBookingNumberEntry", () => {
     fireEvent.click(screen.getByRole("button", { name: "У меня есть номер брони" }));
     expect(pushed(router)).toEqual([["BookingNumberDialogRoute", undefined]]);
     await act(async () => router.pushed[0]?.answer("306525060"));
-    expect(pushed(router)[1]).toEqual([
-      "GuestJourneyRoute",
-      { key: null, bookingId: "306525060", demo: false },
-    ]);
+    expect(pushed(router)[1]).toEqual(["GuestJourneyRoute", { bookingId: "306525060", demo: false }]);
     expect(await offline.store.listSavedNumbers()).toEqual(failing ? [] : ["306525060"]);
   });
 

@@ -5,7 +5,7 @@ import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offlin
 import { AppTextStyles } from "@/presentation/constants/app_text_styles";
 import { type EdgeInsets, edgeInsetsCss } from "@/presentation/extensions/edge_insets_extension";
 import { TextStyleExtension } from "@/presentation/extensions/text_style_extension";
-import { GuestJourneyRoute, GuestWebRoute } from "@/presentation/routes/app_routes";
+import { GuestJourneyRoute, GuestWebRoute } from "@/presentation/routes/guest_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { GuestOfflineCabinetScreen } from "@/presentation/ui/guest_offline/guest_offline_cabinet_screen";
 import { useGuestOffline } from "@/presentation/ui/guest_offline/guest_offline_scope";

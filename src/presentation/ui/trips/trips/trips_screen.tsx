@@ -5,7 +5,7 @@ import { useBlocState } from "@/presentation/bloc/core/bloc_hooks";
 import { TripsCubit, type TripsState } from "@/presentation/bloc/trips/trips_cubit";
 import { TripsOfflineSync } from "@/presentation/bloc/trips/trips_offline_sync";
 import { useFace, usePlatform } from "@/presentation/dependencies/app_scope";
-import { BookingDetailsRoute } from "@/presentation/routes/app_routes";
+import { BookingDetailsRoute } from "@/presentation/routes/booking_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { useGuestOffline } from "@/presentation/ui/guest_offline/guest_offline_scope";
 import { useRootHolders } from "@/presentation/ui/root_holders";

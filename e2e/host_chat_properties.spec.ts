@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { type AdminRequest, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
+import { guestWebOrigin } from "./fixtures/guest_api";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
@@ -11,7 +12,8 @@ const snack = (page: Page) => page.getByRole("status");
 const booking = hostBookingAt(0);
 const bookingId = String(booking.bookingId);
 const chatKey = `mobile/bookings/${bookingId}/chat`;
-const cabinetOrigin = "https://cabinet.velmora.example";
+// The hand-off goes only to the back office's own web origin.
+const cabinetOrigin = guestWebOrigin;
 const mediaOrigin = "https://media.velmora.example";
 // A 2×2 PNG.
 const orangePng = Buffer.from(

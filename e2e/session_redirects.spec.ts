@@ -12,7 +12,13 @@ import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 // have shown itself.
 
 const otherOrigin = "https://other.example";
-const sessionHeaders = ["x-admin-session", "x-customer-id", "x-device-id", "x-od-session", "x-guest-app-access"];
+const sessionHeaders = [
+  "x-admin-session",
+  "x-customer-id",
+  "x-device-id",
+  "x-od-session",
+  "x-guest-app-access",
+];
 
 interface Seen {
   readonly url: string;

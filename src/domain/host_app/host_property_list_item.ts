@@ -20,7 +20,7 @@ export class HostPropertyListItem {
       HostJson.text(json, "title", "Объект"),
       HostJson.text(json, "address"),
       HostJson.trueOnly(json, "hasAccessCodes"),
-      deposit >= 0 ? deposit : 0,
+      Math.max(deposit, 0),
     );
   }
 }

@@ -57,7 +57,7 @@ export const OdJson = {
   intOrNull(value: unknown): number | null {
     if (typeof value === "number") {
       // `+ 0` turns −0 into 0.
-      return Number.isInteger(value) ? value + 0 : null;
+      return Number.isSafeInteger(value) ? value + 0 : null;
     }
     if (typeof value === "string") {
       const text = value.trim();

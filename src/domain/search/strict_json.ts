@@ -81,16 +81,18 @@ export function strOr<F extends string | null>(o: JsonObject, key: string, fallb
   return typeof value === "string" ? value : rejected("expected string", key);
 }
 
+// No price, count, id or measure a server sends is past the exact integer range (about 9·10^15):
+// a value beyond it is nonsense, and printed it would read "1e+21 ₽".
 function finite(value: unknown, key: PropertyKey | undefined): number {
-  return Number.isFinite(value) ? (value as number) : rejected("expected number", key);
+  if (!Number.isFinite(value)) return rejected("expected number", key);
+  return Math.abs(value as number) <= Number.MAX_SAFE_INTEGER
+    ? (value as number)
+    : rejected("past the exact range", key);
 }
 
-// No price, count or id a server sends is past the exact integer range (about 9·10^15): a value
-// beyond it is nonsense, and printed it would read "1e+21 ₽".
 function nonNegative(value: unknown, key: PropertyKey | undefined): number {
   const number = finite(value, key);
-  if (number < 0) return rejected("below 0", key);
-  return number <= Number.MAX_SAFE_INTEGER ? number : rejected("past the exact range", key);
+  return number >= 0 ? number : rejected("below 0", key);
 }
 
 function whole(value: unknown, key: PropertyKey | undefined): number {

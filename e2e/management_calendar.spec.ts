@@ -217,3 +217,83 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
     .toEqual([expect.objectContaining({ objectId: 2, cleaningTypeId: 1, scheduledDate: "2026-11-20" })]);
   await expect(page.getByText("Сохранено")).toBeVisible();
 });
+
+test("load: the host moves through three full months of cleanings", async ({ page }, testInfo) => {
+  test.setTimeout(60_000);
+  await page.clock.setFixedTime(new Date("2026-11-17T09:00:00Z"));
+  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
+  await page.goto("/");
+  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await fakeAdminApi(page, {
+    "GET mobile/config": { body: { features: { ordanaEnabled: true } } },
+    "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
+    "GET mobile/bookings": { body: { items: [], hasMore: false, columns: hostStages } },
+    "POST mobile/ordana-session": {
+      body: { sessionId: "od-host-1", customerId: 42, employee: { id: 1, role: "host" } },
+    },
+  });
+  const perDay = 12;
+  let nextId = 1;
+  // Every day of the asked range holds `perDay` cleanings, half of them assigned.
+  const month = (from: string, to: string) => {
+    const days = [];
+    for (
+      let day = new Date(`${from}T00:00:00Z`);
+      day <= new Date(`${to}T00:00:00Z`);
+      day.setUTCDate(day.getUTCDate() + 1)
+    ) {
+      const date = day.toISOString().slice(0, 10);
+      const cleanings = Array.from({ length: perDay }, (_, i) =>
+        cleaning(nextId++, {
+          status: i % 2 === 0 ? "planned" : "assigned",
+          ...(i % 2 === 0 ? {} : { employeeId: 7 }),
+          checkoutAt: `${date}T11:00:00`,
+          nextCheckinAt: `${date}T${String(14 + (i % 8)).padStart(2, "0")}:00:00`,
+        }),
+      );
+      days.push({ date, unassigned: perDay / 2, cleanings });
+    }
+    return { days };
+  };
+  const api = await fakeCleaningApi(page, {
+    "GET auth/me": {
+      body: {
+        employee: { id: 1, name: "Ольга", role: "host" },
+        companyName: "Дом у моря",
+        permissions: { canManage: true },
+      },
+    },
+    "GET m/config": cleaningAnswer("m_config"),
+    "GET calendar": (request) => ({ body: month(request.query.dateFrom ?? "", request.query.dateTo ?? "") }),
+    "GET cleanings/conflicts": { body: [] },
+    "GET employees": { body: [{ id: 7, name: "Ирина", role: "maid", isActive: true }] },
+    "GET objects": { body: [{ id: 2, title: "Квартира 2", branchId: 5 }] },
+    "GET cleaning-types": { body: [{ id: 1, name: "Стандартная" }] },
+    "GET analytics/summary": { body: {} },
+  });
+  await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
+  await hostShell(page)
+    .getByRole("navigation", { name: "Разделы" })
+    .getByRole("button", { name: "Клининг" })
+    .click();
+  const calendar = hostShell(page).locator('[data-key="od-management-calendar"]');
+  const drawn: string[] = [];
+  for (const [label, from, to, day] of [
+    ["Ноябрь 2026", "2026-11-01", "2026-11-30", "2026-11-20"],
+    ["Декабрь 2026", "2026-12-01", "2026-12-31", "2026-12-20"],
+    ["Январь 2027", "2027-01-01", "2027-01-31", "2027-01-20"],
+  ] as const) {
+    const started = Date.now();
+    if (label !== "Ноябрь 2026") await calendar.locator('[data-key="od-calendar-next"]').click();
+    await expect(calendar.locator('[data-key="od-calendar-month"]')).toHaveText(label);
+    await calendar.locator(`[data-key="od-calendar-day-${day}"]`).click();
+    await expect(calendar.locator('[data-key^="od-calendar-cleaning-"]')).toHaveCount(perDay);
+    drawn.push(`${label}: ${Date.now() - started} ms`);
+    expect(api.requestsTo("GET calendar").at(-1)?.query).toEqual({ dateFrom: from, dateTo: to });
+  }
+  testInfo.annotations.push({
+    type: "figures",
+    description: `${perDay} cleanings a day; ${drawn.join(", ")}`,
+  });
+  await shot(page, testInfo, "management_calendar_load");
+});

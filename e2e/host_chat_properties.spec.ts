@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { type AdminRequest, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { guestWebOrigin } from "./fixtures/guest_api";
+import { usedHeapMb } from "./fixtures/heap";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
@@ -271,10 +272,7 @@ test("load: a chat of 2,000 messages keeps a window of bubbles in the page and s
     await expect(chat.getByText(`Ответ хоста ${total}`, { exact: true })).toBeInViewport({ timeout: 300 });
   }).toPass();
   expect(await bubbles.count()).toBeLessThan(60);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const heapMb = (metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? 0) / 2 ** 20;
+  const heapMb = await usedHeapMb(page);
   testInfo.annotations.push({
     type: "figures",
     description: `2,000 messages: first bubble after ${shownAfterMs} ms, ${await bubbles.count()} bubbles in the page, heap ${heapMb.toFixed(1)} MB`,

@@ -3,6 +3,7 @@ import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
+import { openHostCleaningTab } from "./fixtures/host_cleaning";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 
@@ -220,18 +221,6 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
 
 test("load: the host moves through three full months of cleanings", async ({ page }, testInfo) => {
   test.setTimeout(60_000);
-  await page.clock.setFixedTime(new Date("2026-11-17T09:00:00Z"));
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await fakeAdminApi(page, {
-    "GET mobile/config": { body: { features: { ordanaEnabled: true } } },
-    "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
-    "GET mobile/bookings": { body: { items: [], hasMore: false, columns: hostStages } },
-    "POST mobile/ordana-session": {
-      body: { sessionId: "od-host-1", customerId: 42, employee: { id: 1, role: "host" } },
-    },
-  });
   const perDay = 12;
   let nextId = 1;
   // Every day of the asked range holds `perDay` cleanings, half of them assigned.
@@ -255,27 +244,10 @@ test("load: the host moves through three full months of cleanings", async ({ pag
     }
     return { days };
   };
-  const api = await fakeCleaningApi(page, {
-    "GET auth/me": {
-      body: {
-        employee: { id: 1, name: "Ольга", role: "host" },
-        companyName: "Дом у моря",
-        permissions: { canManage: true },
-      },
-    },
-    "GET m/config": cleaningAnswer("m_config"),
+  const api = await openHostCleaningTab(page, new Date("2026-11-17T09:00:00Z"), {
     "GET calendar": (request) => ({ body: month(request.query.dateFrom ?? "", request.query.dateTo ?? "") }),
-    "GET cleanings/conflicts": { body: [] },
-    "GET employees": { body: [{ id: 7, name: "Ирина", role: "maid", isActive: true }] },
-    "GET objects": { body: [{ id: 2, title: "Квартира 2", branchId: 5 }] },
     "GET cleaning-types": { body: [{ id: 1, name: "Стандартная" }] },
-    "GET analytics/summary": { body: {} },
   });
-  await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
-  await hostShell(page)
-    .getByRole("navigation", { name: "Разделы" })
-    .getByRole("button", { name: "Клининг" })
-    .click();
   const calendar = hostShell(page).locator('[data-key="od-management-calendar"]');
   const drawn: string[] = [];
   for (const [label, from, to, day] of [

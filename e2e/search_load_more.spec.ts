@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { usedHeapMb } from "./fixtures/heap";
 import { fakeResultsApi, RESULTS_PER_PAGE, searchPage, TOTAL_RESULTS } from "./fixtures/results/results_api";
 
 /** From the home grid to the first page of results for Kazan. */
@@ -145,10 +146,7 @@ test("load: a sweep through 200 results pages to the last one with a window of c
   expect(asked).toEqual(Array.from({ length: Math.ceil(total / RESULTS_PER_PAGE) }, (_, i) => i + 1));
   const cards = await results.count();
   expect(cards).toBeLessThan(40);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const heapMb = (metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? 0) / 2 ** 20;
+  const heapMb = await usedHeapMb(page);
   testInfo.annotations.push({
     type: "figures",
     description: `200 results: swept in ${sweptMs} ms over ${asked.length} pages, ${cards} cards in the page, heap ${heapMb.toFixed(1)} MB`,

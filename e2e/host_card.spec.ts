@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
+import { guestWebOrigin } from "./fixtures/guest_api";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
 
@@ -80,7 +81,7 @@ test("host home, hand-off, booking card and its action, session renewal", async 
   await page.screenshot({ path: shot("host_menu.png", (n) => testInfo.outputPath(n)) });
   await page.getByRole("menuitem", { name: "Открыть полный кабинет" }).click();
   await expect(snack(page)).toHaveText("Не удалось открыть кабинет. Попробуйте ещё раз.");
-  admin.answer("POST mobile/webview-handoff", { body: { url: "https://web.example/handoff", code: "h1" } });
+  admin.answer("POST mobile/webview-handoff", { body: { url: `${guestWebOrigin}/handoff`, code: "h1" } });
   await shell(page).getByRole("button", { name: "Меню" }).click();
   await page.getByRole("menuitem", { name: "Открыть полный кабинет" }).click();
   const web = page.locator('[data-route="HostWebRoute"]');

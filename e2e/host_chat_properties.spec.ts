@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { type AdminRequest, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
+import { guestWebOrigin } from "./fixtures/guest_api";
+import { usedHeapMb } from "./fixtures/heap";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
@@ -11,7 +13,8 @@ const snack = (page: Page) => page.getByRole("status");
 const booking = hostBookingAt(0);
 const bookingId = String(booking.bookingId);
 const chatKey = `mobile/bookings/${bookingId}/chat`;
-const cabinetOrigin = "https://cabinet.velmora.example";
+// The hand-off goes only to the back office's own web origin.
+const cabinetOrigin = guestWebOrigin;
 const mediaOrigin = "https://media.velmora.example";
 // A 2×2 PNG.
 const orangePng = Buffer.from(
@@ -230,4 +233,49 @@ test("properties: tiles, a search, a card action and the cabinet settings page",
   await expect(web).toHaveCount(0);
   await expect(cardPage.getByRole("heading", { name: "Вилла у моря", exact: true })).toBeVisible();
   expect(admin.requestsTo("GET mobile/properties/5").length).toBe(loadsBefore + 1);
+});
+
+test("load: a chat of 2,000 messages keeps a window of bubbles in the page and scrolls to its last one", async ({
+  page,
+}, testInfo) => {
+  const admin = await openConsole(page);
+  admin.answer(`GET mobile/bookings/${bookingId}`, { body: card });
+  const total = 2000;
+  const messages = Array.from({ length: total }, (_, i) =>
+    i % 2 === 0
+      ? guestMessage(i + 1, `Сообщение гостя ${i + 1}`, "2025-08-01T09:05:00Z")
+      : {
+          id: i + 1,
+          senderType: "admin",
+          message: `Ответ хоста ${i + 1}`,
+          createdAt: "2025-08-01T09:06:00Z",
+        },
+  );
+  admin.answer(`GET ${chatKey}`, (request: AdminRequest) =>
+    request.query.after === undefined
+      ? { body: { lastId: total, guestName: "Мария", messages } }
+      : { body: { lastId: total, messages: [] } },
+  );
+
+  await shell(page).getByText("№ B-0", { exact: false }).first().click();
+  const opened = Date.now();
+  await page.getByRole("button", { name: "Написать гостю" }).click();
+  const chat = page.locator('[data-route="HostChatRoute"]');
+  await expect(chat.getByText("Сообщение гостя 1", { exact: true })).toBeVisible();
+  const shownAfterMs = Date.now() - opened;
+  const bubbles = chat.locator("[data-side]");
+  expect(await bubbles.count()).toBeLessThan(60);
+
+  const list = chat.getByTestId("host-chat-list");
+  await expect(async () => {
+    await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    await expect(chat.getByText(`Ответ хоста ${total}`, { exact: true })).toBeInViewport({ timeout: 300 });
+  }).toPass();
+  expect(await bubbles.count()).toBeLessThan(60);
+  const heapMb = await usedHeapMb(page);
+  testInfo.annotations.push({
+    type: "figures",
+    description: `2,000 messages: first bubble after ${shownAfterMs} ms, ${await bubbles.count()} bubbles in the page, heap ${heapMb.toFixed(1)} MB`,
+  });
+  await shot(page, testInfo, "host_chat_long_end");
 });

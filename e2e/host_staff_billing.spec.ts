@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
+import { guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 
@@ -126,15 +127,15 @@ test("host staff: add an employee, revoke one; billing: balance, top-up, reload 
 
   await page
     .context()
-    .route("https://web.example/**", (route) =>
+    .route(`${guestWebOrigin}/**`, (route) =>
       route.fulfill({ contentType: "text/html", body: "<p>cabinet</p>" }),
     );
-  admin.answer("POST mobile/webview-handoff", { body: { url: "https://web.example/handoff", code: "h1" } });
+  admin.answer("POST mobile/webview-handoff", { body: { url: `${guestWebOrigin}/handoff`, code: "h1" } });
   const opened = page.context().waitForEvent("page");
   await billing.getByRole("button", { name: "Пополнить на сайте" }).click();
   const browser = await opened;
   await browser.waitForLoadState();
-  expect(browser.url()).toBe("https://web.example/handoff#code=h1&next=%2Fadmin%2Fbilling%2Ftopup");
+  expect(browser.url()).toBe(`${guestWebOrigin}/handoff#code=h1&next=%2Fadmin%2Fbilling%2Ftopup`);
   expect(admin.requestsTo("POST mobile/webview-handoff")).toHaveLength(1);
   await browser.close();
   await expect(billing.getByRole("button", { name: "Пополнить на сайте" })).toBeEnabled();

@@ -3,6 +3,7 @@ import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
+import { openHostCleaningTab } from "./fixtures/host_cleaning";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 
@@ -216,4 +217,55 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
     .poll(() => api.requestsTo("POST cleanings").map((r) => r.body))
     .toEqual([expect.objectContaining({ objectId: 2, cleaningTypeId: 1, scheduledDate: "2026-11-20" })]);
   await expect(page.getByText("Сохранено")).toBeVisible();
+});
+
+test("load: the host moves through three full months of cleanings", async ({ page }, testInfo) => {
+  test.setTimeout(60_000);
+  const perDay = 12;
+  let nextId = 1;
+  // Every day of the asked range holds `perDay` cleanings, half of them assigned.
+  const month = (from: string, to: string) => {
+    const days = [];
+    for (
+      let day = new Date(`${from}T00:00:00Z`);
+      day <= new Date(`${to}T00:00:00Z`);
+      day.setUTCDate(day.getUTCDate() + 1)
+    ) {
+      const date = day.toISOString().slice(0, 10);
+      const cleanings = Array.from({ length: perDay }, (_, i) =>
+        cleaning(nextId++, {
+          status: i % 2 === 0 ? "planned" : "assigned",
+          ...(i % 2 === 0 ? {} : { employeeId: 7 }),
+          checkoutAt: `${date}T11:00:00`,
+          nextCheckinAt: `${date}T${String(14 + (i % 8)).padStart(2, "0")}:00:00`,
+        }),
+      );
+      days.push({ date, unassigned: perDay / 2, cleanings });
+    }
+    return { days };
+  };
+  const api = await openHostCleaningTab(page, new Date("2026-11-17T09:00:00Z"), {
+    "GET calendar": (request) => ({ body: month(request.query.dateFrom ?? "", request.query.dateTo ?? "") }),
+    "GET cleaning-types": { body: [{ id: 1, name: "Стандартная" }] },
+  });
+  const calendar = hostShell(page).locator('[data-key="od-management-calendar"]');
+  const drawn: string[] = [];
+  for (const [label, from, to, day] of [
+    ["Ноябрь 2026", "2026-11-01", "2026-11-30", "2026-11-20"],
+    ["Декабрь 2026", "2026-12-01", "2026-12-31", "2026-12-20"],
+    ["Январь 2027", "2027-01-01", "2027-01-31", "2027-01-20"],
+  ] as const) {
+    const started = Date.now();
+    if (label !== "Ноябрь 2026") await calendar.locator('[data-key="od-calendar-next"]').click();
+    await expect(calendar.locator('[data-key="od-calendar-month"]')).toHaveText(label);
+    await calendar.locator(`[data-key="od-calendar-day-${day}"]`).click();
+    await expect(calendar.locator('[data-key^="od-calendar-cleaning-"]')).toHaveCount(perDay);
+    drawn.push(`${label}: ${Date.now() - started} ms`);
+    expect(api.requestsTo("GET calendar").at(-1)?.query).toEqual({ dateFrom: from, dateTo: to });
+  }
+  testInfo.annotations.push({
+    type: "figures",
+    description: `${perDay} cleanings a day; ${drawn.join(", ")}`,
+  });
+  await shot(page, testInfo, "management_calendar_load");
 });

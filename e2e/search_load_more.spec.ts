@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { usedHeapMb } from "./fixtures/heap";
 import { fakeResultsApi, RESULTS_PER_PAGE, searchPage, TOTAL_RESULTS } from "./fixtures/results/results_api";
 
 /** From the home grid to the first page of results for Kazan. */
@@ -116,4 +117,38 @@ test("the last card ends above the map pill, which keeps its place", async ({ pa
   // The viewport is 844 high: min(10vh, 90px) + 16px puts the pill's bottom 100.4 px above the list's.
   expect(area.y + area.height - (place.y + place.height)).toBeCloseTo(100.4, 0);
   expect(card.y + card.height).toBeLessThanOrEqual(place.y - 16 + 0.5);
+});
+
+test("load: a sweep through 200 results pages to the last one with a window of cards in the page", async ({
+  page,
+}, testInfo) => {
+  const total = 200;
+  const asked: number[] = [];
+  await fakeResultsApi(page, {
+    "POST search": (request: Request) => {
+      asked.push(Number(new URL(request.url()).searchParams.get("page") ?? "1"));
+      return { body: searchPage(request, total) };
+    },
+  });
+  const started = Date.now();
+  const list = await openResults(page);
+  const results = page.getByTestId("search-result-item");
+  const last = results.filter({ hasText: `, ${total}` });
+  await expect(async () => {
+    await wheelGesture(page, list);
+    await expect(last).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+  const sweptMs = Date.now() - started;
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(last).toBeInViewport();
+  expect(asked).toEqual(Array.from({ length: Math.ceil(total / RESULTS_PER_PAGE) }, (_, i) => i + 1));
+  const cards = await results.count();
+  expect(cards).toBeLessThan(40);
+  const heapMb = await usedHeapMb(page);
+  testInfo.annotations.push({
+    type: "figures",
+    description: `200 results: swept in ${sweptMs} ms over ${asked.length} pages, ${cards} cards in the page, heap ${heapMb.toFixed(1)} MB`,
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { APIFailure, errorDetailsMaxEntries } from "./api_failure";
+import { APIFailure, errorDetailsMaxEntries, jsonValueText } from "./api_failure";
 
 const callbacks = {
   unexpected: (m: string) => `u:${m}`,
@@ -76,5 +76,24 @@ describe("APIFailure", () => {
         () => 0,
       ),
     ).toBe(418);
+  });
+});
+
+describe("jsonValueText", () => {
+  it.each([
+    [null, "null"],
+    ["x", "x"],
+    [3.5, "3.5"],
+    [[1, [2, { a: [] }], "b"], "[1, [2, {a: []}], b]"],
+    [{ detail: { code: 7, items: [true, null] }, e: {} }, "{detail: {code: 7, items: [true, null]}, e: {}}"],
+  ])("prints %j as maps and lists print", (value, text) => {
+    expect(jsonValueText(value)).toBe(text);
+  });
+
+  it("prints a list nested far past the call stack's depth", () => {
+    let deep: unknown = "end";
+    for (let i = 0; i < 100_000; i += 1) deep = [deep];
+    const text = jsonValueText({ detail: deep });
+    expect(text).toBe(`{detail: ${"[".repeat(100_000)}end${"]".repeat(100_000)}}`);
   });
 });

@@ -79,19 +79,47 @@ function boundedFrozenCopy(source: Readonly<Record<string, unknown>>): ErrorDeta
   return out === dropped ? Object.freeze({}) : (out as ErrorDetails);
 }
 
-/** Text of a decoded JSON value the way maps and lists print: {key: value}, [a, b]. */
+/** A value still to print, told apart from the punctuation texts on the same stack. */
+interface Pending {
+  readonly value: unknown;
+}
+
+/**
+ * Text of a decoded JSON value the way maps and lists print: {key: value}, [a, b]. Read with a
+ * stack of its own, not by recursion: a body nested thousands deep must not overflow the call stack.
+ */
 export function jsonValueText(value: unknown): string {
-  if (value === null || value === undefined) {
-    return "null";
+  const out: string[] = [];
+  const stack: Array<Pending | string> = [{ value }];
+  while (stack.length > 0) {
+    const item = stack.pop() as Pending | string;
+    if (typeof item === "string") {
+      out.push(item);
+      continue;
+    }
+    const current = item.value;
+    if (current === null || current === undefined) {
+      out.push("null");
+    } else if (Array.isArray(current) || typeof current === "object") {
+      const list = Array.isArray(current);
+      const entries: Array<Pending | string> = [list ? "[" : "{"];
+      const pairs = list
+        ? current.map((inner): [string | null, unknown] => [null, inner])
+        : Object.entries(current as Record<string, unknown>);
+      pairs.forEach(([key, inner], index) => {
+        if (index > 0) entries.push(", ");
+        if (key !== null) entries.push(`${key}: `);
+        entries.push({ value: inner });
+      });
+      entries.push(list ? "]" : "}");
+      for (let i = entries.length - 1; i >= 0; i -= 1) {
+        stack.push(entries[i] as Pending | string);
+      }
+    } else {
+      out.push(String(current));
+    }
   }
-  if (Array.isArray(value)) {
-    return `[${value.map(jsonValueText).join(", ")}]`;
-  }
-  if (typeof value === "object") {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([k, v]) => `${k}: ${jsonValueText(v)}`).join(", ")}}`;
-  }
-  return String(value);
+  return out.join("");
 }
 
 function handlersOf<T>(callbacks: APIFailureCallbacks<T>): Handlers<APIFailure, T> {

@@ -15,14 +15,29 @@ export function _sn(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }
 
+/** A whole number within the safe range (a number's fraction dropped); a longer digit text is absent. */
 export function _in(value: unknown): number | undefined {
+  let read: number | undefined;
   if (typeof value === "number") {
-    return Number.isFinite(value) ? Math.trunc(value) : undefined;
+    read = Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
+  } else if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) {
+    read = Number(value.trim()) + 0;
   }
-  if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) {
-    return Number.parseInt(value.trim(), 10);
-  }
-  return undefined;
+  return read !== undefined && Number.isSafeInteger(read) ? read : undefined;
+}
+
+/** `_in` that is not negative: a count, or a sum in whole roubles (no server means a price below zero). */
+export function _count(value: unknown): number | undefined {
+  const read = _in(value);
+  return read !== undefined && read >= 0 ? read : undefined;
+}
+
+export const _money = _count;
+
+/** A sum of money with kopecks: finite, not negative, within the safe range. */
+export function _moneyDn(value: unknown): number | undefined {
+  const read = _dn(value);
+  return read !== undefined && read >= 0 && read <= Number.MAX_SAFE_INTEGER ? read : undefined;
 }
 
 export function _dn(value: unknown): number | undefined {

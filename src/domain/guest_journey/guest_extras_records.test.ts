@@ -109,3 +109,30 @@ describe("GuestUpsell.fromJson", () => {
     expect(upsell.stages).toEqual([]);
   });
 });
+
+describe("prices no server can mean", () => {
+  it.each<[string, unknown]>([
+    ["a negative price", -5000],
+    ["a negative price text", "-5000"],
+    ["a digit text past the safe range", "12345678901234567890"],
+    ["a number past the safe range", 1e21],
+    ["infinity", Number.POSITIVE_INFINITY],
+    ["a digit text that reads as infinity", "9".repeat(400)],
+  ])("%s is absent", (_name, price) => {
+    expect(GuestEarlyCheckin.fromJson({ price, defaultPrice: price }).price).toBeUndefined();
+    expect(GuestLateCheckout.fromSession({ lateCheckOutPrice: price }).lateCheckOutPrice).toBeUndefined();
+    const upsell = GuestUpsell.fromJson({
+      services: [{ id: 1, title: "Завтрак", price }],
+      orders: [{ items: [{ title: "Завтрак", quantity: price }], total: price }],
+      orderedTotal: price,
+    });
+    expect(upsell.services[0]?.price).toBeUndefined();
+    expect(upsell.orders[0]?.total).toBeUndefined();
+    expect(upsell.orders[0]?.items[0]?.quantity).toBeUndefined();
+    expect(upsell.orderedTotal).toBeUndefined();
+  });
+
+  it("keeps a long but safe whole price", () => {
+    expect(GuestEarlyCheckin.fromJson({ price: "9007199254740991" }).price).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});

@@ -1,4 +1,4 @@
-import { _dn, _in, _list, _m, _sn, flag } from "./guest_chat_records";
+import { _count, _in, _list, _m, _money, _moneyDn, _sn, flag } from "./guest_chat_records";
 
 // The extras of a stay: early check-in, late checkout and the paid services with their orders
 // and service-fee stages. Prices and totals are whole roubles; a fee stage's amount may not be.
@@ -25,8 +25,8 @@ export class GuestEarlyCheckin {
       // Only an explicit false switches it off: a back office that says nothing offers it.
       m.enabled !== false,
       _sn(m.requestedTime),
-      _in(m.price),
-      _in(m.defaultPrice),
+      _money(m.price),
+      _money(m.defaultPrice),
     );
   }
 }
@@ -48,7 +48,7 @@ export class GuestLateCheckout {
     return new GuestLateCheckout(
       flag(m.lateCheckOutEnabled, false),
       flag(m.lateCheckOutForbidden, false),
-      _in(m.lateCheckOutPrice),
+      _money(m.lateCheckOutPrice),
       _sn(m.lateCheckOutStandardTime),
       _sn(m.plannedCheckoutTime),
       _sn(m.lateCheckOutStatus),
@@ -79,7 +79,7 @@ export class GuestUpsellService {
       id,
       _sn(m.title) ?? "Услуга",
       _sn(m.description),
-      _in(m.price),
+      _money(m.price),
       _sn(m.unit),
       _sn(m.icon),
       _sn(m.imageUrl),
@@ -95,7 +95,7 @@ export class GuestUpsellItem {
 
   static fromJson(value: unknown): GuestUpsellItem {
     const m = _m(value);
-    return new GuestUpsellItem(_sn(m.title) ?? "Услуга", _in(m.quantity));
+    return new GuestUpsellItem(_sn(m.title) ?? "Услуга", _count(m.quantity));
   }
 }
 
@@ -111,7 +111,7 @@ export class GuestUpsellOrder {
     const m = _m(value);
     return new GuestUpsellOrder(
       _list(m.items).map(GuestUpsellItem.fromJson),
-      _in(m.total),
+      _money(m.total),
       _sn(m.deliveredAt),
     );
   }
@@ -137,7 +137,7 @@ export class GuestCommissionStage {
     return new GuestCommissionStage(
       _sn(m.stage),
       _sn(m.title),
-      _dn(m.amount),
+      _moneyDn(m.amount),
       _sn(m.status),
       _list(m.items).map(GuestUpsellItem.fromJson),
     );
@@ -170,7 +170,7 @@ export class GuestUpsell {
       flag(m.enabled, false),
       services,
       _list(m.orders).map(GuestUpsellOrder.fromJson),
-      _in(m.orderedTotal),
+      _money(m.orderedTotal),
       _list(_m(m.commission).stages).map(GuestCommissionStage.fromJson),
     );
   }

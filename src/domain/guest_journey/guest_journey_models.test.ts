@@ -78,10 +78,11 @@ describe("GuestBlocks.fromJson", () => {
 
   it.each<[string, Record<string, unknown>, Partial<GuestBlocks>]>([
     ["an amount drops its fraction", { depositAmount: 150.75 }, { depositAmount: 150 }],
-    ["a negative fraction drops towards 0", { depositAmount: -3.5 }, { depositAmount: -3 }],
+    ["a negative amount is absent", { depositAmount: -3.5 }, { depositAmount: null }],
+    ["an amount past the safe range is absent", { depositAmount: 1e300 }, { depositAmount: null }],
     ["an amount text with a fraction is absent", { depositAmount: "150.75" }, { depositAmount: null }],
     ["a signed amount text is read", { depositAmount: "+150" }, { depositAmount: 150 }],
-    ["a negative amount stays negative", { remainingAmount: -200 }, { remainingAmount: -200 }],
+    ["a negative amount text is absent", { remainingAmount: "-200" }, { remainingAmount: null }],
     ["an empty text is absent", { verificationLabel: "" }, { verificationLabel: null }],
     ["two blanks are a text", { verificationLabel: "  " }, { verificationLabel: "  " }],
     ["a number is not a text", { checkinInstructions: 5 }, { checkinInstructions: null }],
@@ -90,10 +91,11 @@ describe("GuestBlocks.fromJson", () => {
   });
 
   it.each<[string, Record<string, unknown>, number | null]>([
+    ["the server's outstanding sum first", { remainingOutstanding: 10, remainingAmount: 500 }, 10],
     [
-      "the server's outstanding sum first, whatever its sign",
+      "a negative outstanding sum is unreadable: the amount less what was paid",
       { remainingOutstanding: -10, remainingAmount: 500 },
-      -10,
+      500,
     ],
     ["paid", { remainingPaid: true, remainingAmount: 500 }, 0],
     ["a verified receipt without a paid amount", { remainingReceiptStatus: "verified" }, 0],

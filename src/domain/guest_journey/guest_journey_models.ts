@@ -1,5 +1,6 @@
 import { GuideEntry } from "@/domain/guest_offline/guide_entry";
 import { LoyaltyStaySummary } from "@/domain/loyalty/loyalty_stay_summary";
+import { _count } from "./guest_chat_records";
 import { type GuestDepositInfo, GuestInventory, type GuestPaymentDetails } from "./guest_payment_records";
 
 // The records of a guest's journey as the back office sends them: steps, session, door codes,
@@ -26,19 +27,11 @@ function _sn(value: unknown): string | null {
   return typeof value === "string" && value.length > 0 ? value : null;
 }
 
-const integerText = /^[+-]?[0-9]+$/;
 const countText = /^[0-9]{1,15}$/;
 
-/** A finite number without its fraction, or a string spelling an integer; "12.5" is absent. */
+/** A sum or a count: a whole number from 0 within the safe range, else absent. */
 function _in(value: unknown): number | null {
-  if (typeof value === "number") {
-    return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-  }
-  if (typeof value === "string" && integerText.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed + 0 : null;
-  }
-  return null;
+  return _count(value) ?? null;
 }
 
 /**

@@ -64,9 +64,11 @@ describe("GuestDepositInfo.fromJson", () => {
 
   it.each<[unknown, number | null]>([
     [150.75, 150],
-    [-150.75, -150],
+    [-150.75, null],
+    [1e21, null],
+    ["12345678901234567890", null],
     ["150", 150],
-    ["-200", -200],
+    ["-200", null],
     ["+7", 7],
     ["150.75", null],
     [" 150", null],

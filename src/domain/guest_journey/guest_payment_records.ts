@@ -1,3 +1,5 @@
+import { _count } from "./guest_chat_records";
+
 // The payment records of a stay as the guest web API sends them. Their lenient readers never
 // throw. These reading rules belong to this file alone and differ from the journey records':
 // here a blank text counts as absent (kept untrimmed when present), and a number string is
@@ -18,18 +20,10 @@ function _sn(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value : null;
 }
 
-const integerText = /^[+-]?[0-9]+$/;
-
-/** A number without its fraction, or a string spelling an integer; "12.5" is absent. */
+/** A sum or a count: a whole number from 0 within the safe range, else absent. */
 function _in(value: unknown): number | null {
-  if (typeof value === "number") {
-    return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-  }
-  if (typeof value === "string" && integerText.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed + 0 : null;
-  }
-  return null;
+  // A number text is read as written: " 150" is no number here.
+  return typeof value === "string" && value.trim() !== value ? null : (_count(value) ?? null);
 }
 
 function _flag(value: unknown): boolean {

@@ -40,9 +40,9 @@ export class HostBookingListItem {
       HostJson.text(json, "checkOutTime"),
       HostJson.text(json, "statusLabel"),
       HostJson.wholeNumber(json, "guestCount", 1),
-      HostJson.decimal(json, "amount", 0),
-      HostJson.decimalOrNull(json, "paid"),
-      HostJson.decimal(json, "remaining", 0),
+      HostJson.money(json, "amount", 0),
+      HostJson.moneyOrNull(json, "paid"),
+      HostJson.money(json, "remaining", 0),
       HostJson.wholeNumber(json, "unreadMessages", 0),
       HostJson.text(json, "columnId"),
     );

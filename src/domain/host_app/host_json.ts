@@ -79,19 +79,38 @@ export const HostJson = {
     return Number.isSafeInteger(number) ? number + 0 : fallback;
   },
 
-  /** *decimal*: the text form when it is strictly a decimal number; else null. */
+  /** *decimal*: the text form when it is strictly a decimal number within the exact range; else null. */
   decimalOrNull(json: HostJsonMap, key: string): number | null {
     const value = field(json, key);
     if (!present(value)) {
       return null;
     }
     const text = hostJsonTextForm(value);
-    return decimalPattern.test(text) ? Number(text) : null;
+    if (!decimalPattern.test(text)) {
+      return null;
+    }
+    // Past the exact integer range no sum or count a server sends: "1e400" is no number.
+    const number = Number(text);
+    return Number.isFinite(number) && Math.abs(number) <= Number.MAX_SAFE_INTEGER ? number : null;
   },
 
   /** *decimal* with a default. */
   decimal(json: HostJsonMap, key: string, fallback: number): number {
     return HostJson.decimalOrNull(json, key) ?? fallback;
+  },
+
+  /**
+   * *money*: a *decimal* from 0 within the exact integer range; a negative sum, or one past
+   * about 9·10^15, is no sum a server means and reads as null.
+   */
+  moneyOrNull(json: HostJsonMap, key: string): number | null {
+    const value = HostJson.decimalOrNull(json, key);
+    return value !== null && value >= 0 && value <= Number.MAX_SAFE_INTEGER ? value + 0 : null;
+  },
+
+  /** *money* with a default. */
+  money(json: HostJsonMap, key: string, fallback: number): number {
+    return HostJson.moneyOrNull(json, key) ?? fallback;
   },
 
   /** *true only*: the JSON literal true and nothing else. */

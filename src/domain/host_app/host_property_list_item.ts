@@ -13,12 +13,14 @@ export class HostPropertyListItem {
   ) {}
 
   static fromJson(json: HostJsonMap): HostPropertyListItem {
+    // A deposit below zero is no deposit a server means: the fallback.
+    const deposit = HostJson.wholeNumber(json, "depositAmount", 0);
     return new HostPropertyListItem(
       HostJson.wholeNumber(json, "id", 0),
       HostJson.text(json, "title", "Объект"),
       HostJson.text(json, "address"),
       HostJson.trueOnly(json, "hasAccessCodes"),
-      HostJson.wholeNumber(json, "depositAmount", 0),
+      Math.max(deposit, 0),
     );
   }
 }

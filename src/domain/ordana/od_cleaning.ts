@@ -64,7 +64,7 @@ export const OdCleaning = {
       nextCheckinTimeIsDefault: OdJson.boolean(map.nextCheckinTimeIsDefault),
       hasPets: OdJson.boolean(map.hasPets),
       isVacated: OdJson.boolean(map.isVacated),
-      amount: OdJson.number(map.amount),
+      amount: OdJson.money(map.amount),
       startedAt: OdJson.strOrNull(map.startedAt),
       durationMinutes: OdJson.intOrNull(map.durationMinutes),
       guestRating: OdJson.intOrNull(map.guestRating),

@@ -128,16 +128,36 @@ export const OdField = {
   },
 } as const;
 
+/**
+ * The typed text as the body carries it. A number goes as a number only when that number is
+ * exactly what was typed; any other text goes as typed (the server refuses it), never rounded.
+ */
 function converted(field: OdField, text: string): unknown {
   switch (field.kind) {
-    case "int":
-      return Number(text);
+    case "int": {
+      const value = Number(text);
+      return /^-?\d+$/.test(text) && Number.isSafeInteger(value) ? value : text;
+    }
     case "number":
-    case "coordinate":
-      return Number(text.replace(/,/g, "."));
+    case "coordinate": {
+      const normalised = text.replace(/,/g, ".");
+      return exactDecimal(normalised) ? Number(normalised) : normalised;
+    }
     case "money":
       return text.replace(/,/g, ".");
     default:
       return text;
   }
+}
+
+/** Whether a plain decimal text ("-12.50") reads into a number that prints back as the same value. */
+function exactDecimal(text: string): boolean {
+  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (match === null) return false;
+  const whole = (match[2] ?? "").replace(/^0+(?=\d)/, "");
+  const fraction = (match[3] ?? "").replace(/0+$/, "");
+  const value = Number(text);
+  if (!Number.isFinite(value)) return false;
+  const expected = `${match[1] === "-" && (whole !== "0" || fraction !== "") ? "-" : ""}${whole}${fraction === "" ? "" : `.${fraction}`}`;
+  return String(value) === expected;
 }

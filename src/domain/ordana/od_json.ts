@@ -57,7 +57,7 @@ export const OdJson = {
   intOrNull(value: unknown): number | null {
     if (typeof value === "number") {
       // `+ 0` turns −0 into 0.
-      return Number.isInteger(value) ? value + 0 : null;
+      return Number.isSafeInteger(value) ? value + 0 : null;
     }
     if (typeof value === "string") {
       const text = value.trim();
@@ -74,7 +74,10 @@ export const OdJson = {
     return OdJson.numOrNull(value) ?? 0;
   },
 
-  /** A finite number, or a text with every "," read as "." in decimal or exponent notation. */
+  /**
+   * A finite number within the exact integer range either side of 0, or a text with every ","
+   * read as "." in decimal or exponent notation.
+   */
   numOrNull(value: unknown): number | null {
     let parsed: number;
     if (typeof value === "number") {
@@ -88,7 +91,22 @@ export const OdJson = {
     } else {
       return null;
     }
-    return Number.isFinite(parsed) ? parsed : null;
+    // Past the exact integer range no count, sum or measure a server sends: nonsense, not a number.
+    return Number.isFinite(parsed) && Math.abs(parsed) <= Number.MAX_SAFE_INTEGER ? parsed : null;
+  },
+
+  /**
+   * A sum of money: `numOrNull` from 0 within the exact integer range. A negative sum, or one
+   * past about 9·10^15, is no sum a server means and reads as null.
+   */
+  moneyOrNull(value: unknown): number | null {
+    const parsed = OdJson.numOrNull(value);
+    return parsed !== null && parsed >= 0 && parsed <= Number.MAX_SAFE_INTEGER ? parsed + 0 : null;
+  },
+
+  /** `moneyOrNull`, 0 when unreadable. */
+  money(value: unknown): number {
+    return OdJson.moneyOrNull(value) ?? 0;
   },
 
   /** true/false as is; a number is true unless 0; only the texts "true" and "1" are true. */

@@ -65,3 +65,56 @@ describe("OdNativeFormValidation.dateRange", () => {
     expect(OdNativeFormValidation.dateRange(texts)).toBe(error);
   });
 });
+
+// Values a hostile or careless hand types: each is refused, or sent exactly as typed.
+describe("the form's hostile values", () => {
+  const int = f("n", "N", "int");
+  const number = f("q", "Q", "number");
+  const money = fieldOf("repair-requests", "workCost");
+  const date = f("d", "Д", "date");
+  const lat = f("latitude", "Широта", "coordinate");
+  it.each([
+    [int, "1e3", "Введите целое число"],
+    [int, "+5", "Введите корректное число"],
+    [int, "0x10", "Введите целое число"],
+    [int, "12345678901234567890", "Слишком длинное число"],
+    [int, "9007199254740992", "Слишком длинное число"],
+    [int, "9007199254740991", null],
+    [int, "１２", "Введите целое число"],
+    [number, "1e3", "Введите корректное число"],
+    [number, "1E-3", "Введите корректное число"],
+    [number, `1${"0".repeat(308)}`, "Слишком длинное число"],
+    [number, "Infinity", "Введите корректное число"],
+    [number, "NaN", "Введите корректное число"],
+    [number, "0.1234567890123456", "Слишком длинное число"],
+    [number, "123456789012345", null],
+    [number, "000000000000000000001.5", null],
+    [lat, "+45", "Введите корректное число"],
+    [lat, "4.5e1", "Введите корректное число"],
+    [money, "100000000000000000000", "Сумма не может быть больше 999 999 999,99 ₽"],
+    [money, "1000000000", "Сумма не может быть больше 999 999 999,99 ₽"],
+    [money, "999999999,99", null],
+    [money, "1e3", "Укажите сумму с точностью до копейки"],
+    [money, "Infinity", "Введите корректное число"],
+    [date, "0000-01-01", "Дата вне допустимого диапазона"],
+    [date, "9999-12-31", "Дата вне допустимого диапазона"],
+    [date, "1999-12-31", "Дата вне допустимого диапазона"],
+    [date, "2000-01-01", null],
+    [date, "2099-12-31", null],
+    [date, "2100-01-01", "Дата вне допустимого диапазона"],
+  ])("%o with %j gives %j", (field, text, error) => {
+    expect(OdNativeFormValidation.validate(field, text)).toBe(error);
+  });
+
+  it.each([
+    [int, "9007199254740991", 9007199254740991],
+    [int, "12345678901234567890", "12345678901234567890"],
+    [number, "2,50", 2.5],
+    [number, "0.1", 0.1],
+    [number, "1.00000000000000001", "1.00000000000000001"],
+    [lat, "-55.123456", -55.123456],
+    [money, "12,30", "12.30"],
+  ])("%o sends %j as %j", (field, text, sent) => {
+    expect(OdField.body([field], { [field.key]: text }, {})).toEqual({ [field.key]: sent });
+  });
+});

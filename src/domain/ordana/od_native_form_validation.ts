@@ -6,6 +6,13 @@ const moneyPattern = /^\d+(?:[.,]\d{1,2})?$/;
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const timePattern = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
+/** Digits a number may carry (leading zeros aside): up to 15 a double holds exactly, so what is sent is what was typed. */
+export const odNumberMaxDigits = 15;
+/** The largest sum the form takes, in whole roubles (kopecks may follow). */
+export const odMoneyMaxRoubles = 999_999_999;
+/** The years a date of the form may fall in. */
+export const odDateYears = { first: 2000, last: 2099 } as const;
+
 const numericKinds: ReadonlySet<string> = new Set(["int", "number", "money", "coordinate"]);
 
 /** Degrees allowed under the two coordinate keys, bounds included. */
@@ -27,13 +34,34 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** The digits of a plain decimal text without its sign, point and leading zeros. */
+function significantDigits(text: string): number {
+  return text.replace(/[^\d]/g, "").replace(/^0+/, "").length;
+}
+
+function dateError(text: string): string | null {
+  if (!isCalendarDate(text)) return "Дата в формате ГГГГ-ММ-ДД";
+  const year = Number(text.slice(0, 4));
+  return year < odDateYears.first || year > odDateYears.last ? "Дата вне допустимого диапазона" : null;
+}
+
 function numberError(field: OdField, text: string): string | null {
   const normalised = text.replace(/,/g, ".");
   const value = numberPattern.test(normalised) ? Number(normalised) : Number.NaN;
   if (!Number.isFinite(value)) return "Введите корректное число";
   if (field.kind !== "coordinate" && value < 0) return "Введите корректное число";
   if (field.kind === "int" && !Number.isInteger(value)) return "Введите корректное число";
-  if (field.kind === "money" && !moneyPattern.test(text)) return "Укажите сумму с точностью до копейки";
+  if (field.kind === "money") {
+    if (!moneyPattern.test(text)) return "Укажите сумму с точностью до копейки";
+    return Math.trunc(value) > odMoneyMaxRoubles ? "Сумма не может быть больше 999 999 999,99 ₽" : null;
+  }
+  // Written out as typed, digits only: no exponent, no sign but a coordinate's minus.
+  if (/[eE+]/.test(normalised)) return "Введите корректное число";
+  if (
+    field.kind === "int" ? !Number.isSafeInteger(value) : significantDigits(normalised) > odNumberMaxDigits
+  ) {
+    return "Слишком длинное число";
+  }
   const bound = Object.hasOwn(coordinateBounds, field.key) ? coordinateBounds[field.key] : undefined;
   if (bound !== undefined && (value < -bound || value > bound)) return "Координата вне допустимого диапазона";
   return null;
@@ -54,7 +82,7 @@ export const OdNativeFormValidation = {
     if (value.length > field.maxLength) return "Слишком длинное значение";
     if (field.kind === "int" && !wholePattern.test(value)) return "Введите целое число";
     if (numericKinds.has(field.kind)) return numberError(field, value);
-    if (field.kind === "date") return isCalendarDate(value) ? null : "Дата в формате ГГГГ-ММ-ДД";
+    if (field.kind === "date") return dateError(value);
     if (field.kind === "time") return timePattern.test(value) ? null : "Время в формате ЧЧ:ММ";
     return null;
   },

@@ -140,7 +140,7 @@ export interface OdRepairMaterial {
 
 export const OdRepairMaterial = {
   fromJson(map: OdJsonMap): OdRepairMaterial {
-    return { id: OdJson.integer(map.id), name: OdJson.str(map.name), cost: OdJson.number(map.cost) };
+    return { id: OdJson.integer(map.id), name: OdJson.str(map.name), cost: OdJson.money(map.cost) };
   },
 } as const;
 
@@ -198,9 +198,9 @@ export const OdRepairRequest = {
       startedAt: OdJson.strOrNull(map.startedAt),
       resultComment: OdJson.str(map.resultComment),
       materials: OdJson.list(map.materials, OdRepairMaterial.fromJson),
-      materialsCost: OdJson.numOrNull(map.materialsCost),
-      workCost: OdJson.numOrNull(map.workCost),
-      totalCost: OdJson.number(map.totalCost),
+      materialsCost: OdJson.moneyOrNull(map.materialsCost),
+      workCost: OdJson.moneyOrNull(map.workCost),
+      totalCost: OdJson.money(map.totalCost),
       managerComment: OdJson.str(map.managerComment),
       media: OdJson.list(map.media, OdMedia.fromJson),
       urgency: OdJson.str(map.urgency, "planned"),
@@ -282,11 +282,11 @@ export const OdPayrollSheet = {
     return {
       periodStart: OdJson.strOrNull(map.periodStart),
       periodEnd: OdJson.strOrNull(map.periodEnd),
-      cleaningsAmount: OdJson.number(map.cleaningsAmount),
+      cleaningsAmount: OdJson.money(map.cleaningsAmount),
       adjustmentsAmount: OdJson.number(map.adjustmentsAmount),
       totalAmount: OdJson.number(map.totalAmount),
       paidAmount: OdJson.numOrNull(map.paidAmount),
-      remainingAmount: OdJson.number(map.remainingAmount),
+      remainingAmount: OdJson.money(map.remainingAmount),
     };
   },
 } as const;
@@ -335,7 +335,7 @@ export const OdMyPayroll = {
     const unpaid = OdJson.map(map.unpaid);
     return {
       unpaidCount: OdJson.integer(unpaid.count),
-      unpaidAmount: OdJson.number(unpaid.amount),
+      unpaidAmount: OdJson.money(unpaid.amount),
       sheets: OdJson.list(map.sheets, OdPayrollSheet.fromJson),
       adjustments: OdJson.list(map.adjustments, OdAdjustment.fromJson),
     };

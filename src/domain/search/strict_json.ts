@@ -81,13 +81,34 @@ export function strOr<F extends string | null>(o: JsonObject, key: string, fallb
   return typeof value === "string" ? value : rejected("expected string", key);
 }
 
+// No price, count, id or measure a server sends is past the exact integer range (about 9·10^15):
+// a value beyond it is nonsense, and printed it would read "1e+21 ₽".
 function finite(value: unknown, key: PropertyKey | undefined): number {
-  return Number.isFinite(value) ? (value as number) : rejected("expected number", key);
+  if (!Number.isFinite(value)) return rejected("expected number", key);
+  return Math.abs(value as number) <= Number.MAX_SAFE_INTEGER
+    ? (value as number)
+    : rejected("past the exact range", key);
 }
 
 function nonNegative(value: unknown, key: PropertyKey | undefined): number {
   const number = finite(value, key);
   return number >= 0 ? number : rejected("below 0", key);
+}
+
+function whole(value: unknown, key: PropertyKey | undefined): number {
+  const number = Math.trunc(finite(value, key)) + 0;
+  return Number.isSafeInteger(number) ? number : rejected("past the exact range", key);
+}
+
+/** Rejects at `key` unless `ok`: the checks a model makes across its fields. */
+export function check(ok: boolean, reason: string, key: string): void {
+  if (!ok) rejected(reason, key);
+}
+
+/** A real between `min` and `max`, bounds included: a latitude, a longitude. */
+export function numBetween(o: JsonObject, key: string, min: number, max: number): number {
+  const number = finite(o[key], key);
+  return number >= min && number <= max ? number : rejected("out of range", key);
 }
 
 /** A real: a coordinate. */
@@ -112,12 +133,12 @@ export function amountOr(o: JsonObject, key: string, fallback: null): number | n
 
 /** A whole number that may be negative: an id, a floor. */
 export function int(o: JsonObject, key: string): number {
-  return Math.trunc(finite(o[key], key));
+  return whole(o[key], key);
 }
 
 export function intOr<F extends number | null>(o: JsonObject, key: string, fallback: F): number | F {
   const value = o[key];
-  return value == null ? fallback : Math.trunc(finite(value, key));
+  return value == null ? fallback : whole(value, key);
 }
 
 /** A count, a number of nights or guests, an age, a page number. */
@@ -148,11 +169,17 @@ export function boolOr(o: JsonObject, key: string, fallback: boolean): boolean {
   return typeof value === "boolean" ? value : rejected("expected boolean", key);
 }
 
+// The years a date of this service falls in; "0000-01-01" or "9999-12-31" is no date a server means.
+const firstYear = 1900;
+const lastYear = 2199;
+
 function dateTimeOf(value: unknown, key: string): DateTime {
   if (typeof value !== "string") {
     return rejected("expected string", key);
   }
-  return DateTime.parseIso(value) ?? rejected("not an ISO 8601 date-time", key);
+  const date = DateTime.parseIso(value) ?? rejected("not an ISO 8601 date-time", key);
+  const year = new Date(date.epochMs).getUTCFullYear();
+  return year >= firstYear && year <= lastYear ? date : rejected("implausible year", key);
 }
 
 /** An ISO 8601 date-time text (see `DateTime.parseIso`). */

@@ -89,7 +89,8 @@ describe("Trip reader", () => {
   });
 
   it("reads back what it writes", () => {
-    const real = fc.double({ noNaN: true, noDefaultInfinity: true });
+    // Sums from 0 within the exact range: the reader refuses any other.
+    const real = fc.double({ min: 0, max: Number.MAX_SAFE_INTEGER, noNaN: true });
     const text = fc.string({ maxLength: 8 });
     const paymentArb = fc.record(
       {
@@ -104,7 +105,7 @@ describe("Trip reader", () => {
         roomType: fc.option(roomTypeInfoArb, { nil: null }),
         id: text,
         number: fc.option(text, { nil: null }),
-        adults: fc.integer(),
+        adults: fc.nat(),
         children: fc.array(fc.nat(), { maxLength: 3 }),
         status: fc.constantFrom(...Object.values(BookingStatus)),
         arrivalDate: text,
@@ -115,7 +116,7 @@ describe("Trip reader", () => {
         cancellationPolicy: cancellationPolicyArb,
         paymentUponArrival: real,
         prepayment: real,
-        days: fc.integer(),
+        days: fc.nat(),
         payments: fc.array(paymentArb, { maxLength: 3 }),
         guestUrl: fc.option(text, { nil: null }),
         pmsSource: fc.option(text, { nil: null }),

@@ -16,7 +16,7 @@ import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offli
 import { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
 import type { QueuedEvent } from "@/domain/guest_offline/queued_event";
-import { requestUrl } from "@/infrastructure/api/request_url";
+import { isTrustedRequest, withoutRedirects } from "@/infrastructure/api/request_url";
 import { createTextJsonClient } from "@/infrastructure/api/text_json_client";
 import { transportErrorKind } from "@/infrastructure/api/transport_error";
 import type { PickedFilesPort } from "@/infrastructure/platform/picked_files_port";
@@ -73,8 +73,14 @@ export interface GuestWebApiClientOptions {
   readonly origin?: string;
   /** The transport; the fetch transport by default. */
   readonly adapter?: AxiosAdapter;
-  /** The uploads' transport; XHR by default (fetch reports no upload progress). */
+  /**
+   * The uploads' transport (tests); fetch by default. The browser's XHR would report the sending
+   * progress, but it follows every redirect, access header included, so uploads go by fetch and
+   * report none.
+   */
   readonly uploadAdapter?: AxiosAdapter;
+  /** Whether `uploadAdapter` reports the sending progress (then sending and receiving are timed apart). */
+  readonly uploadReportsProgress?: boolean;
   readonly randomBytes?: (length: number) => Uint8Array;
 }
 
@@ -108,22 +114,27 @@ export class GuestWebApiClient implements GuestJourneyApi, GuestOfflineApi {
   readonly #access: AccessCache;
   readonly #pickedFiles: PickedFilesPort;
   readonly #origin: string;
-  readonly #trustedOrigin: string | null;
-  readonly #uploadAdapter: AxiosAdapter | undefined;
+  readonly #uploadAdapter: AxiosAdapter;
+  readonly #uploadReportsProgress: boolean;
   readonly #randomBytes: (length: number) => Uint8Array;
 
   constructor(options: GuestWebApiClientOptions) {
     this.#access = options.access;
     this.#pickedFiles = options.pickedFiles;
     this.#origin = options.origin ?? appConfig.guestWebOrigin;
-    this.#trustedOrigin = GuestWebApiClient.#originOf(this.#origin);
-    this.#uploadAdapter = options.uploadAdapter;
+    // Every request refuses redirects: most carry the access token, and fetch is the one
+    // transport that can refuse them.
+    this.#uploadAdapter = withoutRedirects(
+      options.uploadAdapter ?? withoutUploadProgress(axios.getAdapter("fetch")),
+    );
+    this.#uploadReportsProgress =
+      options.uploadAdapter !== undefined && options.uploadReportsProgress !== false;
     this.#randomBytes =
       options.randomBytes ?? ((length) => globalThis.crypto.getRandomValues(new Uint8Array(length)));
     this.#http = createTextJsonClient({
       baseUrl: this.#origin,
       timeoutMs: guestDefaultTimeouts.connectMs + guestDefaultTimeouts.receiveMs,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      adapter: withoutRedirects(options.adapter ?? axios.getAdapter("fetch")),
     });
     // Every status is an answer; the body text is read here, so its form is exact.
     this.#http.defaults.validateStatus = () => true;
@@ -357,8 +368,6 @@ export class GuestWebApiClient implements GuestJourneyApi, GuestOfflineApi {
         url: path,
         params: { bookingId },
         headers: { "Content-Type": false },
-        maxRedirects: 0,
-        fetchOptions: { redirect: "manual" },
         validateStatus: () => true,
       });
       status = response.status;
@@ -456,11 +465,15 @@ export class GuestWebApiClient implements GuestJourneyApi, GuestOfflineApi {
       // Built afresh for every sending, so a resend carries the whole file again.
       config.data = await this.#buildForm(request.form);
       headers["Content-Type"] = "multipart/form-data";
-      config.adapter = this.#uploadAdapter ?? axios.getAdapter("xhr");
+      config.adapter = this.#uploadAdapter;
       config.timeout = 0;
-      const limits = uploadLimits(timeouts, request.onSendProgress);
+      const limits = uploadLimits(timeouts, this.#uploadReportsProgress ? request.onSendProgress : undefined);
       config.signal = limits.signal;
-      config.onUploadProgress = limits.onProgress;
+      if (this.#uploadReportsProgress) {
+        config.onUploadProgress = limits.onProgress;
+      } else {
+        limits.untimedSending();
+      }
       stopTimers = limits.stop;
     } else {
       config.timeout = timeouts.connectMs + timeouts.receiveMs;
@@ -495,24 +508,19 @@ export class GuestWebApiClient implements GuestJourneyApi, GuestOfflineApi {
   }
 
   #trusted(path: string): boolean {
-    const url = requestUrl({ baseURL: this.#origin, url: path });
-    return (
-      url !== null &&
-      this.#trustedOrigin !== null &&
-      url.origin === this.#trustedOrigin &&
-      url.username === "" &&
-      url.password === ""
-    );
+    return isTrustedRequest({ baseURL: this.#origin, url: path }, this.#origin);
   }
+}
 
-  static #originOf(origin: string): string | null {
-    try {
-      const parsed = new URL(origin).origin;
-      return parsed === "null" ? null : parsed;
-    } catch {
-      return null;
-    }
-  }
+/**
+ * The fetch transport without the sending progress: axios would stream the body to count it,
+ * which the browser allows only over HTTP/2.
+ */
+function withoutUploadProgress(inner: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    config.onUploadProgress = undefined;
+    return inner(config);
+  };
 }
 
 function enc(id: string): string {
@@ -526,7 +534,12 @@ function enc(id: string): string {
 function uploadLimits(
   timeouts: GuestTimeouts,
   onSendProgress: GuestSendProgress | undefined,
-): { signal: AbortSignal; onProgress: (event: AxiosProgressEvent) => void; stop: () => void } {
+): {
+  signal: AbortSignal;
+  onProgress: (event: AxiosProgressEvent) => void;
+  untimedSending: () => void;
+  stop: () => void;
+} {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(
     () => controller.abort(),
@@ -548,5 +561,10 @@ function uploadLimits(
       timer = setTimeout(() => controller.abort(), timeouts.receiveMs);
     }
   };
-  return { signal: controller.signal, onProgress, stop };
+  // A transport that tells nothing of the sending gets both limits as one.
+  const untimedSending = (): void => {
+    stop();
+    timer = setTimeout(() => controller.abort(), timeouts.connectMs + timeouts.sendMs + timeouts.receiveMs);
+  };
+  return { signal: controller.signal, onProgress, untimedSending, stop };
 }

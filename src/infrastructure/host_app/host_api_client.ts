@@ -13,6 +13,7 @@ import { BroadcastEmitter } from "@/domain/core/broadcast_emitter";
 import { type Either, left, right } from "@/domain/core/either";
 import { isObject } from "@/domain/core/is_object";
 import { HostSession } from "@/domain/host_app/host_session";
+import { isTrustedRequest, withoutRedirects } from "@/infrastructure/api/request_url";
 import { errorTypeName } from "@/infrastructure/api/transport_error";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { AppInfoPort } from "@/infrastructure/platform/app_info_port";
@@ -101,6 +102,7 @@ function failureSummary(failure: APIFailure): string {
 export class HostApiClient {
   readonly #http: AxiosInstance;
   readonly #network: AxiosAdapter;
+  readonly #baseUrl: string;
   readonly #appInfo: AppInfoPort;
   readonly #logger: AppLogger;
   readonly #sessionExpired = new BroadcastEmitter<string>();
@@ -114,9 +116,11 @@ export class HostApiClient {
   ) {
     this.#appInfo = options.appInfo;
     this.#logger = options.logger ?? getLogger("HostApiClient");
-    this.#network = options.adapter ?? axios.getAdapter("fetch");
+    // Requests carry the host's session: they never follow a redirect (only fetch can refuse one).
+    this.#network = withoutRedirects(options.adapter ?? axios.getAdapter("fetch"));
+    this.#baseUrl = options.baseUrl ?? appConfig.adminApiBase;
     this.#http = axios.create({
-      baseURL: options.baseUrl ?? appConfig.adminApiBase,
+      baseURL: this.#baseUrl,
       timeout: hostConnectTimeoutMs + hostReceiveTimeoutMs,
       headers: { "Content-Type": "application/json; charset=utf-8", "User-Agent": false },
       responseType: "text",
@@ -296,7 +300,8 @@ export class HostApiClient {
   }
 
   async #onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.#demo !== null) {
+    // The session and the device's identity go only below the admin API's own base.
+    if (this.#demo !== null || !isTrustedRequest(config, this.#baseUrl)) {
       return config;
     }
     const sessionId = this.sessionStorage.sessionId;

@@ -177,12 +177,12 @@ describe("HostAuthRepository.webCabinetUrl", () => {
     stack.network.on(
       "POST",
       "/mobile/webview-handoff",
-      reply(200, { url: "https://cab.test/in", code: "ab c" }),
+      reply(200, { url: "https://guest.velmora.test/in", code: "ab c" }),
     );
 
     const url = await stack.repository.webCabinetUrl("/admin/bookings/17");
 
-    expect(url).toBe("https://cab.test/in#code=ab%20c&next=%2Fadmin%2Fbookings%2F17");
+    expect(url).toBe("https://guest.velmora.test/in#code=ab%20c&next=%2Fadmin%2Fbookings%2F17");
     const [request] = stack.network.requests;
     expect([request?.method, request?.path, request?.config.data]).toEqual([
       "POST",
@@ -192,10 +192,14 @@ describe("HostAuthRepository.webCabinetUrl", () => {
   });
 
   it("keeps the characters a URI component leaves alone, and encodes the rest", async () => {
-    stack.network.on("POST", "/mobile/webview-handoff", reply(200, { url: "U", code: "a-_.!~*'()/?&=é" }));
+    stack.network.on(
+      "POST",
+      "/mobile/webview-handoff",
+      reply(200, { url: "https://guest.velmora.test/in", code: "a-_.!~*'()/?&=é" }),
+    );
 
     expect(await stack.repository.webCabinetUrl("/admin/a?b=c&d")).toBe(
-      "U#code=a-_.!~*'()%2F%3F%26%3D%C3%A9&next=%2Fadmin%2Fa%3Fb%3Dc%26d",
+      "https://guest.velmora.test/in#code=a-_.!~*'()%2F%3F%26%3D%C3%A9&next=%2Fadmin%2Fa%3Fb%3Dc%26d",
     );
   });
 
@@ -218,11 +222,19 @@ describe("HostAuthRepository.webCabinetUrl", () => {
   });
 
   it.each([
-    ["an empty code", reply(200, { url: "https://cab.test/in", code: "" })],
+    ["an empty code", reply(200, { url: "https://guest.velmora.test/in", code: "" })],
     ["no url", reply(200, { code: "c" })],
     ["a url that is no text", reply(200, { url: 5, code: "c" })],
     ["a list", reply(200, [{ url: "u", code: "c" }])],
     ["a failure", reply(403, { detail: "Нет доступа" })],
+    // The one-time code goes to the cabinet's own origin only.
+    ["another host", reply(200, { url: "https://evil.test/in", code: "c" })],
+    ["a look-alike host", reply(200, { url: "https://guest.velmora.test.evil.test/in", code: "c" })],
+    ["http", reply(200, { url: "http://guest.velmora.test/in", code: "c" })],
+    ["another port", reply(200, { url: "https://guest.velmora.test:8443/in", code: "c" })],
+    ["user info", reply(200, { url: "https://u:p@guest.velmora.test/in", code: "c" })],
+    ["a script address", reply(200, { url: "javascript:alert(1)//https://guest.velmora.test/", code: "c" })],
+    ["a relative address", reply(200, { url: "/in", code: "c" })],
   ])("gives nothing for %s", async (_, answer) => {
     stack.network.on("POST", "/mobile/webview-handoff", answer);
     expect(await stack.repository.webCabinetUrl("/admin/bookings/17")).toBeNull();

@@ -4,6 +4,7 @@ import { type Either, left, right } from "@/domain/core/either";
 import { isObject } from "@/domain/core/is_object";
 import { HostAppConfig } from "@/domain/host_app/host_app_config";
 import { HostSession } from "@/domain/host_app/host_session";
+import { hostCabinetOrigin } from "@/domain/host_app/host_web_navigation";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { HostApiClient, HostApiResult } from "./host_api_client";
 import type { HostSessionStorage } from "./host_session_storage";
@@ -135,6 +136,13 @@ export class HostAuthRepository {
     }
     const { url, code } = result.value.data;
     if (typeof url !== "string" || url === "" || typeof code !== "string" || code === "") {
+      return null;
+    }
+    // The one-time code signs the page in: it goes only to the cabinet's own origin (https, no
+    // user info), whatever address the answer names.
+    const cabinet = hostCabinetOrigin(this.webOrigin);
+    if (cabinet === null || hostCabinetOrigin(url) !== cabinet) {
+      this.#logger.warning("host web hand-off to another origin refused");
       return null;
     }
     return `${url}#code=${encodeURIComponent(code)}&next=${encodeURIComponent(path)}`;

@@ -50,6 +50,17 @@ describe("redactLogText", () => {
       "status_code=500 error_code=timeout session_revision=3 keyboard=ru monkey=yes",
     ],
     ["login_guard.session_not_prepared error=Error", "login_guard.session_not_prepared error=Error"],
+    // The session headers of the admin, cleaning and guest clients, and passwords in free text.
+    ["X-OD-Session: od-9f2 sent", "X-OD-Session: *** sent"],
+    [
+      'headers {"X-Guest-App-Access":"g.1","x-admin-session":"abc"}',
+      'headers {"X-Guest-App-Access":"***","x-admin-session":"***"}',
+    ],
+    ["x-guest-app-access=abc", "x-guest-app-access=***"],
+    ["login failed for password hunter2", "login failed for password ***"],
+    ["password is qwerty, retry", "password is ***, retry"],
+    ["Password: s3cr3t", "Password: ***"],
+    ["неверный пароль — абв", "неверный пароль — ***"],
   ])("%j → %j", (text, logged) => {
     expect(redactLogText(text)).toBe(logged);
   });

@@ -73,8 +73,13 @@ const redactions: readonly Redaction[] = [
   [/\b((?:set-)?cookie)(\s*[:=]\s*)[^\r\n"]+/gi, "$1$2***"],
   // Credential headers, whatever scheme their value has.
   [
-    /\b((?:proxy-)?authorization|x-[\w-]*(?:token|key|secret)|api[-_]?key)("?\s*[:=]\s*"?)(?:(?:bearer|token|basic)\s+)?[^\s",;&]+/gi,
+    /\b((?:proxy-)?authorization|x-[\w-]*(?:token|key|secret|session|access)|api[-_]?key)("?\s*[:=]\s*"?)(?:(?:bearer|token|basic)\s+)?[^\s",;&]+/gi,
     "$1$2***",
+  ],
+  // A password in free text: the word after "password" / "пароль" (with "is", a colon or a dash).
+  [
+    /(^|[^\p{L}\w-])(password|passwd|пароль)((?:\s*[:\u2014-]\s*|\s+(?:is\s+)?))(?!\*\*\*)[^\s",;]+/giu,
+    "$1$2$3***",
   ],
   // JSON members with a secret key: "token": "…".
   [

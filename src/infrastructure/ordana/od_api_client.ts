@@ -11,6 +11,7 @@ import { type Either, left, right } from "@/domain/core/either";
 import { isObject } from "@/domain/core/is_object";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { APIStrings } from "@/infrastructure/api/api_strings";
+import { isTrustedRequest, withoutRedirects } from "@/infrastructure/api/request_url";
 import { transportErrorKind } from "@/infrastructure/api/transport_error";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import { OdDemoError } from "./od_demo_error";
@@ -37,6 +38,8 @@ export interface OdApiClientOptions {
   readonly onUnauthorized?: () => Promise<boolean>;
   /** Replaces the HTTP transport (tests). */
   readonly adapter?: AxiosAdapter;
+  /** The cleaning API base; derived from the main API base by default. */
+  readonly baseUrl?: string;
   readonly logger?: AppLogger;
 }
 
@@ -101,14 +104,17 @@ export class OdApiClient {
   ) {
     this.#onUnauthorized = options.onUnauthorized;
     this.#logger = options.logger ?? getLogger("OdApiClient");
+    const baseUrl = options.baseUrl ?? APIStrings.deriveOrdanaBase();
     this.#http = axios.create({
-      baseURL: APIStrings.deriveOrdanaBase(),
+      baseURL: baseUrl,
       timeout: odRequestTimeoutMs,
       headers: { "Content-Type": "application/json; charset=utf-8" },
       // 4xx answers come back as responses; 5xx and no answer at all are transport errors.
       validateStatus: (status) => status < 500,
       transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      // Requests carry the session: fetch, the one transport that can refuse a redirect, and a
+      // redirect fails the call.
+      adapter: withoutRedirects(options.adapter ?? axios.getAdapter("fetch")),
     });
     this.#http.interceptors.request.use((config) => {
       if (this.#demoStore !== null) {
@@ -116,7 +122,8 @@ export class OdApiClient {
         throw new CanceledError("demo store bound", undefined, config);
       }
       const sessionId = this.readSessionId();
-      if (hasText(sessionId)) {
+      // Only below the cleaning API's own base.
+      if (hasText(sessionId) && isTrustedRequest(config, baseUrl)) {
         config.headers.set(sessionHeader, sessionId);
       }
       return config;

@@ -1,7 +1,7 @@
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { dateTime, readModel, readObject } from "@/domain/search/strict_json";
+import { check, dateTime, readModel, readObject } from "@/domain/search/strict_json";
 
 /**
  * The stay an offer prices: arrival and departure date-times, camel-case JSON keys. The server
@@ -20,10 +20,10 @@ export interface OfferStayDatesJson {
 
 export function readOfferStayDates(json: unknown): OfferStayDates {
   const o = readObject(json);
-  return {
-    arrivalDateTime: dateTime(o, "arrivalDateTime"),
-    departureDateTime: dateTime(o, "departureDateTime"),
-  };
+  const arrivalDateTime = dateTime(o, "arrivalDateTime");
+  const departureDateTime = dateTime(o, "departureDateTime");
+  check(departureDateTime.epochMs > arrivalDateTime.epochMs, "not after the arrival", "departureDateTime");
+  return { arrivalDateTime, departureDateTime };
 }
 
 export const OfferStayDates = {

@@ -1,6 +1,6 @@
 import { valueEquals } from "@/domain/core/equality";
 import { modelText } from "@/domain/search/model_text";
-import { num, numOr, readModel, readObject } from "@/domain/search/strict_json";
+import { check, numBetween, numOr, readModel, readObject } from "@/domain/search/strict_json";
 
 /** A point and the search radius around it (the server's own unit). */
 export interface Coords {
@@ -19,7 +19,12 @@ export const DEFAULT_COORDS_RADIUS = 50;
 
 export function readCoords(json: unknown): Coords {
   const o = readObject(json);
-  return { lat: num(o, "lat"), lon: num(o, "lon"), radius: numOr(o, "radius", DEFAULT_COORDS_RADIUS) };
+  // A point off the globe is no point.
+  const lat = numBetween(o, "lat", -90, 90);
+  const lon = numBetween(o, "lon", -180, 180);
+  const radius = numOr(o, "radius", DEFAULT_COORDS_RADIUS);
+  check(radius >= 0, "below 0", "radius");
+  return { lat, lon, radius };
 }
 
 export const Coords = {

@@ -1,7 +1,19 @@
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
 import { modelText, nullableText } from "@/domain/search/model_text";
-import { array, count, countItem, dateTime, readModel, readObject, strOr } from "@/domain/search/strict_json";
+import {
+  array,
+  check,
+  count,
+  countItem,
+  dateTime,
+  readModel,
+  readObject,
+  strOr,
+} from "@/domain/search/strict_json";
+
+/** The oldest age a child of a search may have. */
+export const maxChildAge = 17;
 
 /**
  * What is searched: the stay, the guests and the server's search id. Requests carry the dates of
@@ -28,13 +40,18 @@ export interface SearchParamsJson {
 
 export function readSearchParams(json: unknown): SearchParams {
   const o = readObject(json);
-  return {
-    arrivalDate: dateTime(o, "arrival_date"),
-    departureDate: dateTime(o, "departure_date"),
-    adults: count(o, "adults"),
-    children: array(o, "children", countItem),
-    id: strOr(o, "id", null),
-  };
+  const arrivalDate = dateTime(o, "arrival_date");
+  const departureDate = dateTime(o, "departure_date");
+  check(departureDate.epochMs > arrivalDate.epochMs, "not after the arrival", "departure_date");
+  const adults = count(o, "adults");
+  check(adults >= 1, "no adult", "adults");
+  const children = array(o, "children", countItem);
+  check(
+    children.every((age) => age <= maxChildAge),
+    "a child's age out of range",
+    "children",
+  );
+  return { arrivalDate, departureDate, adults, children, id: strOr(o, "id", null) };
 }
 
 export const SearchParams = {

@@ -11,6 +11,7 @@ import type { AppRouter } from "@/presentation/routes/app_router";
 import { GuestChatRoute, type GuestChatRouteArgs } from "@/presentation/routes/guest_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useRouteBack } from "@/presentation/routes/router_scope";
+import { HostVirtualRows } from "@/presentation/ui/host/host_virtual_rows";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
@@ -86,9 +87,16 @@ function GuestChatView({ controller }: { readonly controller: GuestChatControlle
   } else if (view.messages.length > 0) {
     area = (
       <div className={styles.list} ref={listRef}>
-        {view.messages.map((message) => (
-          <Bubble key={message.id} message={message} />
-        ))}
+        {/* A long conversation keeps only the bubbles near the screen in the page. */}
+        <div className={styles.rows}>
+          <HostVirtualRows
+            items={view.messages}
+            scrollElement={() => listRef.current}
+            estimateSize={64}
+            rowClassName={styles.row}
+            renderRow={(message) => <Bubble message={message} />}
+          />
+        </div>
       </div>
     );
   } else {

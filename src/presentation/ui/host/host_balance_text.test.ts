@@ -9,7 +9,9 @@ describe("hostBalanceText", () => {
     [-2.5, "-3 ₽"],
     [-0.4, "0 ₽"],
     [12450, "12450 ₽"],
-    [1e21, "1000000000000000000000 ₽"],
+    // A sum past the exact range is no sum a server means: the reader's fallback.
+    [1e21, "0 ₽"],
+    [9007199254740991, "9007199254740991 ₽"],
     [undefined, "0 ₽"],
     ["NaN", "0 ₽"],
     ["Infinity", "0 ₽"],

@@ -95,11 +95,11 @@ describe("HostBillingScreen", () => {
     kit.network.on(
       "POST",
       "/mobile/webview-handoff",
-      reply(200, { url: "https://web.example/h", code: "c1" }),
+      reply(200, { url: "https://guest.velmora.test/h", code: "c1" }),
     );
     await tapTopup();
     expect(kit.platform.linkOpener.opened).toEqual([
-      { url: "https://web.example/h#code=c1&next=%2Fadmin%2Fbilling%2Ftopup", mode: "external" },
+      { url: "https://guest.velmora.test/h#code=c1&next=%2Fadmin%2Fbilling%2Ftopup", mode: "external" },
     ]);
     expect(screen.queryByRole("status")).toBeNull();
     expect((topupButton() as HTMLButtonElement).disabled).toBe(false);
@@ -108,7 +108,7 @@ describe("HostBillingScreen", () => {
   it.each([
     ["a refused hand-off", reply(500, {}), true],
     ["a link that does not parse", reply(200, { url: "web.example/h", code: "c1" }), true],
-    ["a browser that does not open", reply(200, { url: "https://web.example/h", code: "c1" }), false],
+    ["a browser that does not open", reply(200, { url: "https://guest.velmora.test/h", code: "c1" }), false],
   ])("reports %s and enables the button again", async (_, handoff, openable) => {
     const kit = await billingPage();
     kit.network.on("POST", "/mobile/webview-handoff", handoff);

@@ -50,8 +50,10 @@ describe("HostBookingTile", () => {
   });
 
   it.each([
-    [-2.5, "-3 руб."],
+    [2.5, "3 руб."],
     [1234.4, "1234 руб."],
+    // A sum below zero is no sum a server means: the reader's fallback.
+    [-2.5, "0 руб."],
     ["NaN", "0 руб."],
   ])("rounds the amount %s half away from zero", (amount, text) => {
     tile({ amount });

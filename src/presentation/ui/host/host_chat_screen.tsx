@@ -9,6 +9,7 @@ import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import styles from "./host_chat_screen.module.css";
 import { HostCenteredText, HostLoadStateBody, HostPageFrame } from "./host_page_frame";
+import { HostVirtualRows } from "./host_virtual_rows";
 
 export const hostChatUntitled = "Чат с гостем";
 const maxLines = 4;
@@ -61,6 +62,7 @@ export function HostChatBody({
 }) {
   const [text, setText] = useState("");
   const end = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   const shownLength = useRef<number | null>(null);
   const mounted = useRef(true);
   const showSnackBar = useSnackBar();
@@ -99,11 +101,17 @@ export function HostChatBody({
       {messages.length === 0 ? (
         <HostCenteredText text="Сообщений пока нет" />
       ) : (
-        <div className={styles.list} data-testid="host-chat-list">
-          {messages.map((message, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may be 0 or repeat; the list only grows at its end
-            <HostChatBubble key={index} message={message} />
-          ))}
+        <div ref={list} className={styles.list} data-testid="host-chat-list">
+          {/* A long conversation keeps only the bubbles near the screen in the page. */}
+          <div className={styles.rows}>
+            <HostVirtualRows
+              items={messages}
+              scrollElement={() => list.current}
+              estimateSize={64}
+              rowClassName={styles.row}
+              renderRow={(message) => <HostChatBubble message={message} />}
+            />
+          </div>
           <div ref={end} />
         </div>
       )}

@@ -103,13 +103,17 @@ describe("HostHomeView", () => {
 
   it("opens the cabinet page on a hand-off", async () => {
     const { kit } = await home();
-    kit.network.on("POST", "/mobile/webview-handoff", reply(200, { url: "https://web/x", code: "c" }));
+    kit.network.on(
+      "POST",
+      "/mobile/webview-handoff",
+      reply(200, { url: "https://guest.velmora.test/x", code: "c" }),
+    );
     await menu();
     await choose("Открыть полный кабинет");
     expect(kit.stackNames().at(-1)).toBe("HostWebRoute");
     expect(kit.topArgs()).toMatchObject({
       title: "Кабинет",
-      url: "https://web/x#code=c&next=%2Fadmin%2Fdashboard",
+      url: "https://guest.velmora.test/x#code=c&next=%2Fadmin%2Fdashboard",
     });
   });
 });

@@ -117,7 +117,7 @@ describe("HostPropertiesTab", () => {
     kit.network.on(
       "POST",
       "/mobile/webview-handoff",
-      delayed(500, reply(200, { url: "https://web.example/h", code: "c1" })),
+      delayed(500, reply(200, { url: "https://guest.velmora.test/h", code: "c1" })),
     );
     const editor = screen.getByTestId("host-full-property-editor");
     act(() => editor.click());
@@ -127,7 +127,7 @@ describe("HostPropertiesTab", () => {
     expect(kit.network.requestsTo("POST", "/mobile/webview-handoff")).toHaveLength(1);
     expect(kit.stackNames().at(-1)).toBe("HostWebRoute");
     expect(kit.topArgs()).toMatchObject({
-      url: "https://web.example/h#code=c1&next=%2Fadmin%2Fproperties",
+      url: "https://guest.velmora.test/h#code=c1&next=%2Fadmin%2Fproperties",
       title: "Все настройки объектов",
     });
   });

@@ -76,12 +76,12 @@ describe("HostPropertyScreen", () => {
     kit.network.on(
       "POST",
       "/mobile/webview-handoff",
-      reply(200, { url: "https://web.example/h", code: "c" }),
+      reply(200, { url: "https://guest.velmora.test/h", code: "c" }),
     );
     act(() => screen.getAllByTestId("host-full-property-editor")[1]?.click());
     await settleTimers();
     expect(kit.topArgs()).toMatchObject({
-      url: "https://web.example/h#code=c&next=%2Fadmin%2Fproperties%2F5%2Fphotos",
+      url: "https://guest.velmora.test/h#code=c&next=%2Fadmin%2Fproperties%2F5%2Fphotos",
     });
   });
 

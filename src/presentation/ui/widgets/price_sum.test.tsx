@@ -19,6 +19,9 @@ describe("PriceSum", () => {
     [11, "Итого за 11 ночей"],
     [21, "Итого за 21 ночь"],
     [22, "Итого за 22 ночи"],
+    // No count a server cannot mean.
+    [0, "Итого"],
+    [-3, "Итого"],
   ])("names %i nights as %s", (nights, label) => {
     expect(totalLineLabel(nights)).toBe(label);
   });

@@ -1,6 +1,6 @@
 import { formatPrice } from "@/domain/core/price_format";
-import { russianPlural } from "@/domain/core/russian_plural";
 import type { Tax } from "@/domain/search/accommodation/tax";
+import { nightsText } from "@/domain/trips/stay_texts";
 import { AppDivider } from "./app_divider";
 import styles from "./price_sum.module.css";
 
@@ -13,9 +13,10 @@ export type PriceSumProps = {
   readonly totalPrice: number;
 };
 
-/** "Итого за 1 ночь", "Итого за 2 ночи", "Итого за 5 ночей". */
+/** "Итого за 1 ночь", "Итого за 2 ночи", "Итого за 5 ночей"; only "Итого" for a count below one night. */
 export function totalLineLabel(nights: number): string {
-  return `Итого за ${nights} ${russianPlural(nights, { one: "ночь", few: "ночи", many: "ночей" })}`;
+  const count = nightsText(nights);
+  return count === "" ? "Итого" : `Итого ${count}`;
 }
 
 /** The price breakdown of a stay: what is paid when, the total and the taxes paid on arrival. */

@@ -169,13 +169,25 @@ describe("odConflictDescription", () => {
     [
       "late without ids",
       { date: "2026-11-18", kind: "late" },
-      "18 ноября · Уборку не успеют убрать до заезда",
+      "18 ноября · Не успеют убрать до заезда",
       [],
+    ],
+    [
+      "late with a titled cleaning",
+      { date: "2026-11-18", kind: "late", cleaningIds: [5] },
+      "18 ноября · Не успеют убрать до заезда: Лофт",
+      [5],
+    ],
+    [
+      "late with an untitled cleaning",
+      { date: "2026-11-18", kind: "late", cleaningIds: [12] },
+      "18 ноября · Не успеют убрать до заезда: уборка № 12",
+      [12],
     ],
     [
       "unassigned",
       { date: "2026-11-18", kind: "unassigned", cleaningIds: [5, 6] },
-      "18 ноября · без исполнителя: Лофт, уборка #6",
+      "18 ноября · без исполнителя: Лофт, уборка № 6",
       [5, 6],
     ],
     [

@@ -166,12 +166,7 @@ describe("odConflictDescription", () => {
   const byId = new Map([[5, { id: 5, objectTitle: "Лофт" }]]);
   const maids = [{ id: 7, name: "Ольга" }];
   it.each([
-    [
-      "late without ids",
-      { date: "2026-11-18", kind: "late" },
-      "18 ноября · Не успеют убрать до заезда",
-      [],
-    ],
+    ["late without ids", { date: "2026-11-18", kind: "late" }, "18 ноября · Не успеют убрать до заезда", []],
     [
       "late with a titled cleaning",
       { date: "2026-11-18", kind: "late", cleaningIds: [5] },

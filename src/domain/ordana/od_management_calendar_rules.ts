@@ -171,9 +171,11 @@ export function odConflictDescription(
   if (kind === "unassigned") description = `без исполнителя: ${names.join(", ")}`;
   else if (kind === "overlap")
     description = `${maidName} не успевает, уборки пересекаются: ${names.join(", ")}`;
-  else
+  else {
     // Told as a heading so it agrees with any title: "Студия", "уборка № 12".
-    description = names[0] === undefined ? "Не успеют убрать до заезда" : `Не успеют убрать до заезда: ${names[0]}`;
+    description =
+      names[0] === undefined ? "Не успеют убрать до заезда" : `Не успеют убрать до заезда: ${names[0]}`;
+  }
   return { text: `${OdFormat.shortDay(OdJson.str(conflict.date))} · ${description}`, ids };
 }
 

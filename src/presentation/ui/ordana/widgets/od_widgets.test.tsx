@@ -63,7 +63,8 @@ describe("OdStateBody", () => {
     const onRetry = vi.fn();
     const { container } = body(OdViewState.error("Недостаточно прав", statusCode), onRetry);
     expect(glyphs(container)).toEqual([glyph]);
-    expect(screen.getByText("Недостаточно прав")).toBeTruthy();
+    // Read out as it appears, like the traveller's load errors.
+    expect(screen.getByRole("alert").textContent).toBe("Недостаточно прав");
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -116,14 +116,24 @@ export interface OdCenterMessageProps {
   /** The outlined action is shown only with a label. */
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  /** A failure: read out as it appears. */
+  readonly alert?: boolean;
 }
 
 /** A centred empty or error message with an optional action. */
-export function OdCenterMessage({ message, icon, actionLabel, onAction }: OdCenterMessageProps) {
+export function OdCenterMessage({
+  message,
+  icon,
+  actionLabel,
+  onAction,
+  alert = false,
+}: OdCenterMessageProps) {
   return (
     <div className={styles.center}>
       <OdIcon glyph={icon} size={40} color="#94A3B8" />
-      <p className={styles.centerText}>{message}</p>
+      <p className={styles.centerText} role={alert ? "alert" : undefined}>
+        {message}
+      </p>
       {actionLabel === undefined ? null : (
         <button type="button" className={styles.centerAction} onClick={onAction}>
           {actionLabel}
@@ -154,6 +164,7 @@ export function OdStateBody<T>({ state, onRetry, builder }: OdStateBodyProps<T>)
       <OdCenterMessage
         message={state.message}
         icon={state.statusCode === 403 ? closedGlyph : failedGlyph}
+        alert
         actionLabel="Повторить"
         onAction={onRetry}
       />
@@ -183,7 +194,9 @@ export function OdRetryMessage({
   readonly message: string;
   readonly onRetry: () => void;
 }) {
-  return <OdCenterMessage message={message} icon={failedGlyph} actionLabel="Повторить" onAction={onRetry} />;
+  return (
+    <OdCenterMessage message={message} icon={failedGlyph} alert actionLabel="Повторить" onAction={onRetry} />
+  );
 }
 
 export interface OdStatusChipProps {

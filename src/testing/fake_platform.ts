@@ -20,6 +20,7 @@ import { FakePreferences } from "./fakes/fake_preferences";
 import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
+import { FakeTextScale } from "./fakes/fake_text_scale";
 import { FakeTrustedTime } from "./fakes/fake_trusted_time";
 import { FakeVideoPlayer } from "./fakes/fake_video_player";
 import { FakeWebSocket } from "./fakes/fake_web_socket";
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   readonly pickedFiles: FakePickedFiles;
   readonly webSocket: FakeWebSocket;
   readonly trustedTime: FakeTrustedTime;
+  readonly textScale: FakeTextScale;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -85,5 +87,6 @@ export function createFakePlatform(): FakePlatform {
     pickedFiles: new FakePickedFiles(),
     webSocket: new FakeWebSocket(),
     trustedTime: new FakeTrustedTime(),
+    textScale: new FakeTextScale(),
   };
 }

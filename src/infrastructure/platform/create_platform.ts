@@ -11,6 +11,7 @@ import { BrowserPaymentLinkHttp } from "./browser_payment_link_http";
 import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
+import { BrowserTextScale } from "./browser_text_scale";
 import { BrowserTrustedTime } from "./browser_trusted_time";
 import { BrowserWebSocket } from "./browser_web_socket";
 import { BrowserWebView } from "./browser_web_view";
@@ -27,6 +28,7 @@ import { CapacitorPickedFiles } from "./capacitor_picked_files";
 import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
+import { CapacitorTextScale } from "./capacitor_text_scale";
 import { CapacitorTrustedTime } from "./capacitor_trusted_time";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
 import type { ClipboardPort } from "./clipboard_port";
@@ -91,6 +93,7 @@ function nativePlatform(): Platform {
     // The Android WebView has the browser socket; no plugin is needed.
     webSocket: new BrowserWebSocket(),
     trustedTime: new CapacitorTrustedTime(),
+    textScale: new CapacitorTextScale(),
   };
 }
 
@@ -131,6 +134,7 @@ function browserPlatform(): Platform {
     pickedFiles,
     webSocket: new BrowserWebSocket(),
     trustedTime: new BrowserTrustedTime(),
+    textScale: new BrowserTextScale(),
   };
 }
 

@@ -19,6 +19,7 @@ import type { PreferencesPort } from "./preferences_port";
 import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
+import type { TextScalePort } from "./text_scale_port";
 import type { TrustedTimePort } from "./trusted_time_port";
 import type { VideoPlayerPort } from "./video_player_port";
 import type { WebSocketPort } from "./web_socket_port";
@@ -55,4 +56,6 @@ export interface Platform {
   readonly webSocket: WebSocketPort;
   /** The phone's clock since boot, for the offline copies' codes. */
   readonly trustedTime: TrustedTimePort;
+  /** The system's text size, for the page's root font size. */
+  readonly textScale: TextScalePort;
 }

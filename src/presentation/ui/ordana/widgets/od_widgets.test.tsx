@@ -200,7 +200,8 @@ describe("showOdSnack", () => {
     const snackBar = setUp();
 
     act(() => showOdSnack(snackBar, "Не удалось сохранить", { error: true }));
-    expect(screen.getByRole("status").style.backgroundColor).toBe("rgb(239, 68, 68)");
+    // White on it reads at 4.83:1.
+    expect(screen.getByRole("status").style.backgroundColor).toBe("rgb(220, 38, 38)");
     act(() => void vi.advanceTimersByTime(5999));
     expect(screen.getByRole("status").textContent).toBe("Не удалось сохранить");
     act(() => void vi.advanceTimersByTime(1));

@@ -3,6 +3,7 @@ import type { OdStatus } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdMessage } from "@/domain/ordana/od_requests";
 import type { OdViewState } from "@/presentation/bloc/ordana/od_view_state";
+import { toRem } from "@/presentation/constants/app_text_styles";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { type ShowSnackBar, type SnackBarLook, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { type OdGlyph, odIcon } from "../od_icons";
@@ -260,10 +261,11 @@ export function OdMessageThread({ message, staffView }: OdMessageThreadProps) {
 const snackLook: SnackBarLook = {
   background: "#0F172A",
   foreground: "#FFFFFF",
-  font: `400 14px ${Od.text().fontFamily}`,
+  font: `400 ${toRem(14)} ${Od.text().fontFamily}`,
   borderRadius: 9,
 };
-const errorSnackLook: SnackBarLook = { ...snackLook, background: "#EF4444" };
+// Red deep enough for white text to read (4.83:1).
+const errorSnackLook: SnackBarLook = { ...snackLook, background: "#DC2626" };
 
 /**
  * Shows `message` in the shared snack bar (from `useSnackBar()`), replacing the one shown: red for

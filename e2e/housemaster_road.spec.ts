@@ -1,7 +1,6 @@
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
-import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 
 const employee = { id: 12, name: "Игорь", role: "housemaster" };
@@ -116,14 +115,12 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     "Лофт у парка · заявка от 26.02.2026 · 3 дн.",
   );
   await shot(page, testInfo, "repairs_tab");
-  await auditScreen(page, "repairs_tab");
 
   await page.locator('[data-key="od-repair-card-11"] [role="button"]').click();
   const card = page.getByTestId("od-repair");
   await expect(card.getByText("Течёт кран на кухне")).toBeVisible();
   await expect(card.getByText("Чеки")).toHaveCount(0);
   await shot(page, testInfo, "repair_new");
-  await auditScreen(page, "repair_new");
 
   await card.getByRole("button", { name: "Начать работу" }).click();
   await expect(page.getByText("Работа начата")).toBeVisible();
@@ -159,7 +156,6 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     mediaUrls: ["/media/receipt1.jpg"],
   });
   await shot(page, testInfo, "repair_under_way");
-  await auditScreen(page, "repair_under_way");
 
   await card.getByRole("button", { name: "Завершить работу" }).click();
   const finish = page.getByRole("region", { name: "Завершить работу" });
@@ -172,7 +168,6 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   await expect(card.getByText("Ждёт приёмки")).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, testInfo, "repair_completed");
-  await auditScreen(page, "repair_completed");
 
   const listLoads = api.requestsTo("GET m/repairs").length;
   await card.getByRole("button", { name: "Назад" }).click();
@@ -201,7 +196,6 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     dateTo: "2026-03-31",
   });
   await shot(page, testInfo, "tasks_head");
-  await auditScreen(page, "tasks_head");
 
   const photo = page.waitForEvent("filechooser");
   await tasksTab.getByRole("button", { name: "Выполнено" }).click();

@@ -104,7 +104,9 @@ test("check-in details due: the form, the save, then the steps up to the arrival
   await form.getByTestId("select-checkin-time").scrollIntoViewIfNeeded();
   await shot(page, testInfo, "checkin-form");
   await auditScreen(page, "checkin-form");
-  await form.getByRole("alert").scrollIntoViewIfNeeded();
+  // The documents centred, so none is half under the app bar while the screen is measured.
+  await form.getByText("Правила проживания").evaluate((tile) => tile.scrollIntoView({ block: "center" }));
+  await expect(form.getByRole("alert")).toBeInViewport();
   await shot(page, testInfo, "checkin-warning");
   await auditScreen(page, "checkin-warning");
 

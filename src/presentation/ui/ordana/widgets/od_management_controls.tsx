@@ -270,7 +270,9 @@ export function OdAdminControls({ children }: { readonly children?: ReactNode })
 /** A data table that scrolls sideways when wider than the screen. */
 export function odAdminTable(columns: readonly string[], rows: readonly (readonly ReactNode[])[]): ReactNode {
   return (
-    <div className={styles.tableScroll}>
+    // A table wider than the phone scrolls across; the keyboard reaches it too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to be scrolled without a pointer.
+    <section className={styles.tableScroll} tabIndex={0} aria-label="Таблица">
       <table className={styles.table}>
         <thead>
           <tr>
@@ -294,7 +296,7 @@ export function odAdminTable(columns: readonly string[], rows: readonly (readonl
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
 
@@ -102,8 +103,12 @@ test("check-in details due: the form, the save, then the steps up to the arrival
   await expect(form.getByRole("alert")).toContainText("Для продолжения: выберите время заезда");
   await form.getByTestId("select-checkin-time").scrollIntoViewIfNeeded();
   await shot(page, testInfo, "checkin-form");
-  await form.getByRole("alert").scrollIntoViewIfNeeded();
+  await auditScreen(page, "checkin-form");
+  // The documents centred, so none is half under the app bar while the screen is measured.
+  await form.getByText("Правила проживания").evaluate((tile) => tile.scrollIntoView({ block: "center" }));
+  await expect(form.getByRole("alert")).toBeInViewport();
   await shot(page, testInfo, "checkin-warning");
+  await auditScreen(page, "checkin-warning");
 
   await form.getByTestId("select-checkin-time").click();
   const sheet = page.getByRole("dialog");
@@ -116,6 +121,7 @@ test("check-in details due: the form, the save, then the steps up to the arrival
   await form.getByText("Ознакомлен с правилами проживания").click();
   await expect(form.getByRole("alert")).toHaveCount(0);
   await shot(page, testInfo, "checkin-form-filled");
+  await auditScreen(page, "checkin-form-filled");
   await form.getByTestId("button-continue").getByRole("button", { name: "Продолжить" }).click();
 
   const list = journey.getByTestId("guest-journey-list");
@@ -128,6 +134,7 @@ test("check-in details due: the form, the save, then the steps up to the arrival
   expect(steps).toEqual(["Залог", "Оплата остатка", "Коды доступа", "Выезд"]);
   await list.getByRole("heading", { name: "Шаги заезда" }).scrollIntoViewIfNeeded();
   await shot(page, testInfo, "journey-steps");
+  await auditScreen(page, "journey-steps");
 
   const access = list.getByRole("region", { name: "Коды доступа" });
   await access.getByRole("button", { name: "Показать коды доступа" }).click();
@@ -139,4 +146,5 @@ test("check-in details due: the form, the save, then the steps up to the arrival
   await expect(arrival.getByText("Вы на месте")).toBeVisible();
   await arrival.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "journey-arrived");
+  await auditScreen(page, "journey-arrived");
 });

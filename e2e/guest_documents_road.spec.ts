@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
 
@@ -82,6 +83,7 @@ test("documents: consent, the passport from the gallery, the selfie through a we
   const consent = docs.getByTestId("consent-card");
   await expect(consent).toContainText("(ИП Соколова А. В., ИНН 770100000000):");
   await shot(page, testInfo, "documents-consent");
+  await auditScreen(page, "documents-consent");
   await consent.getByRole("button", { name: "Подтвердить" }).click();
 
   const passport = docs.getByTestId("photo-card-document");
@@ -99,6 +101,7 @@ test("documents: consent, the passport from the gallery, the selfie through a we
   await galleryChooser.setFiles({ name: "passport.png", mimeType: "image/png", buffer: png });
   await expect(passport.getByTestId("uploading-document")).toContainText("Отправляем");
   await shot(page, testInfo, "documents-uploading");
+  await auditScreen(page, "documents-uploading");
   await expect(passport).toContainText("Загружено, ждёт проверки хостом");
   const sent = api.requestsTo("POST /api/guest/upload-document")[0]?.body;
   expect(String(sent)).toMatch(/name="document"; filename="passport\.jpg"[\s\S]*image\/jpeg/);
@@ -113,11 +116,13 @@ test("documents: consent, the passport from the gallery, the selfie through a we
     "Связь слабая, пробуем ещё раз (попытка 2)…",
   );
   await shot(page, testInfo, "documents-retrying");
+  await auditScreen(page, "documents-retrying");
   await expect(
     docs.getByText("Всё отправлено. Хост проверит документы — статус появится на экране «Мой заезд»."),
   ).toBeVisible();
   expect(selfieTries).toBe(2);
   await shot(page, testInfo, "documents-all-sent");
+  await auditScreen(page, "documents-all-sent");
 
   await docs.getByRole("button", { name: "Назад" }).click();
   await expect(journey).toBeVisible();

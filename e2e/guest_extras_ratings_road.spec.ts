@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
 
@@ -120,6 +121,7 @@ test("extras: an early check-in request and a services order; after arrival the 
   await expect(earlyCard).toContainText("Стоимость: 1\u00A0500\u00A0₽");
   await earlyCard.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "extras-section");
+  await auditScreen(page, "extras-section");
   await earlyCard.getByRole("button", { name: "Запросить ранний заезд" }).click();
   const sheet = page.getByRole("dialog");
   await sheet.getByRole("combobox", { name: "Часы" }).selectOption("11");
@@ -140,6 +142,7 @@ test("extras: an early check-in request and a services order; after arrival the 
   await expect(servicesCard).toContainText("Итого: 800\u00A0₽");
   await servicesCard.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "extras-services-chosen");
+  await auditScreen(page, "extras-services-chosen");
   await servicesCard.getByRole("button", { name: "Заказать" }).click();
   await expect(extras.getByRole("status")).toHaveText("Заказ отправлен хосту.");
   const ordersCard = extras.getByRole("region", { name: "Ваши заказы" });
@@ -156,6 +159,7 @@ test("extras: an early check-in request and a services order; after arrival the 
   ]);
   await ordersCard.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "extras-ordered");
+  await auditScreen(page, "extras-ordered");
 
   // The guest arrives: the journey, opened again, offers the ratings and no early check-in.
   checkedIn = true;
@@ -168,6 +172,7 @@ test("extras: an early check-in request and a services order; after arrival the 
   const ratings = page.locator('[data-route="GuestRatingsRoute"]');
   await expect(ratings.getByRole("heading", { name: "Оценка и отзыв", level: 1 })).toBeVisible();
   await shot(page, testInfo, "ratings-forms");
+  await auditScreen(page, "ratings-forms");
   await ratings.getByTestId("form-service").getByTestId("star-5").click();
   await expect(ratings.getByText("Спасибо за оценку!")).toBeVisible();
   await expect(
@@ -182,6 +187,7 @@ test("extras: an early check-in request and a services order; after arrival the 
   await expect(cleaningForm.getByTestId("rating-postpone")).toHaveCount(0);
   await cleaningForm.getByTestId("rating-comment").fill("  Пыль на полках  ");
   await shot(page, testInfo, "ratings-cleaning-comment");
+  await auditScreen(page, "ratings-cleaning-comment");
   await cleaningForm.getByTestId("rating-send").getByRole("button", { name: "Отправить" }).click();
   await expect(ratings.getByText("Спасибо за оценку!")).toHaveCount(2);
   await expect(ratings.getByTestId("form-cleaning")).toHaveCount(0);
@@ -189,6 +195,7 @@ test("extras: an early check-in request and a services order; after arrival the 
     { rating: 3, feedback: "Пыль на полках" },
   ]);
   await shot(page, testInfo, "ratings-thanks");
+  await auditScreen(page, "ratings-thanks");
 
   const reads = api.requestsTo(`GET /api/guest/blocks/${bookingId}`).length;
   await ratings.getByRole("button", { name: "Назад" }).click();

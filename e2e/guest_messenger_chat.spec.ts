@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
 
@@ -78,6 +79,7 @@ test("messenger confirmation through Telegram, then the chat with the host over 
   const sheet = page.locator('[data-route="GuestMessengerRoute"]');
   await expect(sheet.getByRole("heading", { name: "Подтвердите вход" })).toBeVisible();
   await shot(page, testInfo, "messenger-choose");
+  await auditScreen(page, "messenger-choose");
   await sheet.getByRole("button", { name: "Войти через Telegram" }).click();
 
   // The browser cannot open "tg:", so the instruction names the open button.
@@ -89,6 +91,7 @@ test("messenger confirmation through Telegram, then the chat with the host over 
   ).toBeVisible();
   await expect(sheet.getByText("Или найдите бота вручную: @velmora_bot")).toBeVisible();
   await shot(page, testInfo, "messenger-waiting");
+  await auditScreen(page, "messenger-waiting");
 
   // Each 3 s tick polls once the previous answer is in.
   for (let poll = 1; poll <= 3; poll += 1) {
@@ -124,4 +127,5 @@ test("messenger confirmation through Telegram, then the chat with the host over 
   await expect(chat.getByText("Да, с 12:00 можно.")).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, testInfo, "guest-chat");
+  await auditScreen(page, "guest-chat");
 });

@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures/app_test";
 import { fakeProviderPage, invoiceUrl, providerPageHeading } from "./fixtures/booking_api";
 import { fakeGuestApi, type GuestApiRoutes, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
 
@@ -83,6 +84,7 @@ test("remaining payment by requisites: copy them, send a receipt from the galler
   await expect(requisites).toContainText(instructions);
   await expect(payment.getByTestId("online-card")).toHaveCount(0);
   await shot(page, testInfo, "payment-summary-requisites");
+  await auditScreen(page, "payment-summary-requisites");
 
   await requisites.getByRole("button", { name: "Скопировать реквизиты" }).click();
   await expect(page.getByText("Скопировано")).toBeVisible();
@@ -96,6 +98,7 @@ test("remaining payment by requisites: copy them, send a receipt from the galler
   await expect(receipt.getByTestId("receipt-status")).toHaveText("Чек загружен, ждёт проверки хостом");
   await expect(receipt.getByRole("button", { name: "Заменить чек" })).toBeVisible();
   await shot(page, testInfo, "payment-receipt-sent");
+  await auditScreen(page, "payment-receipt-sent");
   const sent = api.requestsTo("POST /api/guest/upload-remaining-receipt")[0]?.body;
   expect(String(sent)).toMatch(/name="receipt"; filename="receipt\.jpg"[\s\S]*image\/jpeg/);
 
@@ -142,6 +145,7 @@ test("bank-integration deposit: pay on the provider's page, close it, the status
   await expect(payment.getByTestId("requisites-card")).toHaveCount(0);
   await expect(payment.getByTestId("receipt-card")).toHaveCount(0);
   await shot(page, testInfo, "payment-online");
+  await auditScreen(page, "payment-online");
 
   await online.getByRole("button", { name: "Оплатить 3\u00A0000\u00A0₽" }).click();
   const web = page.getByTestId("booking-payment-screen");
@@ -152,11 +156,13 @@ test("bank-integration deposit: pay on the provider's page, close it, the status
   await expect(online.getByTestId("polling")).toHaveText("Подтверждаем оплату…");
   await expect(web).toHaveCount(0);
   await shot(page, testInfo, "payment-polling");
+  await auditScreen(page, "payment-polling");
   state.paid = true;
   await page.clock.fastForward(3000);
   await expect(payment.getByTestId("payment-summary")).toContainText("Залог оплачен");
   await expect(payment.getByTestId("online-card")).toHaveCount(0);
   await shot(page, testInfo, "payment-paid");
+  await auditScreen(page, "payment-paid");
   expect(api.requestsTo(`POST /api/guest/deposit-payment-session/${bookingId}`)).toHaveLength(1);
 
   await payment.getByRole("button", { name: "Назад" }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures/app_test";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 
 test("the profile's guest block: four sign-in methods, three consents, a toggle sent and read again", async ({
@@ -73,6 +74,7 @@ test("the profile's guest block: four sign-in methods, three consents, a toggle 
   await expect(mailing).not.toBeChecked();
   await section.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "guest-profile-section");
+  await auditScreen(page, "guest-profile-section");
 
   const reads = () => api.calls.filter((call) => call === "GET guest-profile/overview").length;
   const before = reads();

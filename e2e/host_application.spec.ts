@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Page, Request, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { type FakeRoutes, fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 
 const anonymousToken = "anonymous-e2e-token";
 const offerUrl = "https://office.velmora.example/offer-saas-2026-11-20.pdf";
@@ -118,6 +119,7 @@ test("the host application road: the contact, the offer in its viewer and the ap
   await expect(accept).toBeEnabled();
   expect(offers).toBe(1);
   await shot(page, testInfo, "host_application_offer");
+  await auditScreen(page, "host_application_offer");
   await accept.click();
   await expect(viewer).toHaveCount(0);
   await expect(box).toBeChecked();

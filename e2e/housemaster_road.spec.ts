@@ -212,4 +212,14 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     comment: "",
     mediaUrls: ["/media/receipt1.jpg"],
   });
+
+  // A shared phone changes hands: «Выйти» leaves the sign-in form, and a fresh start stays signed out.
+  await page.getByRole("button", { name: "Выйти" }).click();
+  await expect(shell.getByRole("button", { name: "Войти" })).toBeVisible();
+  await expect(shell.getByLabel("Логин")).toBeVisible();
+  await page.reload();
+  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
+  await page.getByTestId("profile-screen").getByRole("button", { name: "Вход для сотрудников" }).click();
+  await expect(shell.getByRole("button", { name: "Войти" })).toBeVisible();
+  await expect(page.locator('[data-key="od-nav-0"]')).toHaveCount(0);
 });

@@ -95,7 +95,7 @@ test("manager's calendar: three weeks in one column and an assignment", async ({
   const tuesday = await calendar.locator('[data-key="od-calendar-day-2026-11-17"]').boundingBox();
   expect(tuesday && monday && tuesday.y > monday.y && tuesday.x === monday.x).toBe(true);
   const late = calendar.locator('[data-key="od-calendar-conflict-0"]');
-  await expect(late).toHaveText("18 ноября · Уборку не успеют убрать до заезда");
+  await expect(late).toHaveText("18 ноября · Не успеют убрать до заезда");
   await expect(late).toBeDisabled();
   const chip = calendar.locator('[data-key="od-calendar-cleaning-11"]');
   await expect(chip).toHaveCSS("background-color", "rgb(254, 242, 242)");

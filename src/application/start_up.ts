@@ -7,6 +7,7 @@ import { InstallReferrerService } from "@/infrastructure/managers/install_referr
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import type { Platform } from "@/infrastructure/platform/platform";
 import { PushService } from "@/infrastructure/push/push_service";
+import { followSystemTextScale } from "./text_scale";
 
 export type StartUpAnalytics = Pick<
   AppAnalytics,
@@ -47,6 +48,10 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   } = options;
   // Nothing of the app shows until the landing shell (or the root view's fallback) releases it.
   await attempt("splash_hold", () => platform.splash.hold());
+  // Before anything is drawn, so the first screen already has the user's text size.
+  await attempt("text_scale", async () => {
+    if (typeof document !== "undefined") await followSystemTextScale(platform, document.documentElement);
+  });
   // Date formats are our own tables, built into the app: there is no locale data to load.
   await configure(platform, locator);
   await attempt("partner_code", () => locator.get(PartnerCodeManager).init());

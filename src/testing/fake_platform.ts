@@ -21,6 +21,7 @@ import { FakeQrScanner } from "./fakes/fake_qr_scanner";
 import { FakeSecureStore } from "./fakes/fake_secure_store";
 import { FakeSplash } from "./fakes/fake_splash";
 import { FakeSystemBack } from "./fakes/fake_system_back";
+import { FakeTextScale } from "./fakes/fake_text_scale";
 import { FakeTrustedTime } from "./fakes/fake_trusted_time";
 import { FakeVideoPlayer } from "./fakes/fake_video_player";
 import { FakeWebSocket } from "./fakes/fake_web_socket";
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   readonly webSocket: FakeWebSocket;
   readonly trustedTime: FakeTrustedTime;
   readonly systemBack: FakeSystemBack;
+  readonly textScale: FakeTextScale;
 }
 
 /** Fresh fakes for one test; nothing is shared between calls. */
@@ -88,5 +90,6 @@ export function createFakePlatform(): FakePlatform {
     webSocket: new FakeWebSocket(),
     trustedTime: new FakeTrustedTime(),
     systemBack: new FakeSystemBack(),
+    textScale: new FakeTextScale(),
   };
 }

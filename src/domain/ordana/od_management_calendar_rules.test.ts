@@ -166,16 +166,23 @@ describe("odConflictDescription", () => {
   const byId = new Map([[5, { id: 5, objectTitle: "Лофт" }]]);
   const maids = [{ id: 7, name: "Ольга" }];
   it.each([
+    ["late without ids", { date: "2026-11-18", kind: "late" }, "18 ноября · Не успеют убрать до заезда", []],
     [
-      "late without ids",
-      { date: "2026-11-18", kind: "late" },
-      "18 ноября · Уборку не успеют убрать до заезда",
-      [],
+      "late with a titled cleaning",
+      { date: "2026-11-18", kind: "late", cleaningIds: [5] },
+      "18 ноября · Не успеют убрать до заезда: Лофт",
+      [5],
+    ],
+    [
+      "late with an untitled cleaning",
+      { date: "2026-11-18", kind: "late", cleaningIds: [12] },
+      "18 ноября · Не успеют убрать до заезда: уборка № 12",
+      [12],
     ],
     [
       "unassigned",
       { date: "2026-11-18", kind: "unassigned", cleaningIds: [5, 6] },
-      "18 ноября · без исполнителя: Лофт, уборка #6",
+      "18 ноября · без исполнителя: Лофт, уборка № 6",
       [5, 6],
     ],
     [

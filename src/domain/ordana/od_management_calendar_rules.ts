@@ -161,7 +161,7 @@ export function odConflictDescription(
     : [];
   const names = ids.map((id) => {
     const title = OdJson.str(cleaningsById.get(id)?.objectTitle);
-    return title === "" ? `уборка #${id}` : title;
+    return title === "" ? `уборка № ${id}` : title;
   });
   const employeeId = OdJson.integer(conflict.employeeId);
   const maid = maids.find((candidate) => OdJson.integer(candidate.id) === employeeId);
@@ -171,7 +171,11 @@ export function odConflictDescription(
   if (kind === "unassigned") description = `без исполнителя: ${names.join(", ")}`;
   else if (kind === "overlap")
     description = `${maidName} не успевает, уборки пересекаются: ${names.join(", ")}`;
-  else description = `${names[0] ?? "Уборку"} не успеют убрать до заезда`;
+  else {
+    // Told as a heading so it agrees with any title: "Студия", "уборка № 12".
+    description =
+      names[0] === undefined ? "Не успеют убрать до заезда" : `Не успеют убрать до заезда: ${names[0]}`;
+  }
   return { text: `${OdFormat.shortDay(OdJson.str(conflict.date))} · ${description}`, ids };
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BrowserWebView } from "./browser_web_view";
 import type { WebViewCallbacks } from "./web_view_port";
 
-const settings = { javaScript: true, userAgent: "UA", backgroundColor: "#FFFFFF" };
+const settings = { javaScript: true, userAgent: "UA", backgroundColor: "#FFFFFF", title: "Оплата" };
 
 function recording() {
   const heard: string[] = [];
@@ -40,6 +40,8 @@ describe("BrowserWebView", () => {
     const [frame] = frames(container);
     expect(frame?.src).toBe("https://pay.test/i/1?x=1");
     expect(frame?.getAttribute("sandbox")).not.toContain("allow-top-navigation");
+    // Named for readers by the screen that shows it.
+    expect(frame?.title).toBe("Оплата");
     frame?.dispatchEvent(new Event("load"));
 
     expect(heard).toEqual(["finished https://pay.test/i/1?x=1"]);

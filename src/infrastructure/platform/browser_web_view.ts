@@ -33,6 +33,7 @@ export class BrowserWebView implements WebViewPort {
 class FrameController implements WebViewController {
   #callbacks: WebViewCallbacks | null = null;
   #background = "";
+  #title = "";
   #frame: HTMLIFrameElement | null = null;
   #container: HTMLElement | null = null;
   #disposed = false;
@@ -44,6 +45,7 @@ class FrameController implements WebViewController {
   async configure(settings: WebViewSettings, callbacks: WebViewCallbacks): Promise<void> {
     this.#check();
     this.#background = settings.backgroundColor;
+    this.#title = settings.title;
     this.#callbacks = callbacks;
   }
 
@@ -84,6 +86,7 @@ class FrameController implements WebViewController {
     const frame = this.document.createElement("iframe");
     frame.setAttribute("sandbox", frameSandbox);
     frame.name = `guest-frame-${++frameCount}`;
+    frame.title = this.#title;
     frame.style.cssText = `display:block;width:100%;height:100%;border:0;background:${this.#background}`;
     if (src !== null) {
       frame.src = src;

@@ -6,7 +6,7 @@ import type { WebViewFrame } from "./web_view_frame_tracker";
 import { WebViewFrameTracker } from "./web_view_frame_tracker";
 import type { WebViewCallbacks, WebViewController, WebViewNavigationDecision } from "./web_view_port";
 
-const settings = { javaScript: true, userAgent: "UA", backgroundColor: "#FFFFFF" };
+const settings = { javaScript: true, userAgent: "UA", backgroundColor: "#FFFFFF", title: "Оплата" };
 
 function recording(decide: (url: string) => WebViewNavigationDecision = () => "navigate") {
   const heard: string[] = [];

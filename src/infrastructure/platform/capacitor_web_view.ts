@@ -171,6 +171,7 @@ class NativeWebViewController implements WebViewController {
       javaScript: settings.javaScript,
       userAgent: settings.userAgent,
       backgroundColor: settings.backgroundColor,
+      title: settings.title,
     });
     this.#created = true;
     this.callbacks = callbacks;

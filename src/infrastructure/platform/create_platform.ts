@@ -12,6 +12,7 @@ import { BrowserPickedFiles } from "./browser_picked_files";
 import { BrowserSecureStore } from "./browser_secure_store";
 import { BrowserSplash } from "./browser_splash";
 import { BrowserSystemBack } from "./browser_system_back";
+import { BrowserTextScale } from "./browser_text_scale";
 import { BrowserTrustedTime } from "./browser_trusted_time";
 import { BrowserWebSocket } from "./browser_web_socket";
 import { BrowserWebView } from "./browser_web_view";
@@ -31,6 +32,7 @@ import { CapacitorPreferences } from "./capacitor_preferences";
 import { CapacitorSecureStore } from "./capacitor_secure_store";
 import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorSystemBack } from "./capacitor_system_back";
+import { CapacitorTextScale } from "./capacitor_text_scale";
 import { CapacitorTrustedTime } from "./capacitor_trusted_time";
 import { CapacitorWebView } from "./capacitor_web_view";
 import { CapacitorWebViewCookies } from "./capacitor_web_view_cookies";
@@ -92,6 +94,7 @@ function nativePlatform(): Platform {
     webSocket: new BrowserWebSocket(),
     trustedTime: new CapacitorTrustedTime(),
     systemBack: new CapacitorSystemBack(),
+    textScale: new CapacitorTextScale(),
   };
 }
 
@@ -133,6 +136,7 @@ function browserPlatform(): Platform {
     webSocket: new BrowserWebSocket(),
     trustedTime: new BrowserTrustedTime(),
     systemBack: new BrowserSystemBack(),
+    textScale: new BrowserTextScale(),
   };
 }
 

@@ -68,6 +68,8 @@ class DocumentView implements PdfViewHandle {
     this.#scroller = document.createElement("div");
     this.#scroller.setAttribute("role", "document");
     this.#scroller.setAttribute("aria-label", options.label ?? "Документ");
+    // Scrolled by the keyboard too.
+    this.#scroller.tabIndex = 0;
     this.#scroller.dataset.pdfView = "loading";
     Object.assign(this.#scroller.style, {
       position: "absolute",
@@ -143,6 +145,8 @@ class DocumentView implements PdfViewHandle {
   #addSlot(number: number, page: PDFPageProxy): void {
     const base = page.getViewport({ scale: 1 });
     const box = document.createElement("div");
+    // A drawn page: a picture with its number for readers.
+    box.setAttribute("role", "img");
     box.setAttribute("aria-label", `Страница ${number}`);
     box.dataset.page = String(number);
     Object.assign(box.style, {

@@ -20,6 +20,7 @@ import type { QrScannerPort } from "./qr_scanner_port";
 import type { SecureStorePort } from "./secure_store_port";
 import type { SplashPort } from "./splash_port";
 import type { SystemBackPort } from "./system_back_port";
+import type { TextScalePort } from "./text_scale_port";
 import type { TrustedTimePort } from "./trusted_time_port";
 import type { VideoPlayerPort } from "./video_player_port";
 import type { WebSocketPort } from "./web_socket_port";
@@ -58,4 +59,6 @@ export interface Platform {
   readonly trustedTime: TrustedTimePort;
   /** The system back button (the phone's; a browser's back goes through its history). */
   readonly systemBack: SystemBackPort;
+  /** The system's text size, for the page's root font size. */
+  readonly textScale: TextScalePort;
 }

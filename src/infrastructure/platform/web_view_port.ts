@@ -39,6 +39,8 @@ export interface WebViewSettings {
   readonly userAgent: string;
   /** `#RRGGBB` behind the pages. */
   readonly backgroundColor: string;
+  /** What a screen reader calls the embedded view. */
+  readonly title: string;
 }
 
 /** One embedded web view. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-/** A text style of the type scale: sizes and line heights in CSS pixels. */
+/** A text style of the type scale: sizes and line heights in CSS pixels at the normal text size. */
 export type AppTextStyle = {
   readonly fontFamily: string;
   readonly fontSize: number;
@@ -53,13 +53,18 @@ export const AppTextStyles = {
 
 export type AppTextStyleName = keyof typeof AppTextStyles;
 
+/** CSS pixels at the normal text size as rem, which follow the root size the system's text scale sets. */
+export function toRem(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 /** The inline CSS of a text style (for styles that arrive as component parameters). */
 export function textStyleCss(style: AppTextStyle): CSSProperties {
   const css: CSSProperties = {
     fontFamily: style.fontFamily,
-    fontSize: `${style.fontSize}px`,
+    fontSize: toRem(style.fontSize),
     fontWeight: style.fontWeight,
-    lineHeight: `${style.lineHeight}px`,
+    lineHeight: toRem(style.lineHeight),
   };
   if (style.letterSpacing !== undefined) {
     css.letterSpacing = `${style.letterSpacing}px`;

@@ -36,10 +36,12 @@ describe("tokens.css mirrors the TypeScript tokens", () => {
     expect(css.get("--font-kelmar")).toBe(OPEN_SANS_FAMILY);
   });
 
+  // In rem, so the text follows the root size the system's text scale sets.
+  const rem = (px: number) => `${Number((px / 16).toFixed(4))}rem`;
   it.each(Object.entries(AppTextStyles))("text style %s", (_, style) => {
     const base = `--text-${style.fontSize}-${style.fontWeight}`;
     expect(css.get(base)).toBe(
-      `${style.fontWeight} ${style.fontSize}px/${style.lineHeight}px var(--font-inter)`,
+      `${style.fontWeight} ${rem(style.fontSize)}/${rem(style.lineHeight)} var(--font-inter)`,
     );
     const spacing = css.get(`${base}-letter-spacing`);
     expect(spacing).toBe(style.letterSpacing === undefined ? undefined : `${style.letterSpacing}px`);

@@ -269,6 +269,65 @@ describe("AppRouterView", () => {
     }
   });
 
+  describe("focus", () => {
+    const openerPage: PageOf = (route) =>
+      route.routeName === "LandingRoute" ? (
+        <button type="button">Открыть</button>
+      ) : (
+        <label>
+          {route.routeName}
+          <input />
+        </label>
+      );
+
+    it.each([
+      ["a sheet", () => new AuthModalRoute(), "AuthModalRoute", SHEET_TRANSITION_MS],
+      ["a dialog", () => new CityPhotoCreditsRoute(), "CityPhotoCreditsRoute", PAGE_TRANSITION_MS],
+      [
+        "a full-screen page",
+        () => new FullscreenGalleryRoute(["a.jpg"], 0),
+        "FullscreenGalleryRoute",
+        PAGE_TRANSITION_MS,
+      ],
+    ])(
+      "%s takes the focus as it opens, not into a field, and gives it back to its opener as it closes",
+      async (_kind, route, name, exit) => {
+        const { router } = await mount(passGuard, openerPage);
+        await settle();
+        const opener = screen.getByRole("button", { name: "Открыть" });
+        opener.focus();
+        act(() => void router.push(route()));
+        await settle();
+        const overlay = layer(name);
+        expect(overlay?.contains(document.activeElement)).toBe(true);
+        expect(document.activeElement?.tagName).not.toBe("INPUT");
+
+        act(() => void router.pop());
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(exit);
+        });
+        expect(layer(name)).toBeNull();
+        expect(document.activeElement).toBe(opener);
+      },
+    );
+
+    it("leaves the focus where the user moved it while the sheet was closing", async () => {
+      const { router } = await mount(passGuard, openerPage);
+      await settle();
+      const opener = screen.getByRole("button", { name: "Открыть" });
+      opener.focus();
+      act(() => void router.push(new AuthModalRoute()));
+      await settle();
+      act(() => void router.pop());
+      const elsewhere = document.createElement("button");
+      document.body.append(elsewhere);
+      elsewhere.focus();
+      await settle();
+      expect(document.activeElement).toBe(elsewhere);
+      elsewhere.remove();
+    });
+  });
+
   it("a dismissal reported again after the sheet left never pops the page beneath", async () => {
     const { router } = await mount();
     await settle();

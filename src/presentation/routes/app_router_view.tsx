@@ -12,6 +12,7 @@ import {
 import { LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
+import { useFocusReturn } from "./focus_return";
 import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./history_back_bridge";
 import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeTitle } from "./route_declaration";
@@ -252,6 +253,7 @@ function FullscreenLayer({
 }) {
   const { entry, open, covered } = layerState;
   const layer = useRef<HTMLDivElement>(null);
+  useFocusReturn(layer, open);
   useEffect(() => {
     if (open && !covered) layer.current?.focus({ preventScroll: true });
   }, [open, covered]);
@@ -287,6 +289,7 @@ function CentredLayer({
   const { entry, open, covered } = layerState;
   const layer = useRef<HTMLDivElement>(null);
   const loading = entry.kind === "loading";
+  useFocusReturn(layer, open);
   useEffect(() => {
     // A field of the dialog that took the focus as it opened keeps it.
     const element = layer.current;

@@ -5,6 +5,7 @@ import { Drawer } from "vaul";
 import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
 import { afterNextPaint } from "./after_next_paint";
 import styles from "./app_router_view.module.css";
+import { useFocusReturn } from "./focus_return";
 import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeSheetLook, routeTitle } from "./route_declaration";
 
@@ -51,6 +52,7 @@ export function SheetLayer({
   const opening = useRef(true);
   const look = entry.declaration.look ?? routeSheetLook;
   const dismissible = entry.declaration.dismissible && !covered && !entry.held;
+  useFocusReturn(content, open);
 
   useEffect(() => afterNextPaint(() => setDrawn(true)), []);
 
@@ -111,6 +113,11 @@ export function SheetLayer({
                 data-route={entry.route.routeName}
                 aria-modal={covered ? undefined : true}
                 aria-describedby={undefined}
+                // Into the sheet itself, so a reader starts at its title and no field raises the keyboard.
+                onOpenAutoFocus={(event) => {
+                  event.preventDefault();
+                  content.current?.focus({ preventScroll: true });
+                }}
               >
                 <Drawer.Title className={hidden.visuallyHidden}>
                   {routeTitle(entry.declaration, entry.route.args)}

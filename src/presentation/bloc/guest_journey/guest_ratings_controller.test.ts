@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
-import { GuestRatingsController, ratingFailedText, ratingOfflineText } from "./guest_ratings_controller";
+import {
+  GuestRatingsController,
+  ratingFailedText,
+  ratingOfflineText,
+  ratingsLoadFailedText,
+} from "./guest_ratings_controller";
 
 function setup() {
   const api = new FakeGuestJourneyApi()
@@ -42,6 +47,8 @@ describe("GuestRatingsController.load", () => {
     await controller.load();
     expect([controller.service, controller.cleaning, controller.feedback]).toEqual([null, null, null]);
     expect(controller.loading).toBe(false);
+    // A failure is told apart from nothing to rate.
+    expect(controller.loadError).toBe(ratingsLoadFailedText);
   });
 
   it("applies only the newest load: a pull that answers after a rating's reload cannot bring the form back", async () => {

@@ -11,6 +11,7 @@ import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
 
 export const ratingFailedText = "Не удалось отправить оценку. Попробуйте ещё раз.";
 export const ratingOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
+export const ratingsLoadFailedText = "Не удалось загрузить оценки. Попробуйте ещё раз.";
 
 /** The form a submission belongs to. */
 export type GuestRatingForm = "service" | "cleaning" | "feedback";
@@ -26,14 +27,21 @@ export type GuestRatingsApi = Pick<
   | "submitFeedback"
 >;
 
-async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<unknown> {
+/** One read: its record, "none" when there is nothing of its kind (404), or how it failed. */
+type Read = { readonly data: unknown } | "none" | "failed" | "offline";
+
+async function read(request: () => Promise<GuestOfflineResponse>): Promise<Read> {
   try {
     const answer = await request();
-    return answer.statusCode === 200 && answer.data !== null ? answer.data : undefined;
-  } catch {
-    return undefined;
+    if (answer.statusCode === 200 && answer.data !== null) return { data: answer.data };
+    // A 500, another status or a body that is no record is a failure, never "nothing to rate".
+    return answer.statusCode === 404 ? "none" : "failed";
+  } catch (thrown) {
+    return thrown instanceof GuestOfflineNetworkException ? "offline" : "failed";
   }
 }
+
+const dataOf = (answer: Read) => (typeof answer === "object" ? answer.data : undefined);
 
 /** A trimmed comment, or null for none. */
 function commentText(comment: string | null | undefined): string | null {
@@ -53,6 +61,8 @@ export class GuestRatingsController extends ChangeNotifier {
   feedback: GuestFeedback | null = null;
   sending: GuestRatingForm | null = null;
   errors: Partial<Record<GuestRatingForm, string>> = {};
+  /** Why the last load could not read everything; null when it did. */
+  loadError: string | null = null;
   disposed = false;
   #generation = 0;
 
@@ -68,12 +78,18 @@ export class GuestRatingsController extends ChangeNotifier {
     this.loading = this.service === null && this.cleaning === null && this.feedback === null;
     this.notifyListeners();
     const id = this.bookingId;
-    const [service, cleaning, feedback] = await Promise.all([
-      quiet(() => this.api.getServiceRating(id)),
-      quiet(() => this.api.getCleaningRating(id)),
-      quiet(() => this.api.getFeedback(id)),
+    const reads = await Promise.all([
+      read(() => this.api.getServiceRating(id)),
+      read(() => this.api.getCleaningRating(id)),
+      read(() => this.api.getFeedback(id)),
     ]);
     if (generation !== this.#generation) return;
+    const [service, cleaning, feedback] = reads.map(dataOf);
+    this.loadError = reads.includes("offline")
+      ? ratingOfflineText
+      : reads.includes("failed")
+        ? ratingsLoadFailedText
+        : null;
     if (service !== undefined) this.service = GuestServiceRating.fromJson(service);
     if (cleaning !== undefined) this.cleaning = GuestCleaningRating.fromJson(cleaning);
     if (feedback !== undefined) this.feedback = GuestFeedback.fromJson(feedback);

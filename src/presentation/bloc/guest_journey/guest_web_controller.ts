@@ -100,6 +100,7 @@ export class GuestWebController extends ChangeNotifier {
           javaScript: true,
           userAgent: this.#deps.userAgent ?? globalThis.navigator?.userAgent ?? "",
           backgroundColor: "#FFFFFF",
+          title: "Мой заезд",
         },
         this.#callbacks,
       );

@@ -32,7 +32,7 @@ export const guestUploadRetryDelayMs = 1500;
 
 export const guestUploadGenericText = "Не удалось отправить. Попробуйте ещё раз.";
 export const guestUploadWeakNetworkText =
-  "Не получилось отправить: слабая связь. Фото сохранено — нажмите «Повторить».";
+  "Не получилось отправить: слабая связь. Фото сохранено — нажмите «Повторить отправку».";
 export const guestUploadMessengerText =
   "Сначала подтвердите вход через Telegram или MAX — войдите кнопкой ниже.";
 export const guestUploadRefusedText = "Файл не принят. Сделайте обычное фото и попробуйте ещё раз.";

@@ -16,6 +16,8 @@ export type HostWebState = { readonly loading: boolean; readonly error: string }
 
 export type HostWebDeps = {
   readonly url: string;
+  /** The page's title, which readers call the view by. */
+  readonly title: string;
   readonly webView: WebViewController;
   readonly linkOpener: Pick<LinkOpenerPort, "open">;
   /** Shows a short message over the page. */
@@ -47,7 +49,12 @@ export class HostWebCubit extends Cubit<HostWebState> {
     try {
       await this.#deps.webView.configure(
         // The cabinet has no user agent of its own: the view keeps the phone's.
-        { javaScript: true, userAgent: globalThis.navigator?.userAgent ?? "", backgroundColor: "#FFFFFF" },
+        {
+          javaScript: true,
+          userAgent: globalThis.navigator?.userAgent ?? "",
+          backgroundColor: "#FFFFFF",
+          title: this.#deps.title,
+        },
         this.#callbacks,
       );
       if (this.isClosed) return;

@@ -14,6 +14,7 @@ describe("HostWebCubit on the phone's web view", () => {
     const open = vi.fn(async () => true);
     const cubit = new HostWebCubit({
       url: "https://cabinet.test/dashboard?token=1",
+      title: "Кабинет",
       webView: new CapacitorWebView(plugin, quietTracker).create(),
       linkOpener: { open },
       notify: () => {},

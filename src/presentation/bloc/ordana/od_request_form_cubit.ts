@@ -24,6 +24,8 @@ export interface OdRequestFormState {
   readonly attachments: readonly string[];
   /** The line under the form; empty shows nothing. */
   readonly error: string;
+  /** The fields the error is about: "description", "name-<line id>", "quantity-<line id>". */
+  readonly invalid: readonly string[];
   readonly urgency: string;
 }
 
@@ -57,6 +59,7 @@ export class OdRequestFormCubit extends Cubit<OdRequestFormState> {
       uploading: false,
       attachments: [],
       error: "",
+      invalid: [],
       urgency: "planned",
     });
   }
@@ -100,7 +103,7 @@ export class OdRequestFormCubit extends Cubit<OdRequestFormState> {
     const result = await this.repository.upload(media.path, media.capturedAt, media.file);
     if (this.isClosed) return;
     if (result.kind === "left") {
-      this.emit({ ...this.state, uploading: false, error: OdApiClient.messageOf(result.value) });
+      this.emit({ ...this.state, uploading: false, error: OdApiClient.messageOf(result.value), invalid: [] });
       return;
     }
     this.emit({
@@ -118,7 +121,7 @@ export class OdRequestFormCubit extends Cubit<OdRequestFormState> {
   /** Sends the request; the notice to show when it was accepted, else none. */
   async send(confirmUrgent: () => Promise<boolean>): Promise<string | null> {
     if (this.state.busy || this.state.uploading) return null;
-    this.emit({ ...this.state, busy: true, error: "" });
+    this.emit({ ...this.state, busy: true, error: "", invalid: [] });
     const result =
       this.kind === "purchase" ? await this.#sendPurchase() : await this.#sendRepair(confirmUrgent);
     if (result === null || this.isClosed) return null;
@@ -136,8 +139,8 @@ export class OdRequestFormCubit extends Cubit<OdRequestFormState> {
     return this.kind === "purchase" ? "Заявка на покупку отправлена" : "Заявка на ремонт отправлена хосту";
   }
 
-  #stop(error: string): null {
-    this.emit({ ...this.state, busy: false, error });
+  #stop(error: string, invalid: readonly string[]): null {
+    this.emit({ ...this.state, busy: false, error, invalid });
     return null;
   }
 
@@ -145,9 +148,17 @@ export class OdRequestFormCubit extends Cubit<OdRequestFormState> {
     const named = this.state.lines.filter((l) => l.name.trim() !== "");
     const quantities = named.map((l) => quantityOf(l.quantity));
     if (quantities.some((q) => q === null)) {
-      return this.#stop("Укажите положительное количество для каждой позиции");
+      return this.#stop(
+        "Укажите положительное количество для каждой позиции",
+        named.filter((_, i) => quantities[i] === null).map((l) => `quantity-${l.id}`),
+      );
     }
-    if (named.length === 0) return this.#stop("Добавьте хотя бы одну позицию");
+    if (named.length === 0) {
+      return this.#stop(
+        "Добавьте хотя бы одну позицию",
+        this.state.lines.map((l) => `name-${l.id}`),
+      );
+    }
     const items = named.map((l, i) => ({
       name: l.name.trim(),
       quantity: quantities[i] as number,
@@ -165,7 +176,7 @@ export class OdRequestFormCubit extends Cubit<OdRequestFormState> {
   async #sendRepair(confirmUrgent: () => Promise<boolean>) {
     const description = this.state.description.trim();
     if (description === "" && this.state.attachments.length === 0) {
-      return this.#stop("Опишите поломку или приложите фото/видео");
+      return this.#stop("Опишите поломку или приложите фото/видео", ["description"]);
     }
     const urgency = this.state.urgency;
     const asks = this.urgencies.find((o) => o.code === urgency)?.requiresConfirmation === true;

@@ -74,7 +74,12 @@ describe("BookingPaymentCubit", () => {
     const page = await startPage();
 
     expect(page.view.configurations).toEqual([
-      { javaScript: true, userAgent: paymentPageUserAgent, backgroundColor: "#FFFFFF" },
+      {
+        javaScript: true,
+        userAgent: paymentPageUserAgent,
+        backgroundColor: "#FFFFFF",
+        title: "Страница оплаты",
+      },
     ]);
     expect(page.view.loads).toEqual([paymentUrl]);
     expect(page.cubit.state).toMatchObject({ loading: true, error: null, openedBankApp: false });

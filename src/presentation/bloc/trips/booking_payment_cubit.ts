@@ -157,7 +157,12 @@ export class BookingPaymentCubit extends Cubit<BookingPaymentState> {
   #ensureConfigured(): Promise<void> {
     if (this.#configured === null) {
       const configured = this.#deps.webView.configure(
-        { javaScript: true, userAgent: paymentPageUserAgent, backgroundColor: "#FFFFFF" },
+        {
+          javaScript: true,
+          userAgent: paymentPageUserAgent,
+          backgroundColor: "#FFFFFF",
+          title: "Страница оплаты",
+        },
         this.#callbacks,
       );
       this.#configured = configured;

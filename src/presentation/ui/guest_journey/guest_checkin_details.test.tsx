@@ -141,8 +141,11 @@ describe("the check-in form", () => {
     const options = within(screen.getByTestId("select-guest-count")).getAllByRole("option");
     expect(options.slice(-2).map((o) => o.textContent)).toEqual(["10+ гостей", "12 гостей"]);
     const box = screen.getByTestId("checkbox-agree-offer") as HTMLInputElement;
-    fireEvent.click(box);
+    // One control named by its text: a reader says what it agrees to, and a tap on the text ticks it.
+    expect(screen.getByRole("checkbox", { name: "Согласен с офертой удалённого заселения" })).toBe(box);
+    fireEvent.click(screen.getByText("Согласен с офертой удалённого заселения"));
     expect(box.checked).toBe(true);
+    expect(screen.getByRole("checkbox", { name: "Ознакомлен с правилами проживания" })).toBeTruthy();
     expect(screen.getByRole("alert").textContent).toBe(
       "Для продолжения: согласитесь с правилами проживания.",
     );

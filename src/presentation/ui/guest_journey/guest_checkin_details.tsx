@@ -345,7 +345,8 @@ function Agreement(props: {
   const resolved = resolveDocument(props.url);
   return (
     <div className={styles.agreement}>
-      <div className={styles.agreementRow}>
+      {/* One control named by its text: the whole row ticks the box. */}
+      <label className={styles.agreementRow}>
         <input
           type="checkbox"
           className={styles.checkbox}
@@ -355,16 +356,8 @@ function Agreement(props: {
           disabled={props.disabled}
           onChange={(e) => props.onChange(e.currentTarget.checked)}
         />
-        {/* The label flips the flag itself so a tap works the same with the box disabled or not. */}
-        <button
-          type="button"
-          className={styles.agreementLabel}
-          disabled={props.disabled}
-          onClick={() => props.onChange(!props.value)}
-        >
-          {props.label}
-        </button>
-      </div>
+        <span>{props.label}</span>
+      </label>
       {resolved !== null ? (
         <button type="button" className={styles.link} onClick={() => props.onOpen(props.url)}>
           {props.link}

@@ -141,7 +141,7 @@ describe("GuestDocumentsScreen", () => {
       await act(() => vi.advanceTimersByTimeAsync(3000));
       await settle();
       expect(screen.getByTestId(`error-${kind}`).textContent).toBe(
-        "Не получилось отправить: слабая связь. Фото сохранено — нажмите «Повторить».",
+        "Не получилось отправить: слабая связь. Фото сохранено — нажмите «Повторить отправку».",
       );
       expect(screen.getByTestId(`retry-${kind}`).textContent).toBe("Повторить отправку");
       expect(screen.getByText(other)).toBeTruthy();

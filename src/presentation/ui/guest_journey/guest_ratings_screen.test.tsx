@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
+import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { RouteEntry } from "@/presentation/routes/app_router";
@@ -72,17 +73,50 @@ describe("guestReviewLink", () => {
 });
 
 describe("GuestRatingsScreen", () => {
-  it("titles the page, spins while nothing is held, then says there is nothing to rate when all reads fail", async () => {
+  it("titles the page, spins while nothing is held, then says there is nothing to rate when nothing is open", async () => {
     const api = new FakeGuestJourneyApi();
     show(api);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Оценка и отзыв");
     expect(screen.getByRole("status", { name: "Загрузка" })).toBeTruthy();
-    api.answer("getServiceRating", guestAnswer(500, {}));
-    api.answer("getCleaningRating", new Error("x"));
+    api.answer("getServiceRating", guestAnswer(404, {}));
+    api.answer("getCleaningRating", guestAnswer(404, {}));
     api.answer("getFeedback", guestAnswer(200, { questions: [{ type: "cleaning", title: "Чисто?" }] }));
     await settle();
     expect(screen.getByText("Сейчас оценивать нечего. Спасибо!")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it.each([
+    ["answered 500", guestAnswer(500, {}), "Не удалось загрузить оценки. Попробуйте ещё раз."],
+    ["unreadable", guestAnswer(200, null), "Не удалось загрузить оценки. Попробуйте ещё раз."],
+    [
+      "offline",
+      new GuestOfflineNetworkException(),
+      "Нет связи. Попробуйте ещё раз, когда появится интернет.",
+    ],
+  ])(
+    "reads failed (%s) show their error with «Повторить», never «nothing to rate»; Повторить loads again",
+    async (_case, failure, text) => {
+      const api = new FakeGuestJourneyApi()
+        .always("getServiceRating", failure)
+        .always("getCleaningRating", failure)
+        .always("getFeedback", failure);
+      show(api);
+      await settle();
+      expect(screen.getByRole("alert").textContent).toBe(text);
+      expect(screen.queryByText("Сейчас оценивать нечего. Спасибо!")).toBeNull();
+      api
+        .always("getServiceRating", guestAnswer(200, { submitted: false }))
+        .always("getCleaningRating", guestAnswer(404, {}))
+        .always("getFeedback", guestAnswer(200, { questions: [] }));
+      fireEvent.click(
+        within(screen.getByTestId("ratings-load-error")).getByRole("button", { name: "Повторить" }),
+      );
+      await settle();
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getByTestId("form-service")).toBeTruthy();
+    },
+  );
 
   it("sends a fifth star at once; keeps the cards while the reload runs; then thanks with the review button", async () => {
     const api = fakeApi({ service: { reviewUrl: "https://reviews.example/v" } });

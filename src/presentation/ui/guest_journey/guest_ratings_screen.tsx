@@ -52,6 +52,7 @@ function snapshot(c: GuestRatingsController) {
     service: c.service,
     cleaning: c.cleaning,
     feedback: c.feedback,
+    loadError: c.loadError,
     sending: c.sending,
     errors: { ...c.errors },
   };
@@ -88,6 +89,14 @@ function GuestRatingsView({ controller }: { readonly controller: GuestRatingsCon
     body = (
       <CustomRefreshIndicator onRefresh={() => controller.load()}>
         <div className={styles.list}>
+          {view.loadError !== null && (
+            <div className={styles.loadError} data-testid="ratings-load-error">
+              <p className={styles.error} role="alert">
+                {view.loadError}
+              </p>
+              <AppButton label="Повторить" onTap={() => void controller.load()} />
+            </div>
+          )}
           {service !== null &&
             (service.submitted ? (
               <GuestCard title="Наш сервис" icon={<Star size={20} />}>
@@ -149,7 +158,7 @@ function GuestRatingsView({ controller }: { readonly controller: GuestRatingsCon
               }
             />
           )}
-          {service === null && cleaning === null && question === undefined && (
+          {view.loadError === null && service === null && cleaning === null && question === undefined && (
             <p className={styles.nothing}>Сейчас оценивать нечего. Спасибо!</p>
           )}
         </div>

@@ -77,7 +77,13 @@ export function HostEmployeeSheet({
             />
             <span className={styles.choiceText}>
               {option.name}
-              {option.description !== "" && <span className={styles.description}>{option.description}</span>}
+              {/* Drawn on its own line; the blank keeps the read name from gluing the two. */}
+              {option.description !== "" && (
+                <>
+                  {" "}
+                  <span className={styles.description}>{option.description}</span>
+                </>
+              )}
             </span>
           </label>
         ))}

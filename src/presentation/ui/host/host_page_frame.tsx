@@ -36,11 +36,19 @@ export function HostPageFrame({
   );
 }
 
-/** A text centred in the body, grey: an error with no retry, an empty list. */
-export function HostCenteredText({ text }: { readonly text: string }) {
+/** A text centred in the body, grey: an error with no retry (`alert`, read out as it appears), an empty list. */
+export function HostCenteredText({
+  text,
+  alert = false,
+}: {
+  readonly text: string;
+  readonly alert?: boolean;
+}) {
   return (
     <div className={styles.center}>
-      <p className={styles.grey}>{text}</p>
+      <p className={styles.grey} role={alert ? "alert" : undefined}>
+        {text}
+      </p>
     </div>
   );
 }
@@ -67,10 +75,12 @@ export function HostLoadStateBody<S extends HostLoadState>({
       );
     case "error": {
       const { message } = state as Extract<HostLoadState, { kind: "error" }>;
-      if (onRetry === undefined) return <HostCenteredText text={message} />;
+      if (onRetry === undefined) return <HostCenteredText text={message} alert />;
       return (
         <div className={`${styles.center} ${styles.column}`}>
-          <p className={styles.errorText}>{message}</p>
+          <p className={styles.errorText} role="alert">
+            {message}
+          </p>
           <button type="button" className={styles.textButton} onClick={onRetry}>
             Повторить
           </button>

@@ -115,7 +115,7 @@ describe("the employee form", () => {
     await staffPage();
     await click(button("Добавить сотрудника"));
     expect(radios().map((r) => r.closest("label")?.textContent)).toEqual([
-      "МенеджерБрони и объекты",
+      "Менеджер Брони и объекты",
       "Наблюдатель",
     ]);
     expect(radios().map((r) => r.checked)).toEqual([true, false]);

@@ -27,6 +27,8 @@ export type HostTextFieldProps = {
   readonly autofocus?: boolean;
   /** The keyboard's action key ("search" on a search field). */
   readonly enterKeyHint?: HTMLAttributes<HTMLInputElement>["enterKeyHint"];
+  /** The id of the error line about this field; undefined while the field is fine. */
+  readonly errorId?: string;
 };
 
 /** The console's single-line field: filled, outlined, the outline thicker in the accent colour while focused. */
@@ -40,6 +42,7 @@ export function HostTextField({
   capitalization = "none",
   autofocus = false,
   enterKeyHint,
+  errorId,
 }: HostTextFieldProps) {
   const [hidden, setHidden] = useState(password);
   const [ownText, setOwnText] = useState("");
@@ -59,6 +62,8 @@ export function HostTextField({
         value={text}
         placeholder={hint}
         aria-label={hint}
+        aria-invalid={errorId !== undefined || undefined}
+        aria-describedby={errorId}
         inputMode={keyboardType}
         enterKeyHint={enterKeyHint}
         autoCapitalize={capitalization === "none" ? "off" : capitalization}

@@ -17,6 +17,7 @@ export function HostWebScreen({ url, title }: { readonly url: string; readonly t
     () =>
       new HostWebCubit({
         url,
+        title,
         webView: platform.webView.create(),
         linkOpener: platform.linkOpener,
         notify: (text) => showSnackBar(text, { durationMs: 4000 }),

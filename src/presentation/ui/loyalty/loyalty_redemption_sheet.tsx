@@ -159,7 +159,7 @@ export function LoyaltyRedemptionSheet({
             onChange={(event) => setUseBonuses(event.target.checked)}
           />
           <span>
-            <span className={styles.checkTitle}>Использовать бонусы</span>
+            <span className={styles.checkTitle}>Использовать бонусы</span>{" "}
             <span className={styles.subtitle}>Скидка уменьшит предоплату платформе</span>
           </span>
         </label>

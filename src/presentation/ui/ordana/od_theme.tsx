@@ -8,7 +8,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
-import { OPEN_SANS_FAMILY } from "@/presentation/constants/app_text_styles";
+import { OPEN_SANS_FAMILY, toRem } from "@/presentation/constants/app_text_styles";
 import { AppRouterContext, RouteEntryContext, useRouteBack } from "@/presentation/routes/router_scope";
 import { ThemeScope, useThemeData } from "@/presentation/ui/widgets/app_theme";
 import { type OdGlyph, odIcon } from "./od_icons";
@@ -44,7 +44,7 @@ function text({ color = ink, height, size = 14, weight = 400 }: OdTextOptions = 
 
 /** The CSS `font` shorthand of a style, for the theme's custom properties. */
 function font(style: OdTextStyle): string {
-  return `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}`;
+  return `${style.fontWeight} ${toRem(style.fontSize)} ${style.fontFamily}`;
 }
 
 /** Text styles and the card box of the module. */
@@ -185,7 +185,8 @@ const themeProperties = {
   "--od-primary": amber,
   "--od-on-primary": ink,
   "--od-secondary": "#0B569F",
-  "--od-error": "#EF4444",
+  // Deep enough for white text on it, and for it as text on white (4.83:1).
+  "--od-error": "#DC2626",
   // Text.
   "--od-font": OPEN_SANS_FAMILY,
   "--od-text": ink,

@@ -56,6 +56,18 @@ describe("SelectionRequestSheet", () => {
     expect(screen.getByText("Номер телефона — 10 цифр")).toBeTruthy();
     expect(screen.queryByText("Некорректный email")).toBeNull();
     expect(send).not.toHaveBeenCalled();
+    // Each message is tied to its field, so a reader hears it on the field.
+    const marked: readonly (readonly [string, string])[] = [
+      ["Имя", "Укажите имя"],
+      ["Номер телефона", "Номер телефона — 10 цифр"],
+    ];
+    for (const [field, message] of marked) {
+      expect(input(field).getAttribute("aria-invalid")).toBe("true");
+      const described = document.getElementById(input(field).getAttribute("aria-describedby") ?? "");
+      expect(described?.textContent).toBe(message);
+    }
+    expect(input("Email (необязательно)").hasAttribute("aria-invalid")).toBe(false);
+    expect(input("Email (необязательно)").hasAttribute("aria-describedby")).toBe(false);
   });
 
   it("shows no summary box when the search says nothing", () => {

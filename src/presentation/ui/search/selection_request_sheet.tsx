@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { Profile } from "@/domain/profile/profile";
 import type { SelectionContact } from "@/domain/search/stay_info/selection_request";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
@@ -66,6 +66,8 @@ export function SelectionRequestSheet(props: SelectionRequestSheetProps) {
 
 function SelectionForm({ state, initial, summary, changes, onSend }: SelectionRequestSheetProps) {
   const { errors, formError, sending } = state;
+  const id = useId();
+  const errorId = (field: string, text: string | null) => (text === null ? undefined : `${id}-${field}`);
   return (
     <>
       <h2 className={styles.title}>Подберём жильё вручную</h2>
@@ -83,13 +85,18 @@ function SelectionForm({ state, initial, summary, changes, onSend }: SelectionRe
             label="Имя"
             initialText={initial.name}
             errorText={errors.name}
+            errorId={errorId("name", errors.name)}
             onChanged={changes.onName}
           />
-          <ErrorLine text={errors.name} />
+          <ErrorLine id={errorId("name", errors.name)} text={errors.name} />
         </div>
         <div className={styles.field}>
-          <PhoneInputForm initialText={initial.phone} onChanged={(digits) => changes.onPhone(digits)} />
-          <ErrorLine text={errors.phone} />
+          <PhoneInputForm
+            initialText={initial.phone}
+            errorId={errorId("phone", errors.phone)}
+            onChanged={(digits) => changes.onPhone(digits)}
+          />
+          <ErrorLine id={errorId("phone", errors.phone)} text={errors.phone} />
         </div>
         <div className={styles.field}>
           <AppTextForm
@@ -97,9 +104,10 @@ function SelectionForm({ state, initial, summary, changes, onSend }: SelectionRe
             keyboardType="emailAddress"
             initialText={initial.email}
             errorText={errors.email}
+            errorId={errorId("email", errors.email)}
             onChanged={changes.onEmail}
           />
-          <ErrorLine text={errors.email} />
+          <ErrorLine id={errorId("email", errors.email)} text={errors.email} />
         </div>
         <div className={styles.field}>
           <AppTextForm label="Бюджет в сутки (необязательно)" maxLength={100} onChanged={changes.onBudget} />
@@ -134,8 +142,12 @@ function SelectionForm({ state, initial, summary, changes, onSend }: SelectionRe
   );
 }
 
-function ErrorLine({ text }: { readonly text: string | null }) {
-  return text === null ? null : <p className={styles.error}>{text}</p>;
+function ErrorLine({ id, text }: { readonly id: string | undefined; readonly text: string | null }) {
+  return text === null ? null : (
+    <p id={id} className={styles.error}>
+      {text}
+    </p>
+  );
 }
 
 // Three lines at rest; the box grows with the text up to four, then scrolls inside.

@@ -49,16 +49,16 @@ describe("AppButton, traveller look", () => {
     );
     const label = screen.getByText("Войти");
     expect(label.style.color).toBe(colour);
-    expect(label.style.fontSize).toBe("18px");
+    expect(label.style.fontSize).toBe("1.125rem");
   });
 
   it("draws the label in Inter 16/600 by default", () => {
     render(<AppButton label="Войти" />);
     const label = screen.getByText("Войти");
     expect([label.style.fontSize, label.style.fontWeight, label.style.lineHeight]).toEqual([
-      "16px",
+      "1rem",
       "600",
-      "24px",
+      "1.5rem",
     ]);
     expect(label.style.fontFamily).toContain("Inter");
   });
@@ -110,7 +110,7 @@ describe("AppButton, back-office look", () => {
     inKelmar(<AppButton label="Оплатить" textStyle={AppTextStyles.inter16w600} />);
     const label = screen.getByText("Оплатить");
     expect(label.style.fontFamily.startsWith('"Open Sans"')).toBe(true);
-    expect(label.style.fontSize).toBe("16px");
+    expect(label.style.fontSize).toBe("1rem");
   });
 
   it("uses the theme's button text without a style and takes the height as a minimum", () => {

@@ -31,6 +31,8 @@ export type AppTextFormProps = {
   readonly onChanged: (text: string) => void;
   /** Colours the field red; the caller shows any error line itself. */
   readonly errorText?: string | null;
+  /** The id of the caller's error line, read with the field while it has an error. */
+  readonly errorId?: string;
   readonly keyboardType?: AppKeyboardType;
   readonly enabled?: boolean;
   readonly autofocus?: boolean;
@@ -47,6 +49,7 @@ export function AppTextForm({
   label,
   onChanged,
   errorText,
+  errorId,
   keyboardType = "text",
   enabled = true,
   autofocus = false,
@@ -108,6 +111,7 @@ export function AppTextForm({
           autoCorrect="off"
           spellCheck={false}
           aria-invalid={hasError || undefined}
+          aria-describedby={hasError ? errorId : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(event) => change(event.target.value)}

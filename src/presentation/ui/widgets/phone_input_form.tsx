@@ -72,6 +72,8 @@ export type PhoneInputFormProps = {
   readonly initialText?: string;
   /** Undefined: Inter 12/400 black. */
   readonly labelStyle?: AppTextStyle;
+  /** The id of the caller's error line while the number is wrong; undefined: no error. */
+  readonly errorId?: string;
 };
 
 /** The Russian phone field: a fixed "+7" and the ten national digits shaped as "(000) 000 00 00". */
@@ -80,6 +82,7 @@ export function PhoneInputForm({
   look = PhoneInputFormStyle.style1,
   initialText,
   labelStyle,
+  errorId,
 }: PhoneInputFormProps) {
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(() => formatRuNational(nationalDigitsOf(initialText ?? "")));
@@ -143,6 +146,8 @@ export function PhoneInputForm({
           value={text}
           placeholder=""
           aria-label="Номер телефона"
+          aria-invalid={errorId !== undefined || undefined}
+          aria-describedby={errorId}
           onChange={change}
         />
       </label>

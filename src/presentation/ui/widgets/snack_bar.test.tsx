@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ShowSnackBar, SnackBarHost, useSnackBar } from "./snack_bar";
+import { type ShowSnackBar, SNACK_BAR_DEFAULT_MS, SnackBarHost, useSnackBar } from "./snack_bar";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -76,6 +76,19 @@ describe("SnackBarHost", () => {
     ]);
     act(() => show("Готово"));
     expect(screen.getByRole("status").getAttribute("style")).toBeNull();
+  });
+
+  it("puts every message into one polite live region that was there before it and stays after it", () => {
+    const show = setUp();
+    const live = screen.getByTestId("snack-bar-live-region");
+    expect(live.getAttribute("aria-live")).toBe("polite");
+    expect(live.textContent).toBe("");
+    act(() => show("Сохранено"));
+    expect(screen.getByTestId("snack-bar-live-region")).toBe(live);
+    expect(live.textContent).toBe("Сохранено");
+    act(() => void vi.advanceTimersByTime(SNACK_BAR_DEFAULT_MS));
+    expect(screen.getByTestId("snack-bar-live-region")).toBe(live);
+    expect(live.textContent).toBe("");
   });
 
   it("cannot be used outside its host", () => {

@@ -100,7 +100,9 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
   return (
     <SnackBarContext value={show}>
       {children}
-      <div className={styles.layer}>
+      {/* The app's one polite live region: it lives as long as the app, so a message put in it is
+          announced, where a region born together with its text is often missed. */}
+      <div className={styles.layer} aria-live="polite" data-testid="snack-bar-live-region">
         {message ? (
           <div
             key={message.id}

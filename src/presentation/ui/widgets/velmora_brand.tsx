@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import velmoraMark from "@/assets/images/velmora_mark.svg";
+import { toRem } from "@/presentation/constants/app_text_styles";
 import styles from "./velmora_brand.module.css";
 import { VELMORA_BRAND_LABEL } from "./velmora_mark";
 
@@ -13,10 +14,12 @@ export function VelmoraBrand() {
     const element = name.current;
     if (!element) return;
     const fitName = () => {
-      element.style.fontSize = `${NAME_SIZE}px`;
+      element.style.fontSize = toRem(NAME_SIZE);
       const { clientWidth, scrollWidth } = element;
       if (scrollWidth > clientWidth && clientWidth > 0) {
-        element.style.fontSize = `${(NAME_SIZE * clientWidth) / scrollWidth}px`;
+        // The size the root gave it, shrunk to the room there is.
+        const size = Number.parseFloat(getComputedStyle(element).fontSize) || NAME_SIZE;
+        element.style.fontSize = `${(size * clientWidth) / scrollWidth}px`;
       }
     };
     fitName();

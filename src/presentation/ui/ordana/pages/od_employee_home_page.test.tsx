@@ -133,12 +133,14 @@ describe("OdEmployeeHomePage", () => {
     expect(onLogout).toHaveBeenCalledOnce();
   });
 
-  it("shows the housemaster's counts on his first two tabs and gives him no drawer", async () => {
-    const { repo } = await mount({ id: 11, role: "housemaster" });
+  it("shows the housemaster's counts on his first two tabs and gives him no drawer, but «Выйти»", async () => {
+    const { repo, onLogout } = await mount({ id: 11, role: "housemaster" });
     expect(screen.getByText("Хаус-мастер")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Меню" })).toBeNull();
     expect(repo.repairs).toHaveBeenCalledOnce();
     expect(repo.tasks).toHaveBeenCalledOnce();
     expect(repo.myTasks).not.toHaveBeenCalled();
+    await tap(screen.getByRole("button", { name: "Выйти" }));
+    expect(onLogout).toHaveBeenCalledOnce();
   });
 });

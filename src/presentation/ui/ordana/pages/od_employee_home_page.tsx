@@ -144,7 +144,19 @@ function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
             <OdIcon glyph={0xe115} size={16} color="#262626" />
             {taskCount > 0 ? <span className={styles.menuDot} data-key="od-home-menu-dot" /> : null}
           </button>
-        ) : null}
+        ) : (
+          // The housemaster has no drawer: the maid's sign-out is on the bar, so a shared phone can change hands.
+          <button
+            type="button"
+            className={styles.menu}
+            title="Выйти"
+            aria-label="Выйти"
+            data-key="od-home-logout"
+            onClick={onLogout}
+          >
+            <OdIcon glyph={0xe10e} size={16} color="#262626" />
+          </button>
+        )}
         <div className={styles.titles}>
           <p className={styles.appTitle}>Ordana</p>
           <p className={styles.appName}>{name}</p>

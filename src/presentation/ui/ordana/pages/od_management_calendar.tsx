@@ -387,7 +387,7 @@ class CalendarView {
             {isToday ? " · сегодня" : ""}
           </span>
           {unassigned > 0 && !past ? (
-            <span className={styles.badge} style={{ background: "#EF4444", color: "#FFFFFF" }}>
+            <span className={styles.badge} style={{ background: "#DC2626", color: "#FFFFFF" }}>
               без горничной: {unassigned}
             </span>
           ) : null}

@@ -190,9 +190,16 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
     ];
   });
 
-  const editField = (value: string, hint: string, key: string, changed: (value: string) => void) => (
+  const editField = (
+    value: string,
+    hint: string,
+    key: string,
+    changed: (value: string) => void,
+    name?: string,
+  ) => (
     <OdEditField
       label=""
+      name={name}
       value={value}
       hint={hint}
       fieldKey={key}
@@ -208,13 +215,26 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
       return [
         <div key="marks" className={styles.editCell}>
           {odPair(
-            editField(state.editMin, "", "input-rule-edit-min", (editMin) => change({ editMin })),
-            editField(state.editMax, "", "input-rule-edit-max", (editMax) => change({ editMax })),
+            editField(
+              state.editMin,
+              "",
+              "input-rule-edit-min",
+              (editMin) => change({ editMin }),
+              "Оценка от",
+            ),
+            editField(
+              state.editMax,
+              "",
+              "input-rule-edit-max",
+              (editMax) => change({ editMax }),
+              "Оценка до",
+            ),
           )}
         </div>,
         <div key="kind" className={styles.editCell}>
           <OdChoice
             label=""
+            name="Действие"
             hint="Выберите"
             value={state.editKind}
             fieldKey="select-rule-edit-kind"

@@ -229,7 +229,16 @@ describe("the form's values", () => {
     expect(byKey<HTMLTextAreaElement>("od-field-reason").value).toBe("");
     await pressSave();
     expect(screen.getByText("Заполните поле")).toBeTruthy();
+    // The error is tied to its field, the other fields stay unmarked.
+    const quantity = byKey<HTMLInputElement>("od-field-actualQuantity");
+    expect(quantity.getAttribute("aria-invalid")).toBe("true");
+    expect(document.getElementById(quantity.getAttribute("aria-describedby") ?? "")?.textContent).toBe(
+      "Заполните поле",
+    );
+    expect(byKey<HTMLTextAreaElement>("od-field-reason").hasAttribute("aria-invalid")).toBe(false);
     await type("od-field-actualQuantity", "2,5");
+    expect(quantity.hasAttribute("aria-invalid")).toBe(false);
+    expect(quantity.hasAttribute("aria-describedby")).toBe(false);
     await pressSave();
     expect(form.result()).toEqual({ value: { itemId: 4, actualQuantity: 2.5, reason: "", mediaUrls: [] } });
     expect(form.names().at(-1)).toBe("HostShellRoute");

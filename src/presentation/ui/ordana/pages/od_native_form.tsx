@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useId, useRef } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import type { OdField } from "@/domain/ordana/od_field";
 import { OdFormat } from "@/domain/ordana/od_format";
@@ -107,6 +107,7 @@ export function OdNativeForm(props: OdNativeFormProps) {
     if (failure !== null && !cubit.isClosed) showOdSnack(snackBar, failure, { error: true });
   };
   const today = OdFormat.isoDate(DateTime.now());
+  const formId = useId();
   return (
     <form
       className={styles.form}
@@ -140,6 +141,7 @@ export function OdNativeForm(props: OdNativeFormProps) {
       {fields.map((field) => {
         const value = state.values[field.key];
         const error = state.fieldErrors[field.key] ?? null;
+        const errorId = `${formId}-${field.key}-error`;
         switch (field.kind) {
           case "bool":
             return (
@@ -164,6 +166,7 @@ export function OdNativeForm(props: OdNativeFormProps) {
                 options={cubit.optionsOf(field)}
                 shown={cubit.shownValue(field)}
                 error={error}
+                errorId={errorId}
                 onChanged={(picked) => cubit.setValue(field.key, picked)}
               />
             );
@@ -208,6 +211,7 @@ export function OdNativeForm(props: OdNativeFormProps) {
                 field={field}
                 text={typeof value === "string" ? value : ""}
                 error={error}
+                errorId={errorId}
                 today={today}
                 onTyped={(text) => cubit.type(field.key, text)}
                 onPicked={(date) => cubit.pickDate(field.key, date)}
@@ -227,19 +231,33 @@ export function OdNativeForm(props: OdNativeFormProps) {
 function FieldFrame({
   label,
   error,
+  errorId,
   children,
 }: {
   readonly label: string;
   readonly error: string | null;
+  readonly errorId: string;
   readonly children: ReactNode;
 }) {
   return (
     <div className={styles.field}>
       <span className={styles.label}>{label}</span>
       {children}
-      {error !== null ? <span className={styles.error}>{error}</span> : null}
+      {error !== null ? (
+        <span id={errorId} className={styles.error}>
+          {error}
+        </span>
+      ) : null}
     </div>
   );
+}
+
+/** Ties a field to its error line, so a reader hears the error with the field. */
+function errorAria(error: string | null, errorId: string) {
+  return {
+    "aria-invalid": error !== null || undefined,
+    "aria-describedby": error !== null ? errorId : undefined,
+  } as const;
 }
 
 /**
@@ -251,18 +269,21 @@ function Dropdown({
   options,
   shown,
   error,
+  errorId,
   onChanged,
 }: {
   readonly field: OdField;
   readonly options: readonly { readonly value: unknown; readonly text: string }[];
   readonly shown: unknown;
   readonly error: string | null;
+  readonly errorId: string;
   readonly onChanged: (value: unknown) => void;
 }) {
   return (
-    <FieldFrame label={field.label} error={error}>
+    <FieldFrame label={field.label} error={error} errorId={errorId}>
       <select
         aria-label={field.label}
+        {...errorAria(error, errorId)}
         data-key={`od-field-${field.key}`}
         className={styles.select}
         value={shown === null ? "" : OdJson.str(shown)}
@@ -335,6 +356,7 @@ function TextField({
   field,
   text,
   error,
+  errorId,
   today,
   onTyped,
   onPicked,
@@ -342,6 +364,7 @@ function TextField({
   readonly field: OdField;
   readonly text: string;
   readonly error: string | null;
+  readonly errorId: string;
   readonly today: string;
   readonly onTyped: (text: string) => void;
   readonly onPicked: (date: string) => void;
@@ -349,6 +372,7 @@ function TextField({
   const picker = useRef<HTMLInputElement>(null);
   const common = {
     "aria-label": field.label,
+    ...errorAria(error, errorId),
     "data-key": `od-field-${field.key}`,
     className: styles.input,
     maxLength: field.maxLength,
@@ -356,7 +380,7 @@ function TextField({
   };
   if (field.kind === "multiline") {
     return (
-      <FieldFrame label={field.label} error={error}>
+      <FieldFrame label={field.label} error={error} errorId={errorId}>
         <textarea {...common} rows={3} onChange={(e) => onTyped(e.target.value)} />
       </FieldFrame>
     );
@@ -376,7 +400,7 @@ function TextField({
   );
   if (field.kind !== "date") {
     return (
-      <FieldFrame label={field.label} error={error}>
+      <FieldFrame label={field.label} error={error} errorId={errorId}>
         {input}
       </FieldFrame>
     );
@@ -395,7 +419,7 @@ function TextField({
     }
   };
   return (
-    <FieldFrame label={field.label} error={error}>
+    <FieldFrame label={field.label} error={error} errorId={errorId}>
       <div className={styles.dateRow}>
         {input}
         <button

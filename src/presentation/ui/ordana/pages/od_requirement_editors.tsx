@@ -48,6 +48,7 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
   for (const type of state.types) types.set(OdJson.str(type.id), OdJson.str(type.name));
   const choice = (
     key: string,
+    name: string,
     value: string | null,
     options: ReadonlyMap<string, string>,
     pick: (value: string) => void,
@@ -55,6 +56,7 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
     <div className={styles.choice}>
       <OdChoice
         label=""
+        name={name}
         hint="Выберите"
         value={value}
         fieldKey={key}
@@ -67,6 +69,7 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
     <div className={styles.grow}>
       <OdEditField
         label=""
+        name="Что снять"
         value={value}
         hint={hint}
         fieldKey={key}
@@ -105,10 +108,16 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
               return (
                 <div key={id} className={styles.row} data-key={`row-shot-${id}`}>
                   <span className={styles.title}>{OdJson.str(shot.title)}</span>
-                  {choice(`select-shot-kind-${id}`, OdJson.strOrNull(shot.kind), shotKinds, (kind) => {
-                    void cubit.changeShotKind(id, kind);
-                  })}
-                  {choice(`select-shot-type-${id}`, typeValue(shot), types, (type) => {
+                  {choice(
+                    `select-shot-kind-${id}`,
+                    "Фото или видео",
+                    OdJson.strOrNull(shot.kind),
+                    shotKinds,
+                    (kind) => {
+                      void cubit.changeShotKind(id, kind);
+                    },
+                  )}
+                  {choice(`select-shot-type-${id}`, "Вид уборки", typeValue(shot), types, (type) => {
                     void cubit.changeShotType(id, type);
                   })}
                   {editable
@@ -122,11 +131,19 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
               {titleField(`input-shot-title-${stage}`, hint, state.titles[stage], (text) =>
                 cubit.typeTitle(stage, text),
               )}
-              {choice(`select-new-shot-kind-${stage}`, state.chosenKinds[stage], shotKinds, (kind) =>
-                cubit.chooseKind(stage, kind),
+              {choice(
+                `select-new-shot-kind-${stage}`,
+                "Фото или видео",
+                state.chosenKinds[stage],
+                shotKinds,
+                (kind) => cubit.chooseKind(stage, kind),
               )}
-              {choice(`select-new-shot-type-${stage}`, state.chosenTypes[stage], types, (type) =>
-                cubit.chooseType(stage, type),
+              {choice(
+                `select-new-shot-type-${stage}`,
+                "Вид уборки",
+                state.chosenTypes[stage],
+                types,
+                (type) => cubit.chooseType(stage, type),
               )}
               {button(`button-add-shot-${stage}`, "Добавить", true, () => void cubit.addShot(stage))}
             </div>
@@ -146,7 +163,7 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
             <span className={off ? `${styles.title} ${styles.off}` : styles.title}>
               {OdJson.str(item.title)}
             </span>
-            {choice(`select-checklist-type-${id}`, typeValue(item), types, (type) => {
+            {choice(`select-checklist-type-${id}`, "Вид уборки", typeValue(item), types, (type) => {
               void cubit.changeItemType(id, type);
             })}
             {editable ? (
@@ -165,7 +182,7 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
           {titleField("input-checklist-title", "Например, шторы раздвинуты", state.titles.checklist, (text) =>
             cubit.typeTitle("checklist", text),
           )}
-          {choice("select-new-checklist-type", state.chosenTypes.checklist, types, (type) =>
+          {choice("select-new-checklist-type", "Вид уборки", state.chosenTypes.checklist, types, (type) =>
             cubit.chooseType("checklist", type),
           )}
           {button("button-add-checklist", "Добавить", true, () => void cubit.addChecklistItem())}

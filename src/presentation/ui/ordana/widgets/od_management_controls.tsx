@@ -3,6 +3,7 @@ import type { AppRouter } from "@/presentation/routes/app_router";
 import { OdModalRoute, type OdModalRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useCloseRoute } from "@/presentation/routes/router_scope";
+import hidden from "@/presentation/ui/widgets/visually_hidden.module.css";
 import { OdThemed } from "../od_theme";
 import styles from "./od_management_controls.module.css";
 
@@ -142,6 +143,8 @@ export function OdModalPage({ args }: RoutePageProps<OdModalRouteArgs>) {
 
 export interface OdEditFieldProps {
   readonly label: string;
+  /** What a reader calls a field drawn without a label. */
+  readonly name?: string;
   readonly value: string;
   readonly hint: string;
   readonly fieldKey: string;
@@ -155,6 +158,7 @@ export interface OdEditFieldProps {
 /** A labelled text field; its text lives with the caller. */
 export function OdEditField({
   label,
+  name,
   value,
   hint,
   fieldKey,
@@ -169,6 +173,7 @@ export function OdEditField({
     "data-key": fieldKey,
     value,
     placeholder: hint,
+    "aria-label": label === "" ? name : undefined,
     disabled: !enabled,
     onChange: (event: { target: { value: string } }) => onChanged?.(event.target.value),
   };
@@ -194,6 +199,8 @@ export function OdEditField({
 
 export interface OdChoiceProps {
   readonly label: string;
+  /** What a reader calls a drop-down drawn without a label. */
+  readonly name?: string;
   readonly hint: string;
   readonly value: string | null;
   readonly fieldKey: string;
@@ -207,13 +214,14 @@ export interface OdChoiceProps {
 const HINT_VALUE = "\u0000hint";
 
 /** A labelled native drop-down; a value that is no option shows the hint. */
-export function OdChoice({ label, hint, value, fieldKey, options, onChanged }: OdChoiceProps) {
+export function OdChoice({ label, name, hint, value, fieldKey, options, onChanged }: OdChoiceProps) {
   const known = value !== null && options.has(value);
   return (
     <label className={styles.field}>
       {label === "" ? null : <span className={styles.label}>{label}</span>}
       <select
         className={styles.select}
+        aria-label={label === "" ? name : undefined}
         data-key={fieldKey}
         value={known ? value : HINT_VALUE}
         disabled={!onChanged}
@@ -262,12 +270,17 @@ export function OdAdminControls({ children }: { readonly children?: ReactNode })
 /** A data table that scrolls sideways when wider than the screen. */
 export function odAdminTable(columns: readonly string[], rows: readonly (readonly ReactNode[])[]): ReactNode {
   return (
-    <div className={styles.tableScroll}>
+    // A table wider than the phone scrolls across; the keyboard reaches it too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to be scrolled without a pointer.
+    <section className={styles.tableScroll} tabIndex={0} aria-label="Таблица">
       <table className={styles.table}>
         <thead>
           <tr>
             {columns.map((column) => (
-              <th key={column}>{column}</th>
+              // A column of row buttons has no visible title; a reader still names it.
+              <th key={column}>
+                {column === "" ? <span className={hidden.visuallyHidden}>Действия</span> : column}
+              </th>
             ))}
           </tr>
         </thead>
@@ -283,7 +296,7 @@ export function odAdminTable(columns: readonly string[], rows: readonly (readonl
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }
 

@@ -88,6 +88,42 @@ describe("OdRequestForm", () => {
   });
 });
 
+describe("OdRequestForm errors", () => {
+  const described = (field: HTMLElement) =>
+    document.getElementById(field.getAttribute("aria-describedby") ?? "")?.textContent;
+
+  it("purchase: the error is tied to the quantity it is about, announced, and let go on the next send", async () => {
+    await mount("purchase");
+    fireEvent.click(screen.getByRole("button", { name: "Ещё позиция" }));
+    fireEvent.change(inputOf("input-purchase-name-0"), { target: { value: "Губка" } });
+    fireEvent.change(inputOf("input-purchase-name-1"), { target: { value: "Швабра" } });
+    fireEvent.change(inputOf("input-purchase-quantity-1"), { target: { value: "2" } });
+    fireEvent.click(byKey("button-send-request") as HTMLElement);
+    await settleOverlay();
+    expect(screen.getByRole("alert").textContent).toBe("Укажите положительное количество для каждой позиции");
+    const quantity = inputOf("input-purchase-quantity-0");
+    expect(quantity.getAttribute("aria-invalid")).toBe("true");
+    expect(described(quantity)).toBe("Укажите положительное количество для каждой позиции");
+    for (const fine of ["input-purchase-name-0", "input-purchase-quantity-1"]) {
+      expect(inputOf(fine).hasAttribute("aria-invalid")).toBe(false);
+    }
+    fireEvent.change(quantity, { target: { value: "1" } });
+    fireEvent.click(byKey("button-send-request") as HTMLElement);
+    await settleOverlay();
+    expect(quantity.hasAttribute("aria-invalid")).toBe(false);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("repair: an empty description is marked on its field", async () => {
+    await mount("repair");
+    fireEvent.click(byKey("button-send-request") as HTMLElement);
+    await settleOverlay();
+    const text = byKey("input-repair-text") as HTMLTextAreaElement;
+    expect(text.getAttribute("aria-invalid")).toBe("true");
+    expect(described(text)).toBe("Опишите поломку или приложите фото/видео");
+  });
+});
+
 describe("OdMasterFilters", () => {
   it("shows an id only its map holds and hands back ids or none", () => {
     const onBranch = vi.fn();

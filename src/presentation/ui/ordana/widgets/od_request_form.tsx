@@ -57,6 +57,9 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
     : state.attachments.length > 0
       ? `Фото / видео (${state.attachments.length})`
       : "Фото / видео";
+  const errorId = `od-request-${kind}-${cleaningId}-error`;
+  // The error line's id for a field it is about, so a reader hears the error on the field.
+  const about = (field: string) => (state.invalid.includes(field) ? errorId : undefined);
   return (
     <div className={styles.box} style={Od.cardDecoration()} data-testid={`od-request-${kind}`}>
       <p className={styles.title}>{purchase ? "Заявка на покупку" : "Ремонт"}</p>
@@ -68,6 +71,7 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
               <div className={styles.name} data-key={`input-purchase-name-${index}`}>
                 <HostTextField
                   hint="Например, швабра"
+                  errorId={about(`name-${line.id}`)}
                   value={line.name}
                   onChange={(name) => cubit.setLine(line.id, { name })}
                 />
@@ -75,6 +79,7 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
               <div className={styles.quantity} data-key={`input-purchase-quantity-${index}`}>
                 <HostTextField
                   hint="шт"
+                  errorId={about(`quantity-${line.id}`)}
                   keyboardType="decimal"
                   inputFilters={[quantityFilter]}
                   value={line.quantity}
@@ -120,6 +125,8 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
             rows={3}
             placeholder="Например, течёт кран на кухне"
             value={state.description}
+            aria-invalid={about("description") !== undefined || undefined}
+            aria-describedby={about("description")}
             onChange={(event) => cubit.setDescription(event.target.value)}
           />
           <OdUrgencyDropdown
@@ -153,7 +160,11 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
           ))}
         </>
       )}
-      {state.error !== "" ? <p className={styles.error}>{state.error}</p> : null}
+      {state.error !== "" ? (
+        <p id={errorId} className={styles.error} role="alert">
+          {state.error}
+        </p>
+      ) : null}
       <OdPrimaryButton
         label={purchase ? "Отправить заявку на покупку" : "Отправить заявку"}
         dataKey="button-send-request"

@@ -63,7 +63,8 @@ describe("OdStateBody", () => {
     const onRetry = vi.fn();
     const { container } = body(OdViewState.error("Недостаточно прав", statusCode), onRetry);
     expect(glyphs(container)).toEqual([glyph]);
-    expect(screen.getByText("Недостаточно прав")).toBeTruthy();
+    // Read out as it appears, like the traveller's load errors.
+    expect(screen.getByRole("alert").textContent).toBe("Недостаточно прав");
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -199,7 +200,8 @@ describe("showOdSnack", () => {
     const snackBar = setUp();
 
     act(() => showOdSnack(snackBar, "Не удалось сохранить", { error: true }));
-    expect(screen.getByRole("status").style.backgroundColor).toBe("rgb(239, 68, 68)");
+    // White on it reads at 4.83:1.
+    expect(screen.getByRole("status").style.backgroundColor).toBe("rgb(220, 38, 38)");
     act(() => void vi.advanceTimersByTime(5999));
     expect(screen.getByRole("status").textContent).toBe("Не удалось сохранить");
     act(() => void vi.advanceTimersByTime(1));

@@ -3,6 +3,7 @@ import type { OdStatus } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdMessage } from "@/domain/ordana/od_requests";
 import type { OdViewState } from "@/presentation/bloc/ordana/od_view_state";
+import { toRem } from "@/presentation/constants/app_text_styles";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { type ShowSnackBar, type SnackBarLook, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { type OdGlyph, odIcon } from "../od_icons";
@@ -116,14 +117,24 @@ export interface OdCenterMessageProps {
   /** The outlined action is shown only with a label. */
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  /** A failure: read out as it appears. */
+  readonly alert?: boolean;
 }
 
 /** A centred empty or error message with an optional action. */
-export function OdCenterMessage({ message, icon, actionLabel, onAction }: OdCenterMessageProps) {
+export function OdCenterMessage({
+  message,
+  icon,
+  actionLabel,
+  onAction,
+  alert = false,
+}: OdCenterMessageProps) {
   return (
     <div className={styles.center}>
       <OdIcon glyph={icon} size={40} color="#94A3B8" />
-      <p className={styles.centerText}>{message}</p>
+      <p className={styles.centerText} role={alert ? "alert" : undefined}>
+        {message}
+      </p>
       {actionLabel === undefined ? null : (
         <button type="button" className={styles.centerAction} onClick={onAction}>
           {actionLabel}
@@ -154,6 +165,7 @@ export function OdStateBody<T>({ state, onRetry, builder }: OdStateBodyProps<T>)
       <OdCenterMessage
         message={state.message}
         icon={state.statusCode === 403 ? closedGlyph : failedGlyph}
+        alert
         actionLabel="Повторить"
         onAction={onRetry}
       />
@@ -183,7 +195,9 @@ export function OdRetryMessage({
   readonly message: string;
   readonly onRetry: () => void;
 }) {
-  return <OdCenterMessage message={message} icon={failedGlyph} actionLabel="Повторить" onAction={onRetry} />;
+  return (
+    <OdCenterMessage message={message} icon={failedGlyph} alert actionLabel="Повторить" onAction={onRetry} />
+  );
 }
 
 export interface OdStatusChipProps {
@@ -247,10 +261,11 @@ export function OdMessageThread({ message, staffView }: OdMessageThreadProps) {
 const snackLook: SnackBarLook = {
   background: "#0F172A",
   foreground: "#FFFFFF",
-  font: `400 14px ${Od.text().fontFamily}`,
+  font: `400 ${toRem(14)} ${Od.text().fontFamily}`,
   borderRadius: 9,
 };
-const errorSnackLook: SnackBarLook = { ...snackLook, background: "#EF4444" };
+// Red deep enough for white text to read (4.83:1).
+const errorSnackLook: SnackBarLook = { ...snackLook, background: "#DC2626" };
 
 /**
  * Shows `message` in the shared snack bar (from `useSnackBar()`), replacing the one shown: red for

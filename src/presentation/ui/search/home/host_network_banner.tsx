@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import desktopPicture from "@/assets/search/host_network_desktop.svg";
 import mobilePicture from "@/assets/search/host_network_mobile.svg";
+import { toRem } from "@/presentation/constants/app_text_styles";
 import { WIDE_SCREEN_WIDTH } from "./home_city_grid";
 import styles from "./host_network_banner.module.css";
 
@@ -39,7 +40,7 @@ function TextCard({
   return (
     <div className={styles.textCard}>
       <p className={styles.kicker}>ДЛЯ УПРАВЛЯЮЩИХ И ВЛАДЕЛЬЦЕВ ОБЪЕКТОВ</p>
-      <h2 className={styles.headline} style={{ fontSize: wide ? 30 : 24 }}>
+      <h2 className={styles.headline} style={{ fontSize: toRem(wide ? 30 : 24) }}>
         ПОДКЛЮЧИТЕ ОБЪЕКТЫ К ФЕДЕРАЛЬНОЙ СЕТИ
       </h2>
       <p className={styles.line}>Разместите жильё в приложении «Вельмора».</p>

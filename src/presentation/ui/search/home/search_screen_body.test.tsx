@@ -191,7 +191,7 @@ describe("HostNetworkBanner", () => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
     render(<HostNetworkBanner onAddProperties={vi.fn()} />);
     expect(screen.getByTestId("home-host-network-banner").dataset.wide).toBe(wide);
-    expect(screen.getByRole("heading").style.fontSize).toBe(wide === "true" ? "30px" : "24px");
+    expect(screen.getByRole("heading").style.fontSize).toBe(wide === "true" ? "1.875rem" : "1.5rem");
   });
 });
 

@@ -277,7 +277,7 @@ describe("ObjectLocationInfo and its MapView", () => {
     const place = address("Сочи, ул. Морская, 5", 43.58, 39.72);
     const { router } = renderLocation(place);
     fireEvent.click(
-      screen.getByRole("button", { name: "Нажмите на карту что бы детальнее посмотреть место нахождения" }),
+      screen.getByRole("button", { name: "Нажмите на карту, чтобы детальнее посмотреть место нахождения" }),
     );
     const route = router.pushed[0]?.route as LocationRoute;
     expect(route).toBeInstanceOf(LocationRoute);

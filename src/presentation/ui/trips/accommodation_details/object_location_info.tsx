@@ -66,7 +66,7 @@ function MapBox({ map, address }: ObjectLocationInfoProps) {
     <div ref={box} className={styles.mapBox} data-testid="location-map-box">
       {seen ? map : <div className={styles.smallMap} />}
       <p id={hintId} className={styles.mapHint}>
-        Нажмите на карту что бы детальнее посмотреть место нахождения
+        Нажмите на карту, чтобы детальнее посмотреть место нахождения
       </p>
       {/* Over the map too: the small map takes no gestures, and a tap anywhere opens the page. */}
       <button

@@ -114,7 +114,7 @@ function WatchingForm({ args }: { readonly args: BookingResultRouteArgs }) {
 
 function LoadingBody() {
   return (
-    <div className={styles.body}>
+    <div className={styles.body} role="status">
       <LoadingIndicator size={56} />
       <h1 className={styles.title}>Ждём оплату...</h1>
       <p className={styles.text}>{loadingText}</p>

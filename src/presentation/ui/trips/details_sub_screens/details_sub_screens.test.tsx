@@ -68,7 +68,7 @@ describe("PlacingRulesScreen", () => {
     expect(within(page).getByRole("heading", { name: "Правила размещения" })).toBeTruthy();
     const paragraphs = [...page.querySelectorAll("p")].map((p) => p.textContent);
     expect(paragraphs).toEqual([
-      "Соблюдайте правила для того что бы вам\nвернули депозит",
+      "Соблюдайте правила, чтобы вам\nвернули депозит",
       "  Без вечеринок.\n",
       "Время прибытия с 15:00",
       "Время выезда до 11:30",

@@ -43,7 +43,7 @@ export function PlacingRulesScreen({ accommodation, placementsDescription }: Pla
       <CustomAppBar />
       <div className={styles.scroll}>
         <h1 className={styles.title}>Правила размещения</h1>
-        <p className={styles.depositNote}>{"Соблюдайте правила для того что бы вам\nвернули депозит"}</p>
+        <p className={styles.depositNote}>{"Соблюдайте правила, чтобы вам\nвернули депозит"}</p>
         <p className={styles.placements}>{placementsDescription}</p>
         {/* Without an offer there are no times to tell. */}
         {stay ? <ArrivalAndDepartureDates stay={stay} /> : null}

@@ -115,6 +115,7 @@ public class EmbeddedWebViewPlugin extends Plugin {
         final boolean javaScript = Boolean.TRUE.equals(call.getBoolean("javaScript", true));
         final String userAgent = call.getString("userAgent", "");
         final String background = call.getString("backgroundColor", "#FFFFFF");
+        final String title = call.getString("title", "");
         if (viewId == null) {
             call.reject("A web view needs its id");
             return;
@@ -133,6 +134,8 @@ public class EmbeddedWebViewPlugin extends Plugin {
                     parent.addView(view, new ViewGroup.LayoutParams(0, 0));
                 }
                 applySettings(held.view, javaScript, userAgent, background);
+                // What TalkBack calls the embedded page.
+                held.view.setContentDescription(title);
                 call.resolve();
             });
     }

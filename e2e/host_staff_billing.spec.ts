@@ -118,7 +118,7 @@ test("host staff: add an employee, revoke one; billing: balance, top-up, reload 
   });
   await openMenuEntry(page, "Баланс и тариф");
   const billing = billingPage(page);
-  await expect(billing.getByText("12450 ₽")).toBeVisible();
+  await expect(billing.getByText("12 450 ₽")).toBeVisible();
   await expect(billing.getByText("Хватит до 12 августа")).toBeVisible();
   await expect(billing.getByRole("heading", { name: "Тариф", exact: true })).toBeVisible();
   await expect(billing.getByText("990 ₽")).toBeVisible();

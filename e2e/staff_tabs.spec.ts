@@ -215,7 +215,7 @@ test("maid's messages, money and ratings tabs, then back to the profile", async 
   await shell.locator('[data-key="od-nav-1"]').click();
   const ratings = shell.getByTestId("od-ratings-tab");
   await expect(ratings.getByText("92,5%")).toBeVisible();
-  await expect(ratings.getByText("Средняя 5.0 из 5")).toBeVisible();
+  await expect(ratings.getByText("Средняя 5 из 5")).toBeVisible();
   await expect(ratings.getByText("Квартира 3 · 10 ноября")).toBeVisible();
   await shot(page, testInfo, "staff_ratings");
 

@@ -167,6 +167,11 @@ describe("OdFormat.money", () => {
     // Not whole, so two decimals, even though they round to zeros.
     [1.999, nb("2,00_₽")],
     [0.5, nb("0,50_₽")],
+    // Rounded on the decimal text, not the binary value: 1.005 is 1.00499… as a double.
+    [1.005, nb("1,01_₽")],
+    [1234.565, nb("1_234,57_₽")],
+    [-0.125, nb(`${MINUS}0,13_₽`)],
+    [0.1 + 0.2, nb("0,30_₽")],
     [1e21, nb("1_000_000_000_000_000_000_000_₽")],
   ])("%s", (amount, expected) => {
     expect(OdFormat.money(amount)).toBe(expected);

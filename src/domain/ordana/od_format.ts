@@ -1,5 +1,5 @@
 import { DateTime } from "@/domain/core/date_time";
-import { groupDigits } from "@/domain/core/number_format";
+import { formatKopecks, groupDigits } from "@/domain/core/number_format";
 import { russianMonthNamesGenitive, russianShortWeekdayNames } from "@/domain/core/russian_calendar_names";
 
 // The cleaning module's Russian date, clock, duration and money texts. Dates are local calendar
@@ -155,13 +155,7 @@ export const OdFormat = {
   /** "1 234 567,89 ₽" with no-break spaces, "−" for a negative amount; kopecks only when not whole. */
   money(amount: number | null | undefined): string {
     const value = amount !== null && amount !== undefined && Number.isFinite(amount) ? amount : 0;
-    let text: string;
-    if (value === Math.round(value)) {
-      text = groupDigits(Math.abs(value));
-    } else {
-      const [whole = "0", fraction = "00"] = Math.abs(value).toFixed(2).split(".");
-      text = `${groupDigits(Number(whole))},${fraction}`;
-    }
+    const text = value === Math.round(value) ? groupDigits(Math.abs(value)) : formatKopecks(Math.abs(value));
     return `${value < 0 ? MINUS : ""}${text}${NO_BREAK_SPACE}₽`;
   },
 

@@ -35,7 +35,7 @@ describe("HostBookingTile", () => {
     expect(screen.getByText("Студия у моря")).toBeTruthy();
     expect(screen.getByText("Оплачена")).toBeTruthy();
     expect(screen.getByText("+7 999 000-11-22")).toBeTruthy();
-    expect(screen.getByText("3 руб.")).toBeTruthy();
+    expect(screen.getByText("3 ₽")).toBeTruthy();
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -50,9 +50,9 @@ describe("HostBookingTile", () => {
   });
 
   it.each([
-    [-2.5, "-3 руб."],
-    [1234.4, "1234 руб."],
-    ["NaN", "0 руб."],
+    [-2.5, "-3 ₽"],
+    [1234.4, "1 234 ₽"],
+    ["NaN", "0 ₽"],
   ])("rounds the amount %s half away from zero", (amount, text) => {
     tile({ amount });
     expect(screen.getByText(text)).toBeTruthy();

@@ -153,14 +153,13 @@ function Box({ children }: { readonly children: ReactNode }) {
 function RequestCard({ request }: { readonly request: OdRepairRequest }) {
   const { config } = useOdScope();
   const status = OdConfig.request(config, request.status);
-  const repairLabel = status.repairLabel;
   return (
     <Box>
       <div className={styles.headRow}>
         <p className={styles.title}>{request.objectTitle}</p>
         <OdStatusChip
           status={status}
-          label={repairLabel !== null && repairLabel !== "" ? repairLabel : undefined}
+          label={OdConfig.repairStatusLabel(config, request.status)}
           kind="repair"
         />
       </div>

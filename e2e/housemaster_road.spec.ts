@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 
 const employee = { id: 12, name: "Игорь", role: "housemaster" };
@@ -124,6 +125,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
 
   await card.getByRole("button", { name: "Начать работу" }).click();
   await expect(page.getByText("Работа начата")).toBeVisible();
+  await auditScreen(page, "Работа начата");
   await expect(card.getByText("Чеки")).toBeVisible();
 
   const material = async (name: string, cost: string) => {
@@ -137,9 +139,11 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   };
   await material("Кран", "1 500");
   await expect(page.getByText("Укажите корректную стоимость")).toBeVisible();
+  await auditScreen(page, "Укажите корректную стоимость");
   expect(api.requestsTo("POST m/repairs/11/materials")).toHaveLength(0);
   await material("Кран", "1500,5");
   await expect(page.getByText("Материал добавлен")).toBeVisible();
+  await auditScreen(page, "Материал добавлен");
   expect(api.requestsTo("POST m/repairs/11/materials")[0]?.body).toEqual({ name: "Кран", cost: 1500.5 });
   await expect(card.getByText(/^Итого: 1\s500,50\s₽$/)).toBeVisible();
 
@@ -152,6 +156,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
   });
   await expect(page.getByText("Чек добавлен")).toBeVisible();
+  await auditScreen(page, "Чек добавлен");
   expect(api.requestsTo("POST m/repairs/11/receipts")[0]?.body).toEqual({
     mediaUrls: ["/media/receipt1.jpg"],
   });
@@ -162,6 +167,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   await finish.getByRole("textbox").fill("Заменил кран");
   await finish.getByRole("button", { name: "Завершить" }).click();
   await expect(page.getByText("Работа завершена")).toBeVisible();
+  await auditScreen(page, "Работа завершена");
   await expect(card.getByRole("button", { name: "Завершить работу" })).toHaveCount(0);
   await expect(card.getByText("Результат: Заменил кран")).toBeVisible();
   await expect(card.locator('[data-key="od-add-material"]')).toHaveCount(0);
@@ -187,6 +193,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   const taskLoads = api.requestsTo("GET m/tasks").length;
   await pickDate("od-tasks-date-to", "2026-03-01");
   await expect(page.getByText("Дата начала позже даты окончания")).toBeVisible();
+  await auditScreen(page, "Дата начала позже даты окончания");
   await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 2026-03-01");
   expect(api.requestsTo("GET m/tasks")).toHaveLength(taskLoads);
   await pickDate("od-tasks-date-to", "2026-03-31");
@@ -208,6 +215,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   const comment = page.getByRole("region", { name: "Проверить счётчики" });
   await comment.getByRole("button", { name: "Отметить выполненной" }).click();
   await expect(page.getByText("Задача выполнена")).toBeVisible();
+  await auditScreen(page, "Задача выполнена");
   expect(api.requestsTo("POST m/tasks/21/complete")[0]?.body).toEqual({
     comment: "",
     mediaUrls: ["/media/receipt1.jpg"],

@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -17,6 +18,7 @@ test("host console's cleaning tab: no right to manage, then checked again into t
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditScreen(page, "navigation");
   let answerBridge: () => void = () => {};
   const bridgeHeld = new Promise<void>((resolve) => {
     answerBridge = resolve;
@@ -46,6 +48,7 @@ test("host console's cleaning tab: no right to manage, then checked again into t
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
   await expect(hostShell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+  await auditScreen(page, "heading");
 
   await hostShell(page)
     .getByRole("navigation", { name: "Разделы" })
@@ -221,5 +224,6 @@ test("maid's messages, money and ratings tabs, then back to the profile", async 
 
   await shell.locator('[data-key="od-return-to-bookings"]').click();
   await expect(page.getByTestId("profile-screen")).toBeVisible();
+  await auditScreen(page, "profile-screen");
   await expect(shell).toHaveCount(0);
 });

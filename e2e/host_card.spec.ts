@@ -58,7 +58,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation");
+  await auditScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -66,7 +66,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=CARD-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
-  await auditScreen(page, "heading");
+  await auditScreen(page, "Управление бронированиями");
   return admin;
 }
 
@@ -148,7 +148,7 @@ test("demo mode: the strip, three menu entries, no admin request, and out again"
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation (2)");
+  await auditScreen(page, "Разделы (2)");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": { status: 400, body: { detail: "Код уже использован" } },

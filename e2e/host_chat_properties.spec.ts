@@ -41,7 +41,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation");
+  await auditScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -49,7 +49,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
-  await auditScreen(page, "heading");
+  await auditScreen(page, "Управление бронированиями");
   return admin;
 }
 

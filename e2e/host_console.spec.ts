@@ -15,7 +15,7 @@ async function openTabs(page: Page): Promise<void> {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation");
+  await auditScreen(page, "Разделы");
 }
 
 async function deliverHostLink(page: Page, code: string): Promise<void> {
@@ -81,7 +81,7 @@ test("password sign-in: a wrong password keeps the ID, the offer's consent is as
   await shell(page).getByRole("button", { name: "Войти", exact: true }).click();
 
   await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
-  await auditScreen(page, "button");
+  await auditScreen(page, "Меню");
   const logins = admin.requestsTo("POST mobile/auth/login");
   expect(logins.map((request) => (request.body as { agreedToOffer?: boolean }).agreedToOffer)).toEqual([
     undefined,
@@ -114,7 +114,7 @@ test("a host-login link arriving while the tabs are shown signs in with its code
   await deliverHostLink(page, "LINK-CODE");
 
   await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
-  await auditScreen(page, "button (2)");
+  await auditScreen(page, "Меню (2)");
   expect(
     admin.requestsTo("POST mobile/auth/qr/redeem").map((request) => (request.body as { code: string }).code),
   ).toEqual(["LINK-CODE"]);
@@ -140,7 +140,7 @@ test("the code page: no camera here, the typed code upper-cased and sent, then t
 
   await expect(codePage).toHaveCount(0);
   await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
-  await auditScreen(page, "button (3)");
+  await auditScreen(page, "Меню (3)");
   expect(
     admin.requestsTo("POST mobile/auth/qr/redeem").map((request) => (request.body as { code: string }).code),
   ).toEqual(["USED-CODE", "R3W8-T5HN"]);
@@ -154,7 +154,7 @@ test("demo mode opens the home without a request to the admin API, and leaves ag
 
   await shell(page).getByRole("button", { name: "Демо-режим" }).click();
   await expect(shell(page).getByRole("button", { name: "Выйти из демо" })).toBeVisible();
-  await auditScreen(page, "button (4)");
+  await auditScreen(page, "Выйти из демо");
   await shell(page).getByRole("button", { name: "Выйти из демо" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
   await auditScreen(page, "ID кабинета (3)");
@@ -181,7 +181,7 @@ test("a configuration above this version shows only the update notice; back leav
   await page.goBack();
   await expect(shell(page)).toHaveCount(0);
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation (2)");
+  await auditScreen(page, "Разделы (2)");
 });
 
 /** Scrolls the vertically scrolling box inside `container` to its end. */
@@ -208,7 +208,7 @@ function boxOffset(container: Locator): Promise<number> {
 async function signInToBookings(page: Page): Promise<void> {
   await deliverHostLink(page, "BOOKINGS-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
-  await auditScreen(page, "heading");
+  await auditScreen(page, "Управление бронированиями");
 }
 
 test("bookings: the board fills with 500 bookings, the table keeps its columns, the list searches and pages on", async ({
@@ -293,7 +293,7 @@ test("bookings: the board fills with 500 bookings, the table keeps its columns, 
 
   await page.reload();
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation (3)");
+  await auditScreen(page, "Разделы (3)");
   const beforeReload = admin.log.length;
   await signInToBookings(page);
   await expect(headers).toHaveText(kept);

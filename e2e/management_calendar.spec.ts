@@ -123,7 +123,7 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditPhoneAndWide(page, "navigation");
+  await auditPhoneAndWide(page, "Разделы");
   await fakeAdminApi(page, {
     "GET mobile/config": { body: { features: { ordanaEnabled: true } } },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),

@@ -63,7 +63,7 @@ test("host's cleaning dialog from the calendar: the cost changed, then finished 
   await calendar.locator('[data-key="od-calendar-open-21"]').click();
   const dialog = byKey(page, "od-management-cleaning");
   await expect(page.getByRole("heading", { name: "Уборка 17.11.2026 — Квартира 21" })).toBeVisible();
-  await auditPhoneAndWide(page, "heading");
+  await auditPhoneAndWide(page, "Уборка 17.11.2026 — Квартира 21");
   await expect(dialog).toContainText("Выезд гостя: 17.11.2026 ~12:00");
   // "far" is missing from the configuration's geo table: the code shows itself, in brown.
   const far = dialog.getByText(/^Прибытие:/);

@@ -193,7 +193,7 @@ test("host: a new employee, the one-time password and 'Готово'", async ({ 
   await page.getByRole("tab", { name: "Филиалы и люди" }).click();
   await byKey(page, "button-create-employee").click();
   await expect(page.getByRole("heading", { name: "Новый сотрудник" })).toBeVisible();
-  await auditPhoneAndWide(page, "heading");
+  await auditPhoneAndWide(page, "Новый сотрудник");
   await byKey(page, "input-employee-name").fill("Мария");
   await byKey(page, "input-employee-rate").fill("12,5");
   await byKey(page, "button-scope-branch-1").click();

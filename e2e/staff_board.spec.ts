@@ -169,7 +169,7 @@ test("maid's board: today with an overdue cleaning, a reorder, the rail, the cal
   await drawer.getByRole("button", { name: "Все задачи" }).click();
   await expect(drawer).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Все задачи" })).toBeVisible();
-  await auditScreen(page, "heading");
+  await auditScreen(page, "Все задачи");
   await expect(page.getByText("Выполняется внутри уборки · нужно фото")).toBeVisible();
   await auditScreen(page, "Выполняется внутри уборки · нужно фото");
   await expect(page.getByText("В коридоре")).toBeVisible();

@@ -18,7 +18,7 @@ test("host console's cleaning tab: no right to manage, then checked again into t
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "navigation");
+  await auditScreen(page, "Разделы");
   let answerBridge: () => void = () => {};
   const bridgeHeld = new Promise<void>((resolve) => {
     answerBridge = resolve;
@@ -48,7 +48,7 @@ test("host console's cleaning tab: no right to manage, then checked again into t
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
   await expect(hostShell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
-  await auditScreen(page, "heading");
+  await auditScreen(page, "Управление бронированиями");
 
   await hostShell(page)
     .getByRole("navigation", { name: "Разделы" })

@@ -138,10 +138,14 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     await costSheet.getByRole("button", { name: "Добавить" }).click();
   };
   await material("Кран", "1 500");
-  await expect(page.getByText("Укажите корректную стоимость")).toBeVisible();
+  // A refused cost keeps its sheet, the typed cost and the name waiting behind it.
+  const costSheet = page.getByRole("region", { name: "Стоимость" });
+  await expect(costSheet.getByText("Укажите корректную стоимость")).toBeVisible();
+  await expect(costSheet.getByRole("textbox")).toHaveValue("1 500");
   await auditScreen(page, "Укажите корректную стоимость");
   expect(api.requestsTo("POST m/repairs/11/materials")).toHaveLength(0);
-  await material("Кран", "1500,5");
+  await costSheet.getByRole("textbox").fill("1500,5");
+  await costSheet.getByRole("button", { name: "Добавить" }).click();
   await expect(page.getByText("Материал добавлен")).toBeVisible();
   await auditScreen(page, "Материал добавлен");
   expect(api.requestsTo("POST m/repairs/11/materials")[0]?.body).toEqual({ name: "Кран", cost: 1500.5 });

@@ -679,7 +679,7 @@ export function OdPayrollPeriodForm({ busy, onSubmit }: OdPayrollPeriodFormProps
   );
   return (
     <div className={styles.period} data-key="od-payroll-period">
-      <h4 className={styles.title}>Ведомости</h4>
+      <h4 className={styles.title}>Новая ведомость</h4>
       <div className={styles.row}>
         {field("Период с", true)}
         {field("по", false)}

@@ -193,15 +193,15 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     await page.getByRole("dialog").getByRole("button", { name: "Готово" }).click();
   };
   await pickDate("od-tasks-date-from", "2026-03-10");
-  await expect(page.locator('[data-key="od-tasks-date-from"]')).toHaveText("Срок с: 2026-03-10");
+  await expect(page.locator('[data-key="od-tasks-date-from"]')).toHaveText("Срок с: 10.03.2026");
   const taskLoads = api.requestsTo("GET m/tasks").length;
   await pickDate("od-tasks-date-to", "2026-03-01");
   await expect(page.getByText("Дата начала позже даты окончания")).toBeVisible();
   await auditScreen(page, "Дата начала позже даты окончания");
-  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 2026-03-01");
+  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 01.03.2026");
   expect(api.requestsTo("GET m/tasks")).toHaveLength(taskLoads);
   await pickDate("od-tasks-date-to", "2026-03-31");
-  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 2026-03-31");
+  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 31.03.2026");
   expect(api.requestsTo("GET m/tasks").at(-1)?.query).toEqual({
     dateFrom: "2026-03-10",
     dateTo: "2026-03-31",

@@ -192,3 +192,24 @@ describe("OdFormat.duration", () => {
     expect(OdFormat.duration(minutes)).toBe(expected);
   });
 });
+
+describe("OdFormat date field texts", () => {
+  it.each([
+    ["2026-11-27", "27.11.2026"],
+    ["2026-02-30", "2026-02-30"],
+    ["27.11.202", "27.11.202"],
+    ["", ""],
+  ])("shows %j as %j", (text, shown) => {
+    expect(OdFormat.dateFieldText(text)).toBe(shown);
+  });
+
+  it.each([
+    ["27.11.2026", "2026-11-27"],
+    [" 01.03.2026 ", "2026-03-01"],
+    ["31.02.2026", "31.02.2026"],
+    ["2026-03-02", "2026-03-02"],
+    ["27.11", "27.11"],
+  ])("keeps the typed %j as %j", (typed, kept) => {
+    expect(OdFormat.dateFieldValue(typed)).toBe(kept);
+  });
+});

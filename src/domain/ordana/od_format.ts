@@ -152,6 +152,22 @@ export const OdFormat = {
   /** "17.11"; a text that is no date comes back unchanged, none gives "". */
   numericDay,
 
+  /**
+   * A date field's text as shown: a year-month-day date as "27.11.2026", anything else (half
+   * typed, empty) as it is.
+   */
+  dateFieldText(text: string): string {
+    return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseDate(text) !== null ? OdFormat.webDate(text) : text;
+  },
+
+  /** What a date field keeps of the typed text: "27.11.2026" as "2026-11-27", anything else as typed. */
+  dateFieldValue(typed: string): string {
+    const match = /^\s*(\d{2})\.(\d{2})\.(\d{4})\s*$/.exec(typed);
+    if (!match) return typed;
+    const iso = `${match[3]}-${match[2]}-${match[1]}`;
+    return parseDate(iso) === null ? typed : iso;
+  },
+
   /** "1 234 567,89 ₽" with no-break spaces, "−" for a negative amount; kopecks only when not whole. */
   money(amount: number | null | undefined): string {
     const value = amount !== null && amount !== undefined && Number.isFinite(amount) ? amount : 0;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { auditScreen } from "./fixtures/screen_audit";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 // The cleaning demo on its own: no API is faked, and any request that leaves the app's own
@@ -84,10 +84,10 @@ test("cleaning demo road: a maid's seeded day, the card from start to finish, th
   await shot(page, testInfo, "demo_gate_start");
   await gate.getByRole("button", { name: "Начать", exact: true }).click();
   await expect(page.getByText("Уборка начата")).toBeVisible();
-  await auditScreen(page, "Уборка начата");
+  await auditStaffScreen(page, "Уборка начата");
   await expect(cleaning.getByText("В работе")).toBeVisible();
   await expect(page.locator('[data-key="od-blocker-checklist"]')).toBeVisible();
-  await auditScreen(page, "od-blocker-checklist");
+  await auditStaffScreen(page, "od-blocker-checklist");
 
   const checks = cleaning.locator('[data-key^="od-check-"]');
   const checkCount = await checks.count();
@@ -122,7 +122,7 @@ test("cleaning demo road: a maid's seeded day, the card from start to finish, th
   await expect(finishGate.locator('[data-key^="od-blocker-"]')).toHaveCount(0);
   await finishGate.getByRole("button", { name: "Завершить", exact: true }).click();
   await expect(page.getByText("Уборка завершена")).toBeVisible();
-  await auditScreen(page, "Уборка завершена");
+  await auditStaffScreen(page, "Уборка завершена");
   await expect(cleaning.getByText("Выполнена")).toBeVisible();
   await shot(page, testInfo, "demo_done");
 

@@ -3,7 +3,7 @@ import { type AdminRequest, fakeAdminApi, hostSessionAnswer } from "./fixtures/a
 import { expect, test } from "./fixtures/app_test";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
-import { auditScreen } from "./fixtures/screen_audit";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const shell = (page: Page) => page.locator('[data-route="HostShellRoute"]');
@@ -41,7 +41,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "Разделы");
+  await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -49,7 +49,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
-  await auditScreen(page, "Управление бронированиями");
+  await auditStaffScreen(page, "Управление бронированиями");
   return admin;
 }
 

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { fakeMainApi } from "./fixtures/main_api";
-import { auditScreen } from "./fixtures/screen_audit";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const shell = (page: Page) => page.locator('[data-route="HostShellRoute"]');
@@ -30,7 +30,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
-  await auditScreen(page, "Разделы");
+  await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -38,7 +38,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=STAFF-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
-  await auditScreen(page, "Управление бронированиями");
+  await auditStaffScreen(page, "Управление бронированиями");
   return admin;
 }
 

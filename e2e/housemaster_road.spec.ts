@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
-import { auditScreen } from "./fixtures/screen_audit";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const employee = { id: 12, name: "Игорь", role: "housemaster" };
@@ -125,7 +125,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
 
   await card.getByRole("button", { name: "Начать работу" }).click();
   await expect(page.getByText("Работа начата")).toBeVisible();
-  await auditScreen(page, "Работа начата");
+  await auditStaffScreen(page, "Работа начата");
   await expect(card.getByText("Чеки")).toBeVisible();
 
   const material = async (name: string, cost: string) => {
@@ -142,12 +142,12 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   const costSheet = page.getByRole("region", { name: "Стоимость" });
   await expect(costSheet.getByText("Укажите корректную стоимость")).toBeVisible();
   await expect(costSheet.getByRole("textbox")).toHaveValue("1 500");
-  await auditScreen(page, "Укажите корректную стоимость");
+  await auditStaffScreen(page, "Укажите корректную стоимость");
   expect(api.requestsTo("POST m/repairs/11/materials")).toHaveLength(0);
   await costSheet.getByRole("textbox").fill("1500,5");
   await costSheet.getByRole("button", { name: "Добавить" }).click();
   await expect(page.getByText("Материал добавлен")).toBeVisible();
-  await auditScreen(page, "Материал добавлен");
+  await auditStaffScreen(page, "Материал добавлен");
   expect(api.requestsTo("POST m/repairs/11/materials")[0]?.body).toEqual({ name: "Кран", cost: 1500.5 });
   await expect(card.getByText(/^Итого: 1\s500,50\s₽$/)).toBeVisible();
 
@@ -160,7 +160,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
   });
   await expect(page.getByText("Чек добавлен")).toBeVisible();
-  await auditScreen(page, "Чек добавлен");
+  await auditStaffScreen(page, "Чек добавлен");
   expect(api.requestsTo("POST m/repairs/11/receipts")[0]?.body).toEqual({
     mediaUrls: ["/media/receipt1.jpg"],
   });
@@ -171,7 +171,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   await finish.getByRole("textbox").fill("Заменил кран");
   await finish.getByRole("button", { name: "Завершить" }).click();
   await expect(page.getByText("Работа завершена")).toBeVisible();
-  await auditScreen(page, "Работа завершена");
+  await auditStaffScreen(page, "Работа завершена");
   await expect(card.getByRole("button", { name: "Завершить работу" })).toHaveCount(0);
   await expect(card.getByText("Результат: Заменил кран")).toBeVisible();
   await expect(card.locator('[data-key="od-add-material"]')).toHaveCount(0);
@@ -197,7 +197,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   const taskLoads = api.requestsTo("GET m/tasks").length;
   await pickDate("od-tasks-date-to", "2026-03-01");
   await expect(page.getByText("Дата начала позже даты окончания")).toBeVisible();
-  await auditScreen(page, "Дата начала позже даты окончания");
+  await auditStaffScreen(page, "Дата начала позже даты окончания");
   await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 01.03.2026");
   expect(api.requestsTo("GET m/tasks")).toHaveLength(taskLoads);
   await pickDate("od-tasks-date-to", "2026-03-31");
@@ -219,7 +219,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   const comment = page.getByRole("region", { name: "Проверить счётчики" });
   await comment.getByRole("button", { name: "Отметить выполненной" }).click();
   await expect(page.getByText("Задача выполнена")).toBeVisible();
-  await auditScreen(page, "Задача выполнена");
+  await auditStaffScreen(page, "Задача выполнена");
   expect(api.requestsTo("POST m/tasks/21/complete")[0]?.body).toEqual({
     comment: "",
     mediaUrls: ["/media/receipt1.jpg"],

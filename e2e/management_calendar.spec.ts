@@ -4,8 +4,8 @@ import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
-import { auditPhoneAndWide } from "./fixtures/wide_audit";
 
 test.use({ timezoneId: "Europe/Moscow" });
 

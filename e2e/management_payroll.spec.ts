@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { hostShell, openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
-import { auditPhoneAndWide } from "./fixtures/wide_audit";
 
 test.use({ timezoneId: "Europe/Moscow" });
 

@@ -3,8 +3,8 @@ import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, type FakeCleaningApi, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { openHostCleaningTab, openManagementDrawer } from "./fixtures/host_cleaning";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
-import { auditPhoneAndWide } from "./fixtures/wide_audit";
 
 test.use({ timezoneId: "Europe/Moscow" });
 
@@ -134,7 +134,14 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
   const tasksPage = byKey(page, "od-management-tasks");
   await expect(tasksPage.locator("tr", { hasText: "Передать показания" })).toContainText("Квартира 2");
   await expect(page.getByText("Сохранено").first()).toBeVisible();
-  await auditPhoneAndWide(page, "Сохранено");
+  // From the top of the page, so no field stands half under the pinned tabs.
+  await tasksPage.evaluate((element) =>
+    element
+      .closest("[data-key=od-supervisor-home]")
+      ?.querySelectorAll("*")
+      .forEach((node) => node.scrollTop > 0 && node.scrollTo(0, 0)),
+  );
+  await auditPhoneAndWide(page, "the tasks page with its new task");
 
   await page.getByRole("button", { name: "Открыть меню навигации" }).click();
   await byKey(page, "od-manager-inventory").click();

@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import type { CleaningRoutes } from "./fixtures/cleaning_api";
 import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
-import { auditPhoneAndWide } from "./fixtures/wide_audit";
 
 test.use({ timezoneId: "Europe/Moscow" });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
-import { auditScreen } from "./fixtures/screen_audit";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const sessionJson = {
@@ -169,11 +169,11 @@ test("maid's board: today with an overdue cleaning, a reorder, the rail, the cal
   await drawer.getByRole("button", { name: "Все задачи" }).click();
   await expect(drawer).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Все задачи" })).toBeVisible();
-  await auditScreen(page, "Все задачи");
+  await auditStaffScreen(page, "Все задачи");
   await expect(page.getByText("Выполняется внутри уборки · нужно фото")).toBeVisible();
-  await auditScreen(page, "Выполняется внутри уборки · нужно фото");
+  await auditStaffScreen(page, "Выполняется внутри уборки · нужно фото");
   await expect(page.getByText("В коридоре")).toBeVisible();
-  await auditScreen(page, "В коридоре");
+  await auditStaffScreen(page, "В коридоре");
   await shot(page, testInfo, "staff_all_tasks");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Все задачи" })).toHaveCount(0);

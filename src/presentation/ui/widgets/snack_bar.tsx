@@ -119,6 +119,7 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
       <div
         ref={layer}
         className={styles.layer}
+        data-snack-layer=""
         style={
           bottom === null ? undefined : { bottom: bottom > 0 ? bottom : "env(safe-area-inset-bottom, 0px)" }
         }

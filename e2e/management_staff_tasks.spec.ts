@@ -135,12 +135,12 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
   await expect(tasksPage.locator("tr", { hasText: "Передать показания" })).toContainText("Квартира 2");
   await expect(page.getByText("Сохранено").first()).toBeVisible();
   // From the top of the page, so no field stands half under the pinned tabs.
-  await tasksPage.evaluate((element) =>
-    element
-      .closest("[data-key=od-supervisor-home]")
-      ?.querySelectorAll("*")
-      .forEach((node) => node.scrollTop > 0 && node.scrollTo(0, 0)),
-  );
+  await tasksPage.evaluate((element) => {
+    const home = element.closest("[data-key=od-supervisor-home]");
+    for (const node of home?.querySelectorAll("*") ?? []) {
+      if (node.scrollTop > 0) node.scrollTo(0, 0);
+    }
+  });
   await auditPhoneAndWide(page, "the tasks page with its new task");
 
   await page.getByRole("button", { name: "Открыть меню навигации" }).click();

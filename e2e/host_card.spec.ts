@@ -125,6 +125,12 @@ test("host home, hand-off, booking card and its action, session renewal", async 
   await sheet.getByRole("button", { name: "Подтвердить оплату" }).click();
   await expect(snack(page)).toHaveText("Оплата подтверждена");
   await expect(card.getByText("Оплачено", { exact: true }).first()).toBeVisible();
+  // No bar at the card's bottom: the notice sits at the screen's edge, not over an empty band.
+  await expect
+    .poll(() =>
+      snack(page).evaluate((bar) => Math.round(window.innerHeight - bar.getBoundingClientRect().bottom)),
+    )
+    .toBeLessThan(24);
   const posts = admin.requestsTo(`POST ${payPath.slice(1)}`);
   expect(posts.map((request) => request.bodyText)).toEqual(['{"source":"app","amount":2500}']);
 

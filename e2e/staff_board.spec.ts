@@ -95,6 +95,7 @@ test("maid's board: today with an overdue cleaning, a reorder, the rail, the cal
   await expect(column0.getByText("Стандартная · выезд ~11:00")).toBeVisible();
   await expect(shell.locator('[data-key="od-home-menu-dot"]')).toBeVisible();
   await shot(page, testInfo, "staff_board_today");
+  await auditStaffScreen(page, "the board today, with the reorder arrows beside the tiles");
 
   // The overdue cleaning is alone on its date: no reorder buttons; today's two move.
   await expect(

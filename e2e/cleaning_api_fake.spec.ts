@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, cleaningApiBase, fakeCleaningApi } from "./fixtures/cleaning_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 
 // The cleaning API fake that the cleaning module's roads run on, checked from the app's own page:
 // the requests are cross-origin, as the app's are, so each one with "X-OD-Session" or a JSON body
@@ -38,6 +39,7 @@ async function send(
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();
+  await auditStaffScreen(page, "app-root");
 });
 
 test("answers scripted requests from the answer files and logs what the app sent", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures/app_test";
 import { fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
@@ -86,6 +87,7 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   // Arrival with the geo check on sends the point.
   await cleaning.getByRole("button", { name: "Я на месте" }).click();
   await expect(page.getByText("Приезд отмечен")).toBeVisible();
+  await auditStaffScreen(page, "Приезд отмечен");
   expect(api.requestsTo("POST m/cleanings/5/arrive")[0]?.body).toMatchObject(here);
 
   // The start is refused as too far: the gate stays, the conflict shows beneath.
@@ -122,6 +124,7 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   await cleaning.getByRole("button", { name: "Начать уборку" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Начать", exact: true }).click();
   await expect(page.getByText("Уборка начата")).toBeVisible();
+  await auditStaffScreen(page, "Уборка начата");
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   await page.locator('[data-key="od-check-31"]').click();
@@ -151,6 +154,7 @@ test("cleaning card road: arrival, a refused start and the host's confirmation, 
   await finishGate.getByLabel(/Комментарий/).fill("  ок  ");
   await finishGate.getByRole("button", { name: "Завершить", exact: true }).click();
   await expect(page.getByText("Уборка завершена")).toBeVisible();
+  await auditStaffScreen(page, "Уборка завершена");
   expect(api.requestsTo("POST m/cleanings/5/finish")[0]?.body).toMatchObject({ comment: "ок" });
   await expect(cleaning.getByText("Фото после уборки")).toBeVisible();
   await shot(page, testInfo, "cleaning_done");

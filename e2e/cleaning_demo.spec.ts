@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 // The cleaning demo on its own: no API is faked, and any request that leaves the app's own
@@ -83,8 +84,10 @@ test("cleaning demo road: a maid's seeded day, the card from start to finish, th
   await shot(page, testInfo, "demo_gate_start");
   await gate.getByRole("button", { name: "Начать", exact: true }).click();
   await expect(page.getByText("Уборка начата")).toBeVisible();
+  await auditStaffScreen(page, "Уборка начата");
   await expect(cleaning.getByText("В работе")).toBeVisible();
   await expect(page.locator('[data-key="od-blocker-checklist"]')).toBeVisible();
+  await auditStaffScreen(page, "od-blocker-checklist");
 
   const checks = cleaning.locator('[data-key^="od-check-"]');
   const checkCount = await checks.count();
@@ -119,6 +122,7 @@ test("cleaning demo road: a maid's seeded day, the card from start to finish, th
   await expect(finishGate.locator('[data-key^="od-blocker-"]')).toHaveCount(0);
   await finishGate.getByRole("button", { name: "Завершить", exact: true }).click();
   await expect(page.getByText("Уборка завершена")).toBeVisible();
+  await auditStaffScreen(page, "Уборка завершена");
   await expect(cleaning.getByText("Выполнена")).toBeVisible();
   await shot(page, testInfo, "demo_done");
 

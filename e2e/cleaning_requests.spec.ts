@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures/app_test";
 import { fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
@@ -74,10 +75,12 @@ test("cleaning card sections: a repair, a purchase, a door code, a recount and a
   const readsBefore = api.requestsTo("GET m/cleanings/5").length;
   await repair.locator('[data-key="button-send-request"]').click();
   await expect(page.getByText("Это срочная заявка, которая требует решения в первую очередь?")).toBeVisible();
+  await auditStaffScreen(page, "Это срочная заявка, которая требует решения в первую очередь?");
   await page.waitForTimeout(300);
   await shot(page, testInfo, "request_urgent_dialog");
   await page.locator('[data-key="od-urgent-confirm"]').click();
   await expect(page.getByText("Заявка на ремонт отправлена хосту")).toBeVisible();
+  await auditStaffScreen(page, "Заявка на ремонт отправлена хосту");
   expect(api.requestsTo("POST m/repair-requests")[0]?.body).toEqual({
     objectId: 2,
     cleaningId: 5,
@@ -96,6 +99,7 @@ test("cleaning card sections: a repair, a purchase, a door code, a recount and a
   await purchase.locator('[data-key="input-purchase-quantity-0"] input').fill("1,5");
   await purchase.locator('[data-key="button-send-request"]').click();
   await expect(page.getByText("Заявка на покупку отправлена")).toBeVisible();
+  await auditStaffScreen(page, "Заявка на покупку отправлена");
   expect(api.requestsTo("POST m/purchase-requests")[0]?.body).toEqual({
     objectId: 2,
     cleaningId: 5,

@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures/app_test";
 import { guestWebOrigin } from "./fixtures/guest_api";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 
 const shot = (name: string, outputPath: (name: string) => string) =>
   process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : outputPath(name);
@@ -58,6 +59,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -65,6 +67,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=CARD-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+  await auditStaffScreen(page, "Управление бронированиями");
   return admin;
 }
 
@@ -123,6 +126,12 @@ test("host home, hand-off, booking card and its action, session renewal", async 
   await sheet.getByRole("button", { name: "Подтвердить оплату" }).click();
   await expect(snack(page)).toHaveText("Оплата подтверждена");
   await expect(card.getByText("Оплачено", { exact: true }).first()).toBeVisible();
+  // No bar at the card's bottom: the notice sits at the screen's edge, not over an empty band.
+  await expect
+    .poll(() =>
+      snack(page).evaluate((bar) => Math.round(window.innerHeight - bar.getBoundingClientRect().bottom)),
+    )
+    .toBeLessThan(24);
   const posts = admin.requestsTo(`POST ${payPath.slice(1)}`);
   expect(posts.map((request) => request.bodyText)).toEqual(['{"source":"app","amount":2500}']);
 
@@ -132,6 +141,7 @@ test("host home, hand-off, booking card and its action, session renewal", async 
   await card.getByRole("button", { name: "Подтвердить оплату" }).click();
   await sheet.getByRole("button", { name: "Подтвердить оплату" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета");
   const before = admin.log.length;
   await shell(page).getByLabel("ID кабинета").fill("1234");
   await shell(page).getByRole("textbox", { name: "Пароль" }).fill("x");
@@ -145,19 +155,23 @@ test("demo mode: the strip, three menu entries, no admin request, and out again"
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы (2)");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": { status: 400, body: { detail: "Код уже использован" } },
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=USED");
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета (2)");
   await expect(snack(page)).toHaveText("Код уже использован");
   const before = admin.log.length;
   await shell(page).getByRole("button", { name: "Демо-режим" }).click();
   await expect(shell(page).getByText("Демо-режим", { exact: true })).toBeVisible();
+  await auditStaffScreen(page, "Демо-режим");
   await shell(page).getByRole("button", { name: "Меню" }).click();
   await expect(page.getByRole("menuitem")).toHaveText(["Баланс и тариф", "Сотрудники", "Выйти из демо"]);
   await page.getByRole("menuitem", { name: "Выйти из демо" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета (3)");
   expect(admin.log.slice(before)).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { guestWebOrigin } from "./fixtures/guest_api";
 import { usedHeapMb } from "./fixtures/heap";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const shell = (page: Page) => page.locator('[data-route="HostShellRoute"]');
@@ -43,6 +44,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -50,6 +52,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+  await auditStaffScreen(page, "Управление бронированиями");
   return admin;
 }
 

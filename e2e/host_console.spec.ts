@@ -3,6 +3,7 @@ import { type FakeAdminApi, fakeAdminApi, hostSessionAnswer } from "./fixtures/a
 import { expect, test } from "./fixtures/app_test";
 import { hostBookingsHandler } from "./fixtures/host_bookings";
 import { buildVersion, fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 
 // The profile tab's host entry is not on screen yet, so the console is opened the other way the
 // app has: a host-login link arriving while the tabs are shown.
@@ -14,6 +15,7 @@ async function openTabs(page: Page): Promise<void> {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы");
 }
 
 async function deliverHostLink(page: Page, code: string): Promise<void> {
@@ -28,6 +30,7 @@ async function signInPage(page: Page, admin: FakeAdminApi): Promise<void> {
   admin.answer("POST mobile/auth/qr/redeem", { status: 400, body: { detail: "Код уже использован" } });
   await deliverHostLink(page, "USED-CODE");
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета");
   await expect(snack(page)).toHaveText("Код уже использован");
 }
 
@@ -55,6 +58,7 @@ test("password sign-in: a wrong password keeps the ID, the offer's consent is as
 
   await deliverHostLink(page, "USED-CODE");
   await expect(shell(page).getByTestId("host-splash")).toBeVisible();
+  await auditStaffScreen(page, "host-splash");
   answerConfig();
   const cabinetId = shell(page).getByLabel("ID кабинета");
   await expect(cabinetId).toBeVisible();
@@ -77,6 +81,7 @@ test("password sign-in: a wrong password keeps the ID, the offer's consent is as
   await shell(page).getByRole("button", { name: "Войти", exact: true }).click();
 
   await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
+  await auditStaffScreen(page, "Меню");
   const logins = admin.requestsTo("POST mobile/auth/login");
   expect(logins.map((request) => (request.body as { agreedToOffer?: boolean }).agreedToOffer)).toEqual([
     undefined,
@@ -93,6 +98,7 @@ test("password sign-in: a wrong password keeps the ID, the offer's consent is as
   await shell(page).getByRole("button", { name: "Меню" }).click();
   await page.getByRole("menuitem", { name: "Выйти из кабинета" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета (2)");
   expect(admin.requestsTo("POST mobile/auth/logout").map((request) => request.bodyText)).toEqual([
     '{"refreshToken":"r-1"}',
   ]);
@@ -108,6 +114,7 @@ test("a host-login link arriving while the tabs are shown signs in with its code
   await deliverHostLink(page, "LINK-CODE");
 
   await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
+  await auditStaffScreen(page, "Меню (2)");
   expect(
     admin.requestsTo("POST mobile/auth/qr/redeem").map((request) => (request.body as { code: string }).code),
   ).toEqual(["LINK-CODE"]);
@@ -133,6 +140,7 @@ test("the code page: no camera here, the typed code upper-cased and sent, then t
 
   await expect(codePage).toHaveCount(0);
   await expect(shell(page).getByRole("button", { name: "Меню" })).toBeVisible();
+  await auditStaffScreen(page, "Меню (3)");
   expect(
     admin.requestsTo("POST mobile/auth/qr/redeem").map((request) => (request.body as { code: string }).code),
   ).toEqual(["USED-CODE", "R3W8-T5HN"]);
@@ -146,8 +154,10 @@ test("demo mode opens the home without a request to the admin API, and leaves ag
 
   await shell(page).getByRole("button", { name: "Демо-режим" }).click();
   await expect(shell(page).getByRole("button", { name: "Выйти из демо" })).toBeVisible();
+  await auditStaffScreen(page, "Выйти из демо");
   await shell(page).getByRole("button", { name: "Выйти из демо" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета (3)");
 
   expect(admin.log.slice(before)).toEqual([]);
 });
@@ -171,6 +181,7 @@ test("a configuration above this version shows only the update notice; back leav
   await page.goBack();
   await expect(shell(page)).toHaveCount(0);
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы (2)");
 });
 
 /** Scrolls the vertically scrolling box inside `container` to its end. */
@@ -197,6 +208,7 @@ function boxOffset(container: Locator): Promise<number> {
 async function signInToBookings(page: Page): Promise<void> {
   await deliverHostLink(page, "BOOKINGS-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+  await auditStaffScreen(page, "Управление бронированиями");
 }
 
 test("bookings: the board fills with 500 bookings, the table keeps its columns, the list searches and pages on", async ({
@@ -258,6 +270,7 @@ test("bookings: the board fills with 500 bookings, the table keeps its columns, 
     "Оплачено",
   ]);
   await expect(shell(page).getByTestId("host-table-thumb")).toBeVisible();
+  await auditStaffScreen(page, "host-table-thumb");
   const sideways = shell(page).getByTestId("host-table-sideways");
   const firstRowCell = sideways.getByRole("button").first().locator("span").first();
   const before = await firstRowCell.boundingBox();
@@ -280,6 +293,7 @@ test("bookings: the board fills with 500 bookings, the table keeps its columns, 
 
   await page.reload();
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы (3)");
   const beforeReload = admin.log.length;
   await signInToBookings(page);
   await expect(headers).toHaveText(kept);

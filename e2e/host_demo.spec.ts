@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 // The console's demo on its in-memory back end: nothing is faked here. Requests that leave the
@@ -24,6 +25,7 @@ async function cutOffTheNetwork(page: Page, origin: string): Promise<string[]> {
 async function openDemo(page: Page): Promise<void> {
   await shell(page).getByRole("button", { name: "Демо-режим" }).click();
   await expect(shell(page).getByText("Демо-режим", { exact: true })).toBeVisible();
+  await auditStaffScreen(page, "Демо-режим");
 }
 
 test("demo road: the seeded board, a receipt verified, and a fresh seed after leaving", async ({
@@ -41,6 +43,7 @@ test("demo road: the seeded board, a receipt verified, and a fresh seed after le
   await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
   await page.getByRole("button", { name: "Вход для хостов" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета");
   const beforeDemo = outside.length;
   // The demo back end is fetched only when the demo starts.
   expect(demoChunk).toEqual([]);
@@ -80,6 +83,7 @@ test("demo road: the seeded board, a receipt verified, and a fresh seed after le
   const search = shell(page).getByRole("textbox", { name: "Поиск: номер, адрес, объект или телефон" });
   await search.fill("морская");
   await expect(shell(page).getByRole("button", { name: /^№ D-1001 .* Отправить сообщение/ })).toBeVisible();
+  await auditStaffScreen(page, "button");
   await expect(
     shell(page).getByRole("button", { name: /^№ D-1004 · 05\.07\.2025 – 07\.07\.2025 / }),
   ).toBeVisible();
@@ -90,6 +94,7 @@ test("demo road: the seeded board, a receipt verified, and a fresh seed after le
   // Leaving drops the demo's data: the next demo starts from the seed.
   await shell(page).getByRole("button", { name: "Выйти из демо" }).click();
   await expect(shell(page).getByLabel("ID кабинета")).toBeVisible();
+  await auditStaffScreen(page, "ID кабинета (2)");
   await openDemo(page);
   await expect(stage("Проверить оплату").getByText("№ D-1001", { exact: false })).toBeVisible();
   // The only requests out are the app's analytics of the demo opened; none is the console's.

@@ -3,6 +3,7 @@ import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const shell = (page: Page) => page.locator('[data-route="HostShellRoute"]');
@@ -30,6 +31,7 @@ async function openConsole(page: Page) {
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -37,6 +39,7 @@ async function openConsole(page: Page) {
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=STAFF-CODE");
   await expect(shell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+  await auditStaffScreen(page, "Управление бронированиями");
   return admin;
 }
 
@@ -119,7 +122,7 @@ test("host staff: add an employee, revoke one; billing: balance, top-up, reload 
   });
   await openMenuEntry(page, "Баланс и тариф");
   const billing = billingPage(page);
-  await expect(billing.getByText("12450 ₽")).toBeVisible();
+  await expect(billing.getByText("12 450 ₽")).toBeVisible();
   await expect(billing.getByText("Хватит до 12 августа")).toBeVisible();
   await expect(billing.getByRole("heading", { name: "Тариф", exact: true })).toBeVisible();
   await expect(billing.getByText("990 ₽")).toBeVisible();

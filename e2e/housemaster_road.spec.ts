@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const employee = { id: 12, name: "Игорь", role: "housemaster" };
@@ -124,6 +125,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
 
   await card.getByRole("button", { name: "Начать работу" }).click();
   await expect(page.getByText("Работа начата")).toBeVisible();
+  await auditStaffScreen(page, "Работа начата");
   await expect(card.getByText("Чеки")).toBeVisible();
 
   const material = async (name: string, cost: string) => {
@@ -136,10 +138,16 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     await costSheet.getByRole("button", { name: "Добавить" }).click();
   };
   await material("Кран", "1 500");
-  await expect(page.getByText("Укажите корректную стоимость")).toBeVisible();
+  // A refused cost keeps its sheet, the typed cost and the name waiting behind it.
+  const costSheet = page.getByRole("region", { name: "Стоимость" });
+  await expect(costSheet.getByText("Укажите корректную стоимость")).toBeVisible();
+  await expect(costSheet.getByRole("textbox")).toHaveValue("1 500");
+  await auditStaffScreen(page, "Укажите корректную стоимость");
   expect(api.requestsTo("POST m/repairs/11/materials")).toHaveLength(0);
-  await material("Кран", "1500,5");
+  await costSheet.getByRole("textbox").fill("1500,5");
+  await costSheet.getByRole("button", { name: "Добавить" }).click();
   await expect(page.getByText("Материал добавлен")).toBeVisible();
+  await auditStaffScreen(page, "Материал добавлен");
   expect(api.requestsTo("POST m/repairs/11/materials")[0]?.body).toEqual({ name: "Кран", cost: 1500.5 });
   await expect(card.getByText(/^Итого: 1\s500,50\s₽$/)).toBeVisible();
 
@@ -152,6 +160,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
   });
   await expect(page.getByText("Чек добавлен")).toBeVisible();
+  await auditStaffScreen(page, "Чек добавлен");
   expect(api.requestsTo("POST m/repairs/11/receipts")[0]?.body).toEqual({
     mediaUrls: ["/media/receipt1.jpg"],
   });
@@ -162,6 +171,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   await finish.getByRole("textbox").fill("Заменил кран");
   await finish.getByRole("button", { name: "Завершить" }).click();
   await expect(page.getByText("Работа завершена")).toBeVisible();
+  await auditStaffScreen(page, "Работа завершена");
   await expect(card.getByRole("button", { name: "Завершить работу" })).toHaveCount(0);
   await expect(card.getByText("Результат: Заменил кран")).toBeVisible();
   await expect(card.locator('[data-key="od-add-material"]')).toHaveCount(0);
@@ -183,14 +193,15 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
     await page.getByRole("dialog").getByRole("button", { name: "Готово" }).click();
   };
   await pickDate("od-tasks-date-from", "2026-03-10");
-  await expect(page.locator('[data-key="od-tasks-date-from"]')).toHaveText("Срок с: 2026-03-10");
+  await expect(page.locator('[data-key="od-tasks-date-from"]')).toHaveText("Срок с: 10.03.2026");
   const taskLoads = api.requestsTo("GET m/tasks").length;
   await pickDate("od-tasks-date-to", "2026-03-01");
   await expect(page.getByText("Дата начала позже даты окончания")).toBeVisible();
-  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 2026-03-01");
+  await auditStaffScreen(page, "Дата начала позже даты окончания");
+  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 01.03.2026");
   expect(api.requestsTo("GET m/tasks")).toHaveLength(taskLoads);
   await pickDate("od-tasks-date-to", "2026-03-31");
-  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 2026-03-31");
+  await expect(page.locator('[data-key="od-tasks-date-to"]')).toHaveText("по: 31.03.2026");
   expect(api.requestsTo("GET m/tasks").at(-1)?.query).toEqual({
     dateFrom: "2026-03-10",
     dateTo: "2026-03-31",
@@ -208,6 +219,7 @@ test("housemaster road: a repair from its start to its finish, then the tasks by
   const comment = page.getByRole("region", { name: "Проверить счётчики" });
   await comment.getByRole("button", { name: "Отметить выполненной" }).click();
   await expect(page.getByText("Задача выполнена")).toBeVisible();
+  await auditStaffScreen(page, "Задача выполнена");
   expect(api.requestsTo("POST m/tasks/21/complete")[0]?.body).toEqual({
     comment: "",
     mediaUrls: ["/media/receipt1.jpg"],

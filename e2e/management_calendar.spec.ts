@@ -5,6 +5,7 @@ import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
 import { openHostCleaningTab } from "./fixtures/host_cleaning";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -123,6 +124,7 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditPhoneAndWide(page, "Разделы");
   await fakeAdminApi(page, {
     "GET mobile/config": { body: { features: { ordanaEnabled: true } } },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),
@@ -198,6 +200,7 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
     .poll(() => api.requestsTo("PATCH cleanings/21").map((r) => r.body))
     .toEqual([{ employeeId: 7 }, { unassign: true }]);
   await expect(page.getByText("Исполнитель снят")).toBeVisible();
+  await auditPhoneAndWide(page, "Исполнитель снят");
   await expect.poll(loads).toBeGreaterThan(before);
 
   await chip.getByRole("button", { name: "Ниже" }).click();
@@ -207,6 +210,7 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
 
   await calendar.getByRole("button", { name: "Подтянуть выезды" }).click();
   await expect(page.getByText("Выезды подтянуты. Создано 2, обновлено 1, отменено 0")).toBeVisible();
+  await auditPhoneAndWide(page, "Выезды подтянуты. Создано 2, обновлено 1, отменено 0");
 
   await calendar.getByRole("button", { name: "Добавить уборку" }).click();
   const form = page.getByRole("form", { name: "Добавить уборку" });
@@ -217,6 +221,7 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
     .poll(() => api.requestsTo("POST cleanings").map((r) => r.body))
     .toEqual([expect.objectContaining({ objectId: 2, cleaningTypeId: 1, scheduledDate: "2026-11-20" })]);
   await expect(page.getByText("Сохранено")).toBeVisible();
+  await auditPhoneAndWide(page, "Сохранено");
 });
 
 test("load: the host moves through three full months of cleanings", async ({ page }, testInfo) => {

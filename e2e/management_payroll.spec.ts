@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { hostShell, openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -62,6 +63,7 @@ test("host's cleaning dialog from the calendar: the cost changed, then finished 
   await calendar.locator('[data-key="od-calendar-open-21"]').click();
   const dialog = byKey(page, "od-management-cleaning");
   await expect(page.getByRole("heading", { name: "Уборка 17.11.2026 — Квартира 21" })).toBeVisible();
+  await auditPhoneAndWide(page, "Уборка 17.11.2026 — Квартира 21");
   await expect(dialog).toContainText("Выезд гостя: 17.11.2026 ~12:00");
   // "far" is missing from the configuration's geo table: the code shows itself, in brown.
   const far = dialog.getByText(/^Прибытие:/);
@@ -177,6 +179,7 @@ test("host's pay sheets: build a period, a deduction on the clamped date, a paym
     .poll(() => api.requestsTo("POST adjustments").map((r) => r.body))
     .toEqual([{ employeeId: 7, kind: "deduction", amount: 300, date: "2026-11-15", reason: null }]);
   await expect(page.getByText("Сохранено")).toBeVisible();
+  await auditPhoneAndWide(page, "Сохранено");
   await expect(byKey(page, "button-save-adjustment")).toHaveCount(0);
 
   await byKey(page, "button-pay-sheet-3").click();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -62,6 +63,7 @@ test("host's types, rates and rating rules", async ({ page }, testInfo) => {
     )
     .toEqual([0]);
   await expect(page.getByText("Сохранено").first()).toBeVisible();
+  await auditPhoneAndWide(page, "Сохранено");
 
   await byKey(page, "select-rate-type").selectOption("3");
   await byKey(page, "input-rate-amount").fill("0");
@@ -144,7 +146,7 @@ test("host's maid analytics over the last 30 days", async ({ page }, testInfo) =
     dateFrom: "2026-10-17",
     dateTo: "2026-11-16",
   });
-  await expect(byKey(page, "od-analytics-maid-7-0")).toContainText("4.5 (оценок: 8)");
+  await expect(byKey(page, "od-analytics-maid-7-0")).toContainText("4,5 (оценок: 8)");
   await expect(byKey(page, "od-analytics-maid-8-1")).toContainText("5 (оценок: 1)");
   await expect(byKey(page, "od-analytics-remaining-7")).toHaveCSS("color", "rgb(180, 83, 9)");
   await expect(byKey(page, "od-analytics-remaining-8")).toHaveCSS("color", "rgb(4, 120, 87)");

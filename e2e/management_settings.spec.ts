@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -62,10 +63,12 @@ test("host's settings, shot requirements and check-list", async ({ page }, testI
     .poll(() => api.requestsTo("PATCH settings").map((r) => r.body))
     .toEqual([{ requirePhotosBefore: 2 }]);
   await expect(page.getByText("Настройки сохранены").first()).toBeVisible();
+  await auditPhoneAndWide(page, "Настройки сохранены");
 
   await before.fill("-1");
   await before.blur();
   await expect(page.getByText("Введите целое неотрицательное число").first()).toBeVisible();
+  await auditPhoneAndWide(page, "Введите целое неотрицательное число");
   expect(api.requestsTo("PATCH settings")).toHaveLength(1);
 
   await byKey(page, "select-geo-mode").selectOption({ label: "Предупреждать (только в журнал)" });
@@ -139,6 +142,7 @@ test("host's staff and tasks groups load their lists", async ({ page }, testInfo
 
   await openManagementSection(page, "tasks");
   await expect(page.getByText("Задачи недоступны")).toBeVisible();
+  await auditPhoneAndWide(page, "Задачи недоступны");
   api.answer("GET recurring-tasks", { body: [{ id: 8, title: "Поменять фильтр" }] });
   await page.getByRole("button", { name: "Повторить" }).click();
   await expect(byKey(page, "od-management-tasks")).toContainText("Поменять фильтр");

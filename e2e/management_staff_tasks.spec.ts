@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, type FakeCleaningApi, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { openHostCleaningTab, openManagementDrawer } from "./fixtures/host_cleaning";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -86,10 +87,12 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
   const home = byKey(page, "od-supervisor-home");
   await expect(home).toContainText("Ordana · управляющий");
   await expect(byKey(page, "od-return-to-bookings")).toBeVisible();
+  await auditPhoneAndWide(page, "od-return-to-bookings");
   await page.getByRole("button", { name: "Открыть меню навигации" }).click();
   const drawer = page.getByTestId("od-supervisor-drawer");
   await expect(drawer).toContainText("Управляющий");
   await expect(byKey(page, "od-manager-logout")).toBeVisible();
+  await auditPhoneAndWide(page, "od-manager-logout");
   // The drawer has slid in.
   await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   await shot(page, testInfo, "management_drawer");
@@ -109,6 +112,7 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
   await byKey(page, "input-task-title").fill("Передать показания");
   await byKey(page, "select-task-assignee").selectOption("housemaster");
   await expect(page.getByText("Для неё нужен конкретный объект.", { exact: false })).toBeVisible();
+  await auditPhoneAndWide(page, "Для неё нужен конкретный объект.");
   await byKey(page, "button-create-task").click();
   await expect(page.getByText("Нужны задача, целое число дней и объект для хаус-мастера")).toBeVisible();
   expect(api.requestsTo("POST recurring-tasks")).toHaveLength(0);
@@ -130,10 +134,19 @@ test("manager: drawer, settings hub, read-only staff, a housemaster task, the in
   const tasksPage = byKey(page, "od-management-tasks");
   await expect(tasksPage.locator("tr", { hasText: "Передать показания" })).toContainText("Квартира 2");
   await expect(page.getByText("Сохранено").first()).toBeVisible();
+  // From the top of the page, so no field stands half under the pinned tabs.
+  await tasksPage.evaluate((element) => {
+    const home = element.closest("[data-key=od-supervisor-home]");
+    for (const node of home?.querySelectorAll("*") ?? []) {
+      if (node.scrollTop > 0) node.scrollTo(0, 0);
+    }
+  });
+  await auditPhoneAndWide(page, "the tasks page with its new task");
 
   await page.getByRole("button", { name: "Открыть меню навигации" }).click();
   await byKey(page, "od-manager-inventory").click();
   await expect(page.getByText("Склады, остатки и движение расходников.")).toBeVisible();
+  await auditPhoneAndWide(page, "Склады, остатки и движение расходников.");
   await expect(page.getByRole("tab")).toHaveCount(0);
   const hubPages = byKey(page, "od-section-hub-scroll").locator("> [data-key]");
   await expect(hubPages).toHaveCount(inventoryPages.length);
@@ -187,6 +200,7 @@ test("host: a new employee, the one-time password and 'Готово'", async ({ 
   await page.getByRole("tab", { name: "Филиалы и люди" }).click();
   await byKey(page, "button-create-employee").click();
   await expect(page.getByRole("heading", { name: "Новый сотрудник" })).toBeVisible();
+  await auditPhoneAndWide(page, "Новый сотрудник");
   await byKey(page, "input-employee-name").fill("Мария");
   await byKey(page, "input-employee-rate").fill("12,5");
   await byKey(page, "button-scope-branch-1").click();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import type { CleaningRoutes } from "./fixtures/cleaning_api";
 import { openHostCleaningTab, openManagementSection } from "./fixtures/host_cleaning";
+import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -125,6 +126,7 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   await form.locator('[data-key="od-field-scheduledDate"]').fill("2026-11-20");
   await form.getByRole("button", { name: "Сохранить" }).click();
   await expect(page.getByText("Сохранено")).toBeVisible();
+  await auditPhoneAndWide(page, "Сохранено");
   expect(api.requestsTo("POST cleanings").map((request) => request.body)).toEqual([
     { objectId: 2, cleaningTypeId: 5, scheduledDate: "2026-11-20" },
   ]);
@@ -143,6 +145,7 @@ test("host's workspace: cleanings with summary and table, a new cleaning, an acc
   const history = byKey(page, "od-workspace-access-code-changes");
   await expect(history.getByRole("cell", { name: "4821" })).toBeVisible();
   await expect(page.getByText("История кодов", { exact: true })).toBeVisible();
+  await auditPhoneAndWide(page, "История кодов");
   await page.goBack();
   await expect(history).toBeHidden();
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 const sessionJson = {
@@ -94,6 +95,7 @@ test("maid's board: today with an overdue cleaning, a reorder, the rail, the cal
   await expect(column0.getByText("Стандартная · выезд ~11:00")).toBeVisible();
   await expect(shell.locator('[data-key="od-home-menu-dot"]')).toBeVisible();
   await shot(page, testInfo, "staff_board_today");
+  await auditStaffScreen(page, "the board today, with the reorder arrows beside the tiles");
 
   // The overdue cleaning is alone on its date: no reorder buttons; today's two move.
   await expect(
@@ -168,8 +170,11 @@ test("maid's board: today with an overdue cleaning, a reorder, the rail, the cal
   await drawer.getByRole("button", { name: "Все задачи" }).click();
   await expect(drawer).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Все задачи" })).toBeVisible();
+  await auditStaffScreen(page, "Все задачи");
   await expect(page.getByText("Выполняется внутри уборки · нужно фото")).toBeVisible();
+  await auditStaffScreen(page, "Выполняется внутри уборки · нужно фото");
   await expect(page.getByText("В коридоре")).toBeVisible();
+  await auditStaffScreen(page, "В коридоре");
   await shot(page, testInfo, "staff_all_tasks");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Все задачи" })).toHaveCount(0);

@@ -4,6 +4,7 @@ import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
 test.use({ timezoneId: "Europe/Moscow" });
@@ -17,6 +18,7 @@ test("host console's cleaning tab: no right to manage, then checked again into t
   await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await auditStaffScreen(page, "Разделы");
   let answerBridge: () => void = () => {};
   const bridgeHeld = new Promise<void>((resolve) => {
     answerBridge = resolve;
@@ -46,6 +48,7 @@ test("host console's cleaning tab: no right to manage, then checked again into t
   });
   await page.evaluate((link) => window.__velmoraDeliverLink?.(link), "navekko://host-login?code=ROAD-CODE");
   await expect(hostShell(page).getByRole("heading", { name: "Управление бронированиями" })).toBeVisible();
+  await auditStaffScreen(page, "Управление бронированиями");
 
   await hostShell(page)
     .getByRole("navigation", { name: "Разделы" })
@@ -215,11 +218,12 @@ test("maid's messages, money and ratings tabs, then back to the profile", async 
   await shell.locator('[data-key="od-nav-1"]').click();
   const ratings = shell.getByTestId("od-ratings-tab");
   await expect(ratings.getByText("92,5%")).toBeVisible();
-  await expect(ratings.getByText("Средняя 5.0 из 5")).toBeVisible();
+  await expect(ratings.getByText("Средняя 5 из 5")).toBeVisible();
   await expect(ratings.getByText("Квартира 3 · 10 ноября")).toBeVisible();
   await shot(page, testInfo, "staff_ratings");
 
   await shell.locator('[data-key="od-return-to-bookings"]').click();
   await expect(page.getByTestId("profile-screen")).toBeVisible();
+  await auditStaffScreen(page, "profile-screen");
   await expect(shell).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { formatDecimal, groupDigits, MISSING_NUMBER, wholeDigits } from "./number_format";
+import { formatDecimal, formatKopecks, groupDigits, MISSING_NUMBER, wholeDigits } from "./number_format";
 
 const nb = "\u00A0";
 const huge = `15${"0".repeat(299)}`;
@@ -92,5 +92,25 @@ describe("groupDigits", () => {
     [1.5e300, groupedHuge(huge)],
   ])("%d → %s", (value, text) => {
     expect(groupDigits(value)).toBe(text);
+  });
+});
+
+describe("formatKopecks", () => {
+  it.each([
+    [1.005, "1,01"],
+    [8.345, "8,35"],
+    [1234.5, "1_234,50"],
+    [0.004, "0,00"],
+    [999.995, "1_000,00"],
+    [-2.675, "2,68"],
+  ])("writes %d as %s", (value, text) => {
+    expect(formatKopecks(value)).toBe(text.replaceAll("_", "\u00A0"));
+  });
+
+  it("keeps a value that is no number from reading as money", () => {
+    expect([Number.NaN, Number.POSITIVE_INFINITY].map(formatKopecks)).toEqual([
+      MISSING_NUMBER,
+      MISSING_NUMBER,
+    ]);
   });
 });

@@ -102,3 +102,16 @@ export function formatDecimal(value: number, maxFractionDigits = 2): string {
   const decimals = fraction.replace(/0+$/, "");
   return signed(value, decimals === "" ? grouped(whole) : `${grouped(whole)},${decimals}`);
 }
+
+/**
+ * An amount of money to the kopeck, rounded half up on its decimal text (1.005 → "1,01", where
+ * `toFixed` gives "1.00"), the whole part grouped: "1 234,50", "2,00"; the sign is left to the
+ * caller. Non-finite → `MISSING_NUMBER`.
+ */
+export function formatKopecks(magnitude: number): string {
+  if (!Number.isFinite(magnitude)) {
+    return MISSING_NUMBER;
+  }
+  const { whole, fraction } = roundedParts(Math.abs(magnitude), 2);
+  return `${grouped(whole)},${fraction.padEnd(2, "0")}`;
+}

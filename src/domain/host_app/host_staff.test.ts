@@ -78,4 +78,21 @@ describe("HostStaff.fromJson", () => {
     });
     expect(staff.offeredRoles.map((r) => r.code)).toEqual(["observer", "manager"]);
   });
+
+  it.each([
+    ["the server's name for a role it lists", "observer", "Только чтение"],
+    ["the console's own name for the owner", "owner", "Владелец"],
+    ["the console's own name for a listed role without a name", "manager", "Менеджер"],
+    ["a neutral text for a code nobody names", "auditor_v2", "Сотрудник"],
+    ["a neutral text for no code", "", "Сотрудник"],
+    ["a name the server sent in place of a code as it is", "Совладелец", "Совладелец"],
+  ])("labels a role with %s", (_, code, label) => {
+    const staff = HostStaff.fromJson({
+      roles: [
+        { code: "observer", name: "Только чтение" },
+        { code: "manager", name: " " },
+      ],
+    });
+    expect(staff.roleLabel(code)).toBe(label);
+  });
 });

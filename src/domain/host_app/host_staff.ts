@@ -8,6 +8,16 @@ export const hostOwnerRole = "owner";
 /** The role the employee form starts with, offered or not. */
 export const hostDefaultStaffRole = "manager";
 
+/** The console's role labels; a role the server names in `roles` takes the server's name. */
+const hostRoleLabels: ReadonlyMap<string, string> = new Map([
+  [hostOwnerRole, "Владелец"],
+  ["manager", "Менеджер"],
+  ["observer", "Наблюдатель"],
+]);
+
+/** Shown for a role code neither the server nor the console names: never the code itself. */
+export const hostUnknownRoleLabel = "Сотрудник";
+
 /**
  * The cabinet's staff as every staff call answers it: the signed-in user's role, the employees,
  * the branches and the roles that may be given. A list key of another type fails the read.
@@ -29,6 +39,17 @@ export class HostStaff {
       HostJson.list(json, "branches", HostBranch.fromJson),
       HostJson.list(json, "roles", HostRoleOption.fromJson),
     );
+  }
+
+  /**
+   * The Russian name of a role: the server's for its code, else the console's own, else a neutral
+   * one. A text that is no code (the server may send a name) is shown as it is.
+   */
+  roleLabel(code: string): string {
+    const named = this.roles.find((role) => role.code === code && role.name.trim() !== "");
+    const known = named?.name ?? hostRoleLabels.get(code);
+    if (known !== undefined) return known;
+    return /^[A-Za-z][\w.-]*$/.test(code) || code.trim() === "" ? hostUnknownRoleLabel : code;
   }
 
   /** The roles the employee form offers, in the server's order. */

@@ -115,3 +115,23 @@ describe("OdUrgencyOption", () => {
     expect(OdUrgencyOption.labelOf(code, options)).toBe(expected);
   });
 });
+
+describe("OdConfig.repairStatusLabel", () => {
+  const config = OdConfig.fromJson({
+    requestStatuses: [
+      { code: "new", label: "Новая", repairLabel: "Ждёт мастера" },
+      { code: "in_progress", label: "В работе у мастера", repairLabel: "" },
+      { code: "paused", label: "Пауза" },
+    ],
+  });
+
+  it.each([
+    ["the configuration's repair name first", "new", "Ждёт мастера"],
+    ["the repair screens' own name over an empty repair name", "in_progress", "В работе"],
+    ["the repair screens' own name for a code the table lacks", "done", "Принято и закрыто"],
+    ["the table's label for a code only the table knows", "paused", "Пауза"],
+    ["the code for a code nobody knows", "odd", "odd"],
+  ])("takes %s", (_, code, label) => {
+    expect(OdConfig.repairStatusLabel(config, code)).toBe(label);
+  });
+});

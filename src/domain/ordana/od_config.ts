@@ -30,6 +30,15 @@ export const OdStatus = {
   },
 } as const;
 
+/** The repair screens' own names of the request statuses, one for each code on every screen. */
+const repairStatusNames: ReadonlyMap<string, string> = new Map([
+  ["new", "Заявка"],
+  ["in_progress", "В работе"],
+  ["completed", "Выполнено"],
+  ["done", "Принято и закрыто"],
+  ["rejected", "Отклонена"],
+]);
+
 export interface OdShotKind {
   readonly code: string;
   readonly label: string;
@@ -142,6 +151,16 @@ export const OdConfig = {
 
   request(config: OdConfig, code: string): OdStatus {
     return lookup(config.requestStatuses, code);
+  },
+
+  /**
+   * What every repair screen calls a request's status: the configuration's repair name when it
+   * gives one, else the repair screens' own, else the status table's label.
+   */
+  repairStatusLabel(config: OdConfig, code: string): string {
+    const status = lookup(config.requestStatuses, code);
+    if (status.repairLabel !== null && status.repairLabel !== "") return status.repairLabel;
+    return repairStatusNames.get(code) ?? status.label;
   },
 
   message(config: OdConfig, code: string): OdStatus {

@@ -167,6 +167,11 @@ describe("OdFormat.money", () => {
     // Not whole, so two decimals, even though they round to zeros.
     [1.999, nb("2,00_₽")],
     [0.5, nb("0,50_₽")],
+    // Rounded on the decimal text, not the binary value: 1.005 is 1.00499… as a double.
+    [1.005, nb("1,01_₽")],
+    [1234.565, nb("1_234,57_₽")],
+    [-0.125, nb(`${MINUS}0,13_₽`)],
+    [0.1 + 0.2, nb("0,30_₽")],
     [1e21, nb("1_000_000_000_000_000_000_000_₽")],
   ])("%s", (amount, expected) => {
     expect(OdFormat.money(amount)).toBe(expected);
@@ -185,5 +190,26 @@ describe("OdFormat.duration", () => {
     [null, ""],
   ])("%s", (minutes, expected) => {
     expect(OdFormat.duration(minutes)).toBe(expected);
+  });
+});
+
+describe("OdFormat date field texts", () => {
+  it.each([
+    ["2026-11-27", "27.11.2026"],
+    ["2026-02-30", "2026-02-30"],
+    ["27.11.202", "27.11.202"],
+    ["", ""],
+  ])("shows %j as %j", (text, shown) => {
+    expect(OdFormat.dateFieldText(text)).toBe(shown);
+  });
+
+  it.each([
+    ["27.11.2026", "2026-11-27"],
+    [" 01.03.2026 ", "2026-03-01"],
+    ["31.02.2026", "31.02.2026"],
+    ["2026-03-02", "2026-03-02"],
+    ["27.11", "27.11"],
+  ])("keeps the typed %j as %j", (typed, kept) => {
+    expect(OdFormat.dateFieldValue(typed)).toBe(kept);
   });
 });

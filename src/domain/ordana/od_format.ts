@@ -1,5 +1,5 @@
 import { DateTime } from "@/domain/core/date_time";
-import { groupDigits } from "@/domain/core/number_format";
+import { formatKopecks, groupDigits } from "@/domain/core/number_format";
 import { russianMonthNamesGenitive, russianShortWeekdayNames } from "@/domain/core/russian_calendar_names";
 
 // The cleaning module's Russian date, clock, duration and money texts. Dates are local calendar
@@ -152,16 +152,26 @@ export const OdFormat = {
   /** "17.11"; a text that is no date comes back unchanged, none gives "". */
   numericDay,
 
+  /**
+   * A date field's text as shown: a year-month-day date as "27.11.2026", anything else (half
+   * typed, empty) as it is.
+   */
+  dateFieldText(text: string): string {
+    return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseDate(text) !== null ? OdFormat.webDate(text) : text;
+  },
+
+  /** What a date field keeps of the typed text: "27.11.2026" as "2026-11-27", anything else as typed. */
+  dateFieldValue(typed: string): string {
+    const match = /^\s*(\d{2})\.(\d{2})\.(\d{4})\s*$/.exec(typed);
+    if (!match) return typed;
+    const iso = `${match[3]}-${match[2]}-${match[1]}`;
+    return parseDate(iso) === null ? typed : iso;
+  },
+
   /** "1 234 567,89 ₽" with no-break spaces, "−" for a negative amount; kopecks only when not whole. */
   money(amount: number | null | undefined): string {
     const value = amount !== null && amount !== undefined && Number.isFinite(amount) ? amount : 0;
-    let text: string;
-    if (value === Math.round(value)) {
-      text = groupDigits(Math.abs(value));
-    } else {
-      const [whole = "0", fraction = "00"] = Math.abs(value).toFixed(2).split(".");
-      text = `${groupDigits(Number(whole))},${fraction}`;
-    }
+    const text = value === Math.round(value) ? groupDigits(Math.abs(value)) : formatKopecks(Math.abs(value));
     return `${value < 0 ? MINUS : ""}${text}${NO_BREAK_SPACE}₽`;
   },
 

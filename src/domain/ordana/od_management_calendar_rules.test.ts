@@ -10,6 +10,7 @@ import {
   odCalendarMaids,
   odCalendarStart,
   odCalendarWindow,
+  odConflictCounts,
   odConflictDescription,
   odMoveMonth,
   odPlanNotice,
@@ -106,10 +107,21 @@ describe("reading the answers", () => {
   it("drops conflicts before today and employees that are no active maids", () => {
     expect(
       odCalendarConflicts(
-        [{ date: "2026-11-16" }, { date: "2026-11-17" }, { date: "2026-12-01" }],
+        [
+          { date: "2026-12-01" },
+          { date: "2026-11-16" },
+          { date: "2026-11-18", id: 1 },
+          { date: "2026-11-17" },
+          { date: "2026-11-18", id: 2 },
+        ],
         "2026-11-17",
-      ).map((c) => c.date),
-    ).toEqual(["2026-11-17", "2026-12-01"]);
+      ).map((c) => [c.date, c.id]),
+    ).toEqual([
+      ["2026-11-17", undefined],
+      ["2026-11-18", 1],
+      ["2026-11-18", 2],
+      ["2026-12-01", undefined],
+    ]);
     const maids = odCalendarMaids([
       { id: 1, role: "maid", isActive: true },
       { id: 2, role: "maid", isActive: "true" },
@@ -117,6 +129,16 @@ describe("reading the answers", () => {
       { id: 0, role: "maid", isActive: true },
     ]);
     expect(maids.map((m) => m.id)).toEqual([1]);
+  });
+});
+
+describe("odConflictCounts", () => {
+  it("counts the listed conflicts by today, tomorrow and later, adding up to the list", () => {
+    const listed = ["2026-11-17", "2026-11-17", "2026-11-18", "2026-11-20", "2026-12-01"].map((date) => ({
+      date,
+    }));
+    expect(odConflictCounts(listed, "2026-11-17", "2026-11-18")).toEqual({ today: 2, tomorrow: 1, later: 2 });
+    expect(odConflictCounts([], "2026-11-17", "2026-11-18")).toEqual({ today: 0, tomorrow: 0, later: 0 });
   });
 });
 

@@ -78,9 +78,28 @@ export function odDayCleanings(days: Readonly<Record<string, OdJsonMap>>, iso: s
   );
 }
 
-/** The conflicts dated today or later. */
+/** The conflicts dated today or later, the nearest date first (the server's order within a day). */
 export function odCalendarConflicts(records: readonly OdJsonMap[], today: string): OdJsonMap[] {
-  return records.filter((conflict) => OdJson.str(conflict.date) >= today);
+  return records
+    .filter((conflict) => OdJson.str(conflict.date) >= today)
+    .sort((a, b) =>
+      OdJson.str(a.date) < OdJson.str(b.date) ? -1 : OdJson.str(a.date) > OdJson.str(b.date) ? 1 : 0,
+    );
+}
+
+/**
+ * The summary's conflict counts taken from the listed conflicts, so the summary counts what the
+ * panel lists: today's, tomorrow's and those after.
+ */
+export function odConflictCounts(
+  conflicts: readonly OdJsonMap[],
+  today: string,
+  tomorrow: string,
+): { today: number; tomorrow: number; later: number } {
+  const on = (date: string) => conflicts.filter((conflict) => OdJson.str(conflict.date) === date).length;
+  const first = on(today);
+  const second = on(tomorrow);
+  return { today: first, tomorrow: second, later: conflicts.length - first - second };
 }
 
 /** The active maids: role "maid", "isActive" the boolean true, an id of at least 1. */

@@ -7,7 +7,20 @@ import {
   odEmployeeBody,
   odEmployeeFormValid,
   odIdSet,
+  odRoleLabel,
 } from "./od_staff_rules";
+
+describe("odRoleLabel", () => {
+  it.each([
+    ["maid", "Горничная"],
+    ["housemaster", "Хаус-мастер"],
+    ["host", "Хост"],
+    ["owner", "Сотрудник"],
+    ["", "Сотрудник"],
+  ])("labels %j as %s", (code, label) => {
+    expect(odRoleLabel(code)).toBe(label);
+  });
+});
 
 describe("odCoordinates", () => {
   it.each([

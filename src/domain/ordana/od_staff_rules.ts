@@ -10,6 +10,11 @@ export const odRoleLabels: ReadonlyMap<string, string> = new Map([
   ["host", "Хост"],
 ]);
 
+/** A role's label; a code the table does not know reads as a neutral "Сотрудник", never as the code. */
+export function odRoleLabel(code: string): string {
+  return odRoleLabels.get(code) ?? "Сотрудник";
+}
+
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 const RATE = /^\d+(?:[.,]\d{1,2})?$/;
 

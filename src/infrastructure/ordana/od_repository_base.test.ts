@@ -41,9 +41,19 @@ describe("OdRepositoryBase.listOf", () => {
     ["a map's items, skipping what is no map", { items: [a, 5, b] }, [a, b]],
     ["a bare list like a map's items", [a, 5, b], [a, b]],
     ["a map without items", { total: 0 }, []],
-    ["a text", "ok", []],
+    ["a map whose items are no list", { items: "none" }, []],
   ])("reads %s", async (_, data, expected) => {
     expect(await probe.list(data)).toEqual(right(expected));
+  });
+
+  it.each([
+    ["a text", "ok"],
+    ["an HTML page", "<html><body>Bad gateway</body></html>"],
+    ["an empty body", ""],
+    ["null", null],
+    ["a number", 0],
+  ])("fails on %s rather than reading it as an empty list", async (_, data) => {
+    expect(await probe.list(data)).toEqual(left(APIFailure.unexpected("Неожиданный ответ сервера")));
   });
 
   it("skips items whose reader throws", async () => {

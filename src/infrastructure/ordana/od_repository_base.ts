@@ -12,13 +12,20 @@ function errorText(error: unknown): string {
 
 /** Turns the cleaning clients' answers into parsed results; failures always pass unchanged. */
 export abstract class OdRepositoryBase {
-  /** The answer's list, or a map's "items"; anything else is empty. Broken items are dropped. */
+  /**
+   * The answer's list, or a map's "items" (a map without them is empty); broken items are dropped.
+   * A body that is neither a list nor a map (a text, an HTML page, nothing) is a failure: shown as
+   * an empty list it would read as "no work".
+   */
   protected async listOf<T>(answer: Answer, parse: (map: OdJsonMap) => T): Promise<Either<APIFailure, T[]>> {
     const result = await answer;
     if (result.kind === "left") {
       return result;
     }
     const data = result.value.data;
+    if (!Array.isArray(data) && !isObject(data)) {
+      return left(APIFailure.unexpected("Неожиданный ответ сервера"));
+    }
     return right(OdJson.list(Array.isArray(data) ? data : OdJson.map(data).items, parse));
   }
 

@@ -9,7 +9,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { AppColors } from "@/presentation/constants/app_colors";
 import { LazyCode } from "@/presentation/ui/widgets/lazy_code";
+import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
 import { useFocusReturn } from "./focus_return";
@@ -30,6 +32,15 @@ export function preloadSheetLayer(): Promise<void> {
 function SheetLayer(props: ComponentProps<typeof import("./sheet_layer")["SheetLayer"]>) {
   const loaded = sheetLayerCode.read();
   return <loaded.SheetLayer {...props} />;
+}
+
+/** The first sheet waits for the sheet library over the dimmed page, with the progress indicator. */
+function SheetWaiting() {
+  return (
+    <div className={styles.sheetWaiting}>
+      <LoadingIndicator size={36} strokeWidth={4} color={AppColors.brandYellow} />
+    </div>
+  );
 }
 
 /** How long a closing page stays for its exit transition; sheets take the sheet's own 500 ms. */
@@ -199,7 +210,7 @@ export function AppRouterView({
           }
           if (entry.kind === "sheet") {
             return (
-              <Suspense key={entry.key} fallback={null}>
+              <Suspense key={entry.key} fallback={<SheetWaiting />}>
                 <SheetLayer
                   entry={entry}
                   open={!isLeaving}

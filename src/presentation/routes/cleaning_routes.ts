@@ -147,6 +147,7 @@ export const OdTextSheetRoute = declareRoute({
       confirmLabel: init.confirmLabel,
       numeric: init.numeric,
       required: init.required,
+      refuse: init.refuse,
     }),
 });
 export interface OdTextSheetRouteArgs {
@@ -157,6 +158,8 @@ export interface OdTextSheetRouteArgs {
   readonly numeric: boolean;
   /** A blank answer keeps the sheet open. */
   readonly required: boolean;
+  /** The error shown beside the field for a text it refuses, the sheet staying open; none takes any. */
+  readonly refuse?: ((text: string) => string | null) | undefined;
 }
 
 /** A yes or no in the module's look; pops with true only by its confirming button. */

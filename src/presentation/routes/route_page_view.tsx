@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useContext } from "react";
+import { memo, type ReactElement, useContext } from "react";
 import { AppColors } from "@/presentation/constants/app_colors";
 import { LazyBoundary, LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import styles from "@/presentation/ui/widgets/lazy_code.module.css";
@@ -78,8 +78,8 @@ function LoadedPage({
 }
 
 /**
- * Draws a route's page from its lazily loaded code: a spinner while the chunk arrives (pages
- * only: sheets and dialogs wait unseen), and the Russian error with "Повторить" when it cannot
+ * Draws a route's page from its lazily loaded code: a spinner while the chunk arrives (a smaller
+ * one inside sheets and dialogs), and the Russian error with "Повторить" when it cannot
  * be fetched, so a dropped network never leaves a blank screen.
  */
 export const RoutePageView = memo(function RoutePageView({
@@ -91,20 +91,21 @@ export const RoutePageView = memo(function RoutePageView({
   readonly page: PageLoader<unknown>;
   readonly args: unknown;
 }) {
-  const waiting: ReactNode =
+  const whole =
     declaration.kind === "page" ||
     declaration.kind === "hero" ||
     declaration.kind === "landing" ||
-    declaration.kind === "fullscreen" ? (
-      <div className={styles.waiting}>
-        <LoadingIndicator
-          size={48}
-          strokeWidth={6}
-          color={AppColors.brandYellow}
-          backgroundColor={AppColors.beige}
-        />
-      </div>
-    ) : null;
+    declaration.kind === "fullscreen";
+  const waiting: ReactElement = (
+    <div className={whole ? styles.waiting : styles.waitingInside}>
+      <LoadingIndicator
+        size={whole ? 48 : 32}
+        strokeWidth={whole ? 6 : 4}
+        color={AppColors.brandYellow}
+        backgroundColor={AppColors.beige}
+      />
+    </div>
+  );
   return (
     <LazyBoundary fallback={waiting}>
       <LoadedPage declaration={declaration} page={page} args={args} />

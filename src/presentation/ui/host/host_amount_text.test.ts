@@ -17,12 +17,15 @@ describe("hostRoundedAmount", () => {
   });
 
   it.each([
-    [2.5, "3 руб."],
-    [-2.5, "-3 руб."],
-    [-0.2, "0 руб."],
-    [Number.NaN, "0 руб."],
-    [1e21, "1000000000000000000000 руб."],
+    [2.5, "3 ₽"],
+    [-2.5, "-3 ₽"],
+    [-0.2, "0 ₽"],
+    [Number.NaN, "0 ₽"],
+    [12000, "12 000 ₽"],
+    [12450.2, "12 450 ₽"],
+    [-1234567.5, "-1 234 568 ₽"],
+    [1e21, "1 000 000 000 000 000 000 000 ₽"],
   ])("writes %d as %j", (amount, expected) => {
-    expect(hostAmountText(amount)).toBe(expected);
+    expect(hostAmountText(amount)).toBe(expected.replaceAll(" ", "\u00A0"));
   });
 });

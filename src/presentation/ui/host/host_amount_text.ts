@@ -1,4 +1,4 @@
-import { wholeDigits } from "@/domain/core/number_format";
+import { groupDigits } from "@/domain/core/number_format";
 
 /**
  * An amount rounded to whole roubles, halves away from zero (`Math.round` takes −2.5 to −2);
@@ -13,8 +13,7 @@ export function hostRoundedAmount(amount: number): number {
   return rounded + 0;
 }
 
-/** "1235 руб." for 1234.5. */
+/** "12 346 ₽" for 12345.5, grouped with no-break spaces: the console's one money text. */
 export function hostAmountText(amount: number): string {
-  const rounded = hostRoundedAmount(amount);
-  return `${rounded < 0 ? "-" : ""}${wholeDigits(Math.abs(rounded))} руб.`;
+  return `${groupDigits(hostRoundedAmount(amount))}\u00A0₽`;
 }

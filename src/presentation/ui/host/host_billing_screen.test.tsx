@@ -56,7 +56,7 @@ async function tapTopup() {
 describe("HostBillingScreen", () => {
   it("shows the balance, its label, the tariff and the top-up with its hint", async () => {
     await billingPage();
-    expect(screen.getByText("12450 ₽")).toBeTruthy();
+    expect(screen.getByText("12 450 ₽")).toBeTruthy();
     expect(screen.getByText("Хватит до 12 августа")).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Тариф" })).toBeTruthy();
     expect(screen.getByText("Старт")).toBeTruthy();
@@ -125,7 +125,7 @@ describe("HostBillingScreen", () => {
     act(() => kit.platform.lifecycle.resume());
     await settleTimers();
     expect(kit.billingReads()).toBe(2);
-    expect(screen.getByText("12450 ₽")).toBeTruthy();
+    expect(screen.getByText("12 450 ₽")).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
     await settleTimers(1000);
     expect(screen.getByText("3 ₽")).toBeTruthy();

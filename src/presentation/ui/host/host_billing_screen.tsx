@@ -6,7 +6,8 @@ import { HostBillingCubit } from "@/presentation/bloc/host/host_billing_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { hostBalanceText, hostNoticeTone } from "./host_balance_text";
+import { hostAmountText } from "./host_amount_text";
+import { hostNoticeTone } from "./host_balance_text";
 import styles from "./host_billing_screen.module.css";
 import { HostCardShell, HostDetailSectionView } from "./host_card_shell";
 import { HostLoadStateBody, HostPageFrame, hostPageStyles } from "./host_page_frame";
@@ -81,7 +82,7 @@ function BillingBody({
         </p>
       )}
       <HostCardShell>
-        <p className={styles.balance}>{hostBalanceText(billing.balance)}</p>
+        <p className={styles.balance}>{hostAmountText(billing.balance)}</p>
         {billing.disableAtLabel !== "" && (
           <p className={styles.small}>{`Хватит до ${billing.disableAtLabel}`}</p>
         )}

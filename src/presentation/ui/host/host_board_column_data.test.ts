@@ -110,7 +110,7 @@ describe("board texts", () => {
     [2.5, "3 ₽"],
     [999.4, "999 ₽"],
   ])("formatHostBoardAmount(%d) is %j", (amount, text) => {
-    expect(formatHostBoardAmount(amount)).toBe(text);
+    expect(formatHostBoardAmount(amount)).toBe(text.replaceAll(" ", "\u00A0"));
   });
 
   it.each([

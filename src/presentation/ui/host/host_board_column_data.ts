@@ -1,8 +1,7 @@
-import { groupDigits } from "@/domain/core/number_format";
 import { russianPlural } from "@/domain/core/russian_plural";
 import { HostBoardColumn } from "@/domain/host_app/host_board_column";
 import type { HostBookingListItem } from "@/domain/host_app/host_booking_list_item";
-import { hostRoundedAmount } from "./host_amount_text";
+import { hostAmountText } from "./host_amount_text";
 import { parseHostBookingDate } from "./host_booking_dates";
 
 /** The stage of bookings whose column id names no stage of the answer. */
@@ -87,12 +86,9 @@ export function hostBookingsCountLabel(n: number): string {
   return `${n} ${russianPlural(n, { one: "бронь", few: "брони", many: "броней" })}`;
 }
 
-/** Whole roubles rounded half away from zero, grouped by three with no-break spaces: "1 234 568 ₽". */
+/** A stage's sum as the tiles write amounts ("1 234 568 ₽"); nothing or less reads "0 ₽". */
 export function formatHostBoardAmount(amount: number): string {
-  if (!Number.isFinite(amount) || amount <= 0) {
-    return "0 ₽";
-  }
-  return `${groupDigits(hostRoundedAmount(amount))} ₽`;
+  return hostAmountText(Number.isFinite(amount) && amount > 0 ? amount : 0);
 }
 
 /** The grey of the console's secondary texts. */

@@ -35,7 +35,7 @@ describe("HostBookingTile", () => {
     expect(screen.getByText("Студия у моря")).toBeTruthy();
     expect(screen.getByText("Оплачена")).toBeTruthy();
     expect(screen.getByText("+7 999 000-11-22")).toBeTruthy();
-    expect(screen.getByText("3 руб.")).toBeTruthy();
+    expect(screen.getByText("3 ₽")).toBeTruthy();
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -50,11 +50,11 @@ describe("HostBookingTile", () => {
   });
 
   it.each([
-    [2.5, "3 руб."],
-    [1234.4, "1234 руб."],
+    [2.5, "3 ₽"],
+    [1234.4, "1 234 ₽"],
     // A sum below zero is no sum a server means: the reader's fallback.
-    [-2.5, "0 руб."],
-    ["NaN", "0 руб."],
+    [-2.5, "0 ₽"],
+    ["NaN", "0 ₽"],
   ])("rounds the amount %s half away from zero", (amount, text) => {
     tile({ amount });
     expect(screen.getByText(text)).toBeTruthy();

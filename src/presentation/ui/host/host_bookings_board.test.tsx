@@ -49,7 +49,7 @@ describe("HostBookingsBoard", () => {
     const first = stage("Новые");
     expect(within(first).getByText("ЭТАП 1 ИЗ 3")).toBeTruthy();
     expect(within(first).getByText("НОВЫЕ")).toBeTruthy();
-    expect(within(first).getByText(/^2 брони/).textContent).toBe(`2 брони · 2${nbsp}500 ₽`);
+    expect(within(first).getByText(/^2 брони/).textContent).toBe(`2 брони · 2${nbsp}500${nbsp}₽`);
     expect(within(first).getByText("Загружаем все брони…")).toBeTruthy();
     expect(within(first).getByText("На доске: 3 брони")).toBeTruthy();
     expect(

@@ -250,6 +250,7 @@ function StageHeader({
               key={other.column.id}
               type="button"
               className={styles.segment}
+              data-touch="own"
               aria-label={`Этап ${at + 1}: ${other.column.label}`}
               aria-pressed={at === index}
               onClick={() => onSelect(at)}

@@ -12,6 +12,7 @@ import { HostHomeView } from "./host_home_view";
 import { HostLockView } from "./host_lock_view";
 import { HostLoginScreen } from "./host_login_screen";
 import styles from "./host_shell_screen.module.css";
+import "@/presentation/styles/staff_touch.css";
 import { HostUpdateView } from "./host_update_view";
 
 /** The page of `HostShellRoute`. */

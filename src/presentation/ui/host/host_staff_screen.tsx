@@ -108,7 +108,7 @@ function StaffBody({ staff, cubit }: { readonly staff: HostStaff; readonly cubit
       <div className={hostPageStyles.list}>
         <HostCardShell>
           <p className={styles.role}>
-            Ваша роль: <span className={styles.semibold}>{staff.myRole}</span>
+            Ваша роль: <span className={styles.semibold}>{staff.roleLabel(staff.myRole)}</span>
           </p>
           {!staff.canManage && <p className={styles.small}>Доступами управляет владелец кабинета.</p>}
         </HostCardShell>

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { OPEN_SANS_FAMILY, toRem } from "@/presentation/constants/app_text_styles";
 import { AppRouterContext, RouteEntryContext, useRouteBack } from "@/presentation/routes/router_scope";
+import "@/presentation/styles/staff_touch.css";
 import { ThemeScope, useThemeData } from "@/presentation/ui/widgets/app_theme";
 import { type OdGlyph, odIcon } from "./od_icons";
 import styles from "./od_theme.module.css";

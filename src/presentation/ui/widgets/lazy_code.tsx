@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense, use, useState } from "react";
+import { Component, type ReactElement, type ReactNode, Suspense, use, useState } from "react";
 import { getLogger } from "@/infrastructure/logger/app_logger";
 import styles from "./lazy_code.module.css";
 
@@ -87,7 +87,7 @@ export function LazyBoundary({
   fallback,
   children,
 }: {
-  readonly fallback: ReactNode;
+  readonly fallback: ReactElement;
   readonly children: ReactNode;
 }) {
   const [attempt, setAttempt] = useState(0);

@@ -4,11 +4,13 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
 import styles from "./snack_bar.module.css";
+import { bottomBarsHeight } from "./snack_bar_bottom";
 
 /** How long a snack bar stays up unless its caller says otherwise. */
 export const SNACK_BAR_DEFAULT_MS = 4000;
@@ -97,12 +99,35 @@ export function SnackBarHost({ children }: { readonly children?: ReactNode }) {
     [],
   );
 
+  // Each message sits just above whatever is at the bottom of the screen as it appears.
+  const layer = useRef<HTMLDivElement | null>(null);
+  const [bottom, setBottom] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (message === null) return;
+    const measure = () => setBottom(bottomBarsHeight(layer.current));
+    measure();
+    // The screen beneath may still be settling (a page coming in, a bar drawn by its first answer).
+    const again = [150, 450].map((ms) => setTimeout(measure, ms));
+    return () => {
+      for (const timer of again) clearTimeout(timer);
+    };
+  }, [message]);
+
   return (
     <SnackBarContext value={show}>
       {children}
       {/* The app's one polite live region: it lives as long as the app, so a message put in it is
           announced, where a region born together with its text is often missed. */}
-      <div className={styles.layer} aria-live="polite" data-testid="snack-bar-live-region">
+      <div
+        ref={layer}
+        className={styles.layer}
+        aria-live="polite"
+        data-testid="snack-bar-live-region"
+        data-snack-layer=""
+        style={
+          bottom === null ? undefined : { bottom: bottom > 0 ? bottom : "env(safe-area-inset-bottom, 0px)" }
+        }
+      >
         {message ? (
           <div
             key={message.id}

@@ -1,4 +1,4 @@
-import { createContext, lazy, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import { createContext, lazy, type ReactNode, useContext, useEffect, useState } from "react";
 import {
   OdCleaning,
   OdCleaningActions,
@@ -26,6 +26,7 @@ import {
   useRouteScope,
 } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
+import { LazyBoundary } from "@/presentation/ui/widgets/lazy_code";
 import type { OdGlyph } from "../od_icons";
 import { OdStatusKind } from "../od_theme";
 import { OdInstructionBody } from "../widgets/od_instruction_body";
@@ -35,6 +36,7 @@ import { askOdText, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets"
 import { OdCard, type OdCardProps, OdIcon, OdPrimaryButton, OdStatusChip } from "../widgets/od_widgets";
 import styles from "./od_cleaning_page.module.css";
 import { OdDetailGate, useOdDetailCubit } from "./od_detail_body";
+import { OdLazySpinner } from "./od_lazy_staff_tabs";
 
 // The request form and the object's own sections come in chunks of their own.
 const OdRequestForm = lazy(() =>
@@ -382,7 +384,7 @@ function SectionBody({
       if (objectId === null) return null;
       const kind = section;
       return (
-        <Suspense fallback={null}>
+        <LazyBoundary fallback={<OdLazySpinner />}>
           <OdRequestForm
             key={kind}
             kind={kind}
@@ -395,20 +397,20 @@ function SectionBody({
               void cubit.load(detail.cleaning.id, { silent: true });
             }}
           />
-        </Suspense>
+        </LazyBoundary>
       );
     }
     default: {
       const objectId = detail.cleaning.objectId;
       return objectId === null ? null : (
-        <Suspense fallback={null}>
+        <LazyBoundary fallback={<OdLazySpinner />}>
           <OdEmployeeObjectPage
             key={section}
             section={section}
             objectId={objectId}
             cleaningId={detail.cleaning.id}
           />
-        </Suspense>
+        </LazyBoundary>
       );
     }
   }

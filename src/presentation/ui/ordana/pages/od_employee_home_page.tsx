@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, useEffect, useRef, useState } from "react";
 import { OdEmployee } from "@/domain/ordana/od_session";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -16,6 +16,7 @@ import {
   useProvideRouteScope,
   useRouteScope,
 } from "@/presentation/routes/router_scope";
+import { LazyBoundary } from "@/presentation/ui/widgets/lazy_code";
 import type { OdGlyph } from "../od_icons";
 import { OdBottomNav, OdThemed } from "../od_theme";
 import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
@@ -23,7 +24,7 @@ import { useOdScope } from "../widgets/od_scope";
 import { OdIcon, OdPrimaryButton } from "../widgets/od_widgets";
 import { OdCleaningsTab } from "./od_cleanings_tab";
 import styles from "./od_employee_home_page.module.css";
-import { OdLazyMessagesTab, OdLazyMoneyTab, OdLazyRatingsTab } from "./od_lazy_staff_tabs";
+import { OdLazyMessagesTab, OdLazyMoneyTab, OdLazyRatingsTab, OdLazySpinner } from "./od_lazy_staff_tabs";
 import { OdShiftsTab } from "./od_shift_calendar";
 import { OdSupervisorHome } from "./od_supervisor_home";
 
@@ -65,7 +66,9 @@ interface OdTab {
 // The housemaster's tabs come in chunks of their own.
 const OdRepairsTab = lazy(() => import("./od_repairs_tab").then((m) => ({ default: m.OdRepairsTab })));
 const OdTasksTab = lazy(() => import("./od_tasks_tab").then((m) => ({ default: m.OdTasksTab })));
-const Lazy = ({ tab }: { readonly tab: ReactNode }) => <Suspense fallback={null}>{tab}</Suspense>;
+const Lazy = ({ tab }: { readonly tab: ReactNode }) => (
+  <LazyBoundary fallback={<OdLazySpinner />}>{tab}</LazyBoundary>
+);
 
 function tabsOf(role: string): readonly OdTab[] {
   const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <OdLazyMessagesTab /> };

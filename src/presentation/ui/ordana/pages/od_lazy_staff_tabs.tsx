@@ -7,7 +7,8 @@ const messagesCode = new LazyCode("messages tab", () => import("./od_messages_ta
 const moneyCode = new LazyCode("money tab", () => import("./od_money_tab"));
 const ratingsCode = new LazyCode("ratings tab", () => import("./od_ratings_tab"));
 
-function Spinner() {
+/** What a lazy part of the cleaning module shows while its code arrives. */
+export function OdLazySpinner() {
   return (
     <div className={styles.spinner}>
       <LoadingIndicator size={36} strokeWidth={4} color="#FFC040" />
@@ -32,7 +33,7 @@ function Ratings() {
 
 export function OdLazyMessagesTab() {
   return (
-    <LazyBoundary fallback={<Spinner />}>
+    <LazyBoundary fallback={<OdLazySpinner />}>
       <Messages />
     </LazyBoundary>
   );
@@ -40,7 +41,7 @@ export function OdLazyMessagesTab() {
 
 export function OdLazyMoneyTab() {
   return (
-    <LazyBoundary fallback={<Spinner />}>
+    <LazyBoundary fallback={<OdLazySpinner />}>
       <Money />
     </LazyBoundary>
   );
@@ -48,7 +49,7 @@ export function OdLazyMoneyTab() {
 
 export function OdLazyRatingsTab() {
   return (
-    <LazyBoundary fallback={<Spinner />}>
+    <LazyBoundary fallback={<OdLazySpinner />}>
       <Ratings />
     </LazyBoundary>
   );

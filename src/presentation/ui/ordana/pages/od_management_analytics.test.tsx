@@ -25,7 +25,7 @@ describe("odAnalyticsCells", () => {
       ["Анна", "4", "90 мин", "5 (оценок: 3)", "6 000 ₽", "1 000 ₽", "5 000 ₽"],
     ],
     [
-      "fractions as they are, absent averages as a dash, accrued from amount, remainder from the difference",
+      "fractions to one decimal with a comma, absent averages as a dash, accrued from amount, remainder from the difference",
       {
         employeeName: "Ольга",
         cleanings: 2,
@@ -34,12 +34,12 @@ describe("odAnalyticsCells", () => {
         amount: 3000,
         paidAmount: 500,
       },
-      ["Ольга", "2", "62.5 мин", "—", "3 000 ₽", "500 ₽", "2 500 ₽"],
+      ["Ольга", "2", "62,5 мин", "—", "3 000 ₽", "500 ₽", "2 500 ₽"],
     ],
     [
-      "an average of 4.5",
-      { avgRating: 4.5, ratedCleanings: 2 },
-      ["", "0", "—", "4.5 (оценок: 2)", "0 ₽", "0 ₽", "0 ₽"],
+      "an average of 14/3",
+      { avgRating: 14 / 3, avgDurationMinutes: 47.25, ratedCleanings: 3 },
+      ["", "0", "47,3 мин", "4,7 (оценок: 3)", "0 ₽", "0 ₽", "0 ₽"],
     ],
   ])("%s", (_name, row, cells) => {
     expect(odAnalyticsCells(row).map((cell) => cell.replace(/\u00A0/g, " "))).toEqual(cells);

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { formatDecimal } from "@/domain/core/number_format";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
@@ -23,9 +24,9 @@ const columns = [
 ];
 const NUMERIC_FROM = 4;
 
-/** An average as written: whole numbers without ".0", others in their shortest decimal text. */
+/** An average with one decimal at most and a comma ("4,3"); null when there is none. */
 function average(value: unknown): string | null {
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : null;
+  return typeof value === "number" && Number.isFinite(value) ? formatDecimal(value, 1) : null;
 }
 
 /** The remainder's colour, judged by the remainingAmount field itself (absent counts as 0). */

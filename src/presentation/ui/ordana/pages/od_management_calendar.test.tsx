@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { right } from "@/domain/core/either";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { OdManagementCalendar } from "./od_management_calendar";
+import { OdSupervisorSummary } from "./od_supervisor_summary";
 
 function repositoryOf(days: unknown[], conflicts: unknown[] = []) {
   const answers: Record<string, unknown> = {
@@ -11,7 +13,7 @@ function repositoryOf(days: unknown[], conflicts: unknown[] = []) {
     "cleanings/conflicts": conflicts,
     employees: [],
     objects: [],
-    "analytics/summary": {},
+    "analytics/summary": { conflicts: { today: 4, tomorrow: 0 } },
   };
   return {
     read: vi.fn(async (path: string) => right(answers[path])),
@@ -27,7 +29,11 @@ const cleanings = (count: number, fields: OdJsonMap = {}) =>
     ...fields,
   }));
 
-async function mount(days: unknown[], conflicts: unknown[] = []) {
+async function mount(
+  days: unknown[],
+  conflicts: unknown[] = [],
+  summaryBuilder: (summary: OdJsonMap) => ReactNode = () => null,
+) {
   const none = async () => {};
   const view = render(
     <SnackBarHost>
@@ -38,7 +44,7 @@ async function mount(days: unknown[], conflicts: unknown[] = []) {
         onOpen={none}
         onCreate={none}
         onEditAmount={none}
-        summaryBuilder={() => null}
+        summaryBuilder={summaryBuilder}
       />
     </SnackBarHost>,
   );
@@ -55,6 +61,27 @@ describe("OdManagementCalendar, manager mode", () => {
     vi.setSystemTime(new Date("2026-11-17T09:00:00Z"));
   });
   afterEach(() => vi.useRealTimers());
+
+  it("lists the nearest conflicts first and the summary counts what the panel lists", async () => {
+    const conflict = (date: string, id: number) => ({ date, kind: "unassigned", cleaningIds: [id] });
+    const byKey = await mount(
+      [],
+      [
+        conflict("2026-11-20", 3),
+        conflict("2026-11-16", 9),
+        conflict("2026-11-18", 2),
+        conflict("2026-11-17", 1),
+      ],
+      (summary) => <OdSupervisorSummary summary={{ ...summary, today: {}, tomorrow: {} }} />,
+    );
+    expect(screen.getByText("Требует вашего решения: 3")).toBeTruthy();
+    const panel = byKey("od-calendar-conflicts");
+    const listed = [...(panel?.querySelectorAll("button") ?? [])].map(
+      (row) => row.textContent?.split("уборка ")[1],
+    );
+    expect(listed).toEqual(["№ 1", "№ 2", "№ 3"]);
+    expect(byKey("od-supervisor-summary")?.textContent).toContain("сегодня 1 · завтра 1 · позже 1");
+  });
 
   it("a past day shows no badge and no arrows and is faded", async () => {
     const byKey = await mount([{ date: "2026-11-16", unassigned: 2, cleanings: cleanings(2) }]);

@@ -8,6 +8,7 @@ import {
   odCalendarAlert,
   odCalendarFilterChoices,
   odCalendarStart,
+  odConflictCounts,
   odConflictDescription,
   odDayCleanings,
 } from "@/domain/ordana/od_management_calendar_rules";
@@ -141,7 +142,7 @@ class CalendarView {
             {this.day(selected)}
           </>
         )}
-        {Object.keys(state.summary).length > 0 ? this.props.summaryBuilder(state.summary) : null}
+        {this.summary()}
       </>
     );
   }
@@ -154,7 +155,7 @@ class CalendarView {
         <p className={styles.intro}>
           Три недели вперёд: кто убирает, когда выезд и заезд, что требует решения.
         </p>
-        {Object.keys(state.summary).length > 0 ? this.props.summaryBuilder(state.summary) : null}
+        {this.summary()}
         {state.conflicts.length > 0 ? this.conflictPanel() : null}
         <div className={styles.controls}>
           <button
@@ -327,6 +328,18 @@ class CalendarView {
       }
     }
     return byId;
+  }
+
+  /** The summary, its conflicts counted from the list the panel draws them from. */
+  summary(): ReactNode {
+    const { state, cubit } = this;
+    if (Object.keys(state.summary).length === 0) return null;
+    const today = cubit.today;
+    const tomorrow = OdFormat.isoDate(OdFormat.parseDate(today) ?? DateTime.now(), 1);
+    return this.props.summaryBuilder({
+      ...state.summary,
+      conflicts: odConflictCounts(state.conflicts, today, tomorrow),
+    });
   }
 
   conflictPanel(): ReactNode {

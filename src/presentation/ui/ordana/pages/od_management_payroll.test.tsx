@@ -99,6 +99,17 @@ describe("OdManagementPayroll, sheet table", () => {
     expect(rowOf(3).querySelectorAll("td")[3]?.textContent).toBe("0\u00A0₽");
   });
 
+  it("says no sheets have been formed yet instead of bare headers, under one «Ведомости»", async () => {
+    await mountPage([]);
+    expect(byKey("od-payroll-none")?.textContent).toBe(
+      "Ведомости ещё не сформированы: выберите период и нажмите «Сформировать».",
+    );
+    expect(screen.queryByRole("columnheader", { name: "Горничная" })).toBeNull();
+    // One heading names the sheets; the form under it names what it makes.
+    expect(screen.getAllByRole("heading", { name: "Ведомости" })).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "Новая ведомость" })).toBeTruthy();
+  });
+
   it("shows no «Выплатить» without host", async () => {
     await mountPage([draft], { host: false });
     expect(byKey("button-pay-sheet-3")).toBeNull();

@@ -206,19 +206,25 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
             busy={busy}
             onSubmit={(period) => void cubit.write("POST", "payroll/build", period)}
           />
-          {odAdminTable(
-            [
-              "Горничная",
-              "Период",
-              "За уборки",
-              "По отзывам",
-              "Бонусы/удержания",
-              "Начислено",
-              "Выплачено",
-              "Остаток",
-              "",
-            ],
-            rows,
+          {rows.length === 0 ? (
+            <p className={styles.grey} data-key="od-payroll-none">
+              Ведомости ещё не сформированы: выберите период и нажмите «Сформировать».
+            </p>
+          ) : (
+            odAdminTable(
+              [
+                "Горничная",
+                "Период",
+                "За уборки",
+                "По отзывам",
+                "Бонусы/удержания",
+                "Начислено",
+                "Выплачено",
+                "Остаток",
+                "",
+              ],
+              rows,
+            )
           )}
           {state.detail === null ? null : (
             <DetailPanel

@@ -226,8 +226,11 @@ describe("_EmployeeDialog", () => {
     const { write, read, names } = await mountPage(true, {
       employees: [{ id: 7, name: "Анна", role: "cook", isActive: true, branchIds: [1, "x"] }],
     });
-    await click("button-edit-employee-7");
+    // The list names the unknown role neutrally, never by its code.
+    expect(screen.queryByText("cook")).toBeNull();
     expect(screen.getByText("Сотрудник")).toBeTruthy();
+    await click("button-edit-employee-7");
+    expect(screen.getAllByText("Сотрудник")).toHaveLength(2);
     const role = byKey("select-employee-role") as HTMLSelectElement;
     expect(role.selectedOptions[0]?.textContent).toBe("Выберите");
     expect(byKey("input-employee-password")?.getAttribute("placeholder")).toBe("Не менять");

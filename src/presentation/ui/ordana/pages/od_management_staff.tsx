@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
-import { odBlockBody, odCleaningMinutes, odCoordinates, odRoleLabels } from "@/domain/ordana/od_staff_rules";
+import { odBlockBody, odCleaningMinutes, odCoordinates, odRoleLabel } from "@/domain/ordana/od_staff_rules";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import {
@@ -184,7 +184,7 @@ function OdManagementStaffBody({ state, editing, write, onEmployee, refuse }: Bo
         ) : null}
         {employee.canChangeAccessCodes === true ? <div className={styles.small}>меняет коды</div> : null}
       </div>,
-      odRoleLabels.get(role) ?? role,
+      odRoleLabel(role),
       OdJson.str(employee.login, "—") || "—",
       OdJson.str(employee.phone, "—") || "—",
       blocked ? "Заблокирован" : "Да",

@@ -167,7 +167,7 @@ describe("the form's values", () => {
       OdField.of("scheduledDate", "Дата уборки", "date", { required: true }),
       OdField.of("validTo", "По", "date"),
     ]);
-    expect(byKey<HTMLInputElement>("od-field-scheduledDate").value).toBe("2026-11-17");
+    expect(byKey<HTMLInputElement>("od-field-scheduledDate").value).toBe("17.11.2026");
     expect(byKey<HTMLInputElement>("od-field-validTo").value).toBe("");
   });
 
@@ -216,9 +216,10 @@ describe("the form's values", () => {
       fireEvent.click(screen.getAllByRole("button", { name: "Выбрать дату" })[1] as HTMLElement),
     );
     await settle(() => fireEvent.change(calendar, { target: { value: "2026-04-01" } }));
-    expect(byKey<HTMLInputElement>("od-field-validTo").value).toBe("2026-04-01");
+    expect(byKey<HTMLInputElement>("od-field-validTo").value).toBe("01.04.2026");
     expect(screen.getByRole("alert").textContent).toBe("Дата начала позже даты окончания");
-    await type("od-field-validFrom", "2026-03-02");
+    // Typed the Russian way, sent as the year-month-day text.
+    await type("od-field-validFrom", "02.03.2026");
     expect(screen.queryByRole("alert")).toBeNull();
     await pressSave();
     expect(form.result()).toEqual({ value: { validFrom: "2026-03-02", validTo: "2026-04-01" } });

@@ -421,7 +421,13 @@ function TextField({
   return (
     <FieldFrame label={field.label} error={error} errorId={errorId}>
       <div className={styles.dateRow}>
-        {input}
+        {/* Shown the Russian way; the form keeps and sends the year-month-day text. */}
+        <input
+          {...common}
+          type="text"
+          value={OdFormat.dateFieldText(text)}
+          onChange={(e) => onTyped(OdFormat.dateFieldValue(e.target.value))}
+        />
         <button
           type="button"
           className={styles.iconButton}

@@ -51,15 +51,19 @@ describe("rating texts", () => {
     [100, "100%"],
     [92.5, "92,5%"],
     [87.25, "87,3%"],
+    [98.44, "98,4%"],
+    [200 / 3, "66,7%"],
     [0, "0%"],
   ])("quality %s reads %s", (quality, text) => {
     expect(odQualityText(quality)).toBe(text);
   });
 
   it.each([
-    [5, "5.0"],
-    [4.5, "4.5"],
-    [13 / 3, "4.333333333333333"],
+    [5, "5"],
+    [4.5, "4,5"],
+    [13 / 3, "4,3"],
+    [4.92, "4,9"],
+    [4.95, "5"],
   ])("average %s reads %s", (average, text) => {
     expect(odAverageText(average)).toBe(text);
   });
@@ -80,7 +84,7 @@ describe("OdRatingsTab", () => {
     ]);
 
     expect(screen.getByText("За 30 дней").parentElement?.textContent).toBe(
-      "За 30 дней92,5%Средняя 5.0 из 5Оценок: 4",
+      "За 30 дней92,5%Средняя 5 из 5Оценок: 4",
     );
     expect(screen.getByText("За всё время").parentElement?.textContent).toBe(
       "За всё время—Оценок пока нетОценок: 0",
@@ -114,7 +118,7 @@ describe("OdRatingsTab", () => {
     await settleTimers();
 
     expect(repo.ratings).toHaveBeenCalledTimes(2);
-    expect(screen.getByText("Средняя 4.5 из 5")).toBeTruthy();
+    expect(screen.getByText("Средняя 4,5 из 5")).toBeTruthy();
     expect(screen.getByText("100%")).toBeTruthy();
   });
 });

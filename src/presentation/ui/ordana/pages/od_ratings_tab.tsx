@@ -1,3 +1,4 @@
+import { formatDecimal } from "@/domain/core/number_format";
 import { OdFormat } from "@/domain/ordana/od_format";
 import type { OdRatingBlock, OdRatings } from "@/domain/ordana/od_requests";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
@@ -15,17 +16,14 @@ import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdCard, OdCenterMessage, OdIcon, showOdSnack } from "../widgets/od_widgets";
 import styles from "./od_staff_tabs.module.css";
 
-/** "92,5%": whole percents without a fraction, others with one rounded digit; "—" for none. */
+/** "92,5%": one decimal at most, with a comma; "—" for none. */
 export function odQualityText(quality: number | null): string {
-  if (quality === null) return "—";
-  if (Number.isInteger(quality)) return `${quality}%`;
-  return `${(Math.round(quality * 10) / 10).toFixed(1).replace(".", ",")}%`;
+  return quality === null ? "—" : `${formatDecimal(quality, 1)}%`;
 }
 
-/** The average in its shortest exact decimal form, with at least one fraction digit ("5.0"). */
+/** "4,3", "5": one decimal at most, with a comma. */
 export function odAverageText(average: number): string {
-  const text = String(average);
-  return Number.isInteger(average) ? `${text}.0` : text;
+  return formatDecimal(average, 1);
 }
 
 /** "Оценки": the maid's rating summary over 30 days and all time, then her rated cleanings. */

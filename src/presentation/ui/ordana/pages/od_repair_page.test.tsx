@@ -123,7 +123,12 @@ describe("OdRepairScreen", () => {
     await answer("Материал", "Кран", "Дальше");
     await answer("Стоимость", typed, "Добавить");
     expect(repo.addMaterial).not.toHaveBeenCalled();
-    expect(screen.getByText("Укажите корректную стоимость")).toBeTruthy();
+    // The sheet stays with what was typed and the reason beside the field; the name is kept.
+    const sheet = within(screen.getByRole("region", { name: "Стоимость" }));
+    expect(sheet.getByRole("alert").textContent).toBe("Укажите корректную стоимость");
+    expect((sheet.getByRole("textbox") as HTMLInputElement).value).toBe(typed);
+    await answer("Стоимость", "250", "Добавить");
+    expect(repo.addMaterial).toHaveBeenCalledWith(7, "Кран", 250);
   });
 
   it("shows a failed delete, and a successful one without a snack", async () => {

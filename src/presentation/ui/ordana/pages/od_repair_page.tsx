@@ -8,13 +8,12 @@ import { OdRepairCubit } from "@/presentation/bloc/ordana/od_repair_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import type { OdRepairRouteArgs } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { type ShowSnackBar, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { odAppBar } from "../od_theme";
 import { OdMediaWrap } from "../widgets/od_media_tile";
 import { OdRepairFlags } from "../widgets/od_repair_urgency";
 import { OdScopeFromRepository, useOdScope } from "../widgets/od_scope";
 import { askOdText, type OdSheetContext, pickOdMedia, useOdSheetContext } from "../widgets/od_sheets";
-import { OdCard, OdIcon, OdPrimaryButton, OdStatusChip, showOdSnack } from "../widgets/od_widgets";
+import { OdCard, OdIcon, OdPrimaryButton, OdStatusChip } from "../widgets/od_widgets";
 import { OdDetailGate, useOdDetailCubit } from "./od_detail_body";
 import styles from "./od_repair_page.module.css";
 
@@ -55,7 +54,6 @@ function RepairBody({ repairId }: { readonly repairId: number }) {
   const services = useServices();
   const cubit = useOwnedBloc(() => services.get(OdRepairCubit));
   const state = useOdDetailCubit(cubit, repairId);
-  const snackBar = useSnackBar();
   const sheets = useOdSheetContext();
 
   return (
@@ -74,7 +72,7 @@ function RepairBody({ repairId }: { readonly repairId: number }) {
               <MaterialsCard
                 request={request}
                 onDelete={(id) => void cubit.deleteMaterial(id)}
-                onAdd={() => void addMaterial(cubit, sheets, snackBar)}
+                onAdd={() => void addMaterial(cubit, sheets)}
               />
               {!isClosed(request) && !isNotStarted(request) ? (
                 <Box>
@@ -128,18 +126,21 @@ function RepairBody({ repairId }: { readonly repairId: number }) {
   );
 }
 
-/** The material's name, then its cost; a cost that is not a number is refused, not saved as 0. */
-async function addMaterial(cubit: OdRepairCubit, sheets: OdSheetContext, snackBar: ShowSnackBar) {
+/**
+ * The material's name, then its cost; a cost that is not a number is refused in its sheet, which
+ * stays open with the error beside the field (the name waits), never saved as 0.
+ */
+async function addMaterial(cubit: OdRepairCubit, sheets: OdSheetContext) {
   const name = await askOdText(sheets, "Название", "Материал", { confirmLabel: "Дальше" });
   if (name === null || cubit.isClosed) return;
-  const typed = await askOdText(sheets, "Сумма, ₽", "Стоимость", { confirmLabel: "Добавить", numeric: true });
+  const typed = await askOdText(sheets, "Сумма, ₽", "Стоимость", {
+    confirmLabel: "Добавить",
+    numeric: true,
+    refuse: (text) => (odCostOf(text) === null ? "Укажите корректную стоимость" : null),
+  });
   if (typed === null || cubit.isClosed) return;
   const cost = odCostOf(typed);
-  if (cost === null) {
-    showOdSnack(snackBar, "Укажите корректную стоимость", { error: true });
-    return;
-  }
-  await cubit.addMaterial(name, cost);
+  if (cost !== null) await cubit.addMaterial(name, cost);
 }
 
 function Box({ children }: { readonly children: ReactNode }) {
@@ -153,14 +154,13 @@ function Box({ children }: { readonly children: ReactNode }) {
 function RequestCard({ request }: { readonly request: OdRepairRequest }) {
   const { config } = useOdScope();
   const status = OdConfig.request(config, request.status);
-  const repairLabel = status.repairLabel;
   return (
     <Box>
       <div className={styles.headRow}>
         <p className={styles.title}>{request.objectTitle}</p>
         <OdStatusChip
           status={status}
-          label={repairLabel !== null && repairLabel !== "" ? repairLabel : undefined}
+          label={OdConfig.repairStatusLabel(config, request.status)}
           kind="repair"
         />
       </div>

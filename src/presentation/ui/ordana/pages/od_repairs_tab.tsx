@@ -14,15 +14,6 @@ import { OdCard, OdStatusChip } from "../widgets/od_widgets";
 import { OdMasterList } from "./od_master_list";
 import styles from "./od_repairs_tab.module.css";
 
-/** The list's own names of the repair statuses; other codes take the configuration's. */
-const statusLabels: Readonly<Record<string, string>> = {
-  new: "Заявка",
-  in_progress: "В работе",
-  completed: "Выполнено",
-  done: "Принято и закрыто",
-  rejected: "Отклонена",
-};
-
 /** The housemaster's open repair requests, by branch and object. */
 export function OdRepairsTab() {
   const repository = useServices().get(OdEmployeeRepository);
@@ -70,9 +61,7 @@ const RepairCard = memo(function RepairCard({
   readonly onOpen: (repairId: number) => void;
 }) {
   const status = OdConfig.request(config, request.status);
-  const label =
-    statusLabels[request.status] ??
-    (status.repairLabel !== null && status.repairLabel !== "" ? status.repairLabel : undefined);
+  const label = OdConfig.repairStatusLabel(config, request.status);
   const days = request.daysOpen;
   return (
     <div data-key={`od-repair-card-${request.id}`}>

@@ -1,9 +1,11 @@
 import { BookOpen, Building2, type LucideIcon, Settings2, Tags } from "lucide-react";
-import { lazy, Suspense, useRef, useState } from "react";
+import { lazy, useRef, useState } from "react";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useServices } from "@/presentation/dependencies/app_scope";
+import { LazyBoundary } from "@/presentation/ui/widgets/lazy_code";
 import { useOdScope } from "../widgets/od_scope";
+import { OdLazySpinner } from "./od_lazy_staff_tabs";
 import { OdManagementRates } from "./od_management_rates";
 import { odCatalogueSection, odHostOnly } from "./od_manager_sections";
 import styles from "./od_section_hub.module.css";
@@ -105,23 +107,23 @@ function GroupPages({ name, sections, host, canManage, canManageEmployees, repos
   switch (name) {
     case "Инструкции и задачи":
       return (
-        <Suspense fallback={null}>
+        <LazyBoundary fallback={<OdLazySpinner />}>
           <OdManagementTasks repository={repository} canManage={canManage} />
-        </Suspense>
+        </LazyBoundary>
       );
     case "Филиалы и люди":
       return (
-        <Suspense fallback={null}>
+        <LazyBoundary fallback={<OdLazySpinner />}>
           <OdManagementStaff repository={repository} canEditStaff={host && canManageEmployees} />
-        </Suspense>
+        </LazyBoundary>
       );
     case "Виды и ставки":
       return <OdManagementRates repository={repository} editable={host && canManage} />;
     case "Основное":
       return (
-        <Suspense fallback={null}>
+        <LazyBoundary fallback={<OdLazySpinner />}>
           <OdManagementSettings repository={repository} editable={host && canManage} />
-        </Suspense>
+        </LazyBoundary>
       );
     default:
       return (
@@ -137,9 +139,9 @@ function GroupPages({ name, sections, host, canManage, canManageEmployees, repos
                 </section>
               ) : (
                 <div key={key} data-key={`od-hub-page-${key}`}>
-                  <Suspense fallback={null}>
+                  <LazyBoundary fallback={<OdLazySpinner />}>
                     <OdWorkspacePage host={host} section={section} calendar={false} embedded />
-                  </Suspense>
+                  </LazyBoundary>
                 </div>
               );
             })}

@@ -1,16 +1,18 @@
 import { LogOut, Sparkles, UserRound } from "lucide-react";
-import { lazy, Suspense, useState } from "react";
+import { lazy, useState } from "react";
 import {
   OdSupervisorDrawerRoute,
   type OdSupervisorDrawerRouteArgs,
 } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
+import { LazyBoundary } from "@/presentation/ui/widgets/lazy_code";
 import { OdThemed } from "../od_theme";
 import { OdReturnToBookings } from "../widgets/od_return_to_bookings";
 import { useOdScope } from "../widgets/od_scope";
 import { OdCenterMessage, OdIcon } from "../widgets/od_widgets";
 import styles from "./od_employee_home_page.module.css";
+import { OdLazySpinner } from "./od_lazy_staff_tabs";
 import {
   odCatalogueSection,
   odInventoryHubGroups,
@@ -75,9 +77,9 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
         {host ? null : <OdReturnToBookings />}
       </header>
       <div className={styles.tabs}>
-        <Suspense fallback={null}>
+        <LazyBoundary fallback={<OdLazySpinner />}>
           <HomeBody entryKey={entry?.key ?? "calendar"} host={host} />
-        </Suspense>
+        </LazyBoundary>
       </div>
     </div>
   );

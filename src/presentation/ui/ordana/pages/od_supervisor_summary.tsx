@@ -86,7 +86,9 @@ export function OdSupervisorSummary({ summary }: { readonly summary: OdJsonMap }
   const total = OdJson.integer(today.total);
   const conflictsToday = OdJson.integer(conflicts.today);
   const conflictsTomorrow = OdJson.integer(conflicts.tomorrow);
-  const conflictSum = conflictsToday + conflictsTomorrow;
+  // Present only where the summary stands over the conflicts' own list (the calendar).
+  const conflictsLater = OdJson.integer(conflicts.later);
+  const conflictSum = conflictsToday + conflictsTomorrow + conflictsLater;
   // Presence confirmations and urgent or overdue repairs are shown, not added.
   const attention =
     count("pendingAppeals") + count("overdueTasks") + count("pendingMessages") + count("openRepairRequests");
@@ -122,7 +124,7 @@ export function OdSupervisorSummary({ summary }: { readonly summary: OdJsonMap }
         subtitle={
           conflictSum < 1
             ? "пересечений и опозданий нет"
-            : `сегодня ${conflictsToday} · завтра ${conflictsTomorrow}`
+            : `сегодня ${conflictsToday} · завтра ${conflictsTomorrow}${conflictsLater > 0 ? ` · позже ${conflictsLater}` : ""}`
         }
         icon={alertIcon}
         tone={conflictSum < 1 ? green : amber}

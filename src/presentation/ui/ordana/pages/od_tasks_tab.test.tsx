@@ -162,7 +162,7 @@ describe("OdTasksTab", () => {
     await pickDate("od-tasks-date-from", "2026-03-10");
     expect(screen.getByRole("status").textContent).toContain("Дата начала позже даты окончания");
     expect(repo.tasks).toHaveBeenCalledTimes(2);
-    expect(byKey("od-tasks-date-from")?.textContent).toBe("Срок с: 2026-03-10");
+    expect(byKey("od-tasks-date-from")?.textContent).toBe("Срок с: 10.03.2026");
     expect(titles()).toHaveLength(2);
 
     await pickDate("od-tasks-date-to", "2026-03-31");
@@ -196,6 +196,6 @@ describe("OdTasksTab", () => {
     await act(async () => late(right(tasks)));
     await settleTimers(1000);
     expect(titles()).toEqual(["od-task-card-1"]);
-    expect(byKey("od-tasks-date-to")?.textContent).toBe("по: 2026-03-31");
+    expect(byKey("od-tasks-date-to")?.textContent).toBe("по: 31.03.2026");
   });
 });

@@ -116,7 +116,7 @@ export function OdTasksTab() {
             data-key="od-tasks-date-from"
             onClick={() => void pickDate("dateFrom")}
           >
-            {`Срок с: ${shownRange.dateFrom ?? "—"}`}
+            {`Срок с: ${shownRange.dateFrom === null ? "—" : OdFormat.webDate(shownRange.dateFrom)}`}
           </button>
           <button
             type="button"
@@ -124,7 +124,7 @@ export function OdTasksTab() {
             data-key="od-tasks-date-to"
             onClick={() => void pickDate("dateTo")}
           >
-            {`по: ${shownRange.dateTo ?? "—"}`}
+            {`по: ${shownRange.dateTo === null ? "—" : OdFormat.webDate(shownRange.dateTo)}`}
           </button>
         </div>
       }

@@ -1,3 +1,4 @@
+import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdFilterValue } from "@/presentation/bloc/ordana/od_workspace_cubit";
 import { OdIcon } from "../widgets/od_widgets";
@@ -113,7 +114,7 @@ export function OdWorkspaceFilters({
         onClick={() => onDate(key)}
       >
         <OdIcon glyph={0xe2b9} size={16} color="#64748B" />
-        <span>{value === "" ? empty : value}</span>
+        <span>{value === "" ? empty : OdFormat.webDate(value)}</span>
       </button>
     );
   };

@@ -71,8 +71,8 @@ describe("OdWorkspacePage", () => {
     expect(byKey("od-cleanings-total")?.textContent).toBe(total);
     expect(document.querySelectorAll("tbody tr")).toHaveLength(3);
     expect(byKey("od-filter-today")?.textContent).toBe("Сегодня");
-    expect(byKey("od-filter-cleanings-dateFrom")?.textContent).toBe("2026-10-18");
-    expect(byKey("od-filter-cleanings-dateTo")?.textContent).toBe("2026-12-01");
+    expect(byKey("od-filter-cleanings-dateFrom")?.textContent).toBe("18.10.2026");
+    expect(byKey("od-filter-cleanings-dateTo")?.textContent).toBe("01.12.2026");
     const maids = [...(byKey("od-filter-cleanings-employeeId")?.querySelectorAll("option") ?? [])];
     expect(maids.map((option) => option.textContent)).toEqual(["Все", "Ирина"]);
 
@@ -179,7 +179,7 @@ describe("OdWorkspacePage", () => {
     });
     await settleOverlay();
     expect(screen.getByText("Дата начала позже даты окончания")).toBeTruthy();
-    expect(byKey("od-filter-cleanings-dateFrom")?.textContent).toBe("2026-10-18");
+    expect(byKey("od-filter-cleanings-dateFrom")?.textContent).toBe("18.10.2026");
     expect(read).toHaveBeenCalledTimes(reads);
   });
 

@@ -32,7 +32,9 @@ export function OdCleaningTile({
   if (checkin !== null) kind += ` → заезд ${checkin}`;
   const guests = cleaning.nextGuestsCount ?? 0;
   return (
-    <div data-key={`od-cleaning-card-${cleaning.id}`}>
+    // The reorder buttons stand beside the card, not inside it: a slip off an arrow must not open
+    // the cleaning, and a reader must not read them as part of the card.
+    <div data-key={`od-cleaning-card-${cleaning.id}`} className={showMove ? styles.withMoves : undefined}>
       <OdCard onTap={onTap} margin="0 0 8px">
         <div className={styles.tile}>
           <div className={styles.row}>
@@ -44,12 +46,6 @@ export function OdCleaningTile({
               kind={OdStatusKind.cleaning}
               label={cleaning.status === "in_progress" ? "Выполняется" : undefined}
             />
-            {showMove ? (
-              <span className={styles.moves}>
-                <MoveButton label="Выше" glyph={0xe070} onPressed={onMoveUp} />
-                <MoveButton label="Ниже" glyph={0xe06d} onPressed={onMoveDown} />
-              </span>
-            ) : null}
           </div>
           {cleaning.objectAddress !== "" ? <p className={styles.address}>{cleaning.objectAddress}</p> : null}
           <div className={styles.row}>
@@ -63,6 +59,12 @@ export function OdCleaningTile({
           </div>
         </div>
       </OdCard>
+      {showMove ? (
+        <span className={styles.moves}>
+          <MoveButton label="Выше" glyph={0xe070} onPressed={onMoveUp} />
+          <MoveButton label="Ниже" glyph={0xe06d} onPressed={onMoveDown} />
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -85,11 +87,7 @@ function MoveButton({
       aria-label={label}
       disabled={!enabled}
       style={{ opacity: enabled ? 1 : 0.25 }}
-      onClick={(event) => {
-        // The card beneath opens the cleaning; a move must not.
-        event.stopPropagation();
-        onPressed?.();
-      }}
+      onClick={() => onPressed?.()}
     >
       <OdIcon glyph={glyph} size={16} color="#262626" />
     </button>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import { valueEquals } from "@/domain/core/equality";
-import { OdUrgencyOption } from "@/domain/ordana/od_config";
+import { OdConfig, OdUrgencyOption } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdMessage, OdRepairRequest } from "@/domain/ordana/od_requests";
@@ -10,6 +10,7 @@ import { OdBadge, type OdBadgeStyle } from "../od_theme";
 import styles from "./od_management_records.module.css";
 import { OdMediaWrap } from "./od_media_tile";
 import { OdRepairFlags } from "./od_repair_urgency";
+import { useOdScope } from "./od_scope";
 import { OdIcon, OdMessageThread, showOdSnack } from "./od_widgets";
 
 // The management side's record views: the section tables and the purchase, repair and message
@@ -98,14 +99,6 @@ const purchaseStatuses: readonly (readonly [string, string])[] = Object.freeze([
   ["done", "Закрыто"],
   ["rejected", "Отклонено"],
 ]);
-
-const repairStatusLabels: Readonly<Record<string, string>> = Object.freeze({
-  new: "Заявка",
-  in_progress: "В работе",
-  completed: "Выполнено",
-  done: "Закрыто",
-  rejected: "Отклонено",
-});
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
@@ -315,6 +308,7 @@ export function OdManagementRepairCard({
   busy,
   onChange,
 }: OdManagementRepairCardProps) {
+  const { config } = useOdScope();
   const request = OdRepairRequest.fromJson(record);
   const id = request.id;
   const closed = OdRepairRequest.isClosed(request);
@@ -376,7 +370,7 @@ export function OdManagementRepairCard({
       <p className={styles.title}>{request.objectTitle}</p>
       <div className={styles.line}>
         <span className={styles.muted}>{`· заявка от ${OdFormat.shortDay(request.date)} · ${category}`}</span>
-        <OdBadge text={repairStatusLabels[request.status] ?? request.status} style={repairBadge} />
+        <OdBadge text={OdConfig.repairStatusLabel(config, request.status)} style={repairBadge} />
       </div>
       <OdRepairFlags request={request} urgencies={OdUrgencyOption.builtIn} compact={false} />
       <p className={styles.muted}>{`${closed ? "закрыта за" : "в работе"} ${request.daysOpen} дн.`}</p>
@@ -685,7 +679,7 @@ export function OdPayrollPeriodForm({ busy, onSubmit }: OdPayrollPeriodFormProps
   );
   return (
     <div className={styles.period} data-key="od-payroll-period">
-      <h4 className={styles.title}>Ведомости</h4>
+      <h4 className={styles.title}>Новая ведомость</h4>
       <div className={styles.row}>
         {field("Период с", true)}
         {field("по", false)}

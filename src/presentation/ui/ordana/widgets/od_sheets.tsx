@@ -64,10 +64,16 @@ export async function askOdText(
     confirmLabel = "Отправить",
     numeric = false,
     required = true,
-  }: { readonly confirmLabel?: string; readonly numeric?: boolean; readonly required?: boolean } = {},
+    refuse,
+  }: {
+    readonly confirmLabel?: string;
+    readonly numeric?: boolean;
+    readonly required?: boolean;
+    readonly refuse?: (text: string) => string | null;
+  } = {},
 ): Promise<string | null> {
   const answer = await context.router.push<string>(
-    new OdTextSheetRoute({ hint, title, confirmLabel, numeric, required }),
+    new OdTextSheetRoute({ hint, title, confirmLabel, numeric, required, refuse }),
   );
   return typeof answer === "string" ? answer : null;
 }
@@ -146,10 +152,17 @@ export function useKeyboardInset(): number {
 export function OdTextSheetPage({ args }: RoutePageProps<OdTextSheetRouteArgs>) {
   const close = useCloseRoute();
   const [text, setText] = useState("");
+  const [error, setError] = useState<string | null>(null);
   const inset = useKeyboardInset();
   const submit = () => {
     const trimmed = text.trim();
     if (args.required && trimmed === "") {
+      return;
+    }
+    // A refused text stays in the field with the reason beside it.
+    const refused = args.refuse?.(trimmed) ?? null;
+    if (refused !== null) {
+      setError(refused);
       return;
     }
     close(trimmed);
@@ -163,10 +176,18 @@ export function OdTextSheetPage({ args }: RoutePageProps<OdTextSheetRouteArgs>) 
           <HostTextField
             hint={args.hint}
             value={text}
-            onChange={setText}
+            onChange={(typed) => {
+              setText(typed);
+              setError(null);
+            }}
             keyboardType={args.numeric ? "decimal" : "text"}
             autofocus={true}
           />
+          {error === null ? null : (
+            <p className={styles.fieldError} role="alert">
+              {error}
+            </p>
+          )}
           <OdPrimaryButton label={args.confirmLabel} onPressed={submit} />
         </section>
       </div>

@@ -1,7 +1,6 @@
 import { isObject } from "@/domain/core/is_object";
 import { formatRubles } from "@/domain/core/price_format";
 
-
 function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }

@@ -47,7 +47,11 @@ async function bookAnonymously(page: Page): Promise<Locator> {
 test("book → the provider's page under «Оплата» → the payment-result link → the result with the server's link; book again → close the page → the result", async ({
   page,
 }) => {
-  const { api } = await fakeBookingApi(page, readyProfile, withoutBonuses);
+  let paid = false;
+  const { api } = await fakeBookingApi(page, readyProfile, {
+    ...withoutBonuses,
+    [`GET bookings/${bookingId}`]: () => bookingAnswer(paid ? "success" : "pending"),
+  });
   const provider = await fakeProviderPage(page);
   const sheet = await bookAnonymously(page);
 
@@ -62,9 +66,17 @@ test("book → the provider's page under «Оплата» → the payment-result
   await expectResultFor(page);
   await expect(payment).toHaveCount(0);
 
-  // The booking sheet stays under the result; booking again goes the same way.
+  // The back does not abandon the wait; once it has ended, the booking sheet is under the result
+  // and booking again goes the same way.
+  await page.goBack();
+  await expectResultFor(page);
+  paid = true;
+  await expect(resultScreen(page).getByRole("heading", { name: "Объект успешно забронирован" })).toBeVisible({
+    timeout: 10_000,
+  });
   await page.goBack();
   await expect(resultScreen(page)).toHaveCount(0);
+  paid = false;
   await sheet.getByRole("button", { name: "Забронировать" }).click();
   await expect(providerHeading(page)).toBeVisible();
   await payment.getByRole("button", { name: "Закрыть" }).click();
@@ -179,6 +191,11 @@ test("close the payment page → «Ждём оплату...» → the booking an
 
   await page.clock.fastForward(8_000);
   await expect.poll(() => bookingReads(api.calls)).toBe(1);
+  await expectResultFor(page);
+  // The system back does not abandon the wait: the page stays and the reads go on.
+  await page.evaluate(() => history.back());
+  await page.clock.fastForward(3_000);
+  await expect.poll(() => bookingReads(api.calls)).toBe(2);
   await expectResultFor(page);
   paid = true;
   await page.clock.fastForward(3_000);

@@ -1,4 +1,4 @@
-import { Banknote, LogIn, LogOut, Minus, Plus, Receipt, ShoppingBag, ShoppingCart } from "lucide-react";
+import { Banknote, LogIn, LogOut, Minus, Plus, Receipt, ShoppingCart } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { appConfig } from "@/config/app_config";
 import type {
@@ -15,6 +15,7 @@ import { useAppRouter } from "@/presentation/routes/router_scope";
 import { type ScreenContext, useScreenContext } from "@/presentation/routes/screen_context";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import styles from "./guest_extras_screen.module.css";
+import { ServiceIcon } from "./service_icon";
 import {
   earlyCheckinPrice,
   earlyCheckinText,
@@ -347,11 +348,7 @@ function ServiceImage({ service, demo }: { readonly service: GuestUpsellService;
     <div className={styles.image} data-testid={`guest-upsell-image-${service.id}`} aria-hidden>
       {!visible && (
         <span className={styles.fallback}>
-          {service.icon !== undefined ? (
-            <span className={styles.icon}>{service.icon}</span>
-          ) : (
-            <ShoppingBag size={24} color="#9AA3AD" />
-          )}
+          <ServiceIcon icon={service.icon} />
         </span>
       )}
       {showsPicture && (

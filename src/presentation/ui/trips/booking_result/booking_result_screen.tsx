@@ -32,7 +32,7 @@ const errorTexts: Readonly<Record<BookingErrorType, { title: string; text: strin
       button: "Вернуться на главную",
     },
     [BookingErrorType.paymentError]: {
-      title: "При обработке вашего платежа\nвозникла проблема",
+      title: "При обработке вашего платежа возникла проблема",
       text: "Пожалуйста, попробуйте еще раз\nили свяжитесь с нашей службой поддержки.",
       button: "Попробовать снова",
     },

@@ -15,7 +15,6 @@ import { useAppRouter } from "@/presentation/routes/router_scope";
 import { type ScreenContext, useScreenContext } from "@/presentation/routes/screen_context";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
 import styles from "./guest_extras_screen.module.css";
-import { ServiceIcon } from "./service_icon";
 import {
   earlyCheckinPrice,
   earlyCheckinText,
@@ -31,6 +30,7 @@ import { GuestBanner, GuestCard } from "./guest_stay_cards";
 import { guestUpsellImageSource } from "./guest_upsell_image_source";
 import { NativeServiceImage } from "./native_service_image";
 import { pickGuestTime } from "./pick_guest_time";
+import { ServiceIcon } from "./service_icon";
 
 // The demo services' pictures the app carries, by the path the demo API gives them.
 const demoPictures: Readonly<Record<string, string>> = Object.fromEntries(

@@ -29,9 +29,5 @@ export function ServiceIcon({ icon }: { readonly icon: string | undefined }) {
     return <ShoppingBag size={24} color={grey} />;
   }
   const Icon = drawn[icon.replace(/\uFE0F/g, "").trim()];
-  return Icon === undefined ? (
-    <span className={styles.icon}>{icon}</span>
-  ) : (
-    <Icon size={24} color={grey} />
-  );
+  return Icon === undefined ? <span className={styles.icon}>{icon}</span> : <Icon size={24} color={grey} />;
 }

@@ -346,15 +346,17 @@ function Agreement(props: {
   return (
     <div className={styles.agreement}>
       <div className={styles.agreementRow}>
-        <input
-          type="checkbox"
-          className={styles.checkbox}
-          data-testid={props.id}
-          id={props.id}
-          checked={props.value}
-          disabled={props.disabled}
-          onChange={(e) => props.onChange(e.currentTarget.checked)}
-        />
+        <label className={styles.checkHit}>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            data-testid={props.id}
+            id={props.id}
+            checked={props.value}
+            disabled={props.disabled}
+            onChange={(e) => props.onChange(e.currentTarget.checked)}
+          />
+        </label>
         {/* The label flips the flag itself so a tap works the same with the box disabled or not. */}
         <button
           type="button"

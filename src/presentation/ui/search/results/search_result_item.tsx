@@ -77,7 +77,7 @@ export const SearchResultItem = memo(function SearchResultItem({
       </div>
       <h3 className={styles.title}>
         <button type="button" className={styles.titleButton}>
-          {title}
+          <span className={styles.titleText}>{title}</span>
         </button>
       </h3>
       <div className={styles.facts}>

@@ -188,3 +188,35 @@ test("a cancel that fails and reads back unchanged: «Не удалось под
   await expect(details(page)).toHaveCount(0);
   await expect(page.locator('[data-tab="SearchRoute"]')).toBeVisible();
 });
+
+test("at 320 px the cancellation question wraps whole with its question mark, and «Мой заезд» keeps the page margin", async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await tripsApi(page, [trip({ guest_url: "https://guest.velmora.example/stay/306525060" })], {
+    "GET bookings/b-1/cancel/penalty": { body: { penalty: 150 } },
+  });
+  await openTrip(page, 0);
+  const stay = details(page).getByRole("button", { name: "Мой заезд" });
+  await stay.scrollIntoViewIfNeeded();
+  const box = await stay.boundingBox();
+  expect(box && [Math.round(box.x), Math.round(320 - box.x - box.width)]).toEqual([16, 16]);
+
+  await details(page).getByRole("button", { name: "Отменить" }).click();
+  const title = page.getByRole("heading", { name: "Вы действительно хотите отменить?" });
+  await expect(title).toBeVisible();
+  // Every line of the title is inside the sheet's top bar, the last one with the question mark.
+  const lines = await title.evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const bar = heading.parentElement?.getBoundingClientRect();
+    return {
+      rects: [...range.getClientRects()].map((rect) => rect.bottom <= (bar?.bottom ?? 0) + 0.5),
+      words: heading.textContent,
+    };
+  });
+  expect(lines.rects.every(Boolean)).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, testInfo, "cancellation-sheet-320");
+  await auditScreen(page, "cancellation-sheet at 320 px");
+});

@@ -1,3 +1,4 @@
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { auditScrolled } from "./fixtures/audit_scroll";
 import { auditScreen } from "./fixtures/screen_audit";
@@ -13,6 +14,15 @@ const ownedElsewhere = [
   // «Открыть опись», the inventory step's only link button.
   '[data-testid="guest-journey-list"] button[class*="linkButton"]',
 ];
+
+/** The host console's "Путь гостя" from the profile: the demo stay's journey page. */
+async function openDemoJourney(page: Page): Promise<Locator> {
+  await page.goto("/");
+  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
+  await page.getByRole("button", { name: "Вход для хостов" }).click();
+  await page.getByText("Путь гостя").click();
+  return page.locator('[data-route="GuestJourneyRoute"]');
+}
 
 // The host console's "Путь гостя" opens the demo stay on the in-app demo guest API: nothing of
 // the stay, its pictures included, is asked of the guest web host.
@@ -30,12 +40,7 @@ test("demo guest journey: the seeded stay, its bundled extras photos and an orde
       return route.abort("internetdisconnected");
     },
   );
-  await page.goto("/");
-  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
-  await page.getByRole("button", { name: "Вход для хостов" }).click();
-  await page.getByText("Путь гостя").click();
-
-  const journey = page.locator('[data-route="GuestJourneyRoute"]');
+  const journey = await openDemoJourney(page);
   await expect(journey.getByText("Номер: 306525060")).toBeVisible();
   await expect(journey.getByText("Самара, ул. Набережная, 12")).toBeVisible();
 
@@ -75,11 +80,7 @@ test("demo guest journey road: details, documents, payments, door codes, chat an
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
 
-  await page.goto("/");
-  await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
-  await page.getByRole("button", { name: "Вход для хостов" }).click();
-  await page.getByText("Путь гостя").click();
-  const journey = page.locator('[data-route="GuestJourneyRoute"]');
+  const journey = await openDemoJourney(page);
   await expect(journey.getByText("Номер: 306525060")).toBeVisible();
   await auditScrolled(page, "demo journey with the check-in details", journey.getByText("Номер: 306525060"));
 

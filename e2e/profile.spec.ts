@@ -32,6 +32,16 @@ function temporaryEntries(page: Page): Promise<string[]> {
   });
 }
 
+/** The profile's "Вход для гостя" by e-mail code, until the sign-in sheet has gone. */
+async function signInByCode(page: Page) {
+  await page.getByTestId("profile-screen").getByRole("button", { name: "Вход для гостя" }).click();
+  const signIn = page.getByRole("dialog", { name: "Вход" });
+  await signIn.getByLabel("Эл.почта").fill("guest@example.ru");
+  await signIn.getByRole("button", { name: "Продолжить" }).click();
+  await signIn.getByLabel("Код из письма").pressSequentially(goodCode);
+  await expect(signIn).toHaveCount(0);
+}
+
 test("the profile road: guest sign-in, the names, notifications, a legal document, a refused deletion and sign-out", async ({
   page,
 }, testInfo) => {
@@ -83,12 +93,7 @@ test("the profile road: guest sign-in, the names, notifications, a legal documen
   expect(skips()).toBe(1);
 
   // The e-mail code sign-in, without the sign-up pages.
-  await tab.getByRole("button", { name: "Вход для гостя" }).click();
-  const signIn = page.getByRole("dialog", { name: "Вход" });
-  await signIn.getByLabel("Эл.почта").fill("guest@example.ru");
-  await signIn.getByRole("button", { name: "Продолжить" }).click();
-  await signIn.getByLabel("Код из письма").pressSequentially(goodCode);
-  await expect(signIn).toHaveCount(0);
+  await signInByCode(page);
   const account = tab.getByRole("region", { name: "Аккаунт" });
   await expect(account.getByText("Профиль", { exact: true })).toBeVisible();
   await expect(account.getByText("guest@example.ru")).toBeVisible();
@@ -186,12 +191,7 @@ for (const width of [390, 320]) {
     await page.goto("/");
     await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
     const tab = page.getByTestId("profile-screen");
-    await tab.getByRole("button", { name: "Вход для гостя" }).click();
-    const signIn = page.getByRole("dialog", { name: "Вход" });
-    await signIn.getByLabel("Эл.почта").fill("guest@example.ru");
-    await signIn.getByRole("button", { name: "Продолжить" }).click();
-    await signIn.getByLabel("Код из письма").pressSequentially(goodCode);
-    await expect(signIn).toHaveCount(0);
+    await signInByCode(page);
     await expect(tab.getByRole("region", { name: "Аккаунт" }).getByText("Иванова Анна")).toBeVisible();
 
     // No row is squeezed below its own height, and none is drawn over another.

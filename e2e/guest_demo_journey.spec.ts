@@ -51,6 +51,12 @@ test("demo guest journey: the seeded stay, its bundled extras photos and an orde
   expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(new URL(String(await photo.getAttribute("src")), origin).origin).toBe(origin);
   await shot(page, testInfo, "demo_journey_extras");
+  // The two extras without a photo are drawn with the app's icons, never an emoji the phone may lack.
+  for (const id of [207, 208]) {
+    const fallback = services.getByTestId(`guest-upsell-image-${id}`);
+    await expect(fallback.locator("svg")).toHaveCount(1);
+    await expect(fallback).toHaveText("");
+  }
 
   await services.getByTestId("svc-plus-202").click();
   await services.getByTestId("svc-plus-202").click();

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { detailedAnswer, fakeResultsApi, PHOTO_HOST, RESULTS_PER_PAGE } from "./fixtures/results/results_api";
+import { auditScreen } from "./fixtures/screen_audit";
 
 const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -91,9 +92,10 @@ test("results → card → details: photos at once, the shimmer, the blocks and 
   await expect(pane).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
   const paneBox = await pane.boundingBox();
   expect(paneBox && Math.round(paneBox.y + paneBox.height)).toBe(844);
-  await expect(pane.getByText("3000 ₽")).toBeVisible();
+  await expect(pane.getByText("3\u00A0000\u00A0₽")).toBeVisible();
   await expect(pane.getByText(/^за \d+ ноч(ь|и|ей)$/)).toBeVisible();
   await snap(page, "details-loaded");
+  await auditScreen(page, "details-loaded");
 
   // At the end: the booking summary with the stay's dates and guests, clear of the pane.
   const summary = details.getByRole("heading", { name: "Ваше бронирование" }).locator("xpath=../..");
@@ -103,6 +105,7 @@ test("results → card → details: photos at once, the shimmer, the blocks and 
   await details.locator("main").evaluate((main) => main.parentElement?.scrollTo(0, 10_000));
   await page.waitForTimeout(300);
   await snap(page, "details-summary");
+  await auditScreen(page, "details-summary");
   await details.locator("main").evaluate((main) => main.parentElement?.scrollTo(0, 0));
 
   // The nights row opens the payment details; the back closes them.
@@ -113,10 +116,11 @@ test("results → card → details: photos at once, the shimmer, the blocks and 
   await expect(priceSheet.getByText("При заселении")).toBeVisible();
   await expect(priceSheet.getByText("Итого")).toBeVisible();
   await expect(priceSheet.getByText("900 ₽")).toBeVisible();
-  await expect(priceSheet.getByText("2100 ₽")).toBeVisible();
-  await expect(priceSheet.getByText("3000 ₽")).toBeVisible();
+  await expect(priceSheet.getByText("2\u00A0100\u00A0₽")).toBeVisible();
+  await expect(priceSheet.getByText("3\u00A0000\u00A0₽")).toBeVisible();
   await page.waitForTimeout(600);
   await snap(page, "details-price-sheet");
+  await auditScreen(page, "details-price-sheet");
   await page.goBack();
   await expect(page.locator('[data-route="PriceInfoRoute"]')).toHaveCount(0);
 
@@ -160,6 +164,7 @@ test("a details answer of 500 shows the error, and «Повторить» loads 
   await expect(details.getByTestId("book-actions-pane")).toHaveAttribute("data-visible", "false");
   await page.waitForTimeout(400);
   await snap(page, "details-error");
+  await auditScreen(page, "details-error");
 
   await details.getByRole("button", { name: "Повторить" }).click();
   await expect(details.getByRole("heading", { name: "Ваше бронирование" })).toBeVisible();

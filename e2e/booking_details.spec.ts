@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeProviderPage, invoiceUrl, providerPageHeading } from "./fixtures/booking_api";
 import { type FakeRoutes, fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { type Json, trip as unpaidTrip } from "./fixtures/trips";
 
@@ -61,19 +62,22 @@ test("a paid trip: the cancel pane rises, «ДА» → a failing cancel read bac
   await expect(screen.getByTestId("pay-panel")).toHaveCount(0);
   await page.waitForTimeout(300);
   await shot(page, testInfo, "booking-details");
+  await auditScreen(page, "booking-details");
   await expect(screen.getByText("Итого за 7 ночей")).toBeAttached();
   // The list scrolls to its end, where the space below the prices clears the cancel pane.
   await screen.locator("header + div").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await shot(page, testInfo, "booking-details-prices");
+  await auditScreen(page, "booking-details-prices");
 
   await screen.getByRole("button", { name: "Отменить" }).click();
   const sheet = page.getByTestId("cancellation-sheet");
   await expect(sheet.getByText("Есть бесплатная отмена")).toBeVisible();
   await expect(sheet.getByText("После 03.07.2099 12:00")).toBeVisible();
   await expect(sheet.getByText("81 ₽")).toBeVisible();
-  await expect(sheet.getByText("150.0 ₽")).toBeVisible();
+  await expect(sheet.getByText("150\u00A0₽")).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, testInfo, "cancellation-sheet");
+  await auditScreen(page, "cancellation-sheet");
   await sheet.getByRole("button", { name: "ДА" }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -81,6 +85,7 @@ test("a paid trip: the cancel pane rises, «ДА» → a failing cancel read bac
   await expect(result.getByRole("heading", { name: "Бронирование успешно отменено" })).toBeVisible();
   await expect(result.getByText("Статус брони обновится в разделе «Поездки».")).toBeVisible();
   await shot(page, testInfo, "cancellation-success");
+  await auditScreen(page, "cancellation-success");
   expect(calls.filter((call) => call === "POST bookings/b-1/cancel")).toHaveLength(1);
   expect(calls.filter((call) => call === "GET bookings/b-1")).toHaveLength(1);
 
@@ -109,6 +114,7 @@ test("a penalty answered 500: the toast and the text with «Повторить»
     "Внутренняя ошибка сервера",
   );
   await shot(page, testInfo, "booking-details-penalty-error");
+  await auditScreen(page, "booking-details-penalty-error");
   await expect(screen.getByTestId("cancel-panel")).toHaveAttribute("data-state", "hidden");
   await error.getByRole("button", { name: "Повторить" }).click();
   await expect(screen.getByText("Кто приедет?")).toBeVisible();
@@ -176,8 +182,41 @@ test("a cancel that fails and reads back unchanged: «Не удалось под
   await expect(result.getByRole("heading", { name: "Не удалось подтвердить отмену" })).toBeVisible();
   await expect(result.getByRole("button", { name: "@velmora_support" })).toBeVisible();
   await shot(page, testInfo, "cancellation-failure");
+  await auditScreen(page, "cancellation-failure");
   await result.getByRole("button", { name: "Перейти на главную" }).click();
   await expect(result).toHaveCount(0);
   await expect(details(page)).toHaveCount(0);
   await expect(page.locator('[data-tab="SearchRoute"]')).toBeVisible();
+});
+
+test("at 320 px the cancellation question wraps whole with its question mark, and «Мой заезд» keeps the page margin", async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await tripsApi(page, [trip({ guest_url: "https://guest.velmora.example/stay/306525060" })], {
+    "GET bookings/b-1/cancel/penalty": { body: { penalty: 150 } },
+  });
+  await openTrip(page, 0);
+  const stay = details(page).getByRole("button", { name: "Мой заезд" });
+  await stay.scrollIntoViewIfNeeded();
+  const box = await stay.boundingBox();
+  expect(box && [Math.round(box.x), Math.round(320 - box.x - box.width)]).toEqual([16, 16]);
+
+  await details(page).getByRole("button", { name: "Отменить" }).click();
+  const title = page.getByRole("heading", { name: "Вы действительно хотите отменить?" });
+  await expect(title).toBeVisible();
+  // Every line of the title is inside the sheet's top bar, the last one with the question mark.
+  const lines = await title.evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const bar = heading.parentElement?.getBoundingClientRect();
+    return {
+      rects: [...range.getClientRects()].map((rect) => rect.bottom <= (bar?.bottom ?? 0) + 0.5),
+      words: heading.textContent,
+    };
+  });
+  expect(lines.rects.every(Boolean)).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, testInfo, "cancellation-sheet-320");
+  await auditScreen(page, "cancellation-sheet at 320 px");
 });

@@ -11,6 +11,7 @@ import {
   readyProfile,
 } from "./fixtures/booking_api";
 import { mainApiBase } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 
 const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -68,7 +69,7 @@ test("details → «Забронировать» → the sheet → sign-in by co
   // What is booked: the room, the stay, the rules and the prices.
   await expect(sheet.getByRole("heading", { name: /ул\. Баумана, 1$/ })).toBeVisible();
   const trip = sheet.getByRole("region", { name: "Поездка" });
-  await expect(trip.getByText("3000 ₽")).toBeVisible();
+  await expect(trip.getByText("3\u00A0000\u00A0₽")).toBeVisible();
   await expect(trip.getByText("за 1 ночь")).toBeVisible();
   await expect(trip.getByText(sheetDay(0))).toBeVisible();
   await expect(trip.getByText(sheetDay(1))).toBeVisible();
@@ -82,6 +83,7 @@ test("details → «Забронировать» → the sheet → sign-in by co
   expect(box && Math.round(box.height)).toBe(844 - 24);
   await sheet.getByRole("heading", { name: /ул\. Баумана, 1$/ }).scrollIntoViewIfNeeded();
   await snap(page, "booking-sheet");
+  await auditScreen(page, "booking-sheet");
 
   // Anonymous: the sign-in sheet first, then the guest details the account lacks.
   await bookSigningIn(page, sheet);
@@ -95,6 +97,7 @@ test("details → «Забронировать» → the sheet → sign-in by co
   await expect(details.getByLabel("Номер телефона")).toHaveValue("(999) 123 45 67");
   await expect(proceed).toBeEnabled();
   await snap(page, "guest-details-sheet");
+  await auditScreen(page, "guest-details-sheet");
   await proceed.click();
 
   // Verified: the bonus sheet over the loading veil.
@@ -125,6 +128,7 @@ test("details → «Забронировать» → the sheet → sign-in by co
   const confirm = bonusSheet(page).getByRole("button", { name: "Подтвердить и продолжить" });
   await expect.poll(() => onTop(confirm)).toBe(true);
   await snap(page, "bonus-sheet");
+  await auditScreen(page, "bonus-sheet");
   await confirm.click();
 
   // The redemption as the loyalty API takes it, then the payment page with the server's link.
@@ -167,6 +171,7 @@ test("the quote cannot be reached: «Бонусы не обновились» ov
   const again = retry.getByRole("button", { name: "Повторить расчёт" });
   await expect.poll(() => onTop(again)).toBe(true);
   await snap(page, "bonus-retry-dialog");
+  await auditScreen(page, "bonus-retry-dialog");
   await again.click();
 
   await expect(bonusSheet(page).getByRole("heading", { name: "Бонусы и предоплата" })).toBeVisible();
@@ -199,6 +204,8 @@ test("a verification refused with 400 and no text: the not-verified screen over 
   );
 
   await snap(page, "booking-result-not-verified");
+
+  await auditScreen(page, "booking-result-not-verified");
   await result.getByRole("button", { name: "Назад" }).click();
   await expect(result).toHaveCount(0);
 

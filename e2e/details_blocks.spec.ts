@@ -135,7 +135,9 @@ test("details → rules, location and amenities → their pages and back", async
   await expect(details.getByRole("region", { name: "Правила отмены" })).toContainText(
     "Бесплатная отмена бронирования возможна до 01.01.2030 12:00",
   );
-  await expect(details.getByRole("region", { name: "Правила отмены" })).toContainText("взимается 1500 ₽");
+  await expect(details.getByRole("region", { name: "Правила отмены" })).toContainText(
+    "взимается 1\u00A0500\u00A0₽",
+  );
   // The small map is made, and the map engine fetched, only once its block is scrolled to.
   await page.waitForTimeout(500);
   expect(mapEngine).toEqual([]);

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi, type GuestApiRoutes, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
 
@@ -113,6 +114,7 @@ test("the journey of a booking from the trips tab: cards, guide, offline save, f
   const identity = list.getByRole("region", { name: "Документы и селфи" });
   await expect(identity.getByText("Документы на проверке")).toBeVisible();
   await shot(page, testInfo, "journey-list");
+  await auditScreen(page, "journey-list");
 
   const preArrival = list.getByRole("region", { name: "Что важно знать перед заездом" });
   await expect(preArrival.getByRole("button", { name: "Как добраться" })).toHaveAttribute(
@@ -126,6 +128,7 @@ test("the journey of a booking from the trips tab: cards, guide, offline save, f
   expect(served).toContain("/media/guide/route.jpg");
   await preArrival.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "journey-guide");
+  await auditScreen(page, "journey-guide");
 
   await expect(list.getByRole("region", { name: "Перед заездом", exact: true })).toContainText(
     "Ключи в сейфе у входной двери.",
@@ -172,6 +175,7 @@ test("a booking the blocks answer 404 for: not found, without a retry", async ({
   await expect(journey.getByText("Проверьте номер брони.")).toBeVisible();
   await expect(journey.getByRole("button", { name: "Повторить" })).toHaveCount(0);
   await shot(page, testInfo, "journey-not-found");
+  await auditScreen(page, "journey-not-found");
 });
 
 test("a booking that needs the guest app, with no renewal: the sign-in for its details", async ({
@@ -188,8 +192,10 @@ test("a booking that needs the guest app, with no renewal: the sign-in for its d
   await expect(journey.getByText("Детали этой брони недоступны в текущем аккаунте.")).toHaveCount(0);
   expect(api.requestsTo(`GET /api/guest/blocks/${bookingId}`).length).toBeGreaterThan(0);
   await shot(page, testInfo, "journey-access-required");
+  await auditScreen(page, "journey-access-required");
   await journey.getByRole("button", { name: "Открыть детали заезда" }).click();
   await expect(page.getByRole("heading", { name: "Детали заезда" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Войти по электронной почте" })).toBeVisible();
   await shot(page, testInfo, "journey-sign-in-sheet");
+  await auditScreen(page, "journey-sign-in-sheet");
 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi } from "./fixtures/guest_api";
 import { type FakeRoutes, fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 
 const handoffLink = (token: string) => `navekko://kelmar-booking?h=${token}`;
@@ -49,6 +50,7 @@ test("a hand-off link shows the booking found and continues to its journey", asy
   await expect(start.getByText("5 мая — 9 мая 2025")).toBeVisible();
   await expect(start.getByRole("region", { name: "Вход" })).toHaveCount(0);
   await shot(page, testInfo, "guest-start-content");
+  await auditScreen(page, "guest-start-content");
 
   await start.getByRole("button", { name: "Продолжить заселение" }).click();
   const journey = page.locator('[data-route="GuestJourneyRoute"]');
@@ -68,6 +70,7 @@ test("a booking that needs a signed-in guest shows the sign-in block", async ({ 
   await expect(signIn.getByRole("button", { name: "Войти по электронной почте" })).toBeVisible();
   await signIn.scrollIntoViewIfNeeded();
   await shot(page, testInfo, "guest-start-sign-in");
+  await auditScreen(page, "guest-start-sign-in");
 });
 
 test("a claim refused with 404 shows the error view, which leads to the trips tab", async ({
@@ -83,6 +86,7 @@ test("a claim refused with 404 shows the error view, which leads to the trips ta
     ),
   ).toBeVisible();
   await shot(page, testInfo, "guest-start-error");
+  await auditScreen(page, "guest-start-error");
 
   await start.getByRole("button", { name: "Ввести номер брони" }).click();
   await expect(start).toHaveCount(0);

@@ -101,3 +101,17 @@ test("a host login link while the tabs are shown opens the host console", async 
   await page.evaluate(() => window.__velmoraDeliverLink?.("navekko://host-login?code=e2e-code"));
   await expect(page.locator('[data-route="HostShellRoute"]')).toHaveCount(1);
 });
+
+test("back on «Поездки» or «Профиль» returns to «Поиск»; back there leaves the app", async ({ page }) => {
+  await openApp(page);
+  const tabs = page.getByRole("navigation", { name: "Разделы" });
+  for (const tab of ["Поездки", "Профиль"]) {
+    await tabs.getByRole("button", { name: tab }).click();
+    await expect(tabs.getByRole("button", { name: tab })).toHaveAttribute("aria-current", "page");
+    await page.evaluate(() => history.back());
+    await expect(tabs.getByRole("button", { name: "Поиск" })).toHaveAttribute("aria-current", "page");
+    await expect(page.locator('[data-tab="SearchRoute"]')).toBeVisible();
+  }
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+});

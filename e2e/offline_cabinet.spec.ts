@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip } from "./fixtures/trips";
 
@@ -85,6 +86,7 @@ test("the offline cabinet's trust road: locked by the trusted clock, revealed, m
   await expect(codesCard.getByText("Коды откроются 5 июля, 09:00 (время хоста).")).toBeVisible();
   await photoShown(page);
   await shot(page, testInfo, "offline-cabinet-locked");
+  await auditScreen(page, "offline-cabinet-locked");
 
   // No network from here; the device clock jumps two days, the since-boot clock does not.
   const unreachable = (route: { abort: () => Promise<void> }) => route.abort();
@@ -96,6 +98,7 @@ test("the offline cabinet's trust road: locked by the trusted clock, revealed, m
   await page.clock.fastForward(hourMs);
   await expect(codesCard.getByText(/^Время пришло\./)).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, "offline-cabinet-reveal");
+  await auditScreen(page, "offline-cabinet-reveal");
   await codesCard.getByRole("button", { name: "Показать коды доступа" }).click();
   await expect(codesCard.getByText("Домофон")).toBeVisible();
   await expect(codesCard.getByText("4521")).toBeVisible();
@@ -104,6 +107,7 @@ test("the offline cabinet's trust road: locked by the trusted clock, revealed, m
   await expect(page.getByText("Ожидает отправки — отправим, когда появится связь.")).toBeVisible();
   await photoShown(page);
   await shot(page, testInfo, "offline-cabinet-open");
+  await auditScreen(page, "offline-cabinet-open");
 
   // A reload is a reboot for the page's since-boot clock: the codes wait for a connection.
   await page.reload();

@@ -11,6 +11,7 @@ import {
   readyProfile,
 } from "./fixtures/booking_api";
 import type { FakeRoutes } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 
 const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -47,7 +48,11 @@ async function bookAnonymously(page: Page): Promise<Locator> {
 test("book → the provider's page under «Оплата» → the payment-result link → the result with the server's link; book again → close the page → the result", async ({
   page,
 }) => {
-  const { api } = await fakeBookingApi(page, readyProfile, withoutBonuses);
+  let paid = false;
+  const { api } = await fakeBookingApi(page, readyProfile, {
+    ...withoutBonuses,
+    [`GET bookings/${bookingId}`]: () => bookingAnswer(paid ? "success" : "pending"),
+  });
   const provider = await fakeProviderPage(page);
   const sheet = await bookAnonymously(page);
 
@@ -57,14 +62,23 @@ test("book → the provider's page under «Оплата» → the payment-result
   await expect(providerHeading(page)).toBeVisible();
   await expect(payment.getByTestId("payment-loading-cover")).toHaveCount(0);
   await snap(page, "payment-page");
+  await auditScreen(page, "payment-page");
 
   await page.evaluate(() => window.__velmoraDeliverLink?.("navekko://payment-result?result=success"));
   await expectResultFor(page);
   await expect(payment).toHaveCount(0);
 
-  // The booking sheet stays under the result; booking again goes the same way.
+  // The back does not abandon the wait; once it has ended, the booking sheet is under the result
+  // and booking again goes the same way.
+  await page.goBack();
+  await expectResultFor(page);
+  paid = true;
+  await expect(resultScreen(page).getByRole("heading", { name: "Объект успешно забронирован" })).toBeVisible({
+    timeout: 10_000,
+  });
   await page.goBack();
   await expect(resultScreen(page)).toHaveCount(0);
+  paid = false;
   await sheet.getByRole("button", { name: "Забронировать" }).click();
   await expect(providerHeading(page)).toBeVisible();
   await payment.getByRole("button", { name: "Закрыть" }).click();
@@ -102,6 +116,7 @@ test("a provider page that never loads: after 15 s «Страница оплат
   await expect(details).toHaveText(/^Android .*\nwatchdog: страница не открылась за 15 с$/);
   await expect(error.getByRole("button", { name: "Скрыть детали" })).toBeVisible();
   await snap(page, "payment-error-details");
+  await auditScreen(page, "payment-error-details");
 
   await error.getByRole("button", { name: "Повторить" }).click();
   await expect(payment.getByRole("alert")).toHaveCount(0);
@@ -176,9 +191,15 @@ test("close the payment page → «Ждём оплату...» → the booking an
   await paymentScreen(page).getByRole("button", { name: "Закрыть" }).click();
   await expectResultFor(page);
   await snap(page, "booking-result-waiting");
+  await auditScreen(page, "booking-result-waiting");
 
   await page.clock.fastForward(8_000);
   await expect.poll(() => bookingReads(api.calls)).toBe(1);
+  await expectResultFor(page);
+  // The system back does not abandon the wait: the page stays and the reads go on.
+  await page.evaluate(() => history.back());
+  await page.clock.fastForward(3_000);
+  await expect.poll(() => bookingReads(api.calls)).toBe(2);
   await expectResultFor(page);
   paid = true;
   await page.clock.fastForward(3_000);
@@ -187,6 +208,7 @@ test("close the payment page → «Ждём оплату...» → the booking an
   await expect(result.getByRole("button", { name: "Назад" })).toBeVisible();
   await page.clock.fastForward(1_000);
   await snap(page, "booking-result-success");
+  await auditScreen(page, "booking-result-success");
 
   await result.getByRole("button", { name: "Перейти в поездки" }).click();
   await expect(result).toHaveCount(0);
@@ -226,6 +248,7 @@ test("a booking that never settles: the 45th read shows the payment error, and �
   await page.clock.fastForward(3_000);
   expect(bookingReads(api.calls)).toBe(45);
   await snap(page, "booking-result-payment-error");
+  await auditScreen(page, "booking-result-payment-error");
 
   await result.getByRole("button", { name: "Попробовать снова" }).click();
   await expect(paymentScreen(page)).toBeVisible();

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
+import { auditScrolled } from "./fixtures/audit_scroll";
 import { fakeMainApi } from "./fixtures/main_api";
 
 const anonymousToken = "anonymous-e2e-token";
@@ -29,6 +30,16 @@ function temporaryEntries(page: Page): Promise<string[]> {
     }
     return names;
   });
+}
+
+/** The profile's "Вход для гостя" by e-mail code, until the sign-in sheet has gone. */
+async function signInByCode(page: Page) {
+  await page.getByTestId("profile-screen").getByRole("button", { name: "Вход для гостя" }).click();
+  const signIn = page.getByRole("dialog", { name: "Вход" });
+  await signIn.getByLabel("Эл.почта").fill("guest@example.ru");
+  await signIn.getByRole("button", { name: "Продолжить" }).click();
+  await signIn.getByLabel("Код из письма").pressSequentially(goodCode);
+  await expect(signIn).toHaveCount(0);
 }
 
 test("the profile road: guest sign-in, the names, notifications, a legal document, a refused deletion and sign-out", async ({
@@ -82,12 +93,7 @@ test("the profile road: guest sign-in, the names, notifications, a legal documen
   expect(skips()).toBe(1);
 
   // The e-mail code sign-in, without the sign-up pages.
-  await tab.getByRole("button", { name: "Вход для гостя" }).click();
-  const signIn = page.getByRole("dialog", { name: "Вход" });
-  await signIn.getByLabel("Эл.почта").fill("guest@example.ru");
-  await signIn.getByRole("button", { name: "Продолжить" }).click();
-  await signIn.getByLabel("Код из письма").pressSequentially(goodCode);
-  await expect(signIn).toHaveCount(0);
+  await signInByCode(page);
   const account = tab.getByRole("region", { name: "Аккаунт" });
   await expect(account.getByText("Профиль", { exact: true })).toBeVisible();
   await expect(account.getByText("guest@example.ru")).toBeVisible();
@@ -160,3 +166,84 @@ test("the profile road: guest sign-in, the names, notifications, a legal documen
   await expect(tab.getByRole("region", { name: "Аккаунт" })).toHaveCount(0);
   await expect.poll(skips).toBe(2);
 });
+
+for (const width of [390, 320]) {
+  test(`signed in at ${width} px: every row keeps its height and the profile scrolls to the support card`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+    await fakeMainApi(page, {
+      "POST auth/skip": { body: { token: anonymousToken } },
+      "POST auth/otp/email/obtain": { body: {} },
+      "POST auth/otp/email/verify": { body: { token: signedInToken } },
+      "GET profile": {
+        body: {
+          id: "42",
+          phone: null,
+          email: "guest@example.ru",
+          first_name: "Анна",
+          middle_name: null,
+          last_name: "Иванова",
+          contact_phone: null,
+        },
+      },
+    });
+    await page.goto("/");
+    await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", { name: "Профиль" }).click();
+    const tab = page.getByTestId("profile-screen");
+    await signInByCode(page);
+    await expect(tab.getByRole("region", { name: "Аккаунт" }).getByText("Иванова Анна")).toBeVisible();
+
+    // No row is squeezed below its own height, and none is drawn over another.
+    const rows = tab.locator("section, button").filter({ visible: true });
+    const boxes = await rows.evaluateAll((elements) =>
+      elements
+        .filter((element) => element.closest("footer") === null)
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const content = element.scrollHeight;
+          return {
+            name: (element.textContent ?? "").trim().slice(0, 40),
+            top: box.top,
+            bottom: box.bottom,
+            height: box.height,
+            content,
+            parent: element.parentElement?.closest("section, button") !== null,
+          };
+        }),
+    );
+    for (const box of boxes) {
+      expect(box.height, `${box.name} keeps its height`).toBeGreaterThanOrEqual(box.content - 1);
+    }
+    const topLevel = boxes.filter((box) => !box.parent).sort((a, b) => a.top - b.top);
+    for (let i = 1; i < topLevel.length; i++) {
+      const [above, below] = [topLevel[i - 1], topLevel[i]];
+      expect(below?.top, `${below?.name} starts below ${above?.name}`).toBeGreaterThanOrEqual(
+        (above?.bottom ?? 0) - 1,
+      );
+    }
+
+    // Scrolled to the end, the support card's rows are on screen and take taps.
+    const support = tab.getByRole("region", { name: "Поддержка и документы" });
+    const scroller = tab.locator("xpath=./div[1]");
+    await auditScrolled(
+      page,
+      `signed-in profile at ${width} px`,
+      tab.getByRole("region", { name: "Аккаунт" }),
+    );
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    for (const name of [
+      "По вопросам в Telegram",
+      "Политика конфиденциальности",
+      "Условия предоставления услуг",
+    ]) {
+      const row = support.getByRole("button", { name });
+      await expect(row).toBeInViewport();
+      expect((await row.boundingBox())?.height).toBeGreaterThanOrEqual(56);
+    }
+    await expect(tab.getByRole("button", { name: "Вход для сотрудников" })).toBeVisible();
+    await shot(page, testInfo, `profile_signed_in_end_${width}`);
+    await tab.getByRole("button", { name: "Условия предоставления услуг" }).click();
+    await expect(page.getByTestId("pdf-viewer")).toBeVisible();
+  });
+}

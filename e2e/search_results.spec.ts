@@ -6,6 +6,7 @@ import {
   RESULTS_PER_PAGE,
   TOTAL_RESULTS,
 } from "./fixtures/results/results_api";
+import { auditScreen } from "./fixtures/screen_audit";
 
 const screenshots = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -46,11 +47,13 @@ test("home city card → sheet → results with paging → map placemarks → de
   ]);
   await expect(page.getByTestId("home-find-other-city")).toBeVisible();
   await snap(page, "home");
+  await auditScreen(page, "home");
 
   // A city card chooses the city and opens the sheet on the dates.
   await cards.filter({ hasText: "Казань" }).click();
   const sheet = page.getByTestId("search-sheet");
   await expect(sheet).toBeVisible();
+  await auditScreen(page, "search sheet");
   await expect(sheet.getByRole("button", { name: /^Выберите город/ })).toHaveText(
     "Выберите городКазань, Республика Татарстан",
   );
@@ -62,11 +65,12 @@ test("home city card → sheet → results with paging → map placemarks → de
   await expect(results).toHaveCount(RESULTS_PER_PAGE);
   expect(await results.count()).toBeGreaterThanOrEqual(20);
   await expect(results.nth(0)).toContainText("42 м²");
-  await expect(results.nth(0)).toContainText("3\u00A0000 ₽1\u00A0500 ₽/ночь");
+  await expect(results.nth(0)).toContainText("3\u00A0000\u00A0₽1\u00A0500\u00A0₽/ночь");
   await expect(results.nth(1)).toContainText("28,5 м²");
   await expect(page.getByRole("button", { name: "Показать карту" })).toBeVisible();
   expect(searchPages).toEqual([1]);
   await snap(page, "results");
+  await auditScreen(page, "results");
 
   // Near the end of the list the next page loads, once; after the last page nothing more is asked.
   const list = page.getByTestId("search-results-list");
@@ -92,6 +96,7 @@ test("home city card → sheet → results with paging → map placemarks → de
   await expect(page.locator(`[data-placemark-id="result_${placed - 1}"]`)).toHaveCount(1);
   await expect(page.locator("[data-map-status]")).toHaveAttribute("data-map-status", "ready");
   await snap(page, "map");
+  await auditScreen(page, "map");
   await page.waitForTimeout(300);
   expect(searchPages).toEqual([1, 2]);
 

@@ -135,7 +135,7 @@ test("details → «Когда» → a new stay on the calendar, the progress li
   // The search's stay: today to tomorrow, one night.
   const when = details.getByRole("button", { name: /^Когда/ });
   await expect(when).toContainText(stayText(fromToday(0), fromToday(1)));
-  await expect(pane.getByText("3000 ₽")).toBeVisible();
+  await expect(pane.getByText("3\u00A0000\u00A0₽")).toBeVisible();
 
   // The sheet opens on the current stay.
   await when.click();
@@ -191,7 +191,7 @@ test("details → «Когда» → a new stay on the calendar, the progress li
   held = undefined;
   await expect(details.getByRole("progressbar")).toHaveCount(0);
   await expect(when).toContainText(stayText(arrival, firstBusy));
-  await expect(pane.getByText("9000 ₽")).toBeVisible();
+  await expect(pane.getByText("9\u00A0000\u00A0₽")).toBeVisible();
   await expect(pane.getByText("за 3 ночи")).toBeVisible();
 
   // A tap outside closes the sheet with nothing: no request, the stay as it was.
@@ -216,7 +216,7 @@ test("details → «Когда» → a new stay on the calendar, the progress li
   await dayButton(sheet, emptyDeparture).click();
   await expect(page.getByText("На выбранные даты предложения нет. Выберите другие даты.")).toBeVisible();
   await expect(when).toContainText(stayText(arrival, firstBusy));
-  await expect(pane.getByText("9000 ₽")).toBeVisible();
+  await expect(pane.getByText("9\u00A0000\u00A0₽")).toBeVisible();
   expect(detailed.map((date) => date.slice(0, 10))).toEqual([
     ymd(fromToday(0)),
     ymd(arrival),

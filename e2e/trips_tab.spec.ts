@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
 import { fakeGuestApi } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
+import { auditScreen } from "./fixtures/screen_audit";
 import { shot } from "./fixtures/shots";
 import { trip } from "./fixtures/trips";
 
@@ -85,6 +86,7 @@ test("the trips tab: skeletons, the cards, the journey, a pull with the same lis
   await expect(withoutProperty.getByText("Отменено")).toBeVisible();
   await expect(withoutProperty.getByRole("img", { name: "Нет изображения" })).toBeVisible();
   await shot(page, testInfo, "trips-list");
+  await auditScreen(page, "trips-list");
 
   await confirmed.getByRole("button", { name: "Мой заезд" }).click();
   const journey = page.locator('[data-route="GuestJourneyRoute"]');
@@ -110,6 +112,7 @@ test("the trips tab: skeletons, the cards, the journey, a pull with the same lis
   await expect(tab.locator('[data-state="inactive"]')).toHaveCount(1);
   await expect(tab.locator('[data-pullable="false"]')).toHaveCount(1);
   await shot(page, testInfo, "trips-error");
+  await auditScreen(page, "trips-error");
   const retried = bookings.next({ body: page1 });
   await errorBody.getByRole("button", { name: "Повторить" }).click();
   await expect(tab.getByTestId("trip-item-placeholder")).toHaveCount(2);
@@ -125,6 +128,7 @@ test("the trips tab: skeletons, the cards, the journey, a pull with the same lis
   await dialog.getByRole("button", { name: "Открыть" }).click();
   await expect(dialog.getByText("Введите номер брони из сообщения хоста")).toBeVisible();
   await shot(page, testInfo, "trips-number-dialog");
+  await auditScreen(page, "trips-number-dialog");
   await field.fill("306525060");
   await dialog.getByRole("button", { name: "Открыть" }).click();
   await expect(dialog).toHaveCount(0);

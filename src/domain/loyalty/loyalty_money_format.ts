@@ -1,4 +1,5 @@
-import { formatDecimal, groupDigits, MISSING_NUMBER } from "@/domain/core/number_format";
+import { formatDecimal, MISSING_NUMBER } from "@/domain/core/number_format";
+import { formatRubles } from "@/domain/core/price_format";
 
 // Loyalty amounts are whole kopecks; these texts are built from the integer parts, so no binary
 // rounding of kopecks / 100 can creep in.
@@ -15,10 +16,8 @@ export function loyaltyMoney(kopecks: number): string {
   if (!Number.isSafeInteger(kopecks)) {
     return MISSING_NUMBER;
   }
-  const magnitude = Math.abs(kopecks);
-  const rest = magnitude % 100;
-  const roubles = groupDigits(Math.trunc(magnitude / 100));
-  return `${kopecks < 0 ? "-" : ""}${roubles}${rest === 0 ? "" : `,${twoDigits(rest)}`}\u00A0₽`;
+  // A whole number of kopecks over 100 prints exactly: its shortest decimal has two places at most.
+  return formatRubles(kopecks / 100);
 }
 
 /** A rate as a percentage number without the sign: 0.07 → "7", 0.055 → "5,5", 0.12345 → "12,35". */

@@ -9,19 +9,26 @@ function byBundlePath<T>(files: Record<string, T>): Readonly<Record<string, T>> 
 /**
  * The assets readable as bytes, by their bundle path, to the address the build gave each file.
  * Only the documents are listed: pictures are drawn by address and never read.
+ * Files read as bytes are never inlined: the page's policy lets fetch reach the app's own files,
+ * not `data:` addresses.
  */
 const documentUrls: Readonly<Record<string, string>> = byBundlePath(
-  import.meta.glob<string>("/src/assets/*.pdf", { eager: true, query: "?url", import: "default" }),
+  import.meta.glob<string>("/src/assets/*.pdf", {
+    eager: true,
+    query: "?url&no-inline",
+    import: "default",
+  }),
 );
 
 /**
  * The demo's sample pictures, read for their length, and the payment client's certificates (not
  * in the repository: a build has them when they are placed in "src/assets/certs/"); their
- * addresses load only when one is read.
+ * addresses load only when one is read. Both are files of the bundle, never inline `data:`
+ * addresses, which the page's policy does not let it fetch.
  */
 const lazyDemoUrls: Readonly<Record<string, () => Promise<string>>> = byBundlePath({
-  ...import.meta.glob<string>("/src/assets/kelmar/demo/*", { query: "?url", import: "default" }),
-  ...import.meta.glob<string>("/src/assets/certs/*.crt", { query: "?url", import: "default" }),
+  ...import.meta.glob<string>("/src/assets/kelmar/demo/*", { query: "?url&no-inline", import: "default" }),
+  ...import.meta.glob<string>("/src/assets/certs/*.crt", { query: "?url&no-inline", import: "default" }),
 });
 
 /** Reads the bundle's files from where the web view serves them, in the browser and on the phone. */

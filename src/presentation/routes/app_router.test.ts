@@ -280,6 +280,21 @@ describe("the back path", () => {
     expect(router.back()).toBe(false);
   });
 
+  it("goes back from a later tab to the first one, page by page first, and leaves only from the first tab", async () => {
+    const router = await startedRouter();
+    for (const tab of [1, 2]) {
+      router.setActiveChild(tab);
+      void router.push(new AuthModalRoute());
+      expect(router.back()).toBe(true);
+      expect([names(router), router.current?.activeChild]).toEqual([["LandingRoute"], tab]);
+      expect(router.canGoBack).toBe(true);
+      expect(router.back()).toBe(true);
+      expect(router.current?.activeChild).toBe(0);
+      expect(router.canGoBack).toBe(false);
+      expect(router.back()).toBe(false);
+    }
+  });
+
   it("holds a busy entry against the back until its page lets it go, and never closes it by holding", async () => {
     const router = await startedRouter();
     void router.push(new AuthModalRoute());

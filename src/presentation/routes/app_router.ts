@@ -129,13 +129,22 @@ export class AppRouter {
       return true;
     }
     const top = this.current;
-    return this.canPop || (top !== undefined && (this.#backHandlers.get(top.key)?.length ?? 0) > 0);
+    return (
+      this.canPop ||
+      (top !== undefined && ((this.#backHandlers.get(top.key)?.length ?? 0) > 0 || this.#onLaterTab(top)))
+    );
+  }
+
+  /** Whether `entry` is the landing page showing a tab other than the first. */
+  #onLaterTab(entry: RouteEntry): boolean {
+    return entry.route.routeName === landingRouteName && entry.activeChild !== 0;
   }
 
   /**
    * The one back path, for the Android back button, the browser's back and in-app back arrows:
    * the top entry's newest back handler first, then the entry itself (a loading veil swallows the
-   * press), then leaving the app at the root. Answers false when the app should be left.
+   * press); on the landing page a later tab goes back to the first ("Поиск"), as a bottom bar does
+   * on Android, and only the first tab leaves the app. Answers false when the app should be left.
    */
   back(): boolean {
     if (this.#backHolds > 0) {
@@ -149,6 +158,10 @@ export class AppRouter {
       if (handler()) {
         return true;
       }
+    }
+    if (this.#onLaterTab(top)) {
+      this.setActiveChild(0);
+      return true;
     }
     if (!top.declaration.dismissible || top.held) {
       return true;

@@ -47,11 +47,11 @@ describe("RoomTypeInfoExtention.roomTypeDescription", () => {
 
 describe("RoomTypeInfoExtention.areaValue", () => {
   it.each<[number | null, string]>([
-    [35.2, "36 м2"],
-    [35, "35 м2"],
-    [0.1, "1 м2"],
-    [1234.5, "1\u00A0235 м2"],
-    [1.5e300, `1\u00A0500${"\u00A0000".repeat(99)} м2`],
+    [35.2, "35,2\u00A0м²"],
+    [35, "35\u00A0м²"],
+    [0.1, "0,1\u00A0м²"],
+    [1234.5, "1\u00A0234,5\u00A0м²"],
+    [1.5e300, `1\u00A0500${"\u00A0000".repeat(99)}\u00A0м²`],
     [0, ""],
     [null, ""],
   ])("%j gives %j", (area, text) => {

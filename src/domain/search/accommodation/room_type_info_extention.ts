@@ -1,4 +1,4 @@
-import { formatDecimal } from "@/domain/core/number_format";
+import { formatArea } from "@/domain/core/area_format";
 import { russianPlural } from "@/domain/core/russian_plural";
 import type { RoomTypeInfo } from "@/domain/search/accommodation/room_type_info";
 
@@ -32,11 +32,11 @@ export const RoomTypeInfoExtention = {
     return text;
   },
 
-  /** "36 м2" (rounded up, grouped from 1 000); empty without an area or with an area of 0. */
+  /** "35,5 м²", as the area formatter writes it; empty without an area or with an area of 0. */
   areaValue(room: RoomTypeInfo): string {
     if (room.area === null || room.area === 0) {
       return "";
     }
-    return `${formatDecimal(Math.ceil(room.area), 0)} м2`;
+    return formatArea(room.area);
   },
 } as const;

@@ -1,7 +1,5 @@
 import { isObject } from "@/domain/core/is_object";
-import { groupDigits } from "@/domain/core/number_format";
-
-const NO_BREAK_SPACE = "\u00A0";
+import { formatRubles } from "@/domain/core/price_format";
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
@@ -51,6 +49,6 @@ export class RoomExtra {
 
   /** Whole roubles grouped by three with no-break spaces, then a no-break space and "₽". */
   static formatRubles(amount: number): string {
-    return `${groupDigits(amount)}${NO_BREAK_SPACE}₽`;
+    return formatRubles(amount);
   }
 }

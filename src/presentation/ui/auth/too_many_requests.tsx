@@ -7,7 +7,7 @@ export function TooManyRequests({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <div className={styles.view}>
       <TooManyRequestsIcon />
-      <h2 className={styles.title}>{"Слишком много запросов,\nпопробуйте позже"}</h2>
+      <h2 className={styles.title}>Слишком много запросов, попробуйте позже</h2>
       <p className={styles.line}>Вернитесь назад или попробуйте снова</p>
       <div className={styles.button}>
         <AppButton

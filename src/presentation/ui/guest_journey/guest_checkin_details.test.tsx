@@ -15,10 +15,10 @@ afterEach(cleanup);
 
 describe("the form's money and guest labels", () => {
   it.each([
-    [0, "0 ₽"],
-    [1500, "1\u00A0500 ₽"],
-    [1234.5, "1\u00A0234,5 ₽"],
-    [99.999, "100 ₽"],
+    [0, "0 ₽"],
+    [1500, "1\u00A0500 ₽"],
+    [1234.5, "1\u00A0234,50 ₽"],
+    [99.999, "100 ₽"],
   ])("%d roubles read %j", (amount, text) => {
     expect(checkinCurrency(amount)).toBe(text);
   });
@@ -102,7 +102,7 @@ describe("the check-in form", () => {
     const choices = await screen.findByTestId("pet-choices");
     const buttons = within(choices).getAllByRole("button");
     expect(buttons.map((b) => b.dataset.testid)).toEqual(["pet-2 собаки", "pet-1 кошка"]);
-    expect(within(buttons[0] as HTMLElement).getByText(`+${checkinCurrency(500)}/сутки`)).toBeTruthy();
+    expect(within(buttons[0] as HTMLElement).getByText("+500 ₽/сутки")).toBeTruthy();
     expect(within(buttons[1] as HTMLElement).getByText("Без доплаты")).toBeTruthy();
   });
 

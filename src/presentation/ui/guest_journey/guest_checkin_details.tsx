@@ -13,7 +13,7 @@ import {
 } from "lucide-react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { appConfig } from "@/config/app_config";
-import { formatDecimal } from "@/domain/core/number_format";
+import { formatRubles } from "@/domain/core/price_format";
 import { russianPlural } from "@/domain/core/russian_plural";
 import type { GuestBlocks, GuestSessionInfo } from "@/domain/guest_journey/guest_journey_models";
 import { resolveKelmarGuestUrl } from "@/domain/guest_journey/resolve_kelmar_guest_url";
@@ -33,9 +33,9 @@ import styles from "./guest_checkin_details.module.css";
 import { NativeServiceImage } from "./native_service_image";
 import { pickGuestTime } from "./pick_guest_time";
 
-/** Money of the form: Russian grouping, a decimal comma, at most two decimals, then " ₽". */
+/** Money of the form: the app's one money text. */
 export function checkinCurrency(amount: number): string {
-  return `${formatDecimal(amount, 2)} ₽`;
+  return formatRubles(amount);
 }
 
 const guestForms = { one: "гость", few: "гостя", many: "гостей" };

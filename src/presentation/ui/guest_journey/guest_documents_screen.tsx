@@ -30,12 +30,13 @@ export const GuestDocumentsScreen = {
   },
 } as const;
 
-// The demo's sample pictures by their bundle path; only addresses, fetched when drawn.
+// The demo's sample pictures by their bundle path; only addresses, fetched when drawn. The same
+// files the photo source reads, never inlined.
 const demoPictures: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(
     import.meta.glob<string>("/src/assets/kelmar/demo/*-sample.*", {
       eager: true,
-      query: "?url",
+      query: "?url&no-inline",
       import: "default",
     }),
   ).map(([file, url]) => [file.replace(/^\/src\//, ""), url]),

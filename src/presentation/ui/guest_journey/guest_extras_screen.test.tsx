@@ -165,12 +165,14 @@ describe("GuestExtrasScreen", () => {
     expect(api.count("getUpsell")).toBe(loads + 1);
   });
 
-  it("draws a service's icon text, or its picture once loaded, hidden from accessibility", async () => {
+  it("draws a service's icon, or its picture once loaded, hidden from accessibility", async () => {
     show(fakeApi());
     await settle();
     const withIcon = screen.getByTestId("guest-upsell-image-201");
     expect(withIcon.getAttribute("aria-hidden")).toBe("true");
-    expect(withIcon.textContent).toBe("🎮");
+    // The emoji is drawn as the app's own icon, never as a character a phone may lack.
+    expect(withIcon.textContent).toBe("");
+    expect(withIcon.querySelector("svg.lucide-gamepad-2")).not.toBeNull();
     const withPicture = screen.getByTestId("guest-upsell-image-202");
     const img = withPicture.querySelector("img") as HTMLImageElement;
     expect(img.src).toMatch(/\/media\/chips\.jpg$/);

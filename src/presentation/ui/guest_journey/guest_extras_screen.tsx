@@ -1,4 +1,4 @@
-import { Banknote, LogIn, LogOut, Minus, Plus, Receipt, ShoppingBag, ShoppingCart } from "lucide-react";
+import { Banknote, LogIn, LogOut, Minus, Plus, Receipt, ShoppingCart } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { appConfig } from "@/config/app_config";
 import type {
@@ -30,6 +30,7 @@ import { GuestBanner, GuestCard } from "./guest_stay_cards";
 import { guestUpsellImageSource } from "./guest_upsell_image_source";
 import { NativeServiceImage } from "./native_service_image";
 import { pickGuestTime } from "./pick_guest_time";
+import { ServiceIcon } from "./service_icon";
 
 // The demo services' pictures the app carries, by the path the demo API gives them.
 const demoPictures: Readonly<Record<string, string>> = Object.fromEntries(
@@ -347,11 +348,7 @@ function ServiceImage({ service, demo }: { readonly service: GuestUpsellService;
     <div className={styles.image} data-testid={`guest-upsell-image-${service.id}`} aria-hidden>
       {!visible && (
         <span className={styles.fallback}>
-          {service.icon !== undefined ? (
-            <span className={styles.icon}>{service.icon}</span>
-          ) : (
-            <ShoppingBag size={24} color="#9AA3AD" />
-          )}
+          <ServiceIcon icon={service.icon} />
         </span>
       )}
       {showsPicture && (

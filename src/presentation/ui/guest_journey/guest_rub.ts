@@ -1,9 +1,6 @@
-import { groupDigits } from "@/domain/core/number_format";
+import { formatRubles } from "@/domain/core/price_format";
 
-/**
- * Roubles as the guest pages print them: digits grouped by three with no-break spaces, then a
- * no-break space and "₽". The minus sign stays against the digits ("-1 234 ₽").
- */
+/** Roubles as the guest pages print them: the app's one money text ("-1 234 ₽"). */
 export function guestRub(amount: number): string {
-  return `${groupDigits(amount)}\u00A0\u20BD`;
+  return formatRubles(amount);
 }

@@ -41,7 +41,7 @@ describe("HostPropertiesTab", () => {
     const kit = await tab();
     const rows = screen.getByTestId("host-properties-list").children;
     expect(rows[0]?.textContent).toBe("ОбъектНет кодов доступа");
-    expect(rows[1]?.textContent).toBe("ВиллаСочи, ул. Лесная, 3залог 15000 ₽");
+    expect(rows[1]?.textContent).toBe("ВиллаСочи, ул. Лесная, 3залог 15\u00A0000\u00A0₽");
     kit.network.on("GET", "/mobile/properties/7", reply(200, { id: 7 }));
     act(() => (rows[0] as HTMLElement).click());
     await settleTimers();

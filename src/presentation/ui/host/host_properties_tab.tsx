@@ -8,6 +8,7 @@ import { useServices } from "@/presentation/dependencies/app_scope";
 import { HostPropertyRoute } from "@/presentation/routes/host_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
+import { hostAmountText } from "./host_amount_text";
 import { HostCardShell } from "./host_card_shell";
 import { HostCenteredText, HostLoadStateBody } from "./host_page_frame";
 import styles from "./host_properties_tab.module.css";
@@ -113,7 +114,7 @@ export function HostPropertyTile({ item }: { readonly item: HostPropertyListItem
         <div className={styles.line}>
           {!item.hasAccessCodes && <span className={styles.badge}>Нет кодов доступа</span>}
           {item.depositAmount > 0 && (
-            <span className={styles.deposit}>{`залог ${item.depositAmount} ₽`}</span>
+            <span className={styles.deposit}>{`залог ${hostAmountText(item.depositAmount)}`}</span>
           )}
         </div>
       )}

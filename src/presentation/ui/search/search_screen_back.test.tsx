@@ -65,7 +65,9 @@ describe("the back on the search tab", () => {
   it("is not the search's while another tab or a page above is in sight", async () => {
     const router = await mounted("result");
     act(() => router.setActiveChild(1));
-    expect(router.back()).toBe(false);
+    // Another tab's back returns to the search tab, whose results are still there.
+    act(() => void expect(router.back()).toBe(true));
+    expect(router.current?.activeChild).toBe(0);
     expect(bloc.state.kind).toBe("result");
 
     act(() => router.setActiveChild(0));

@@ -35,10 +35,10 @@ describe("PriceSum", () => {
       taxes: [tourist],
     });
     const lines = [...container.querySelectorAll("[data-role=line]")].map((line) => line.textContent);
-    expect(lines).toEqual(["Оплата при заселении4000 ₽", "Предоплата1001 ₽"]);
-    expect(container.querySelector("[data-role=total]")?.textContent).toBe("Итого за 5 ночей5000 ₽");
+    expect(lines).toEqual(["Оплата при заселении4 000 ₽", "Предоплата1 001 ₽"]);
+    expect(container.querySelector("[data-role=total]")?.textContent).toBe("Итого за 5 ночей5 000 ₽");
     expect(container.querySelector("[data-role=tax]")?.textContent).toBe(
-      "Туристический налог1% от стоимости201 ₽",
+      "Туристический налог1% от стоимости201 ₽",
     );
   });
 

@@ -30,23 +30,23 @@ describe("resultFacts", () => {
     {
       case: "all three",
       changes: { placementCounts: [2, 1], beds: 2, area: 35.5 },
-      facts: ["3", "2", "35,5 м²"],
+      facts: ["3", "2", "35,5 м²"],
     },
     {
       case: "a whole area",
       changes: { placementCounts: [2], beds: 1, area: 42 },
-      facts: ["2", "1", "42 м²"],
+      facts: ["2", "1", "42 м²"],
     },
     {
       case: "placements summing to 0",
       changes: { placementCounts: [0, 0], beds: 2, area: 30 },
-      facts: ["2", "30 м²"],
+      facts: ["2", "30 м²"],
     },
-    { case: "no beds", changes: { placementCounts: [1], beds: null, area: 30 }, facts: ["1", "30 м²"] },
+    { case: "no beds", changes: { placementCounts: [1], beds: null, area: 30 }, facts: ["1", "30 м²"] },
     { case: "zero beds and area", changes: { placementCounts: [1], beds: 0, area: 0 }, facts: ["1"] },
     { case: "no area", changes: { placementCounts: [1], beds: 3, area: null }, facts: ["1", "3"] },
     { case: "nothing", changes: { placementCounts: [0], beds: 0, area: null }, facts: [] },
-    { case: "no offer", changes: { noOffer: true, beds: 2, area: 20.25 }, facts: ["2", "20,25 м²"] },
+    { case: "no offer", changes: { noOffer: true, beds: 2, area: 20.25 }, facts: ["2", "20,25 м²"] },
   ])("shows $facts for $case", ({ changes, facts }) => {
     expect(resultFacts(anAccommodation(changes)).map((fact) => fact.value)).toEqual(facts);
   });
@@ -58,9 +58,9 @@ describe("SearchResultItem", () => {
   });
 
   it.each([
-    { total: 999.5, price: 333.2, totalText: `1${NBSP}000 ₽`, nightText: `334 ₽/ночь` },
-    { total: 24600, price: 8200.01, totalText: `24${NBSP}600 ₽`, nightText: `8${NBSP}201 ₽/ночь` },
-    { total: 1234567, price: 1000, totalText: `1${NBSP}234${NBSP}567 ₽`, nightText: `1${NBSP}000 ₽/ночь` },
+    { total: 999.5, price: 333.2, totalText: `1${NBSP}000 ₽`, nightText: `334 ₽/ночь` },
+    { total: 24600, price: 8200.01, totalText: `24${NBSP}600 ₽`, nightText: `8${NBSP}201 ₽/ночь` },
+    { total: 1234567, price: 1000, totalText: `1${NBSP}234${NBSP}567 ₽`, nightText: `1${NBSP}000 ₽/ночь` },
   ])("writes $total as $totalText and $price as $nightText", ({ total, price, totalText, nightText }) => {
     const router = new RecordingRouter();
     render(

@@ -2,8 +2,8 @@ import { memo, useMemo, useState } from "react";
 import bedIcon from "@/assets/search/nv_bed.svg";
 import peopleIcon from "@/assets/search/nv_people.svg";
 import squareIcon from "@/assets/search/nv_square.svg";
-import { formatDecimal } from "@/domain/core/number_format";
-import { formatGroupedPrice } from "@/domain/core/price_format";
+import { formatArea } from "@/domain/core/area_format";
+import { formatPrice } from "@/domain/core/price_format";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import { guestApartmentAddress } from "@/domain/search/accommodation/address_format";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
@@ -14,11 +14,6 @@ import { accommodationDetailsRoute, cardImages, nextHeroTag } from "./accommodat
 import styles from "./search_result_item.module.css";
 
 export type ResultFact = { readonly kind: "guests" | "beds" | "area"; readonly value: string };
-
-/** 42 → "42", 35.5 → "35,5". */
-export function areaText(area: number): string {
-  return formatDecimal(area);
-}
 
 /** The facts row of a card, left to right; an item without a positive value is left out. */
 export function resultFacts(accommodation: Accommodation): ResultFact[] {
@@ -32,7 +27,7 @@ export function resultFacts(accommodation: Accommodation): ResultFact[] {
     facts.push({ kind: "beds", value: String(beds) });
   }
   if (area !== null && area > 0) {
-    facts.push({ kind: "area", value: `${areaText(area)} м²` });
+    facts.push({ kind: "area", value: formatArea(area) });
   }
   return facts;
 }
@@ -82,7 +77,7 @@ export const SearchResultItem = memo(function SearchResultItem({
       </div>
       <h3 className={styles.title}>
         <button type="button" className={styles.titleButton}>
-          {title}
+          <span className={styles.titleText}>{title}</span>
         </button>
       </h3>
       <div className={styles.facts}>
@@ -99,8 +94,8 @@ export const SearchResultItem = memo(function SearchResultItem({
             <AppDivider thickness={1} />
           </div>
           <p className={styles.prices}>
-            <span className={styles.total}>{formatGroupedPrice(offer.totalPrice)}</span>
-            <span className={styles.perNight}>{`${formatGroupedPrice(offer.price)}/ночь`}</span>
+            <span className={styles.total}>{formatPrice(offer.totalPrice)}</span>
+            <span className={styles.perNight}>{`${formatPrice(offer.price)}/ночь`}</span>
           </p>
         </>
       ) : null}

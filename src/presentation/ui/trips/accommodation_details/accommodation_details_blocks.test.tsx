@@ -132,7 +132,7 @@ describe("the details body", () => {
     {
       name: "area, guests and room facts",
       change: {},
-      facts: "36 м2  3 гостя  2 сп. места  1 комната  этаж 3 из 9, есть лифт",
+      facts: "35,2 м²  3 гостя  2 сп. места  1 комната  этаж 3 из 9, есть лифт",
     },
     {
       name: "no area",

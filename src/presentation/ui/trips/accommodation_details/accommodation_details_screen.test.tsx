@@ -119,7 +119,7 @@ describe("AccommodationDetailsPage", () => {
     expect(pane().dataset.visible).toBe("true");
     expect(pane().getAttribute("aria-hidden")).toBeNull();
     // 27 450,50 rounded up, three nights from 5 to 8 July.
-    expect(within(pane()).getByText("27451 ₽")).toBeTruthy();
+    expect(within(pane()).getByText("27 451 ₽")).toBeTruthy();
     expect(within(pane()).getByText("за 3 ночи")).toBeTruthy();
   });
 
@@ -176,7 +176,7 @@ describe("AccommodationDetailsPage", () => {
         offers: a.offers.map((offer, i) => (i === 0 ? { ...offer, totalPrice: 12345.01 } : offer)),
       })),
     );
-    expect(within(pane()).getByText("12346 ₽")).toBeTruthy();
+    expect(within(pane()).getByText("12 346 ₽")).toBeTruthy();
 
     fireEvent.click(within(pane()).getByRole("button", { name: "Детали оплаты" }));
     const sheet = router.pushed[0]?.route;
@@ -307,7 +307,7 @@ describe("AccommodationDetailsPage", () => {
         expect(screen.queryByRole("progressbar")).toBeNull();
         expect(snackBar()?.dataset.floating).toBe("true");
         expect(within(when()).getByText("05 июля — 08 июля")).toBeTruthy();
-        expect(within(pane()).getByText("27451 ₽")).toBeTruthy();
+        expect(within(pane()).getByText("27 451 ₽")).toBeTruthy();
         fireEvent.click(within(pane()).getByRole("button", { name: "Забронировать" }));
         const booking = router.pushed.at(-1)?.route as BookingRoute;
         expect([booking.args.params, booking.args.searchId]).toEqual([testParams, "search-1"]);
@@ -332,7 +332,7 @@ describe("AccommodationDetailsPage", () => {
       await answer(1, answered.ok(detailedAnswer(newStay, null)));
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(within(when()).getByText("10 июля — 13 июля")).toBeTruthy();
-      expect(within(pane()).getByText("31000 ₽")).toBeTruthy();
+      expect(within(pane()).getByText("31 000 ₽")).toBeTruthy();
       expect(snackBar()).toBeNull();
       fireEvent.click(within(pane()).getByRole("button", { name: "Забронировать" }));
       const booking = router.pushed.at(-1)?.route as BookingRoute;

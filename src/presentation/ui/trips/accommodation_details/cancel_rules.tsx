@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from "react";
 import type { DateTime } from "@/domain/core/date_time";
 import { DateTimeExt } from "@/domain/core/date_time_ext";
+import { formatRubles } from "@/domain/core/price_format";
 import type { CancellationPolicy } from "@/domain/search/accommodation/cancellation_policy";
 import styles from "./details_rule_blocks.module.css";
 
@@ -22,7 +23,7 @@ export function cancelConditions(
   arrival: DateTime,
 ): CancelConditions {
   if (!policy.freeCancellationPossible) {
-    return { free: false, text: `Нет бесплатной отмены, ${penalty} ₽` };
+    return { free: false, text: `Нет бесплатной отмены, ${formatRubles(penalty)}` };
   }
   const deadline = policy.freeCancellationDeadlineLocal;
   const until = (instant: DateTime) => `${DateTimeExt.dateAndTime(instant)}\n${utcLabel}`;
@@ -36,7 +37,7 @@ export function cancelConditions(
     free: true,
     text:
       `Бесплатная отмена бронирования возможна до ${d}` +
-      `.\nПри отмене бронирования после ${d} взимается ${amount} ₽`,
+      `.\nПри отмене бронирования после ${d} взимается ${formatRubles(amount)}`,
   };
 }
 

@@ -74,17 +74,17 @@ describe("CancelRules", () => {
         freeCancellationDeadlineUtc: utc,
         penaltyAmount: 4575.25,
       }),
-      text: `Бесплатная отмена бронирования возможна до ${deadline}.\nПри отмене бронирования после ${deadline} взимается 4576 ₽`,
+      text: `Бесплатная отмена бронирования возможна до ${deadline}.\nПри отмене бронирования после ${deadline} взимается 4 576 ₽`,
     },
     {
       name: "a UTC deadline without a penalty amount: 0",
       policy: policy({ freeCancellationDeadlineLocal: local, freeCancellationDeadlineUtc: utc }),
-      text: `Бесплатная отмена бронирования возможна до ${deadline}.\nПри отмене бронирования после ${deadline} взимается 0 ₽`,
+      text: `Бесплатная отмена бронирования возможна до ${deadline}.\nПри отмене бронирования после ${deadline} взимается 0 ₽`,
     },
     {
       name: "not free: the penalty given, not the policy's",
       policy: policy({ freeCancellationPossible: false, penaltyAmount: 24600 }),
-      text: "Нет бесплатной отмены, 700 ₽",
+      text: "Нет бесплатной отмены, 700 ₽",
     },
     {
       // Only the local deadline can be shown; without it the rules run until the arrival.
@@ -325,7 +325,7 @@ describe("the details body's rules, location and amenities", () => {
       "Удобства в квартире",
     ]);
     // The fixture's first offer: a UTC deadline, its local form and 4575.25 rounded up.
-    expect(screen.getByRole("region", { name: "Правила отмены" }).textContent).toContain("взимается 4576 ₽");
+    expect(screen.getByRole("region", { name: "Правила отмены" }).textContent).toContain("взимается 4 576 ₽");
   });
 
   it.each([

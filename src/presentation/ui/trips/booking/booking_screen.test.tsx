@@ -185,7 +185,7 @@ describe("BookingScreen", () => {
       sheet().querySelector('img[src="https://cdn.velmora.example/media/rt/2001/bedroom_s.jpg"]'),
     ).toBeTruthy();
     const trip = within(view.getByRole("region", { name: "Поездка" }));
-    expect(trip.getByText("27451 ₽")).toBeTruthy();
+    expect(trip.getByText("27 451 ₽")).toBeTruthy();
     expect(trip.getByText("за 3 ночи")).toBeTruthy();
     expect(trip.getByText("05 июл., сб")).toBeTruthy();
     expect(trip.getByText("08 июл., вт")).toBeTruthy();
@@ -392,11 +392,11 @@ describe("TripSummary", () => {
   });
 
   it.each([
-    [1, 4999.01, "5000 ₽", "за 1 ночь"],
-    [3, 9000, "9000 ₽", "за 3 ночи"],
-    [11, 33000.5, "33001 ₽", "за 11 ночей"],
-    [12, 36000, "36000 ₽", "за 12 ночей"],
-    [21, 63000, "63000 ₽", "за 21 ночь"],
+    [1, 4999.01, "5 000 ₽", "за 1 ночь"],
+    [3, 9000, "9 000 ₽", "за 3 ночи"],
+    [11, 33000.5, "33 001 ₽", "за 11 ночей"],
+    [12, 36000, "36 000 ₽", "за 12 ночей"],
+    [21, 63000, "63 000 ₽", "за 21 ночь"],
   ])("%i nights at %d read %s %s", (nights, total, price, word) => {
     render(<TripSummary offer={stay(nights, total)} />);
     const summary = within(screen.getByRole("region", { name: "Поездка" }));

@@ -44,7 +44,8 @@ function isAreaState(state: BookingDetailsState): state is AreaState {
 }
 
 const lightRed = "#FFE1DF";
-const guestPagePadding = EdgeInsetsValues.symmetric({ vertical: 8 });
+// The 16 px side margin of every other block of the page.
+const guestPagePadding = EdgeInsetsValues.symmetric({ horizontal: 16, vertical: 8 });
 
 function ThickDivider() {
   return <AppDivider thickness={8} color={AppColors.warmDivider} />;

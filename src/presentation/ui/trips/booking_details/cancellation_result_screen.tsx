@@ -45,7 +45,7 @@ export function CancellationResultView({
           )}
         </div>
         <h1 className={styles.resultTitle}>
-          {success ? "Бронирование успешно\nотменено" : "Не удалось подтвердить отмену"}
+          {success ? "Бронирование успешно отменено" : "Не удалось подтвердить отмену"}
         </h1>
         <p className={styles.resultText}>
           {success

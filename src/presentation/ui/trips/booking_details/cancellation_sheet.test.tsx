@@ -35,7 +35,7 @@ describe("the cancellation sheet", () => {
     expect(names()).toContain("CancellationSheetRoute");
     const sheet = screen.getByTestId("cancellation-sheet");
     expect(sheet.textContent).toContain("Штраф за отмену");
-    expect(sheet.textContent).toContain("150.0 ₽");
+    expect(sheet.textContent).toContain("150 ₽");
     fireEvent.click(screen.getByRole("button", { name: "ДА" }));
     await settleTimers(500);
     await closed;

@@ -53,10 +53,10 @@ export type CancellationSheetProps = {
   readonly onYes: () => void;
 };
 
-/** "Вы действительно хотите\nотменить": what the cancellation costs, then "НЕТ" and "ДА". */
+/** "Вы действительно хотите отменить?": what the cancellation costs, then "НЕТ" and "ДА". */
 export function CancellationSheet({ texts, onNo, onYes }: CancellationSheetProps) {
   return (
-    <ModalBottomSheetWrapper title={"Вы действительно хотите\nотменить"} topBarHeight={88}>
+    <ModalBottomSheetWrapper title="Вы действительно хотите отменить?" topBarHeight={88}>
       <div className={styles.sheet} data-testid="cancellation-sheet">
         <div className={styles.cancelStatus}>
           <img src={infoCircle} width={20} height={20} alt="" />

@@ -3,7 +3,7 @@ import { DateTime } from "@/domain/core/date_time";
 import type { CancellationPolicy } from "@/domain/search/accommodation/cancellation_policy";
 import type { Trip } from "@/domain/trips/trip";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
-import { arrivalInstant, cancellationSheetTexts, decimalText } from "./cancellation_texts";
+import { arrivalInstant, cancellationSheetTexts } from "./cancellation_texts";
 
 const arrival = DateTime.local(2025, 7, 5, 14, 0);
 const deadlineLocal = DateTime.local(2025, 7, 3, 12, 0);
@@ -24,29 +24,17 @@ function tripWith(policy: Partial<CancellationPolicy>, changes: Partial<Trip> = 
   });
 }
 
-describe("decimalText", () => {
-  it.each([
-    [150, "150.0"],
-    [150.5, "150.5"],
-    [0, "0.0"],
-    [80.2, "80.2"],
-    [12500.25, "12500.25"],
-  ])("%s → %s", (value, text) => {
-    expect(decimalText(value)).toBe(text);
-  });
-});
-
 describe("cancellationSheetTexts", () => {
   const d = "03.07.2025 12:00\n(UTC +03:00)";
   it.each<[string, Trip, number, ReturnType<typeof cancellationSheetTexts>]>([
     [
-      "no free cancellation and no amount: 0 ₽, no dates",
+      "no free cancellation and no amount: 0 ₽, no dates",
       tripWith({ freeCancellationPossible: false }),
       0,
       {
-        status: "Нет бесплатной отмены, 0 ₽",
+        status: "Нет бесплатной отмены, 0 ₽",
         dates: null,
-        currentPenalty: { left: "Штраф за отмену", right: "0.0 ₽" },
+        currentPenalty: { left: "Штраф за отмену", right: "0 ₽" },
       },
     ],
     [
@@ -54,9 +42,9 @@ describe("cancellationSheetTexts", () => {
       tripWith({ freeCancellationPossible: false, penaltyAmount: 80.2 }),
       150,
       {
-        status: "Нет бесплатной отмены, 81 ₽",
+        status: "Нет бесплатной отмены, 81 ₽",
         dates: null,
-        currentPenalty: { left: "Штраф за отмену", right: "150.0 ₽" },
+        currentPenalty: { left: "Штраф за отмену", right: "150 ₽" },
       },
     ],
     [
@@ -69,7 +57,7 @@ describe("cancellationSheetTexts", () => {
           { left: `До ${d}`, right: "Бесплатная\nотмена" },
           { left: `После ${d}`, right: "100% от первых\nсуток" },
         ],
-        currentPenalty: { left: "Штраф за отмену", right: "150.5 ₽" },
+        currentPenalty: { left: "Штраф за отмену", right: "150,50 ₽" },
       },
     ],
     [
@@ -80,9 +68,9 @@ describe("cancellationSheetTexts", () => {
         status: "Есть бесплатная отмена",
         dates: [
           { left: `До ${d}`, right: "Бесплатная\nотмена" },
-          { left: `После ${d}`, right: "81 ₽" },
+          { left: `После ${d}`, right: "81 ₽" },
         ],
-        currentPenalty: { left: "Штраф за отмену", right: "0.0 ₽" },
+        currentPenalty: { left: "Штраф за отмену", right: "0 ₽" },
       },
     ],
     [
@@ -92,7 +80,7 @@ describe("cancellationSheetTexts", () => {
       {
         status: "Есть бесплатная отмена",
         dates: [{ left: "До 05.07.2025 14:00\n(UTC +03:00)", right: "Бесплатная\nотмена" }],
-        currentPenalty: { left: "Штраф за отмену", right: "0.0 ₽" },
+        currentPenalty: { left: "Штраф за отмену", right: "0 ₽" },
       },
     ],
     [
@@ -102,7 +90,7 @@ describe("cancellationSheetTexts", () => {
       {
         status: "Есть бесплатная отмена",
         dates: [{ left: "До 05.07.2025 14:00\n(UTC +03:00)", right: "Бесплатная\nотмена" }],
-        currentPenalty: { left: "Штраф за отмену", right: "0.0 ₽" },
+        currentPenalty: { left: "Штраф за отмену", right: "0 ₽" },
       },
     ],
   ])("%s", (_, trip, penalty, expected) => {
@@ -110,10 +98,10 @@ describe("cancellationSheetTexts", () => {
   });
 
   it.each([
-    [70, "70.0 ₽"],
-    [81, "81.0 ₽"],
-    [80.5, "80.5 ₽"],
-    [82, "81 ₽"],
+    [70, "70 ₽"],
+    [81, "81 ₽"],
+    [80.5, "80,50 ₽"],
+    [82, "81 ₽"],
   ])("the charge of 80.2 with a total of %s: %s (a tie takes the total)", (priceTotal, charge) => {
     const texts = cancellationSheetTexts(tripWith({ penaltyAmount: 80.2 }, { priceTotal }), arrival, 0);
     expect(texts.dates?.[1]?.right).toBe(charge);

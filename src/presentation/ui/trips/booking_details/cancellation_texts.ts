@@ -1,5 +1,6 @@
 import { DateTime } from "@/domain/core/date_time";
 import { DateTimeExt } from "@/domain/core/date_time_ext";
+import { formatRubles } from "@/domain/core/price_format";
 import type { Trip } from "@/domain/trips/trip";
 import { TripExt } from "@/domain/trips/trip_ext";
 
@@ -14,14 +15,6 @@ export interface CancellationSheetTexts {
   /** The dates list; null when the policy has no free cancellation. */
   readonly dates: readonly CancelDateRow[] | null;
   readonly currentPenalty: CancelDateRow;
-}
-
-/**
- * A decimal in its shortest form that reads back to the same value, always with a fraction:
- * 150 is "150.0", 150.5 is "150.5".
- */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** The trip's arrival date and time as a wall-clock time; the date alone when the time cannot be read. */
@@ -45,7 +38,7 @@ export function cancellationSheetTexts(
   const utcLabel = TripExt.utcLabel(trip);
   const status = policy.freeCancellationPossible
     ? "Есть бесплатная отмена"
-    : `Нет бесплатной отмены, ${TripExt.penalty(trip)} ₽`;
+    : `Нет бесплатной отмены, ${formatRubles(TripExt.penalty(trip))}`;
   let dates: CancelDateRow[] | null = null;
   if (policy.freeCancellationPossible) {
     const local = policy.freeCancellationDeadlineLocal;
@@ -65,7 +58,7 @@ export function cancellationSheetTexts(
   return {
     status,
     dates,
-    currentPenalty: { left: "Штраф за отмену", right: `${decimalText(penalty)} ₽` },
+    currentPenalty: { left: "Штраф за отмену", right: formatRubles(penalty) },
   };
 }
 
@@ -76,5 +69,5 @@ function afterDeadlineCharge(penaltyAmount: number | null, priceTotal: number): 
   }
   // `+ 0` turns the −0 of Math.ceil(−0.4) into 0.
   const rounded = Math.ceil(penaltyAmount) + 0;
-  return priceTotal <= rounded ? `${decimalText(priceTotal)} ₽` : `${rounded} ₽`;
+  return priceTotal <= rounded ? formatRubles(priceTotal) : formatRubles(rounded);
 }

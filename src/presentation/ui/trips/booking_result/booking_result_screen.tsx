@@ -11,7 +11,7 @@ import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import type { AppRouter } from "@/presentation/routes/app_router";
 import type { BookingResultRouteArgs } from "@/presentation/routes/booking_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
+import { useAppRouter, useCloseRoute, useHoldRoute } from "@/presentation/routes/router_scope";
 import { type ScreenContext, useScreenContext } from "@/presentation/routes/screen_context";
 import { SearchRoute, TripsRoute } from "@/presentation/routes/shell_routes";
 import { useNavigationCubit, useRootHolders } from "@/presentation/ui/root_holders";
@@ -33,7 +33,7 @@ const errorTexts: Readonly<Record<BookingErrorType, { title: string; text: strin
       button: "Вернуться на главную",
     },
     [BookingErrorType.paymentError]: {
-      title: "При обработке вашего платежа\nвозникла проблема",
+      title: "При обработке вашего платежа возникла проблема",
       text: "Пожалуйста, попробуйте еще раз\nили свяжитесь с нашей службой поддержки.",
       button: "Попробовать снова",
     },
@@ -95,6 +95,9 @@ function WatchingForm({ args }: { readonly args: BookingResultRouteArgs }) {
   );
   useEffect(() => cubit.start(), [cubit]);
   const state = useBlocState(cubit);
+  // The money may already be taken: the system back does not abandon the wait, which ends on its
+  // own result (success, or the payment error with its way back).
+  useHoldRoute(state.kind === "loading");
   const reloaded = useRef(false);
   useEffect(() => {
     if (state.kind !== "loading" && !reloaded.current) {

@@ -7,6 +7,7 @@ import type {
   PickedPhoto,
 } from "@/domain/guest_journey/guest_photo_picker";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import { PhotoSlot } from "./photo_slot";
 import { runGuestUpload } from "./run_guest_upload";
 
@@ -46,7 +47,7 @@ export class GuestDocumentsController extends ChangeNotifier {
     selfie: new PhotoSlot(),
   };
   disposed = false;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isDisposed);
 
   constructor(
     readonly api: GuestDocumentsApi,
@@ -96,7 +97,7 @@ export class GuestDocumentsController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     const had = this.session !== null;
     this.loading = !had;
     this.failed = false;
@@ -122,7 +123,7 @@ export class GuestDocumentsController extends ChangeNotifier {
     } catch {
       failed = !had;
     }
-    if (generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (session !== null) this.session = session;
     if (settings !== null) this.settings = settings;
     if (failed && this.session === null) this.failed = true;

@@ -8,6 +8,7 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export const extrasOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
 export const orderFailedText = "Не удалось отправить заказ. Попробуйте ещё раз.";
@@ -59,7 +60,7 @@ export class GuestExtrasController extends ChangeNotifier {
   error: string | null = null;
   notice: string | null = null;
   disposed = false;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isDisposed);
 
   constructor(
     readonly api: GuestExtrasApi,
@@ -69,7 +70,7 @@ export class GuestExtrasController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     const hadData = this.upsell !== null || this.earlyCheckin !== null || this.lateCheckout !== null;
     this.loading = !hadData;
     this.failed = false;
@@ -80,7 +81,7 @@ export class GuestExtrasController extends ChangeNotifier {
       quiet(() => this.api.getEarlyCheckin(id)),
       quiet(() => this.api.getSession(id)),
     ]);
-    if (generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (upsell !== undefined) this.upsell = GuestUpsell.fromJson(upsell);
     if (early !== undefined) this.earlyCheckin = GuestEarlyCheckin.fromJson(early);
     if (session !== undefined) this.lateCheckout = GuestLateCheckout.fromSession(session);

@@ -8,6 +8,7 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export const ratingFailedText = "Не удалось отправить оценку. Попробуйте ещё раз.";
 export const ratingOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
@@ -54,7 +55,7 @@ export class GuestRatingsController extends ChangeNotifier {
   sending: GuestRatingForm | null = null;
   errors: Partial<Record<GuestRatingForm, string>> = {};
   disposed = false;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isDisposed);
 
   constructor(
     readonly api: GuestRatingsApi,
@@ -64,7 +65,7 @@ export class GuestRatingsController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     this.loading = this.service === null && this.cleaning === null && this.feedback === null;
     this.notifyListeners();
     const id = this.bookingId;
@@ -73,7 +74,7 @@ export class GuestRatingsController extends ChangeNotifier {
       quiet(() => this.api.getCleaningRating(id)),
       quiet(() => this.api.getFeedback(id)),
     ]);
-    if (generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (service !== undefined) this.service = GuestServiceRating.fromJson(service);
     if (cleaning !== undefined) this.cleaning = GuestCleaningRating.fromJson(cleaning);
     if (feedback !== undefined) this.feedback = GuestFeedback.fromJson(feedback);

@@ -1,5 +1,11 @@
 import { GuideEntry } from "@/domain/guest_offline/guide_entry";
 import { LoyaltyStaySummary } from "@/domain/loyalty/loyalty_stay_summary";
+import {
+  guestJsonFlag as _flag,
+  guestJsonInt as _in,
+  guestJsonMap as _m,
+  type GuestJsonMap as JsonMap,
+} from "./guest_json_primitives";
 import { type GuestDepositInfo, GuestInventory, type GuestPaymentDetails } from "./guest_payment_records";
 
 // The records of a guest's journey as the back office sends them: steps, session, door codes,
@@ -8,38 +14,15 @@ import { type GuestDepositInfo, GuestInventory, type GuestPaymentDetails } from 
 // gives a record of defaults. These reading rules belong to this file alone and differ from the
 // payment records': here any string of at least one character is a text, blanks included.
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
 /** Every own field of a record, without its derived getters. */
 type Fields<T, Derived extends keyof T = never> = { readonly [K in Exclude<keyof T, Derived>]: T[K] };
-
-/** A copy of a JSON object's entries with no prototype behind it; anything else gives an empty map. */
-function _m(value: unknown): JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    return Object.create(null) as JsonMap;
-  }
-  return Object.setPrototypeOf(Object.fromEntries(Object.entries(value)), null) as JsonMap;
-}
 
 /** A string of at least one character, untrimmed. */
 function _sn(value: unknown): string | null {
   return typeof value === "string" && value.length > 0 ? value : null;
 }
 
-const integerText = /^[+-]?[0-9]+$/;
 const countText = /^[0-9]{1,15}$/;
-
-/** A finite number without its fraction, or a string spelling an integer; "12.5" is absent. */
-function _in(value: unknown): number | null {
-  if (typeof value === "number") {
-    return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-  }
-  if (typeof value === "string" && integerText.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed + 0 : null;
-  }
-  return null;
-}
 
 /**
  * A whole number from 0 to `max`, or a string of up to 15 digits; above the maximum is absent,
@@ -55,10 +38,6 @@ function _nonNegativeInt(value: unknown, { max }: { max?: number } = {}): number
     return null;
   }
   return count >= 0 && (max === undefined || count <= max) ? count : null;
-}
-
-function _flag(value: unknown): boolean {
-  return value === true;
 }
 
 function _flagOrTrue(value: unknown): boolean {

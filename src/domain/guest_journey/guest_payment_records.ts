@@ -3,37 +3,11 @@
 // here a blank text counts as absent (kept untrimmed when present), and a number string is
 // read only as an integer.
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
-/** A copy of a JSON object's entries with no prototype behind it; anything else gives an empty map. */
-function _m(value: unknown): JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    return Object.create(null) as JsonMap;
-  }
-  return Object.setPrototypeOf(Object.fromEntries(Object.entries(value)), null) as JsonMap;
-}
+import { guestJsonFlag as _flag, guestJsonInt as _in, guestJsonMap as _m } from "./guest_json_primitives";
 
 /** A text that is not blank, untrimmed. */
 function _sn(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" ? value : null;
-}
-
-const integerText = /^[+-]?[0-9]+$/;
-
-/** A number without its fraction, or a string spelling an integer; "12.5" is absent. */
-function _in(value: unknown): number | null {
-  if (typeof value === "number") {
-    return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-  }
-  if (typeof value === "string" && integerText.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed + 0 : null;
-  }
-  return null;
-}
-
-function _flag(value: unknown): boolean {
-  return value === true;
 }
 
 /** The first item of a JSON list that is a string not blank, untrimmed. */

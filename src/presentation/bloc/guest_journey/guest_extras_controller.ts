@@ -9,6 +9,7 @@ import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offli
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
 import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { quietBody } from "./quiet";
 
 export const extrasOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
 export const orderFailedText = "Не удалось отправить заказ. Попробуйте ещё раз.";
@@ -31,16 +32,6 @@ export type GuestExtrasApi = Pick<
   | "setPlannedCheckout"
   | "createUpsellCommission"
 >;
-
-/** A body of a 200 answer, else none; a failed request counts as no answer. */
-async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<unknown> {
-  try {
-    const answer = await request();
-    return answer.statusCode === 200 && answer.data !== null ? answer.data : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The extras of one booking: early check-in, late checkout, the services with the guest's
@@ -77,9 +68,9 @@ export class GuestExtrasController extends ChangeNotifier {
     this.notifyListeners();
     const id = this.bookingId;
     const [upsell, early, session] = await Promise.all([
-      quiet(() => this.api.getUpsell(id)),
-      quiet(() => this.api.getEarlyCheckin(id)),
-      quiet(() => this.api.getSession(id)),
+      quietBody(() => this.api.getUpsell(id)),
+      quietBody(() => this.api.getEarlyCheckin(id)),
+      quietBody(() => this.api.getSession(id)),
     ]);
     if (!stillLatest()) return;
     if (upsell !== undefined) this.upsell = GuestUpsell.fromJson(upsell);

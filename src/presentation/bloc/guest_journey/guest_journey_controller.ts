@@ -14,6 +14,7 @@ import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
 import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import type { GuestJourneyFailure } from "./guest_journey_failure";
 import type { GuestStayAction } from "./guest_stay_action";
+import { quiet } from "./quiet";
 
 /** The guest web API operations the journey calls. */
 export type GuestJourneyControllerApi = Pick<
@@ -66,15 +67,6 @@ async function loadSection(request: () => Promise<GuestOfflineResponse>): Promis
     return await request();
   } catch (error) {
     return new GuestOfflineResponse(error instanceof GuestOfflineNetworkException ? 0 : 500, null);
-  }
-}
-
-/** Any error gives no answer. */
-async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<GuestOfflineResponse | null> {
-  try {
-    return await request();
-  } catch {
-    return null;
   }
 }
 

@@ -9,6 +9,7 @@ import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offli
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
 import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { quietBody } from "./quiet";
 
 export const ratingFailedText = "Не удалось отправить оценку. Попробуйте ещё раз.";
 export const ratingOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
@@ -26,15 +27,6 @@ export type GuestRatingsApi = Pick<
   | "postponeCleaningRating"
   | "submitFeedback"
 >;
-
-async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<unknown> {
-  try {
-    const answer = await request();
-    return answer.statusCode === 200 && answer.data !== null ? answer.data : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A trimmed comment, or null for none. */
 function commentText(comment: string | null | undefined): string | null {
@@ -70,9 +62,9 @@ export class GuestRatingsController extends ChangeNotifier {
     this.notifyListeners();
     const id = this.bookingId;
     const [service, cleaning, feedback] = await Promise.all([
-      quiet(() => this.api.getServiceRating(id)),
-      quiet(() => this.api.getCleaningRating(id)),
-      quiet(() => this.api.getFeedback(id)),
+      quietBody(() => this.api.getServiceRating(id)),
+      quietBody(() => this.api.getCleaningRating(id)),
+      quietBody(() => this.api.getFeedback(id)),
     ]);
     if (!stillLatest()) return;
     if (service !== undefined) this.service = GuestServiceRating.fromJson(service);

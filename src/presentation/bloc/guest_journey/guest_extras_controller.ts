@@ -51,7 +51,8 @@ export class GuestExtrasController extends ChangeNotifier {
   error: string | null = null;
   notice: string | null = null;
   disposed = false;
-  readonly #latest = new LatestAnswer(() => this.isDisposed);
+  // Not ended by dispose: a late answer is still kept, though nobody is told of it.
+  readonly #latest = new LatestAnswer();
 
   constructor(
     readonly api: GuestExtrasApi,

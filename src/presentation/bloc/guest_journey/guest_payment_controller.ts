@@ -18,7 +18,6 @@ import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_j
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
 import { LatestAnswer, type StillLatest } from "@/presentation/bloc/core/latest_answer";
 import { PhotoSlot } from "./photo_slot";
-import { runGuestUpload } from "./run_guest_upload";
 
 export type GuestPaymentApi = Pick<
   GuestJourneyApi,
@@ -401,23 +400,9 @@ export class GuestPaymentController extends ChangeNotifier {
     const slot = this.receipt;
     const photo = slot.photo;
     if (photo === null || slot.uploading) return;
-    slot.uploading = true;
-    slot.message = null;
-    slot.needsMessenger = false;
-    slot.progress = null;
-    slot.attempt = 0;
-    this.notifyListeners();
-    const outcome = await runGuestUpload({
-      send: () =>
-        this.api.uploadReceipt(this.bookingId, this.purpose, photo.path, (sent, total) => {
-          slot.progress = total < 1 ? null : sent / total;
-          this.notifyListeners();
-        }),
-      onAttempt: (attempt) => {
-        slot.attempt = attempt;
-        slot.progress = null;
-        this.notifyListeners();
-      },
+    const outcome = await slot.send({
+      send: (progress) => this.api.uploadReceipt(this.bookingId, this.purpose, photo.path, progress),
+      changed: () => this.notifyListeners(),
       sleep: this.sleep,
       isCancelled: () => this.disposed,
       forbiddenMessage: (detail) => detail ?? receiptForbiddenText,

@@ -47,7 +47,8 @@ export class GuestRatingsController extends ChangeNotifier {
   sending: GuestRatingForm | null = null;
   errors: Partial<Record<GuestRatingForm, string>> = {};
   disposed = false;
-  readonly #latest = new LatestAnswer(() => this.isDisposed);
+  // Not ended by dispose: a late answer is still kept, though nobody is told of it.
+  readonly #latest = new LatestAnswer();
 
   constructor(
     readonly api: GuestRatingsApi,

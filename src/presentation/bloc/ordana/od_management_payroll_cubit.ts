@@ -59,12 +59,8 @@ export class OdManagementPayrollCubit extends Cubit<OdManagementPayrollState> {
   ) {
     super(initial);
     this.inputs = inputs;
-    this.writes = new OdManagementWrites({
-      isClosed: () => this.isClosed,
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
       allowed: () => this.inputs.canManage,
-      busy: () => this.state.busy,
-      setBusy: (busy) => this.emit({ ...this.state, busy }),
-      reload: () => this.load(),
       notify,
       savedText: "Сохранено",
     });

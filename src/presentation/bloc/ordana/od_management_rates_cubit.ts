@@ -87,12 +87,8 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
       editKind: "deduction",
     });
     this.inputs = inputs;
-    this.writes = new OdManagementWrites({
-      isClosed: () => this.isClosed,
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
       allowed: () => this.inputs.editable,
-      busy: () => this.state.busy,
-      setBusy: (busy) => this.emit({ ...this.state, busy }),
-      reload: () => this.load(),
       notify,
       savedText: "Сохранено",
     });

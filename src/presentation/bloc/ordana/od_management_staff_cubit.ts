@@ -51,12 +51,8 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
   constructor(inputs: OdManagementStaffInputs, notify: OdNotify = () => {}) {
     super(initial);
     this.inputs = inputs;
-    this.writes = new OdManagementWrites({
-      isClosed: () => this.isClosed,
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
       allowed: () => this.inputs.canEditStaff,
-      busy: () => this.state.busy,
-      setBusy: (busy) => this.emit({ ...this.state, busy }),
-      reload: () => this.load(),
       notify,
       savedText: "Сохранено",
     });

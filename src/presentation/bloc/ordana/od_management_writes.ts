@@ -32,6 +32,21 @@ export class OdManagementWrites {
     this.#resets = new LatestAnswer(page.isClosed);
   }
 
+  /** The writes of a page whose state has one `busy` flag and whose `load` is the full reload. */
+  static onBusyFlag<S extends { readonly busy: boolean }>(
+    holder: { readonly isClosed: boolean; readonly state: S; load(): Promise<void> },
+    emit: (state: S) => void,
+    page: Pick<OdManagementWritePage, "allowed" | "notify" | "savedText">,
+  ): OdManagementWrites {
+    return new OdManagementWrites({
+      ...page,
+      isClosed: () => holder.isClosed,
+      busy: () => holder.state.busy,
+      setBusy: (busy) => emit({ ...holder.state, busy }),
+      reload: () => holder.load(),
+    });
+  }
+
   /** Drops the running write's answer; the caller clears busy in the same step. */
   reset(): void {
     this.#resets.drop();

@@ -62,12 +62,8 @@ export class OdRequirementEditorsCubit extends Cubit<OdRequirementEditorsState> 
   ) {
     super(initial);
     this.inputs = inputs;
-    this.writes = new OdManagementWrites({
-      isClosed: () => this.isClosed,
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
       allowed: () => this.inputs.editable,
-      busy: () => this.state.busy,
-      setBusy: (busy) => this.emit({ ...this.state, busy }),
-      reload: () => this.load(),
       notify: (text, error) => {
         if (error) failed(text);
       },

@@ -332,9 +332,7 @@ describe("BookingScreen", () => {
       await set.tapBook();
       await settleTimers(600);
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "AuthModalRoute"]);
-      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe(
-        "AuthModalRouteArgs{onlyAuth: true}",
-      );
+      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe("AuthModalRouteArgs{onlyAuth: true}");
       expect(screen.queryByRole("alert")).toBeNull();
 
       set.session.initToken("new-session");

@@ -1,6 +1,11 @@
 import { GuideEntry } from "@/domain/guest_offline/guide_entry";
 import { LoyaltyStaySummary } from "@/domain/loyalty/loyalty_stay_summary";
 import { _count } from "./guest_chat_records";
+import {
+  guestJsonFlag as _flag,
+  guestJsonMap as _m,
+  type GuestJsonMap as JsonMap,
+} from "./guest_json_primitives";
 import { type GuestDepositInfo, GuestInventory, type GuestPaymentDetails } from "./guest_payment_records";
 
 // The records of a guest's journey as the back office sends them: steps, session, door codes,
@@ -9,18 +14,8 @@ import { type GuestDepositInfo, GuestInventory, type GuestPaymentDetails } from 
 // gives a record of defaults. These reading rules belong to this file alone and differ from the
 // payment records': here any string of at least one character is a text, blanks included.
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
 /** Every own field of a record, without its derived getters. */
 type Fields<T, Derived extends keyof T = never> = { readonly [K in Exclude<keyof T, Derived>]: T[K] };
-
-/** A copy of a JSON object's entries with no prototype behind it; anything else gives an empty map. */
-function _m(value: unknown): JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    return Object.create(null) as JsonMap;
-  }
-  return Object.setPrototypeOf(Object.fromEntries(Object.entries(value)), null) as JsonMap;
-}
 
 /** A string of at least one character, untrimmed. */
 function _sn(value: unknown): string | null {
@@ -48,10 +43,6 @@ function _nonNegativeInt(value: unknown, { max }: { max?: number } = {}): number
     return null;
   }
   return count >= 0 && (max === undefined || count <= max) ? count : null;
-}
-
-function _flag(value: unknown): boolean {
-  return value === true;
 }
 
 function _flagOrTrue(value: unknown): boolean {

@@ -5,15 +5,7 @@ import { _count } from "./guest_chat_records";
 // here a blank text counts as absent (kept untrimmed when present), and a number string is
 // read only as an integer.
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
-/** A copy of a JSON object's entries with no prototype behind it; anything else gives an empty map. */
-function _m(value: unknown): JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    return Object.create(null) as JsonMap;
-  }
-  return Object.setPrototypeOf(Object.fromEntries(Object.entries(value)), null) as JsonMap;
-}
+import { guestJsonFlag as _flag, guestJsonMap as _m } from "./guest_json_primitives";
 
 /** A text that is not blank, untrimmed. */
 function _sn(value: unknown): string | null {
@@ -24,10 +16,6 @@ function _sn(value: unknown): string | null {
 function _in(value: unknown): number | null {
   // A number text is read as written: " 150" is no number here.
   return typeof value === "string" && value.trim() !== value ? null : (_count(value) ?? null);
-}
-
-function _flag(value: unknown): boolean {
-  return value === true;
 }
 
 /** The first item of a JSON list that is a string not blank, untrimmed. */

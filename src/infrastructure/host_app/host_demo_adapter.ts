@@ -1,6 +1,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { appConfig } from "@/config/app_config";
 import { isObject } from "@/domain/core/is_object";
+import { hostDemoConfigJson } from "./host_demo_config";
 
 type Json = Record<string, unknown>;
 
@@ -33,29 +34,6 @@ const statusTexts: Readonly<Record<number, string>> = {
 const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
 const refuse = (status: number, detail: string): DemoAnswer => ({ status, body: { detail } });
 const nothingStored = (): DemoAnswer => refuse(404, demoNothingStoredText);
-
-/** The console's configuration in demo mode: every feature off, so no cleaning tab. */
-export function hostDemoConfigJson(): Json {
-  return {
-    minSupportedVersion: "0.0.0",
-    latestVersion: "0.0.0",
-    updateRequiredMessage: "",
-    features: {
-      qrLogin: false,
-      biometricLock: false,
-      push: false,
-      webViewFallback: false,
-      ordanaEnabled: false,
-    },
-    bookingStatuses: [
-      { code: "pending_payment", label: "Проверить оплату", color: "#EB5757" },
-      { code: "confirmed", label: "Подтверждена", color: "#27AE60" },
-      { code: "cancelled", label: "Отменена", color: "#A3A3A3" },
-    ],
-    // The same address the console falls back to when a real configuration names none.
-    webBaseUrl: appConfig.guestWebOrigin,
-  };
-}
 
 const boardColumns: readonly Json[] = [
   { id: "pending_payment", label: "Проверить оплату", color: "#EB5757" },
@@ -203,7 +181,7 @@ export class HostDemoAdapter {
       .map(decodeSegment);
     switch (segments[0]) {
       case "config":
-        return ok(hostDemoConfigJson());
+        return ok(hostDemoConfigJson(appConfig.guestWebOrigin));
       case "billing":
         return ok(this.#billing());
       case "staff":

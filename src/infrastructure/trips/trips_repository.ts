@@ -1,5 +1,6 @@
 import { ErrorResponseParser, genericErrorText } from "@/domain/api/error_response_parser";
 import { type Either, isLeft, left, right } from "@/domain/core/either";
+import { isObject } from "@/domain/core/is_object";
 import { pathSegment } from "@/domain/core/path_segment";
 import { BookingErrorType } from "@/domain/trips/booking_error_type";
 import { PaymentStatus } from "@/domain/trips/payment";
@@ -12,10 +13,6 @@ import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 
 /** The trips of the first page: the server's page size for the traveller's bookings. */
 export const bookingsPageSize = 50;
-
-function isObject(json: unknown): json is Record<string, unknown> {
-  return typeof json === "object" && json !== null && !Array.isArray(json);
-}
 
 function objectOf(json: unknown): Record<string, unknown> {
   if (!isObject(json)) {

@@ -7,6 +7,7 @@ import {
 } from "@/domain/guest_journey/guest_journey_models";
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export type GuestCheckinApi = Pick<
   GuestJourneyApi,
@@ -205,7 +206,7 @@ class SaveFailed extends Error {}
 
 /**
  * The check-in details form: what the guest chose, the stay's conditions, and the early check-in
- * request and the save. Every answer is checked against `#generation`, which a new booking or API
+ * request and the save. Every answer is checked against `#latest`, which a new booking or API
  * moves on.
  */
 export class GuestCheckinDetailsModel extends ChangeNotifier {
@@ -214,7 +215,7 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
   readonly #onSaved: () => void;
   readonly #onBookingLoaded: (meta: Readonly<Record<string, unknown>>) => void;
   #state: GuestCheckinState;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isDisposed);
 
   constructor(options: GuestCheckinOptions) {
     super();
@@ -260,12 +261,8 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  #current(generation: number): boolean {
-    return !this.isDisposed && generation === this.#generation;
-  }
-
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     this.#set({ loading: true, loaded: false, error: null });
     const { api, bookingId, session, blocks } = this.#inputs;
     try {
@@ -274,7 +271,7 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
         api.getEarlyCheckin(bookingId).catch(() => null),
         api.getLegalDocuments(bookingId),
       ]);
-      if (!this.#current(generation)) return;
+      if (!stillLatest()) return;
       const results = booking.data?.results;
       const first = Array.isArray(results) ? results[0] : undefined;
       if (
@@ -340,16 +337,16 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
       });
       this.#onBookingLoaded(Object.freeze({ ...meta }));
     } catch {
-      if (this.#current(generation)) this.#set({ loading: false, loaded: false, error: loadFailedText });
+      if (stillLatest()) this.#set({ loading: false, loaded: false, error: loadFailedText });
     }
   }
 
   /** Asks for the arrival time; an early time the stay does not allow is refused with a warning. */
   async pickTime(picker: (initial: string) => Promise<string | null>): Promise<void> {
-    const generation = this.#generation;
+    const stillLatest = this.#latest.watch();
     const s = this.#state;
     const picked = await picker(s.checkInTime ?? s.standardCheckInTime ?? "14:00");
-    if (picked === null || !this.#current(generation)) return;
+    if (picked === null || !stillLatest()) return;
     if (this.rules.earlyIsForbidden(picked)) {
       this.#set({ error: `Ранний заезд недоступен. Выберите время с ${this.#state.standardCheckInTime}.` });
     } else {
@@ -397,7 +394,7 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
   async save(): Promise<void> {
     const start = this.#state;
     if (start.saving || !start.loaded) return;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.watch();
     const rules = this.rules;
     if (
       rules.missing.length > 0 ||
@@ -422,7 +419,7 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
     try {
       if (early && (this.#state.earlyRequestPending || !this.#state.earlyStatusValid)) {
         const answer = await api.getEarlyCheckin(bookingId);
-        if (!this.#current(generation)) return;
+        if (!stillLatest()) return;
         if (!validEarly(answer)) throw new SaveFailed();
         const reported = normalTime(answer.data?.requestedTime);
         if (reported !== null && reported !== time) throw new SaveFailed();
@@ -435,10 +432,10 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
       if (early && this.#state.earlyRequestedTime !== time) {
         this.#set({ earlyRequestPending: true });
         const request = await api.requestEarlyCheckin(bookingId, time);
-        if (!this.#current(generation)) return;
+        if (!stillLatest()) return;
         if (request.statusCode !== 200) throw new SaveFailed();
         const status = await api.getEarlyCheckin(bookingId);
-        if (!this.#current(generation)) return;
+        if (!stillLatest()) return;
         if (!validEarly(status) || normalTime(status.data?.requestedTime) !== time) throw new SaveFailed();
         this.#set({ earlyRequestedTime: time, earlyRequestPending: false });
       }
@@ -464,20 +461,15 @@ export class GuestCheckinDetailsModel extends ChangeNotifier {
         body.agreedToPetRules = s.hasPets === true ? s.agreedToPetRules : false;
       }
       const answer = await api.saveCheckInDetails(bookingId, body);
-      if (!this.#current(generation)) return;
+      if (!stillLatest()) return;
       const savedId = plainMap(answer.data?.booking).bookingId;
       const sameBooking = savedId === undefined || savedId === null || String(savedId) === bookingId;
       if (answer.statusCode !== 200 || answer.data?.success !== true || !sameBooking) throw new SaveFailed();
       this.#onSaved();
     } catch {
-      if (this.#current(generation)) this.#set({ error: saveFailedText });
+      if (stillLatest()) this.#set({ error: saveFailedText });
     } finally {
-      if (this.#current(generation)) this.#set({ saving: false });
+      if (stillLatest()) this.#set({ saving: false });
     }
-  }
-
-  override dispose(): void {
-    this.#generation += 1;
-    super.dispose();
   }
 }

@@ -7,8 +7,8 @@ import type {
   PickedPhoto,
 } from "@/domain/guest_journey/guest_photo_picker";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import { PhotoSlot } from "./photo_slot";
-import { runGuestUpload } from "./run_guest_upload";
 
 /** The host's review state of an identity photo. */
 export type GuestPhotoStatus = "none" | "received" | "resubmitted" | "approved" | "rejected";
@@ -46,7 +46,8 @@ export class GuestDocumentsController extends ChangeNotifier {
     selfie: new PhotoSlot(),
   };
   disposed = false;
-  #generation = 0;
+  // Not ended by dispose: a late answer is still kept, though nobody is told of it.
+  readonly #latest = new LatestAnswer();
 
   constructor(
     readonly api: GuestDocumentsApi,
@@ -96,7 +97,7 @@ export class GuestDocumentsController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     const had = this.session !== null;
     this.loading = !had;
     this.failed = false;
@@ -122,7 +123,7 @@ export class GuestDocumentsController extends ChangeNotifier {
     } catch {
       failed = !had;
     }
-    if (generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (session !== null) this.session = session;
     if (settings !== null) this.settings = settings;
     if (failed && this.session === null) this.failed = true;
@@ -148,23 +149,9 @@ export class GuestDocumentsController extends ChangeNotifier {
     const slot = this.slots[kind];
     const photo = slot.photo;
     if (photo === null || slot.uploading || this.session === null || !this.canUpload(kind)) return;
-    slot.uploading = true;
-    slot.message = null;
-    slot.needsMessenger = false;
-    slot.progress = null;
-    slot.attempt = 0;
-    this.notifyListeners();
-    const outcome = await runGuestUpload({
-      send: () =>
-        this.api.uploadPhoto(this.bookingId, kind, photo.path, (sent, total) => {
-          slot.progress = total < 1 ? null : sent / total;
-          this.notifyListeners();
-        }),
-      onAttempt: (attempt) => {
-        slot.attempt = attempt;
-        slot.progress = null;
-        this.notifyListeners();
-      },
+    const outcome = await slot.send({
+      send: (progress) => this.api.uploadPhoto(this.bookingId, kind, photo.path, progress),
+      changed: () => this.notifyListeners(),
       sleep: this.sleep,
       isCancelled: () => this.disposed,
     });

@@ -8,6 +8,8 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { quietBody } from "./quiet";
 
 export const extrasOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
 export const orderFailedText = "Не удалось отправить заказ. Попробуйте ещё раз.";
@@ -31,16 +33,6 @@ export type GuestExtrasApi = Pick<
   | "createUpsellCommission"
 >;
 
-/** A body of a 200 answer, else none; a failed request counts as no answer. */
-async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<unknown> {
-  try {
-    const answer = await request();
-    return answer.statusCode === 200 && answer.data !== null ? answer.data : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The extras of one booking: early check-in, late checkout, the services with the guest's
  * selection, orders and fee stages. One action runs at a time. Every load carries a generation
@@ -59,7 +51,8 @@ export class GuestExtrasController extends ChangeNotifier {
   error: string | null = null;
   notice: string | null = null;
   disposed = false;
-  #generation = 0;
+  // Not ended by dispose: a late answer is still kept, though nobody is told of it.
+  readonly #latest = new LatestAnswer();
 
   constructor(
     readonly api: GuestExtrasApi,
@@ -69,18 +62,18 @@ export class GuestExtrasController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     const hadData = this.upsell !== null || this.earlyCheckin !== null || this.lateCheckout !== null;
     this.loading = !hadData;
     this.failed = false;
     this.notifyListeners();
     const id = this.bookingId;
     const [upsell, early, session] = await Promise.all([
-      quiet(() => this.api.getUpsell(id)),
-      quiet(() => this.api.getEarlyCheckin(id)),
-      quiet(() => this.api.getSession(id)),
+      quietBody(() => this.api.getUpsell(id)),
+      quietBody(() => this.api.getEarlyCheckin(id)),
+      quietBody(() => this.api.getSession(id)),
     ]);
-    if (generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (upsell !== undefined) this.upsell = GuestUpsell.fromJson(upsell);
     if (early !== undefined) this.earlyCheckin = GuestEarlyCheckin.fromJson(early);
     if (session !== undefined) this.lateCheckout = GuestLateCheckout.fromSession(session);

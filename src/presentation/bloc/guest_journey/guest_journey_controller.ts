@@ -11,8 +11,10 @@ import { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_respo
 import { GuestDepositInfo, GuestPaymentDetails } from "@/domain/guest_journey/guest_payment_records";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import type { GuestJourneyFailure } from "./guest_journey_failure";
 import type { GuestStayAction } from "./guest_stay_action";
+import { quiet } from "./quiet";
 
 /** The guest web API operations the journey calls. */
 export type GuestJourneyControllerApi = Pick<
@@ -68,20 +70,11 @@ async function loadSection(request: () => Promise<GuestOfflineResponse>): Promis
   }
 }
 
-/** Any error gives no answer. */
-async function quiet(request: () => Promise<GuestOfflineResponse>): Promise<GuestOfflineResponse | null> {
-  try {
-    return await request();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The journey of one booking for the journey screen: its steps with the session, the door codes,
  * the guide and the payments, the reveal of the codes and the guest's stay actions. Every public
  * change is followed by one notification. Loads may overlap (pull-to-refresh, the reload after an
- * action, a return from a sub-page): each notes the access cache's revision and a load generation,
+ * action, a return from a sub-page): each notes the access cache's revision and its place among the loads,
  * and an answer that arrives after either moved, or after `dispose`, changes nothing. At most one
  * reveal and one stay action run at a time; further calls return at once.
  */
@@ -92,7 +85,7 @@ export class GuestJourneyController extends ChangeNotifier {
   readonly #demo: boolean;
   readonly #stopListening: (() => void) | null;
   #disposed = false;
-  #generation = 0;
+  readonly #loads = new LatestAnswer(() => this.#disposed);
 
   #loading = true;
   #failure: GuestJourneyFailure | null = null;
@@ -158,8 +151,8 @@ export class GuestJourneyController extends ChangeNotifier {
       return;
     }
     const revision = this.#revision();
-    const generation = ++this.#generation;
-    const stale = () => !this.#current(revision) || this.#generation !== generation;
+    const stillLatest = this.#loads.start();
+    const stale = () => !this.#current(revision) || !stillLatest();
     const shown = this.#journey !== null;
     if (!shown) {
       this.#loading = true;
@@ -247,14 +240,14 @@ export class GuestJourneyController extends ChangeNotifier {
         void this.load();
       } else {
         // Raised before the codes are applied, so a load started earlier cannot bring the old ones back.
-        const generation = ++this.#generation;
+        const stillLatest = this.#loads.start();
         this.#journey = journey.copyWith({ access: GuestAccess.fromJson(answer.data) });
         this.notifyListeners();
         const blocksAnswer = await loadSection(() => this.api.getBlocks(this.bookingId));
         if (!this.#current(revision)) {
           return;
         }
-        if (this.#generation === generation) {
+        if (stillLatest()) {
           this.#applyBlocks(blocksAnswer);
         }
       }
@@ -301,7 +294,7 @@ export class GuestJourneyController extends ChangeNotifier {
 
   /** Does not notify by itself. */
   #requireAccess(): void {
-    this.#generation += 1;
+    this.#loads.drop();
     this.#failure = "accessRequired";
     this.#journey = null;
   }
@@ -365,7 +358,6 @@ export class GuestJourneyController extends ChangeNotifier {
 
   /** The traveller's session changed: whatever is under way is dropped when it returns. */
   #sessionChanged(): void {
-    this.#generation += 1;
     this.#requireAccess();
     this.#acting = false;
     this.#revealing = false;

@@ -16,8 +16,8 @@ import type {
 import type { GuestReceiptStatus } from "@/domain/guest_journey/guest_receipt_status";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer, type StillLatest } from "@/presentation/bloc/core/latest_answer";
 import { PhotoSlot } from "./photo_slot";
-import { runGuestUpload } from "./run_guest_upload";
 
 export type GuestPaymentApi = Pick<
   GuestJourneyApi,
@@ -63,7 +63,7 @@ function startFailedText(status: number): string {
  * status polling, the RealtyCalendar recheck of a deposit and the receipt upload.
  *
  * Loads overlap (a pull-to-refresh beside the reload a refused session or a poll starts), so each
- * carries a generation and only the newest one's answers are applied; a superseded load waits for
+ * carries a check and only the newest one's answers are applied; a superseded load waits for
  * the newest before it returns, so a caller that awaits a load reads what it brought.
  */
 export class GuestPaymentController extends ChangeNotifier {
@@ -85,7 +85,8 @@ export class GuestPaymentController extends ChangeNotifier {
   disposed = false;
   /** The demo API: no requisites, a fixed sample receipt. */
   readonly demo: boolean;
-  #generation = 0;
+  // Not ended by dispose: a superseded load awaits the newest one, which must still return.
+  readonly #loads = new LatestAnswer();
   #latest: Promise<void> = Promise.resolve();
 
   constructor(
@@ -169,12 +170,12 @@ export class GuestPaymentController extends ChangeNotifier {
 
   /** Reloads the blocks and this purpose's payment data; never throws. */
   load(): Promise<void> {
-    const run = this.#load(++this.#generation);
+    const run = this.#load(this.#loads.start());
     this.#latest = run;
     return run;
   }
 
-  async #load(generation: number): Promise<void> {
+  async #load(stillLatest: StillLatest): Promise<void> {
     const quiet = !this.loading && !this.loadFailed;
     this.loading = !quiet;
     this.loadFailed = false;
@@ -185,7 +186,7 @@ export class GuestPaymentController extends ChangeNotifier {
         this.api.getBlocks(this.bookingId),
         this.#deposit ? this.api.getDepositInfo(this.bookingId) : this.api.getPaymentConfig(this.bookingId),
       ]);
-      if (generation !== this.#generation) {
+      if (!stillLatest()) {
         await this.#latest;
         return;
       }
@@ -222,7 +223,7 @@ export class GuestPaymentController extends ChangeNotifier {
     } catch {
       failed = !quiet;
     }
-    if (generation !== this.#generation) {
+    if (!stillLatest()) {
       await this.#latest;
       return;
     }
@@ -399,23 +400,9 @@ export class GuestPaymentController extends ChangeNotifier {
     const slot = this.receipt;
     const photo = slot.photo;
     if (photo === null || slot.uploading) return;
-    slot.uploading = true;
-    slot.message = null;
-    slot.needsMessenger = false;
-    slot.progress = null;
-    slot.attempt = 0;
-    this.notifyListeners();
-    const outcome = await runGuestUpload({
-      send: () =>
-        this.api.uploadReceipt(this.bookingId, this.purpose, photo.path, (sent, total) => {
-          slot.progress = total < 1 ? null : sent / total;
-          this.notifyListeners();
-        }),
-      onAttempt: (attempt) => {
-        slot.attempt = attempt;
-        slot.progress = null;
-        this.notifyListeners();
-      },
+    const outcome = await slot.send({
+      send: (progress) => this.api.uploadReceipt(this.bookingId, this.purpose, photo.path, progress),
+      changed: () => this.notifyListeners(),
       sleep: this.sleep,
       isCancelled: () => this.disposed,
       forbiddenMessage: (detail) => detail ?? receiptForbiddenText,

@@ -8,6 +8,7 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export const ratingFailedText = "Не удалось отправить оценку. Попробуйте ещё раз.";
 export const ratingOfflineText = "Нет связи. Попробуйте ещё раз, когда появится интернет.";
@@ -64,7 +65,8 @@ export class GuestRatingsController extends ChangeNotifier {
   /** Why the last load could not read everything; null when it did. */
   loadError: string | null = null;
   disposed = false;
-  #generation = 0;
+  // Not ended by dispose: a late answer is still kept, though nobody is told of it.
+  readonly #latest = new LatestAnswer();
 
   constructor(
     readonly api: GuestRatingsApi,
@@ -74,7 +76,7 @@ export class GuestRatingsController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     this.loading = this.service === null && this.cleaning === null && this.feedback === null;
     this.notifyListeners();
     const id = this.bookingId;
@@ -83,7 +85,7 @@ export class GuestRatingsController extends ChangeNotifier {
       read(() => this.api.getCleaningRating(id)),
       read(() => this.api.getFeedback(id)),
     ]);
-    if (generation !== this.#generation) return;
+    if (!stillLatest()) return;
     const [service, cleaning, feedback] = reads.map(dataOf);
     this.loadError = reads.includes("offline")
       ? ratingOfflineText

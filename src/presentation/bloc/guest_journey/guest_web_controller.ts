@@ -14,6 +14,7 @@ import type {
   WebViewNavigationDecision,
 } from "@/infrastructure/platform/web_view_port";
 import { ChangeNotifier } from "@/presentation/bloc/core/change_notifier";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import type { GuestJourneyOffline } from "./guest_journey_offline";
 
 export const guestWebLoadFailedText = "Не удалось открыть страницу заезда. Попробуйте ещё раз.";
@@ -72,7 +73,7 @@ export class GuestWebController extends ChangeNotifier {
   readonly #trustedHost: string;
   readonly #trustedOrigin: string;
   #offlinePrepared = false;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isDisposed);
   #stopListening: (() => void) | null = null;
   #started = false;
 
@@ -118,11 +119,9 @@ export class GuestWebController extends ChangeNotifier {
   };
 
   async loadPage(address: string): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     const revision = this.#deps.access.revision;
-    const current = () =>
-      !this.isDisposed && generation === this.#generation && this.#deps.access.revision === revision;
+    const current = () => stillLatest() && this.#deps.access.revision === revision;
     try {
       await this.#deps.cookies.clearAll();
       if (!current()) return;
@@ -181,7 +180,6 @@ export class GuestWebController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.#generation += 1;
     this.#stopListening?.();
     this.#stopListening = null;
     super.dispose();
@@ -260,7 +258,7 @@ export class GuestWebController extends ChangeNotifier {
   }
 
   #sessionChanged(): void {
-    this.#generation += 1;
+    this.#latest.drop();
     if (this.isDisposed) return;
     this.halted = true;
     this.#show(guestWebSessionChangedText);

@@ -7,6 +7,7 @@ import type { GuestProfileRepository } from "@/infrastructure/guest_profile/gues
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 /** The hand-off token that opens the claimed booking's journey on the demo guest API. */
 export const demoHandoffToken = "demo";
@@ -54,7 +55,7 @@ export interface KelmarGuestStartDeps {
 export class KelmarGuestStartCubit extends Cubit<KelmarGuestStartState> {
   readonly #deps: KelmarGuestStartDeps;
   readonly #logger: AppLogger;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
   #claimTracked = false;
   #started = false;
 
@@ -79,14 +80,13 @@ export class KelmarGuestStartCubit extends Cubit<KelmarGuestStartState> {
   /** Claims the token; a silent load keeps what is shown until the new claim arrives. */
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const { token, repository, access, partnerCodes, analytics } = this.#deps;
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     if (!silent) {
       this.emit({ ...this.state, loading: true, error: null });
     }
     const revision = access.revision;
     const credential = access.credential;
-    const current = () => !this.isClosed && this.#generation === generation && access.revision === revision;
+    const current = () => stillLatest() && access.revision === revision;
 
     let result: Either<string, KelmarHandoffClaim>;
     try {

@@ -1,5 +1,7 @@
+import type { GuestOfflineResponse } from "@/domain/guest_journey/guest_offline_response";
 import { GuestPhotoPermissionException } from "@/domain/guest_journey/guest_photo_permission_exception";
 import type { PickedPhoto } from "@/domain/guest_journey/guest_photo_picker";
+import { type GuestUploadResult, type GuestUploadRun, runGuestUpload } from "./run_guest_upload";
 
 /** 25 MiB. */
 export const guestPhotoMaxBytes = 26_214_400;
@@ -43,5 +45,37 @@ export class PhotoSlot {
     }
     this.photo = photo;
     return true;
+  }
+
+  /**
+   * Sends the held photo with `runGuestUpload`, keeping the slot's progress and attempt and
+   * telling `changed` after each change. The slot stays uploading: its holder ends the send
+   * with the outcome.
+   */
+  async send(
+    run: Omit<GuestUploadRun, "send" | "onAttempt"> & {
+      readonly send: (progress: (sent: number, total: number) => void) => Promise<GuestOfflineResponse>;
+      readonly changed: () => void;
+    },
+  ): Promise<GuestUploadResult> {
+    this.uploading = true;
+    this.message = null;
+    this.needsMessenger = false;
+    this.progress = null;
+    this.attempt = 0;
+    run.changed();
+    return runGuestUpload({
+      ...run,
+      send: () =>
+        run.send((sent, total) => {
+          this.progress = total < 1 ? null : sent / total;
+          run.changed();
+        }),
+      onAttempt: (attempt) => {
+        this.attempt = attempt;
+        this.progress = null;
+        run.changed();
+      },
+    });
   }
 }

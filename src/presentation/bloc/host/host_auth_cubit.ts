@@ -4,6 +4,7 @@ import { HostAppConfig } from "@/domain/host_app/host_app_config";
 import { HostSession } from "@/domain/host_app/host_session";
 import type { HostApiClient } from "@/infrastructure/host_app/host_api_client";
 import type { HostAuthRepository, HostSignInResult } from "@/infrastructure/host_app/host_auth_repository";
+import { hostDemoConfigJson } from "@/infrastructure/host_app/host_demo_config";
 import type { HostLockService } from "@/infrastructure/host_app/host_lock_service";
 import type { HostSessionStorage } from "@/infrastructure/host_app/host_session_storage";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
@@ -37,24 +38,6 @@ type Push = Pick<PushService, "register" | "unregister" | "setReady">;
 
 /** The demo host; its session never leaves the device, as demo requests carry no session headers. */
 export const hostDemoSession = new HostSession("demo", "demo", 0, "", 0, 0, "Демо-хост", "Демо");
-
-const hostDemoConfigJson = {
-  minSupportedVersion: "0.0.0",
-  latestVersion: "0.0.0",
-  updateRequiredMessage: "",
-  features: {
-    qrLogin: false,
-    biometricLock: false,
-    push: false,
-    webViewFallback: false,
-    ordanaEnabled: false,
-  },
-  bookingStatuses: [
-    { code: "pending_payment", label: "Проверить оплату", color: "#EB5757" },
-    { code: "confirmed", label: "Подтверждена", color: "#27AE60" },
-    { code: "cancelled", label: "Отменена", color: "#A3A3A3" },
-  ],
-};
 
 /** The cabinet ID as typed: a decimal integer after trimming, else null. */
 function cabinetId(text: string): number | null {
@@ -228,7 +211,7 @@ export class HostAuthCubit extends Cubit<HostAuthState> {
     this.emit(
       HostAuthState.ready(
         hostDemoSession,
-        HostAppConfig.fromJson(hostDemoConfigJson, this.#repository.webOrigin),
+        HostAppConfig.fromJson(hostDemoConfigJson(this.#repository.webOrigin), this.#repository.webOrigin),
       ),
     );
   }

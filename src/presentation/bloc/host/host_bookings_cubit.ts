@@ -3,6 +3,7 @@ import { ValueNotifier } from "@/domain/core/value_notifier";
 import type { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import type { PreferencesPort } from "@/infrastructure/platform/preferences_port";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer, type StillLatest } from "@/presentation/bloc/core/latest_answer";
 import { HostBookingsState } from "./host_bookings_state";
 import { HostBookingsViewMode } from "./host_bookings_view_mode";
 
@@ -39,7 +40,7 @@ function failureText(failure: APIFailure): string {
  * booking, so it fetches the further pages at once (at most 500 bookings); the list and the
  * table load one page at a time as the host scrolls.
  *
- * Calls may overlap: the generation counter lets the newest `load` win, and every answer of an
+ * Calls may overlap: `#latest` lets the newest `load` win, and every answer of an
  * older query (first page, next page or the board's fill) is dropped.
  */
 export class HostBookingsCubit extends Cubit<HostBookingsState> {
@@ -50,7 +51,7 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
   #scope = "active";
   #search = "";
   #loading = false;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(repository: Repository, preferences: Preferences) {
     super(HostBookingsState.loading);
@@ -96,11 +97,11 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
       this.emit(HostBookingsState.loading);
     }
     this.#loading = true;
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     const answer = await this.#repository.loadBookings(this.#scope, this.#search, {
       limit: this.#wantsFullBoard() ? boardPageLimit : listPageLimit,
     });
-    if (!this.#isCurrent(generation)) {
+    if (!stillLatest()) {
       return;
     }
     this.#loading = false;
@@ -121,7 +122,7 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
       }),
     );
     if (fill) {
-      await this.#loadRest(generation);
+      await this.#loadRest(stillLatest);
     }
   }
 
@@ -138,12 +139,12 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
     ) {
       return;
     }
-    const generation = this.#generation;
+    const stillLatest = this.#latest.watch();
     this.#loading = true;
     const answer = await this.#repository.loadBookings(this.#scope, this.#search, {
       cursor: before.nextCursor,
     });
-    if (!this.#isCurrent(generation)) {
+    if (!stillLatest()) {
       return;
     }
     this.#loading = false;
@@ -163,7 +164,7 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
     );
     const after = this.state;
     if (this.#wantsFullBoard() && after.kind === "result" && after.hasMore) {
-      await this.#loadRest(generation);
+      await this.#loadRest(stillLatest);
     }
   }
 
@@ -187,7 +188,7 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
       state.hasMore &&
       !state.loadingAll
     ) {
-      await this.#loadRest(this.#generation);
+      await this.#loadRest(this.#latest.watch());
     }
   }
 
@@ -200,14 +201,10 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
     return this.viewMode.value === "board" && this.#scope === "active" && this.#search === "";
   }
 
-  #isCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this.#generation;
-  }
-
-  /** The board's further pages for the query `generation`, while the board still wants them. */
-  async #loadRest(generation: number): Promise<void> {
+  /** The board's further pages for the query `stillLatest` checks, while the board still wants them. */
+  async #loadRest(stillLatest: StillLatest): Promise<void> {
     for (let fetched = 0; fetched < boardMorePages; fetched++) {
-      if (generation !== this.#generation || !this.#wantsFullBoard()) {
+      if (!stillLatest() || !this.#wantsFullBoard()) {
         break;
       }
       const current = this.state;
@@ -223,7 +220,7 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
         cursor,
         limit: boardPageLimit,
       });
-      if (!this.#isCurrent(generation)) {
+      if (!stillLatest()) {
         return;
       }
       if (answer.kind === "left") {
@@ -242,7 +239,7 @@ export class HostBookingsCubit extends Cubit<HostBookingsState> {
       );
     }
     const last = this.state;
-    if (this.#isCurrent(generation) && last.kind === "result" && last.loadingAll) {
+    if (stillLatest() && last.kind === "result" && last.loadingAll) {
       this.emit(HostBookingsState.result({ ...last, loadingAll: false }));
     }
   }

@@ -1,6 +1,7 @@
 import type { HostPropertyListItem } from "@/domain/host_app/host_property_list_item";
 import type { HostBookingsRepository } from "@/infrastructure/host_app/host_bookings_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import { hostFailureText } from "./host_failure_text";
 
 export const hostPropertiesFailedText = "Не удалось загрузить объекты";
@@ -24,7 +25,7 @@ export const HostPropertiesState = {
  */
 export class HostPropertiesCubit extends Cubit<HostPropertiesState> {
   search = "";
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(readonly repository: Pick<HostBookingsRepository, "loadProperties">) {
     super(HostPropertiesState.loading);
@@ -38,11 +39,10 @@ export class HostPropertiesCubit extends Cubit<HostPropertiesState> {
     readonly silent?: boolean;
   } = {}): Promise<void> {
     if (search !== undefined) this.search = search;
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     if (!silent) this.emit(HostPropertiesState.loading);
     const answer = await this.repository.loadProperties(this.search);
-    if (this.isClosed || generation !== this.#generation) return;
+    if (!stillLatest()) return;
     this.emit(
       answer.kind === "left"
         ? HostPropertiesState.error(hostFailureText(answer.value, hostPropertiesFailedText))

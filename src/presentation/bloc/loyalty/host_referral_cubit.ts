@@ -5,6 +5,7 @@ import type { HostApiClient } from "@/infrastructure/host_app/host_api_client";
 import { type AppLogger, describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import type { ClipboardPort } from "@/infrastructure/platform/clipboard_port";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export interface HostReferralState {
   readonly loading: boolean;
@@ -28,7 +29,7 @@ export interface HostReferralDeps {
 export class HostReferralCubit extends Cubit<HostReferralState> {
   readonly #deps: HostReferralDeps;
   readonly #logger: AppLogger;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
   #started = false;
 
   constructor(deps: HostReferralDeps) {
@@ -46,11 +47,10 @@ export class HostReferralCubit extends Cubit<HostReferralState> {
 
   async load(): Promise<void> {
     if (this.isClosed) return;
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     this.emit({ loading: true, referral: null });
     const result = await this.#deps.client.get("loyalty/host-referral");
-    if (this.isClosed || generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (isRight(result)) {
       const rootDomain = this.#deps.rootDomain ?? appConfig.rootDomain;
       this.emit({ loading: false, referral: HostReferral.fromJson(result.value.data, { rootDomain }) });

@@ -8,6 +8,7 @@ import { LoyaltyUnavailable } from "@/infrastructure/loyalty/loyalty_unavailable
 import type { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import type { ClipboardPort } from "@/infrastructure/platform/clipboard_port";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export const walletNotFoundText = "Бонусная программа пока недоступна.";
 export const walletFailedText = "Не удалось обновить бонусы. Проверьте интернет и попробуйте ещё раз.";
@@ -60,7 +61,7 @@ export class LoyaltyWalletCubit extends Cubit<LoyaltyWalletState> {
   readonly #deps: LoyaltyWalletDeps;
   readonly #logger: AppLogger;
   #api: LoyaltyWalletApi | null = null;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
   #claimedCode: string | null = null;
   // Any claim, automatic or typed; only a typed one is drawn (the automatic one runs under the
   // load's spinner), so this guard is kept apart from the state.
@@ -83,9 +84,7 @@ export class LoyaltyWalletCubit extends Cubit<LoyaltyWalletState> {
   /** (Re)loads the wallet and applies a pending invitation; does nothing while a code is applied. */
   async load(): Promise<void> {
     if (this.#claiming || this.isClosed) return;
-    this.#generation += 1;
-    const generation = this.#generation;
-    const current = () => !this.isClosed && generation === this.#generation;
+    const current = this.#latest.start();
     const api = this.#deps.makeApi();
     this.#api = api;
     this.emit({ ...this.state, loading: true, wallet: null, error: null });

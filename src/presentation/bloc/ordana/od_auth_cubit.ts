@@ -9,6 +9,7 @@ import type { OdClients } from "@/infrastructure/ordana/od_clients";
 import { preloadOdDemoMedia } from "@/infrastructure/ordana/od_demo_media";
 import type { PushService } from "@/infrastructure/push/push_service";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer, type StillLatest } from "@/presentation/bloc/core/latest_answer";
 import { OdAuthState } from "./od_auth_state";
 
 /** The roles the sign-in page offers as demos. */
@@ -48,8 +49,8 @@ function loginFailureText(failure: APIFailure): string {
  * The staff app's sign-in: restores the stored staff session, signs in by login and password,
  * enters a demo by role, signs out, and signs out by itself when the server refuses the session.
  *
- * Calls are not queued. Each one takes a new generation, and a step that waited goes on only
- * while the holder is open and its generation is still the latest, so the last action wins: a
+ * Calls are not queued. Each one starts anew, and a step that waited goes on only while the
+ * holder is open and no later action has started, so the last action wins: a
  * sign-in silences a restore still waiting for "auth/me", and a lost session silences a sign-out.
  */
 export class OdAuthCubit extends Cubit<OdAuthState> {
@@ -59,9 +60,8 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
   readonly #logger: AppLogger;
   readonly #stopUnauthorized: () => void;
   readonly #preloadDemoMedia: () => Promise<void>;
-  #generation = 0;
-  /** The generation current when the holder was closed; a sign-out of it still finishes. */
-  #closedAt: number | null = null;
+  /** Not ended by the release: a sign-out still running then finishes. */
+  readonly #actions = new LatestAnswer();
 
   constructor(
     repository: AuthRepository,
@@ -83,7 +83,7 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
 
   /** Called once by the staff shell when it opens. */
   async restore(): Promise<void> {
-    const generation = this.#bump();
+    const latest = this.#actions.start();
     const employee = this.#clients.employee;
     if (employee.demoStore !== null) {
       // A demo left from an earlier opening: it ends here, and no stored session is looked for.
@@ -93,13 +93,13 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
       return;
     }
     const session = await this.#repository.savedEmployeeSession();
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     if (session === null || session.sessionId === "") {
       this.emit(OdAuthState.loggedOut(""));
       return;
     }
     const me = await this.#repository.me(false);
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     if (me.kind === "left") {
       // A refused session was announced by the client; the lost-session handler signs out.
       if (OdApiClient.statusOf(me.value) !== 401) {
@@ -108,12 +108,12 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
       }
       return;
     }
-    await this.#signedIn(generation, session, me.value);
+    await this.#signedIn(latest, session, me.value);
   }
 
   /** Both texts as typed: the login is trimmed here and by the repository. */
   async login(login: string, password: string): Promise<void> {
-    const generation = this.#bump();
+    const latest = this.#actions.start();
     // biome-ignore lint/correctness/useHookAtTopLevel: the client's switch back to the network, not a React hook
     this.#clients.employee.useNetwork();
     this.#repository.clearDemo();
@@ -123,19 +123,19 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     }
     this.emit(OdAuthState.signingIn);
     const result = await this.#repository.login(login, password);
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     if (result.kind === "left") {
       this.emit(OdAuthState.loggedOut(loginFailureText(result.value)));
       return;
     }
     const me = await this.#repository.me(false);
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     if (me.kind === "left") {
       // The new session stays stored, so the next opening restores it.
       this.emit(OdAuthState.loggedOut(OdApiClient.messageOf(me.value)));
       return;
     }
-    await this.#signedIn(generation, result.value, me.value);
+    await this.#signedIn(latest, result.value, me.value);
   }
 
   /**
@@ -144,13 +144,13 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
    */
   async enterDemo(role: OdDemoSignInRole): Promise<void> {
     if (this.isClosed) return;
-    const generation = this.#bump();
+    const latest = this.#actions.start();
     // The store and its seed load only here, so no other chunk carries them.
     const [{ OdDemoStore }] = await Promise.all([
       import("@/infrastructure/ordana/od_demo_store"),
       this.#preloadDemoMedia(),
     ]);
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     const store = OdDemoStore.web(role);
     // biome-ignore lint/correctness/useHookAtTopLevel: the client's demo binding, not a React hook
     this.#clients.employee.useDemo(store);
@@ -167,7 +167,7 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
   }
 
   async logout(): Promise<void> {
-    const generation = this.#bump();
+    const latest = this.#actions.start();
     if (this.state.demo) {
       this.#endDemo();
       this.emit(OdAuthState.loggedOut(""));
@@ -178,18 +178,16 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     } catch (error) {
       this.#logger.warning(`od.auth push_unregister_failed error=${describeError(error)}`);
     }
-    // Leaving the staff app during the wait must not keep the session: closing moves the
-    // generation, but only a newer action (a lost session) stops the sign-out itself.
-    if (!this.#signOutGoesOn(generation)) return;
+    // Leaving the staff app during the wait must not keep the session: closing ends the
+    // holder, but only a newer action (a lost session) stops the sign-out itself.
+    if (!latest()) return;
     await this.#repository.logoutEmployee();
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     this.emit(OdAuthState.loggedOut(""));
   }
 
   override async close(): Promise<void> {
     if (this.isClosed) return;
-    this.#closedAt = this.#generation;
-    this.#bump();
     if (this.state.demo) {
       this.#endDemo();
     }
@@ -207,9 +205,9 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     }
   }
 
-  async #signedIn(generation: number, session: OdSession, me: OdMe): Promise<void> {
+  async #signedIn(latest: StillLatest, session: OdSession, me: OdMe): Promise<void> {
     const config = await this.#repository.loadConfig(false);
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     this.emit(OdAuthState.ready({ session, me, config, demo: false }));
     if (!OdConfig.isEnabled(config)) return;
     try {
@@ -221,9 +219,9 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
 
   async #sessionLost(detail: string): Promise<void> {
     if (this.state.demo) return;
-    const generation = this.#bump();
+    const latest = this.#actions.start();
     await this.#repository.dropEmployeeSession();
-    if (!this.#isCurrent(generation)) return;
+    if (!this.#isCurrent(latest)) return;
     this.emit(OdAuthState.loggedOut(detail !== "" ? detail : sessionExpiredText));
   }
 
@@ -232,16 +230,7 @@ export class OdAuthCubit extends Cubit<OdAuthState> {
     this.#repository.clearDemo();
   }
 
-  #bump(): number {
-    this.#generation += 1;
-    return this.#generation;
-  }
-
-  #isCurrent(generation: number): boolean {
-    return !this.isClosed && this.#generation === generation;
-  }
-
-  #signOutGoesOn(generation: number): boolean {
-    return this.#generation === generation || this.#closedAt === generation;
+  #isCurrent(latest: StillLatest): boolean {
+    return !this.isClosed && latest();
   }
 }

@@ -2,6 +2,7 @@ import type { APIFailure } from "@/domain/api/api_failure";
 import type { Either } from "@/domain/core/either";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import { OdViewState } from "./od_view_state";
 
 export type OdLoader<T> = () => Promise<Either<APIFailure, T>>;
@@ -14,21 +15,20 @@ export type OdLoader<T> = () => Promise<Either<APIFailure, T>>;
  * a newer load (a date range changed, then a pull-to-refresh) never shows its older answer.
  */
 export class OdLoaderCubit<T> extends Cubit<OdViewState<T>> {
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(private readonly loader: OdLoader<T>) {
     super(OdViewState.loading());
   }
 
   async load({ silent = false }: { readonly silent?: boolean } = {}): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     if (!(silent && this.#showsData())) {
       // A plain load clears what was shown; a silent refresh keeps it.
       this.emit(OdViewState.loading());
     }
     const result = await this.loader();
-    if (this.isClosed || generation !== this.#generation) {
+    if (!stillLatest()) {
       return;
     }
     if (result.kind === "right") {

@@ -4,6 +4,7 @@ import { odAnalyticsWindow } from "@/domain/ordana/od_rating_rule";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export interface OdManagementAnalyticsState {
   readonly loading: boolean;
@@ -23,7 +24,7 @@ const initial: OdManagementAnalyticsState = { loading: true, error: null, summar
 /** The management summary and the maids' last 30 days; loads only on request. */
 export class OdManagementAnalyticsCubit extends Cubit<OdManagementAnalyticsState> {
   private inputs: OdManagementAnalyticsInputs;
-  private generation = 0;
+  private readonly latest = new LatestAnswer(() => this.isClosed);
 
   constructor(
     inputs: OdManagementAnalyticsInputs,
@@ -38,14 +39,14 @@ export class OdManagementAnalyticsCubit extends Cubit<OdManagementAnalyticsState
     const before = this.inputs;
     this.inputs = next;
     if (next.repository === before.repository && next.canManage === before.canManage) return;
-    this.generation += 1;
+    this.latest.drop();
     this.emit({ ...this.state, summary: {}, rows: [] });
     void this.load();
   }
 
   async load(): Promise<void> {
     if (this.isClosed || !this.inputs.canManage) return;
-    const generation = ++this.generation;
+    const stillLatest = this.latest.start();
     const window = odAnalyticsWindow(this.clock());
     this.emit({ ...this.state, loading: true, error: null });
     const { repository } = this.inputs;
@@ -53,7 +54,7 @@ export class OdManagementAnalyticsCubit extends Cubit<OdManagementAnalyticsState
       repository.read("analytics/summary"),
       repository.read("analytics/maids", { query: window }),
     ]);
-    if (this.isClosed || generation !== this.generation || !this.inputs.canManage) return;
+    if (!stillLatest() || !this.inputs.canManage) return;
     const failed = [summary, rows].find((answer) => answer.kind === "left");
     if (failed !== undefined && failed.kind === "left") {
       this.emit({ loading: false, error: OdApiClient.messageOf(failed.value), summary: {}, rows: [] });
@@ -65,10 +66,5 @@ export class OdManagementAnalyticsCubit extends Cubit<OdManagementAnalyticsState
       summary: summary.kind === "right" ? OdJson.map(summary.value) : {},
       rows: rows.kind === "right" ? OdWorkspaceRepository.records(rows.value) : [],
     });
-  }
-
-  override async close(): Promise<void> {
-    this.generation += 1;
-    await super.close();
   }
 }

@@ -14,6 +14,7 @@ import {
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export type OdCalendarRepository = Pick<OdWorkspaceRepository, "read" | "write">;
 
@@ -60,8 +61,9 @@ const emptyData = { days: {}, summary: {}, maids: [], objects: [], conflicts: []
  */
 export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> {
   #inputs: OdCalendarInputs;
-  #loadGeneration = 0;
-  #actionGeneration = 0;
+  readonly #loads = new LatestAnswer(() => this.isClosed);
+  /** Only a change of inputs or the release drops an action's end; a load does not. */
+  readonly #actions = new LatestAnswer(() => this.isClosed);
   #noticeSeq = 0;
 
   constructor(
@@ -111,16 +113,15 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
       old.canManage === inputs.canManage
     )
       return;
-    this.#loadGeneration += 1;
-    this.#actionGeneration += 1;
+    this.#loads.drop();
+    this.#actions.drop();
     this.emit({ ...this.state, busy: false, ...emptyData });
     if (inputs.canManage) void this.load();
   }
 
   async load(): Promise<void> {
     if (this.isClosed || !this.#inputs.canManage) return;
-    this.#loadGeneration += 1;
-    const generation = this.#loadGeneration;
+    const stillLatest = this.#loads.start();
     const { repository, host } = this.#inputs;
     const window = odCalendarWindow(host, this.#selectedDate(), this.now(), this.state.weekOffset);
     const query: Record<string, unknown> = { ...window };
@@ -141,7 +142,7 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
       repository.read("objects", { query: { includeInactive: true } }),
       repository.read("analytics/summary"),
     ]);
-    if (this.isClosed || generation !== this.#loadGeneration || !this.#inputs.canManage) return;
+    if (!stillLatest() || !this.#inputs.canManage) return;
     const failed = answers.find((answer) => answer.kind === "left");
     if (failed !== undefined && failed.kind === "left") {
       this.emit({ ...this.state, loading: false, error: OdApiClient.messageOf(failed.value), ...emptyData });
@@ -196,7 +197,7 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
   /** Runs one of the page's callbacks (open, add, edit a payment) under the busy flag, then reloads. */
   async editor(action: () => Promise<unknown>): Promise<void> {
     if (this.isClosed || this.state.busy || !this.#inputs.canManage) return;
-    const generation = this.#actionGeneration;
+    const stillLatest = this.#actions.watch();
     this.emit({ ...this.state, busy: true });
     let failed = false;
     try {
@@ -204,7 +205,7 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
     } catch {
       failed = true;
     }
-    if (this.isClosed || generation !== this.#actionGeneration) return;
+    if (!stillLatest()) return;
     const notice =
       failed && this.#inputs.canManage ? this.#notice(odActionFailedText, true) : this.state.notice;
     this.emit({ ...this.state, busy: false, notice });
@@ -214,17 +215,10 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
   async write(method: string, path: string, body: unknown, successText: string): Promise<void> {
     if (this.isClosed || this.state.busy || !this.#inputs.canManage) return;
     const { repository } = this.#inputs;
-    const generation = this.#actionGeneration;
+    const stillLatest = this.#actions.watch();
     this.emit({ ...this.state, busy: true });
     const result = await repository.write(method, path, body);
-    if (
-      this.isClosed ||
-      !this.#inputs.canManage ||
-      repository !== this.#inputs.repository ||
-      generation !== this.#actionGeneration
-    ) {
-      return;
-    }
+    if (!stillLatest() || !this.#inputs.canManage || repository !== this.#inputs.repository) return;
     const notice =
       result.kind === "left"
         ? this.#notice(OdApiClient.messageOf(result.value), true)
@@ -255,11 +249,5 @@ export class OdManagementCalendarCubit extends Cubit<OdManagementCalendarState> 
     const orderedIds = odReorderIds(cleanings, index, delta);
     if (orderedIds === null) return;
     await this.write("POST", "cleanings/reorder", { date, orderedIds }, "Порядок уборок сохранён");
-  }
-
-  override async close(): Promise<void> {
-    this.#loadGeneration += 1;
-    this.#actionGeneration += 1;
-    await super.close();
   }
 }

@@ -4,6 +4,8 @@ import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { OdManagementWrites } from "./od_management_writes";
 
 export interface OdManagementPayrollState {
   readonly sheets: readonly OdJsonMap[];
@@ -41,22 +43,27 @@ type Read = Either<APIFailure, unknown>;
 
 /**
  * The pay sheets and the pending appeals, with one write at a time followed by a full reload.
- * Loads drop answers that a newer load or a reset overtook. Writes check a generation of their
- * own that only a reset or the release moves, so a load started while a write runs (opening a
- * sheet, pulling to refresh) never leaves the page busy.
+ * Loads drop answers that a newer load or a reset overtook; only a reset or the release drops a
+ * write's, so a load started while a write runs (opening a sheet, pulling to refresh) never
+ * leaves the page busy.
  */
 export class OdManagementPayrollCubit extends Cubit<OdManagementPayrollState> {
   private inputs: OdManagementPayrollInputs;
-  private generation = 0;
-  private actionGeneration = 0;
+  private readonly loads = new LatestAnswer(() => this.isClosed);
+  private readonly writes: OdManagementWrites;
 
   constructor(
     inputs: OdManagementPayrollInputs,
     /** Shows a snack: red for a failure. */
-    private readonly notify: (text: string, error: boolean) => void,
+    notify: (text: string, error: boolean) => void,
   ) {
     super(initial);
     this.inputs = inputs;
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
+      allowed: () => this.inputs.canManage,
+      notify,
+      savedText: "Сохранено",
+    });
   }
 
   /** Whether a dialog of the page may still send: the page is there and allowed to. */
@@ -70,8 +77,8 @@ export class OdManagementPayrollCubit extends Cubit<OdManagementPayrollState> {
     this.inputs = next;
     const changed = next.repository !== before.repository || next.host !== before.host;
     if (!next.canManage || changed) {
-      this.generation += 1;
-      this.actionGeneration += 1;
+      this.loads.drop();
+      this.writes.reset();
       this.emit(initial);
     }
     if (next.canManage && (!before.canManage || changed)) void this.load();
@@ -79,7 +86,7 @@ export class OdManagementPayrollCubit extends Cubit<OdManagementPayrollState> {
 
   async load(): Promise<void> {
     if (!this.inputs.canManage) return;
-    const generation = ++this.generation;
+    const stillLatest = this.loads.start();
     const { repository } = this.inputs;
     const selected = this.state.selectedId;
     const [sheets, appeals, detail] = await Promise.all([
@@ -87,7 +94,7 @@ export class OdManagementPayrollCubit extends Cubit<OdManagementPayrollState> {
       repository.read("appeals", { query: { status: "pending" } }),
       selected === null ? Promise.resolve<Read | null>(null) : repository.read(`payroll/${selected}`),
     ]);
-    if (this.isClosed || generation !== this.generation || !this.inputs.canManage) return;
+    if (!stillLatest() || !this.inputs.canManage) return;
     let error: string | null = null;
     const state = this.state;
     let nextSheets = state.sheets;
@@ -123,32 +130,12 @@ export class OdManagementPayrollCubit extends Cubit<OdManagementPayrollState> {
   }
 
   /** One write, then a full reload and "Сохранено"; true when it succeeded. */
-  async write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
+  write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
     const pays = path.endsWith("/pay");
-    if (this.state.busy || !this.inputs.canManage || (pays && !this.inputs.host)) return false;
-    this.emit({ ...this.state, busy: true });
-    const generation = this.actionGeneration;
-    const result = await this.inputs.repository.write(method, path, body);
-    // A reset has cleared busy itself; a write started after it owns the flag now.
-    if (this.isClosed || generation !== this.actionGeneration) return false;
-    if (!this.inputs.canManage || (pays && !this.inputs.host)) {
-      this.emit({ ...this.state, busy: false });
-      return false;
-    }
-    if (result.kind === "left") {
-      this.notify(OdApiClient.messageOf(result.value), true);
-      this.emit({ ...this.state, busy: false });
-      return false;
-    }
-    this.emit({ ...this.state, busy: false });
-    await this.load();
-    if (!this.isClosed) this.notify("Сохранено", false);
-    return true;
-  }
-
-  override async close(): Promise<void> {
-    this.generation += 1;
-    this.actionGeneration += 1;
-    await super.close();
+    const { repository } = this.inputs;
+    return this.writes.write(
+      () => repository.write(method, path, body),
+      () => this.inputs.canManage && (!pays || this.inputs.host),
+    );
   }
 }

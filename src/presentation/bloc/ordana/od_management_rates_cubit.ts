@@ -5,6 +5,8 @@ import { odRatingRuleBody, odRatingRuleMessage } from "@/domain/ordana/od_rating
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { OdManagementWrites } from "./od_management_writes";
 
 export interface OdManagementRatesState {
   readonly typeName: string;
@@ -48,11 +50,12 @@ function anyOrInt(choice: string): number | null {
 
 /**
  * Cleaning types, rates and guest-rating rules. One write at a time, each followed by a full
- * reload; the generation drops answers a newer load, a rebuild or the release overtook.
+ * reload; a load's answer is dropped once a newer load, a rebuild or the release overtook it.
  */
 export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
   private inputs: OdManagementRatesInputs;
-  private generation = 0;
+  private readonly loads = new LatestAnswer(() => this.isClosed);
+  private readonly writes: OdManagementWrites;
 
   constructor(
     inputs: OdManagementRatesInputs,
@@ -84,6 +87,11 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
       editKind: "deduction",
     });
     this.inputs = inputs;
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
+      allowed: () => this.inputs.editable,
+      notify,
+      savedText: "Сохранено",
+    });
   }
 
   get editable(): boolean {
@@ -95,7 +103,8 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
     const before = this.inputs;
     this.inputs = next;
     if (next.repository === before.repository && next.editable === before.editable) return;
-    this.generation += 1;
+    this.loads.drop();
+    this.writes.reset();
     this.emit({ ...this.state, ruleInEdit: null, busy: false });
     void this.load();
   }
@@ -105,7 +114,7 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const stillLatest = this.loads.start();
     const { repository } = this.inputs;
     const answers = await Promise.all([
       repository.read("cleaning-types"),
@@ -114,7 +123,7 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
       repository.read("rates"),
       repository.read("rating-rules"),
     ]);
-    if (this.isClosed || generation !== this.generation) return;
+    if (!stillLatest()) return;
     let error: string | null = null;
     // The last failure in the order of the reads wins.
     const [types, objects, employees, rates, rules] = answers.map((answer): OdJsonMap[] => {
@@ -126,21 +135,9 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
   }
 
   /** One write, then a full reload and "Сохранено"; true when it succeeded. */
-  async write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
-    if (this.state.busy || !this.inputs.editable) return false;
-    this.emit({ ...this.state, busy: true });
-    const generation = this.generation;
-    const result = await this.inputs.repository.write(method, path, body);
-    if (this.isClosed || !this.inputs.editable || generation !== this.generation) return false;
-    if (result.kind === "left") {
-      this.notify(OdApiClient.messageOf(result.value), true);
-      this.emit({ ...this.state, busy: false });
-      return false;
-    }
-    this.emit({ ...this.state, busy: false });
-    await this.load();
-    if (!this.isClosed) this.notify("Сохранено", false);
-    return true;
+  write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
+    const { repository } = this.inputs;
+    return this.writes.write(() => repository.write(method, path, body));
   }
 
   async createType(): Promise<void> {
@@ -225,10 +222,5 @@ export class OdManagementRatesCubit extends Cubit<OdManagementRatesState> {
     }
     if ((await this.write("PATCH", `rating-rules/${state.ruleInEdit}`, body)) && !this.isClosed)
       this.emit({ ...this.state, ruleInEdit: null });
-  }
-
-  override async close(): Promise<void> {
-    this.generation += 1;
-    await super.close();
   }
 }

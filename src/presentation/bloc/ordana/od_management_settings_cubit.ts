@@ -3,6 +3,7 @@ import { odTelegramMessageTarget } from "@/domain/ordana/od_telegram_message_tar
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export interface OdManagementSettingsState {
   /** The company's settings by key; null until loaded. */
@@ -25,7 +26,7 @@ const initial: OdManagementSettingsState = { settings: null, error: null, saving
 /** The account-wide settings, each saved on its own with one PATCH. */
 export class OdManagementSettingsCubit extends Cubit<OdManagementSettingsState> {
   private inputs: OdManagementSettingsInputs;
-  private generation = 0;
+  private readonly latest = new LatestAnswer(() => this.isClosed);
 
   constructor(
     inputs: OdManagementSettingsInputs,
@@ -40,7 +41,7 @@ export class OdManagementSettingsCubit extends Cubit<OdManagementSettingsState> 
     this.inputs = next;
     const repositoryChanged = next.repository !== before.repository;
     if (!next.editable || repositoryChanged) {
-      this.generation += 1;
+      this.latest.drop();
       this.emit(initial);
     }
     if (next.editable && (!before.editable || repositoryChanged)) void this.load();
@@ -48,9 +49,9 @@ export class OdManagementSettingsCubit extends Cubit<OdManagementSettingsState> 
 
   async load(): Promise<void> {
     if (this.isClosed || !this.inputs.editable) return;
-    const generation = ++this.generation;
+    const stillLatest = this.latest.start();
     const answer = await this.inputs.repository.read("auth/me");
-    if (this.isClosed || generation !== this.generation || !this.inputs.editable) return;
+    if (!stillLatest() || !this.inputs.editable) return;
     if (answer.kind === "left") {
       this.emit({ ...this.state, error: OdApiClient.messageOf(answer.value) });
       return;
@@ -62,9 +63,9 @@ export class OdManagementSettingsCubit extends Cubit<OdManagementSettingsState> 
   async save(body: OdJsonMap): Promise<boolean> {
     if (this.state.saving || !this.inputs.editable) return false;
     this.emit({ ...this.state, saving: true });
-    const generation = this.generation;
+    const stillLatest = this.latest.watch();
     const result = await this.inputs.repository.write("PATCH", "settings", body);
-    if (this.isClosed || generation !== this.generation || !this.inputs.editable) return false;
+    if (!stillLatest() || !this.inputs.editable) return false;
     if (result.kind === "left") {
       this.emit({ ...this.state, saving: false });
       this.notify(OdApiClient.messageOf(result.value), true);

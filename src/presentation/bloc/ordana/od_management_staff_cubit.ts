@@ -3,6 +3,8 @@ import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { OdManagementWrites } from "./od_management_writes";
 
 /** Shows a notice of the page: red for a failure. */
 export type OdNotify = (message: string, error: boolean) => void;
@@ -43,42 +45,27 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
   /** False from the start, after a change of inputs and after the release. */
   readonly right = new ValueNotifier(false);
   private inputs: OdManagementStaffInputs;
-  private generation = 0;
-  /** The write whose answer may clear busy: a later write, or an input change, takes it over. */
-  private writeToken = 0;
-  private readonly notify: OdNotify;
+  private readonly loads = new LatestAnswer(() => this.isClosed);
+  private readonly writes: OdManagementWrites;
 
   constructor(inputs: OdManagementStaffInputs, notify: OdNotify = () => {}) {
     super(initial);
     this.inputs = inputs;
-    this.notify = notify;
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
+      allowed: () => this.inputs.canEditStaff,
+      notify,
+      savedText: "Сохранено",
+    });
   }
 
   get canEditStaff(): boolean {
     return this.inputs.canEditStaff;
   }
 
-  /**
-   * One write of the page, then a full reload and "Сохранено". An answer that a reload or an
-   * input change overtook still clears busy (else the controls would stay disabled), but its
-   * notice and reload are dropped.
-   */
-  async write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
-    if (this.isClosed || this.state.busy || !this.inputs.canEditStaff) return false;
-    const token = ++this.writeToken;
-    const generation = this.generation;
-    this.emit({ ...this.state, busy: true });
-    const answer = await this.inputs.repository.write(method, path, body);
-    if (this.isClosed) return false;
-    if (token === this.writeToken && this.state.busy) this.emit({ ...this.state, busy: false });
-    if (generation !== this.generation || !this.inputs.canEditStaff) return false;
-    if (answer.kind === "left") {
-      this.notify(OdApiClient.messageOf(answer.value), true);
-      return false;
-    }
-    await this.load();
-    if (!this.isClosed) this.notify("Сохранено", false);
-    return true;
+  /** One write of the page, then a full reload and "Сохранено"; an input change drops its answer. */
+  write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
+    const { repository } = this.inputs;
+    return this.writes.write(() => repository.write(method, path, body));
   }
 
   /** The first set-up: the notifier takes the right, then the lists load. */
@@ -92,8 +79,8 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
     this.inputs = next;
     const repositoryChanged = next.repository !== before.repository;
     if (repositoryChanged || next.canEditStaff !== before.canEditStaff) {
-      this.generation += 1;
-      this.writeToken += 1;
+      this.loads.drop();
+      this.writes.reset();
       this.right.value = false;
       if (repositoryChanged) {
         this.emit({ ...this.state, busy: false, loading: true, branches: [], objects: [], employees: [] });
@@ -109,14 +96,14 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
 
   async load(): Promise<void> {
     if (this.isClosed) return;
-    const generation = ++this.generation;
+    const stillLatest = this.loads.start();
     const { repository } = this.inputs;
     const answers = await Promise.all([
       repository.read("branches"),
       repository.read("objects", { query: { includeInactive: true } }),
       repository.read("employees"),
     ]);
-    if (this.isClosed || generation !== this.generation) return;
+    if (!stillLatest()) return;
     let error: string | null = null;
     // The last failure in the order of the reads wins.
     const [branches, objects, employees] = answers.map((answer): OdJsonMap[] => {
@@ -128,7 +115,6 @@ export class OdManagementStaffCubit extends Cubit<OdManagementStaffState> {
   }
 
   override async close(): Promise<void> {
-    this.generation += 1;
     this.right.value = false;
     this.right.dispose();
     await super.close();

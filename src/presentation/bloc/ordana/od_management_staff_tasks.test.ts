@@ -171,17 +171,18 @@ describe("OdManagementStaffCubit writes", () => {
     expect(write).toHaveBeenCalledTimes(2);
   });
 
-  it("a write overtaken by a reload clears busy but shows nothing and does not reload", async () => {
+  it("a write a reload ran past clears busy, reloads after it landed and says «Сохранено»", async () => {
     const { read, held, notices, cubit } = writable();
     await cubit.start();
     // The commit field's blur when the dialog opens; the dialog closes and the page reloads.
     const commit = cubit.write("PATCH", "objects/1", { latitude: 1, longitude: 2 });
     await cubit.load();
     held[0]?.(right({}));
-    expect(await commit).toBe(false);
+    // That reload may have read before the write landed: only the write's own shows it.
+    expect(await commit).toBe(true);
     expect(cubit.state.busy).toBe(false);
-    expect(notices).toEqual([]);
-    expect(read).toHaveBeenCalledTimes(6);
+    expect(notices).toEqual([["Сохранено", false]]);
+    expect(read).toHaveBeenCalledTimes(9);
   });
 
   it("an old answer does not clear the busy flag of a newer write", async () => {
@@ -219,7 +220,7 @@ describe("OdManagementTasksCubit writes and uploads", () => {
     file: null,
   };
 
-  it("a write overtaken by a reload clears busy without a notice; an upload of an old page is dropped", async () => {
+  it("a write a reload ran past still counts; an upload of an old page is dropped", async () => {
     const read = vi.fn(async (): Promise<Answer> => right([]));
     const heldWrites: ((answer: Answer) => void)[] = [];
     const write = vi.fn(() => new Promise<Answer>((resolve) => heldWrites.push(resolve)));
@@ -238,9 +239,9 @@ describe("OdManagementTasksCubit writes and uploads", () => {
     expect(cubit.state.writeBusy).toBe(true);
     await cubit.load();
     heldWrites[0]?.(right({}));
-    expect(await saving).toBe(false);
+    expect(await saving).toBe(true);
     expect(cubit.state.writeBusy).toBe(false);
-    expect(notices).toEqual([]);
+    expect(notices).toEqual(["Сохранено"]);
 
     const uploading = cubit.upload(picked);
     expect(cubit.state.uploadBusy).toBe(true);
@@ -253,6 +254,6 @@ describe("OdManagementTasksCubit writes and uploads", () => {
     const failing = cubit.upload(picked);
     heldUploads[1]?.(left(APIFailure.unexpected("Сервер не вернул загруженный файл")));
     expect(await failing).toBeNull();
-    expect(notices).toEqual(["Сервер не вернул загруженный файл"]);
+    expect(notices).toEqual(["Сохранено", "Сервер не вернул загруженный файл"]);
   });
 });

@@ -3,7 +3,9 @@ import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import type { OdNotify } from "./od_management_staff_cubit";
+import { OdManagementWrites } from "./od_management_writes";
 
 export interface OdManagementTasksState {
   readonly loading: boolean;
@@ -37,50 +39,47 @@ const initial: OdManagementTasksState = {
 /** The instruction library and the objects' recurring tasks; nothing is read without canManage. */
 export class OdManagementTasksCubit extends Cubit<OdManagementTasksState> {
   private inputs: OdManagementTasksInputs;
-  private generation = 0;
-  /** The write and the upload whose answers may clear their flags; an input change takes both over. */
-  private writeToken = 0;
-  private uploadToken = 0;
+  private readonly loads = new LatestAnswer(() => this.isClosed);
+  /** The page's writes and the instruction form's uploads, each under its own flag. */
+  private readonly writes: OdManagementWrites;
+  private readonly uploads: OdManagementWrites;
   private readonly notify: OdNotify;
 
   constructor(inputs: OdManagementTasksInputs, notify: OdNotify = () => {}) {
     super(initial);
     this.inputs = inputs;
     this.notify = notify;
+    const page = {
+      isClosed: () => this.isClosed,
+      allowed: () => this.inputs.canManage,
+      reload: () => this.load(),
+      notify,
+    };
+    this.writes = new OdManagementWrites({
+      ...page,
+      busy: () => this.state.writeBusy,
+      setBusy: (writeBusy) => this.emit({ ...this.state, writeBusy }),
+      savedText: "Сохранено",
+    });
+    this.uploads = new OdManagementWrites({
+      ...page,
+      busy: () => this.state.uploadBusy,
+      setBusy: (uploadBusy) => this.emit({ ...this.state, uploadBusy }),
+      savedText: null,
+    });
   }
 
-  /**
-   * One write of the page, then a full reload and "Сохранено". An answer that a reload or an
-   * input change overtook still clears busy, but its notice and reload are dropped.
-   */
-  async write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
-    if (this.isClosed || this.state.writeBusy || !this.inputs.canManage) return false;
-    const token = ++this.writeToken;
-    const generation = this.generation;
-    this.emit({ ...this.state, writeBusy: true });
-    const answer = await this.inputs.repository.write(method, path, body);
-    if (this.isClosed) return false;
-    if (token === this.writeToken && this.state.writeBusy) this.emit({ ...this.state, writeBusy: false });
-    if (generation !== this.generation || !this.inputs.canManage) return false;
-    if (answer.kind === "left") {
-      this.notify(OdApiClient.messageOf(answer.value), true);
-      return false;
-    }
-    await this.load();
-    if (!this.isClosed) this.notify("Сохранено", false);
-    return true;
+  /** One write of the page, then a full reload and "Сохранено"; an input change drops its answer. */
+  write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
+    const { repository } = this.inputs;
+    return this.writes.write(() => repository.write(method, path, body));
   }
 
   /** The uploaded file's URL for the instruction form; none on a failure or a dropped answer. */
   async upload(media: OdPickedMedia): Promise<string | null> {
-    if (this.isClosed || this.state.uploadBusy || !this.inputs.canManage) return null;
-    const token = ++this.uploadToken;
-    const generation = this.generation;
-    this.emit({ ...this.state, uploadBusy: true });
-    const answer = await this.inputs.repository.upload(media);
-    if (this.isClosed) return null;
-    if (token === this.uploadToken && this.state.uploadBusy) this.emit({ ...this.state, uploadBusy: false });
-    if (generation !== this.generation || !this.inputs.canManage) return null;
+    const { repository } = this.inputs;
+    const answer = await this.uploads.send(() => repository.upload(media));
+    if (answer === null) return null;
     if (answer.kind === "left") {
       this.notify(OdApiClient.messageOf(answer.value), true);
       return null;
@@ -97,9 +96,9 @@ export class OdManagementTasksCubit extends Cubit<OdManagementTasksState> {
     this.inputs = next;
     const repositoryChanged = next.repository !== before.repository;
     if (!next.canManage || repositoryChanged) {
-      this.generation += 1;
-      this.writeToken += 1;
-      this.uploadToken += 1;
+      this.loads.drop();
+      this.writes.reset();
+      this.uploads.reset();
       this.emit({
         ...this.state,
         writeBusy: false,
@@ -115,14 +114,14 @@ export class OdManagementTasksCubit extends Cubit<OdManagementTasksState> {
 
   async load(): Promise<void> {
     if (this.isClosed || !this.inputs.canManage) return;
-    const generation = ++this.generation;
+    const stillLatest = this.loads.start();
     const { repository } = this.inputs;
     const answers = await Promise.all([
       repository.read("objects", { query: { includeInactive: true } }),
       repository.read("instructions"),
       repository.read("recurring-tasks"),
     ]);
-    if (this.isClosed || generation !== this.generation || !this.inputs.canManage) return;
+    if (!stillLatest() || !this.inputs.canManage) return;
     let error: string | null = null;
     const [objects, instructions, recurringTasks] = answers.map((answer): OdJsonMap[] => {
       if (answer.kind === "right") return OdWorkspaceRepository.recordsWithIds(answer.value);
@@ -130,10 +129,5 @@ export class OdManagementTasksCubit extends Cubit<OdManagementTasksState> {
       return [];
     }) as [OdJsonMap[], OdJsonMap[], OdJsonMap[]];
     this.emit({ ...this.state, loading: false, error, objects, instructions, recurringTasks });
-  }
-
-  override async close(): Promise<void> {
-    this.generation += 1;
-    await super.close();
   }
 }

@@ -2,6 +2,8 @@ import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
+import { OdManagementWrites } from "./od_management_writes";
 
 export type OdShotStage = "before" | "after";
 /** An add row: a shot stage or the check-list. */
@@ -50,15 +52,23 @@ function newTypeId(choice: string): number | null {
  */
 export class OdRequirementEditorsCubit extends Cubit<OdRequirementEditorsState> {
   private inputs: OdRequirementEditorsInputs;
-  private generation = 0;
+  private readonly loads = new LatestAnswer(() => this.isClosed);
+  private readonly writes: OdManagementWrites;
 
   constructor(
     inputs: OdRequirementEditorsInputs,
     /** Shows a failed write's text. */
-    private readonly failed: (text: string) => void,
+    failed: (text: string) => void,
   ) {
     super(initial);
     this.inputs = inputs;
+    this.writes = OdManagementWrites.onBusyFlag(this, (state) => this.emit(state), {
+      allowed: () => this.inputs.editable,
+      notify: (text, error) => {
+        if (error) failed(text);
+      },
+      savedText: null,
+    });
   }
 
   get editable(): boolean {
@@ -69,21 +79,22 @@ export class OdRequirementEditorsCubit extends Cubit<OdRequirementEditorsState> 
     const before = this.inputs;
     this.inputs = next;
     if (next.repository === before.repository && next.editable === before.editable) return;
-    this.generation += 1;
+    this.loads.drop();
+    this.writes.reset();
     this.emit({ ...this.state, busy: false, shots: [], checklist: [], types: [] });
     void this.load();
   }
 
   async load(): Promise<void> {
     if (this.isClosed) return;
-    const generation = ++this.generation;
+    const stillLatest = this.loads.start();
     const { repository } = this.inputs;
     const answers = await Promise.all([
       repository.read("shot-requirements"),
       repository.read("checklist-items"),
       repository.read("cleaning-types"),
     ]);
-    if (this.isClosed || generation !== this.generation) return;
+    if (!stillLatest()) return;
     let error: string | null = null;
     const [shots, checklist, types] = answers.map((answer): OdJsonMap[] => {
       if (answer.kind === "right") return OdWorkspaceRepository.recordsWithIds(answer.value);
@@ -94,19 +105,9 @@ export class OdRequirementEditorsCubit extends Cubit<OdRequirementEditorsState> 
   }
 
   /** One write, then the reload; true when it succeeded. */
-  async write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
-    if (this.state.busy || !this.inputs.editable) return false;
-    this.emit({ ...this.state, busy: true });
-    const generation = this.generation;
-    const result = await this.inputs.repository.write(method, path, body);
-    if (this.isClosed || !this.inputs.editable || generation !== this.generation) return false;
-    this.emit({ ...this.state, busy: false });
-    if (result.kind === "left") {
-      this.failed(OdApiClient.messageOf(result.value));
-      return false;
-    }
-    await this.load();
-    return true;
+  write(method: string, path: string, body: OdJsonMap): Promise<boolean> {
+    const { repository } = this.inputs;
+    return this.writes.write(() => repository.write(method, path, body));
   }
 
   typeTitle(row: OdRequirementRow, text: string): void {
@@ -169,10 +170,5 @@ export class OdRequirementEditorsCubit extends Cubit<OdRequirementEditorsState> 
 
   removeItem(id: number): Promise<boolean> {
     return this.write("DELETE", `checklist-items/${id}`, {});
-  }
-
-  override async close(): Promise<void> {
-    this.generation += 1;
-    await super.close();
   }
 }

@@ -4,6 +4,7 @@ import { OdFormat } from "@/domain/ordana/od_format";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export interface OdShiftCalendarState {
   /** Months after the month the calendar was opened in. */
@@ -27,7 +28,7 @@ export const odOpenFailedText = "Не удалось открыть уборку
  */
 export class OdShiftCalendarCubit extends Cubit<OdShiftCalendarState> {
   readonly #origin: DateTime;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(
     private readonly repository: Pick<OdEmployeeRepository, "cleanings">,
@@ -57,15 +58,14 @@ export class OdShiftCalendarCubit extends Cubit<OdShiftCalendarState> {
   }
 
   async load(): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     const { year, month } = DateTime.parts(this.month);
     this.emit({ ...this.state, loading: true, error: null });
     const result = await this.repository.cleanings(
       OdFormat.isoDate(DateTime.local(year, month, 1)),
       OdFormat.isoDate(DateTime.local(year, month + 1, 0)),
     );
-    if (this.isClosed || generation !== this.#generation) return;
+    if (!stillLatest()) return;
     if (result.kind === "right") {
       this.emit({
         ...this.state,
@@ -113,10 +113,5 @@ export class OdShiftCalendarCubit extends Cubit<OdShiftCalendarState> {
 
   acknowledge(): void {
     if (this.state.notice !== null) this.emit({ ...this.state, notice: null });
-  }
-
-  override async close(): Promise<void> {
-    this.#generation += 1;
-    await super.close();
   }
 }

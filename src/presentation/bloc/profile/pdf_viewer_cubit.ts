@@ -3,6 +3,7 @@ import { describeError, getLogger } from "@/infrastructure/logger/app_logger";
 import type { AssetBundlePort } from "@/infrastructure/platform/asset_bundle_port";
 import type { FileSystemPort } from "@/infrastructure/platform/file_system_port";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 /** Each shown document gets a fresh folder of this name (the platform appends a unique suffix). */
 export const pdfFolderPrefix = "navekko-pdf-";
@@ -42,8 +43,8 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
   #folder: string | null = null;
   /** The download in progress, closed when the viewer closes. */
   #download: AbortController | null = null;
-  /** Bumped by every load, so a load that was followed by another stops at its next step. */
-  #run = 0;
+  /** A load that was followed by another, or outlived the viewer, stops at its next step. */
+  readonly #loads = new LatestAnswer(() => this.isClosed);
 
   constructor(deps: PdfViewerDeps) {
     super({ loading: true, path: null, rendered: false });
@@ -53,28 +54,27 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
 
   /** Loads the document, at the start and again on "Повторить". */
   async load(): Promise<void> {
-    this.#run += 1;
-    const run = this.#run;
+    const stillLatest = this.#loads.start();
     this.#download?.abort();
     const previous = this.#folder;
     this.#folder = null;
     this.emit({ loading: true, path: null, rendered: false });
     await this.#delete(previous);
-    if (this.#stale(run)) return;
+    if (!stillLatest()) return;
     let created: string | null = null;
     try {
       const bytes = this.#deps.offer
         ? await this.#downloadOffer()
         : await this.#deps.assets.read(`assets/${this.#deps.pdfAsset}`);
-      if (this.#stale(run)) return;
+      if (!stillLatest()) return;
       const temporary = await this.#deps.files.temporaryDirectory();
-      if (this.#stale(run)) return;
+      if (!stillLatest()) return;
       created = await this.#deps.files.createUniqueFolder(temporary, pdfFolderPrefix);
       const path = `${created}/${pdfFileName}`;
-      if (!this.#stale(run)) {
+      if (stillLatest()) {
         await this.#deps.files.writeFile(path, bytes);
       }
-      if (this.#stale(run)) {
+      if (!stillLatest()) {
         await this.#delete(created);
         return;
       }
@@ -83,7 +83,7 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     } catch (error) {
       this.#logger.warning(`pdf_viewer.load_failed offer=${this.#deps.offer} error=${describeError(error)}`);
       await this.#delete(created);
-      if (!this.#stale(run)) {
+      if (stillLatest()) {
         this.emit({ loading: false, path: null, rendered: false });
       }
     }
@@ -131,10 +131,6 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     } finally {
       if (this.#download === download) this.#download = null;
     }
-  }
-
-  #stale(run: number): boolean {
-    return this.isClosed || run !== this.#run;
   }
 
   /** Deletes `folder` with what it holds; a missing folder or a failing file system is no matter. */

@@ -3,6 +3,7 @@ import type { PushSettings } from "@/domain/push/push_settings";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 import type { PushService } from "@/infrastructure/push/push_service";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export type PushSettingsState =
   | { readonly kind: "loading" }
@@ -23,7 +24,7 @@ export interface PushSettingsCubitDeps {
 export class PushSettingsCubit extends Cubit<PushSettingsState> {
   readonly #deps: PushSettingsCubitDeps;
   readonly #stopResume: () => void;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(deps: PushSettingsCubitDeps) {
     super({ kind: "loading" });
@@ -52,15 +53,14 @@ export class PushSettingsCubit extends Cubit<PushSettingsState> {
     if (this.isClosed) {
       return;
     }
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     let next: PushSettingsState;
     try {
       next = { kind: "loaded", settings: await this.#deps.source.loadSettings(this.#deps.audience) };
     } catch {
       next = { kind: "failed" };
     }
-    if (generation === this.#generation) {
+    if (stillLatest()) {
       this.emit(next);
     }
   }

@@ -6,6 +6,7 @@ import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { GeolocationPort, LocationPermission } from "@/infrastructure/platform/geolocation_port";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export type NearAccommodationsState =
   | { readonly kind: "defaultState" }
@@ -30,7 +31,7 @@ export const POSITION_TIME_LIMIT_MS = 10_000;
  */
 export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
   #locationAvailable = true;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
   readonly #logger: AppLogger;
 
   readonly #repository: NearAccommodationsRepository;
@@ -76,8 +77,7 @@ export class NearAccommodationsCubit extends Cubit<NearAccommodationsState> {
 
   /** Reads the position and searches around it. A newer call supersedes one still running. */
   async loadNearAccommodations(): Promise<void> {
-    const generation = ++this.#generation;
-    const current = () => generation === this.#generation && !this.isClosed;
+    const current = this.#latest.start();
     this.emit({ kind: "loading" });
     this.#locationAvailable = true;
 

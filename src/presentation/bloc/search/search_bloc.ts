@@ -8,6 +8,7 @@ import { SearchFiltersActive } from "@/domain/search/search_request/search_filte
 import type { SearchResponse } from "@/domain/search/search_response/search_response";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Bloc, type Emitter } from "@/presentation/bloc/core/bloc";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 import type { SearchEvent } from "@/presentation/bloc/search/search_event";
 import { type ReadySearchParameters, SearchParameters } from "@/presentation/bloc/search/search_parameters";
 import {
@@ -34,7 +35,7 @@ export type SearchBlocRepository = Pick<SearchRepository, "search">;
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   readonly #repository: SearchBlocRepository;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(repository: SearchBlocRepository) {
     super(SearchState.defaultState(false, SearchParameters.initial(DateTime.now())));
@@ -91,7 +92,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   /** Answers of searches started before this are dropped. */
   #parametersChanged(): void {
-    this.#generation += 1;
+    this.#latest.drop();
   }
 
   /** The current parameters with `changes`; answers of earlier searches are dropped from now on. */
@@ -131,11 +132,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   async #search(parameters: ReadySearchParameters, emit: Emitter<SearchState>): Promise<void> {
     this.#parametersChanged();
-    const generation = this.#generation;
+    const stillLatest = this.#latest.watch();
     emit(SearchState.loading(parameters));
 
     const answer = await this.#request(parameters, 1);
-    if (generation !== this.#generation) {
+    if (!stillLatest()) {
       return;
     }
     if (isLeft(answer)) {
@@ -171,12 +172,12 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     ) {
       return;
     }
-    const generation = this.#generation;
+    const stillLatest = this.#latest.watch();
     const loading = withLoadedData(shown, { loadingMore: true, loadMoreError: null });
     emit(loading);
 
     const answer = await this.#request(parameters, shown.page);
-    if (generation !== this.#generation) {
+    if (!stillLatest()) {
       return;
     }
     if (isLeft(answer)) {

@@ -5,6 +5,7 @@ import type { Accommodation } from "@/domain/search/accommodation/accommodation"
 import type { SearchParams } from "@/domain/search/search_params/search_params";
 import type { SearchRepository } from "@/infrastructure/search/search_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 /** What the details screen shows: nothing asked yet, a load running, its failure, or the room type. */
 export type AccommodationState =
@@ -42,7 +43,7 @@ export type AccommodationRepository = Pick<SearchRepository, "loadAccomodation">
  */
 export class AccommodationCubit extends Cubit<AccommodationState> {
   readonly #repository: AccommodationRepository;
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(repository: AccommodationRepository) {
     super(AccommodationState.defaultState);
@@ -51,11 +52,10 @@ export class AccommodationCubit extends Cubit<AccommodationState> {
 
   /** Loads the room type; `loading` is emitted before anything is awaited. */
   async loadAccommodationDetails(params: SearchParams, roomTypeId: string, source: string): Promise<void> {
-    this.#generation += 1;
-    const generation = this.#generation;
+    const stillLatest = this.#latest.start();
     this.emit(AccommodationState.loading);
     const answer = await this.#repository.loadAccomodation(params, roomTypeId, source);
-    if (generation !== this.#generation) {
+    if (!stillLatest()) {
       return;
     }
     this.emit(
@@ -77,10 +77,10 @@ export class AccommodationCubit extends Cubit<AccommodationState> {
     roomTypeId: string,
     source: string,
   ): Promise<DatesChangeResult | undefined> {
-    const generation = this.#generation;
+    const stillLatest = this.#latest.watch();
     const changed: SearchParams = { ...params, arrivalDate: arrival, departureDate: departure };
     const answer = await this.#repository.loadAccomodation(changed, roomTypeId, source);
-    if (generation !== this.#generation || isLeft(answer) || answer.value.accomodation.offers.length === 0) {
+    if (!stillLatest() || isLeft(answer) || answer.value.accomodation.offers.length === 0) {
       return undefined;
     }
     this.emit(AccommodationState.result(answer.value.accomodation));

@@ -2,6 +2,7 @@ import { isLeft } from "@/domain/core/either";
 import { BookingStatus, type Trip } from "@/domain/trips/trip";
 import type { TripsRepository } from "@/infrastructure/trips/trips_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export type BookingDetailsState =
   | { readonly kind: "loading" }
@@ -50,8 +51,8 @@ export type BookingDetailsRepository = Pick<
  * back before it is reported. Nothing is emitted once the holder is closed.
  */
 export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
-  // Bumped by every penalty load, so that the answer of an older one is dropped.
-  #penaltyLoad = 0;
+  // A penalty answer is dropped once a newer load or a cancellation has started.
+  readonly #penaltyLoads = new LatestAnswer(() => this.isClosed);
   #timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly tripsRepository: BookingDetailsRepository) {
@@ -59,10 +60,10 @@ export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
   }
 
   async loadCancelPenalty(trip: Pick<Trip, "id">): Promise<void> {
-    const load = ++this.#penaltyLoad;
+    const stillLatest = this.#penaltyLoads.start();
     this.emit(BookingDetailsState.loading);
     const answer = await this.tripsRepository.cancelPenalty(trip.id);
-    if (this.isClosed || load !== this.#penaltyLoad) {
+    if (!stillLatest()) {
       return;
     }
     if (!isLeft(answer)) {
@@ -79,7 +80,7 @@ export class BookingDetailsCubit extends Cubit<BookingDetailsState> {
       return;
     }
     // A penalty answer still on its way must not overwrite the cancellation's states.
-    this.#penaltyLoad++;
+    this.#penaltyLoads.drop();
     this.emit(BookingDetailsState.cancellationLoading);
     const answer = await this.tripsRepository.cancelBooking(bookingId);
     if (this.isClosed) {

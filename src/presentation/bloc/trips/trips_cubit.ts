@@ -2,6 +2,7 @@ import { isLeft } from "@/domain/core/either";
 import type { Trip } from "@/domain/trips/trip";
 import type { TripsRepository } from "@/infrastructure/trips/trips_repository";
 import { Cubit } from "@/presentation/bloc/core/cubit";
+import { LatestAnswer } from "@/presentation/bloc/core/latest_answer";
 
 export type TripsState =
   | { readonly kind: "defaultState" }
@@ -26,7 +27,7 @@ export const TripsState = {
  * reloads after a cancellation) would otherwise put back the list from before.
  */
 export class TripsCubit extends Cubit<TripsState> {
-  #generation = 0;
+  readonly #latest = new LatestAnswer(() => this.isClosed);
 
   constructor(readonly tripsRepository: Pick<TripsRepository, "loadBookings">) {
     super(TripsState.defaultState);
@@ -34,12 +35,12 @@ export class TripsCubit extends Cubit<TripsState> {
 
   /** Without `refresh` the skeleton shows while the request runs; with it the current state stays. */
   async loadBookedTrips({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<void> {
-    const generation = ++this.#generation;
+    const stillLatest = this.#latest.start();
     if (!refresh) {
       this.emit(TripsState.loading);
     }
     const answer = await this.tripsRepository.loadBookings();
-    if (generation !== this.#generation) {
+    if (!stillLatest()) {
       return;
     }
     this.emit(isLeft(answer) ? TripsState.error(answer.value) : TripsState.result(answer.value.results));

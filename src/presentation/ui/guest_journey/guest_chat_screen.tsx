@@ -14,6 +14,7 @@ import { useRouteBack } from "@/presentation/routes/router_scope";
 import { HostVirtualRows } from "@/presentation/ui/host/host_virtual_rows";
 import { KelmarTheme } from "@/presentation/ui/kelmar_theme";
 import { AppButton } from "@/presentation/ui/widgets/app_button";
+import { easeOutCubic } from "@/presentation/ui/widgets/easing";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { GuestAppBar } from "./guest_app_bar";
 import styles from "./guest_chat_screen.module.css";
@@ -134,7 +135,7 @@ function useScrollToEndOnCount(listRef: React.RefObject<HTMLDivElement | null>, 
       const started = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - started) / 200);
-        list.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+        list.scrollTop = from + (to - from) * easeOutCubic(t);
         if (t < 1) frame = requestAnimationFrame(step);
       };
       frame = requestAnimationFrame(step);

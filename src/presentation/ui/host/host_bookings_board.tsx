@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { HostBoardColumn } from "@/domain/host_app/host_board_column";
 import type { HostBookingListItem } from "@/domain/host_app/host_booking_list_item";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
+import { cubicBezier } from "@/presentation/ui/widgets/easing";
 import {
   formatHostBoardAmount,
   groupHostBookingsByColumn,
@@ -27,20 +28,7 @@ export type HostBookingsBoardProps = {
 };
 
 /** The ease-out curve (cubic Bézier 0, 0, 0.58, 1) at x in 0..1. */
-export function boardEaseOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bezier = (t: number, a: number, b: number) =>
-    3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0, 0.58) < x) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
-}
+export const boardEaseOut = cubicBezier(0, 0, 0.58, 1);
 
 function prefersReducedMotion(): boolean {
   return (

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors } from "@/presentation/constants/app_colors";
 import styles from "./custom_refresh_indicator.module.css";
+import { cubicBezier } from "./easing";
 import { LoadingIndicator } from "./loading_indicator";
 
 /** Pulled distance that arms the refresh; the finger moves twice as far. */
@@ -24,20 +25,7 @@ export type CustomRefreshIndicatorProps = {
 };
 
 /** The ease-in-out curve (cubic Bézier 0.42, 0, 0.58, 1) at x in 0..1. */
-export function easeInOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bezier = (t: number, a: number, b: number) =>
-    3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0.42, 0.58) < x) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
-}
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 /** The indicator's opacity curve: ease-in-out over the first 35 % of the pull. */
 export function refreshIndicatorT(progress: number): number {

@@ -31,6 +31,7 @@ import { useServices } from "@/presentation/dependencies/app_scope";
 import { OdCleaningRoute } from "@/presentation/routes/cleaning_routes";
 import { useAppRouter } from "@/presentation/routes/router_scope";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
+import { easeOutCubic } from "@/presentation/ui/widgets/easing";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import { OdCleaningTile } from "../widgets/od_cleaning_tile";
@@ -43,8 +44,6 @@ const toleranceVelocity = 20;
 const toleranceDistance = 1;
 /** A finger moving less than this sideways is a tap, not a drag. */
 const dragSlop = 8;
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** The maid's "Уборки": today, tomorrow and the shift calendar on a rail of three pages. */
 export function OdCleaningsTab() {

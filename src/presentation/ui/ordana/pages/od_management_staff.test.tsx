@@ -112,7 +112,7 @@ describe("OdManagementStaff", () => {
     expect(byKey("button-edit-employee-8")).toBeNull();
   });
 
-  it("a commit overtaken by the dialog's reload leaves the controls enabled", async () => {
+  it("a commit the dialog's reload ran past leaves the controls enabled and is reported saved", async () => {
     const { control, held, names, router } = await mountPage();
     control.hold = true;
     // Typing in a commit field, then a tap on "Добавить сотрудника": the dialog opens, the field's blur commits.
@@ -137,7 +137,8 @@ describe("OdManagementStaff", () => {
     held[0]?.(right({}));
     await settleOverlay();
     expect((byKey("button-sync-objects") as HTMLButtonElement).disabled).toBe(false);
-    expect(screen.queryByText("Сохранено")).toBeNull();
+    // The commit landed after that reload read: its own reload shows it, and says so.
+    expect(screen.getByText("Сохранено")).toBeTruthy();
   });
 });
 

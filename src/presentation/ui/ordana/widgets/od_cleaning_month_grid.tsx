@@ -1,21 +1,8 @@
 import { DateTime } from "@/domain/core/date_time";
+import { russianMonthNames } from "@/domain/core/russian_calendar_names";
 import { OdFormat } from "@/domain/ordana/od_format";
 import styles from "./od_cleaning_month_grid.module.css";
 
-const monthNames = [
-  "Январь",
-  "Февраль",
-  "Март",
-  "Апрель",
-  "Май",
-  "Июнь",
-  "Июль",
-  "Август",
-  "Сентябрь",
-  "Октябрь",
-  "Ноябрь",
-  "Декабрь",
-];
 const weekdayHeads = ["Пн", "Вт", "Ср", "Чт", "Пт", "Сб", "Вс"];
 
 const dotColors: Readonly<Record<string, string>> = {
@@ -76,7 +63,7 @@ export function OdCleaningMonthGrid({
           ←
         </button>
         <span className={styles.title} data-key={`${head}-month`}>
-          {monthNames[m - 1]} {String(year).padStart(4, "0")}
+          {russianMonthNames[m - 1]} {String(year).padStart(4, "0")}
         </span>
         <button
           type="button"

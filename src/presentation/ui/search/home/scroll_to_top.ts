@@ -1,3 +1,5 @@
+import { easeOutCubic } from "@/presentation/ui/widgets/easing";
+
 /** Scrolls `element` to its top over `durationMs` on an ease-out curve; resolves when it is there. */
 export function scrollToTop(element: HTMLElement, durationMs = 250): Promise<void> {
   const from = element.scrollTop;
@@ -10,7 +12,7 @@ export function scrollToTop(element: HTMLElement, durationMs = 250): Promise<voi
     const step = (now: number) => {
       start ??= now;
       const t = Math.min(1, (now - start) / durationMs);
-      const eased = 1 - (1 - t) ** 3;
+      const eased = easeOutCubic(t);
       element.scrollTop = from * (1 - eased);
       if (t < 1) {
         requestAnimationFrame(step);

@@ -73,7 +73,7 @@ function show({
   const platform = createFakePlatform();
   const router = new RecordingRouter();
   const access = { revision: 1, addListener: () => () => {}, handoffForSignIn: vi.fn(async () => "handoff") };
-  services.singleton(GuestAppAccess, access as unknown as GuestAppAccess);
+  services.singleton(GuestAppAccess, access);
   // The in-place offline cabinet reads the offline service of the lookup.
   if (!services.isRegistered(GuestOfflineService)) {
     services.singleton(GuestOfflineService, offlineServiceHarness().service);

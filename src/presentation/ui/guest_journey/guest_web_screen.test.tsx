@@ -37,7 +37,7 @@ async function open(url = page) {
     prepareQuietly: vi.fn(async () => {}),
   };
   const services = new TestLookup()
-    .singleton(GuestAppAccess, access as unknown as GuestAppAccess)
+    .singleton(GuestAppAccess, access)
     .singleton(GuestOfflineService, offline as unknown as GuestOfflineService);
   const router = await startedTestRouter();
   const closed = router.push(new GuestWebRoute({ url, title: "ignored" }));

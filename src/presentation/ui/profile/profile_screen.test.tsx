@@ -80,9 +80,9 @@ async function mount({ profile = emptyProfile, platform = createFakePlatform() }
   const services = new TestLookup()
     .singleton(ProfileManager, manager)
     .singleton(SessionManager, session)
-    .singleton(PushService, push as unknown as PushService)
-    .singleton(GuestProfileRepository, { deleteAccount } as unknown as GuestProfileRepository)
-    .singleton(AuthRepository, { signUp, skipAuth } as unknown as AuthRepository)
+    .singleton(PushService, push)
+    .singleton(GuestProfileRepository, { deleteAccount })
+    .singleton(AuthRepository, { signUp, skipAuth })
     .singleton(HostSessionStorage, hostStorage)
     .singleton(OdSessionStorage, odStorage);
   const routes = routesReplacing(

@@ -37,7 +37,7 @@ async function mount(json: Record<string, unknown>, me: Record<string, unknown> 
   const repo = repoOf(json);
   const auth = { config: OdConfig.empty, cachedMe: OdMe.fromJson(me) };
   const services = new TestLookup()
-    .add(OdAuthRepository, () => auth as unknown as OdAuthRepository)
+    .add(OdAuthRepository, () => auth)
     .add(
       OdCleaningCubit,
       () => new OdCleaningCubit(repo as unknown as OdCleaningRepository, { current: async () => null }),

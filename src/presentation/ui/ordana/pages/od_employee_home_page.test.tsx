@@ -41,7 +41,7 @@ function repository() {
 async function mount(employee: Record<string, unknown>, me: Record<string, unknown> = {}) {
   const repo = repository();
   const services = new TestLookup()
-    .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
+    .add(OdEmployeeRepository, () => repo)
     // The management home's calendar may load before a test ends; its reads never answer.
     .add(
       OdClients,

@@ -48,7 +48,7 @@ function services() {
   const client = { demoStore: null };
   return new TestLookup()
     .add(OdClients, () => ({ host: client, employee: client }) as unknown as OdClients)
-    .add(OdMediaPicker, () => ({ pick: async () => picked }) as unknown as OdMediaPicker);
+    .add(OdMediaPicker, () => ({ pick: async () => picked }));
 }
 
 async function open(fields: readonly OdField[], initial: OdJsonMap = {}) {

@@ -40,7 +40,7 @@ async function mount(json: Record<string, unknown>, firstLoad: APIFailure | null
   if (firstLoad !== null) repo.repair.mockResolvedValueOnce(left(firstLoad));
   const auth = { config: OdConfig.empty, cachedMe: OdMe.empty };
   const services = new TestLookup()
-    .add(OdAuthRepository, () => auth as unknown as OdAuthRepository)
+    .add(OdAuthRepository, () => auth)
     .add(OdRepairCubit, () => new OdRepairCubit(repo as unknown as OdRepairRepository));
   const stack = await mountOdStack({
     services,

@@ -33,9 +33,9 @@ async function mount(first: Tasks = right(tasks)) {
   const picked: OdPickedMedia = { path: "schetchik.jpg", isVideo: false, capturedAt: null, file: null };
   const clients = { employee: { demoStore: null }, host: { demoStore: null } };
   const services = new TestLookup()
-    .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
+    .add(OdEmployeeRepository, () => repo)
     .add(OdClients, () => clients as unknown as OdClients)
-    .add(OdMediaPicker, () => ({ pick: async () => picked }) as unknown as OdMediaPicker);
+    .add(OdMediaPicker, () => ({ pick: async () => picked }));
   const stack = await mountOdStack({
     services,
     content: (

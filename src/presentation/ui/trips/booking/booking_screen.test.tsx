@@ -91,11 +91,11 @@ async function openSheet({
   const services = new TestLookup()
     .add(BookingCubit, () => new BookingCubit(repository as unknown as BookingRepository, session))
     .singleton(SessionManager, session)
-    .singleton(AppAnalytics, { track: (name: string) => void events.push(name) } as unknown as AppAnalytics)
+    .singleton(AppAnalytics, { track: (name: string) => void events.push(name) })
     .singleton(ProfileManager, profiles)
-    .singleton(AuthRepository, auth as unknown as AuthRepository)
-    .singleton(TripsCubit, trips as unknown as TripsCubit)
-    .singleton(PaymentLinkResolver, resolver as unknown as PaymentLinkResolver);
+    .singleton(AuthRepository, auth)
+    .singleton(TripsCubit, trips)
+    .singleton(PaymentLinkResolver, resolver);
   const signIn = standInRoute(AuthModalRoute, () => <p>Вход (подмена)</p>);
   const payment = standInRoute(BookingPaymentRoute, () => <p>Оплата (подмена)</p>);
   const routes = [

@@ -11,7 +11,6 @@ import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import type { GuestJourneyOffline } from "@/presentation/bloc/guest_journey/guest_journey_offline";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import { GuestJourneySignInRoute } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { AuthModalRoute } from "@/presentation/routes/shell_routes";
@@ -28,6 +27,7 @@ function lastPush(router: RecordingRouter) {
   return push;
 }
 
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import accessJson from "../../../../e2e/fixtures/guest/access_codes.json";
 import blocksJson from "../../../../e2e/fixtures/guest/blocks.json";
 import guideJson from "../../../../e2e/fixtures/guest/guide.json";
@@ -81,7 +81,7 @@ function show({
   const view = render(
     <AppScope services={services} platform={platform}>
       <AppRouterContext value={router}>
-        <RouteEntryContext value={{ key: "journey" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("journey")}>
           <SnackBarHost>
             <GuestJourneyScreen
               bookingId={bookingId}

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdManagementSettings } from "./od_management_settings";
@@ -22,7 +21,7 @@ function fakeRepository(me: Answer) {
     read,
     write,
     finish: (answer: Answer) => finish(answer),
-    repository: { read, write } as unknown as OdWorkspaceRepository,
+    repository: { read, write },
   };
 }
 

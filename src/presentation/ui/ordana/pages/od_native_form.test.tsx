@@ -9,8 +9,9 @@ import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { OdSection, odSection } from "@/domain/ordana/od_section";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdMediaPicker, type OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { fakeOdWorkspace } from "@/testing/fakes/fake_od_workspace";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { OdNativeForm, showOdNativeForm } from "./od_native_form";
@@ -30,7 +31,7 @@ function scriptedRepository(kind: "host" | "employee" = "employee") {
     upload: vi.fn(() => new Promise<Either<APIFailure, string>>((answer) => uploads.push(answer))),
   };
   return {
-    repository: repository as unknown as OdWorkspaceRepository,
+    repository: fakeOdWorkspace(repository, kind),
     waiting,
     uploads,
     read: repository.read,
@@ -272,7 +273,7 @@ describe("the form's values", () => {
 /** An inline form's opener, whose busy flag the test turns on. */
 function InlineOpener(props: {
   readonly fields: readonly OdField[];
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: OdWorkspacePort;
   readonly onSubmit: (body: OdJsonMap) => void;
   readonly busy: { set: (busy: boolean) => void };
 }) {

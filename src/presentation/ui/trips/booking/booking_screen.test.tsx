@@ -17,7 +17,7 @@ import {
   bookingVerifyRejectedText,
   loyaltySelectionCancelledText,
 } from "@/infrastructure/search/search_repository";
-import { BookingCubit, type BookingRepository } from "@/presentation/bloc/trips/booking_cubit";
+import { BookingCubit } from "@/presentation/bloc/trips/booking_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
@@ -89,7 +89,7 @@ async function openSheet({
     session.initToken("signed-in");
   }
   const services = new TestLookup()
-    .add(BookingCubit, () => new BookingCubit(repository as unknown as BookingRepository, session))
+    .add(BookingCubit, () => new BookingCubit(repository, session))
     .singleton(SessionManager, session)
     .singleton(AppAnalytics, { track: (name: string) => void events.push(name) })
     .singleton(ProfileManager, profiles)
@@ -332,9 +332,7 @@ describe("BookingScreen", () => {
       await set.tapBook();
       await settleTimers(600);
       expect(set.names()).toEqual(["LandingRoute", "BookingRoute", "AuthModalRoute"]);
-      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe(
-        "AuthModalRouteArgs{onlyAuth: true}",
-      );
+      expect(String(set.entryOf("AuthModalRoute")?.route.args)).toBe("AuthModalRouteArgs{onlyAuth: true}");
       expect(screen.queryByRole("alert")).toBeNull();
 
       set.session.initToken("new-session");

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
@@ -46,7 +45,7 @@ function show(api: FakeGuestJourneyApi, props: Partial<GuestExtrasScreenProps> =
         <RouteEntryContext value={fakeRouteEntry("page-1")}>
           <GuestExtrasScreen
             bookingId="b-1"
-            api={api as unknown as GuestJourneyApi}
+            api={api}
             checkedIn={false}
             checkedOut={false}
             openPaymentUrl={openPaymentUrl}

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ListenerSet } from "@/domain/core/listener_set";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { PrepareResult } from "@/domain/guest_journey/prepare_result";
 import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
@@ -83,12 +82,7 @@ function show({
       <AppRouterContext value={router}>
         <RouteEntryContext value={fakeRouteEntry("journey")}>
           <SnackBarHost>
-            <GuestJourneyScreen
-              bookingId={bookingId}
-              demo={demo}
-              api={api as unknown as GuestJourneyApi | undefined}
-              offline={offline}
-            />
+            <GuestJourneyScreen bookingId={bookingId} demo={demo} api={api} offline={offline} />
           </SnackBarHost>
         </RouteEntryContext>
       </AppRouterContext>

@@ -29,7 +29,7 @@ function show(
   const popEntry = vi.spyOn(router, "popEntry").mockImplementation(() => true);
   const args: GuestMessengerRouteArgs = {
     bookingId: "b-1",
-    api: api as unknown as GuestJourneyApi,
+    api,
     providers,
   };
   render(

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { GuestRatingsRouteArgs } from "@/presentation/routes/guest_routes";
@@ -42,7 +41,7 @@ function fakeApi({
 
 function show(api: FakeGuestJourneyApi) {
   const platform = createFakePlatform();
-  const args: GuestRatingsRouteArgs = { bookingId: "b-1", api: api as unknown as GuestJourneyApi };
+  const args: GuestRatingsRouteArgs = { bookingId: "b-1", api };
   render(
     <AppScope services={new TestLookup()} platform={platform}>
       <AppRouterContext value={new RecordingRouter()}>

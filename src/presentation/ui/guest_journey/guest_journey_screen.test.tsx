@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ListenerSet } from "@/domain/core/listener_set";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { PrepareResult } from "@/domain/guest_journey/prepare_result";
-import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
@@ -27,6 +26,7 @@ function lastPush(router: RecordingRouter) {
 }
 
 import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
+import { aStoredOfflineBooking } from "@/testing/fixtures/guest_offline/offline_fixtures";
 import accessJson from "../../../../e2e/fixtures/guest/access_codes.json";
 import blocksJson from "../../../../e2e/fixtures/guest/blocks.json";
 import guideJson from "../../../../e2e/fixtures/guest/guide.json";
@@ -43,8 +43,7 @@ class FakeOffline implements GuestJourneyOffline {
   stored = false;
   readonly revision = { addListener: (listener: () => void) => this.#listeners.add(listener) };
   readonly store = {
-    getBooking: async (id: string) =>
-      this.stored ? ({ bookingId: id } as unknown as StoredOfflineBooking) : null,
+    getBooking: async (id: string) => (this.stored ? aStoredOfflineBooking(id) : null),
     getPreview: async () => null,
   };
   readonly media = { file: async () => null };
@@ -124,10 +123,7 @@ describe("GuestJourneyScreen", () => {
 
   it("on the demo API: the demo number and its own API, the demo save text, no saved copy, no preference", async () => {
     const demoApi = readyApi();
-    const services = new TestLookup().add(
-      DemoGuestJourneyApi,
-      () => demoApi as unknown as DemoGuestJourneyApi,
-    );
+    const services = new TestLookup().add(DemoGuestJourneyApi, () => demoApi);
     const web = vi.fn();
     services.add(GuestWebApiClient, web as never);
     const offline = new FakeOffline();

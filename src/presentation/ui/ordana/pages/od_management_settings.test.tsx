@@ -38,7 +38,8 @@ async function mount(editable: boolean, me: Answer) {
   return fake;
 }
 
-const byKey = (key: string) => document.querySelector<HTMLInputElement>(`[data-key="${key}"]`);
+const byKey = <E extends Element = HTMLInputElement>(key: string) =>
+  document.querySelector<E>(`[data-key="${key}"]`);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
@@ -79,7 +80,7 @@ describe("OdManagementSettings", () => {
     expect(byKey("switch-setting-mediaRequireFreshProof")?.checked).toBe(false);
     expect(byKey("switch-setting-hubExportEnabled")?.checked).toBe(true);
     expect(byKey("switch-setting-ratingRulesRetroactive")?.checked).toBe(false);
-    expect((byKey("select-geo-mode") as unknown as HTMLSelectElement).selectedOptions[0]?.text).toBe(
+    expect(byKey<HTMLSelectElement>("select-geo-mode")?.selectedOptions[0]?.text).toBe(
       "Предупреждать (только в журнал)",
     );
     expect(screen.getByText(/вставить ссылку на любое сообщение группы \(t\.me\/c\/…\)/)).toBeTruthy();

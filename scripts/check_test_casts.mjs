@@ -1,10 +1,10 @@
 // Test doubles are typed fakes of the narrow port the code under test uses; a cast through
 // `unknown` hides a fake that no longer matches the real thing. The count in test code may only
 // fall: lower the ceiling when you remove casts, never raise it.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { isTestFile } from "./check_imports.mjs";
+import { isTestFile, sourceFiles } from "./check_imports.mjs";
 
 export const castCeiling = 28;
 
@@ -20,16 +20,6 @@ export function testCasts(files) {
     }
   }
   return found;
-}
-
-function sourceFiles(root, folder) {
-  const out = [];
-  for (const name of readdirSync(join(root, folder))) {
-    const path = join(folder, name);
-    if (statSync(join(root, path)).isDirectory()) out.push(...sourceFiles(root, path));
-    else if (/\.tsx?$/.test(name)) out.push(path);
-  }
-  return out;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

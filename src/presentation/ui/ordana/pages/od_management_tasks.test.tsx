@@ -6,6 +6,7 @@ import { type Either, right } from "@/domain/core/either";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
+import { silentOdClients } from "@/testing/fakes/fake_od_clients";
 import { fakeOdWorkspace } from "@/testing/fakes/fake_od_workspace";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
@@ -54,8 +55,8 @@ async function mountPage(canManage = true) {
   );
   const repository = fakeOdWorkspace({ read, write, upload });
   // In demo a pick never touches the device: the placeholder comes back.
-  const clients = { employee: { demoStore: {} }, host: { demoStore: {} } };
-  const services = new TestLookup().add(OdClients, () => clients as unknown as OdClients);
+  const clients = silentOdClients({ demo: true });
+  const services = new TestLookup().add(OdClients, () => clients);
   const kit = await mountOdStack({
     services,
     content: <Harness repository={repository} initial={canManage} />,

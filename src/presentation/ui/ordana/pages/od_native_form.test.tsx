@@ -11,6 +11,7 @@ import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdMediaPicker, type OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
 import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { silentOdClient } from "@/testing/fakes/fake_od_clients";
 import { fakeOdWorkspace } from "@/testing/fakes/fake_od_workspace";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
@@ -46,9 +47,9 @@ const picked: OdPickedMedia = {
 };
 
 function services() {
-  const client = { demoStore: null };
+  const client = silentOdClient();
   return new TestLookup()
-    .add(OdClients, () => ({ host: client, employee: client }) as unknown as OdClients)
+    .add(OdClients, () => ({ host: client, employee: client }))
     .add(OdMediaPicker, () => ({ pick: async () => picked }));
 }
 

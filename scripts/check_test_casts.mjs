@@ -6,7 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { isTestFile, sourceFiles } from "./check_imports.mjs";
 
-export const castCeiling = 16;
+export const castCeiling = 13;
 
 const castPattern = /\bas\s+unknown\s+as\b/g;
 

@@ -83,8 +83,8 @@ test("demo guest journey road: details, documents, payments, door codes, chat an
 
   // The check-in details, then the documents page opens by itself.
   await journey.getByTestId("button-pets-no").click();
-  await journey.getByRole("button", { name: "Согласен с офертой удалённого заселения" }).click();
-  await journey.getByRole("button", { name: "Ознакомлен с правилами проживания", exact: true }).click();
+  await journey.getByRole("checkbox", { name: "Согласен с офертой удалённого заселения" }).check();
+  await journey.getByRole("checkbox", { name: "Ознакомлен с правилами проживания", exact: true }).check();
   await journey.getByRole("button", { name: "Продолжить" }).click();
   const documents = page.locator('[data-route="GuestDocumentsRoute"]');
   await expect(documents.getByRole("button", { name: "Подтвердить" })).toBeVisible();

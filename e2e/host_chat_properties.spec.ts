@@ -188,7 +188,7 @@ test("properties: tiles, a search, a card action and the cabinet settings page",
   const list = page.getByTestId("host-properties-list");
   await expect(list.getByText("Вилла у моря")).toBeVisible();
   await expect(list.getByText("Нет кодов доступа")).toHaveCount(1);
-  await expect(list.getByText("залог 3000 ₽")).toBeVisible();
+  await expect(list.getByText("залог 3\u00A0000\u00A0₽")).toBeVisible();
   await shot(page, testInfo, "host_properties");
 
   await page.getByRole("textbox", { name: "Название, адрес или код объекта" }).pressSequentially("вил");

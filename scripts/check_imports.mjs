@@ -191,7 +191,8 @@ function stronglyConnected(graph) {
   return groups;
 }
 
-function sourceFiles(root, folder) {
+/** The TypeScript files under `folder` (relative to `root`), as paths relative to `root`. */
+export function sourceFiles(root, folder) {
   const out = [];
   for (const name of readdirSync(join(root, folder))) {
     const path = join(folder, name);

@@ -4,6 +4,7 @@ import { InstallReferrerService } from "@/infrastructure/managers/install_referr
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
 import { PushService } from "@/infrastructure/push/push_service";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
+import { registerPort } from "@/testing/fakes/register_port";
 import { ServiceLocator } from "./dependencies/service_locator";
 import { type StartUpAnalytics, startUp } from "./start_up";
 
@@ -55,37 +56,25 @@ function recordingConfigure(journal: Journal) {
       await init();
     };
     locator.registerLazySingleton(PartnerCodeManager, () => manager);
-    locator.registerLazySingleton(
-      DeepLinkService,
-      () =>
-        ({
-          init: async () => {
-            journal.step("links.init");
-            if (journal.linkCode) {
-              await manager.setCode(journal.linkCode);
-            }
-          },
-        }) as unknown as DeepLinkService,
-    );
-    locator.registerLazySingleton(
-      InstallReferrerService,
-      () =>
-        ({
-          checkOnce: async () => {
-            journal.step("referrer.check");
-            if (journal.referrerCode) {
-              await manager.setCode(journal.referrerCode);
-            }
-          },
-        }) as unknown as InstallReferrerService,
-    );
-    locator.registerLazySingleton(
-      PushService,
-      () =>
-        ({
-          initialize: async () => journal.step("push.init"),
-        }) as unknown as PushService,
-    );
+    registerPort(locator, DeepLinkService, () => ({
+      init: async () => {
+        journal.step("links.init");
+        if (journal.linkCode) {
+          await manager.setCode(journal.linkCode);
+        }
+      },
+    }));
+    registerPort(locator, InstallReferrerService, () => ({
+      checkOnce: async () => {
+        journal.step("referrer.check");
+        if (journal.referrerCode) {
+          await manager.setCode(journal.referrerCode);
+        }
+      },
+    }));
+    registerPort(locator, PushService, () => ({
+      initialize: async () => journal.step("push.init"),
+    }));
   };
 }
 

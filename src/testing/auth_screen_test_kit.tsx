@@ -77,13 +77,13 @@ export async function mountAuthSheet({ onlyAuth = true, profile = emptyProfile }
   const services = new TestLookup()
     .add(OtpInputBloc, () => new OtpInputBloc(auth))
     .add(SignUpBloc, () => new SignUpBloc(auth, profileManager))
-    .add(ProfileManager, () => profileManager as unknown as ProfileManager)
-    .add(AuthRepository, () => auth as unknown as AuthRepository)
-    .add(GuestProfileRepository, () => messenger as unknown as GuestProfileRepository)
-    .add(SessionManager, () => session as unknown as SessionManager)
-    .add(TripsCubit, () => trips as unknown as TripsCubit)
+    .add(ProfileManager, () => profileManager)
+    .add(AuthRepository, () => auth)
+    .add(GuestProfileRepository, () => messenger)
+    .add(SessionManager, () => session)
+    .add(TripsCubit, () => trips)
     .add(NavigationCubit, () => new NavigationCubit())
-    .add(NearAccommodationsCubit, () => ({ close: async () => {} }) as unknown as NearAccommodationsCubit);
+    .add(NearAccommodationsCubit, () => ({ close: async () => {} }));
   services.add(
     MessengerSignInCubit,
     () =>

@@ -103,7 +103,7 @@ export function hostConsoleKit({
     .add(HostPropertyCardCubit, () => new HostPropertyCardCubit(new HostBookingsRepository(stack.client)))
     .singleton(AppAnalytics, {
       track: (name: string, props: unknown) => void events.push([name, props]),
-    } as unknown as AppAnalytics);
+    });
   let router: AppRouter | null = null;
 
   const open = async () => {

@@ -14,8 +14,12 @@ export interface ScrollStub {
 export function stubIntersectionObservers(): ScrollStub {
   const observers = new Set<StubObserver>();
 
-  class StubObserver {
+  class StubObserver implements IntersectionObserver {
     readonly targets = new Set<Element>();
+    readonly root = null;
+    readonly rootMargin = "0px";
+    readonly scrollMargin = "0px";
+    readonly thresholds: readonly number[] = [0];
 
     constructor(readonly callback: IntersectionObserverCallback) {
       observers.add(this);
@@ -45,7 +49,7 @@ export function stubIntersectionObservers(): ScrollStub {
       for (const observer of [...observers]) {
         if (observer.targets.has(element)) {
           const entry = { target: element, isIntersecting: inSight } as IntersectionObserverEntry;
-          observer.callback([entry], observer as unknown as IntersectionObserver);
+          observer.callback([entry], observer);
         }
       }
     },

@@ -7,18 +7,24 @@ import type { LookupToken, ServiceLookup } from "@/presentation/dependencies/app
 // Marked the way React's `use` reads a settled promise, so a screen never suspends on it.
 const loadedFace = Object.assign(Promise.resolve(), { status: "fulfilled", value: undefined });
 
+/**
+ * What a test hands in for a service: the members the code under test calls, each typed as the
+ * real one. A member the code calls but the fake lacks fails the test with "is not a function".
+ */
+export type LookupPort<T> = Partial<T>;
+
 export class TestLookup implements ServiceLookup {
   readonly #builders = new Map<unknown, () => unknown>();
   readonly #built = new Map<unknown, unknown[]>();
 
   /** A new instance from `build` on every lookup. */
-  add<T>(token: LookupToken<T>, build: () => T): this {
+  add<T>(token: LookupToken<T>, build: () => NoInfer<LookupPort<T>>): this {
     this.#builders.set(token, build);
     return this;
   }
 
   /** The same `instance` on every lookup. */
-  singleton<T>(token: LookupToken<T>, instance: T): this {
+  singleton<T>(token: LookupToken<T>, instance: NoInfer<LookupPort<T>>): this {
     return this.add(token, () => instance);
   }
 

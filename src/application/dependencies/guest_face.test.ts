@@ -12,6 +12,7 @@ import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { KelmarGuestStartCubit } from "@/presentation/bloc/guest_journey/kelmar_guest_start_cubit";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeSecureStore } from "@/testing/fakes/fake_secure_store";
+import { registerPort } from "@/testing/fakes/register_port";
 import { createGuestAppAccess, registerGuestFace } from "./guest_face";
 import { ServiceLocator } from "./service_locator";
 
@@ -36,15 +37,12 @@ describe("the guest face's access cache", () => {
 
   it("reads the session holder's token and claims through the repository, a failed claim giving none", async () => {
     const l = new ServiceLocator();
-    l.registerLazySingleton(SessionManager, () => ({ token: "Bearer a" }) as unknown as SessionManager);
+    registerPort(l, SessionManager, () => ({ token: "Bearer a" }));
     const claimKelmarHandoff = vi
       .fn()
       .mockResolvedValue(left("Токен недействителен"))
       .mockResolvedValueOnce(right(claim));
-    l.registerLazySingleton(
-      GuestProfileRepository,
-      () => ({ claimKelmarHandoff }) as unknown as GuestProfileRepository,
-    );
+    registerPort(l, GuestProfileRepository, () => ({ claimKelmarHandoff }));
     const access = createGuestAppAccess(l, async () => "h-fresh");
     expect(access.credential).toBe("Bearer a");
     expect(await access.refresh("42")).toBe("acc");
@@ -65,19 +63,10 @@ describe("the guest face's access cache", () => {
 
   it("builds the start screen's holder on this cache, saving a continued booking in the offline store", async () => {
     const l = new ServiceLocator();
-    l.registerLazySingleton(SessionManager, () => ({ token: "Bearer a" }) as unknown as SessionManager);
-    l.registerLazySingleton(
-      GuestProfileRepository,
-      () => ({ claimKelmarHandoff: async () => right(claim) }) as unknown as GuestProfileRepository,
-    );
-    l.registerLazySingleton(
-      PartnerCodeManager,
-      () => ({ setCode: async () => {} }) as unknown as PartnerCodeManager,
-    );
-    l.registerLazySingleton(
-      AppAnalytics,
-      () => ({ setPartnerCode() {}, finishAttribution() {}, track() {} }) as unknown as AppAnalytics,
-    );
+    registerPort(l, SessionManager, () => ({ token: "Bearer a" }));
+    registerPort(l, GuestProfileRepository, () => ({ claimKelmarHandoff: async () => right(claim) }));
+    registerPort(l, PartnerCodeManager, () => ({ setCode: async () => {} }));
+    registerPort(l, AppAnalytics, () => ({ setPartnerCode() {}, finishAttribution() {}, track() {} }));
     guestOfflineSlot.provideSecureStore(() => new FakeSecureStore());
     registerGuestFace(l, createFakePlatform());
     const cubit = l.getWithParams(KelmarGuestStartCubit, "h-1", undefined);

@@ -4,7 +4,7 @@ import { right } from "@/domain/core/either";
 import { HostBookingAction } from "@/domain/host_app/host_booking_action";
 import { type FakeReply, networkError, reply } from "@/testing/fake_axios_adapter";
 import { hostAuthStack, hostSession, recordingLogger } from "@/testing/host_auth_test_kit";
-import type { HostApiClient, HostApiResult } from "./host_api_client";
+import type { HostApiResult } from "./host_api_client";
 import { HostBookingsRepository } from "./host_bookings_repository";
 
 let stack: ReturnType<typeof hostAuthStack>;
@@ -306,7 +306,7 @@ describe("HostBookingsRepository.runAction", () => {
         calls.push(["patch", ...args]);
         return ok;
       },
-    } as unknown as HostApiClient;
+    };
     const recording = new HostBookingsRepository(client, recordingLogger().logger);
 
     await recording.runAction(action({ path: "/mobile/x" }), {});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { odDemoFlat } from "./od_demo_flat";
 import { odDemoImageKeys } from "./od_demo_media";
-import { buildOdDemoSeed, type OdSeedJson, type OdSeedRow, odDemoFlatStock } from "./od_demo_seed";
+import { buildOdDemoSeed, type OdSeedRow, odDemoFlatStock } from "./od_demo_seed";
 import { odDemoVectorKeys } from "./od_demo_vector_media";
 
 const seed = buildOdDemoSeed();
@@ -18,7 +18,7 @@ function countBy(list: readonly OdSeedRow[], key: string): Record<string, number
 }
 
 /** Every `id` under a value, with the path it sits at. */
-function collectIds(value: OdSeedJson, path: string, into: [string, number][]): void {
+function collectIds(value: unknown, path: string, into: [string, number][]): void {
   if (Array.isArray(value)) {
     value.forEach((entry, i) => {
       collectIds(entry, `${path}[${i}]`, into);
@@ -26,7 +26,7 @@ function collectIds(value: OdSeedJson, path: string, into: [string, number][]): 
   } else if (value !== null && typeof value === "object") {
     for (const [key, entry] of Object.entries(value)) {
       if (key === "id" && typeof entry === "number") into.push([path, entry]);
-      else collectIds(entry as OdSeedJson, `${path}.${key}`, into);
+      else collectIds(entry, `${path}.${key}`, into);
     }
   }
 }
@@ -84,8 +84,8 @@ describe("demo seed top level", () => {
 describe("demo seed ids", () => {
   it("uses every id from 1 to 434 once, apart from the stand-in items", () => {
     const found: [string, number][] = [];
-    collectIds(seed.rows as unknown as OdSeedJson, "rows", found);
-    collectIds(seed.details as unknown as OdSeedJson, "details", found);
+    collectIds(seed.rows, "rows", found);
+    collectIds(seed.details, "details", found);
     const own = found.filter(([path]) => !standIns.test(path)).map(([, id]) => id);
     expect(own.length).toBe(434);
     expect([...own].sort((a, b) => a - b)).toEqual(Array.from({ length: 434 }, (_, i) => i + 1));
@@ -427,16 +427,16 @@ describe("demo seed relations", () => {
   it("names only pictures of the demo tables", async () => {
     const keys = new Set([...odDemoImageKeys(), ...odDemoVectorKeys()]);
     const urls: string[] = [];
-    const walk = (value: OdSeedJson): void => {
+    const walk = (value: unknown): void => {
       if (Array.isArray(value)) value.forEach(walk);
       else if (value !== null && typeof value === "object") {
         for (const [key, entry] of Object.entries(value)) {
           if (key === "url" && typeof entry === "string") urls.push(entry);
-          else walk(entry as OdSeedJson);
+          else walk(entry);
         }
       }
     };
-    walk(seed as unknown as OdSeedJson);
+    walk(seed);
     expect(urls.length).toBeGreaterThan(0);
     expect(urls.filter((url) => !keys.has(url))).toEqual([]);
     // Every instruction but the one before leaving carries one picture.

@@ -12,6 +12,14 @@ function dataOf(result: OdApiResult): Data {
 }
 
 /**
+ * What a screen uses of a workspace repository: its calls, and which client it works on (a pick
+ * in demo counts against that client's store).
+ */
+export type OdWorkspacePort = Pick<OdWorkspaceRepository, "read" | "write" | "upload"> & {
+  readonly client: Pick<OdApiClient, "kind">;
+};
+
+/**
  * Generic reads, writes and uploads over one cleaning client, for the management pages and the
  * staff object page; the page that makes one decides which client it works on.
  */

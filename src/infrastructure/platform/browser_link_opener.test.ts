@@ -3,7 +3,7 @@ import { BrowserLinkOpener } from "./browser_link_opener";
 
 function page() {
   const open = vi.fn((_url?: string, _target?: string, _features?: string) => null);
-  return { target: { open } as unknown as Window, open };
+  return { target: { open }, open };
 }
 
 const links: [string, boolean][] = [
@@ -46,7 +46,7 @@ describe("BrowserLinkOpener", () => {
       open: () => {
         throw new Error("blocked");
       },
-    } as unknown as Window;
+    };
     expect(await new BrowserLinkOpener(target).open("https://example.org")).toBe(false);
   });
 });

@@ -9,9 +9,9 @@ const openableSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
  * so an allowed link counts as opened.
  */
 export class BrowserLinkOpener implements LinkOpenerPort {
-  readonly #window: Window;
+  readonly #window: Pick<Window, "open">;
 
-  constructor(target: Window = globalThis.window) {
+  constructor(target: Pick<Window, "open"> = globalThis.window) {
     this.#window = target;
   }
 

@@ -11,8 +11,7 @@ const filled = { apiKey: "k", appId: "a", messagingSenderId: "s", projectId: "p"
 
 function service(options: PushServiceOptions = {}) {
   const hostClients = vi.fn(
-    async () =>
-      ({ hostSessionStorage: { deviceId: async () => "d".repeat(32) } }) as unknown as PushHostClients,
+    async () => ({ hostSessionStorage: { deviceId: async () => "d".repeat(32) } }) satisfies PushHostClients,
   );
   const odClients = vi.fn(async () => ({}) as OdClients);
   const push = new PushService({} as APIRepository, hostClients, odClients, { firebase: empty, ...options });

@@ -4,7 +4,6 @@ import type { PushAudience } from "@/domain/push/push_audience";
 import type { PushSettings } from "@/domain/push/push_settings";
 import type { PushTarget } from "@/domain/push/push_target";
 import type { APIRepository } from "@/infrastructure/api/api_repository";
-import type { HostApiClient } from "@/infrastructure/host_app/host_api_client";
 import type { HostSessionStorage } from "@/infrastructure/host_app/host_session_storage";
 import { type AppLogger, getLogger } from "@/infrastructure/logger/app_logger";
 import type { OdClients } from "@/infrastructure/ordana/od_clients";
@@ -20,9 +19,9 @@ export interface PushServiceOptions {
   readonly logger?: AppLogger;
 }
 
+/** What push uses of the host console's services: the device id it registers under. */
 export interface PushHostClients {
-  readonly hostApiClient: HostApiClient;
-  readonly hostSessionStorage: HostSessionStorage;
+  readonly hostSessionStorage: Pick<HostSessionStorage, "deviceId">;
 }
 
 /**

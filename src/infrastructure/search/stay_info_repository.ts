@@ -19,7 +19,7 @@ export class StayInfoRepository {
   #guestSettings: Promise<GuestSettings> | null = null;
 
   constructor(
-    readonly api: APIRepository,
+    readonly api: Pick<APIRepository, "getData">,
     logger: AppLogger = getLogger("StayInfoRepository"),
   ) {
     this.#logger = logger;

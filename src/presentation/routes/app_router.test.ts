@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { setLogSink } from "@/infrastructure/logger/app_logger";
 import { aTrip } from "@/testing/fixtures/trips/trip_fixtures";
 import { appRoutes } from "./app_pages";
-import type { PageRouteInfo } from "./app_route";
+import { PageRouteInfo } from "./app_route";
 import { AppRouter, RouterError } from "./app_router";
 import * as bookingFace from "./booking_routes";
 import { BookingDetailsRoute, BookingResultRoute } from "./booking_routes";
@@ -208,7 +208,7 @@ describe("AppRouter stack", () => {
 
   it("refuses a route that is not in the table", async () => {
     const router = await startedRouter();
-    const stray = { routeName: "NowhereRoute", args: undefined, children: [] } as unknown as PageRouteInfo;
+    const stray = new PageRouteInfo("NowhereRoute", undefined);
     await expect(router.push(stray)).rejects.toThrow(RouterError);
   });
 });

@@ -8,7 +8,7 @@ import type { OdField } from "@/domain/ordana/od_field";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
 import type { OdSection } from "@/domain/ordana/od_section";
 import type { OdMe } from "@/domain/ordana/od_session";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
 import { routeArgs } from "./app_route";
 import { declareRoute, noArgs } from "./route_declaration";
 
@@ -250,7 +250,7 @@ export const OdManagementCleaningRoute = declareRoute({
     }),
 });
 export interface OdManagementCleaningRouteArgs {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: OdWorkspacePort;
   readonly cleaningId: number;
   readonly config: OdConfig;
   readonly canManage: () => boolean;
@@ -293,7 +293,7 @@ export const OdNativeFormRoute = declareRoute({
 export interface OdNativeFormRouteArgs {
   readonly fields: readonly OdField[];
   readonly initial: OdJsonMap;
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: OdWorkspacePort;
   readonly title: string;
 }
 

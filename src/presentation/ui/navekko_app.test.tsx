@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { APIResponse } from "@/domain/api/api_response";
 import { right } from "@/domain/core/either";
 import { PhoneModel } from "@/domain/profile/phone_model";
@@ -31,8 +31,8 @@ describe("NavekkoApp", () => {
   let lookup: TestLookup;
   let guardWaiting: NavigationResolver[];
   let push: FakePushService & {
-    register: ReturnType<typeof vi.fn>;
-    requestOnboardingPermission: ReturnType<typeof vi.fn>;
+    register: Mock<PushService["register"]>;
+    requestOnboardingPermission: Mock<PushService["requestOnboardingPermission"]>;
   };
   let profileManager: ProfileManager;
   let releaseBody: string;
@@ -64,7 +64,7 @@ describe("NavekkoApp", () => {
       .singleton(AppAnalytics, AppAnalytics.instance)
       .singleton(AppRouter, router)
       .singleton(APIRepository, api as unknown as APIRepository)
-      .singleton(PushService, push as unknown as PushService)
+      .singleton(PushService, push)
       .singleton(ProfileManager, profileManager)
       .singleton(
         DeepLinkService,

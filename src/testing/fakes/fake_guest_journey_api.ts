@@ -30,7 +30,7 @@ export function guestAnswer(
  * A guest API whose every call waits until the test answers it, unless a standing answer was
  * set for its operation. Calls are answered oldest first.
  */
-export class FakeGuestJourneyApi {
+export class FakeGuestJourneyApi implements GuestJourneyApi {
   readonly calls: FakeGuestCall[] = [];
   readonly #pending: FakeGuestCall[] = [];
   readonly #standing = new Map<Operation, () => Promise<GuestOfflineResponse>>();
@@ -91,6 +91,9 @@ export class FakeGuestJourneyApi {
   getGuide = (id: string) => this.#call("getGuide", id);
   getPaymentConfig = (id: string) => this.#call("getPaymentConfig", id);
   getDepositInfo = (id: string) => this.#call("getDepositInfo", id);
+  getBookingDetails = (id: string) => this.#call("getBookingDetails", id);
+  saveCheckInDetails = (id: string, body: Readonly<Record<string, unknown>>) =>
+    this.#call("saveCheckInDetails", id, body);
   revealCodes = (id: string) => this.#call("revealCodes", id);
   markCheckedIn = (id: string) => this.#call("markCheckedIn", id);
   markCheckedOut = (id: string) => this.#call("markCheckedOut", id);

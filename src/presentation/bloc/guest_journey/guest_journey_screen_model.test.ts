@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ListenerSet } from "@/domain/core/listener_set";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { PrepareResult } from "@/domain/guest_journey/prepare_result";
-import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
 import { FakePreferences } from "@/testing/fakes/fake_preferences";
+import { aStoredOfflineBooking } from "@/testing/fixtures/guest_offline/offline_fixtures";
 import blocksJson from "../../../../e2e/fixtures/guest/blocks.json";
 import sessionJson from "../../../../e2e/fixtures/guest/session.json";
 import { GuestJourneyController } from "./guest_journey_controller";
@@ -23,7 +23,7 @@ class FakeOffline implements GuestJourneyOffline {
   readonly store = {
     getBooking: async (id: string) => {
       this.calls.push(`getBooking ${id}`);
-      return this.stored ? ({ bookingId: id } as unknown as StoredOfflineBooking) : null;
+      return this.stored ? aStoredOfflineBooking(id) : null;
     },
     getPreview: async () => null,
   };

@@ -56,7 +56,7 @@ function setup({ demo = false, title = "Студия" } = {}) {
     completeCleaningTask: vi.fn(async () => ok(undefined)),
   } satisfies { [K in keyof OdCleaningRepository]: unknown };
   const location = { current: vi.fn(async (): Promise<OdGeoPoint | null> => point) };
-  const cubit = new OdCleaningCubit(repo as unknown as OdCleaningRepository, location);
+  const cubit = new OdCleaningCubit(repo, location);
   const states: OdCleaningState[] = [];
   cubit.subscribe((s) => {
     states.push(s);

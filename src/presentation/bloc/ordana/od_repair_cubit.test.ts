@@ -41,7 +41,7 @@ function setup() {
         right({ url: "/u/chek.jpg", kind: "photo" }),
     ),
   } satisfies { [K in keyof OdRepairRepository]: unknown };
-  const cubit = new OdRepairCubit(repo as unknown as OdRepairRepository);
+  const cubit = new OdRepairCubit(repo);
   const states: OdRepairState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { repo, cubit, states };

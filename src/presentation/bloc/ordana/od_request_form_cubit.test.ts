@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { left, right } from "@/domain/core/either";
 import { OdUrgencyOption } from "@/domain/ordana/od_config";
-import { OdRequestFormCubit, type OdRequestKind, type OdRequestRepository } from "./od_request_form_cubit";
+import { OdRequestFormCubit, type OdRequestKind } from "./od_request_form_cubit";
 
 function setUp(kind: OdRequestKind) {
   const repo = {
@@ -10,13 +10,7 @@ function setUp(kind: OdRequestKind) {
     createRepair: vi.fn(async () => right(undefined)),
     upload: vi.fn(async () => right({ url: "/m/1.jpg", kind: "photo" })),
   };
-  const cubit = new OdRequestFormCubit(
-    repo as unknown as OdRequestRepository,
-    () => OdUrgencyOption.builtIn,
-    kind,
-    5,
-    2,
-  );
+  const cubit = new OdRequestFormCubit(repo, () => OdUrgencyOption.builtIn, kind, 5, 2);
   return { repo, cubit };
 }
 const picked = { path: "a.jpg", isVideo: false, capturedAt: null, file: null };

@@ -11,7 +11,7 @@ import {
 } from "@/infrastructure/search/search_repository";
 import { answered, detailedAnswer } from "@/testing/details_test_data";
 import { testParams } from "@/testing/results_test_data";
-import { BookingCubit, type BookingRepository, BookingState } from "./booking_cubit";
+import { BookingCubit, BookingState } from "./booking_cubit";
 
 const GENERIC = "Что-то пошло не так, попробуйте ещё раз";
 const room = detailedAnswer().accomodation;
@@ -34,7 +34,7 @@ function setUp({
     bookAndPay: vi.fn(async (_request: BookAndPayRequest) => paid),
   };
   const session: { token: string | null } = { token: "Bearer signed-in" };
-  const cubit = new BookingCubit(repository as unknown as BookingRepository, session);
+  const cubit = new BookingCubit(repository, session);
   const seen: string[] = [];
   cubit.subscribe((state) => seen.push(BookingState.toText(state)));
   return { repository, cubit, seen, session };

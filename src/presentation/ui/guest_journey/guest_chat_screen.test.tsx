@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appConfig } from "@/config/app_config";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import type { GuestChatRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
@@ -18,7 +17,7 @@ function show(api: FakeGuestJourneyApi) {
   const platform = createFakePlatform();
   const args: GuestChatRouteArgs = {
     bookingId: "b-1",
-    api: api as unknown as GuestJourneyApi,
+    api,
     liveUpdates: false,
   };
   render(

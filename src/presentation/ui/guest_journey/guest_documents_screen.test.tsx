@@ -5,11 +5,11 @@ import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_j
 import { DemoGuestPhotoPicker } from "@/infrastructure/guest_journey/demo_guest_photo_picker";
 import { GuestDocumentsController } from "@/presentation/bloc/guest_journey/guest_documents_controller";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import type { GuestDocumentsRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
 import sessionJson from "../../../../e2e/fixtures/guest/session.json";
@@ -28,7 +28,7 @@ function show(api: unknown, lookup = new TestLookup()) {
   const view = render(
     <AppScope services={lookup} platform={platform}>
       <AppRouterContext value={router}>
-        <RouteEntryContext value={{ key: "page-1" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("page-1")}>
           <GuestDocumentsPage args={args} />
         </RouteEntryContext>
       </AppRouterContext>

@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
 import { GuestExtrasScreen, type GuestExtrasScreenProps } from "./guest_extras_screen";
@@ -43,10 +42,10 @@ function show(api: FakeGuestJourneyApi, props: Partial<GuestExtrasScreenProps> =
   render(
     <AppScope services={new TestLookup()} platform={createFakePlatform()}>
       <AppRouterContext value={router}>
-        <RouteEntryContext value={{ key: "page-1" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("page-1")}>
           <GuestExtrasScreen
             bookingId="b-1"
-            api={api as unknown as GuestJourneyApi}
+            api={api}
             checkedIn={false}
             checkedOut={false}
             openPaymentUrl={openPaymentUrl}

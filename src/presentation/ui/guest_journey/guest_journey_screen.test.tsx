@@ -1,17 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ListenerSet } from "@/domain/core/listener_set";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import type { PrepareResult } from "@/domain/guest_journey/prepare_result";
-import type { StoredOfflineBooking } from "@/domain/guest_offline/stored_offline_booking";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { GuestAppAccess } from "@/infrastructure/guest_journey/guest_app_access";
 import { GuestWebApiClient } from "@/infrastructure/guest_journey/guest_web_api_client";
 import { GuestOfflineService } from "@/infrastructure/guest_offline/guest_offline_service";
 import type { GuestJourneyOffline } from "@/presentation/bloc/guest_journey/guest_journey_offline";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import { GuestJourneySignInRoute } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { AuthModalRoute } from "@/presentation/routes/shell_routes";
@@ -28,6 +25,8 @@ function lastPush(router: RecordingRouter) {
   return push;
 }
 
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
+import { aStoredOfflineBooking } from "@/testing/fixtures/guest_offline/offline_fixtures";
 import accessJson from "../../../../e2e/fixtures/guest/access_codes.json";
 import blocksJson from "../../../../e2e/fixtures/guest/blocks.json";
 import guideJson from "../../../../e2e/fixtures/guest/guide.json";
@@ -44,8 +43,7 @@ class FakeOffline implements GuestJourneyOffline {
   stored = false;
   readonly revision = { addListener: (listener: () => void) => this.#listeners.add(listener) };
   readonly store = {
-    getBooking: async (id: string) =>
-      this.stored ? ({ bookingId: id } as unknown as StoredOfflineBooking) : null,
+    getBooking: async (id: string) => (this.stored ? aStoredOfflineBooking(id) : null),
     getPreview: async () => null,
   };
   readonly media = { file: async () => null };
@@ -73,7 +71,7 @@ function show({
   const platform = createFakePlatform();
   const router = new RecordingRouter();
   const access = { revision: 1, addListener: () => () => {}, handoffForSignIn: vi.fn(async () => "handoff") };
-  services.singleton(GuestAppAccess, access as unknown as GuestAppAccess);
+  services.singleton(GuestAppAccess, access);
   // The in-place offline cabinet reads the offline service of the lookup.
   if (!services.isRegistered(GuestOfflineService)) {
     services.singleton(GuestOfflineService, offlineServiceHarness().service);
@@ -81,14 +79,9 @@ function show({
   const view = render(
     <AppScope services={services} platform={platform}>
       <AppRouterContext value={router}>
-        <RouteEntryContext value={{ key: "journey" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("journey")}>
           <SnackBarHost>
-            <GuestJourneyScreen
-              bookingId={bookingId}
-              demo={demo}
-              api={api as unknown as GuestJourneyApi | undefined}
-              offline={offline}
-            />
+            <GuestJourneyScreen bookingId={bookingId} demo={demo} api={api} offline={offline} />
           </SnackBarHost>
         </RouteEntryContext>
       </AppRouterContext>
@@ -130,10 +123,7 @@ describe("GuestJourneyScreen", () => {
 
   it("on the demo API: the demo number and its own API, the demo save text, no saved copy, no preference", async () => {
     const demoApi = readyApi();
-    const services = new TestLookup().add(
-      DemoGuestJourneyApi,
-      () => demoApi as unknown as DemoGuestJourneyApi,
-    );
+    const services = new TestLookup().add(DemoGuestJourneyApi, () => demoApi);
     const web = vi.fn();
     services.add(GuestWebApiClient, web as never);
     const offline = new FakeOffline();

@@ -6,7 +6,6 @@ import {
   GuestInventory,
   GuestPaymentDetails,
 } from "@/domain/guest_journey/guest_payment_records";
-import type { GuestJourneyController } from "@/presentation/bloc/guest_journey/guest_journey_controller";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { guestAccess, guestBlocks, guestJourney } from "@/testing/guest_journey_builders";
@@ -235,7 +234,7 @@ describe("the inventory deadline", () => {
   });
 });
 
-function controller(overrides: Partial<Record<string, unknown>> = {}) {
+function controller(overrides: Partial<GuestJourneyStepsProps["controller"]> = {}) {
   return {
     reveal: vi.fn(async () => undefined),
     markCheckedIn: vi.fn(async () => true),
@@ -243,7 +242,7 @@ function controller(overrides: Partial<Record<string, unknown>> = {}) {
     inventoryAgree: vi.fn(async () => true),
     inventoryDisagree: vi.fn(async () => true),
     ...overrides,
-  } as unknown as GuestJourneyController;
+  } satisfies GuestJourneyStepsProps["controller"];
 }
 
 function renderSteps(journey: GuestJourney, overrides: Partial<GuestJourneyStepsProps> = {}) {

@@ -281,7 +281,10 @@ export function InventoryCard(props: InventoryCardProps) {
 
 export interface GuestJourneyStepsProps {
   readonly journey: GuestJourney;
-  readonly controller: GuestJourneyController;
+  readonly controller: Pick<
+    GuestJourneyController,
+    "reveal" | "markCheckedIn" | "markCheckedOut" | "inventoryAgree" | "inventoryDisagree"
+  >;
   readonly demo: boolean;
   readonly revealing: boolean;
   readonly revealError: string | null;

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import { GuestMessengerRoute, type GuestMessengerRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
 import { GuestMessengerSheet, GuestMessengerSheetPage } from "./guest_messenger_sheet";
@@ -29,13 +29,13 @@ function show(
   const popEntry = vi.spyOn(router, "popEntry").mockImplementation(() => true);
   const args: GuestMessengerRouteArgs = {
     bookingId: "b-1",
-    api: api as unknown as GuestJourneyApi,
+    api,
     providers,
   };
   render(
     <AppScope services={new TestLookup()} platform={platform}>
       <AppRouterContext value={router}>
-        <RouteEntryContext value={{ key: "sheet-1" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("sheet-1")}>
           <GuestMessengerSheetPage args={args} />
         </RouteEntryContext>
       </AppRouterContext>

@@ -4,12 +4,12 @@ import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import type { GuestPaymentPurpose } from "@/domain/guest_journey/guest_payment_purpose";
 import { DemoGuestJourneyApi } from "@/infrastructure/guest_journey/demo_guest_journey_api";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import type { GuestPaymentRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
 import { GuestPaymentPage } from "./guest_payment_screen";
@@ -35,7 +35,7 @@ function show(api: unknown, purpose: GuestPaymentPurpose) {
     <AppScope services={new TestLookup()} platform={platform}>
       <SnackBarHost>
         <AppRouterContext value={router}>
-          <RouteEntryContext value={{ key: "page-1" } as unknown as RouteEntry}>
+          <RouteEntryContext value={fakeRouteEntry("page-1")}>
             <GuestPaymentPage args={args} />
           </RouteEntryContext>
         </AppRouterContext>

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import { RecordingRouter } from "@/testing/recording_router";
 import { GuestPickOptionPage } from "./guest_pick_option_sheet";
 
@@ -13,7 +13,7 @@ describe("GuestPickOptionPage", () => {
     const popEntry = vi.spyOn(router, "popEntry").mockImplementation(() => true);
     render(
       <AppRouterContext value={router}>
-        <RouteEntryContext value={{ key: "sheet-1" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("sheet-1")}>
           <GuestPickOptionPage args={{ options: ["camera", "gallery", "document"] }} />
         </RouteEntryContext>
       </AppRouterContext>,

@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { GuestJourneyApi } from "@/domain/guest_journey/guest_journey_api";
 import { GuestOfflineNetworkException } from "@/domain/guest_journey/guest_offline_network_exception";
 import { type LogRecord, setLogSink } from "@/infrastructure/logger/app_logger";
 import { AppScope } from "@/presentation/dependencies/app_scope";
-import type { RouteEntry } from "@/presentation/routes/app_router";
 import type { GuestRatingsRouteArgs } from "@/presentation/routes/guest_routes";
 import { AppRouterContext, RouteEntryContext } from "@/presentation/routes/router_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGuestJourneyApi, guestAnswer } from "@/testing/fakes/fake_guest_journey_api";
+import { fakeRouteEntry } from "@/testing/fakes/fake_route_entry";
 import { RecordingRouter } from "@/testing/recording_router";
 import { TestLookup } from "@/testing/test_lookup";
 import { GuestRatingsPage, guestReviewLink } from "./guest_ratings_screen";
@@ -43,11 +42,11 @@ function fakeApi({
 
 function show(api: FakeGuestJourneyApi) {
   const platform = createFakePlatform();
-  const args: GuestRatingsRouteArgs = { bookingId: "b-1", api: api as unknown as GuestJourneyApi };
+  const args: GuestRatingsRouteArgs = { bookingId: "b-1", api };
   render(
     <AppScope services={new TestLookup()} platform={platform}>
       <AppRouterContext value={new RecordingRouter()}>
-        <RouteEntryContext value={{ key: "page-1" } as unknown as RouteEntry}>
+        <RouteEntryContext value={fakeRouteEntry("page-1")}>
           <GuestRatingsPage args={args} />
         </RouteEntryContext>
       </AppRouterContext>

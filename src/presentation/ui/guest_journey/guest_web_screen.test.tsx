@@ -29,16 +29,12 @@ async function open(url = page) {
     isRequired: () => false,
     addListener: () => () => {},
   };
+  // The page's controller only saves the booking for offline use.
   const offline = {
-    revision: { addListener: () => () => {} },
-    store: {},
-    media: { file: async () => null },
     flushQuietly: vi.fn(async () => {}),
     prepareQuietly: vi.fn(async () => {}),
   };
-  const services = new TestLookup()
-    .singleton(GuestAppAccess, access as unknown as GuestAppAccess)
-    .singleton(GuestOfflineService, offline as unknown as GuestOfflineService);
+  const services = new TestLookup().singleton(GuestAppAccess, access).singleton(GuestOfflineService, offline);
   const router = await startedTestRouter();
   const closed = router.push(new GuestWebRoute({ url, title: "ignored" }));
   const history = new SilentHistory();

@@ -115,7 +115,7 @@ function setUp({
       MessengerSignInCubit,
       () =>
         new MessengerSignInCubit({
-          repository: messenger as unknown as GuestProfileRepository,
+          repository: messenger,
           session: { sessionRevision: 1, saveAuthToken: async () => {} },
           auth: { loadProfile: async () => left("нет") } as never,
           linkOpener: platform.linkOpener,

@@ -5,13 +5,13 @@ import searchActive from "@/assets/landing/search_active.svg";
 import searchInactive from "@/assets/landing/search_inactive.svg";
 import tripsInactive from "@/assets/landing/trips_inactive.svg";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
-import type { ServiceLookup } from "@/presentation/dependencies/app_scope";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
+import { TestLookup } from "@/testing/test_lookup";
 import { AppBottomNavigationBar } from "./app_bottom_navigation_bar";
 
 function renderBar(currentIndex: number, onTap = vi.fn()) {
   const navigation = new NavigationCubit();
-  const services = { get: () => navigation } as unknown as ServiceLookup;
+  const services = new TestLookup().singleton(NavigationCubit, navigation);
   const view = render(
     <RootHoldersProvider holders={new RootHolders(services)}>
       <AppBottomNavigationBar onTap={onTap} currentIndex={currentIndex} />
@@ -47,7 +47,7 @@ describe("AppBottomNavigationBar", () => {
     expect(screen.getByRole("button", { name: "Поиск" }).getAttribute("aria-current")).toBe("page");
 
     view.rerender(
-      <RootHoldersProvider holders={new RootHolders({ get: () => navigation } as unknown as ServiceLookup)}>
+      <RootHoldersProvider holders={new RootHolders(new TestLookup().singleton(NavigationCubit, navigation))}>
         <AppBottomNavigationBar onTap={onTap} currentIndex={2} />
       </RootHoldersProvider>,
     );

@@ -80,9 +80,9 @@ async function mount({ profile = emptyProfile, platform = createFakePlatform() }
   const services = new TestLookup()
     .singleton(ProfileManager, manager)
     .singleton(SessionManager, session)
-    .singleton(PushService, push as unknown as PushService)
-    .singleton(GuestProfileRepository, { deleteAccount } as unknown as GuestProfileRepository)
-    .singleton(AuthRepository, { signUp, skipAuth } as unknown as AuthRepository)
+    .singleton(PushService, push)
+    .singleton(GuestProfileRepository, { deleteAccount })
+    .singleton(AuthRepository, { signUp, skipAuth })
     .singleton(HostSessionStorage, hostStorage)
     .singleton(OdSessionStorage, odStorage);
   const routes = routesReplacing(
@@ -301,9 +301,13 @@ describe("ProfileScreen signed in", () => {
   it("'Выйти' unregisters guest push and turns the screen signed out", async () => {
     const { push, skipAuth } = await mount({ profile: anna });
     fireEvent.click(button("Выйти"));
-    await settleTimers(100);
+    // The wallet copy and the session are wiped through the store's real crypto, which fake
+    // timers do not hurry: wait for the last step rather than a fixed time.
+    await vi.waitFor(async () => {
+      await settleTimers(100);
+      expect(skipAuth).toHaveBeenCalledTimes(1);
+    });
     expect(push.unregister).toHaveBeenCalledWith("guest");
-    expect(skipAuth).toHaveBeenCalledTimes(1);
     expect(button("Вход для гостя")).toBeTruthy();
   });
 });

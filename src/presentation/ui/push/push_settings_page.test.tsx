@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 /** The app's stack with the settings page of `audience` opened over the landing entry. */
-async function openSettings(source: PushService, audience: PushAudience = "guest") {
+async function openSettings(source: Pick<PushService, "loadSettings">, audience: PushAudience = "guest") {
   const router = await startedTestRouter();
   const lookup = new TestLookup().singleton(PushService, source);
   const history = new SilentHistory();
@@ -52,7 +52,7 @@ function scripted(...answers: readonly (PushSettings | Error)[]) {
     }
     return answer;
   });
-  return { source: { loadSettings } as unknown as PushService, loadSettings };
+  return { source: { loadSettings }, loadSettings };
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;
@@ -127,7 +127,7 @@ describe("PushSettingsPage", () => {
           }),
       )
       .mockRejectedValueOnce(new Error("offline again"));
-    await openSettings({ loadSettings } as unknown as PushService);
+    await openSettings({ loadSettings });
 
     act(() => platform.lifecycle.resume());
     fireEvent.click(screen.getByRole("button", { name: "Повторить" }));

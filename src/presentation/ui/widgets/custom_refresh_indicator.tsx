@@ -159,6 +159,8 @@ export function CustomRefreshIndicator({
         ref={setScroller}
         className={enabled ? styles.scroller : `${styles.scroller} ${styles.fixed}`}
         data-pullable={enabled}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box takes the focus so the keyboard scrolls it
+        tabIndex={0}
       >
         <div className={styles.content} style={{ transform: `translateY(${progress * 70}px)` }}>
           {children}

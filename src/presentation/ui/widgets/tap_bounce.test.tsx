@@ -7,7 +7,7 @@ import { NvSecondaryButton } from "./nv_secondary_button";
 import { TAP_BOUNCE_KEYFRAMES, TAP_BOUNCE_TIMING } from "./tap_bounce";
 
 // jsdom has no Web Animations; stand one in to see what the bounce asks for.
-const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+const animate = vi.fn((): Pick<Animation, "cancel"> => ({ cancel: vi.fn() }));
 
 afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, "animate");

@@ -6,7 +6,7 @@ import { OdCleaningDetail } from "@/domain/ordana/od_cleaning";
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdMe } from "@/domain/ordana/od_session";
 import { OdAuthRepository } from "@/infrastructure/ordana/od_auth_repository";
-import { OdCleaningCubit, type OdCleaningRepository } from "@/presentation/bloc/ordana/od_cleaning_cubit";
+import { OdCleaningCubit } from "@/presentation/bloc/ordana/od_cleaning_cubit";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
@@ -37,11 +37,8 @@ async function mount(json: Record<string, unknown>, me: Record<string, unknown> 
   const repo = repoOf(json);
   const auth = { config: OdConfig.empty, cachedMe: OdMe.fromJson(me) };
   const services = new TestLookup()
-    .add(OdAuthRepository, () => auth as unknown as OdAuthRepository)
-    .add(
-      OdCleaningCubit,
-      () => new OdCleaningCubit(repo as unknown as OdCleaningRepository, { current: async () => null }),
-    );
+    .add(OdAuthRepository, () => auth)
+    .add(OdCleaningCubit, () => new OdCleaningCubit(repo, { current: async () => null }));
   const stack = await mountOdStack({
     services,
     content: (

@@ -8,6 +8,7 @@ import { OdEmployee, OdMe } from "@/domain/ordana/od_session";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { silentOdClient } from "@/testing/fakes/fake_od_clients";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { settleTimers } from "@/testing/test_routes";
@@ -41,12 +42,9 @@ function repository() {
 async function mount(employee: Record<string, unknown>, me: Record<string, unknown> = {}) {
   const repo = repository();
   const services = new TestLookup()
-    .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
+    .add(OdEmployeeRepository, () => repo)
     // The management home's calendar may load before a test ends; its reads never answer.
-    .add(
-      OdClients,
-      () => ({ employee: { post: vi.fn(), get: () => new Promise(() => {}) } }) as unknown as OdClients,
-    );
+    .add(OdClients, () => ({ employee: silentOdClient() }));
   const onLogout = vi.fn();
   const stack = await mountOdStack({
     services,

@@ -18,7 +18,7 @@ async function mount(section: string, routes: Record<string, RouteAnswer>) {
   }
   const logger = { debug() {}, info() {}, warning() {}, error() {} };
   const employee = new OdApiClient("employee", () => "s-1", { adapter: fake.adapter, logger });
-  const services = new TestLookup().add(OdClients, () => ({ employee }) as unknown as OdClients);
+  const services = new TestLookup().add(OdClients, () => ({ employee }));
   const kit = await mountOdStack({
     services,
     content: (

@@ -7,6 +7,7 @@ import { OdMe, OdSession } from "@/domain/ordana/od_session";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdHostGateCubit } from "@/presentation/bloc/ordana/od_host_gate_cubit";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { silentOdClient } from "@/testing/fakes/fake_od_clients";
 import { mountOdStack } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { settleTimers } from "@/testing/test_routes";
@@ -34,10 +35,10 @@ async function mount(bridges: Bridge[]) {
     loadConfig: vi.fn(async () => OdConfig.empty),
   };
   // The home's first page (the calendar) may load before the test ends; its reads never answer.
-  const silent = { kind: "host", demoStore: null, get: () => new Promise(() => {}) };
+  const silent = silentOdClient("host");
   const services = new TestLookup()
     .add(OdHostGateCubit, () => new OdHostGateCubit(clients, auth))
-    .add(OdClients, () => ({ host: silent, employee: silent }) as unknown as OdClients);
+    .add(OdClients, () => ({ host: silent, employee: silent }));
   const stack = await mountOdStack({
     services,
     content: (

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { OdManagementAnalytics, odAnalyticsCells, odRemainderColor } from "./od_management_analytics";
 
 type Answer = Either<APIFailure, unknown>;
@@ -68,7 +67,7 @@ describe("OdManagementAnalytics", () => {
     const spy = vi.fn(read);
     render(
       <OdManagementAnalytics
-        repository={{ read: spy } as unknown as OdWorkspaceRepository}
+        repository={{ read: spy }}
         canManage={canManage}
         summaryBuilder={() => <p>сводка</p>}
       />,

@@ -60,7 +60,7 @@ export function odAnalyticsCells(row: OdJsonMap): readonly string[] {
 }
 
 export interface OdManagementAnalyticsProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: Pick<OdWorkspaceRepository, "read">;
   readonly canManage: boolean;
   readonly summaryBuilder: (summary: OdJsonMap) => ReactNode;
 }

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { APIFailure } from "@/domain/api/api_failure";
 import { type Either, right } from "@/domain/core/either";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdManagementPayroll, PayrollDialog, PayrollTotals } from "./od_management_payroll";
@@ -41,7 +40,7 @@ function fakeRepository(sheets: readonly OdJsonMap[], detail: OdJsonMap = {}) {
     return right(detail);
   });
   const write = vi.fn(async (..._args: unknown[]): Promise<Answer> => right({}));
-  return { read, write, repository: { read, write } as unknown as OdWorkspaceRepository };
+  return { read, write, repository: { read, write } };
 }
 
 async function mountPage(sheets: readonly OdJsonMap[], { host = true, detail = {} as OdJsonMap } = {}) {

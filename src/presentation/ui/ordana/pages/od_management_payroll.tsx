@@ -65,7 +65,7 @@ export function PayrollTotals({ sheet }: { readonly sheet: OdJsonMap }) {
 }
 
 export interface OdManagementPayrollProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
   readonly canManage: boolean;
   /** Inside the host console: payments are unlocked. */
   readonly host: boolean;

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdManagementRates } from "./od_management_rates";
@@ -28,7 +27,7 @@ const lists: Record<string, unknown> = {
 function fakeRepository() {
   const read = vi.fn(async (path: string): Promise<Answer> => right(lists[path] ?? []));
   const write = vi.fn(async (..._args: unknown[]): Promise<Answer> => right({}));
-  return { read, write, repository: { read, write } as unknown as OdWorkspaceRepository };
+  return { read, write, repository: { read, write } };
 }
 
 async function mountPage(editable: boolean) {

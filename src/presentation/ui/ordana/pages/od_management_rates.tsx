@@ -114,7 +114,7 @@ function RuleForm({ enabled, onSubmit }: RuleFormProps) {
 }
 
 export interface OdManagementRatesProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
   /** A host with the canManage right may change the lists. */
   readonly editable: boolean;
 }

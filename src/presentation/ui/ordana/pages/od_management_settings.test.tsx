@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdManagementSettings } from "./od_management_settings";
@@ -22,7 +21,7 @@ function fakeRepository(me: Answer) {
     read,
     write,
     finish: (answer: Answer) => finish(answer),
-    repository: { read, write } as unknown as OdWorkspaceRepository,
+    repository: { read, write },
   };
 }
 
@@ -39,7 +38,8 @@ async function mount(editable: boolean, me: Answer) {
   return fake;
 }
 
-const byKey = (key: string) => document.querySelector<HTMLInputElement>(`[data-key="${key}"]`);
+const byKey = <E extends Element = HTMLInputElement>(key: string) =>
+  document.querySelector<E>(`[data-key="${key}"]`);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
@@ -80,7 +80,7 @@ describe("OdManagementSettings", () => {
     expect(byKey("switch-setting-mediaRequireFreshProof")?.checked).toBe(false);
     expect(byKey("switch-setting-hubExportEnabled")?.checked).toBe(true);
     expect(byKey("switch-setting-ratingRulesRetroactive")?.checked).toBe(false);
-    expect((byKey("select-geo-mode") as unknown as HTMLSelectElement).selectedOptions[0]?.text).toBe(
+    expect(byKey<HTMLSelectElement>("select-geo-mode")?.selectedOptions[0]?.text).toBe(
       "Предупреждать (только в журнал)",
     );
     expect(screen.getByText(/вставить ссылку на любое сообщение группы \(t\.me\/c\/…\)/)).toBeTruthy();

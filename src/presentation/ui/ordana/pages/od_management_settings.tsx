@@ -25,7 +25,7 @@ const geoModes: ReadonlyMap<string, string> = new Map([
 ]);
 
 export interface OdManagementSettingsProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
   /** A host with the manage right; without it the page is locked and sends nothing. */
   readonly editable: boolean;
 }

@@ -30,11 +30,17 @@ function fakeRepository(given: Record<string, OdJsonMap[]>) {
     (_method: string, _path: string, _body: unknown): Promise<Answer> =>
       control.hold ? new Promise((resolve) => held.push(resolve)) : Promise.resolve(control.answer),
   );
-  return { read, write, held, control, repository: { read, write } as unknown as OdWorkspaceRepository };
+  return { read, write, held, control, repository: { read, write } };
 }
 
 let setRight: (value: boolean) => void = () => {};
-function Harness({ repository, initial }: { repository: OdWorkspaceRepository; initial: boolean }) {
+function Harness({
+  repository,
+  initial,
+}: {
+  repository: Pick<OdWorkspaceRepository, "read" | "write">;
+  initial: boolean;
+}) {
   const [canEditStaff, set] = useState(initial);
   setRight = set;
   return <OdManagementStaff repository={repository} canEditStaff={canEditStaff} />;

@@ -23,7 +23,7 @@ import { OdEmployeeDialog } from "./od_employee_dialog";
 import styles from "./od_management_lists.module.css";
 
 export interface OdManagementStaffProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
   /** A host whose employee may manage the staff. */
   readonly canEditStaff: boolean;
 }

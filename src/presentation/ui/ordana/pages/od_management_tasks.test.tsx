@@ -5,7 +5,9 @@ import type { APIFailure } from "@/domain/api/api_failure";
 import { type Either, right } from "@/domain/core/either";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
+import { silentOdClients } from "@/testing/fakes/fake_od_clients";
+import { fakeOdWorkspace } from "@/testing/fakes/fake_od_workspace";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { OdManagementTasks } from "./od_management_tasks";
@@ -38,7 +40,7 @@ const defaults: Record<string, OdJsonMap[]> = {
 };
 
 let setCanManage: (value: boolean) => void = () => {};
-function Harness({ repository, initial }: { repository: OdWorkspaceRepository; initial: boolean }) {
+function Harness({ repository, initial }: { repository: OdWorkspacePort; initial: boolean }) {
   const [canManage, set] = useState(initial);
   setCanManage = set;
   return <OdManagementTasks repository={repository} canManage={canManage} />;
@@ -51,15 +53,10 @@ async function mountPage(canManage = true) {
   const upload = vi.fn(
     async (): Promise<Either<APIFailure, string>> => right(`https://cdn.example/u${++uploads}`),
   );
-  const repository = {
-    read,
-    write,
-    upload,
-    client: { kind: "employee" },
-  } as unknown as OdWorkspaceRepository;
+  const repository = fakeOdWorkspace({ read, write, upload });
   // In demo a pick never touches the device: the placeholder comes back.
-  const clients = { employee: { demoStore: {} }, host: { demoStore: {} } };
-  const services = new TestLookup().add(OdClients, () => clients as unknown as OdClients);
+  const clients = silentOdClients({ demo: true });
+  const services = new TestLookup().add(OdClients, () => clients);
   const kit = await mountOdStack({
     services,
     content: <Harness repository={repository} initial={canManage} />,

@@ -12,7 +12,7 @@ import {
   odTaskFormValid,
   odTaskOverdue,
 } from "@/domain/ordana/od_tasks_rules";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import {
   OdManagementTasksCubit,
@@ -103,7 +103,7 @@ function useTaskForms() {
 }
 
 export interface OdManagementTasksProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: OdWorkspacePort;
   readonly canManage: boolean;
 }
 

@@ -28,7 +28,7 @@ function repository(lists: Result<OdMessage[]>[]) {
 }
 
 async function mount(repo: ReturnType<typeof repository>) {
-  const services = new TestLookup().singleton(OdEmployeeRepository, repo as unknown as OdEmployeeRepository);
+  const services = new TestLookup().singleton(OdEmployeeRepository, repo);
   render(
     <AppScope services={services} platform={createFakePlatform()}>
       <SnackBarHost>

@@ -26,7 +26,7 @@ function repository(answers: Result<OdMyPayroll>[]) {
 }
 
 async function mount(repo: ReturnType<typeof repository>) {
-  const services = new TestLookup().singleton(OdEmployeeRepository, repo as unknown as OdEmployeeRepository);
+  const services = new TestLookup().singleton(OdEmployeeRepository, repo);
   render(
     <AppScope services={services} platform={createFakePlatform()}>
       <SnackBarHost>

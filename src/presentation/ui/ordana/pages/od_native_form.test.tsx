@@ -9,8 +9,10 @@ import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { OdSection, odSection } from "@/domain/ordana/od_section";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdMediaPicker, type OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { silentOdClient } from "@/testing/fakes/fake_od_clients";
+import { fakeOdWorkspace } from "@/testing/fakes/fake_od_workspace";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { OdNativeForm, showOdNativeForm } from "./od_native_form";
@@ -30,7 +32,7 @@ function scriptedRepository(kind: "host" | "employee" = "employee") {
     upload: vi.fn(() => new Promise<Either<APIFailure, string>>((answer) => uploads.push(answer))),
   };
   return {
-    repository: repository as unknown as OdWorkspaceRepository,
+    repository: fakeOdWorkspace(repository, kind),
     waiting,
     uploads,
     read: repository.read,
@@ -45,10 +47,10 @@ const picked: OdPickedMedia = {
 };
 
 function services() {
-  const client = { demoStore: null };
+  const client = silentOdClient();
   return new TestLookup()
-    .add(OdClients, () => ({ host: client, employee: client }) as unknown as OdClients)
-    .add(OdMediaPicker, () => ({ pick: async () => picked }) as unknown as OdMediaPicker);
+    .add(OdClients, () => ({ host: client, employee: client }))
+    .add(OdMediaPicker, () => ({ pick: async () => picked }));
 }
 
 async function open(fields: readonly OdField[], initial: OdJsonMap = {}) {
@@ -282,7 +284,7 @@ describe("the form's values", () => {
 /** An inline form's opener, whose busy flag the test turns on. */
 function InlineOpener(props: {
   readonly fields: readonly OdField[];
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: OdWorkspacePort;
   readonly onSubmit: (body: OdJsonMap) => void;
   readonly busy: { set: (busy: boolean) => void };
 }) {

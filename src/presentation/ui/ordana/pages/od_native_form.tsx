@@ -3,7 +3,7 @@ import { DateTime } from "@/domain/core/date_time";
 import type { OdField } from "@/domain/ordana/od_field";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import type { OdWorkspacePort } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdNativeFormCubit, odOptionText } from "@/presentation/bloc/ordana/od_native_form_cubit";
 import type { AppRouter } from "@/presentation/routes/app_router";
@@ -28,7 +28,7 @@ export async function showOdNativeForm(
   context: { readonly router: Pick<AppRouter, "push"> },
   fields: readonly OdField[],
   initial: OdJsonMap,
-  repository: OdWorkspaceRepository,
+  repository: OdWorkspacePort,
   title: string,
 ): Promise<OdJsonMap | null> {
   const body = await context.router.push<OdJsonMap>(
@@ -75,7 +75,7 @@ export interface OdNativeFormProps {
   /** Dialog mode: closes without a result. */
   readonly onClose?: () => void;
   readonly fields: readonly OdField[];
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: OdWorkspacePort;
   /** The record being edited, or the preset values of a new one. */
   readonly initial: OdJsonMap;
 }

@@ -26,7 +26,7 @@ async function mount(answers: Result<OdRatings>[]) {
   const repo = {
     ratings: vi.fn(async () => answers[Math.min(call++, answers.length - 1)] as Result<OdRatings>),
   };
-  const services = new TestLookup().singleton(OdEmployeeRepository, repo as unknown as OdEmployeeRepository);
+  const services = new TestLookup().singleton(OdEmployeeRepository, repo);
   render(
     <AppScope services={services} platform={createFakePlatform()}>
       <SnackBarHost>

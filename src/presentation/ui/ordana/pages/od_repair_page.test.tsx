@@ -6,7 +6,7 @@ import { OdConfig } from "@/domain/ordana/od_config";
 import { OdRepairRequest } from "@/domain/ordana/od_requests";
 import { OdMe } from "@/domain/ordana/od_session";
 import { OdAuthRepository } from "@/infrastructure/ordana/od_auth_repository";
-import { OdRepairCubit, type OdRepairRepository } from "@/presentation/bloc/ordana/od_repair_cubit";
+import { OdRepairCubit } from "@/presentation/bloc/ordana/od_repair_cubit";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
@@ -40,8 +40,8 @@ async function mount(json: Record<string, unknown>, firstLoad: APIFailure | null
   if (firstLoad !== null) repo.repair.mockResolvedValueOnce(left(firstLoad));
   const auth = { config: OdConfig.empty, cachedMe: OdMe.empty };
   const services = new TestLookup()
-    .add(OdAuthRepository, () => auth as unknown as OdAuthRepository)
-    .add(OdRepairCubit, () => new OdRepairCubit(repo as unknown as OdRepairRepository));
+    .add(OdAuthRepository, () => auth)
+    .add(OdRepairCubit, () => new OdRepairCubit(repo));
   const stack = await mountOdStack({
     services,
     content: (

@@ -31,7 +31,7 @@ const requests = [
 async function mount(first: Result = right(requests)) {
   const repo = { repairs: vi.fn(async (): Promise<Result> => right(requests)) };
   repo.repairs.mockResolvedValueOnce(first);
-  const services = new TestLookup().add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository);
+  const services = new TestLookup().add(OdEmployeeRepository, () => repo);
   const stack = await mountOdStack({ services, content: <OdRepairsTab /> });
   await settleTimers();
   return { repo, ...stack };

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdRequirementEditors } from "./od_requirement_editors";
@@ -27,7 +26,7 @@ const lists: Record<string, Answer> = {
 function fakeRepository(answers: Record<string, Answer> = lists) {
   const read = vi.fn(async (path: string): Promise<Answer> => answers[path] ?? right([]));
   const write = vi.fn(async (..._args: unknown[]): Promise<Answer> => right({}));
-  return { read, write, repository: { read, write } as unknown as OdWorkspaceRepository };
+  return { read, write, repository: { read, write } };
 }
 
 async function mount(editable: boolean, answers?: Record<string, Answer>) {

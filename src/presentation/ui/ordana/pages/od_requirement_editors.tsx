@@ -26,7 +26,7 @@ function typeValue(record: OdJsonMap): string {
 }
 
 export interface OdRequirementEditorsProps {
-  readonly repository: OdWorkspaceRepository;
+  readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
   /** A host with the manage right; without it the rows are shown read-only. */
   readonly editable: boolean;
 }

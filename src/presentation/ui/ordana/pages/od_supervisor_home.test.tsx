@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdMe } from "@/domain/ordana/od_session";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
+import { silentOdClient } from "@/testing/fakes/fake_od_clients";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { settleTimers } from "@/testing/test_routes";
@@ -11,7 +12,9 @@ import { OdSupervisorHome } from "./od_supervisor_home";
 
 /** Every page only waits on its reads: the test is about the home and the hub, not their pages. */
 function waitingClient() {
-  return { demoStore: null, kind: "employee", get: vi.fn((_path: string) => new Promise<never>(() => {})) };
+  return Object.assign(silentOdClient("employee"), {
+    get: vi.fn((_path: string) => new Promise<never>(() => {})),
+  });
 }
 
 async function mount({
@@ -23,7 +26,7 @@ async function mount({
   logout = true,
 } = {}) {
   const clients = { employee: waitingClient(), host: waitingClient() };
-  const services = new TestLookup().add(OdClients, () => clients as unknown as OdClients);
+  const services = new TestLookup().add(OdClients, () => clients);
   const onLogout = vi.fn();
   const kit = await mountOdStack({
     services,

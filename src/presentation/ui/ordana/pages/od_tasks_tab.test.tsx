@@ -7,6 +7,7 @@ import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdEmployeeRepository } from "@/infrastructure/ordana/od_employee_repository";
 import { OdMediaPicker, type OdPickedMedia } from "@/infrastructure/ordana/od_media_picker";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { silentOdClients } from "@/testing/fakes/fake_od_clients";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { TestLookup } from "@/testing/test_lookup";
 import { settleTimers } from "@/testing/test_routes";
@@ -31,11 +32,11 @@ async function mount(first: Tasks = right(tasks)) {
   };
   repo.tasks.mockResolvedValueOnce(first);
   const picked: OdPickedMedia = { path: "schetchik.jpg", isVideo: false, capturedAt: null, file: null };
-  const clients = { employee: { demoStore: null }, host: { demoStore: null } };
+  const clients = silentOdClients();
   const services = new TestLookup()
-    .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
-    .add(OdClients, () => clients as unknown as OdClients)
-    .add(OdMediaPicker, () => ({ pick: async () => picked }) as unknown as OdMediaPicker);
+    .add(OdEmployeeRepository, () => repo)
+    .add(OdClients, () => clients)
+    .add(OdMediaPicker, () => ({ pick: async () => picked }));
   const stack = await mountOdStack({
     services,
     content: (

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFailure } from "@/domain/api/api_failure";
 import { type Either, left, right } from "@/domain/core/either";
 import { odSection } from "@/domain/ordana/od_section";
-import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
+import { fakeOdWorkspace } from "@/testing/fakes/fake_od_workspace";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdWorkspacePage } from "./od_workspace_page";
 
@@ -15,7 +15,7 @@ function fakeRepository(answers: Record<string, () => Answer>) {
     async (path: string, _options?: unknown): Promise<Answer> => answers[path]?.() ?? right([]),
   );
   const write = vi.fn(async (..._args: unknown[]): Promise<Answer> => right({}));
-  return { read, write, repository: { read, write } as unknown as OdWorkspaceRepository };
+  return { read, write, repository: fakeOdWorkspace({ read, write }) };
 }
 
 async function mountPage(key: string, answers: Record<string, () => Answer>, { embedded = false } = {}) {

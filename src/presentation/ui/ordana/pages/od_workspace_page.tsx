@@ -6,7 +6,7 @@ import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import { OdSection, odSection } from "@/domain/ordana/od_section";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
-import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
+import { type OdWorkspacePort, OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useOwnedBloc, useStartOnce } from "@/presentation/bloc/core/bloc_hooks";
 import { OdWorkspaceCubit, odHasFilters, odVisibleRows } from "@/presentation/bloc/ordana/od_workspace_cubit";
 import { useServices } from "@/presentation/dependencies/app_scope";
@@ -100,7 +100,7 @@ export interface OdWorkspacePageProps {
   /** One block of the inventory hub's list: no scrolling of its own. */
   readonly embedded: boolean;
   /** Without one, the host client when `host`, else the employee client. */
-  readonly repository?: OdWorkspaceRepository | null;
+  readonly repository?: OdWorkspacePort | null;
   /** The catalogue section shown; the cleanings when none is given. */
   readonly section?: OdSection;
 }

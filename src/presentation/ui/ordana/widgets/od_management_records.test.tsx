@@ -274,8 +274,8 @@ function renderRepair(record: OdJsonMap = repair, onChange = vi.fn(async () => {
       onChange={onChange}
     />,
   );
-  const byKey = (key: string) =>
-    view.container.querySelector<HTMLInputElement>(`[data-key="${key}-${record.id}"]`);
+  const byKey = <E extends Element = HTMLInputElement>(key: string) =>
+    view.container.querySelector<E>(`[data-key="${key}-${record.id}"]`);
   return { onChange, view, byKey };
 }
 
@@ -286,12 +286,12 @@ describe("OdManagementRepairCard", () => {
     expect(screen.getByText("· заявка от 17 ноября · Сантехника")).toBeTruthy();
     expect(screen.getByText("В работе")).toBeTruthy();
     expect(screen.getByText("в работе 3 дн.")).toBeTruthy();
-    const urgency = byKey("od-manager-repair-urgency") as unknown as HTMLSelectElement;
+    const urgency = byKey<HTMLSelectElement>("od-manager-repair-urgency") as HTMLSelectElement;
     // "medium" is not among the page's urgencies.
     expect(urgency.value).toBe("");
     fireEvent.change(urgency, { target: { value: "urgent" } });
     expect(onChange).toHaveBeenLastCalledWith({ urgency: "urgent" });
-    const assignee = byKey("od-manager-repair-assignee") as unknown as HTMLSelectElement;
+    const assignee = byKey<HTMLSelectElement>("od-manager-repair-assignee") as HTMLSelectElement;
     expect(Array.from(assignee.options).map((option) => option.text)).toEqual(["Без исполнителя", "Пётр"]);
     // The inactive house-master assigned shows as nobody.
     expect(assignee.value).toBe("0");

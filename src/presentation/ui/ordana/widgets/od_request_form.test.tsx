@@ -30,9 +30,9 @@ async function mount(kind: OdRequestKind) {
   // biome-ignore lint/correctness/useHookAtTopLevel: the client's demo binding, not a React hook.
   employee.useDemo(new OdDemoStore("maid"));
   const services = new TestLookup()
-    .add(OdEmployeeRepository, () => repo as unknown as OdEmployeeRepository)
-    .add(OdAuthRepository, () => ({ config: OdConfig.empty }) as unknown as OdAuthRepository)
-    .add(OdClients, () => ({ employee, host: employee }) as unknown as OdClients);
+    .add(OdEmployeeRepository, () => repo)
+    .add(OdAuthRepository, () => ({ config: OdConfig.empty }))
+    .add(OdClients, () => ({ employee, host: employee }));
   const onSent = vi.fn();
   const kit = await mountOdStack({
     services,

@@ -66,7 +66,7 @@ describe("OdScope", () => {
 
 describe("OdScopeFromRepository", () => {
   it("reads the sign-in's configuration and employee when it renders, host false, inside the module theme", () => {
-    const repository = { config, cachedMe: anna } as unknown as OdAuthRepository;
+    const repository = { config, cachedMe: anna };
     const services = new TestLookup().singleton(OdAuthRepository, repository);
     const seen: OdScopeData[] = [];
     const { container } = render(

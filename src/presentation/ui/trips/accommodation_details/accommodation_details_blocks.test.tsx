@@ -32,10 +32,7 @@ function withDescription(description: string, amenities?: Accommodation["roomTyp
 function renderBody(accommodation: Accommodation, onPickDates?: () => void) {
   const onShowMore = vi.fn<(items: readonly string[]) => void>();
   // The stay extras block asks its repository; its answers never come here.
-  const services = new TestLookup().singleton(
-    StayInfoRepository,
-    new FakeDetailsRepository() as unknown as StayInfoRepository,
-  );
+  const services = new TestLookup().singleton(StayInfoRepository, new FakeDetailsRepository());
   render(
     <AppScope services={services} platform={createFakePlatform()}>
       <AppRouterContext value={new RecordingRouter()}>

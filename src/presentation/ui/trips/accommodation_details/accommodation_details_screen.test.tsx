@@ -42,9 +42,9 @@ function openPage({
   const platform = createFakePlatform();
   const services = new TestLookup()
     .singleton(AccommodationCubit, details)
-    .singleton(SearchRepository, repository as unknown as SearchRepository)
-    .singleton(StayInfoRepository, repository as unknown as StayInfoRepository)
-    .singleton(AppAnalytics, { track: (name: string) => void events.push(name) } as unknown as AppAnalytics);
+    .singleton(SearchRepository, repository)
+    .singleton(StayInfoRepository, repository)
+    .singleton(AppAnalytics, { track: (name: string) => void events.push(name) });
   const router = new RecordingRouter();
   const route = new AccommodationDetailsRoute({
     tag: "hero-7",

@@ -30,10 +30,7 @@ function setUp() {
   const router = new RecordingRouter();
   const maps = new FakeMapView();
   // The body's stay extras block asks its repository; its answers never come here.
-  const services = new TestLookup().singleton(
-    StayInfoRepository,
-    new FakeDetailsRepository() as unknown as StayInfoRepository,
-  );
+  const services = new TestLookup().singleton(StayInfoRepository, new FakeDetailsRepository());
   const platform = createFakePlatform();
   const wrapper = ({ children }: { readonly children: ReactNode }) => (
     <AppScope services={services} platform={platform}>

@@ -6,7 +6,6 @@ import { left, right } from "@/domain/core/either";
 import { GuestSettings, type SupportContact } from "@/domain/search/stay_info/guest_settings";
 import { RoomExtra } from "@/domain/search/stay_info/room_extra";
 import { SocialProof } from "@/domain/search/stay_info/social_proof";
-import type { APIRepository } from "@/infrastructure/api/api_repository";
 import { StayInfoRepository } from "@/infrastructure/search/stay_info_repository";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { FakeDetailsRepository } from "@/testing/details_test_data";
@@ -168,11 +167,15 @@ describe("StayExtrasSection", () => {
     const api = {
       getData: vi.fn(async (path: string) =>
         path === "search/extras"
-          ? right({ data: JSON.stringify({ items: [{ code: "b", title: "Завтрак", price: 1500 }] }) })
+          ? right({
+              statusCode: 200,
+              headers: {},
+              data: JSON.stringify({ items: [{ code: "b", title: "Завтрак", price: 1500 }] }),
+            })
           : left(APIFailure.serverError("Не удалось подключиться к серверу")),
       ),
     };
-    const repository = new StayInfoRepository(api as unknown as APIRepository, silentLogger);
+    const repository = new StayInfoRepository(api, silentLogger);
     openBlock(repository);
     const block = await screen.findByTestId("stay-extras");
     expect(within(block).getByRole("button", { name: EXTRAS_TITLE })).toBeTruthy();
@@ -184,6 +187,8 @@ describe("StayExtrasSection", () => {
     const api = {
       getData: vi.fn(async (path: string) =>
         right({
+          statusCode: 200,
+          headers: {},
           data: JSON.stringify(
             path === "search/guest-settings"
               ? { support: { manager_name: "Анна", phone: "+7 999 123-45-67" } }
@@ -194,7 +199,7 @@ describe("StayExtrasSection", () => {
         }),
       ),
     };
-    const repository = new StayInfoRepository(api as unknown as APIRepository, silentLogger);
+    const repository = new StayInfoRepository(api, silentLogger);
     openBlock(repository);
     openBlock(repository);
     expect(await screen.findAllByRole("heading", { name: SUPPORT_TITLE })).toHaveLength(2);

@@ -17,7 +17,7 @@ import {
   bookingVerifyRejectedText,
   loyaltySelectionCancelledText,
 } from "@/infrastructure/search/search_repository";
-import { BookingCubit, type BookingRepository } from "@/presentation/bloc/trips/booking_cubit";
+import { BookingCubit } from "@/presentation/bloc/trips/booking_cubit";
 import { TripsCubit } from "@/presentation/bloc/trips/trips_cubit";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { AppRouter } from "@/presentation/routes/app_router";
@@ -89,13 +89,13 @@ async function openSheet({
     session.initToken("signed-in");
   }
   const services = new TestLookup()
-    .add(BookingCubit, () => new BookingCubit(repository as unknown as BookingRepository, session))
+    .add(BookingCubit, () => new BookingCubit(repository, session))
     .singleton(SessionManager, session)
-    .singleton(AppAnalytics, { track: (name: string) => void events.push(name) } as unknown as AppAnalytics)
+    .singleton(AppAnalytics, { track: (name: string) => void events.push(name) })
     .singleton(ProfileManager, profiles)
-    .singleton(AuthRepository, auth as unknown as AuthRepository)
-    .singleton(TripsCubit, trips as unknown as TripsCubit)
-    .singleton(PaymentLinkResolver, resolver as unknown as PaymentLinkResolver);
+    .singleton(AuthRepository, auth)
+    .singleton(TripsCubit, trips)
+    .singleton(PaymentLinkResolver, resolver);
   const signIn = standInRoute(AuthModalRoute, () => <p>Вход (подмена)</p>);
   const payment = standInRoute(BookingPaymentRoute, () => <p>Оплата (подмена)</p>);
   const routes = [

@@ -50,7 +50,7 @@ async function openDetails(profile: Profile = named) {
   const services = new TestLookup()
     .singleton(ProfileManager, profiles)
     .singleton(SessionManager, session)
-    .singleton(AuthRepository, auth as unknown as AuthRepository);
+    .singleton(AuthRepository, auth);
   const signIn = standInRoute(AuthModalRoute, (args) => <PlaceholderPage title="Вход" args={args} />);
   const routes = routesWithLanding().map((route) =>
     route.routeName === AuthModalRoute.routeName ? signIn : route,

@@ -232,7 +232,8 @@ function BookingDetailsBody({ trip, tag }: { readonly trip: Trip; readonly tag: 
   return (
     <div className={styles.page} data-testid="booking-details-screen">
       <CustomAppBar title="Детали бронирования" />
-      <div className={styles.scroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box takes the focus so the keyboard scrolls it */}
+      <div className={styles.scroll} tabIndex={0}>
         <div className={styles.hero} data-hero-tag={tag}>
           <AppImage.rectangular src={TripExt.coverImage(trip)} height={200} borderRadius={16} />
           <div className={styles.statusCorner}>

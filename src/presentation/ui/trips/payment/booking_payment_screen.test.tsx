@@ -16,9 +16,7 @@ const paymentUrl = "https://pay.test/form/42";
 async function openPaymentPage() {
   const platform = createFakePlatform();
   const paymentResults = new BroadcastEmitter<string | null>();
-  const services = new TestLookup().singleton(DeepLinkService, {
-    paymentResults,
-  } as unknown as DeepLinkService);
+  const services = new TestLookup().singleton(DeepLinkService, { paymentResults });
   const routes = routesWithLanding();
   await preloadRoutes(
     routes.filter((route) => route === routes[0] || route.routeName === BookingPaymentRoute.routeName),

@@ -22,6 +22,8 @@ test("demo guest journey: the seeded stay, its bundled extras photos and an orde
   page,
   baseURL,
 }, testInfo) => {
+  // The whole stay, audited screen by screen: longer than one page's road.
+  test.slow();
   const origin = new URL(String(baseURL)).origin;
   const guestHost: string[] = [];
   await page.route(

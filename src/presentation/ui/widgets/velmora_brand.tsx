@@ -8,20 +8,26 @@ const NAME_SIZE = 14;
 /** The mark and the two-line brand name, read out as one image. */
 export function VelmoraBrand() {
   const name = useRef<HTMLSpanElement>(null);
-  // Scale the name down (never up) so both lines fit beside the mark.
+  // Scale the name down (never up) so both lines fit beside the mark. Measured in its size
+  // observer, after the browser's own layout of the frame (before its paint), never in the commit
+  // (which would lay the whole first view out once more); the width follows the size in proportion.
   useLayoutEffect(() => {
     const element = name.current;
-    if (!element) return;
-    const fitName = () => {
-      element.style.fontSize = `${NAME_SIZE}px`;
-      const { clientWidth, scrollWidth } = element;
-      if (scrollWidth > clientWidth && clientWidth > 0) {
-        element.style.fontSize = `${(NAME_SIZE * clientWidth) / scrollWidth}px`;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      let current = Number.parseFloat(element.style.fontSize) || NAME_SIZE;
+      if (current < NAME_SIZE && element.scrollWidth <= element.clientWidth) {
+        // Wider than when it was scaled down (a turn): measured again at the full size.
+        element.style.fontSize = `${NAME_SIZE}px`;
+        current = NAME_SIZE;
       }
-    };
-    fitName();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitName);
+      const { clientWidth, scrollWidth } = element;
+      if (clientWidth === 0 || scrollWidth === 0) return;
+      const fitting = Math.min(NAME_SIZE, (current * clientWidth) / scrollWidth);
+      if (Math.abs(fitting - current) > 0.05) {
+        element.style.fontSize = `${fitting}px`;
+      }
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -16,7 +16,7 @@ import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./hist
 import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeTitle } from "./route_declaration";
 import { RoutePageView } from "./route_page_view";
-import { AppRouterContext, RouteEntryContext } from "./router_scope";
+import { AppRouterContext, RouteEntryContext, RouteKeyContext } from "./router_scope";
 
 // The sheet library loads with the first sheet (and is prefetched when the home is idle).
 const sheetLayerCode = new LazyCode("sheet layer", () => import("./sheet_layer"));
@@ -161,9 +161,11 @@ export function AppRouterView({
       <div className={styles.stack} data-testid="route-stack">
         {shown.map(({ entry, leaving: isLeaving }, position) => {
           const page = (
-            <RouteEntryContext value={entry}>
-              <RoutePageView declaration={entry.declaration} args={entry.route.args} />
-            </RouteEntryContext>
+            <RouteKeyContext value={entry.key}>
+              <RouteEntryContext value={entry}>
+                <RoutePageView declaration={entry.declaration} args={entry.route.args} />
+              </RouteEntryContext>
+            </RouteKeyContext>
           );
           const covered = position < topPage;
           const hiddenFromReaders = covered || isLeaving || position < topOverlay;

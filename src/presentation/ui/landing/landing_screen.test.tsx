@@ -28,6 +28,7 @@ import {
   TripsRoute,
 } from "@/presentation/routes/app_routes";
 import type { AnyRouteClass } from "@/presentation/routes/route_declaration";
+import { useBackHandler } from "@/presentation/routes/router_scope";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
 import { FakeHistory } from "@/testing/fake_history";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
@@ -81,6 +82,14 @@ const probeOf = (where: string) => (
     <SearchBlocProbe where={where} />
   </LostRead>
 );
+
+/** A tab with a back handler that counts how often it is drawn. */
+const backAwareDraws = { count: 0 };
+function BackAwareTab() {
+  useBackHandler(() => false);
+  backAwareDraws.count += 1;
+  return <p>search tab</p>;
+}
 
 // Never answers: the holders are made and closed here, never asked to load.
 const silentSearch = { search: () => new Promise<never>(() => {}) };
@@ -448,6 +457,18 @@ describe("LandingScreen", () => {
         { tab: "search" },
         { tab: "search" },
       ]);
+    });
+
+    it("does not draw a kept tab's tree again on a switch, also where it has a back handler", async () => {
+      await mount({ tabs: standInTabRoutes({ SearchRoute: <BackAwareTab /> }) });
+      await nextFrame();
+      const drawn = backAwareDraws.count;
+      for (const name of ["Профиль", "Поиск", "Поездки", "Поиск"]) {
+        act(() => fireEvent.click(bar().getByRole("button", { name })));
+        await settleFrame();
+      }
+      expect(tab("SearchRoute").hidden).toBe(false);
+      expect(backAwareDraws.count).toBe(drawn);
     });
 
     it("follows a navigation to a tab route from elsewhere", async () => {

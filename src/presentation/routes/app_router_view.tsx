@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { LazyCode } from "@/presentation/ui/widgets/lazy_code";
+import { afterNextPaint } from "./after_next_paint";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
 import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./history_back_bridge";
@@ -155,6 +156,7 @@ export function AppRouterView({
   const topOverlay = shown.findLastIndex(
     (item, position) => !item.leaving && isOverlay(item.entry) && position > topPage,
   );
+  const hiddenBelow = useSettledOverlay(shown, topOverlay);
 
   return (
     <AppRouterContext value={router}>
@@ -168,7 +170,7 @@ export function AppRouterView({
             </RouteKeyContext>
           );
           const covered = position < topPage;
-          const hiddenFromReaders = covered || isLeaving || position < topOverlay;
+          const hiddenFromReaders = covered || isLeaving || position < hiddenBelow;
           if (entry.kind === "dialog" || entry.kind === "loading") {
             return (
               <CentredLayer
@@ -227,6 +229,38 @@ export function AppRouterView({
       </div>
     </AppRouterContext>
   );
+}
+
+/**
+ * Beneath which position the layers are out of reach of a live overlay: the top overlay's, for a
+ * sheet once it has been painted. Making a whole page inert restyles every element in it, so the
+ * tap that opens a sheet paints only its barrier (which already takes every tap) and the page
+ * beneath turns inert a frame later, with the drawer; an overlay that closes gives it back at once.
+ */
+function useSettledOverlay(
+  shown: readonly { readonly entry: RouteEntry; readonly leaving: boolean }[],
+  topOverlay: number,
+): number {
+  const top = topOverlay < 0 ? undefined : shown[topOverlay]?.entry;
+  const topKey = top?.key ?? null;
+  const [settled, setSettled] = useState<string | null>(topKey);
+  useEffect(() => {
+    if (topKey === settled) return;
+    if (topKey === null) {
+      setSettled(null);
+      return;
+    }
+    return afterNextPaint(() => setSettled(topKey));
+  }, [topKey, settled]);
+  // Dialogs and the veil take the page at once: they open on a finished action, not on a tap.
+  if (top !== undefined && top.kind !== "sheet") {
+    return topOverlay;
+  }
+  if (topOverlay < 0 || settled === null) {
+    return -1;
+  }
+  const settledAt = shown.findIndex((item) => !item.leaving && item.entry.key === settled);
+  return settledAt < 0 ? -1 : Math.min(topOverlay, settledAt);
 }
 
 // Escape is the keyboard's back: it takes the same path as the system back.

@@ -6,7 +6,7 @@ import { PushService } from "@/infrastructure/push/push_service";
 import { createFakePlatform, type FakePlatform } from "@/testing/fake_platform";
 import { registerPort } from "@/testing/fakes/register_port";
 import { ServiceLocator } from "./dependencies/service_locator";
-import { type StartUpAnalytics, startUp } from "./start_up";
+import { type StartUpAnalytics, startUp, startUpLater } from "./start_up";
 
 /** Records every step in one journal; a test makes the link or referrer step set a partner code, or a step fail. */
 class Journal {
@@ -92,15 +92,19 @@ describe("startUp", () => {
     };
   });
 
-  function run(analytics: StartUpAnalytics): Promise<void> {
-    return startUp(platform, {
+  async function run(analytics: StartUpAnalytics): Promise<void> {
+    const options = {
       locator: new ServiceLocator(),
       analytics,
       configure: recordingConfigure(journal) as (p: unknown, l: ServiceLocator) => Promise<void>,
-    });
+      firstRequests: () => journal.step("first.requests"),
+    };
+    await startUp(platform, options);
+    journal.step("first.view");
+    await startUpLater(platform, options);
   }
 
-  it("runs the steps in order, the attribution steps inside the analytics hold, and keeps the splash", async () => {
+  it("sends the first requests first, leaves analytics and push until after the first view, and keeps the splash", async () => {
     platform.preferences.values.set("partner_code", "Stored");
 
     const analytics = recordingAnalytics(journal);
@@ -112,11 +116,13 @@ describe("startUp", () => {
     expect(journal.steps).toEqual([
       "splash.hold",
       "configure",
+      "first.requests",
       "partner.init",
       "hold",
       "links.init",
       "referrer.check",
       "analytics.partner=stored",
+      "first.view",
       "analytics.init",
       "release",
       "push.init",
@@ -148,6 +154,7 @@ describe("startUp", () => {
   it("goes on with the next step when one fails, and still releases the hold", async () => {
     journal.failing = new Set([
       "splash.hold",
+      "first.requests",
       "partner.init",
       "links.init",
       "referrer.check",
@@ -160,6 +167,7 @@ describe("startUp", () => {
       "configure",
       "hold",
       "analytics.partner=null",
+      "first.view",
       "release",
       "push.init",
     ]);

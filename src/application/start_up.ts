@@ -19,6 +19,8 @@ export interface StartUpOptions {
   readonly analytics?: StartUpAnalytics;
   /** Fills the locator; the app's one registration function unless a test replaces it. */
   readonly configure?: (platform: Platform, locator: ServiceLocator) => Promise<void>;
+  /** Runs as soon as the locator is filled, ahead of every other step: the first view's requests. */
+  readonly firstRequests?: (locator: ServiceLocator) => void;
 }
 
 const logger = getLogger("StartUp");
@@ -36,15 +38,17 @@ async function attempt(event: string, step: () => Promise<void> | void): Promise
 }
 
 /**
- * Brings the platform up in its fixed order, every step after the previous one; the caller
- * then renders the root view. The attribution steps run inside the analytics hold, so the
- * first events carry the partner code held after the link and the install referrer.
+ * Brings the platform up to the first view, every step after the previous one; the caller then
+ * renders the root view, and runs `startUpLater` once the first content has painted. The
+ * attribution steps run inside the analytics hold, which `startUpLater` ends, so the first
+ * events carry the partner code held after the link and the install referrer.
  */
 export async function startUp(platform: Platform, options: StartUpOptions = {}): Promise<void> {
   const {
     locator = serviceLocator,
     analytics = AppAnalytics.instance,
     configure = configureDependencies,
+    firstRequests,
   } = options;
   // Nothing of the app shows until the landing shell (or the root view's fallback) releases it.
   await attempt("splash_hold", () => platform.splash.hold());
@@ -54,11 +58,20 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   });
   // Date formats are our own tables, built into the app: there is no locale data to load.
   await configure(platform, locator);
+  await attempt("first_requests", () => firstRequests?.(locator));
   await attempt("partner_code", () => locator.get(PartnerCodeManager).init());
   analytics.beginAttribution();
   await attempt("deep_link", () => locator.get(DeepLinkService).init());
   await attempt("install_referrer", () => locator.get(InstallReferrerService).checkOnce());
   analytics.setPartnerCode(locator.get(PartnerCodeManager).code);
+}
+
+/**
+ * What the first view does not need: analytics (its client, its first batch) and push. Runs
+ * after `startUp`, once the home's first content has painted.
+ */
+export async function startUpLater(platform: Platform, options: StartUpOptions = {}): Promise<void> {
+  const { locator = serviceLocator, analytics = AppAnalytics.instance } = options;
   await attempt("analytics", () =>
     analytics.init({ preferences: platform.preferences, appInfo: platform.appInfo }),
   );

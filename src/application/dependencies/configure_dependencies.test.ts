@@ -40,6 +40,8 @@ const expectedRegistrations = [
   ["NearAccommodationsCubit", F],
   ["SearchBloc", F],
   ["CitiesBloc", F],
+  ["FirstContent", L],
+  ["EarlyCityCatalog", L],
   ["HomeCitiesCubit", F],
   ["AuthRepository", L],
   ["InstallReferrerService", L],

@@ -4,6 +4,7 @@ import { AuthRepository } from "@/infrastructure/auth/auth_repository";
 import { GuestProfileRepository } from "@/infrastructure/guest_profile/guest_profile_repository";
 import { LoyaltyInvitationStore } from "@/infrastructure/loyalty/loyalty_invitation_store";
 import { DeepLinkService } from "@/infrastructure/managers/deep_link_service";
+import { FirstContent } from "@/infrastructure/managers/first_content";
 import { guestOfflineSlot } from "@/infrastructure/managers/guest_offline_slot";
 import { InstallReferrerService } from "@/infrastructure/managers/install_referrer_service";
 import { PartnerCodeManager } from "@/infrastructure/managers/partner_code_manager";
@@ -11,6 +12,7 @@ import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import type { Platform } from "@/infrastructure/platform/platform";
 import { PushService } from "@/infrastructure/push/push_service";
+import { EarlyCityCatalog } from "@/infrastructure/search/early_city_catalog";
 import { PaymentLinkResolver } from "@/infrastructure/search/payment_link_resolver";
 import { SearchRepository } from "@/infrastructure/search/search_repository";
 import { NavigationCubit } from "@/presentation/bloc/navigation/navigation_cubit";
@@ -91,7 +93,9 @@ export async function configureDependencies(
   );
   l.registerFactory(SearchBloc, () => new SearchBloc(l.get(SearchRepository)));
   l.registerFactory(CitiesBloc, () => new CitiesBloc(l.get(SearchRepository)));
-  l.registerFactory(HomeCitiesCubit, () => new HomeCitiesCubit(l.get(SearchRepository)));
+  l.registerLazySingleton(FirstContent, () => new FirstContent());
+  l.registerLazySingleton(EarlyCityCatalog, () => new EarlyCityCatalog(l.get(SearchRepository)));
+  l.registerFactory(HomeCitiesCubit, () => new HomeCitiesCubit(l.get(EarlyCityCatalog)));
   l.registerLazySingleton(
     AuthRepository,
     () => new AuthRepository(l.get(APIRepository), l.get(SessionManager)),

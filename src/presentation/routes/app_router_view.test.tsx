@@ -130,6 +130,20 @@ describe("AppRouterView", () => {
     expect(layer("HostShellRoute")).toBeNull();
   });
 
+  it("paints a sheet's opening tap without restyling the page beneath, which turns inert a frame later", async () => {
+    const { router } = await mount();
+    await settle();
+    act(() => void router.push(new ObjectDesciptionRoute({ description: "Тихий двор" })));
+    await settle();
+    const beneath = layer("ObjectDesciptionRoute") as HTMLElement;
+    act(() => void router.push(new AuthModalRoute()));
+    expect(screen.getByTestId("sheet-barrier")).toBeTruthy();
+    expect([beneath.hasAttribute("inert"), beneath.getAttribute("aria-hidden")]).toEqual([false, null]);
+
+    await settleFrame();
+    expect([beneath.hasAttribute("inert"), beneath.getAttribute("aria-hidden")]).toEqual([true, "true"]);
+  });
+
   it("draws a sheet as a modal dialog over the page beneath, which stays in sight", async () => {
     const { router } = await mount();
     await settle();

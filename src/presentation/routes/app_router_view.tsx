@@ -12,6 +12,7 @@ import {
 import { AppColors } from "@/presentation/constants/app_colors";
 import { LazyCode } from "@/presentation/ui/widgets/lazy_code";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
+import { afterNextPaint } from "./after_next_paint";
 import type { AppRouter, RouteEntry } from "./app_router";
 import styles from "./app_router_view.module.css";
 import { useFocusReturn } from "./focus_return";
@@ -19,7 +20,7 @@ import { HistoryBackBridge, type HistoryLike, type PopStateSource } from "./hist
 import { type LayerState, layerAttributes } from "./layer_attributes";
 import { routeTitle } from "./route_declaration";
 import { RoutePageView } from "./route_page_view";
-import { AppRouterContext, RouteEntryContext } from "./router_scope";
+import { AppRouterContext, RouteEntryContext, RouteKeyContext } from "./router_scope";
 
 // The sheet library loads with the first sheet (and is prefetched when the home is idle).
 const sheetLayerCode = new LazyCode("sheet layer", () => import("./sheet_layer"));
@@ -167,18 +168,21 @@ export function AppRouterView({
   const topOverlay = shown.findLastIndex(
     (item, position) => !item.leaving && isOverlay(item.entry) && position > topPage,
   );
+  const hiddenBelow = useSettledOverlay(shown, topOverlay);
 
   return (
     <AppRouterContext value={router}>
       <div className={styles.stack} data-testid="route-stack">
         {shown.map(({ entry, leaving: isLeaving }, position) => {
           const page = (
-            <RouteEntryContext value={entry}>
-              <RoutePageView declaration={entry.declaration} page={entry.page} args={entry.route.args} />
-            </RouteEntryContext>
+            <RouteKeyContext value={entry.key}>
+              <RouteEntryContext value={entry}>
+                <RoutePageView declaration={entry.declaration} page={entry.page} args={entry.route.args} />
+              </RouteEntryContext>
+            </RouteKeyContext>
           );
           const covered = position < topPage;
-          const hiddenFromReaders = covered || isLeaving || position < topOverlay;
+          const hiddenFromReaders = covered || isLeaving || position < hiddenBelow;
           if (entry.kind === "dialog" || entry.kind === "loading") {
             return (
               <CentredLayer
@@ -237,6 +241,38 @@ export function AppRouterView({
       </div>
     </AppRouterContext>
   );
+}
+
+/**
+ * Beneath which position the layers are out of reach of a live overlay: the top overlay's, for a
+ * sheet once it has been painted. Making a whole page inert restyles every element in it, so the
+ * tap that opens a sheet paints only its barrier (which already takes every tap) and the page
+ * beneath turns inert a frame later, with the drawer; an overlay that closes gives it back at once.
+ */
+function useSettledOverlay(
+  shown: readonly { readonly entry: RouteEntry; readonly leaving: boolean }[],
+  topOverlay: number,
+): number {
+  const top = topOverlay < 0 ? undefined : shown[topOverlay]?.entry;
+  const topKey = top?.key ?? null;
+  const [settled, setSettled] = useState<string | null>(topKey);
+  useEffect(() => {
+    if (topKey === settled) return;
+    if (topKey === null) {
+      setSettled(null);
+      return;
+    }
+    return afterNextPaint(() => setSettled(topKey));
+  }, [topKey, settled]);
+  // Dialogs and the veil take the page at once: they open on a finished action, not on a tap.
+  if (top !== undefined && top.kind !== "sheet") {
+    return topOverlay;
+  }
+  if (topOverlay < 0 || settled === null) {
+    return -1;
+  }
+  const settledAt = shown.findIndex((item) => !item.leaving && item.entry.key === settled);
+  return settledAt < 0 ? -1 : Math.min(topOverlay, settledAt);
 }
 
 // Escape is the keyboard's back: it takes the same path as the system back.

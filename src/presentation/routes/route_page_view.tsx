@@ -33,35 +33,50 @@ export function usePageSource(): PageSource | null {
 }
 
 /**
+/**
  * Fetches the code of the pages of `routes` once the main thread is idle, `afterMs` after the
  * call at the earliest (time for what the screen has just started to load, its pictures), so
- * their first opening needs no network; answers the function that cancels what has not started.
+ * their first opening needs no network: each of `alsoLoad`, then each page, in an idle callback
+ * of its own, so no single task runs the preloading of many modules. Answers the function that
+ * cancels what has not started.
  */
 export function prefetchWhenIdle(
   source: PageSource | null,
   routes: readonly { readonly routeName: string }[],
-  alsoLoad: () => void = () => {},
+  alsoLoad: (() => void) | readonly (() => void)[] = [],
   afterMs = 0,
 ): () => void {
-  const run = () => {
-    alsoLoad();
-    if (!source) return;
-    for (const route of routes) void preloadPage(source.pageOf(route.routeName), route.routeName);
-  };
+  const steps: (() => void)[] = [
+    ...(typeof alsoLoad === "function" ? [alsoLoad] : alsoLoad),
+    ...(source === null
+      ? []
+      : routes.map((route) => () => void preloadPage(source.pageOf(route.routeName), route.routeName))),
+  ];
   let cancel = () => {};
-  const timer = setTimeout(() => {
-    if (typeof window.requestIdleCallback === "function") {
-      const handle = window.requestIdleCallback(run, { timeout: 3000 });
-      cancel = () => window.cancelIdleCallback(handle);
-    } else {
-      const fallback = setTimeout(run, 1000);
-      cancel = () => clearTimeout(fallback);
-    }
-  }, afterMs);
+  const next = (): void => {
+    const step = steps.shift();
+    if (!step) return;
+    cancel = whenIdle(() => {
+      step();
+      next();
+    });
+  };
+  const timer = setTimeout(next, afterMs);
   return () => {
     clearTimeout(timer);
+    steps.length = 0;
     cancel();
   };
+}
+
+/** Runs `run` in an idle callback (a second later where there are none); answers its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const fallback = setTimeout(run, 1000);
+  return () => clearTimeout(fallback);
 }
 
 function LoadedPage({

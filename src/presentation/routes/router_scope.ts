@@ -1,5 +1,6 @@
 import {
   createContext,
+  use,
   useCallback,
   useContext,
   useEffect,
@@ -12,6 +13,26 @@ import type { AppRouter, BackHandler, RouteEntry } from "./app_router";
 
 export const AppRouterContext = createContext<AppRouter | null>(null);
 export const RouteEntryContext = createContext<RouteEntry | null>(null);
+/**
+ * The calling page's entry key. It stays the same for the entry's life, while the entry object
+ * changes with every change of the entry (the landing shell's tab switch): what only needs the
+ * key reads it here, so a tab switch does not draw the tabs' trees again.
+ */
+export const RouteKeyContext = createContext<string | null>(null);
+
+function useOptionalRouteKey(): string | null {
+  const given = useContext(RouteKeyContext);
+  // A page drawn with its entry alone (a test's frame) takes the key from the entry.
+  return given ?? use(RouteEntryContext)?.key ?? null;
+}
+
+function useRouteKey(): string {
+  const key = useOptionalRouteKey();
+  if (key === null) {
+    throw new Error("This component is not inside a routed page.");
+  }
+  return key;
+}
 
 /** The router that shows the calling page. */
 export function useAppRouter(): AppRouter {
@@ -34,8 +55,8 @@ export function useRouteEntry(): RouteEntry {
 /** Closes the calling page's own entry with `result` (its opener's push completes with it). */
 export function useCloseRoute(): <T>(result?: T) => void {
   const router = useAppRouter();
-  const entry = useRouteEntry();
-  return useCallback(<T>(result?: T) => void router.popEntry(entry.key, result), [router, entry.key]);
+  const key = useRouteKey();
+  return useCallback(<T>(result?: T) => void router.popEntry(key, result), [router, key]);
 }
 
 /** What a back arrow does when its screen passes no callback: the system back. */
@@ -56,7 +77,7 @@ export function usePush(): <T = unknown>(route: PageRouteInfo) => Promise<T | un
  */
 export function useBackHandler(handler: BackHandler, active = true): void {
   const router = useAppRouter();
-  const entry = useRouteEntry();
+  const key = useRouteKey();
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
@@ -65,17 +86,17 @@ export function useBackHandler(handler: BackHandler, active = true): void {
     if (!active) {
       return;
     }
-    return router.addBackHandler(entry.key, () => latest.current());
-  }, [router, entry.key, active]);
+    return router.addBackHandler(key, () => latest.current());
+  }, [router, key, active]);
 }
 
 /** While `held`, the calling page's entry closes only through the page itself (a busy sheet). */
 export function useHoldRoute(held: boolean): void {
   const router = useAppRouter();
-  const entry = useRouteEntry();
+  const key = useRouteKey();
   useEffect(() => {
-    router.setHeld(entry.key, held);
-  }, [router, entry.key, held]);
+    router.setHeld(key, held);
+  }, [router, key, held]);
 }
 
 /**
@@ -84,7 +105,7 @@ export function useHoldRoute(held: boolean): void {
  */
 export function useProvideRouteScope(holders: object): void {
   const router = useContext(AppRouterContext);
-  const key = useContext(RouteEntryContext)?.key ?? null;
+  const key = useOptionalRouteKey();
   useLayoutEffect(
     () => (router && key !== null ? router.provideScope(key, holders) : undefined),
     [router, key, holders],
@@ -94,7 +115,7 @@ export function useProvideRouteScope(holders: object): void {
 /** The nearest holders passing `test` that the calling entry or one beneath it shares; null when none. */
 export function useRouteScope<T extends object>(test: (holders: object) => holders is T): T | null {
   const router = useContext(AppRouterContext);
-  const entry = useContext(RouteEntryContext);
+  const key = useOptionalRouteKey();
   // An entry that has left the stack but still plays its exit keeps what it last read, so a
   // closing sheet is not left without the holders it draws from.
   const last = useRef<T | null>(null);
@@ -103,11 +124,11 @@ export function useRouteScope<T extends object>(test: (holders: object) => holde
     [router],
   );
   return useSyncExternalStore(subscribe, () => {
-    if (!router || !entry) {
+    if (!router || key === null) {
       return null;
     }
-    if (router.stack.some((candidate) => candidate.key === entry.key)) {
-      last.current = router.scopeAt(entry.key, test);
+    if (router.stack.some((candidate) => candidate.key === key)) {
+      last.current = router.scopeAt(key, test);
     }
     return last.current;
   });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { type Profile, Profile as Profiles } from "@/domain/profile/profile";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { loadPublishedUpdate } from "@/infrastructure/api/published_update";
 import { getLogger } from "@/infrastructure/logger/app_logger";
+import { FirstContent } from "@/infrastructure/managers/first_content";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { PushService } from "@/infrastructure/push/push_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
@@ -38,6 +39,10 @@ export function NavekkoApp() {
   const pushService = services.get(PushService);
   const profileNotifier = profileProvider.read(services.get(ProfileManager));
   const holders = useOwnedBloc(() => new RootHolders(services));
+  // Push waits until the first view's content is on screen.
+  const [firstContent] = useState(() =>
+    services.isRegistered(FirstContent) ? services.get(FirstContent).painted : Promise.resolve(),
+  );
   const loadUpdate = useCallback(
     () =>
       loadPublishedUpdate({
@@ -52,28 +57,32 @@ export function NavekkoApp() {
     document.title = APP_TITLE;
   }, []);
 
-  // The navigator's code is fetched after the first frame: a notification that started the app
-  // stays pending in the push service until the navigator takes it.
+  // The navigator's code is fetched after the first content: a notification that started the
+  // app stays pending in the push service until the navigator takes it.
   useEffect(() => {
     let active = true;
     let navigator: PushNavigator | null = null;
-    const frame = requestAnimationFrame(() => {
-      import("@/presentation/push/push_navigator").then(
-        ({ appPushSources, PushNavigator }) => {
-          if (!active) return;
-          navigator = new PushNavigator(router, pushService, appPushSources(services));
-          navigator.start();
-        },
-        (error: unknown) =>
-          log.warning(`push navigator did not load: ${error instanceof Error ? error.name : "error"}`),
-      );
+    let frame = 0;
+    void firstContent.then(() => {
+      if (!active) return;
+      frame = requestAnimationFrame(() => {
+        import("@/presentation/push/push_navigator").then(
+          ({ appPushSources, PushNavigator }) => {
+            if (!active) return;
+            navigator = new PushNavigator(router, pushService, appPushSources(services));
+            navigator.start();
+          },
+          (error: unknown) =>
+            log.warning(`push navigator did not load: ${error instanceof Error ? error.name : "error"}`),
+        );
+      });
     });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
       navigator?.dispose();
     };
-  }, [router, pushService, services]);
+  }, [router, pushService, services, firstContent]);
 
   // The phone's back button takes the router's one back path; at the root it leaves the app.
   useEffect(() => followSystemBack(router, platform.systemBack), [router, platform]);
@@ -83,22 +92,26 @@ export function NavekkoApp() {
     return () => clearTimeout(timer);
   }, [platform]);
 
-  // After the first frame: the onboarding permission, then guest push for a signed-in profile.
+  // After the first content: the onboarding permission, then guest push for a signed-in profile.
   useEffect(() => {
     let active = true;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await pushService.requestOnboardingPermission();
-        if (active && Profiles.isSignedIn(profileNotifier.state)) {
-          await pushService.register("guest", { requireServerEnabled: true });
-        }
-      })();
+    let frame = 0;
+    void firstContent.then(() => {
+      if (!active) return;
+      frame = requestAnimationFrame(() => {
+        void (async () => {
+          await pushService.requestOnboardingPermission();
+          if (active && Profiles.isSignedIn(profileNotifier.state)) {
+            await pushService.register("guest", { requireServerEnabled: true });
+          }
+        })();
+      });
     });
     return () => {
       active = false;
       cancelAnimationFrame(frame);
     };
-  }, [pushService, profileNotifier]);
+  }, [pushService, profileNotifier, firstContent]);
 
   // A profile that becomes signed in while the app runs registers guest push once for that change.
   useEffect(() => {

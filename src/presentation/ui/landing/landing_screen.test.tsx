@@ -23,6 +23,7 @@ import { KelmarGuestStartRoute } from "@/presentation/routes/guest_routes";
 import { HostShellRoute } from "@/presentation/routes/host_routes";
 import { HostApplicationRoute, LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
 import type { RoutedPage } from "@/presentation/routes/route_declaration";
+import { useBackHandler } from "@/presentation/routes/router_scope";
 import { SearchSheetRoute } from "@/presentation/routes/search_routes";
 import { TripsRoute } from "@/presentation/routes/shell_routes";
 import { RootHolders, RootHoldersProvider } from "@/presentation/ui/root_holders";
@@ -78,6 +79,14 @@ const probeOf = (where: string) => (
     <SearchBlocProbe where={where} />
   </LostRead>
 );
+
+/** A tab with a back handler that counts how often it is drawn. */
+const backAwareDraws = { count: 0 };
+function BackAwareTab() {
+  useBackHandler(() => false);
+  backAwareDraws.count += 1;
+  return <p>search tab</p>;
+}
 
 // Never answers: the holders are made and closed here, never asked to load.
 const silentSearch = { search: () => new Promise<never>(() => {}) };
@@ -443,6 +452,18 @@ describe("LandingScreen", () => {
         { tab: "search" },
         { tab: "search" },
       ]);
+    });
+
+    it("does not draw a kept tab's tree again on a switch, also where it has a back handler", async () => {
+      await mount({ tabs: standInTabRoutes({ SearchRoute: <BackAwareTab /> }) });
+      await nextFrame();
+      const drawn = backAwareDraws.count;
+      for (const name of ["Профиль", "Поиск", "Поездки", "Поиск"]) {
+        act(() => fireEvent.click(bar().getByRole("button", { name })));
+        await settleFrame();
+      }
+      expect(tab("SearchRoute").hidden).toBe(false);
+      expect(backAwareDraws.count).toBe(drawn);
     });
 
     it("follows a navigation to a tab route from elsewhere", async () => {

@@ -1,5 +1,6 @@
 import { type ComponentProps, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { HomeCityCard } from "@/domain/search/city/home_city_card";
+import { FirstContent } from "@/infrastructure/managers/first_content";
 import type { LifecyclePort } from "@/infrastructure/platform/lifecycle_port";
 import { useBlocSelector, useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { HomeCitiesCubit } from "@/presentation/bloc/search/home_cities_cubit";
@@ -9,6 +10,7 @@ import { SearchEvent } from "@/presentation/bloc/search/search_event";
 import type { SearchResultState } from "@/presentation/bloc/search/search_state";
 import type { SelectionSearchContext } from "@/presentation/bloc/search/selection_request_cubit";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { afterNextPaint } from "@/presentation/routes/after_next_paint";
 import { preloadSheetLayer } from "@/presentation/routes/app_router_view";
 import { prefetchWhenIdle, usePageSource } from "@/presentation/routes/route_page_view";
 import { useAppRouter, useBackHandler } from "@/presentation/routes/router_scope";
@@ -101,6 +103,14 @@ export function SearchScreen() {
   const searchBloc = useSearchBloc();
   const homeCities = useOwnedBloc(() => services.get(HomeCitiesCubit));
   useReturnHomeOnBack(searchBloc);
+  // The cities (or their failure) painted are the first view's content: the start's deferred
+  // work waits for that.
+  const catalogueShown = useBlocSelector(homeCities, (catalogue) => catalogue.kind !== "loading");
+  useEffect(() => {
+    if (!catalogueShown || !services.isRegistered(FirstContent)) return;
+    const firstContent = services.get(FirstContent);
+    return afterNextPaint(() => firstContent.markPainted());
+  }, [catalogueShown, services]);
   // Once results are shown, the details page's code and its services are fetched while idle, so a
   // tap on a result opens the page without waiting for the network.
   const showsResults = useBlocSelector(searchBloc, (state) => state.kind === "result");
@@ -148,10 +158,7 @@ export function SearchScreenView({
         ? prefetchWhenIdle(
             pageSource,
             HOME_NEXT_PAGES,
-            () => {
-              void preloadSheetLayer();
-              void resultsPageCode.preload();
-            },
+            [() => void preloadSheetLayer(), () => void resultsPageCode.preload()],
             HOME_SETTLE_MS,
           )
         : undefined,

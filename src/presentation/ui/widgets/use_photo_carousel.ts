@@ -1,4 +1,4 @@
-import useEmblaCarousel from "embla-carousel-react";
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from "embla-carousel";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 
 export type PhotoCarouselOptions = {
@@ -47,30 +47,51 @@ export function usePhotoCarousel(count: number, options: PhotoCarouselOptions): 
   useEffect(() => {
     dragAllowed.current = canDrag;
   });
-  const [setViewport, embla] = useEmblaCarousel({
-    loop: loop && count >= 2,
+  const looping = loop && count >= 2;
+  const settings = useRef<EmblaOptionsType>({});
+  settings.current = {
+    loop: looping,
     align: "start",
     duration: 25,
     startIndex,
     watchDrag: () => dragAllowed.current?.() ?? true,
-  });
+  };
   const viewport = useRef<HTMLDivElement | null>(null);
-  const started = useRef(false);
+  // The gesture code itself: made on the first press (or at mount), never in a render.
+  const api = useRef<EmblaCarouselType | null>(null);
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
   const [index, setIndex] = useState(startIndex);
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() =>
     withNeighbour(new Set(), startIndex, count),
   );
 
   const start = useCallback(() => {
-    if (!started.current && viewport.current) {
-      started.current = true;
-      setViewport(viewport.current);
+    if (api.current === null && viewport.current) {
+      api.current = EmblaCarousel(viewport.current, settings.current);
+      setEmbla(api.current);
     }
-  }, [setViewport]);
+  }, []);
 
   useEffect(() => {
     if (!startOnPress) start();
   }, [startOnPress, start]);
+
+  useEffect(
+    () => () => {
+      api.current?.destroy();
+      api.current = null;
+      setEmbla(null);
+    },
+    [],
+  );
+
+  // A change of the photo count that turns the loop on or off.
+  const builtLooping = useRef(looping);
+  useEffect(() => {
+    if (!embla || builtLooping.current === looping) return;
+    builtLooping.current = looping;
+    embla.reInit(settings.current);
+  }, [embla, looping]);
 
   useEffect(() => {
     if (!embla) {

@@ -9,22 +9,29 @@ const NAME_SIZE = 14;
 /** The mark and the two-line brand name, read out as one image. */
 export function VelmoraBrand() {
   const name = useRef<HTMLSpanElement>(null);
-  // Scale the name down (never up) so both lines fit beside the mark.
+  // Scale the name down (never up) so both lines fit beside the mark. Measured in its size
+  // observer, after the browser's own layout of the frame (before its paint), never in the commit
+  // (which would lay the whole first view out once more); the width follows the size in proportion.
+  // The full size follows the root's, which carries the phone's text scale.
   useLayoutEffect(() => {
     const element = name.current;
-    if (!element) return;
-    const fitName = () => {
-      element.style.fontSize = toRem(NAME_SIZE);
-      const { clientWidth, scrollWidth } = element;
-      if (scrollWidth > clientWidth && clientWidth > 0) {
-        // The size the root gave it, shrunk to the room there is.
-        const size = Number.parseFloat(getComputedStyle(element).fontSize) || NAME_SIZE;
-        element.style.fontSize = `${(size * clientWidth) / scrollWidth}px`;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+      const full = (NAME_SIZE * rootSize) / 16;
+      let current = Number.parseFloat(getComputedStyle(element).fontSize) || full;
+      if (current < full && element.scrollWidth <= element.clientWidth) {
+        // Wider than when it was scaled down (a turn): measured again at the full size.
+        element.style.fontSize = toRem(NAME_SIZE);
+        current = full;
       }
-    };
-    fitName();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitName);
+      const { clientWidth, scrollWidth } = element;
+      if (clientWidth === 0 || scrollWidth === 0) return;
+      const fitting = Math.min(full, (current * clientWidth) / scrollWidth);
+      if (Math.abs(fitting - current) > 0.05) {
+        element.style.fontSize = `${fitting}px`;
+      }
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

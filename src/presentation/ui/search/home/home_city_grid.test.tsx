@@ -92,4 +92,19 @@ describe("HomeCityGrid", () => {
     const grid = screen.getAllByTestId("home-city-card")[0]?.parentElement;
     expect(grid?.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
   });
+
+  // The first screen's pictures are the start's largest paint: fetched at once and first; the
+  // rows below the first screen wait until they come near.
+  it.each([
+    { width: 390, eager: 4 },
+    { width: 700, eager: 8 },
+  ])("loads the first $eager pictures on a screen $width wide eagerly and first", ({ width, eager }) => {
+    vi.stubGlobal("innerWidth", width);
+    renderGrid(loaded(catalogue()));
+    const pictures = screen.getAllByTestId("home-city-card").map((tile) => tile.querySelector("img"));
+    expect(pictures).toHaveLength(8);
+    expect(
+      pictures.map((picture) => [picture?.getAttribute("loading"), picture?.getAttribute("fetchpriority")]),
+    ).toEqual(pictures.map((_, index) => (index < eager ? ["eager", "high"] : ["lazy", null])));
+  });
 });

@@ -10,6 +10,8 @@ import { useScreenWidth } from "./use_screen_width";
 /** The home tab turns to four columns from this screen width. */
 export const WIDE_SCREEN_WIDTH = 700;
 const PLACEHOLDER_TILES = 8;
+/** The rows of cards a phone shows under the header before any scroll. */
+export const FIRST_VIEW_ROWS = 2;
 
 export function homeGridColumns(screenWidth: number): number {
   return screenWidth >= WIDE_SCREEN_WIDTH ? 4 : 2;
@@ -35,7 +37,15 @@ function PlaceholderGrid({ columns }: { readonly columns: number }) {
   );
 }
 
-function CityTile({ card, onTap }: { readonly card: HomeCityCard; readonly onTap: () => void }) {
+function CityTile({
+  card,
+  firstView,
+  onTap,
+}: {
+  readonly card: HomeCityCard;
+  readonly firstView: boolean;
+  readonly onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -44,7 +54,7 @@ function CityTile({ card, onTap }: { readonly card: HomeCityCard; readonly onTap
       data-testid="home-city-card"
     >
       <span className={styles.card}>
-        <HomeCityImage card={card} />
+        <HomeCityImage card={card} firstView={firstView} />
         <span className={styles.shade} />
       </span>
       <span className={styles.name}>{card.name}</span>
@@ -77,8 +87,13 @@ export function HomeCityGrid({ state, onChooseCity, onRetry, onFindOtherCity }: 
       {state.kind === "failed" ? <ListLoadError message={state.message} onRetry={onRetry} /> : null}
       {cards.length > 0 ? (
         <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-          {cards.map((card) => (
-            <CityTile key={`${card.name}-${card.id}`} card={card} onTap={() => onChooseCity(card)} />
+          {cards.map((card, index) => (
+            <CityTile
+              key={`${card.name}-${card.id}`}
+              card={card}
+              firstView={index < columns * FIRST_VIEW_ROWS}
+              onTap={() => onChooseCity(card)}
+            />
           ))}
         </div>
       ) : null}

@@ -74,7 +74,15 @@ export function cityPictureSource(card: HomeCityCard): CityPictureSource {
   return cover !== null && cover !== "" ? { kind: "network", url: cover } : drawn;
 }
 
-function Picture({ url, kind }: { readonly url: string; readonly kind: "asset" | "network" }) {
+function Picture({
+  url,
+  kind,
+  firstView,
+}: {
+  readonly url: string;
+  readonly kind: "asset" | "network";
+  readonly firstView: boolean;
+}) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">(
     kind === "asset" ? "loaded" : "loading",
   );
@@ -87,7 +95,10 @@ function Picture({ url, kind }: { readonly url: string; readonly kind: "asset" |
           data-loaded={state === "loaded"}
           src={url}
           alt=""
-          loading="lazy"
+          // The first screen's pictures are the largest paint of the start: asked for at once and
+          // first; the rows below wait until they come near.
+          loading={firstView ? "eager" : "lazy"}
+          fetchPriority={firstView ? "high" : undefined}
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
@@ -97,15 +108,24 @@ function Picture({ url, kind }: { readonly url: string; readonly kind: "asset" |
   );
 }
 
-/** The picture of a home city card, cropped to fill; the placeholder while loading and on failure. */
-export function HomeCityImage({ card }: { readonly card: HomeCityCard }) {
+/**
+ * The picture of a home city card, cropped to fill; the placeholder while loading and on failure.
+ * `firstView`: the card is on the first screen.
+ */
+export function HomeCityImage({
+  card,
+  firstView = false,
+}: {
+  readonly card: HomeCityCard;
+  readonly firstView?: boolean;
+}) {
   const source = cityPictureSource(card);
   return (
     <div className={styles.frame}>
       {source.kind === "placeholder" ? (
         <CityImagePlaceholder />
       ) : (
-        <Picture key={source.url} url={source.url} kind={source.kind} />
+        <Picture key={source.url} url={source.url} kind={source.kind} firstView={firstView} />
       )}
     </div>
   );

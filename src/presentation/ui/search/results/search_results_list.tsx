@@ -65,6 +65,27 @@ function PlainRows({ accommodations, params }: Pick<SearchResultsListProps, "acc
   ));
 }
 
+/**
+ * A row's height: from its size observer once it has been laid out; when a row mounts, its last
+ * known height (or the estimate) rather than a read of its height, which would lay the page out
+ * in the middle of the render for every row that scrolls into view.
+ */
+export function rowHeight(
+  element: Element,
+  entry: Pick<ResizeObserverEntry, "borderBoxSize"> | undefined,
+  instance: {
+    indexFromElement(element: Element): number;
+    readonly measurementsCache: readonly { readonly size: number }[];
+  },
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) {
+    return Math.round(box.blockSize);
+  }
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? ESTIMATED_CARD_HEIGHT;
+}
+
 function VirtualRows({
   accommodations,
   params,
@@ -77,6 +98,7 @@ function VirtualRows({
     count: accommodations.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    measureElement: rowHeight,
     overscan: 3,
     scrollMargin: headerHeight,
     // Rows follow the scroll in the next frame's render instead of a synchronous one inside

@@ -1,6 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures/app_test";
-import { fakeGuestApi, type GuestApiRoutes, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
+import {
+  fakeGuestApi,
+  type GuestApiRoutes,
+  guestFixture,
+  guestWebOrigin,
+  handoffClaimAnswer,
+} from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 import { trip as tripOf } from "./fixtures/trips";
@@ -83,22 +89,7 @@ test("the journey's step opens the page signed in by a form post; once the acces
   await fakeMainApi(page, {
     "POST auth/skip": { body: { token: "anonymous-e2e-token" } },
     "POST guest-profile/kelmar-handoff/claim": () =>
-      renewalsFail
-        ? { status: 500, body: { detail: "boom" } }
-        : {
-            body: {
-              linked: true,
-              bookingId: Number(bookingId),
-              guestUrl: `${guestWebOrigin}/${bookingId}`,
-              partnerCode: "",
-              address: "Казань, ул. Баумана, 1",
-              checkInDate: "2026-06-05",
-              checkOutDate: "2026-06-09",
-              appAccessRequired: true,
-              appAccessToken: "access-e2e-token",
-              appAccessExpiresAt: new Date(now.getTime() + 3_600_000).toISOString(),
-            },
-          },
+      renewalsFail ? { status: 500, body: { detail: "boom" } } : { body: handoffClaimAnswer(bookingId, now) },
   });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { adminApiBase, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningApiBase, fakeCleaningApi } from "./fixtures/cleaning_api";
-import { fakeGuestApi, guestFixture, guestWebOrigin } from "./fixtures/guest_api";
+import { fakeGuestApi, guestFixture, guestWebOrigin, handoffClaimAnswer } from "./fixtures/guest_api";
 import { fakeMainApi } from "./fixtures/main_api";
 import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
@@ -138,20 +138,7 @@ for (const code of codes) {
     const home = await redirectTo(page, `${guestWebOrigin}/api/guest/blocks/${bookingId}`, code);
     await fakeMainApi(page, {
       "POST auth/skip": { body: { token: "anonymous-e2e-token" } },
-      "POST guest-profile/kelmar-handoff/claim": {
-        body: {
-          linked: true,
-          bookingId: Number(bookingId),
-          guestUrl: `${guestWebOrigin}/${bookingId}`,
-          partnerCode: "",
-          address: "Казань, ул. Баумана, 1",
-          checkInDate: "2026-06-05",
-          checkOutDate: "2026-06-09",
-          appAccessRequired: true,
-          appAccessToken: "access-e2e-token",
-          appAccessExpiresAt: new Date(now.getTime() + 3_600_000).toISOString(),
-        },
-      },
+      "POST guest-profile/kelmar-handoff/claim": { body: handoffClaimAnswer(bookingId, now) },
     });
     await page.goto("/");
     await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();

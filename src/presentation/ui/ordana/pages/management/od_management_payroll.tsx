@@ -11,6 +11,7 @@ import { OdPayrollDialogRoute, type OdPayrollDialogRouteArgs } from "@/presentat
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { OdThemed } from "@/presentation/ui/ordana/od_theme";
+import { OdDatePick } from "@/presentation/ui/ordana/widgets/od_date_pick";
 import {
   OdAdminCard,
   OdEditField,
@@ -18,8 +19,8 @@ import {
   odAdminTable,
   odHint,
 } from "@/presentation/ui/ordana/widgets/od_management_controls";
-import { OdDatePick, OdPayrollPeriodForm } from "@/presentation/ui/ordana/widgets/od_management_records";
 import { OdMediaWrap } from "@/presentation/ui/ordana/widgets/od_media_tile";
+import { OdPayrollPeriodForm } from "@/presentation/ui/ordana/widgets/od_payroll_period_form";
 import { confirmOd } from "@/presentation/ui/ordana/widgets/od_sheets";
 import {
   OdCenterMessage,

@@ -5,6 +5,7 @@ import { type OdRatingRuleBody, odRatingRuleBody, odRatingRuleMessage } from "@/
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementRatesCubit } from "@/presentation/bloc/ordana/od_management_rates_cubit";
+import { OdDatePick } from "@/presentation/ui/ordana/widgets/od_date_pick";
 import {
   OdAdminCard,
   OdAdminControls,
@@ -15,7 +16,6 @@ import {
   odHint,
   odPair,
 } from "@/presentation/ui/ordana/widgets/od_management_controls";
-import { OdDatePick } from "@/presentation/ui/ordana/widgets/od_management_records";
 import {
   OdPageSpinner,
   OdRetryMessage,

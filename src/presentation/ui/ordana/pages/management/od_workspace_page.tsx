@@ -23,12 +23,10 @@ import type { RoutePageProps } from "@/presentation/routes/route_declaration";
 import { useAppRouter, useCloseRoute } from "@/presentation/routes/router_scope";
 import { Od, OdThemed, odAppBar } from "@/presentation/ui/ordana/od_theme";
 import { OdNativeForm, showOdNativeForm } from "@/presentation/ui/ordana/pages/shared/od_native_form";
-import {
-  OdManagementMessageCard,
-  OdManagementRepairCard,
-  OdManagementTable,
-  OdPurchaseManagementCard,
-} from "@/presentation/ui/ordana/widgets/od_management_records";
+import { OdManagementMessageCard } from "@/presentation/ui/ordana/widgets/od_management_message_card";
+import { OdManagementRepairCard } from "@/presentation/ui/ordana/widgets/od_management_repair_card";
+import { OdManagementTable } from "@/presentation/ui/ordana/widgets/od_management_table";
+import { OdPurchaseManagementCard } from "@/presentation/ui/ordana/widgets/od_purchase_management_card";
 import { OdScope, type OdScopeData, useOdScope } from "@/presentation/ui/ordana/widgets/od_scope";
 import { confirmOd } from "@/presentation/ui/ordana/widgets/od_sheets";
 import { OdCenterMessage, OdIcon, showOdSnack } from "@/presentation/ui/ordana/widgets/od_widgets";

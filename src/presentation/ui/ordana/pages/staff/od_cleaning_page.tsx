@@ -1,31 +1,22 @@
-import { createContext, lazy, type ReactNode, useContext, useEffect, useState } from "react";
+import { lazy, type ReactNode, useEffect, useState } from "react";
 import {
   OdCleaning,
   OdCleaningActions,
-  OdCleaningDetail,
+  type OdCleaningDetail,
   type OdGeoConflict,
 } from "@/domain/ordana/od_cleaning";
 import { OdConfig } from "@/domain/ordana/od_config";
 import { OdFormat } from "@/domain/ordana/od_format";
-import { OdAccountSettings } from "@/domain/ordana/od_session";
-import { useBlocState, useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
+import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { OdCleaningCubit, type OdCleaningState } from "@/presentation/bloc/ordana/od_cleaning_cubit";
 import { useFace, useServices } from "@/presentation/dependencies/app_scope";
 import {
   OdCleaningGateRoute,
-  type OdCleaningGateRouteArgs,
   OdCleaningMenuRoute,
-  type OdCleaningMenuRouteArgs,
   type OdCleaningRouteArgs,
 } from "@/presentation/routes/cleaning_routes";
 import type { RoutePageProps } from "@/presentation/routes/route_declaration";
-import {
-  useCloseRoute,
-  useProvideRouteScope,
-  usePush,
-  useRouteScope,
-} from "@/presentation/routes/router_scope";
-import type { OdGlyph } from "@/presentation/ui/ordana/od_icons";
+import { useProvideRouteScope, usePush } from "@/presentation/routes/router_scope";
 import { OdStatusKind } from "@/presentation/ui/ordana/od_theme";
 import { OdDetailGate, useOdDetailCubit } from "@/presentation/ui/ordana/pages/shared/od_detail_body";
 import { OdLazySpinner } from "@/presentation/ui/ordana/pages/shared/od_lazy_staff_tabs";
@@ -33,16 +24,14 @@ import { OdInstructionBody } from "@/presentation/ui/ordana/widgets/od_instructi
 import { OdMediaWrap } from "@/presentation/ui/ordana/widgets/od_media_tile";
 import { OdScopeFromRepository, useOdScope } from "@/presentation/ui/ordana/widgets/od_scope";
 import { askOdText, pickOdMedia, useOdSheetContext } from "@/presentation/ui/ordana/widgets/od_sheets";
-import {
-  OdCard,
-  type OdCardProps,
-  OdIcon,
-  OdPrimaryButton,
-  OdStatusChip,
-} from "@/presentation/ui/ordana/widgets/od_widgets";
+import { OdIcon, OdPrimaryButton, OdStatusChip } from "@/presentation/ui/ordana/widgets/od_widgets";
 import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh_indicator";
 import { LazyBoundary } from "@/presentation/ui/widgets/lazy_code";
+import { OdCleaningBlockersCard } from "./od_cleaning_blockers_card";
+import { OdCleaningBox, useOdGeoEnabled } from "./od_cleaning_box";
 import styles from "./od_cleaning_page.module.css";
+import { odCleaningSections } from "./od_cleaning_sections";
+import { OdCleaningShotSection } from "./od_cleaning_shot_section";
 
 // The request form and the object's own sections come in chunks of their own.
 const OdRequestForm = lazy(() =>
@@ -51,18 +40,6 @@ const OdRequestForm = lazy(() =>
 const OdEmployeeObjectPage = lazy(() =>
   import("./od_employee_object_page").then((m) => ({ default: m.OdEmployeeObjectPage })),
 );
-
-/** The sections of the right-hand menu, in its order. */
-const sections: readonly { readonly key: string; readonly title: string; readonly glyph: OdGlyph }[] = [
-  { key: "codes", title: "Коды доступа", glyph: 57611 },
-  { key: "handbook", title: "Справочник по уборке", glyph: 57593 },
-  { key: "tasks", title: "Задачи на объекте", glyph: 57808 },
-  { key: "purchase", title: "Заявки на покупку", glyph: 57860 },
-  { key: "repair", title: "Ремонт", glyph: 57777 },
-  { key: "inventory", title: "ТМЦ", glyph: 57478 },
-  { key: "messages", title: "Написать", glyph: 57623 },
-  { key: "media", title: "Дополнительные фото", glyph: 58820 },
-];
 
 export function OdCleaningPage({ args }: RoutePageProps<OdCleaningRouteArgs>) {
   return <OdCleaningScreen cleaningId={args.cleaningId} />;
@@ -76,22 +53,6 @@ export function OdCleaningScreen({ cleaningId }: { readonly cleaningId: number }
       <CleaningBody cleaningId={cleaningId} />
     </OdScopeFromRepository>
   );
-}
-
-/** The module's card with the inner padding every card here shares; cards in the gate sit flush. */
-function Box({ children, margin, ...rest }: OdCardProps) {
-  const inGate = useContext(GateContext);
-  return (
-    <OdCard {...rest} margin={inGate ? "0" : margin}>
-      <div className={styles.cardBody}>{children}</div>
-    </OdCard>
-  );
-}
-
-const GateContext = createContext(false);
-
-function useGeoEnabled(): boolean {
-  return OdAccountSettings.geoEnabled(useOdScope().me.settings);
 }
 
 function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
@@ -137,7 +98,7 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
                   ) : (
                     <>
                       <div className={styles.sectionTitle}>
-                        <span>{sections.find((s) => s.key === section)?.title ?? section}</span>
+                        <span>{odCleaningSections.find((s) => s.key === section)?.title ?? section}</span>
                         <button
                           type="button"
                           className={styles.iconButton}
@@ -170,32 +131,6 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
   );
 }
 
-/** The card's menu: a tap closes it with the section's key; empty while the card has not loaded. */
-export function OdCleaningMenuPage({ args }: RoutePageProps<OdCleaningMenuRouteArgs>) {
-  const close = useCloseRoute();
-  return (
-    <OdScopeFromRepository>
-      <nav className={styles.drawer} data-testid="od-cleaning-menu">
-        {args.objectTitle === null ? null : (
-          <>
-            <p className={styles.drawerTitle}>{args.objectTitle}</p>
-            <p className={styles.grey}>Здесь всё только по этому объекту</p>
-            <hr />
-            {sections
-              .filter((s) => s.key !== "codes" || args.canCodes)
-              .map((s) => (
-                <button key={s.key} type="button" className={styles.menuEntry} onClick={() => close(s.key)}>
-                  <OdIcon glyph={s.glyph} size={20} color="#475569" />
-                  {s.title}
-                </button>
-              ))}
-          </>
-        )}
-      </nav>
-    </OdScopeFromRepository>
-  );
-}
-
 function Line({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <div className={styles.line}>
@@ -210,7 +145,7 @@ function Header({ detail }: { readonly detail: OdCleaningDetail }) {
   const c = detail.cleaning;
   const window = OdCleaning.windowLabel(c);
   return (
-    <Box margin="12px 16px">
+    <OdCleaningBox margin="12px 16px">
       <div className={styles.headRow}>
         <span className={styles.title}>{c.objectTitle}</span>
         <OdStatusChip status={OdConfig.cleaning(config, c.status)} kind={OdStatusKind.cleaning} />
@@ -225,7 +160,7 @@ function Header({ detail }: { readonly detail: OdCleaningDetail }) {
       {detail.comment !== null && detail.comment !== "" ? (
         <Line label="Комментарий">{detail.comment}</Line>
       ) : null}
-    </Box>
+    </OdCleaningBox>
   );
 }
 
@@ -244,16 +179,16 @@ function CardContent({
       {state.geoConflict !== null ? (
         <GeoConflictCard cubit={cubit} conflict={state.geoConflict} busy={state.busy} />
       ) : state.overrideRequested ? (
-        <Box margin="0 16px 12px" color="#DCFCE7" borderColor="#86EFAC">
+        <OdCleaningBox margin="0 16px 12px" color="#DCFCE7" borderColor="#86EFAC">
           Запрос отправлен хосту. Когда он подтвердит присутствие — нажмите «Начать» ещё раз.
-        </Box>
+        </OdCleaningBox>
       ) : null}
-      {status === "in_progress" ? <BlockersCard detail={detail} /> : null}
+      {status === "in_progress" ? <OdCleaningBlockersCard detail={detail} /> : null}
       {status === "planned" || status === "assigned" || status === "in_progress" ? (
         <CleaningTimer detail={detail} />
       ) : null}
       {detail.checklist.length > 0 ? (
-        <Box>
+        <OdCleaningBox>
           <p className={styles.cardTitle}>
             {detail.checklistRequired ? "Чек-лист (обязательный)" : "Чек-лист"}
           </p>
@@ -269,18 +204,18 @@ function CardContent({
               {item.title}
             </label>
           ))}
-        </Box>
+        </OdCleaningBox>
       ) : null}
       {status === "done" ? (
         <>
-          <ShotSection
+          <OdCleaningShotSection
             cubit={cubit}
             detail={detail}
             stage="before"
             title="Фото до уборки"
             uploading={state.uploading}
           />
-          <ShotSection
+          <OdCleaningShotSection
             cubit={cubit}
             detail={detail}
             stage="after"
@@ -309,7 +244,7 @@ function SectionBody({
   switch (section) {
     case "handbook":
       return (
-        <Box>
+        <OdCleaningBox>
           <details>
             <summary className={styles.cardTitle}>{`Инструкции (${detail.instructions.length})`}</summary>
             {detail.instructions.map((instruction, index) => {
@@ -324,11 +259,11 @@ function SectionBody({
               );
             })}
           </details>
-        </Box>
+        </OdCleaningBox>
       );
     case "tasks":
       return (
-        <Box>
+        <OdCleaningBox>
           <p className={styles.cardTitle}>Задачи на этой уборке</p>
           {detail.tasks.map((task) => {
             const subtitle = [task.description, task.requirePhoto ? "нужно фото" : ""].filter(
@@ -365,11 +300,11 @@ function SectionBody({
               </div>
             );
           })}
-        </Box>
+        </OdCleaningBox>
       );
     case "media":
       return (
-        <Box>
+        <OdCleaningBox>
           <p className={styles.cardTitle}>Дополнительные материалы</p>
           <OdMediaWrap media={detail.media.filter((m) => m.stage !== "before" && m.stage !== "after")} />
           {status !== "done" && status !== "cancelled" ? (
@@ -382,7 +317,7 @@ function SectionBody({
               }}
             />
           ) : null}
-        </Box>
+        </OdCleaningBox>
       );
     case "purchase":
     case "repair": {
@@ -450,7 +385,7 @@ function CleaningTimer({ detail }: { readonly detail: OdCleaningDetail }) {
   const checkin = parsed(c.nextCheckinAt);
   const untilCheckin = checkin === null ? null : checkin - now;
   return (
-    <Box>
+    <OdCleaningBox>
       {elapsed !== null ? (
         <TimerBlock label="Идёт уборка" dataKey="text-cleaning-elapsed" red={overdue}>
           {odClock(elapsed)}
@@ -470,7 +405,7 @@ function CleaningTimer({ detail }: { readonly detail: OdCleaningDetail }) {
           {untilCheckin > 0 ? odClock(untilCheckin) : "время заезда прошло"}
         </TimerBlock>
       ) : null}
-    </Box>
+    </OdCleaningBox>
   );
 }
 
@@ -513,7 +448,7 @@ function ActionBar({
   readonly detail: OdCleaningDetail;
   readonly onGate: (gate: "start" | "finish") => void;
 }) {
-  const geoEnabled = useGeoEnabled();
+  const geoEnabled = useOdGeoEnabled();
   const actions = OdCleaningActions.of(detail);
   if (!actions.canArrive && !actions.canStart && !actions.canFinish) return null;
   return (
@@ -536,182 +471,6 @@ function ActionBar({
   );
 }
 
-/** The gate before a start or a finish, over the card and following the card's state holder. */
-const isCleaningCubit = (holder: object): holder is OdCleaningCubit => holder instanceof OdCleaningCubit;
-
-export function OdCleaningGatePage({ args }: RoutePageProps<OdCleaningGateRouteArgs>) {
-  const close = useCloseRoute();
-  const cubit = useRouteScope(isCleaningCubit);
-  return cubit === null ? null : (
-    <OdScopeFromRepository>
-      <CleaningGate cubit={cubit} finishing={args.finishing} onClose={() => close()} />
-    </OdScopeFromRepository>
-  );
-}
-
-function CleaningGate({
-  cubit,
-  finishing,
-  onClose,
-}: {
-  readonly cubit: OdCleaningCubit;
-  readonly finishing: boolean;
-  readonly onClose: () => void;
-}) {
-  const geoEnabled = useGeoEnabled();
-  const state = useBlocState(cubit);
-  const [comment, setComment] = useState("");
-  const detail = state.detail;
-  if (detail === null) return null;
-  const press = async () => {
-    if (finishing) {
-      await cubit.finish(comment.trim(), geoEnabled);
-    } else {
-      await cubit.start(geoEnabled);
-    }
-    // Only a status the server moved on closes the gate; a refusal keeps photos and comment.
-    const status = cubit.state.detail?.cleaning.status;
-    if (status === (finishing ? "done" : "in_progress")) onClose();
-  };
-  return (
-    <GateContext value={true}>
-      <div className={styles.dialog} data-testid="od-cleaning-gate">
-        <div className={styles.headRow}>
-          <span className={styles.dialogTitle}>{finishing ? "Завершить уборку" : "Начать уборку"}</span>
-          <button
-            type="button"
-            className={styles.iconButton}
-            title="Закрыть"
-            aria-label="Закрыть"
-            disabled={state.busy}
-            onClick={onClose}
-          >
-            <OdIcon glyph={57778} size={20} color="#262626" />
-          </button>
-        </div>
-        <ShotSection
-          cubit={cubit}
-          detail={detail}
-          stage={finishing ? "after" : "before"}
-          title={finishing ? "Фото после уборки" : "Фото до уборки"}
-          uploading={state.uploading}
-        />
-        {finishing ? <BlockersCard detail={detail} /> : null}
-        {finishing ? (
-          <label className={styles.field}>
-            Комментарий (необязательно)
-            <textarea
-              rows={2}
-              maxLength={4000}
-              value={comment}
-              onChange={(e) => setComment(e.target.value)}
-            />
-            <span className={styles.grey}>{`${comment.length}/4000`}</span>
-          </label>
-        ) : null}
-        <OdPrimaryButton
-          label={finishing ? "Завершить" : "Начать"}
-          busy={state.busy || state.uploading > 0}
-          onPressed={() => void press()}
-        />
-      </div>
-    </GateContext>
-  );
-}
-
-function canAdd(detail: OdCleaningDetail, stage: string): boolean {
-  const status = detail.cleaning.status;
-  return (stage === "before" && status === "assigned") || status === "in_progress";
-}
-
-function ShotSection({
-  cubit,
-  detail,
-  stage,
-  title,
-  uploading,
-}: {
-  readonly cubit: OdCleaningCubit;
-  readonly detail: OdCleaningDetail;
-  readonly stage: string;
-  readonly title: string;
-  readonly uploading: number;
-}) {
-  const sheets = useOdSheetContext();
-  const { config } = useOdScope();
-  const shots = OdCleaningDetail.shots(detail, stage);
-  const required = stage === "before" ? detail.requiredPhotosBefore : detail.requiredPhotosAfter;
-  const media = detail.media.filter((m) => m.stage === stage);
-  const remaining = OdCleaningDetail.remaining(detail, stage);
-  const adding = canAdd(detail, stage);
-  if (shots.length === 0 && required === 0 && media.length === 0 && !adding) return null;
-  const add = async (kind: string, requirementId: number | null) => {
-    const picked = await pickOdMedia(sheets, { photoOnly: kind === "photo", videoOnly: kind === "video" });
-    if (picked !== null && !cubit.isClosed) await cubit.addMedia(picked, stage, { requirementId });
-  };
-  return (
-    <Box>
-      <div className={styles.headRow}>
-        <span className={styles.cardTitle}>{title}</span>
-        {required > 0 ? (
-          <span
-            data-key={`od-remaining-${stage}`}
-            className={styles.remaining}
-            style={{ color: remaining === 0 ? "#16A34A" : "#DC2626" }}
-          >
-            {remaining === 0 ? "достаточно" : `ещё ${remaining}`}
-          </span>
-        ) : null}
-      </div>
-      {required >= 1 ? <p className={styles.grey}>{`Загружено ${media.length} из ${required}`}</p> : null}
-      {shots.map((shot) => (
-        <div key={shot.id} className={styles.row}>
-          <span role="img" aria-label={shot.isDone ? "Готово" : "Не снято"}>
-            {shot.isDone ? "✓" : "○"}
-          </span>
-          <div className={styles.grow}>
-            <p>{shot.title}</p>
-            <p className={styles.grey}>{OdConfig.shotKindLabel(config, shot.kind)}</p>
-          </div>
-          {adding && !shot.isDone ? (
-            <button
-              type="button"
-              className={styles.iconButton}
-              data-key={`od-shot-${shot.id}`}
-              aria-label="Добавить"
-              onClick={() => void add(shot.kind, shot.id)}
-            >
-              <OdIcon glyph={57444} size={20} color="#262626" />
-            </button>
-          ) : null}
-        </div>
-      ))}
-      {media.length > 0 ? <OdMediaWrap media={media} /> : null}
-      {uploading > 0 && adding ? <progress className={styles.progress} /> : null}
-      {adding ? (
-        <OdPrimaryButton
-          outlined
-          label="Добавить фото или видео"
-          dataKey={`od-add-media-${stage}`}
-          onPressed={() => void add("any", null)}
-        />
-      ) : null}
-    </Box>
-  );
-}
-
-function BlockersCard({ detail }: { readonly detail: OdCleaningDetail }) {
-  if (detail.finishBlockers.length === 0) return null;
-  return (
-    <Box color="#FFFBEB" borderColor="#FDE68A">
-      <p className={styles.cardTitle}>Чтобы завершить уборку:</p>
-      {detail.finishBlockers.map((blocker) => (
-        <p key={blocker.code} data-key={`od-blocker-${blocker.code}`}>{`• ${blocker.text}`}</p>
-      ))}
-    </Box>
-  );
-}
-
 function GeoConflictCard({
   cubit,
   conflict,
@@ -723,7 +482,7 @@ function GeoConflictCard({
 }) {
   const metres = conflict.distanceMeters;
   return (
-    <Box color="#FFFBEB" borderColor="#FDE68A">
+    <OdCleaningBox color="#FFFBEB" borderColor="#FDE68A">
       <p className={styles.cardTitle}>Не удалось подтвердить, что вы на объекте</p>
       <p data-key="od-geo-conflict-text">{conflict.detail}</p>
       {metres !== null ? (
@@ -738,6 +497,6 @@ function GeoConflictCard({
           onPressed={() => void cubit.requestOverride()}
         />
       ) : null}
-    </Box>
+    </OdCleaningBox>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type Dispatch, useReducer } from "react";
 import { DateTime } from "@/domain/core/date_time";
 import { OdMedia } from "@/domain/ordana/od_cleaning";
 import { OdFormat } from "@/domain/ordana/od_format";
@@ -37,6 +37,14 @@ import {
   useOdSnack,
 } from "@/presentation/ui/ordana/widgets/od_widgets";
 import styles from "./od_management_lists.module.css";
+import {
+  type OdInstructionText,
+  type OdTaskForms,
+  type OdTaskFormsAction,
+  type OdTaskText,
+  odTaskFormsInitial,
+  odTaskFormsReducer,
+} from "./od_task_forms_reducer";
 
 /** lock: closed access. */
 const closedGlyph = 0xe10b;
@@ -49,62 +57,6 @@ const assignees = new Map([
 /** Today's local date as year-month-day: what a new task's due date and the overdue mark compare with. */
 function localToday(): string {
   return OdFormat.isoDate(DateTime.now());
-}
-
-/**
- * The two forms, held by the page itself so that what was typed outlives the closed, loading
- * and error views (a lost and regained right, a failed reload).
- */
-function useTaskForms() {
-  // The instruction form.
-  const [title, setTitle] = useState("");
-  const [body, setBody] = useState("");
-  const [category, setCategory] = useState("");
-  const [section, setSection] = useState("");
-  const [instructionObject, setInstructionObject] = useState("all");
-  const [mediaUrls, setMediaUrls] = useState<readonly string[]>([]);
-  const [editingInstructionId, setEditingInstructionId] = useState<number | null>(null);
-  // The task form.
-  const [taskTitle, setTaskTitle] = useState("");
-  const [taskDescription, setTaskDescription] = useState("");
-  const [taskInterval, setTaskInterval] = useState("30");
-  const [nextDueDate, setNextDueDate] = useState(localToday);
-  const [taskObject, setTaskObject] = useState("all");
-  const [assigneeRole, setAssigneeRole] = useState("maid");
-  const [requirePhoto, setRequirePhoto] = useState(false);
-  const [editingTaskId, setEditingTaskId] = useState<number | null>(null);
-  return {
-    title,
-    setTitle,
-    body,
-    setBody,
-    category,
-    setCategory,
-    section,
-    setSection,
-    instructionObject,
-    setInstructionObject,
-    mediaUrls,
-    setMediaUrls,
-    editingInstructionId,
-    setEditingInstructionId,
-    taskTitle,
-    setTaskTitle,
-    taskDescription,
-    setTaskDescription,
-    taskInterval,
-    setTaskInterval,
-    nextDueDate,
-    setNextDueDate,
-    taskObject,
-    setTaskObject,
-    assigneeRole,
-    setAssigneeRole,
-    requirePhoto,
-    setRequirePhoto,
-    editingTaskId,
-    setEditingTaskId,
-  };
 }
 
 export interface OdManagementTasksProps {
@@ -121,7 +73,9 @@ export function OdManagementTasks({ repository, canManage }: OdManagementTasksPr
     (holder) => void holder.load(),
   );
   const state = useBlocState(cubit);
-  const forms = useTaskForms();
+  // The forms belong to the page itself, so that what was typed outlives the closed, loading and
+  // error views (a lost and regained right, a failed reload).
+  const [forms, dispatch] = useReducer(odTaskFormsReducer, null, () => odTaskFormsInitial(localToday()));
   if (!canManage) return <OdCenterMessage message="Доступ закрыт" icon={closedGlyph} />;
   if (state.loading) return <OdPageSpinner />;
   if (state.error !== null) return <OdRetryMessage message={state.error} onRetry={() => void cubit.load()} />;
@@ -131,6 +85,7 @@ export function OdManagementTasks({ repository, canManage }: OdManagementTasksPr
       cubit={cubit}
       host={repository.client.kind === "host"}
       forms={forms}
+      dispatch={dispatch}
     />
   );
 }
@@ -140,10 +95,11 @@ interface BodyProps {
   readonly cubit: Pick<OdManagementTasksCubit, "write" | "upload" | "isClosed">;
   /** The repository works on the host client: a pick in demo counts against the host's store. */
   readonly host: boolean;
-  readonly forms: ReturnType<typeof useTaskForms>;
+  readonly forms: OdTaskForms;
+  readonly dispatch: Dispatch<OdTaskFormsAction>;
 }
 
-function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
+function OdManagementTasksBody({ state, cubit, host, forms, dispatch }: BodyProps) {
   const snack = useOdSnack();
   const sheets = useOdSheetContext();
   // The forms belong to the page, which closes its holder when it goes.
@@ -151,84 +107,27 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
   const enabled = !state.writeBusy && !state.uploadBusy;
   const refuse = (message: string) => snack(message, true);
 
-  const {
-    title,
-    setTitle,
-    body,
-    setBody,
-    category,
-    setCategory,
-    section,
-    setSection,
-    instructionObject,
-    setInstructionObject,
-    mediaUrls,
-    setMediaUrls,
-    editingInstructionId,
-    setEditingInstructionId,
-    taskTitle,
-    setTaskTitle,
-    taskDescription,
-    setTaskDescription,
-    taskInterval,
-    setTaskInterval,
-    nextDueDate,
-    setNextDueDate,
-    taskObject,
-    setTaskObject,
-    assigneeRole,
-    setAssigneeRole,
-    requirePhoto,
-    setRequirePhoto,
-    editingTaskId,
-    setEditingTaskId,
-  } = forms;
-
-  const resetInstruction = () => {
-    setEditingInstructionId(null);
-    setTitle("");
-    setBody("");
-    setCategory("");
-    setSection("");
-    setMediaUrls([]);
-    setInstructionObject("all");
-  };
-  const resetTask = () => {
-    setEditingTaskId(null);
-    setTaskTitle("");
-    setTaskDescription("");
-    setTaskInterval("30");
-    setTaskObject("all");
-    setAssigneeRole("maid");
-    setRequirePhoto(false);
-    setNextDueDate(localToday());
-  };
+  const { instruction, instructionId: editingInstructionId, task: taskForm, taskId: editingTaskId } = forms;
+  const instructionText = (field: OdInstructionText) => (value: string) =>
+    dispatch({ kind: "instructionText", field, value });
+  const taskText = (field: OdTaskText) => (value: string) => dispatch({ kind: "taskText", field, value });
+  const resetInstruction = () => dispatch({ kind: "instructionReset" });
+  const resetTask = () => dispatch({ kind: "taskReset", today: localToday() });
 
   const saveInstruction = async () => {
-    if (title.trim() === "" || state.uploadBusy) {
+    if (instruction.title.trim() === "" || state.uploadBusy) {
       refuse("Нужен заголовок");
       return;
     }
     const editing = editingInstructionId !== null;
-    const payload = odInstructionBody(
-      { title, body, category, section, object: instructionObject, mediaUrls },
-      editing,
-    );
+    const payload = odInstructionBody(instruction, editing);
     const saved = editing
       ? await cubit.write("PATCH", `instructions/${editingInstructionId}`, payload)
       : await cubit.write("POST", "instructions", payload);
     if (saved && shown()) resetInstruction();
   };
   const saveTask = async () => {
-    const form = {
-      title: taskTitle,
-      description: taskDescription,
-      interval: taskInterval,
-      nextDueDate,
-      object: taskObject,
-      assigneeRole,
-      requirePhoto,
-    };
+    const form = taskForm;
     if (!odTaskFormValid(form)) {
       refuse("Нужны задача, целое число дней и объект для хаус-мастера");
       return;
@@ -245,12 +144,12 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
     const picked = await pickOdMedia(sheets, { host });
     if (picked === null || !shown()) return;
     const url = await cubit.upload(picked);
-    if (url !== null && shown()) setMediaUrls((urls) => [...urls, url]);
+    if (url !== null && shown()) dispatch({ kind: "mediaAdded", url });
   };
   const pickDue = async () => {
     if (!enabled) return;
     // A stored due date may carry a time; the picker takes the bare date.
-    const due = OdFormat.parseDate(nextDueDate);
+    const due = OdFormat.parseDate(taskForm.nextDueDate);
     const initial = due === null ? localToday() : OdFormat.isoDate(due);
     const picked = await askOdDate(sheets.router, {
       title: editingTaskId === null ? "Первый срок" : "Следующий срок",
@@ -258,7 +157,7 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
       first: "2020-01-01",
       last: "2100-01-01",
     });
-    if (picked !== null && shown()) setNextDueDate(picked);
+    if (picked !== null && shown()) dispatch({ kind: "taskText", field: "nextDueDate", value: picked });
   };
   const deleteInstruction = async (id: number) => {
     if (!enabled) return;
@@ -278,27 +177,36 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
     if ((await cubit.write("DELETE", `recurring-tasks/${id}`, {})) && shown() && editingTaskId === id)
       resetTask();
   };
-  const editInstruction = (instruction: OdJsonMap) => {
+  const editInstruction = (stored: OdJsonMap) => {
     if (!enabled) return;
-    setEditingInstructionId(instruction.id as number);
-    setTitle(OdJson.str(instruction.title));
-    setBody(OdJson.str(instruction.body));
-    setCategory(OdJson.str(instruction.category));
-    setSection(OdJson.str(instruction.section));
-    setInstructionObject(OdJson.str(instruction.objectId, "all") || "all");
-    setMediaUrls([]);
+    dispatch({
+      kind: "instructionEdit",
+      id: stored.id as number,
+      form: {
+        title: OdJson.str(stored.title),
+        body: OdJson.str(stored.body),
+        category: OdJson.str(stored.category),
+        section: OdJson.str(stored.section),
+        object: OdJson.str(stored.objectId, "all") || "all",
+      },
+    });
   };
   const editTask = (task: OdJsonMap) => {
     if (!enabled) return;
-    setEditingTaskId(task.id as number);
-    setTaskTitle(OdJson.str(task.title));
-    setTaskDescription(OdJson.str(task.description));
-    setTaskInterval(OdJson.str(task.intervalDays));
     const due = OdJson.str(task.nextDueDate);
-    setNextDueDate(OdFormat.parseDate(due) === null ? "" : due);
-    setTaskObject(OdJson.str(task.objectId, "all") || "all");
-    setAssigneeRole(OdJson.str(task.assigneeRole));
-    setRequirePhoto(task.requirePhoto === true);
+    dispatch({
+      kind: "taskEdit",
+      id: task.id as number,
+      form: {
+        title: OdJson.str(task.title),
+        description: OdJson.str(task.description),
+        interval: OdJson.str(task.intervalDays),
+        nextDueDate: OdFormat.parseDate(due) === null ? "" : due,
+        object: OdJson.str(task.objectId, "all") || "all",
+        assigneeRole: OdJson.str(task.assigneeRole),
+        requirePhoto: task.requirePhoto === true,
+      },
+    });
   };
 
   const objectOptions = (all: string) =>
@@ -410,10 +318,10 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
         <OdAdminCard title={editingInstructionId === null ? "Инструкции" : "Инструкция — правка"}>
           <OdEditField
             label="Заголовок"
-            value={title}
+            value={instruction.title}
             hint=""
             fieldKey="input-instruction-title"
-            onChanged={setTitle}
+            onChanged={instructionText("title")}
             maxLines={1}
             obscure={false}
             enabled={enabled}
@@ -421,8 +329,8 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
           <div className={styles.suggestPair}>
             <OdSuggestionField
               label="Раздел справочника"
-              value={category}
-              onChanged={setCategory}
+              value={instruction.category}
+              onChanged={instructionText("category")}
               suggestions={odCategorySuggestions(state.instructions)}
               fieldKey="input-instruction-category"
               hint="Например, Санузел"
@@ -430,9 +338,9 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
             />
             <OdSuggestionField
               label=""
-              value={section}
-              onChanged={setSection}
-              suggestions={odSectionSuggestions(state.instructions, category)}
+              value={instruction.section}
+              onChanged={instructionText("section")}
+              suggestions={odSectionSuggestions(state.instructions, instruction.category)}
               fieldKey="input-instruction-section"
               hint="Подраздел (необязательно)"
               enabled={enabled}
@@ -440,10 +348,10 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
           </div>
           <OdEditField
             label="Текст"
-            value={body}
+            value={instruction.body}
             hint=""
             fieldKey="input-instruction-body"
-            onChanged={setBody}
+            onChanged={instructionText("body")}
             maxLines={3}
             obscure={false}
             enabled={enabled}
@@ -451,10 +359,10 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
           <OdChoice
             label="Объект"
             hint="Выберите"
-            value={instructionObject}
+            value={instruction.object}
             fieldKey="select-instruction-object"
             options={objectOptions("Общая")}
-            onChanged={enabled ? setInstructionObject : null}
+            onChanged={enabled ? instructionText("object") : null}
           />
           <div className={styles.buttons}>
             <button
@@ -466,8 +374,8 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
             >
               {state.uploadBusy
                 ? "Загружаем…"
-                : mediaUrls.length > 0
-                  ? `Файлов: ${mediaUrls.length}`
+                : instruction.mediaUrls.length > 0
+                  ? `Файлов: ${instruction.mediaUrls.length}`
                   : "Добавить фото / видео"}
             </button>
           </div>
@@ -505,21 +413,21 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
         >
           <OdEditField
             label="Задача"
-            value={taskTitle}
+            value={taskForm.title}
             hint="Передать показания"
             fieldKey="input-task-title"
-            onChanged={setTaskTitle}
+            onChanged={taskText("title")}
             maxLines={1}
             obscure={false}
             enabled={enabled}
           />
           <OdEditField
             label="Раз в N дней"
-            value={taskInterval}
+            value={taskForm.interval}
             hint=""
             fieldKey="input-task-interval"
             inputMode="numeric"
-            onChanged={setTaskInterval}
+            onChanged={taskText("interval")}
             maxLines={1}
             obscure={false}
             enabled={enabled}
@@ -533,31 +441,31 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
               disabled={!enabled}
               onClick={() => void pickDue()}
             >
-              {OdFormat.webDate(nextDueDate)}
+              {OdFormat.webDate(taskForm.nextDueDate)}
             </button>
           </div>
           <OdChoice
             label="Объект"
             hint="Выберите"
-            value={taskObject}
+            value={taskForm.object}
             fieldKey="select-task-object"
             options={objectOptions("Все объекты")}
-            onChanged={enabled ? setTaskObject : null}
+            onChanged={enabled ? taskText("object") : null}
           />
           <OdChoice
             label="Кто выполняет"
             hint="Выберите"
-            value={assigneeRole}
+            value={taskForm.assigneeRole}
             fieldKey="select-task-assignee"
             options={assignees}
-            onChanged={enabled ? setAssigneeRole : null}
+            onChanged={enabled ? taskText("assigneeRole") : null}
           />
           <OdEditField
             label="Описание"
-            value={taskDescription}
+            value={taskForm.description}
             hint="Что именно сделать"
             fieldKey="input-task-description"
-            onChanged={setTaskDescription}
+            onChanged={taskText("description")}
             maxLines={1}
             obscure={false}
             enabled={enabled}
@@ -566,9 +474,9 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
             <input
               type="checkbox"
               data-key="checkbox-task-photo"
-              checked={requirePhoto}
+              checked={taskForm.requirePhoto}
               disabled={!enabled}
-              onChange={(event) => setRequirePhoto(event.target.checked)}
+              onChange={(event) => dispatch({ kind: "requirePhoto", value: event.target.checked })}
             />
             <span>Нужно фото</span>
           </label>
@@ -594,7 +502,7 @@ function OdManagementTasksBody({ state, cubit, host, forms }: BodyProps) {
               </button>
             )}
           </div>
-          {assigneeRole === "housemaster"
+          {taskForm.assigneeRole === "housemaster"
             ? odHint(
                 "Задача хаус-мастера появится у него во вкладке «Задачи» за неделю до срока. Для неё нужен конкретный объект.",
               )

@@ -35,7 +35,7 @@ export function OdDatePick({
         {label}
         {OdFormat.webDate(value)}
       </span>
-      {icon ? <OdIcon glyph={0xe2b9} size={16} color="#64748B" /> : null}
+      {icon ? <OdIcon glyph="calendarDays" size={16} color="#64748B" /> : null}
       <input
         className={styles.dateInput}
         type="date"

@@ -67,7 +67,7 @@ function RepairBody({ repairId }: { readonly repairId: number }) {
       <OdDetailGate
         value={state.request}
         error={state.error}
-        errorIcon={57775}
+        errorIcon="wifiOff"
         onRetry={() => void cubit.load(repairId)}
       >
         {(request) => (
@@ -219,7 +219,7 @@ function MaterialsCard({
       ) : null}
       {closed ? null : (
         <button type="button" className={styles.textButton} data-key="od-add-material" onClick={onAdd}>
-          <OdIcon glyph={57661} size={18} color="#B45309" />
+          <OdIcon glyph="plus" size={18} color="#B45309" />
           Добавить материал
         </button>
       )}

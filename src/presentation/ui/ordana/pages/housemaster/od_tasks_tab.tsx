@@ -132,7 +132,7 @@ export function OdTasksTab() {
       {(visible, tasks) =>
         tasks.length === 0 ? (
           <div className={styles.empty}>
-            <OdCenterMessage message="Задач на неделю нет" icon={57808} />
+            <OdCenterMessage message="Задач на неделю нет" icon="listChecks" />
           </div>
         ) : (
           <div className={styles.listContent}>

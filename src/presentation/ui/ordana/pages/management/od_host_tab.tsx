@@ -58,7 +58,7 @@ function Gate() {
         <div className={styles.message} data-key="od-host-forbidden">
           <OdCenterMessage
             message={state.message}
-            icon={0xe10b}
+            icon="lock"
             actionLabel="Проверить ещё раз"
             onAction={() => void cubit.open()}
           />
@@ -69,7 +69,7 @@ function Gate() {
         <div className={styles.message} data-key="od-host-error">
           <OdCenterMessage
             message={state.message}
-            icon={0xe1af}
+            icon="wifiOff"
             actionLabel="Повторить"
             onAction={() => void cubit.open()}
           />

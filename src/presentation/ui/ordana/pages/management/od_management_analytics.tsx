@@ -11,7 +11,7 @@ import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh
 import styles from "./od_management_analytics.module.css";
 
 /** lock: closed access. */
-const closedGlyph = 0xe10b;
+const closedGlyph = "lock";
 
 const columns = [
   "Горничная",

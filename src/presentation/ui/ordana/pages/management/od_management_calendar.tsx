@@ -84,12 +84,12 @@ export function OdManagementCalendar(props: OdManagementCalendarProps) {
     cubit.acknowledgeNotice();
   });
 
-  if (!canManage) return <OdCenterMessage message="Доступ к управлению закрыт" icon={0xe10b} />;
+  if (!canManage) return <OdCenterMessage message="Доступ к управлению закрыт" icon="lock" />;
   if (state.error !== null) {
     return (
       <OdCenterMessage
         message={state.error}
-        icon={0xe1af}
+        icon="wifiOff"
         actionLabel="Повторить"
         onAction={() => void cubit.load()}
       />

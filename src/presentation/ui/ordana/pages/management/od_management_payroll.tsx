@@ -32,7 +32,7 @@ import { CustomRefreshIndicator } from "@/presentation/ui/widgets/custom_refresh
 import styles from "./od_management_payroll.module.css";
 
 /** lock: closed access. */
-const closedGlyph = 0xe10b;
+const closedGlyph = "lock";
 const AMBER = "#B45309";
 const GREEN = "#047857";
 

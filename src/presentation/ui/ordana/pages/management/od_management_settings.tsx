@@ -21,7 +21,7 @@ import styles from "./od_management_settings.module.css";
 import { OdRequirementEditors } from "./od_requirement_editors";
 
 /** lock: closed access. */
-const closedGlyph = 0xe10b;
+const closedGlyph = "lock";
 
 const geoModes: ReadonlyMap<string, string> = new Map([
   ["off", "Не проверять"],

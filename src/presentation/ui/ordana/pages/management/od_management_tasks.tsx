@@ -47,7 +47,7 @@ import {
 } from "./od_task_forms_reducer";
 
 /** lock: closed access. */
-const closedGlyph = 0xe10b;
+const closedGlyph = "lock";
 
 const assignees = new Map([
   ["maid", "Горничная (в уборке)"],

@@ -42,7 +42,7 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
   if (!me.canManage) {
     return (
       <div className={styles.page} data-testid="od-employee-home">
-        <OdCenterMessage message="Доступ к управлению закрыт" icon={0xe10b} />
+        <OdCenterMessage message="Доступ к управлению закрыт" icon="lock" />
       </div>
     );
   }
@@ -68,7 +68,7 @@ export function OdSupervisorHome({ host, onLogout }: OdSupervisorHomeProps) {
           data-key="od-manager-menu"
           onClick={() => void openDrawer()}
         >
-          <OdIcon glyph={0xe115} size={16} color="#262626" />
+          <OdIcon glyph="menu" size={16} color="#262626" />
         </button>
         <div className={styles.titles}>
           <p className={styles.appTitle}>{entry?.title}</p>
@@ -94,8 +94,7 @@ function HomeBody({ entryKey, host }: { readonly entryKey: string; readonly host
   if (entryKey === "settings-hub") return <OdSectionHub host={host} groups={odSettingsHubGroups} />;
   if (entryKey === "inventory") return <OdSectionHub host={host} groups={odInventoryHubGroups} />;
   const section = odCatalogueSection(entryKey);
-  if (section === null)
-    return <OdCenterMessage key={entryKey} message="Раздел появится позже" icon={0xe0f9} />;
+  if (section === null) return <OdCenterMessage key={entryKey} message="Раздел появится позже" icon="info" />;
   return (
     <OdWorkspacePage
       key={entryKey}

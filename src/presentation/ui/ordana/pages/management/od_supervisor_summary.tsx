@@ -14,10 +14,10 @@ const blue: Tone = { background: "#DBEAFE", color: "#1D4ED8" };
 const amber: Tone = { background: "#FEF3C7", color: "#B45309" };
 const red: Tone = { background: "#FEE2E2", color: "#DC2626" };
 
-const todayIcon: OdGlyph = 0xe086;
+const todayIcon: OdGlyph = "clipboardList";
 // The drawer's calendar entry.
-const tomorrowIcon: OdGlyph = 0xe2b9;
-const alertIcon: OdGlyph = 0xe0f9;
+const tomorrowIcon: OdGlyph = "calendarDays";
+const alertIcon: OdGlyph = "info";
 
 interface CardProps {
   readonly title: string;

@@ -113,7 +113,7 @@ export function OdWorkspaceFilters({
         data-key={`od-filter-${section}-${key}`}
         onClick={() => onDate(key)}
       >
-        <OdIcon glyph={0xe2b9} size={16} color="#64748B" />
+        <OdIcon glyph="calendarDays" size={16} color="#64748B" />
         <span>{value === "" ? empty : OdFormat.webDate(value)}</span>
       </button>
     );

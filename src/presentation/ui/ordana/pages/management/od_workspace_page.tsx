@@ -75,9 +75,9 @@ const messageGroups: readonly (readonly [string, readonly string[]])[] = [
 ];
 
 /** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
+const failedGlyph = "wifiOff";
 /** lock: a host-only section. */
-const lockedGlyph = 0xe10b;
+const lockedGlyph = "lock";
 
 const summaryBuilder = (summary: OdJsonMap) => <OdSupervisorSummary summary={summary} />;
 
@@ -383,7 +383,7 @@ export function OdWorkspacePage({
         {headings[key] !== undefined ? <h3 className={styles.title}>{headings[key]}</h3> : null}
         {searchable.has(key) ? (
           <label className={styles.search}>
-            <OdIcon glyph={0xe151} size={16} color="#64748B" />
+            <OdIcon glyph="search" size={16} color="#64748B" />
             <input
               type="search"
               placeholder="Поиск"
@@ -452,7 +452,7 @@ export function OdWorkspacePage({
                 void handlers.form(`Добавить · ${section.title}`, section.fields, key, {}, "POST")
               }
             >
-              <OdIcon glyph={0xe13d} size={16} color="#262626" />
+              <OdIcon glyph="plus" size={16} color="#262626" />
               <span>Добавить</span>
             </button>
           ) : null}
@@ -522,7 +522,7 @@ export function OdWorkspaceRecordPage({ args }: RoutePageProps<OdWorkspaceRecord
             aria-label="Закрыть"
             onClick={() => close()}
           >
-            <OdIcon glyph={0xe1b2} size={20} color="#262626" />
+            <OdIcon glyph="close" size={20} color="#262626" />
           </button>
         </div>
         {args.body()}

@@ -48,7 +48,7 @@ export function OdEmployeeHomePage({ employee, onLogout }: OdEmployeeHomePagePro
 export function OdUnsupportedRole({ onLogout }: { readonly onLogout: () => void }) {
   return (
     <div className={styles.unsupported} data-testid="od-employee-home">
-      <OdIcon glyph={0xe0f9} size={40} color="#94A3B8" />
+      <OdIcon glyph="info" size={40} color="#94A3B8" />
       <p className={styles.unsupportedText}>
         Для этой роли доступен кабинет хоста. Войдите через «Вход для хостов».
       </p>
@@ -77,19 +77,19 @@ const Lazy = ({ tab }: { readonly tab: ReactNode }) => (
 );
 
 function tabsOf(role: string): readonly OdTab[] {
-  const messages: OdTab = { label: "Написать", icon: 0xe117, builder: () => <OdLazyMessagesTab /> };
+  const messages: OdTab = { label: "Написать", icon: "messageSquare", builder: () => <OdLazyMessagesTab /> };
   if (role === "housemaster") {
     return [
-      { label: "Ремонты", icon: 0xe1b1, builder: () => <Lazy tab={<OdRepairsTab />} /> },
-      { label: "Задачи", icon: 0xe1d0, builder: () => <Lazy tab={<OdTasksTab />} /> },
+      { label: "Ремонты", icon: "wrench", builder: () => <Lazy tab={<OdRepairsTab />} /> },
+      { label: "Задачи", icon: "listChecks", builder: () => <Lazy tab={<OdTasksTab />} /> },
       messages,
     ];
   }
   return [
-    { label: "Уборки", icon: 0xe086, builder: () => <OdCleaningsTab /> },
-    { label: "Оценки", icon: 0xe176, builder: () => <OdLazyRatingsTab /> },
-    { label: "Деньги", icon: 0xe204, builder: () => <OdLazyMoneyTab /> },
-    { label: "Смены", icon: 0xe2b9, builder: () => <OdShiftsTab /> },
+    { label: "Уборки", icon: "clipboardList", builder: () => <OdCleaningsTab /> },
+    { label: "Оценки", icon: "star", builder: () => <OdLazyRatingsTab /> },
+    { label: "Деньги", icon: "wallet", builder: () => <OdLazyMoneyTab /> },
+    { label: "Смены", icon: "calendarDays", builder: () => <OdShiftsTab /> },
     messages,
   ];
 }
@@ -150,7 +150,7 @@ function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
             data-key="od-home-menu"
             onClick={() => void openDrawer()}
           >
-            <OdIcon glyph={0xe115} size={16} color="#262626" />
+            <OdIcon glyph="menu" size={16} color="#262626" />
             {taskCount > 0 ? <span className={styles.menuDot} data-key="od-home-menu-dot" /> : null}
           </button>
         ) : (
@@ -163,7 +163,7 @@ function TabHome({ employee, onLogout }: OdEmployeeHomePageProps) {
             data-key="od-home-logout"
             onClick={onLogout}
           >
-            <OdIcon glyph={0xe10e} size={16} color="#262626" />
+            <OdIcon glyph="logOut" size={16} color="#262626" />
           </button>
         )}
         <div className={styles.titles}>
@@ -221,7 +221,7 @@ function StaffDrawer({ name, counts }: { readonly name: string; readonly counts:
         <p className={styles.drawerName}>{name}</p>
         <hr className={styles.divider} />
         <button type="button" className={styles.drawerEntry} onClick={() => close("tasks")}>
-          <OdIcon glyph={0xe1d0} size={20} color="#262626" />
+          <OdIcon glyph="listChecks" size={20} color="#262626" />
           <span className={styles.drawerLabel}>Все задачи</span>
           {taskCount >= 1 ? (
             <span className={styles.drawerBadge} data-key="od-drawer-task-count">
@@ -235,7 +235,7 @@ function StaffDrawer({ name, counts }: { readonly name: string; readonly counts:
         <div className={styles.drawerSpace} />
         <hr className={styles.divider} />
         <button type="button" className={styles.drawerEntry} onClick={() => close("logout")}>
-          <OdIcon glyph={0xe10e} size={20} color="#262626" />
+          <OdIcon glyph="logOut" size={20} color="#262626" />
           <span className={styles.drawerLabel}>Выйти</span>
         </button>
       </nav>

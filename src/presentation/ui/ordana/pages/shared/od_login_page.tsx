@@ -14,7 +14,7 @@ const demoButtons: readonly { readonly role: OdDemoSignInRole; readonly label: s
 ];
 
 /** clipboard-list: the module's icon. */
-const ModuleIcon = odIcon(0xe086);
+const ModuleIcon = odIcon("clipboardList");
 
 export interface OdLoginPageProps {
   /** Shown under the fields; "" for none. */

@@ -128,7 +128,7 @@ export function OdNativeForm(props: OdNativeFormProps) {
             title="Закрыть"
             onClick={() => props.onClose?.()}
           >
-            <OdIcon glyph={57778} size={20} color="#262626" />
+            <OdIcon glyph="close" size={20} color="#262626" />
           </button>
         )}
       </div>
@@ -327,7 +327,7 @@ function MediaField({
         disabled={uploading}
         onClick={onAdd}
       >
-        <OdIcon glyph={58820} size={18} color="#262626" />
+        <OdIcon glyph="images" size={18} color="#262626" />
         <span>{uploading ? "Загружаем…" : "Добавить фото / видео"}</span>
       </button>
       {urls.map((url, index) => (
@@ -342,7 +342,7 @@ function MediaField({
             title="Убрать вложение"
             onClick={() => onRemove(index)}
           >
-            <OdIcon glyph={57778} size={16} color="#64748b" />
+            <OdIcon glyph="close" size={16} color="#64748b" />
           </button>
         </div>
       ))}
@@ -435,7 +435,7 @@ function TextField({
           title="Выбрать дату"
           onClick={open}
         >
-          <OdIcon glyph={58041} size={20} color="#262626" />
+          <OdIcon glyph="calendarDays" size={20} color="#262626" />
         </button>
         <input
           ref={picker}

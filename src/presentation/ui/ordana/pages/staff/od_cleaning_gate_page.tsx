@@ -61,7 +61,7 @@ function CleaningGate({
             disabled={state.busy}
             onClick={onClose}
           >
-            <OdIcon glyph={57778} size={20} color="#262626" />
+            <OdIcon glyph="close" size={20} color="#262626" />
           </button>
         </div>
         <OdCleaningShotSection

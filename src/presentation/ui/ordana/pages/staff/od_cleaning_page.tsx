@@ -77,14 +77,14 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
       <header className={styles.appBar}>
         <p className={styles.appTitle}>Уборка</p>
         <button type="button" className={styles.textButton} onClick={() => void openMenu()}>
-          <OdIcon glyph={57621} size={18} color="#262626" />
+          <OdIcon glyph="menu" size={18} color="#262626" />
           Меню
         </button>
       </header>
       <OdDetailGate
         value={state.detail}
         error={state.error}
-        errorIcon={57593}
+        errorIcon="info"
         onRetry={() => void cubit.load(cleaningId)}
       >
         {(detail) => (
@@ -107,7 +107,7 @@ function CleaningBody({ cleaningId }: { readonly cleaningId: number }) {
                           aria-label="Закрыть"
                           onClick={() => setSection(null)}
                         >
-                          <OdIcon glyph={57778} size={20} color="#262626" />
+                          <OdIcon glyph="close" size={20} color="#262626" />
                         </button>
                       </div>
                       <SectionBody

@@ -6,12 +6,12 @@ export const odCleaningSections: readonly {
   readonly title: string;
   readonly glyph: OdGlyph;
 }[] = [
-  { key: "codes", title: "Коды доступа", glyph: 57611 },
-  { key: "handbook", title: "Справочник по уборке", glyph: 57593 },
-  { key: "tasks", title: "Задачи на объекте", glyph: 57808 },
-  { key: "purchase", title: "Заявки на покупку", glyph: 57860 },
-  { key: "repair", title: "Ремонт", glyph: 57777 },
-  { key: "inventory", title: "ТМЦ", glyph: 57478 },
-  { key: "messages", title: "Написать", glyph: 57623 },
-  { key: "media", title: "Дополнительные фото", glyph: 58820 },
+  { key: "codes", title: "Коды доступа", glyph: "lock" },
+  { key: "handbook", title: "Справочник по уборке", glyph: "info" },
+  { key: "tasks", title: "Задачи на объекте", glyph: "listChecks" },
+  { key: "purchase", title: "Заявки на покупку", glyph: "wallet" },
+  { key: "repair", title: "Ремонт", glyph: "wrench" },
+  { key: "inventory", title: "ТМЦ", glyph: "clipboardList" },
+  { key: "messages", title: "Написать", glyph: "messageSquare" },
+  { key: "media", title: "Дополнительные фото", glyph: "images" },
 ];

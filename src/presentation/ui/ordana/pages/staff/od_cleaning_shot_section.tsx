@@ -70,7 +70,7 @@ export function OdCleaningShotSection({
               aria-label="Добавить"
               onClick={() => void add(shot.kind, shot.id)}
             >
-              <OdIcon glyph={57444} size={20} color="#262626" />
+              <OdIcon glyph="camera" size={20} color="#262626" />
             </button>
           ) : null}
         </div>

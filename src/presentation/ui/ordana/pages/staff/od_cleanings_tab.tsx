@@ -78,7 +78,7 @@ export function OdCleaningsTab() {
     return (
       <OdCenterMessage
         message={state.error}
-        icon={0xe1af}
+        icon="wifiOff"
         actionLabel="Повторить"
         onAction={() => void cubit.load()}
       />

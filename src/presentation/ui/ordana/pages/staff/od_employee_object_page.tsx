@@ -46,7 +46,7 @@ export function OdEmployeeObjectPage({ section, objectId, cleaningId }: OdEmploy
     return (
       <OdCenterMessage
         message={state.error}
-        icon={57775}
+        icon="wifiOff"
         actionLabel="Повторить"
         onAction={() => void cubit.load()}
       />

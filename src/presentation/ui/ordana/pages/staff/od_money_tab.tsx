@@ -46,7 +46,7 @@ function MoneyBody({ state, cubit }: { readonly state: OdMoneyState; readonly cu
     return (
       <OdCenterMessage
         message={state.error}
-        icon={0xe1af}
+        icon="wifiOff"
         actionLabel="Повторить"
         onAction={() => void cubit.load()}
       />

@@ -33,7 +33,7 @@ export function OdMyTasksPage() {
       load={() => repository.myTasks()}
       build={(tasks: readonly OdRecurringTask[]) =>
         tasks.length === 0 ? (
-          <OdCenterMessage message="Невыполненных задач нет" icon={0xe07c} />
+          <OdCenterMessage message="Невыполненных задач нет" icon="circleCheckBig" />
         ) : (
           <div className={styles.list}>
             {tasks.map((task) => {

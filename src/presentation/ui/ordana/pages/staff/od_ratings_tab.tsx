@@ -44,7 +44,7 @@ export function OdRatingsTab() {
     body = (
       <OdCenterMessage
         message={state.error}
-        icon={0xe1af}
+        icon="wifiOff"
         actionLabel="Повторить"
         onAction={() => void cubit.load()}
       />
@@ -84,7 +84,7 @@ function RatingsList({ ratings }: { readonly ratings: OdRatings }) {
               {row.objectTitle} · {OdFormat.shortDay(row.date)}
             </p>
             <div className={styles.stars}>
-              <OdIcon glyph={0xe176} size={16} color="#F59E0B" />
+              <OdIcon glyph="star" size={16} color="#F59E0B" />
               <span> {row.rating} / 5</span>
             </div>
             {row.comment === "" ? null : <p className={styles.grey}>{row.comment}</p>}

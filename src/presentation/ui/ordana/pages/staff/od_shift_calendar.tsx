@@ -73,7 +73,7 @@ function ShiftCalendar({ repository, onOpen }: OdShiftCalendarProps) {
         {state.error !== null ? (
           <OdCenterMessage
             message={state.error}
-            icon={0xe0f9}
+            icon="info"
             actionLabel="Повторить"
             onAction={() => void cubit.load()}
           />

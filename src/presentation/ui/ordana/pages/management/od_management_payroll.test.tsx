@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { APIFailure } from "@/domain/api/api_failure";
 import { type Either, right } from "@/domain/core/either";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { OdPayrollSheet } from "@/domain/ordana/od_payroll_sheet";
 import { SnackBarHost } from "@/presentation/ui/widgets/snack_bar";
 import { mountOdStack, settleOverlay } from "@/testing/od_stack_test_kit";
 import { OdManagementPayroll, PayrollDialog, PayrollTotals } from "./od_management_payroll";
@@ -252,7 +253,7 @@ describe("PayrollTotals", () => {
     ],
     [{ totalAmount: "много", remainingAmount: null }, ["Начислено: 0\u00A0₽", "Выплачено: —", "Остаток: —"]],
   ])("reads %j in order, a missing amount as a dash", (sheet, texts) => {
-    render(<PayrollTotals sheet={sheet} />);
+    render(<PayrollTotals sheet={OdPayrollSheet.fromJson(sheet)} />);
     const panel = byKey("panel-sheet-totals") as HTMLElement;
     expect([...panel.children].map((item) => item.textContent)).toEqual(texts);
   });

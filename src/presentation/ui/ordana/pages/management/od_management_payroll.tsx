@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
-import { OdMedia } from "@/domain/ordana/od_cleaning";
 import { OdFormat } from "@/domain/ordana/od_format";
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { OdPayrollAppeal } from "@/domain/ordana/od_payroll_appeal";
 import { OdPayrollEntry } from "@/domain/ordana/od_payroll_entry";
+import { OdPayrollSheet } from "@/domain/ordana/od_payroll_sheet";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementPayrollCubit } from "@/presentation/bloc/ordana/od_management_payroll_cubit";
@@ -36,12 +37,12 @@ const closedGlyph = "lock";
 const AMBER = "#B45309";
 const GREEN = "#047857";
 
-function money(value: unknown): string {
-  return value === null || value === undefined ? "—" : OdFormat.money(OdJson.number(value));
+function money(value: number | null): string {
+  return value === null ? "—" : OdFormat.money(value);
 }
 
-function signed(value: unknown): string {
-  return OdJson.number(value) > 0 ? `+${money(value)}` : money(value);
+function signed(value: number | null): string {
+  return value !== null && value > 0 ? `+${money(value)}` : money(value);
 }
 
 const statusLabels: Readonly<Record<string, string>> = {
@@ -52,21 +53,20 @@ const statusLabels: Readonly<Record<string, string>> = {
   cancelled: "Отменено",
 };
 
-function statusOf(code: unknown): string {
-  const text = OdJson.str(code);
-  return statusLabels[text] ?? text;
+function statusOf(code: string): string {
+  return statusLabels[code] ?? code;
 }
 
-function webDate(value: unknown): string {
-  return OdFormat.webDate(OdJson.strOrNull(value));
+function webDate(value: string | null): string {
+  return OdFormat.webDate(value);
 }
 
-function periodOf(sheet: OdJsonMap): string {
+function periodOf(sheet: OdPayrollSheet): string {
   return `${webDate(sheet.periodStart)} — ${webDate(sheet.periodEnd)}`;
 }
 
 /** Accrued, paid and left to pay of one sheet; "—" for an amount the sheet does not carry. */
-export function PayrollTotals({ sheet }: { readonly sheet: OdJsonMap }) {
+export function PayrollTotals({ sheet }: { readonly sheet: OdPayrollSheet }) {
   return (
     <div className={styles.totals} data-key="panel-sheet-totals">
       <span>Начислено: {money(sheet.totalAmount)}</span>
@@ -101,14 +101,14 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
 
   const { busy } = state;
   const openDialog = async (sheet: OdJsonMap, pay: boolean) => {
-    if (!cubit.canSubmit(pay) || OdJson.str(sheet.status) === "paid") return;
+    const read = OdPayrollSheet.fromJson(sheet);
+    if (!cubit.canSubmit(pay) || read.status === "paid") return;
     await router.push(
       new OdPayrollDialogRoute({
         sheet,
         pay,
         canSubmit: () => cubit.canSubmit(pay),
-        onSubmit: (body) =>
-          cubit.write("POST", pay ? `payroll/${OdJson.str(sheet.id)}/pay` : "adjustments", body),
+        onSubmit: (body) => cubit.write("POST", pay ? `payroll/${read.idText}/pay` : "adjustments", body),
       }),
     );
   };
@@ -128,11 +128,11 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
     if (yes) await cubit.write("DELETE", `adjustments/${id}`, {});
   };
 
-  const rows = state.sheets.map((sheet) => {
-    const id = OdJson.integer(sheet.id);
-    const status = OdJson.str(sheet.status);
-    const items = OdJson.list(sheet.manualItems, (item) => item);
-    const remaining = OdJson.number(sheet.remainingAmount);
+  const rows = state.sheets.map((raw) => {
+    const sheet = OdPayrollSheet.fromJson(raw);
+    const { id, status } = sheet;
+    const items = sheet.manualItems;
+    const remaining = sheet.remainingAmount ?? 0;
     const cells: ReactNode[] = [
       <button
         key="name"
@@ -141,18 +141,18 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
         data-key={`button-open-sheet-${id}`}
         onClick={() => void cubit.open(id)}
       >
-        {OdJson.str(sheet.employeeName)}
+        {sheet.employeeName}
       </button>,
       periodOf(sheet),
       money(sheet.cleaningsAmount),
-      signed(sheet.reviewsAmount ?? 0),
+      signed(sheet.reviewsAmount),
       <div key="manual">
-        <div>{signed(sheet.manualAmount ?? 0)}</div>
+        <div>{signed(sheet.manualAmount)}</div>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: manual items carry no id here
           <div key={index} className={styles.manualItem}>
             {items.length >= 2 ? `${signed(item.signedAmount)} · ` : ""}
-            {OdJson.str(item.reason) || "без примечания"}
+            {item.reason || "без примечания"}
           </div>
         ))}
       </div>,
@@ -160,11 +160,7 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
         {money(sheet.totalAmount)}
       </span>,
       <div key="paid">
-        <div>
-          {sheet.paidAmount === null || sheet.paidAmount === undefined
-            ? statusOf(status)
-            : money(sheet.paidAmount)}
-        </div>
+        <div>{sheet.paidAmount === null ? statusOf(status) : money(sheet.paidAmount)}</div>
         {status === "partial" ? <div className={styles.partial}>частично</div> : null}
       </div>,
       <span key="rest" className={styles.semibold} style={{ color: remaining > 0 ? AMBER : GREEN }}>
@@ -178,7 +174,7 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
               className={styles.filled}
               data-key={`button-pay-sheet-${id}`}
               disabled={busy}
-              onClick={() => void openDialog(sheet, true)}
+              onClick={() => void openDialog(raw, true)}
             >
               Выплатить
             </button>
@@ -188,11 +184,11 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
             className={styles.outlined}
             data-key={`button-add-adjustment-${id}`}
             disabled={busy}
-            onClick={() => void openDialog(sheet, false)}
+            onClick={() => void openDialog(raw, false)}
           >
             + Бонус / удержание
           </button>
-          {status !== "partial" && OdJson.number(sheet.paidAmount) === 0 ? (
+          {status !== "partial" && (sheet.paidAmount ?? 0) === 0 ? (
             <button
               type="button"
               className={styles.outlined}
@@ -240,7 +236,7 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
           )}
           {state.detail === null ? null : (
             <DetailPanel
-              detail={state.detail}
+              detail={OdPayrollSheet.fromJson(state.detail)}
               busy={busy}
               onClose={() => cubit.closePanel()}
               onRemove={(id) => void removeAdjustment(id)}
@@ -251,13 +247,14 @@ export function OdManagementPayroll({ repository, canManage, host }: OdManagemen
           {state.appeals.length === 0 ? (
             <p className={styles.grey}>Апелляций нет</p>
           ) : (
-            state.appeals.map((appeal) => {
-              const id = OdJson.str(appeal.id);
+            state.appeals.map((raw) => {
+              const appeal = OdPayrollAppeal.fromJson(raw);
+              const id = appeal.id;
               return (
                 <div key={id} className={styles.box} data-key={`row-appeal-${id}`}>
-                  <p className={styles.medium}>{OdJson.str(appeal.employeeName)}</p>
-                  <p className={styles.line}>{OdJson.str(appeal.comment)}</p>
-                  <OdMediaWrap media={OdJson.list(appeal.media, OdMedia.fromJson)} />
+                  <p className={styles.medium}>{appeal.employeeName}</p>
+                  <p className={styles.line}>{appeal.comment}</p>
+                  <OdMediaWrap media={appeal.media} />
                   <div className={styles.buttons}>
                     <button
                       type="button"
@@ -298,20 +295,18 @@ function DetailPanel({
   onClose,
   onRemove,
 }: {
-  readonly detail: OdJsonMap;
+  readonly detail: OdPayrollSheet;
   readonly busy: boolean;
   readonly onClose: () => void;
   readonly onRemove: (id: string) => void;
 }) {
-  const lines = OdJson.list(detail.lines, (line) => line);
-  const adjustments = OdJson.list(detail.adjustments, (item) => item);
-  const payments = OdJson.list(detail.payments, (item) => item);
-  const sheetPaid = OdJson.str(detail.status) === "paid";
+  const { lines, adjustments, payments } = detail;
+  const sheetPaid = detail.status === "paid";
   return (
     <div className={styles.box} data-key="panel-sheet-detail">
       <div className={styles.panelHead}>
         <span className={styles.medium}>
-          {OdJson.str(detail.employeeName)}: {periodOf(detail)}
+          {detail.employeeName}: {periodOf(detail)}
         </span>
         <button type="button" className={styles.link} onClick={onClose}>
           Закрыть
@@ -321,11 +316,9 @@ function DetailPanel({
         ["Дата", "Объект", "Вид", "Оценка", "Сумма"],
         lines.map((line) => [
           webDate(line.date),
-          OdJson.str(line.objectTitle),
-          OdJson.str(line.cleaningType),
-          line.guestRating === null || line.guestRating === undefined
-            ? "—"
-            : `${OdJson.str(line.guestRating)}/5`,
+          line.objectTitle,
+          line.cleaningType,
+          line.guestRating === null ? "—" : `${line.guestRating}/5`,
           money(line.amount),
         ]),
       )}
@@ -334,16 +327,15 @@ function DetailPanel({
         <>
           <h4 className={styles.heading}>Бонусы и удержания</h4>
           {adjustments.map((item, index) => {
-            const id = OdJson.str(item.id);
-            const removable =
-              item.isAutomatic !== true && OdJson.str(item.status) !== "cancelled" && !sheetPaid;
+            const id = item.id;
+            const removable = !item.automatic && item.status !== "cancelled" && !sheetPaid;
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing
               <div key={index} className={styles.adjustment}>
                 <span>
-                  {OdJson.str(item.kind) === "bonus" ? "Бонус" : "Удержание"} {money(item.amount)} ·{" "}
-                  {item.isAutomatic === true ? "по отзыву" : "выставил хост"} ·{" "}
-                  {OdJson.str(item.reason) || "без примечания"} · {statusOf(item.status)}
+                  {item.kind === "bonus" ? "Бонус" : "Удержание"} {money(item.amount)} ·{" "}
+                  {item.automatic ? "по отзыву" : "выставил хост"} · {item.reason || "без примечания"} ·{" "}
+                  {statusOf(item.status)}
                 </span>
                 {removable ? (
                   <button
@@ -365,8 +357,8 @@ function DetailPanel({
         <>
           <h4 className={styles.heading}>Выплаты</h4>
           {payments.map((payment, index) => {
-            const comment = OdJson.str(payment.comment);
-            const by = OdJson.str(payment.createdByName);
+            const comment = payment.comment;
+            const by = payment.createdByName;
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: payments carry no id here
               <p key={index} className={styles.line}>
@@ -431,17 +423,18 @@ export function PayrollDialog({ sheet, pay, canSubmit, onSubmit, onClose }: Payr
     if (ok) onClose();
     else setBusy(false);
   };
-  const name = OdJson.str(sheet.employeeName);
+  const read = OdPayrollSheet.fromJson(sheet);
+  const name = read.employeeName;
   return (
     <OdModal title={`${pay ? "Выплата" : "Бонус / удержание"} — ${name}`} maxWidth={448} onClose={onClose}>
       <div className={styles.dialog} data-key={pay ? "od-pay-dialog" : "od-adjustment-dialog"}>
         <p className={styles.grey}>
           {pay ? "" : "Ведомость "}
-          {periodOf(sheet)}
+          {periodOf(read)}
           {pay ? "" : ". Сумма сразу попадёт в «Начислено»."}
         </p>
         {pay ? (
-          <PayrollTotals sheet={sheet} />
+          <PayrollTotals sheet={read} />
         ) : (
           <div className={styles.buttons}>
             {(

@@ -1,4 +1,5 @@
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { type OdSummaryDay, OdSupervisorSummaryModel } from "@/domain/ordana/od_supervisor_summary_model";
 import type { OdGlyph } from "@/presentation/ui/ordana/od_icons";
 import { OdIcon } from "@/presentation/ui/ordana/widgets/od_widgets";
 import styles from "./od_supervisor_summary.module.css";
@@ -72,32 +73,28 @@ function SummaryCard({
   );
 }
 
-const assignedText = (day: OdJsonMap): string =>
-  OdJson.integer(day.unassigned) < 1 ? "все назначены" : `без исполнителя: ${OdJson.str(day.unassigned)}`;
+const assignedText = (day: OdSummaryDay): string =>
+  day.unassigned.count < 1 ? "все назначены" : `без исполнителя: ${day.unassigned.text}`;
 
 /** The management dashboard: today's and tomorrow's cleanings, conflicts and what needs attention. */
 export function OdSupervisorSummary({ summary }: { readonly summary: OdJsonMap }) {
-  const today = OdJson.map(summary.today);
-  const tomorrow = OdJson.map(summary.tomorrow);
-  const conflicts = OdJson.map(summary.conflicts);
-  const count = (key: string) => OdJson.integer(summary[key]);
-
-  const done = OdJson.integer(today.done);
-  const total = OdJson.integer(today.total);
-  const conflictsToday = OdJson.integer(conflicts.today);
-  const conflictsTomorrow = OdJson.integer(conflicts.tomorrow);
+  const read = OdSupervisorSummaryModel.fromJson(summary);
+  const { today, tomorrow, conflicts } = read;
+  const { done, total } = today;
+  const conflictsToday = conflicts.today;
+  const conflictsTomorrow = conflicts.tomorrow;
   // Present only where the summary stands over the conflicts' own list (the calendar).
-  const conflictsLater = OdJson.integer(conflicts.later);
+  const conflictsLater = conflicts.later;
   const conflictSum = conflictsToday + conflictsTomorrow + conflictsLater;
   // Presence confirmations and urgent or overdue repairs are shown, not added.
   const attention =
-    count("pendingAppeals") + count("overdueTasks") + count("pendingMessages") + count("openRepairRequests");
+    read.pendingAppeals + read.overdueTasks + read.pendingMessages + read.openRepairRequests.count;
   const danger =
-    count("openRepairRequests") < 1
+    read.openRepairRequests.count < 1
       ? null
-      : `незакрытые ремонты: ${OdJson.str(summary.openRepairRequests)}${
-          count("urgentRepairRequests") >= 1 ? ` · срочных: ${OdJson.str(summary.urgentRepairRequests)}` : ""
-        }${count("overdueRepairRequests") >= 1 ? ` · просрочено: ${OdJson.str(summary.overdueRepairRequests)}` : ""}`;
+      : `незакрытые ремонты: ${read.openRepairRequests.text}${
+          read.urgentRepairRequests.count >= 1 ? ` · срочных: ${read.urgentRepairRequests.text}` : ""
+        }${read.overdueRepairRequests.count >= 1 ? ` · просрочено: ${read.overdueRepairRequests.text}` : ""}`;
 
   return (
     <div className={styles.summary} data-key="od-supervisor-summary">
@@ -107,16 +104,16 @@ export function OdSupervisorSummary({ summary }: { readonly summary: OdJsonMap }
         subtitle={assignedText(today)}
         icon={todayIcon}
         tone={green}
-        highlight={OdJson.integer(today.unassigned) >= 1}
+        highlight={today.unassigned.count >= 1}
         progress={total >= 1 ? done / total : null}
       />
       <SummaryCard
         title="Завтра"
-        value={String(OdJson.integer(tomorrow.total))}
+        value={String(tomorrow.total)}
         subtitle={assignedText(tomorrow)}
         icon={tomorrowIcon}
         tone={blue}
-        highlight={OdJson.integer(tomorrow.unassigned) >= 1}
+        highlight={tomorrow.unassigned.count >= 1}
       />
       <SummaryCard
         title="Конфликты"
@@ -134,9 +131,9 @@ export function OdSupervisorSummary({ summary }: { readonly summary: OdJsonMap }
         title="Требует внимания"
         value={String(attention)}
         subtitle={
-          count("pendingGeoOverrides") < 1
-            ? `апелляции ${count("pendingAppeals")} · задачи ${count("overdueTasks")} · сообщения ${count("pendingMessages")}`
-            : `подтвердить присутствие: ${OdJson.str(summary.pendingGeoOverrides)}`
+          read.pendingGeoOverrides.count < 1
+            ? `апелляции ${read.pendingAppeals} · задачи ${read.overdueTasks} · сообщения ${read.pendingMessages}`
+            : `подтвердить присутствие: ${read.pendingGeoOverrides.text}`
         }
         icon={alertIcon}
         tone={attention < 1 ? green : red}

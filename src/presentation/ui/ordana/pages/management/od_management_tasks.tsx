@@ -1,8 +1,9 @@
 import { type Dispatch, useReducer } from "react";
 import { DateTime } from "@/domain/core/date_time";
-import { OdMedia } from "@/domain/ordana/od_cleaning";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdManagedInstruction } from "@/domain/ordana/od_managed_instruction";
+import { OdManagedTask } from "@/domain/ordana/od_managed_task";
 import {
   odCategorySuggestions,
   odInstructionBody,
@@ -177,34 +178,25 @@ function OdManagementTasksBody({ state, cubit, host, forms, dispatch }: BodyProp
     if ((await cubit.write("DELETE", `recurring-tasks/${id}`, {})) && shown() && editingTaskId === id)
       resetTask();
   };
-  const editInstruction = (stored: OdJsonMap) => {
+  const editInstruction = (stored: OdManagedInstruction) => {
     if (!enabled) return;
-    dispatch({
-      kind: "instructionEdit",
-      id: stored.id as number,
-      form: {
-        title: OdJson.str(stored.title),
-        body: OdJson.str(stored.body),
-        category: OdJson.str(stored.category),
-        section: OdJson.str(stored.section),
-        object: OdJson.str(stored.objectId, "all") || "all",
-      },
-    });
+    const { id, title, body, category, section, objectChoice } = stored;
+    dispatch({ kind: "instructionEdit", id, form: { title, body, category, section, object: objectChoice } });
   };
-  const editTask = (task: OdJsonMap) => {
+  const editTask = (task: OdManagedTask) => {
     if (!enabled) return;
-    const due = OdJson.str(task.nextDueDate);
+    const due = task.nextDueDate;
     dispatch({
       kind: "taskEdit",
-      id: task.id as number,
+      id: task.id,
       form: {
-        title: OdJson.str(task.title),
-        description: OdJson.str(task.description),
-        interval: OdJson.str(task.intervalDays),
+        title: task.title,
+        description: task.description,
+        interval: task.intervalDays,
         nextDueDate: OdFormat.parseDate(due) === null ? "" : due,
-        object: OdJson.str(task.objectId, "all") || "all",
-        assigneeRole: OdJson.str(task.assigneeRole),
-        requirePhoto: task.requirePhoto === true,
+        object: task.objectChoice,
+        assigneeRole: task.assigneeRole,
+        requirePhoto: task.requirePhoto,
       },
     });
   };
@@ -216,18 +208,18 @@ function OdManagementTasksBody({ state, cubit, host, forms, dispatch }: BodyProp
     ]);
   const today = localToday();
 
-  const instructionRow = (instruction: OdJsonMap) => {
-    const id = instruction.id as number;
-    const text = OdJson.str(instruction.body);
-    const subsection = OdJson.str(instruction.section);
-    const media = OdJson.list(instruction.media, OdMedia.fromJson);
+  const instructionRow = (raw: OdJsonMap) => {
+    const instruction = OdManagedInstruction.fromJson(raw);
+    const { id, media } = instruction;
+    const text = instruction.body;
+    const subsection = instruction.section;
     return [
       <div key="title">
-        {OdJson.str(instruction.title)}
+        {instruction.title}
         {text === "" ? null : <div className={styles.clip}>{text}</div>}
       </div>,
       <div key="category">
-        {OdJson.str(instruction.category, "—") || "—"}
+        {instruction.category || "—"}
         {subsection === "" ? null : <div>{subsection}</div>}
       </div>,
       odObjectLabel(instruction.objectId, state.objects),
@@ -271,18 +263,18 @@ function OdManagementTasksBody({ state, cubit, host, forms, dispatch }: BodyProp
     ];
   };
 
-  const taskRow = (task: OdJsonMap) => {
-    const id = task.id as number;
-    const description = OdJson.str(task.description);
-    const due = OdJson.str(task.nextDueDate);
+  const taskRow = (raw: OdJsonMap) => {
+    const task = OdManagedTask.fromJson(raw);
+    const { id, description } = task;
+    const due = task.nextDueDate;
     return [
       <div key="title">
-        {OdJson.str(task.title)}
+        {task.title}
         {description === "" ? null : <div className={styles.small}>{description}</div>}
       </div>,
       odObjectLabel(task.objectId, state.objects),
-      OdJson.str(task.assigneeRole) === "housemaster" ? "Хаус-мастер" : "Горничная",
-      `раз в ${OdJson.str(task.intervalDays)} дн.`,
+      task.assigneeRole === "housemaster" ? "Хаус-мастер" : "Горничная",
+      `раз в ${task.intervalDays} дн.`,
       <span key="due">
         {OdFormat.webDate(due === "" ? null : due)}
         {odTaskOverdue(task.nextDueDate, today) ? (

@@ -1,7 +1,9 @@
 import { useState } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdRateRecord } from "@/domain/ordana/od_rate_record";
 import { type OdRatingRuleBody, odRatingRuleBody, odRatingRuleMessage } from "@/domain/ordana/od_rating_rule";
+import { OdRatingRuleRecord } from "@/domain/ordana/od_rating_rule_record";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementRatesCubit } from "@/presentation/bloc/ordana/od_management_rates_cubit";
@@ -36,9 +38,9 @@ const kinds: ReadonlyMap<string, string> = new Map([
   ["bonus", "Бонус"],
 ]);
 
-/** The name (else the title) of the record with that id; the fallback when there is none. */
-function label(list: readonly OdJsonMap[], id: unknown, fallback: string): string {
-  const record = list.find((candidate) => OdJson.str(candidate.id) === OdJson.str(id) && id != null);
+/** The name (else the title) of the record with that id (as written); the fallback when there is none. */
+function label(list: readonly OdJsonMap[], id: string | null, fallback: string): string {
+  const record = list.find((candidate) => OdJson.str(candidate.id) === id && id !== null);
   if (record === undefined) return fallback;
   return OdJson.str(record.name ?? record.title, fallback);
 }
@@ -170,16 +172,16 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
     );
   });
 
-  const rateRows = state.rates.map((rate) => {
-    const id = OdJson.str(rate.id);
-    const validTo = OdJson.strOrNull(rate.validTo);
+  const rateRows = state.rates.map((raw) => {
+    const rate = OdRateRecord.fromJson(raw);
+    const { id, validTo } = rate;
     return [
-      label(state.types, rate.cleaningTypeId, `#${OdJson.str(rate.cleaningTypeId)}`),
+      label(state.types, rate.cleaningTypeId, `#${rate.cleaningTypeId ?? ""}`),
       label(state.objects, rate.objectId, "любой"),
-      sizes.get(OdJson.str(rate.sizeCode)) ?? "любой",
+      sizes.get(rate.sizeCode) ?? "любой",
       label(state.employees, rate.employeeId, "любая"),
-      `${OdFormat.webDate(OdJson.strOrNull(rate.validFrom))} — ${validTo === null ? "бессрочно" : OdFormat.webDate(validTo)}`,
-      OdFormat.money(OdJson.number(rate.amount)),
+      `${OdFormat.webDate(rate.validFrom)} — ${validTo === null ? "бессрочно" : OdFormat.webDate(validTo)}`,
+      OdFormat.money(rate.amount),
       editable ? (
         <button
           key="delete"
@@ -215,7 +217,8 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
     />
   );
   const ruleRows = state.rules.map((rule) => {
-    const id = OdJson.integer(rule.id);
+    const read = OdRatingRuleRecord.fromJson(rule);
+    const { id } = read;
     if (editable && state.ruleInEdit === id) {
       return [
         <div key="marks" className={styles.editCell}>
@@ -280,14 +283,11 @@ export function OdManagementRates({ repository, editable }: OdManagementRatesPro
         </OdAdminControls>,
       ];
     }
-    const percent = OdJson.number(rule.percent);
-    const active = rule.isActive !== false;
+    const { percent, active } = read;
     return [
-      `${OdJson.str(rule.minRating)}–${OdJson.str(rule.maxRating)}${active ? "" : " выключено"}`,
-      OdJson.str(rule.kind) === "bonus" ? "Бонус" : "Удержание",
-      percent > 0
-        ? `${OdJson.str(rule.percent)}% от стоимости уборки`
-        : OdFormat.money(OdJson.number(rule.amount)),
+      `${read.minRating}–${read.maxRating}${active ? "" : " выключено"}`,
+      read.kind === "bonus" ? "Бонус" : "Удержание",
+      percent > 0 ? `${read.percentText}% от стоимости уборки` : OdFormat.money(read.amount),
       editable ? (
         <OdAdminControls key="buttons">
           <div className={styles.actions}>

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OdConfig } from "@/domain/ordana/od_config";
 import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { statusLabel } from "@/domain/ordana/od_record_display";
 import { odSection } from "@/domain/ordana/od_section";
-import { statusLabel } from "./od_record_display";
 import { type OdRecordCardActions, OdWorkspaceRecordCard } from "./od_workspace_record";
 
 const config = OdConfig.fromJson({

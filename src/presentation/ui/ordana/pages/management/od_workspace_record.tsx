@@ -2,9 +2,9 @@ import { OdMedia } from "@/domain/ordana/od_cleaning";
 import type { OdConfig } from "@/domain/ordana/od_config";
 import { OdField } from "@/domain/ordana/od_field";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { display, nestedText, recordLabels, statusLabel } from "@/domain/ordana/od_record_display";
 import type { OdSection } from "@/domain/ordana/od_section";
 import { OdMediaWrap } from "@/presentation/ui/ordana/widgets/od_media_tile";
-import { display, nestedText, recordLabels, statusLabel } from "./od_record_display";
 import styles from "./od_workspace_page.module.css";
 
 const titleKeys = ["title", "name", "objectTitle", "employeeName", "itemName"] as const;

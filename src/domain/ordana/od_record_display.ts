@@ -1,6 +1,6 @@
-import { OdConfig } from "@/domain/ordana/od_config";
-import { OdFormat } from "@/domain/ordana/od_format";
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdConfig } from "./od_config";
+import { OdFormat } from "./od_format";
+import { OdJson, type OdJsonMap } from "./od_json";
 
 // How record values read on the management side: the record card and the record details share
 // these, so one record shows the same lines wherever it appears.

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { DateTime } from "@/domain/core/date_time";
+import { OdCalendarCleaning } from "@/domain/ordana/od_calendar_cleaning";
 import { OdFormat } from "@/domain/ordana/od_format";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
 import {
@@ -56,9 +57,9 @@ const statusLabels: Readonly<Record<string, string>> = {
   done: "Выполнена",
 };
 
-function toneOf(cleaning: OdJsonMap): Tone {
-  const status = OdJson.str(cleaning.status);
-  if (status === "assigned" && OdJson.integer(cleaning.employeeId) < 1) return red;
+function toneOf(cleaning: OdCalendarCleaning): Tone {
+  const { status } = cleaning;
+  if (status === "assigned" && cleaning.employeeId < 1) return red;
   return tones[status] ?? neutral;
 }
 
@@ -430,8 +431,9 @@ class CalendarView {
   cleaning(iso: string, cleanings: readonly OdJsonMap[], index: number, past: boolean): ReactNode {
     const { state, cubit, props } = this;
     const cleaning = cleanings[index] as OdJsonMap;
-    const id = OdJson.integer(cleaning.id);
-    const tone = toneOf(cleaning);
+    const read = OdCalendarCleaning.fromJson(cleaning);
+    const { id } = read;
+    const tone = toneOf(read);
     const alert = past ? null : odCalendarAlert(cleaning, DateTime.now());
     const inConflict = state.conflicts.some(
       (conflict) =>
@@ -440,18 +442,12 @@ class CalendarView {
     );
     const border =
       alert !== null ? "2px solid #F87171" : inConflict ? "2px solid #FBBF24" : `1px solid ${tone.border}`;
-    const status = OdJson.str(cleaning.status);
-    const clock = OdFormat.clock(OdJson.str(cleaning.scheduledTime));
-    const title = `${clock === null ? "" : `${clock} `} ${OdJson.str(cleaning.objectTitle)}`.trim();
-    const checkout = OdFormat.approxClock(
-      OdJson.str(cleaning.checkoutAt),
-      cleaning.checkoutTimeIsDefault === true,
-    );
-    const checkin = OdFormat.approxClock(
-      OdJson.str(cleaning.nextCheckinAt),
-      cleaning.nextCheckinTimeIsDefault === true,
-    );
-    const line = `${OdJson.str(cleaning.cleaningTypeName)}${checkout === null ? "" : ` · выезд ${checkout}`}${checkin === null ? "" : ` → заезд ${checkin}`}`;
+    const { status } = read;
+    const clock = OdFormat.clock(read.scheduledTime);
+    const title = `${clock === null ? "" : `${clock} `} ${read.objectTitle}`.trim();
+    const checkout = OdFormat.approxClock(read.checkoutAt, read.checkoutTimeIsDefault);
+    const checkin = OdFormat.approxClock(read.nextCheckinAt, read.nextCheckinTimeIsDefault);
+    const line = `${read.cleaningTypeName}${checkout === null ? "" : ` · выезд ${checkout}`}${checkin === null ? "" : ` → заезд ${checkin}`}`;
     const choice = odAssigneeValue(cleaning);
     const choices = odAssigneeChoices(cleaning, state.maids);
     const arrows = !past && cleanings.length > 1;
@@ -491,7 +487,7 @@ class CalendarView {
           ) : null}
         </div>
         <span className={styles.badge} style={{ background: tone.badge, color: tone.badgeText }}>
-          {OdJson.str(cleaning.statusLabel) || statusLabels[status] || status}
+          {read.statusLabel || statusLabels[status] || status}
         </span>
         {alert === null ? null : <p className={styles.alert}>{alert}</p>}
         <p className={styles.timeLine}>{line}</p>
@@ -517,8 +513,8 @@ class CalendarView {
           disabled={state.busy}
           onClick={() => void cubit.editor(() => props.onEditAmount(cleaning))}
         >
-          {OdFormat.money(OdJson.number(cleaning.amount))}
-          {cleaning.amountIsManual === true ? <span style={{ color: "#B45309" }}> вручную</span> : null}
+          {OdFormat.money(read.amount)}
+          {read.amountIsManual ? <span style={{ color: "#B45309" }}> вручную</span> : null}
           <span aria-hidden="true"> ✎</span>
         </button>
       </div>

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdManagedEmployee } from "@/domain/ordana/od_managed_employee";
+import { OdManagedObject } from "@/domain/ordana/od_managed_object";
 import { odBlockBody, odCleaningMinutes, odCoordinates, odRoleLabel } from "@/domain/ordana/od_staff_rules";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
@@ -99,24 +101,22 @@ function OdManagementStaffBody({ state, editing, write, onEmployee, refuse }: Bo
 
   const objectRow = (object: OdJsonMap) => {
     const id = object.id as number;
-    const branchId = OdJson.str(object.branchId);
-    const hasPoint = OdJson.strOrNull(object.latitude) !== null;
-    const point = hasPoint ? `${OdJson.str(object.latitude)}, ${OdJson.str(object.longitude)}` : "";
-    const minutes = OdJson.str(object.cleaningMinutes);
-    const active = object.isActive !== false;
-    const address = OdJson.str(object.address, "—");
+    const read = OdManagedObject.fromJson(object);
+    const { branchId, point, active } = read;
+    const minutes = read.cleaningMinutes;
+    const address = read.address;
     if (!editing) {
       return [
-        OdJson.str(object.title),
+        read.title,
         address === "" ? "—" : address,
         branchOptions.get(branchId) ?? "—",
-        hasPoint ? point : "—",
+        point === "" ? "—" : point,
         minutes === "" ? "—" : `${minutes} мин`,
         active ? "Да" : "Нет",
       ];
     }
     return [
-      OdJson.str(object.title),
+      read.title,
       address === "" ? "—" : address,
       <OdChoice
         key="branch"
@@ -174,19 +174,19 @@ function OdManagementStaffBody({ state, editing, write, onEmployee, refuse }: Bo
 
   const employeeRow = (employee: OdJsonMap) => {
     const id = employee.id as number;
-    const role = OdJson.str(employee.role);
-    const blocked = employee.isActive === false;
+    const read = OdManagedEmployee.fromJson(employee);
+    const { role, blocked } = read;
     return [
       <div key="name">
-        {OdJson.str(employee.name)}
-        {role === "maid" && employee.requiresChecklist === false ? (
+        {read.name}
+        {role === "maid" && !read.requiresChecklist ? (
           <div className={styles.small}>без чек-листа</div>
         ) : null}
-        {employee.canChangeAccessCodes === true ? <div className={styles.small}>меняет коды</div> : null}
+        {read.canChangeAccessCodes ? <div className={styles.small}>меняет коды</div> : null}
       </div>,
       odRoleLabel(role),
-      OdJson.str(employee.login, "—") || "—",
-      OdJson.str(employee.phone, "—") || "—",
+      read.login || "—",
+      read.phone || "—",
       blocked ? "Заблокирован" : "Да",
       !editing || role === "host" ? null : (
         <div key="actions" className={styles.actions}>

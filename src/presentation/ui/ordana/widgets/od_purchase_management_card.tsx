@@ -1,6 +1,7 @@
 import { OdFormat } from "@/domain/ordana/od_format";
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import type { OdJsonMap } from "@/domain/ordana/od_json";
 import { odMoneyText } from "@/domain/ordana/od_money_text";
+import { OdPurchaseRecord } from "@/domain/ordana/od_purchase_record";
 import { useSnackBar } from "@/presentation/ui/widgets/snack_bar";
 import styles from "./od_management_cards.module.css";
 import { showOdSnack } from "./od_widgets";
@@ -24,10 +25,9 @@ export interface OdPurchaseManagementCardProps {
 /** A purchase request: its status, and per item the bought flag and the price paid. */
 export function OdPurchaseManagementCard({ record, busy, onStatus, onItem }: OdPurchaseManagementCardProps) {
   const snackBar = useSnackBar();
-  const id = OdJson.str(record.id);
-  const status = OdJson.str(record.status);
+  const purchase = OdPurchaseRecord.fromJson(record);
+  const { id, status, items } = purchase;
   const knownStatus = purchaseStatuses.some(([code]) => code === status);
-  const items = OdJson.list(record.items, (item) => item);
   const submitCost = (item: OdJsonMap, typed: string) => {
     const cost = odMoneyText(typed);
     if (cost === null) showOdSnack(snackBar, "Укажите цену с точностью до копейки", { error: true });
@@ -36,10 +36,10 @@ export function OdPurchaseManagementCard({ record, busy, onStatus, onItem }: OdP
   return (
     <div className={styles.card} data-key={`od-manager-purchase-${id}`}>
       <p className={styles.muted}>
-        {`${OdJson.str(record.objectTitle)} · ${OdFormat.shortDay(OdJson.str(record.date))} · ${OdJson.str(record.authorName)}`}
+        {`${purchase.objectTitle} · ${OdFormat.shortDay(purchase.date)} · ${purchase.authorName}`}
       </p>
       <div className={styles.spread}>
-        <span>{`Потрачено: ${OdFormat.money(OdJson.number(record.totalCost))}`}</span>
+        <span>{`Потрачено: ${OdFormat.money(purchase.totalCost)}`}</span>
         <select
           className={styles.select}
           aria-label="Статус"
@@ -58,11 +58,9 @@ export function OdPurchaseManagementCard({ record, busy, onStatus, onItem }: OdP
         </select>
       </div>
       {items.map((item, index) => {
-        const itemId = OdJson.str(item.id);
-        const bought = item.isBought === true;
-        const cost = OdJson.str(item.cost);
-        const boughtAt = OdJson.strOrNull(item.boughtAt);
-        const text = `${OdJson.str(item.name)} — ${OdJson.str(item.quantity)} ${OdJson.str(item.unit)}`;
+        const { bought, cost, boughtAt } = item;
+        const itemId = item.id;
+        const text = `${item.name} — ${item.quantity} ${item.unit}`;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: items without an id keep their place
           <div key={`${itemId}-${index}`} className={styles.box}>
@@ -71,7 +69,7 @@ export function OdPurchaseManagementCard({ record, busy, onStatus, onItem }: OdP
                 type="checkbox"
                 checked={bought}
                 disabled={busy}
-                onChange={(event) => onItem(item, { isBought: event.target.checked })}
+                onChange={(event) => onItem(item.source, { isBought: event.target.checked })}
               />
               <span className={bought ? styles.bought : undefined}>{text}</span>
             </label>
@@ -89,7 +87,7 @@ export function OdPurchaseManagementCard({ record, busy, onStatus, onItem }: OdP
               onKeyDown={(event) => {
                 if (event.key === "Enter") {
                   event.preventDefault();
-                  submitCost(item, event.currentTarget.value);
+                  submitCost(item.source, event.currentTarget.value);
                 }
               }}
             />

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { formatDecimal } from "@/domain/core/number_format";
 import { OdFormat } from "@/domain/ordana/od_format";
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import type { OdJsonMap } from "@/domain/ordana/od_json";
+import { OdMaidAnalytics } from "@/domain/ordana/od_maid_analytics";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import { OdManagementAnalyticsCubit } from "@/presentation/bloc/ordana/od_management_analytics_cubit";
@@ -25,37 +26,29 @@ const columns = [
 const NUMERIC_FROM = 4;
 
 /** An average with one decimal at most and a comma ("4,3"); null when there is none. */
-function average(value: unknown): string | null {
-  return typeof value === "number" && Number.isFinite(value) ? formatDecimal(value, 1) : null;
+function average(value: number | null): string | null {
+  return value === null ? null : formatDecimal(value, 1);
 }
 
 /** The remainder's colour, judged by the remainingAmount field itself (absent counts as 0). */
 export function odRemainderColor(row: OdJsonMap): string {
-  const remaining = OdJson.number(row.remainingAmount);
+  const remaining = OdMaidAnalytics.fromJson(row).remainingField;
   return remaining > 0 ? "#B45309" : remaining < 0 ? "#DC2626" : "#047857";
 }
 
 /** The cells of one maid's row. */
 export function odAnalyticsCells(row: OdJsonMap): readonly string[] {
-  const duration = average(row.avgDurationMinutes);
-  const rating = average(row.avgRating);
-  const accrued =
-    row.accruedAmount === undefined || row.accruedAmount === null
-      ? OdJson.number(row.amount)
-      : OdJson.number(row.accruedAmount);
-  const paid = OdJson.number(row.paidAmount);
-  const remaining =
-    row.remainingAmount === undefined || row.remainingAmount === null
-      ? accrued - paid
-      : OdJson.number(row.remainingAmount);
+  const maid = OdMaidAnalytics.fromJson(row);
+  const duration = average(maid.avgDurationMinutes);
+  const rating = average(maid.avgRating);
   return [
-    OdJson.str(row.employeeName),
-    String(OdJson.integer(row.cleanings)),
+    maid.employeeName,
+    String(maid.cleanings),
     duration === null ? "—" : `${duration} мин`,
-    rating === null ? "—" : `${rating} (оценок: ${OdJson.integer(row.ratedCleanings)})`,
-    OdFormat.money(accrued),
-    OdFormat.money(paid),
-    OdFormat.money(remaining),
+    rating === null ? "—" : `${rating} (оценок: ${maid.ratedCleanings})`,
+    OdFormat.money(maid.accrued),
+    OdFormat.money(maid.paid),
+    OdFormat.money(maid.remaining),
   ];
 }
 
@@ -97,7 +90,7 @@ export function OdManagementAnalytics({ repository, canManage, summaryBuilder }:
               </thead>
               <tbody>
                 {state.rows.map((row, index) => {
-                  const id = OdJson.str(row.employeeId);
+                  const id = OdMaidAnalytics.fromJson(row).employeeId;
                   const cells = odAnalyticsCells(row);
                   const keys = [null, null, null, null, "accrued", "paid", "remaining"];
                   return (

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { OdFormat } from "@/domain/ordana/od_format";
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdInventoryCount, type OdInventoryCountLine } from "@/domain/ordana/od_inventory_count";
+import { OdJson } from "@/domain/ordana/od_json";
 import { OdSection } from "@/domain/ordana/od_section";
 import { OdClients } from "@/infrastructure/ordana/od_clients";
 import { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
@@ -100,26 +101,21 @@ export function OdEmployeeObjectPage({ section, objectId, cleaningId }: OdEmploy
           />
           {records
             .filter((count) => sameId(count.objectId, objectId))
-            .map((count, index) => {
-              const id = OdJson.integer(count.id);
-              const submitted = count.submittedAt !== undefined && count.submittedAt !== null;
-              const open = !busy && !submitted && count.status !== "closed";
-              const date =
-                count.date === undefined || count.date === "null"
-                  ? ""
-                  : OdFormat.shortDay(OdJson.str(count.date));
-              const lines = OdJson.list(count.lines, (line) => line);
-              const edit = async (line: OdJsonMap) => {
-                const title = OdJson.str(line.itemName) || OdJson.str(line.name);
+            .map((raw, index) => {
+              const count = OdInventoryCount.fromJson(raw);
+              const { id, submitted, lines } = count;
+              const open = !busy && !submitted && !count.closed;
+              const date = count.date === null ? "" : OdFormat.shortDay(count.date);
+              const edit = async (line: OdInventoryCountLine) => {
                 const answer = await showOdNativeForm(
                   sheets,
                   OdSection.recountFields,
-                  line,
+                  line.source,
                   repository.current as OdWorkspaceRepository,
-                  title,
+                  line.title,
                 );
                 if (answer === null || cubit.isClosed) return;
-                await write("PATCH", `m/inventory/counts/${id}`, { ...answer, itemId: line.itemId });
+                await write("PATCH", `m/inventory/counts/${id}`, { ...answer, itemId: line.source.itemId });
               };
               return (
                 // Counts without an id are still shown; their place in the answer names them.
@@ -127,7 +123,6 @@ export function OdEmployeeObjectPage({ section, objectId, cleaningId }: OdEmploy
                 <div key={`${id}-${index}`} className={styles.box} data-key={`od-count-${id}`}>
                   <p className={styles.boxTitle}>{`Пересчёт · ${date}`}</p>
                   {lines.map((line, lineIndex) => {
-                    const counted = line.actualQuantity !== undefined && line.actualQuantity !== null;
                     return (
                       <button
                         // Lines keep the answer's order.
@@ -140,12 +135,8 @@ export function OdEmployeeObjectPage({ section, objectId, cleaningId }: OdEmploy
                         onClick={() => void edit(line)}
                       >
                         <span className={styles.lineText}>
-                          <span>{OdJson.str(line.itemName) || OdJson.str(line.name)}</span>
-                          <span className={styles.grey}>
-                            {counted
-                              ? `${String(line.actualQuantity)} ${OdJson.str(line.unit)}`
-                              : "Не посчитано"}
-                          </span>
+                          <span>{line.title}</span>
+                          <span className={styles.grey}>{line.countedText ?? "Не посчитано"}</span>
                         </span>
                         <span aria-hidden="true">✎</span>
                       </button>

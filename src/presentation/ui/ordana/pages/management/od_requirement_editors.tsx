@@ -1,4 +1,5 @@
-import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdJson } from "@/domain/ordana/od_json";
+import { OdRequirementRow } from "@/domain/ordana/od_requirement_row";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
 import { useBlocState, useInputsHolder } from "@/presentation/bloc/core/bloc_hooks";
 import {
@@ -19,11 +20,6 @@ const stages: readonly { stage: OdShotStage; title: string; hint: string }[] = [
   { stage: "before", title: "До уборки", hint: "Например, ключи" },
   { stage: "after", title: "После уборки", hint: "Например, ключ в сейфе" },
 ];
-
-/** A row's kind of cleaning as a choice value: "0" for every kind. */
-function typeValue(record: OdJsonMap): string {
-  return OdJson.strOrNull(record.cleaningTypeId) ?? "0";
-}
 
 export interface OdRequirementEditorsProps {
   readonly repository: Pick<OdWorkspaceRepository, "read" | "write">;
@@ -102,22 +98,17 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
         <div key={stage} className={styles.editors}>
           <h5 className={styles.subheading}>{title}</h5>
           {state.shots
-            .filter((shot) => OdJson.str(shot.stage) === stage)
+            .map(OdRequirementRow.fromJson)
+            .filter((shot) => shot.stage === stage)
             .map((shot) => {
-              const id = OdJson.integer(shot.id);
+              const { id } = shot;
               return (
                 <div key={id} className={styles.row} data-key={`row-shot-${id}`}>
-                  <span className={styles.title}>{OdJson.str(shot.title)}</span>
-                  {choice(
-                    `select-shot-kind-${id}`,
-                    "Фото или видео",
-                    OdJson.strOrNull(shot.kind),
-                    shotKinds,
-                    (kind) => {
-                      void cubit.changeShotKind(id, kind);
-                    },
-                  )}
-                  {choice(`select-shot-type-${id}`, "Вид уборки", typeValue(shot), types, (type) => {
+                  <span className={styles.title}>{shot.title}</span>
+                  {choice(`select-shot-kind-${id}`, "Фото или видео", shot.kind, shotKinds, (kind) => {
+                    void cubit.changeShotKind(id, kind);
+                  })}
+                  {choice(`select-shot-type-${id}`, "Вид уборки", shot.cleaningType, types, (type) => {
                     void cubit.changeShotType(id, type);
                   })}
                   {editable
@@ -156,14 +147,13 @@ export function OdRequirementEditors({ repository, editable }: OdRequirementEdit
         нельзя (у отдельных горничных требование отключается в «Филиалы и люди»).
       </p>
       {state.checklist.map((item) => {
-        const id = OdJson.integer(item.id);
-        const off = item.isActive === false;
+        const row = OdRequirementRow.fromJson(item);
+        const { id } = row;
+        const off = !row.active;
         return (
           <div key={id} className={styles.row} data-key={`row-checklist-${id}`}>
-            <span className={off ? `${styles.title} ${styles.off}` : styles.title}>
-              {OdJson.str(item.title)}
-            </span>
-            {choice(`select-checklist-type-${id}`, "Вид уборки", typeValue(item), types, (type) => {
+            <span className={off ? `${styles.title} ${styles.off}` : styles.title}>{row.title}</span>
+            {choice(`select-checklist-type-${id}`, "Вид уборки", row.cleaningType, types, (type) => {
               void cubit.changeItemType(id, type);
             })}
             {editable ? (

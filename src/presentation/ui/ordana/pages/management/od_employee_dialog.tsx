@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { ValueNotifier } from "@/domain/core/value_notifier";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
+import { OdManagedEmployee } from "@/domain/ordana/od_managed_employee";
 import { odEmployeeBody, odEmployeeFormValid, odIdSet, odRoleLabels } from "@/domain/ordana/od_staff_rules";
 import { OdApiClient } from "@/infrastructure/ordana/od_api_client";
 import type { OdWorkspaceRepository } from "@/infrastructure/ordana/od_workspace_repository";
@@ -39,16 +40,17 @@ export function OdEmployeeDialog({ repository, employee, branches, objects, righ
   const snackBar = useSnackBar();
   const { clipboard } = usePlatform();
   const record = employee ?? {};
-  const [name, setName] = useState(() => OdJson.str(record.name));
-  const [login, setLogin] = useState(() => OdJson.str(record.login));
-  const [phone, setPhone] = useState(() => OdJson.str(record.phone));
+  const [stored] = useState(() => OdManagedEmployee.fromJson(record));
+  const [name, setName] = useState(stored.name);
+  const [login, setLogin] = useState(stored.login);
+  const [phone, setPhone] = useState(stored.phone);
   const [password, setPassword] = useState("");
-  const [rate, setRate] = useState(() => OdJson.str(record.defaultRate));
-  const [role, setRole] = useState(() => OdJson.str(record.role, "maid") || "maid");
+  const [rate, setRate] = useState(stored.defaultRate);
+  const [role, setRole] = useState(stored.role || "maid");
   const [branchIds, setBranchIds] = useState(() => odIdSet(record.branchIds));
   const [objectIds, setObjectIds] = useState(() => odIdSet(record.objectIds));
-  const [codes, setCodes] = useState(() => record.canChangeAccessCodes === true);
-  const [checklist, setChecklist] = useState(() => record.requiresChecklist !== false);
+  const [codes, setCodes] = useState(stored.canChangeAccessCodes);
+  const [checklist, setChecklist] = useState(stored.requiresChecklist);
   const [saving, setSaving] = useState(false);
   const [created, setCreated] = useState(false);
   const [revoked, setRevoked] = useState(() => rights.value !== true);
@@ -89,7 +91,7 @@ export function OdEmployeeDialog({ repository, employee, branches, objects, righ
     const body = odEmployeeBody(form);
     const answer = isNew
       ? await repository.write("POST", "employees", body)
-      : await repository.write("PATCH", `employees/${OdJson.integer(record.id)}`, body);
+      : await repository.write("PATCH", `employees/${stored.id}`, body);
     if (!live.current.mounted) return;
     setPassword("");
     setSaving(false);

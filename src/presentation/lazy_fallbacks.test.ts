@@ -98,8 +98,8 @@ describe("lazy boundaries", () => {
       expect.arrayContaining([
         "routes/app_router_view.tsx",
         "routes/route_page_view.tsx",
-        "ui/ordana/pages/od_employee_home_page.tsx",
-        "ui/ordana/pages/od_supervisor_home.tsx",
+        "ui/ordana/pages/shared/od_employee_home_page.tsx",
+        "ui/ordana/pages/management/od_supervisor_home.tsx",
       ]),
     );
     const faults = found.flatMap((file) =>

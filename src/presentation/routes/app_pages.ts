@@ -169,22 +169,27 @@ export const appPages: RoutePageTable<typeof declaredRoutes> = {
     import("@/presentation/ui/guest_journey/kelmar_guest_start_screen").then((m) => m.KelmarGuestStartPage),
   // cleaning
   OdEmployeeShellRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_employee_shell_screen").then((m) => m.OdEmployeeShellPage),
+    import("@/presentation/ui/ordana/pages/shared/od_employee_shell_screen").then(
+      (m) => m.OdEmployeeShellPage,
+    ),
   OdCleaningRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningPage),
+    import("@/presentation/ui/ordana/pages/staff/od_cleaning_page").then((m) => m.OdCleaningPage),
   OdCleaningMenuRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningMenuPage),
+    import("@/presentation/ui/ordana/pages/staff/od_cleaning_menu_page").then((m) => m.OdCleaningMenuPage),
   OdCleaningGateRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_cleaning_page").then((m) => m.OdCleaningGatePage),
-  OdRepairRoute: () => import("@/presentation/ui/ordana/pages/od_repair_page").then((m) => m.OdRepairPage),
+    import("@/presentation/ui/ordana/pages/staff/od_cleaning_gate_page").then((m) => m.OdCleaningGatePage),
+  OdRepairRoute: () =>
+    import("@/presentation/ui/ordana/pages/housemaster/od_repair_page").then((m) => m.OdRepairPage),
   OdDateDialogRoute: () =>
     import("@/presentation/ui/ordana/widgets/od_date_dialog").then((m) => m.OdDateDialogPage),
   OdStaffDrawerRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_employee_home_page").then((m) => m.OdStaffDrawerPage),
+    import("@/presentation/ui/ordana/pages/shared/od_employee_home_page").then((m) => m.OdStaffDrawerPage),
   OdMyTasksRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_more_tab").then((m) => m.OdMyTasksRoutePage),
+    import("@/presentation/ui/ordana/pages/staff/od_more_tab").then((m) => m.OdMyTasksRoutePage),
   OdSupervisorDrawerRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_supervisor_home").then((m) => m.OdSupervisorDrawerPage),
+    import("@/presentation/ui/ordana/pages/management/od_supervisor_home").then(
+      (m) => m.OdSupervisorDrawerPage,
+    ),
   OdTextSheetRoute: () => import("@/presentation/ui/ordana/widgets/od_sheets").then((m) => m.OdTextSheetPage),
   OdConfirmDialogRoute: () =>
     import("@/presentation/ui/ordana/widgets/od_sheets").then((m) => m.OdConfirmDialogPage),
@@ -198,17 +203,23 @@ export const appPages: RoutePageTable<typeof declaredRoutes> = {
   OdUrgentConfirmRoute: () =>
     import("@/presentation/ui/ordana/widgets/od_repair_urgency").then((m) => m.OdUrgentConfirmPage),
   OdManagementCleaningRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_management_cleaning").then((m) => m.OdManagementCleaningPage),
+    import("@/presentation/ui/ordana/pages/management/od_management_cleaning").then(
+      (m) => m.OdManagementCleaningPage,
+    ),
   OdPayrollDialogRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_management_payroll").then((m) => m.OdPayrollDialogPage),
+    import("@/presentation/ui/ordana/pages/management/od_management_payroll").then(
+      (m) => m.OdPayrollDialogPage,
+    ),
   OdNativeFormRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_native_form").then((m) => m.OdNativeFormPage),
+    import("@/presentation/ui/ordana/pages/shared/od_native_form").then((m) => m.OdNativeFormPage),
   OdModalRoute: () =>
     import("@/presentation/ui/ordana/widgets/od_management_controls").then((m) => m.OdModalPage),
   OdWorkspaceRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_workspace_page").then((m) => m.OdWorkspaceRoutePage),
+    import("@/presentation/ui/ordana/pages/management/od_workspace_page").then((m) => m.OdWorkspaceRoutePage),
   OdWorkspaceRecordRoute: () =>
-    import("@/presentation/ui/ordana/pages/od_workspace_page").then((m) => m.OdWorkspaceRecordPage),
+    import("@/presentation/ui/ordana/pages/management/od_workspace_page").then(
+      (m) => m.OdWorkspaceRecordPage,
+    ),
 };
 
 /** The route table: every route with its page (the tabs live in the landing group). */

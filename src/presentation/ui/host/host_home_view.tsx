@@ -39,7 +39,7 @@ const webPages: Partial<Record<HostMenuAction, readonly [path: string, title: st
 // The cleaning module comes with its tab, fetched when the tab is first opened.
 const cleaningTabCode = new LazyCode(
   "cleaning tab",
-  () => import("@/presentation/ui/ordana/pages/od_host_tab"),
+  () => import("@/presentation/ui/ordana/pages/management/od_host_tab"),
 );
 
 function CleaningTab({ webBaseUrl }: { readonly webBaseUrl: string }) {

@@ -12,7 +12,7 @@ import styles from "./od_employee_entry.module.css";
 import { odIcon } from "./od_icons";
 
 /** clipboard-list: the maid's "Уборки" tab. */
-const CleaningIcon = odIcon(0xe086);
+const CleaningIcon = odIcon("clipboardList");
 const titleStyle = textStyleCss(TextStyleExtension.black(AppTextStyles.inter14w400));
 const subtitleStyle = textStyleCss(TextStyleExtension.graphite(AppTextStyles.inter12w400));
 

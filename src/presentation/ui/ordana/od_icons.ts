@@ -29,69 +29,74 @@ import {
 } from "lucide-react";
 
 /**
- * The cleaning module names its icons by their code point in the Lucide outline font; each is
- * drawn as the same Lucide icon in SVG. Only the glyphs the module uses are listed, so a glyph
- * outside the table does not type-check.
+ * The cleaning module's icons, by what they show. Each keeps its code point in the Lucide outline
+ * font the module was drawn with (shown as `data-glyph`), and is drawn as the same Lucide icon in
+ * SVG. Only the icons the module uses are listed, so a name outside the table does not type-check.
  */
 export const odIcons = {
-  /** camera: take a photo. */
-  57444: Camera,
-  /** chevron-down: move an item down. */
-  57453: ChevronDown,
-  /** chevron-up: move an item up. */
-  57456: ChevronUp,
-  /** circle-check-big: nothing left to do. */
-  57468: CircleCheckBig,
-  /** circle-play: a video to open. */
-  57472: CirclePlay,
-  /** clipboard-list: cleanings. */
-  57478: ClipboardList,
-  /** image: a photo added in demo. */
-  57590: Image,
-  /** info: a notice, a role without its own app, an error to retry. */
-  57593: Info,
-  /** lock: closed access. */
-  57611: Lock,
-  /** log-out: sign out. */
-  57614: LogOut,
-  /** menu: the drawer. */
-  57621: Menu,
-  /** message-square: write to the manager. */
-  57623: MessageSquare,
-  /** star: ratings. */
-  /** plus: one more line. */
-  57661: Plus,
-  /** search: the search field. */
-  57681: Search,
-  57718: Star,
-  /** users: guests. */
-  57764: Users,
-  /** video: take or pick a video. */
-  57765: Video,
-  /** wifi-off: a failed load. */
-  57775: WifiOff,
-  /** wrench: repairs. */
-  57777: Wrench,
-  /** x: close. */
-  57778: X,
-  /** image-off: a picture that did not load. */
-  57792: ImageOff,
-  /** list-checks: tasks. */
-  57808: ListChecks,
-  /** wallet: money. */
-  57860: Wallet,
-  /** hourglass: a file deleted after its keeping time. */
-  58006: Hourglass,
-  /** calendar-days: shifts. */
-  58041: CalendarDays,
-  /** images: pick a photo from the gallery. */
-  58820: Images,
-} as const satisfies Readonly<Record<number, LucideIcon>>;
+  /** take a photo. */
+  camera: { code: 0xe064, icon: Camera },
+  /** move an item down. */
+  chevronDown: { code: 0xe06d, icon: ChevronDown },
+  /** move an item up. */
+  chevronUp: { code: 0xe070, icon: ChevronUp },
+  /** nothing left to do. */
+  circleCheckBig: { code: 0xe07c, icon: CircleCheckBig },
+  /** a video to open. */
+  circlePlay: { code: 0xe080, icon: CirclePlay },
+  /** cleanings. */
+  clipboardList: { code: 0xe086, icon: ClipboardList },
+  /** a photo added in demo. */
+  image: { code: 0xe0f6, icon: Image },
+  /** a notice, a role without its own app, an error to retry. */
+  info: { code: 0xe0f9, icon: Info },
+  /** closed access. */
+  lock: { code: 0xe10b, icon: Lock },
+  /** sign out. */
+  logOut: { code: 0xe10e, icon: LogOut },
+  /** the drawer. */
+  menu: { code: 0xe115, icon: Menu },
+  /** write to the manager. */
+  messageSquare: { code: 0xe117, icon: MessageSquare },
+  /** one more line. */
+  plus: { code: 0xe13d, icon: Plus },
+  /** the search field. */
+  search: { code: 0xe151, icon: Search },
+  /** ratings. */
+  star: { code: 0xe176, icon: Star },
+  /** guests. */
+  users: { code: 0xe1a4, icon: Users },
+  /** take or pick a video. */
+  video: { code: 0xe1a5, icon: Video },
+  /** a failed load. */
+  wifiOff: { code: 0xe1af, icon: WifiOff },
+  /** repairs. */
+  wrench: { code: 0xe1b1, icon: Wrench },
+  /** close. */
+  close: { code: 0xe1b2, icon: X },
+  /** a picture that did not load. */
+  imageOff: { code: 0xe1c0, icon: ImageOff },
+  /** tasks. */
+  listChecks: { code: 0xe1d0, icon: ListChecks },
+  /** money. */
+  wallet: { code: 0xe204, icon: Wallet },
+  /** a file deleted after its keeping time. */
+  hourglass: { code: 0xe296, icon: Hourglass },
+  /** shifts. */
+  calendarDays: { code: 0xe2b9, icon: CalendarDays },
+  /** pick a photo from the gallery. */
+  images: { code: 0xe5c4, icon: Images },
+} as const satisfies Readonly<Record<string, { readonly code: number; readonly icon: LucideIcon }>>;
 
-/** A glyph of the module's icon font, by code point. */
+/** An icon of the cleaning module, by name. */
 export type OdGlyph = keyof typeof odIcons;
 
 /** The icon component that draws `glyph`. */
 export function odIcon(glyph: OdGlyph): LucideIcon {
-  return odIcons[glyph];
+  return odIcons[glyph].icon;
+}
+
+/** The glyph's font code point in upper-case hex ("E10B"). */
+export function odGlyphCode(glyph: OdGlyph): string {
+  return odIcons[glyph].code.toString(16).toUpperCase();
 }

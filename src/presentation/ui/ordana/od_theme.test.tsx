@@ -137,9 +137,9 @@ describe("OdBadge", () => {
 
 describe("OdBottomNav", () => {
   const items: readonly OdNavItem[] = [
-    { label: "Уборки", icon: 0xe086, badge: 0 },
-    { label: "Оценки", icon: 0xe176, badge: 12 },
-    { label: "Написать", icon: 0xe117, badge: 0 },
+    { label: "Уборки", icon: "clipboardList", badge: 0 },
+    { label: "Оценки", icon: "star", badge: 12 },
+    { label: "Написать", icon: "messageSquare", badge: 0 },
   ];
 
   const cells = (container: HTMLElement) => [

@@ -52,7 +52,7 @@ export function OdCleaningTile({
             <span className={styles.kind}>{kind}</span>
             {guests > 0 ? (
               <span className={styles.guests} data-key={`od-guests-${cleaning.id}`}>
-                <OdIcon glyph={0xe1a4} size={14} color="#64748B" />
+                <OdIcon glyph="users" size={14} color="#64748B" />
                 {guests}
               </span>
             ) : null}
@@ -61,8 +61,8 @@ export function OdCleaningTile({
       </OdCard>
       {showMove ? (
         <span className={styles.moves}>
-          <MoveButton label="Выше" glyph={0xe070} onPressed={onMoveUp} />
-          <MoveButton label="Ниже" glyph={0xe06d} onPressed={onMoveDown} />
+          <MoveButton label="Выше" glyph="chevronUp" onPressed={onMoveUp} />
+          <MoveButton label="Ниже" glyph="chevronDown" onPressed={onMoveDown} />
         </span>
       ) : null}
     </div>
@@ -75,7 +75,7 @@ function MoveButton({
   onPressed,
 }: {
   readonly label: string;
-  readonly glyph: 0xe070 | 0xe06d;
+  readonly glyph: "chevronUp" | "chevronDown";
   readonly onPressed: (() => void) | null | undefined;
 }) {
   const enabled = onPressed !== null && onPressed !== undefined;

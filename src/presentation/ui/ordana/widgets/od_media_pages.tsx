@@ -53,7 +53,7 @@ function CloseButton({ overPicture }: { readonly overPicture: boolean }) {
       title="Закрыть"
       onClick={() => close()}
     >
-      <OdIcon glyph={0xe1b2} size={22} color={overPicture ? "#FFFFFF" : "#262626"} />
+      <OdIcon glyph="close" size={22} color={overPicture ? "#FFFFFF" : "#262626"} />
     </button>
   );
 }

@@ -44,12 +44,12 @@ function Placeholder({ glyph, text }: { readonly glyph: OdGlyph; readonly text: 
   );
 }
 
-const expiredPlaceholder = <Placeholder glyph={0xe296} text="Фото удалено по сроку хранения" />;
+const expiredPlaceholder = <Placeholder glyph="hourglass" text="Фото удалено по сроку хранения" />;
 
 function NetworkPicture({ url, size }: { readonly url: string; readonly size: number }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   if (state === "failed") {
-    return <Placeholder glyph={0xe1c0} text="Не загрузилось" />;
+    return <Placeholder glyph="imageOff" text="Не загрузилось" />;
   }
   return (
     <>
@@ -100,11 +100,11 @@ export function OdMediaTile({ media, size }: OdMediaTileProps) {
       <img className={styles.picture} src={picture} alt="" width={size} height={size} decoding="async" />
     );
   } else if (demo && !video) {
-    content = <Placeholder glyph={0xe0f6} text="Фото добавлено" />;
+    content = <Placeholder glyph="image" text="Фото добавлено" />;
   } else if (media.expired) {
     content = expiredPlaceholder;
   } else if (url !== "" && video) {
-    content = <Placeholder glyph={0xe080} text="Видео · открыть" />;
+    content = <Placeholder glyph="circlePlay" text="Видео · открыть" />;
   } else if (url !== "") {
     // A new address starts a new load, so a stale failure never shows.
     content = <NetworkPicture key={url} url={odMediaUrl(url)} size={size} />;

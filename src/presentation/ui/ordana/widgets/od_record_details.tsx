@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import { OdMedia } from "@/domain/ordana/od_cleaning";
 import { OdJson, type OdJsonMap } from "@/domain/ordana/od_json";
-import { display, nestedText, recordLabels } from "../pages/od_record_display";
+import { display, nestedText, recordLabels } from "@/domain/ordana/od_record_display";
 import { OdMediaWrap } from "./od_media_tile";
 import styles from "./od_record_details.module.css";
 

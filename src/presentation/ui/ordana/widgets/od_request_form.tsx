@@ -96,7 +96,7 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
                   disabled={state.busy}
                   onClick={() => cubit.removeLine(line.id)}
                 >
-                  <OdIcon glyph={0xe1b2} size={16} color="#262626" />
+                  <OdIcon glyph="close" size={16} color="#262626" />
                 </button>
               ) : null}
             </div>
@@ -107,7 +107,7 @@ export function OdRequestForm({ kind, objectId, cleaningId, objectTitle, onSent 
             disabled={state.busy}
             onClick={() => cubit.addLine()}
           >
-            <OdIcon glyph={0xe13d} size={18} color="#262626" />
+            <OdIcon glyph="plus" size={18} color="#262626" />
             Ещё позиция
           </button>
         </>

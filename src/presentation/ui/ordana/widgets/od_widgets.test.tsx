@@ -72,10 +72,17 @@ describe("OdStateBody", () => {
 
 describe("OdCenterMessage", () => {
   it("shows its action only with a label", () => {
-    const { rerender } = render(<OdCenterMessage message="Заявок нет" icon={0xe07c} onAction={() => {}} />);
+    const { rerender } = render(
+      <OdCenterMessage message="Заявок нет" icon="circleCheckBig" onAction={() => {}} />,
+    );
     expect(screen.queryByRole("button")).toBeNull();
     rerender(
-      <OdCenterMessage message="Заявок нет" icon={0xe07c} actionLabel="Обновить" onAction={() => {}} />,
+      <OdCenterMessage
+        message="Заявок нет"
+        icon="circleCheckBig"
+        actionLabel="Обновить"
+        onAction={() => {}}
+      />,
     );
     expect(screen.getByRole("button", { name: "Обновить" })).toBeTruthy();
   });

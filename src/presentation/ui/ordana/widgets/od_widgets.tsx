@@ -6,7 +6,7 @@ import type { OdViewState } from "@/presentation/bloc/ordana/od_view_state";
 import { toRem } from "@/presentation/constants/app_text_styles";
 import { LoadingIndicator } from "@/presentation/ui/widgets/loading_indicator";
 import { type ShowSnackBar, type SnackBarLook, useSnackBar } from "@/presentation/ui/widgets/snack_bar";
-import { type OdGlyph, odIcon } from "../od_icons";
+import { type OdGlyph, odGlyphCode, odIcon } from "../od_icons";
 import { Od, OdBadge, OdStatusColors, type OdStatusKind } from "../od_theme";
 import styles from "./od_widgets.module.css";
 
@@ -105,7 +105,7 @@ export function OdIcon({
 }) {
   const Icon = odIcon(glyph);
   return (
-    <span className={styles.icon} data-glyph={glyph.toString(16).toUpperCase()}>
+    <span className={styles.icon} data-glyph={odGlyphCode(glyph)}>
       <Icon size={size} color={color} aria-hidden="true" />
     </span>
   );
@@ -145,9 +145,9 @@ export function OdCenterMessage({
 }
 
 /** lock: closed access. */
-const closedGlyph = 0xe10b;
+const closedGlyph = "lock";
 /** wifi-off: a failed load. */
-const failedGlyph = 0xe1af;
+const failedGlyph = "wifiOff";
 
 export interface OdStateBodyProps<T> {
   readonly state: OdViewState<T>;

@@ -63,6 +63,24 @@ describe("SessionManager", () => {
     expect(cookieClears()).toBe(1);
   });
 
+  it.each([
+    { between: "nothing", restore: false, wipes: 1 },
+    { between: "a restored token", restore: true, wipes: 2 },
+  ])(
+    "a sign-in after a delete, with $between in between, wipes $wipes time(s) in all",
+    async ({ restore, wipes }) => {
+      const { session, stored, signOutHook, cookieClears } = setup();
+      session.initToken("old");
+      await session.deleteAuthToken();
+      if (restore) session.initToken("restored");
+      await session.saveAuthToken("new", session.sessionRevision);
+      expect(session.token).toBe("Bearer new");
+      expect(stored()).toBe("new");
+      expect(signOutHook).toHaveBeenCalledTimes(wipes);
+      expect(cookieClears()).toBe(wipes);
+    },
+  );
+
   it("a delete while signed out bumps once and clears the guest access cache", async () => {
     const { session, access } = setup();
     await session.deleteAuthToken();

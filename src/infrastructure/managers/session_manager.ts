@@ -40,6 +40,8 @@ export class SessionManager {
   #token: string | null = null;
   #revision = 0;
   #endedSessions = 0;
+  /** A delete has wiped every trace of the last session, and no token was held since. */
+  #wiped = false;
   readonly #listeners = new ListenerSet<void>();
   #chain: Promise<unknown> = Promise.resolve();
   readonly #signOutHook: () => Promise<void>;
@@ -78,6 +80,9 @@ export class SessionManager {
     }
     if (this.#token !== null) {
       this.#endedSessions += 1;
+    }
+    if (value !== null) {
+      this.#wiped = false;
     }
     this.#token = value;
     this.#bump();
@@ -136,9 +141,12 @@ export class SessionManager {
       }
       if (this.#token !== bearerHeader(raw)) {
         this.invalidate();
-        await this.secureStore.delete(authTokenKey, defaultSecureStore);
-        await this.clearWebSession();
-        await this.#signOutHook();
+        // Right after a delete (the first start's anonymous sign-in) there is nothing left to wipe.
+        if (!this.#wiped) {
+          await this.secureStore.delete(authTokenKey, defaultSecureStore);
+          await this.clearWebSession();
+          await this.#signOutHook();
+        }
       }
       await this.secureStore.write(authTokenKey, raw, defaultSecureStore);
       this.initToken(raw);
@@ -157,6 +165,7 @@ export class SessionManager {
         throw error;
       }
       await this.secureStore.delete(authTokenKey, defaultSecureStore);
+      this.#wiped = this.#token === null;
     });
   }
 

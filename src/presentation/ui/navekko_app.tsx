@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect } from "react";
 import { type Profile, Profile as Profiles } from "@/domain/profile/profile";
 import { APIRepository } from "@/infrastructure/api/api_repository";
 import { loadPublishedUpdate } from "@/infrastructure/api/published_update";
 import { getLogger } from "@/infrastructure/logger/app_logger";
-import { FirstContent } from "@/infrastructure/managers/first_content";
 import { ProfileManager } from "@/infrastructure/managers/profile_manager";
 import { PushService } from "@/infrastructure/push/push_service";
 import { useOwnedBloc } from "@/presentation/bloc/core/bloc_hooks";
 import { profileProvider } from "@/presentation/bloc/profile/profile_provider";
 import { usePlatform, useServices } from "@/presentation/dependencies/app_scope";
+import { useFirstContent } from "@/presentation/dependencies/first_content_hooks";
 import type { PushNavigator } from "@/presentation/push/push_navigator";
 import { AppRouter } from "@/presentation/routes/app_router";
 import { AppRouterView } from "@/presentation/routes/app_router_view";
@@ -40,9 +40,7 @@ export function NavekkoApp() {
   const profileNotifier = profileProvider.read(services.get(ProfileManager));
   const holders = useOwnedBloc(() => new RootHolders(services));
   // Push waits until the first view's content is on screen.
-  const [firstContent] = useState(() =>
-    services.isRegistered(FirstContent) ? services.get(FirstContent).painted : Promise.resolve(),
-  );
+  const firstContent = useFirstContent();
   const loadUpdate = useCallback(
     () =>
       loadPublishedUpdate({

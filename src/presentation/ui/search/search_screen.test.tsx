@@ -10,11 +10,12 @@ import { HomeCitiesCubit } from "@/presentation/bloc/search/home_cities_cubit";
 import { NearAccommodationsCubit } from "@/presentation/bloc/search/near_accommodations_cubit";
 import { SearchBloc } from "@/presentation/bloc/search/search_bloc";
 import { SearchEvent } from "@/presentation/bloc/search/search_event";
-import { AppScope, type ServiceLookup } from "@/presentation/dependencies/app_scope";
+import { AppScope } from "@/presentation/dependencies/app_scope";
 import { createFakePlatform } from "@/testing/fake_platform";
 import { FakeGeolocation } from "@/testing/fakes/fake_geolocation";
 import { FakeLifecycle } from "@/testing/fakes/fake_lifecycle";
 import { homeCityCatalogueJson, searchAnswerJson } from "@/testing/fixtures/search/search_fixtures";
+import { TestLookup } from "@/testing/test_lookup";
 import { type SearchPages, SearchScreenView } from "./search_screen";
 import type { ShowSearchSheetOptions } from "./sheet_openers";
 
@@ -89,7 +90,7 @@ afterEach(async () => {
 
 function wrapper({ children }: { readonly children: ReactNode }) {
   return (
-    <AppScope services={{} as ServiceLookup} platform={createFakePlatform()}>
+    <AppScope services={new TestLookup()} platform={createFakePlatform()}>
       {children}
     </AppScope>
   );

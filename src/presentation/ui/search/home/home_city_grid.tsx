@@ -70,13 +70,21 @@ export type HomeCityGridProps = {
   readonly onRetry: () => void;
   /** The hint card's action, given by the home page. */
   readonly onFindOtherCity: () => void;
+  /** Keeps the hint's place but lays out its text only once this turns false. */
+  readonly hintLater?: boolean;
 };
 
 /**
  * The popular destinations: a placeholder while the catalogue loads, then the cards and the hint;
  * the failure's text with a retry when the catalogue could not be loaded.
  */
-export function HomeCityGrid({ state, onChooseCity, onRetry, onFindOtherCity }: HomeCityGridProps) {
+export function HomeCityGrid({
+  state,
+  onChooseCity,
+  onRetry,
+  onFindOtherCity,
+  hintLater = false,
+}: HomeCityGridProps) {
   const columns = homeGridColumns(useScreenWidth());
   if (state.kind === "loading") {
     return <PlaceholderGrid columns={columns} />;
@@ -97,7 +105,7 @@ export function HomeCityGrid({ state, onChooseCity, onRetry, onFindOtherCity }: 
           ))}
         </div>
       ) : null}
-      <div className={styles.hint}>
+      <div className={hintLater ? `${styles.hint} ${styles.later}` : styles.hint}>
         <OtherCitySearchHint onTap={onFindOtherCity} />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { APIRepository } from "@/infrastructure/api/api_repository";
+import { FirstContent } from "@/infrastructure/managers/first_content";
 import { SessionManager } from "@/infrastructure/managers/session_manager";
 import { AppScope } from "@/presentation/dependencies/app_scope";
 import { LoyaltyWalletRoute } from "@/presentation/routes/profile_routes";
@@ -160,6 +161,19 @@ describe("LoyaltyTeaser on the home body", () => {
     fireEvent.click(teaser);
     expect(router.pushed.map((push) => push.route.routeName)).toEqual([LoyaltyWalletRoute.routeName]);
     expect(router.pushed[0]?.route.args).toMatchObject({ invitationCode: null });
+  });
+
+  it("asks for the rules only once the home's first content has painted", async () => {
+    network.on("GET", rulesPath, reply(200, { enabled: true }));
+    const firstContent = new FirstContent();
+    services.singleton(FirstContent, firstContent);
+    renderBody();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(rulesRead()).toBe(0);
+    expect(screen.queryByTestId("loyalty-teaser")).toBeNull();
+    act(() => firstContent.markPainted());
+    await screen.findByTestId("loyalty-teaser");
+    expect(rulesRead()).toBe(1);
   });
 
   it("asks for the rules once per appearance of the home, not on every redraw", async () => {

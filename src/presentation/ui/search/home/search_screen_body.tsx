@@ -3,6 +3,7 @@ import { appConfig } from "@/config/app_config";
 import type { HomeCityCard } from "@/domain/search/city/home_city_card";
 import type { HomeCitiesState } from "@/presentation/bloc/search/home_cities_cubit";
 import { usePlatform } from "@/presentation/dependencies/app_scope";
+import { useFirstContentPainted } from "@/presentation/dependencies/first_content_hooks";
 import { LazyLoyaltyTeaser } from "@/presentation/ui/loyalty/lazy_loyalty_teaser";
 import type { ShowSearchSheetOptions } from "@/presentation/ui/search/sheet_openers";
 import { HomeCityGrid } from "./home_city_grid";
@@ -38,6 +39,9 @@ export function SearchScreenBody({
 }: SearchScreenBodyProps) {
   const { linkOpener } = usePlatform();
   const scroller = useRef<HTMLDivElement>(null);
+  // The hint and the host banner sit below the first screen; their punctuation would fetch the
+  // Latin faces beside the first view's pictures, so they are laid out once that view has painted.
+  const belowLater = !useFirstContentPainted();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -68,8 +72,9 @@ export function SearchScreenBody({
           onChooseCity={onChooseCity}
           onRetry={onRetryCatalogue}
           onFindOtherCity={() => void findOtherCity()}
+          hintLater={belowLater}
         />
-        <div className={styles.banner}>
+        <div className={belowLater ? `${styles.banner} ${styles.later}` : styles.banner}>
           <HostNetworkBanner onAddProperties={onAddProperties} />
         </div>
         <div className={styles.links}>

@@ -1,8 +1,14 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
+import { type ScrollStub, stubIntersectionObservers } from "@/testing/intersection_observers";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
-import { AccommodationCardCarousel, brandBadgeText, carouselDots } from "./accommodation_card_carousel";
+import {
+  AccommodationCardCarousel,
+  brandBadgeText,
+  CAROUSEL_PHOTO_DWELL_MS,
+  carouselDots,
+} from "./accommodation_card_carousel";
 
 const photos = (count: number) => Array.from({ length: count }, (_, i) => `https://cdn.test/${i}.jpg`);
 
@@ -35,19 +41,54 @@ describe("brandBadgeText", () => {
 });
 
 describe("AccommodationCardCarousel", () => {
+  let scroll: ScrollStub;
   beforeEach(() => {
+    vi.useFakeTimers();
     stubLayoutObservers();
+    scroll = stubIntersectionObservers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
+  /** Keeps the card in sight (or out of it) for `ms`. */
+  function holdInSight(container: HTMLElement, inSight: boolean, ms: number) {
+    const card = container.querySelector("section") as HTMLElement;
+    act(() => {
+      scroll.scroll(card, inSight);
+      vi.advanceTimersByTime(ms);
+    });
+  }
+
+  /** The carousel of a card that has been in sight long enough to show its photos. */
   function renderCarousel(
     images: readonly string[],
     brand: string | null = null,
     brandImage: string | null = null,
   ) {
-    return render(
+    const view = render(
       <AccommodationCardCarousel images={images} isNavekko={false} brand={brand} brandImage={brandImage} />,
     );
+    holdInSight(view.container, true, CAROUSEL_PHOTO_DWELL_MS);
+    return view;
   }
+
+  it("requests no photo for a card that only flies past, and keeps the photos of one that stayed", () => {
+    const { container } = render(
+      <AccommodationCardCarousel images={photos(3)} isNavekko={false} brand={null} brandImage={null} />,
+    );
+    const sources = () => [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(sources()).toEqual([]);
+    holdInSight(container, true, CAROUSEL_PHOTO_DWELL_MS - 1);
+    holdInSight(container, false, 1_000);
+    expect(sources()).toEqual([]);
+    expect(container.querySelector("figure > div")?.classList.contains(shimmer.sweep as string)).toBe(true);
+
+    holdInSight(container, true, CAROUSEL_PHOTO_DWELL_MS);
+    expect(sources()).toEqual(["https://cdn.test/0.jpg", "https://cdn.test/1.jpg"]);
+    holdInSight(container, false, 1_000);
+    expect(sources()).toEqual(["https://cdn.test/0.jpg", "https://cdn.test/1.jpg"]);
+  });
 
   it("offers only the first 10 of 12 photos on 7 dots, the first one lit", () => {
     renderCarousel(photos(12));

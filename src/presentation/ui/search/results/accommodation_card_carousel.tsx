@@ -1,11 +1,17 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AppImage } from "@/presentation/ui/widgets/app_image";
 import shimmer from "@/presentation/ui/widgets/shimmer_sweep.module.css";
 import { usePhotoCarousel } from "@/presentation/ui/widgets/use_photo_carousel";
+import { useSeenOnce } from "@/presentation/ui/widgets/use_seen_once";
 import styles from "./accommodation_card_carousel.module.css";
 
 export const CAROUSEL_MAX_IMAGES = 10;
 export const CAROUSEL_MAX_DOTS = 7;
+/**
+ * How long a card stays in sight before its photos are fetched. Painting a photo is heavy, and a
+ * fling would otherwise paint every card it passes; a card once shown keeps its photos.
+ */
+export const CAROUSEL_PHOTO_DWELL_MS = 120;
 
 /** The dots under the photos: none for fewer than two, else min(count, 7) with the index wrapped onto them. */
 export function carouselDots(
@@ -90,7 +96,15 @@ function CarouselPhoto({
   );
 }
 
-function Slides({ images, height }: { readonly images: readonly string[]; readonly height: number }) {
+function Slides({
+  images,
+  height,
+  settled,
+}: {
+  readonly images: readonly string[];
+  readonly height: number;
+  readonly settled: boolean;
+}) {
   const { viewport, pressHandlers, index, mounted } = usePhotoCarousel(images.length, {
     loop: true,
     startOnPress: true,
@@ -110,7 +124,7 @@ function Slides({ images, height }: { readonly images: readonly string[]; readon
               aria-label={`Фото ${slide + 1} из ${images.length}`}
               aria-hidden={slide !== index}
             >
-              {mounted.has(slide) ? (
+              {settled && mounted.has(slide) ? (
                 <CarouselPhoto src={image} height={height} inSight={slide === index} />
               ) : (
                 <div className={frameClass(true, slide === index)} />
@@ -143,15 +157,18 @@ export function AccommodationCardCarousel({
   const shown = images.slice(0, CAROUSEL_MAX_IMAGES);
   const badge = brandBadgeText(brand, isNavekko);
   const badgeImage = brandImage !== null && brandImage.trim() !== "" ? brandImage : null;
+  const carousel = useRef<HTMLElement>(null);
+  const settled = useSeenOnce(carousel, CAROUSEL_PHOTO_DWELL_MS);
   return (
     <section
+      ref={carousel}
       className={styles.carousel}
       style={{ height, borderRadius }}
       aria-roledescription="карусель"
       aria-label="Фотографии"
     >
       {shown.length > 0 ? (
-        <Slides images={shown} height={height} />
+        <Slides images={shown} height={height} settled={settled} />
       ) : (
         <div className={styles.slide}>
           <AppImage.rectangular height={height} borderRadius={borderRadius} />

@@ -1,14 +1,16 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRouterContext } from "@/presentation/routes/router_scope";
 import {
   AccommodationDetailsRoute,
   type AccommodationDetailsRouteArgs,
 } from "@/presentation/routes/search_routes";
+import { stubIntersectionObservers } from "@/testing/intersection_observers";
 import { RecordingRouter } from "@/testing/recording_router";
 import { address, anAccommodation, image, testParams } from "@/testing/results_test_data";
 import { stubLayoutObservers } from "@/testing/stub_layout_observers";
+import { CAROUSEL_PHOTO_DWELL_MS } from "./accommodation_card_carousel";
 import { resultFacts, SearchResultItem } from "./search_result_item";
 
 const NBSP = "\u00A0";
@@ -108,6 +110,8 @@ describe("SearchResultItem", () => {
   });
 
   it("opens the details with the card's hero tag and the biggest photos", () => {
+    vi.useFakeTimers();
+    const scroll = stubIntersectionObservers();
     const router = new RecordingRouter();
     const accommodation = anAccommodation({
       id: "rt_77",
@@ -141,9 +145,14 @@ describe("SearchResultItem", () => {
     expect(card.querySelector("[data-hero-tag]")?.getAttribute("data-hero-tag")).toBe(first.tag);
     // The tag is made once per card.
     expect(pushedArgs(router, 1).tag).toBe(first.tag);
-    // The card itself shows the previews: the first photo and the next one are mounted.
+    // The card itself shows the previews once it has stayed in sight: the first photo and the next.
+    act(() => {
+      scroll.scroll(card.querySelector("section") as HTMLElement, true);
+      vi.advanceTimersByTime(CAROUSEL_PHOTO_DWELL_MS);
+    });
     const shown = [...card.querySelectorAll("figure img")].map((img) => img.getAttribute("src"));
     expect(shown).toEqual(["https://cdn.test/a_s.jpg", "https://cdn.test/b.jpg"]);
+    vi.useRealTimers();
   });
 
   it("gives every card a tag of its own", () => {

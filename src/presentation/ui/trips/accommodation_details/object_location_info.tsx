@@ -1,38 +1,11 @@
-import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import type { Address } from "@/domain/search/accommodation/address";
 import { hasMapPoint } from "@/domain/search/accommodation/address_point";
 import { usePush } from "@/presentation/routes/router_scope";
 import { LocationRoute } from "@/presentation/routes/search_routes";
 import { AppDivider } from "@/presentation/ui/widgets/app_divider";
+import { useSeenOnce } from "@/presentation/ui/widgets/use_seen_once";
 import styles from "./details_rule_blocks.module.css";
-
-/**
- * True from the first time the element comes into sight, and from then on: the map is made only
- * when the block is first scrolled to (the map engine is fetched then), and it is kept after that
- * instead of being made again each time the block comes back.
- */
-function useSeenOnce(element: RefObject<HTMLElement | null>): boolean {
-  const [seen, setSeen] = useState(false);
-  useEffect(() => {
-    const target = element.current;
-    if (seen || !target) {
-      return;
-    }
-    if (typeof IntersectionObserver === "undefined") {
-      setSeen(true);
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        observer.disconnect();
-        setSeen(true);
-      }
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element, seen]);
-  return seen;
-}
 
 export type ObjectLocationInfoProps = {
   /** The small map, shown in the box only for an address that has a point. */
@@ -60,6 +33,7 @@ export function ObjectLocationInfo({ map, address }: ObjectLocationInfoProps) {
 function MapBox({ map, address }: ObjectLocationInfoProps) {
   const push = usePush();
   const box = useRef<HTMLDivElement>(null);
+  // The map (and its engine) is made when the block is first scrolled to, then kept.
   const seen = useSeenOnce(box);
   const hintId = useId();
   return (

@@ -16,15 +16,12 @@ const PRELOADED_FONTS = ["inter-cyrillic-600-normal.woff2", "inter-cyrillic-500-
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
 
 /**
- * The lazily imported modules the first view waits for: the pages it draws, in the browser the
- * preferences plugin's web version, which the first start-up step imports, and the main API's
- * HTTP client (with the HTTP library), which the analytics step and the home's first search
- * load. Their chunks (and the chunks' stylesheets) load beside the entry instead of one after
- * the other behind it.
+ * The lazily imported modules the first view waits for (its two pages are in the entry): in the
+ * browser the preferences plugin's web version, which the first start-up step imports, and the
+ * main API's HTTP client (with the HTTP library), which the first requests load. Their chunks
+ * (and the chunks' stylesheets) load beside the entry instead of one after the other behind it.
  */
 const FIRST_VIEW_MODULES = [
-  "src/presentation/ui/landing/landing_screen.tsx",
-  "src/presentation/ui/search/search_screen.tsx",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
   "src/infrastructure/api/main_api_http.ts",
 ];
@@ -75,7 +72,7 @@ function preloadFirstView({ fonts, modules, apiOrigin }: FirstView): Plugin {
         const chunks = outputs.filter((output) => output.type === "chunk");
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const loaded = new Set<string>([entry?.fileName ?? "", ...(entry?.imports ?? [])]);
+        const loaded = new Set<string>([entry?.fileName ?? ""]);
         const wanted: string[] = [];
         const add = (file: string) => {
           if (loaded.has(file)) return;
@@ -83,6 +80,8 @@ function preloadFirstView({ fonts, modules, apiOrigin }: FirstView): Plugin {
           wanted.push(file);
           for (const next of byFile.get(file)?.imports ?? []) add(next);
         };
+        // The bundler's own preloading is off, so the entry's static imports are listed here too.
+        for (const file of entry?.imports ?? []) add(file);
         for (const module of modules) {
           const chunk = chunks.find((candidate) =>
             candidate.facadeModuleId?.replaceAll("\\", "/").endsWith(module),
@@ -200,6 +199,10 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // No preload lists inside the code: every lazy import would carry the names of the chunks
+      // it pulls in, some 6 KiB of the entry. The first view's chunks are preloaded from the page
+      // (above), and later pages are fetched ahead when the main thread is idle.
+      modulePreload: false,
       // Fonts stay files: inlined into the stylesheet they would block the first paint. The
       // payment certificates stay files too: the page may not fetch a data: address.
       assetsInlineLimit: (filePath) => (/\.(woff2|crt)$/.test(filePath) ? false : undefined),

@@ -1,7 +1,10 @@
-// The page of every route, each a lazy chunk. Only the router's wiring reads this file: screens
-// build route objects from the face declarations and never reach the pages from here, so no
-// page imports its way back to the others.
+// The page of every route, each a lazy chunk but the first view's two (the tab shell and the
+// search tab), which come with the entry rather than as a score of small files after it. Only the
+// router's wiring reads this file: screens build route objects from the face declarations and
+// never reach the pages from here, so no page imports its way back to the others.
 
+import { LandingScreen } from "@/presentation/ui/landing/landing_screen";
+import { SearchScreen } from "@/presentation/ui/search/search_screen";
 import * as bookingRoutes from "./booking_routes";
 import * as cleaningRoutes from "./cleaning_routes";
 import * as guestRoutes from "./guest_routes";
@@ -29,10 +32,10 @@ export const appPages: RoutePageTable<typeof declaredRoutes> = {
     import("@/presentation/ui/auth/messenger_login_buttons").then((m) => m.MessengerWaitPage),
   AppDialogRoute: () => import("@/presentation/ui/widgets/app_dialog").then((m) => m.AppDialogPage),
   LoadingRoute: () => import("@/presentation/ui/widgets/loading_dialog").then((m) => m.LoadingDialogPage),
-  SearchRoute: () => import("@/presentation/ui/search/search_screen").then((m) => m.SearchScreen),
+  SearchRoute: () => Promise.resolve(SearchScreen),
   TripsRoute: () => import("@/presentation/ui/trips/trips/trips_screen").then((m) => m.TripsScreen),
   ProfileRoute: () => import("@/presentation/ui/profile/profile_screen").then((m) => m.ProfileScreen),
-  LandingRoute: () => import("@/presentation/ui/landing/landing_screen").then((m) => m.LandingScreen),
+  LandingRoute: () => Promise.resolve(LandingScreen),
   // search
   SearchSheetRoute: () => import("@/presentation/ui/search/search_sheet").then((m) => m.SearchSheetPage),
   SortSheetRoute: () => import("@/presentation/ui/search/results/sort_sheet").then((m) => m.SortSheetPage),

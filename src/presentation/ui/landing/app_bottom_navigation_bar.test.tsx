@@ -17,8 +17,13 @@ function renderBar(currentIndex: number, onTap = vi.fn()) {
       <AppBottomNavigationBar onTap={onTap} currentIndex={currentIndex} />
     </RootHoldersProvider>,
   );
+  // The icon an item shows: of its two, the one its selection leaves visible.
   const icons = () =>
-    screen.getAllByRole("button").map((button) => button.querySelector("img")?.getAttribute("src"));
+    screen.getAllByRole("button").map((button) => {
+      const box = button.querySelector("[data-icon]")?.parentElement;
+      const shown = box?.getAttribute("data-selected") === "true" ? "active" : "inactive";
+      return box?.querySelector(`[data-icon="${shown}"]`)?.getAttribute("src");
+    });
   return { navigation, onTap, view, icons };
 }
 

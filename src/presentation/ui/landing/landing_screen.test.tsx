@@ -487,16 +487,30 @@ describe("LandingScreen", () => {
       expect(tab("SearchRoute")).toBeNull();
     });
 
-    it("bounces the tapped item", async () => {
-      const animate = vi.fn(() => ({ cancel: () => {} }));
+    it("bounces the tapped item and fades the colours of the two labels that change", async () => {
+      const animate = vi.fn((_keyframes: unknown, _timing: unknown) => ({ cancel: () => {} }));
       Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
       try {
         await mount();
         await nextFrame();
         const button = bar().getByRole("button", { name: "Профиль" });
         act(() => fireEvent.click(button));
-        expect(animate).toHaveBeenCalledTimes(1);
-        expect(button.contains(animate.mock.contexts[0] as Node)).toBe(true);
+        await settleFrame();
+        const calls = animate.mock.calls.map(([keyframes, timing], index) => ({
+          element: animate.mock.contexts[index] as HTMLElement,
+          keyframes,
+          timing,
+        }));
+        const bounces = calls.filter((call) => Array.isArray(call.keyframes));
+        expect(bounces).toHaveLength(1);
+        expect(button.contains(bounces[0]?.element ?? null)).toBe(true);
+        const fades = calls
+          .filter((call) => !Array.isArray(call.keyframes))
+          .map((call) => [call.element.textContent, call.keyframes, call.timing]);
+        expect(fades).toEqual([
+          ["Поиск", { color: ["#1F2B47", "#7A869F"] }, { duration: 200, easing: "linear" }],
+          ["Профиль", { color: ["#7A869F", "#1F2B47"] }, { duration: 200, easing: "linear" }],
+        ]);
       } finally {
         Reflect.deleteProperty(HTMLElement.prototype, "animate");
       }

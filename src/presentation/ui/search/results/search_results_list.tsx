@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { russianPlural } from "@/domain/core/russian_plural";
 import type { Accommodation } from "@/domain/search/accommodation/accommodation";
 import type { SearchParams } from "@/domain/search/search_params/search_params";
@@ -86,6 +86,40 @@ export function rowHeight(
   return instance.measurementsCache[index]?.size ?? ESTIMATED_CARD_HEIGHT;
 }
 
+/** How many cards a frame adds to the rows in range once the list has been drawn. */
+export const CARDS_BUILT_PER_FRAME = 2;
+
+/** A row of the virtual range: its index and its place in the list. */
+type RangeRow = { readonly index: number; readonly start: number; readonly end: number };
+
+/**
+ * Which rows of the range are drawn as cards: on the list's first drawing all of them; after
+ * that the ones already drawn and at most `perFrame` more, the nearest to the screen first, so a
+ * fling mounts a card or two a frame rather than every card it jumped to in one long frame. The
+ * rest are blanks of their height until a later frame. Answers `built` itself when nothing changes.
+ */
+export function cardsToBuild(
+  range: readonly RangeRow[],
+  built: ReadonlySet<number> | null,
+  screen: { readonly top: number; readonly bottom: number },
+  perFrame: number,
+): ReadonlySet<number> {
+  if (built === null) {
+    return new Set(range.map((row) => row.index));
+  }
+  const kept = range.filter((row) => built.has(row.index)).map((row) => row.index);
+  const distance = (row: RangeRow) => Math.max(0, screen.top - row.end, row.start - screen.bottom);
+  const added = range
+    .filter((row) => !built.has(row.index))
+    .sort((a, b) => distance(a) - distance(b))
+    .slice(0, perFrame)
+    .map((row) => row.index);
+  if (added.length === 0 && kept.length === built.size) {
+    return built;
+  }
+  return new Set([...kept, ...added]);
+}
+
 function VirtualRows({
   accommodations,
   params,
@@ -107,21 +141,41 @@ function VirtualRows({
   });
   const rows = virtualizer.getVirtualItems();
   const margin = virtualizer.options.scrollMargin;
+  const [built, setBuilt] = useState<ReadonlySet<number> | null>(null);
+  const offset = virtualizer.scrollOffset ?? 0;
+  const cards = cardsToBuild(
+    rows,
+    built,
+    { top: offset, bottom: offset + (virtualizer.scrollRect?.height ?? 0) },
+    CARDS_BUILT_PER_FRAME,
+  );
+  // The cards left as blanks come in the frames after this one.
+  useEffect(() => {
+    if (cards === built) return;
+    const frame = requestAnimationFrame(() => setBuilt(cards));
+    return () => cancelAnimationFrame(frame);
+  }, [cards, built]);
   return (
     <div className={styles.virtualBox} style={{ height: virtualizer.getTotalSize() }}>
       {rows.map((row) => {
         const accommodation = accommodations[row.index];
-        return accommodation ? (
+        if (!accommodation) return null;
+        const card = cards.has(row.index);
+        return (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             className={row.index > 0 ? `${styles.virtualRow} ${styles.separated}` : styles.virtualRow}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
+            style={{
+              transform: `translateY(${row.start - margin}px)`,
+              height: card ? undefined : row.size,
+            }}
+            aria-hidden={card ? undefined : true}
           >
-            <SearchResultItem params={params} accommodation={accommodation} />
+            {card ? <SearchResultItem params={params} accommodation={accommodation} /> : null}
           </div>
-        ) : null;
+        );
       })}
     </div>
   );

@@ -35,13 +35,43 @@ const faces: readonly Face[] = [...fontsCss.matchAll(/@font-face\s*\{([^}]*)\}/g
   unicodeRange: descriptor(rule, "unicode-range"),
 }));
 
-/** "@fontsource/inter/files/inter-cyrillic-400-normal.woff2" → its package, subset and weight. */
+/**
+ * "@fontsource/inter/files/inter-cyrillic-400-normal.woff2" → its package, subset and weight, and
+ * the file; the same for the app's own cuts ("../../assets/fonts/inter-punctuation-400-normal.woff2").
+ */
 function fileOf(face: Face) {
-  const match =
-    /^url\("@fontsource\/([\w-]+)\/files\/\1-([\w-]+)-(\d{3})-normal\.woff2"\) format\("woff2"\)$/.exec(
+  const packaged =
+    /^url\("@fontsource\/([\w-]+)\/files\/(\1-([\w-]+)-(\d{3})-normal\.woff2)"\) format\("woff2"\)$/.exec(
       face.src,
     );
-  return match ? { pkg: match[1] ?? "", subset: match[2] ?? "", weight: Number(match[3]) } : null;
+  if (packaged) {
+    const [, pkg = "", name = "", subset = "", weight] = packaged;
+    return {
+      pkg,
+      subset,
+      weight: Number(weight),
+      file: new URL(`@fontsource/${pkg}/files/${name}`, packages),
+    };
+  }
+  const own =
+    /^url\("(\.\.\/\.\.\/assets\/fonts\/(inter)-(punctuation)-(\d{3})-normal\.woff2)"\) format\("woff2"\)$/.exec(
+      face.src,
+    );
+  if (own) {
+    const [, path = "", pkg = "", subset = "", weight] = own;
+    return { pkg, subset, weight: Number(weight), file: new URL(path, import.meta.url) };
+  }
+  return null;
+}
+
+/** "U+0020-0040,U+00D7" → its code points. */
+function rangePoints(range: string): Set<number> {
+  const points = new Set<number>();
+  for (const part of range.split(",")) {
+    const [from = "", to = from] = part.trim().replace(/^U\+/, "").split("-");
+    for (let u = Number.parseInt(from, 16); u <= Number.parseInt(to, 16); u += 1) points.add(u);
+  }
+  return points;
 }
 
 function subsetsOf(family: string, weight: number): string[] {
@@ -130,8 +160,8 @@ const openSansWeights = new Set([
 ]);
 
 describe("bundled fonts", () => {
-  it.each([...interWeights])("Inter %i has a Cyrillic and a Latin face", (weight) => {
-    expect(subsetsOf("Inter", weight)).toEqual(["cyrillic", "latin"]);
+  it.each([...interWeights])("Inter %i has a Cyrillic, a Latin and a punctuation face", (weight) => {
+    expect(subsetsOf("Inter", weight)).toEqual(["cyrillic", "latin", "punctuation"]);
   });
 
   it.each([...openSansWeights])("Open Sans %i has a Cyrillic and a Latin face", (weight) => {
@@ -147,25 +177,20 @@ describe("bundled fonts", () => {
 
   it.each(
     faces.map((face) => [`${face.family} ${face.weight} ${fileOf(face)?.subset ?? face.src}`, face] as const),
-  )("%s is a swapped upright woff2 face of an existing package file", (_, face) => {
+  )("%s is a swapped upright woff2 face of an existing file", (_, face) => {
     const file = fileOf(face);
     expect(file, face.src).not.toBeNull();
     expect(face.style).toBe("normal");
     expect(face.display).toBe("swap");
     expect(file?.weight).toBe(face.weight);
-    expect(
-      existsSync(
-        new URL(
-          `@fontsource/${file?.pkg}/files/${file?.pkg}-${file?.subset}-${file?.weight}-normal.woff2`,
-          packages,
-        ),
-      ),
-    ).toBe(true);
+    expect(file && existsSync(file.file)).toBe(true);
   });
 
   // A face with the wrong range draws characters it has no glyphs for, or leaves some to the fallback.
   it("gives each Cyrillic and Latin face its package's range, the Cyrillic one with the spaces", () => {
-    for (const face of faces.filter((f) => f.unicodeRange !== RUBLE_SIGN)) {
+    for (const face of faces.filter(
+      (f) => f.unicodeRange !== RUBLE_SIGN && fileOf(f)?.subset !== "punctuation",
+    )) {
       const file = fileOf(face);
       expect(["cyrillic", "latin"]).toContain(file?.subset);
       const own = packageRange(file?.pkg ?? "", file?.subset ?? "", face.weight);
@@ -190,6 +215,31 @@ describe("bundled fonts", () => {
         new URL(`@fontsource/${file?.pkg}/files/${file?.pkg}-cyrillic-${face.weight}-normal.woff2`, packages),
       );
       expect(points.has(0x20) && points.has(0xa0) && points.has(0x416), face.src).toBe(true);
+    }
+  });
+
+  // Declared between the two, the punctuation face is asked before the Latin one and after the
+  // Cyrillic one; a range wider than its file would leave characters to the fallback font.
+  it("draws Inter's punctuation and digits from its small file, asked before the Latin face", () => {
+    const punctuation = faces.filter((face) => fileOf(face)?.subset === "punctuation");
+    expect(new Set(punctuation.map((face) => face.weight))).toEqual(interWeights);
+    for (const face of punctuation) {
+      const index = (subset: string) =>
+        faces.findIndex(
+          (other) =>
+            other.family === face.family && other.weight === face.weight && fileOf(other)?.subset === subset,
+        );
+      expect(faces.indexOf(face), face.src).toBeGreaterThan(index("latin"));
+      expect(faces.indexOf(face), face.src).toBeLessThan(index("cyrillic"));
+      const file = fileOf(face)?.file;
+      expect(file && [...codePointsOf(file)].sort((a, b) => a - b)).toEqual(
+        [...rangePoints(face.unicodeRange)].sort((a, b) => a - b),
+      );
+      for (const mark of ",.-?«»0123456789") {
+        expect(rangePoints(face.unicodeRange).has(mark.codePointAt(0) ?? 0), `${face.src} ${mark}`).toBe(
+          true,
+        );
+      }
     }
   });
 

@@ -18,7 +18,7 @@ const WEIGHTS = [400, 500, 600, 700, 800];
  * primes, the angle quotes and the minus sign: the ones Inter's Latin file draws (it has no soft
  * hyphen, no U+2010–2012 hyphens and no per-mille sign; those stay with the Latin face).
  */
-export const PUNCTUATION_RANGES = [
+const PUNCTUATION_RANGES = [
   [0x20, 0x40],
   [0x5b, 0x60],
   [0x7b, 0x7e],

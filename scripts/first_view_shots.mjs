@@ -47,7 +47,7 @@ const PARTS = [
   ]),
   ...[0, 1, 2].map((i) => [
     `tab ${i + 1} label`,
-    `nav[aria-label="Разделы"] button:nth-child(${i + 1}) span > span`,
+    `nav[aria-label="Разделы"] button:nth-child(${i + 1}) span > span:last-child`,
     `[data-first-view] .fv-tab:nth-child(${i + 1}) .fv-label`,
   ]),
 ];

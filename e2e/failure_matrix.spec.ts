@@ -3,7 +3,7 @@ import { adminApiBase, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, cleaningApiBase, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostBookingsHandler } from "./fixtures/host_bookings";
-import { fakeMainApi } from "./fixtures/main_api";
+import { fakeMainApi, openAnonymously } from "./fixtures/main_api";
 
 // Each face meets the four ways a load goes wrong on a phone — the server fails, a proxy answers
 // with its own page, the answer cannot be read, the network is gone — and says so with
@@ -97,9 +97,7 @@ async function walkFailures(
 test("host console: the bookings load failed every way shows the error and «Повторить», then the board", async ({
   page,
 }) => {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
     "POST mobile/auth/qr/redeem": hostSessionAnswer("s-f", "r-f"),

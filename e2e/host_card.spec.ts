@@ -3,7 +3,7 @@ import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { guestWebOrigin } from "./fixtures/guest_api";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
-import { fakeMainApi } from "./fixtures/main_api";
+import { openAnonymously } from "./fixtures/main_api";
 import { auditStaffScreen } from "./fixtures/screen_audits";
 
 const shot = (name: string, outputPath: (name: string) => string) =>
@@ -56,9 +56,7 @@ function cardBody(statusLabel: string) {
 }
 
 async function openConsole(page: Page) {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },
@@ -152,9 +150,7 @@ test("host home, hand-off, booking card and its action, session renewal", async 
 });
 
 test("demo mode: the strip, three menu entries, no admin request, and out again", async ({ page }) => {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditStaffScreen(page, "Разделы (2)");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },

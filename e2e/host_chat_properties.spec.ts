@@ -4,7 +4,7 @@ import { expect, test } from "./fixtures/app_test";
 import { guestWebOrigin } from "./fixtures/guest_api";
 import { usedHeapMb } from "./fixtures/heap";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
-import { fakeMainApi } from "./fixtures/main_api";
+import { openAnonymously } from "./fixtures/main_api";
 import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
@@ -41,9 +41,7 @@ const guestMessage = (id: number, message: string, createdAt: string) => ({
 
 async function openConsole(page: Page) {
   await page.clock.install();
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },

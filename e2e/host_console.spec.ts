@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { type FakeAdminApi, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { hostBookingsHandler } from "./fixtures/host_bookings";
-import { buildVersion, fakeMainApi } from "./fixtures/main_api";
+import { buildVersion, openAnonymously } from "./fixtures/main_api";
 import { auditStaffScreen } from "./fixtures/screen_audits";
 
 // The profile tab's host entry is not on screen yet, so the console is opened the other way the
@@ -12,9 +12,7 @@ const shot = (name: string, outputPath: (name: string) => string) =>
   process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : outputPath(name);
 
 async function openTabs(page: Page): Promise<void> {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditStaffScreen(page, "Разделы");
 }
 

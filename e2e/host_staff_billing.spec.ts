@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { guestWebOrigin } from "./fixtures/guest_api";
-import { fakeMainApi } from "./fixtures/main_api";
+import { openAnonymously } from "./fixtures/main_api";
 import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
@@ -28,9 +28,7 @@ const oleg = { id: 2, username: "oleg", roleLabel: "Менеджер", scopeLabe
 const anna = { id: 7, username: "anna", roleLabel: "Менеджер", scopeLabel: "весь кабинет" };
 
 async function openConsole(page: Page) {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditStaffScreen(page, "Разделы");
   const admin = await fakeAdminApi(page, {
     "GET mobile/config": { body: {} },

@@ -4,7 +4,7 @@ import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
 import { openHostCleaningTab } from "./fixtures/host_cleaning";
-import { fakeMainApi } from "./fixtures/main_api";
+import { fakeMainApi, openAnonymously } from "./fixtures/main_api";
 import { auditPhoneAndWide } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
@@ -121,9 +121,7 @@ test("host's calendar month: a maid assigned and removed, a reorder, the planner
 }, testInfo) => {
   test.setTimeout(60_000);
   await page.clock.setFixedTime(new Date("2026-11-17T09:00:00Z"));
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditPhoneAndWide(page, "Разделы");
   await fakeAdminApi(page, {
     "GET mobile/config": { body: { features: { ordanaEnabled: true } } },

@@ -11,7 +11,7 @@ import {
 import { fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostBookingAt, hostStages } from "./fixtures/host_bookings";
 import type { FakeAnswer } from "./fixtures/main_api";
-import { fakeMainApi } from "./fixtures/main_api";
+import { fakeMainApi, openAnonymously } from "./fixtures/main_api";
 import { shot } from "./fixtures/shots";
 import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
@@ -108,9 +108,7 @@ test.describe("the traveller", () => {
 test("the host: a booking action whose session cannot be renewed lands on the sign-in, with the card and its sheet closed", async ({
   page,
 }) => {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   const booking = hostBookingAt(0);
   const bookingId = String(booking.bookingId);
   const payPath = `mobile/bookings/${bookingId}/payment`;

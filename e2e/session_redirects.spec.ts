@@ -3,7 +3,7 @@ import { adminApiBase, fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_
 import { expect, test } from "./fixtures/app_test";
 import { cleaningApiBase, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { fakeGuestApi, guestFixture, guestWebOrigin, handoffClaimAnswer } from "./fixtures/guest_api";
-import { fakeMainApi } from "./fixtures/main_api";
+import { fakeMainApi, openAnonymously } from "./fixtures/main_api";
 import { maidSignInRoutes, signInAsStaff } from "./fixtures/staff_sign_in";
 
 // The built app's own roads, with one request that carries a session answered by a redirect to
@@ -92,9 +92,7 @@ test("the harness sees a redirect that a page follows with a session header", as
 for (const code of codes) {
   test(`admin API: a ${code} of the bookings keeps the host session home`, async ({ page }) => {
     const other = await fakeOtherOrigin(page);
-    await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-    await page.goto("/");
-    await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+    await openAnonymously(page);
     await fakeAdminApi(page, {
       "GET mobile/config": { body: {} },
       "POST mobile/auth/qr/redeem": hostSessionAnswer("s-1", "r-1"),

@@ -3,7 +3,7 @@ import { fakeAdminApi, hostSessionAnswer } from "./fixtures/admin_api";
 import { expect, test } from "./fixtures/app_test";
 import { cleaningAnswer, fakeCleaningApi } from "./fixtures/cleaning_api";
 import { hostStages } from "./fixtures/host_bookings";
-import { fakeMainApi } from "./fixtures/main_api";
+import { fakeMainApi, openAnonymously } from "./fixtures/main_api";
 import { auditStaffScreen } from "./fixtures/screen_audits";
 import { shot } from "./fixtures/shots";
 
@@ -15,9 +15,7 @@ const snack = (page: Page) => page.getByRole("status");
 test("host console's cleaning tab: no right to manage, then checked again into the management home", async ({
   page,
 }, testInfo) => {
-  await fakeMainApi(page, { "POST auth/skip": { body: { token: "anonymous-e2e-token" } } });
-  await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Разделы" })).toBeVisible();
+  await openAnonymously(page);
   await auditStaffScreen(page, "Разделы");
   let answerBridge: () => void = () => {};
   const bridgeHeld = new Promise<void>((resolve) => {
